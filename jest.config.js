@@ -1,0 +1,25 @@
+// Two projects: the app under jest-expo, and the local service under plain Node.
+const axiosNode = require.resolve('axios/dist/node/axios.cjs');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: {
+        // The browser build of axios sends nothing under jest-expo; the Node build does real HTTP.
+        '^axios$': axiosNode,
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|react-native-modal|react-native-animatable|react-native-tab-view|react-native-pager-view|react-native-modal-datetime-picker))',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+  ],
+};

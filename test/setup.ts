@@ -1,0 +1,37 @@
+// Stand-ins for the phone's native modules; everything else in tests is real.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+
+// The keychain: an in-memory map with the same contract (one entry per key, absent reads as null).
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  const check = (key: string) => {
+    if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key provided to SecureStore.');
+  };
+  return {
+    __entries: entries,
+    getItemAsync: jest.fn(async (key: string) => {
+      check(key);
+      return entries.has(key) ? entries.get(key) : null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      check(key);
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      check(key);
+      entries.delete(key);
+    }),
+  };
+});
+
+// The real SDK starts a timer at import that keeps Jest alive; tests install their own transport.
+jest.mock('@sentry/react-native', () => require('./sentryStub'));
