@@ -1,0 +1,82 @@
+import { failedResponse, objectOf, refusalOf, road, type Refusal } from './road';
+import { login, logout } from '../session/session';
+import { logWarning } from '../utils/log';
+
+/** The signed-in user as the sign-in answer returns it; stored whole. */
+export interface User {
+  access_token: string;
+  id?: number | string;
+  email?: string;
+  [field: string]: unknown;
+}
+
+export type SigninOutcome =
+  | { status: 'signed_in'; user: User }
+  | { status: 'no_token' }
+  | { status: Refusal };
+
+export default class Auth {
+  /** Signs in and stores the user; tells refused credentials from a service out of reach. */
+  static async attemptSignin(email: string, password: string): Promise<SigninOutcome> {
+    return road<SigninOutcome>({
+      needs: {},
+      send: (client) => client.post('auth/signin', { user: { email, password } }),
+      take: async (response) => {
+        const object = objectOf(response);
+        if (object === undefined) return { status: 'refused' };
+        const user = await login(object);
+        return user ? { status: 'signed_in', user } : { status: 'no_token' };
+      },
+      empty: { status: 'refused' },
+      fallback: { status: 'refused' },
+      onFailure: (error) => {
+        // The request carries the password: only the message and the answer body are logged.
+        logWarning('sign in failed: ', error);
+        const body = failedResponse(error)?.data;
+        if (body !== undefined) logWarning(`sign in answer: ${JSON.stringify(body)}`);
+        return { status: refusalOf(error) };
+      },
+    });
+  }
+
+  /** The stored user record, null when the answer had no usable token, false on failure. */
+  static async signin(email: string, password: string): Promise<User | null | false> {
+    const outcome = await Auth.attemptSignin(email, password);
+    if (outcome.status === 'signed_in') return outcome.user;
+    return outcome.status === 'no_token' ? null : false;
+  }
+
+  /** The sign-out request, then always the removal of the local session. */
+  static async signout(): Promise<void> {
+    await road<void>({
+      needs: {},
+      send: (client) => client.delete('auth/signout'),
+      take: () => undefined,
+      empty: undefined,
+      fallback: undefined,
+    });
+    try {
+      await logout();
+    } catch (error) {
+      logWarning('could not remove the local session: ', error);
+    }
+  }
+
+  static async forgotEmail(mobilePhone: string): Promise<unknown> {
+    return road<unknown>({
+      needs: {},
+      send: (client) => client.post('auth/forgot_email', { user: { mobile_phone: mobilePhone } }),
+      empty: undefined,
+      fallback: false,
+    });
+  }
+
+  static async forgotPassword(email: string): Promise<unknown> {
+    return road<unknown>({
+      needs: {},
+      send: (client) => client.post('auth/forgot', { user: { email } }),
+      empty: undefined,
+      fallback: false,
+    });
+  }
+}

@@ -1,0 +1,147 @@
+import type { AxiosResponse } from 'axios';
+
+import type { Question } from './AttendanceSheets';
+import { countedPage, totalOf, type CountedPage } from './countedPage';
+import { readTableRows, type TableRow } from './csvTable';
+import { objectOf, road } from './road';
+import { isObject } from '../session/json';
+import { logLine } from '../utils/log';
+import { sendToSentry } from '../utils/sendToSentry';
+
+export type { TableRow };
+
+export type ReportView = 'report' | 'attendance' | 'messaging';
+
+export interface Report {
+  id: number;
+  name: string;
+  registrations_count?: number;
+  default_view?: string;
+  display_fields?: string[];
+  attendance?: boolean;
+  send_attendance_notification?: boolean;
+  tracking_fields?: Question[];
+  accesses_count?: number;
+  active_accesses_count?: number;
+  /** Only on records made by `indexRecent`; never sent to the service. */
+  view?: ReportView | string;
+  [field: string]: unknown;
+}
+
+/** Keys are a machine key, "__" and a label, e.g. "full_name__Full Name". */
+export type Registration = Record<string, unknown>;
+
+export type SignedUrlMap = Record<string, string>;
+
+function rowsPage<T>(response: AxiosResponse): CountedPage<T> {
+  const object = objectOf(response);
+  if (!Array.isArray(object)) return [0];
+  return countedPage(object as T[], totalOf(response.headers));
+}
+
+export default class Reports {
+  static async index(): Promise<Report[]> {
+    return road<Report[]>({
+      needs: { organization: true },
+      send: (client, { organization }) =>
+        client.get(
+          `reports?organization_id=${organization.id}&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count&include[]=tracking_fields`,
+        ),
+      empty: [],
+      fallback: [],
+    });
+  }
+
+  static async indexAttendance(): Promise<Report[]> {
+    return road<Report[]>({
+      needs: { organization: true },
+      send: (client, { organization }) =>
+        client.get(
+          `reports?attendance_reports=true&organization_id=${organization.id}&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count`,
+        ),
+      empty: [],
+      fallback: [],
+    });
+  }
+
+  static async indexMessage(per: number, page: number): Promise<CountedPage<Report>> {
+    return road<CountedPage<Report>>({
+      needs: { organization: true },
+      send: (client, { organization }) =>
+        client.get(`reports?organization_id=${organization.id}&reports_allowed_for_emailing=true&per=${per}&page=${page}`),
+      take: (response) => {
+        const object = objectOf(response);
+        return Array.isArray(object) ? countedPage(object as Report[], totalOf(response.headers)) : [];
+      },
+      empty: [],
+      fallback: [],
+    });
+  }
+
+  static async resultsPage(reportId: number | string, page = 1): Promise<CountedPage<Registration>> {
+    return road<CountedPage<Registration>>({
+      needs: { organization: true },
+      send: (client, { organization }) => client.get(`reports/${reportId}/results?organization_id=${organization.id}&per=20&page=${page}`),
+      take: (response) => rowsPage<Registration>(response),
+      empty: [],
+      fallback: [0],
+    });
+  }
+
+  static async resultsTable(reportId: number | string, page = 1): Promise<CountedPage<TableRow>> {
+    return road<CountedPage<TableRow>>({
+      needs: { organization: true },
+      send: (client, { organization }) =>
+        client.get(`reports/${reportId}/csv_with_stats?organization_id=${organization.id}&per=20&page=${page}`, {
+          // The body is CSV; keep it as text.
+          responseType: 'text',
+          transformResponse: [(data: unknown) => data],
+        }),
+      take: (response) => Reports.prepareCsv(response),
+      empty: [],
+      fallback: [0],
+    });
+  }
+
+  /** One page of the table view from a `csv_with_stats` answer. */
+  static prepareCsv(response: Pick<AxiosResponse, 'data' | 'headers'> | null | undefined): CountedPage<TableRow> {
+    try {
+      const rows = readTableRows(response?.data);
+      return rows.length > 0 ? countedPage(rows, totalOf(response?.headers)) : [0];
+    } catch (error) {
+      void sendToSentry(error);
+      logLine('could not read the table results: ', error);
+      return response?.headers ? [totalOf(response.headers)] : [0];
+    }
+  }
+
+  /** A download address for one stored file, or nothing when the service signs none. */
+  static async attachment(fileName: string): Promise<string | undefined> {
+    return road<string | undefined>({
+      needs: {},
+      send: (client) => client.post('/urls/bulk_sign', { urls: [fileName] }),
+      take: (response) => {
+        const map: unknown = response.data;
+        if (!isObject(map)) return undefined;
+        const url = map[fileName];
+        return typeof url === 'string' && url !== '' ? url : undefined;
+      },
+      empty: undefined,
+      fallback: undefined,
+    });
+  }
+
+  /** Recent keys ("<id>_<view>", newest first) into copies of their reports carrying `view`. */
+  static indexRecent(keys: unknown, reports: readonly Report[] | null | undefined): Report[] {
+    if (!Array.isArray(keys) || keys.length === 0 || !Array.isArray(reports)) return [];
+    const byId = new Map<string, Report>();
+    for (const report of reports) byId.set(String(report.id), report);
+    const out: Report[] = [];
+    for (const key of keys) {
+      const [reportId, view] = String(key).split('_');
+      const report = byId.get(reportId);
+      if (report) out.push({ ...report, view });
+    }
+    return out;
+  }
+}

@@ -1,0 +1,108 @@
+import { computeAcl, DENY_ALL, type Acl } from './acl';
+import { failedResponse, objectOf, refusalOf, road, type Refusal } from './road';
+import { isObject } from '../session/json';
+import { logLine, logWarning } from '../utils/log';
+
+export interface Profile {
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  [field: string]: unknown;
+}
+
+/** The profile the service gave, or the empty record when there is none. */
+export type ProfileRecord = Profile | Record<string, never>;
+
+export type ProfileCheck = { status: 'ok'; profile: Profile } | { status: Refusal };
+
+export interface PasswordErrors {
+  errors: { current_password?: string[]; password?: string[]; password_confirmation?: string[]; base?: string[] };
+  [field: string]: unknown;
+}
+
+/** true when changed; the body when the service named what is wrong; false when the change did not happen. */
+export type PasswordChange = true | PasswordErrors | false;
+
+export interface NewUser {
+  email: string;
+  password: string;
+  [field: string]: unknown;
+}
+
+function withErrors(error: unknown): PasswordErrors | undefined {
+  const body: unknown = failedResponse(error)?.data;
+  return isObject(body) && body.errors !== undefined ? (body as PasswordErrors) : undefined;
+}
+
+export default class Users {
+  /** Tells a session the service refused from a service that could not be reached. */
+  static async checkProfile(): Promise<ProfileCheck> {
+    return road<ProfileCheck>({
+      needs: { user: true },
+      send: (client, { user }) => client.get(`users/${user.id}`),
+      take: (response) => {
+        const object = objectOf(response);
+        return isObject(object) ? { status: 'ok', profile: object as Profile } : { status: 'refused' };
+      },
+      empty: { status: 'refused' },
+      fallback: { status: 'refused' },
+      onFailure: (error) => ({ status: refusalOf(error) }),
+    });
+  }
+
+  static async profile(): Promise<ProfileRecord> {
+    const check = await Users.checkProfile();
+    return check.status === 'ok' ? check.profile : {};
+  }
+
+  static async acl(): Promise<Acl> {
+    return road<Acl>({
+      needs: { user: true, organization: true },
+      send: (client, { user, organization }) => client.get(`users/${user.id}?organization_id=${organization.id}`),
+      // The rules come from the organisation stored on the device, not a fresh copy.
+      take: (response, { user, organization }) => computeAcl(organization, user.id, objectOf(response)),
+      empty: {},
+      fallback: { ...DENY_ALL },
+    });
+  }
+
+  static async updatePassword(currentPassword: string, password: string, passwordConfirmation: string): Promise<PasswordChange> {
+    return road<PasswordChange>({
+      needs: { user: true },
+      send: (client, { user }) =>
+        client.patch(`users/${user.id}`, {
+          user: { current_password: currentPassword, password, password_confirmation: passwordConfirmation },
+        }),
+      take: () => true,
+      empty: false,
+      fallback: false,
+      onFailure: (error) => {
+        const body = withErrors(error);
+        if (body) {
+          logLine(`password change refused: ${JSON.stringify(body.errors)}`);
+          return body;
+        }
+        logLine('password change failed: ', error);
+        return false;
+      },
+    });
+  }
+
+  static async create(fields: NewUser): Promise<true | PasswordErrors | false> {
+    return road<true | PasswordErrors | false>({
+      needs: {},
+      send: (client) =>
+        client.post('users', {
+          user: { ...fields, email_confirmation: fields.email, password_confirmation: fields.password },
+        }),
+      take: () => true,
+      empty: false,
+      fallback: false,
+      onFailure: (error) => {
+        const response = failedResponse(error);
+        if (response) logWarning(`could not create the user: status ${response.status}`);
+        return withErrors(error) ?? false;
+      },
+    });
+  }
+}

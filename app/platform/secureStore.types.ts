@@ -1,0 +1,6 @@
+/** One independent entry per key; an absent entry reads as null. */
+export interface SecureStoreApi {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,0 +1,38 @@
+import type { Organization } from '../api/Organizations';
+import { logLine, logWarning } from '../utils/log';
+import { isObject } from './json';
+import { ORGANIZATION_KEY } from './keys';
+import { getSecuredItem, removeSecuredItem, setSecuredItem } from './secureItems';
+
+export async function currentOrganization(): Promise<Organization | null> {
+  try {
+    const text = await getSecuredItem(ORGANIZATION_KEY);
+    if (text === null) return null;
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? (parsed as Organization) : null;
+  } catch (error) {
+    logWarning('could not read the stored organization: ', error);
+    return null;
+  }
+}
+
+export async function updateCurrentOrganization(organization: unknown): Promise<Organization | null> {
+  if (!isObject(organization)) return null;
+  let text: string;
+  try {
+    text = JSON.stringify(organization);
+  } catch (error) {
+    logLine('could not save org due to error: ', error);
+    return null;
+  }
+  await setSecuredItem(ORGANIZATION_KEY, text);
+  return organization as Organization;
+}
+
+export async function clearCurrentOrganization(): Promise<void> {
+  try {
+    await removeSecuredItem(ORGANIZATION_KEY);
+  } catch (error) {
+    logWarning('could not clear the stored organization: ', error);
+  }
+}

@@ -1,0 +1,66 @@
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+
+export type DateInput = Date | string;
+
+/** Reads a service date text; a date without a time is midnight UTC, as the service means it. */
+export function toDate(value: DateInput): Date {
+  return value instanceof Date ? value : new Date(value);
+}
+
+function formatted(value: DateInput, pattern: string): string {
+  const date = toDate(value);
+  // An unreadable date shows as nothing rather than breaking the row that shows it.
+  return Number.isNaN(date.getTime()) ? '' : format(date, pattern);
+}
+
+/** Mar 07, 2021 */
+export function formatDate(value: DateInput): string {
+  return formatted(value, 'MMM dd, yyyy');
+}
+
+/** Mar 07 2021, 02:05PM */
+export function formatDateTime(value: DateInput): string {
+  return formatted(value, 'MMM dd yyyy, hh:mma');
+}
+
+/** 02:05PM */
+export function formatTime(value: DateInput): string {
+  return formatted(value, 'hh:mma');
+}
+
+/** Local wall-clock time with a literal "Z" (no conversion to UTC). */
+export function formatTimestamp(value: DateInput): string {
+  return formatted(value, "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'");
+}
+
+/** The instant in UTC, ISO 8601 with milliseconds. Throws on an unreadable date. */
+export function formatTimestampISO(value: DateInput): string {
+  return toDate(value).toISOString();
+}
+
+export function formatCurrency(amount: number | string): string {
+  const value = typeof amount === 'number' ? amount : parseFloat(amount);
+  return `$${value.toFixed(2)}`;
+}
+
+export function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
+
+/** A text without an offset is read as UTC. */
+function readUtc(text: string): Date {
+  const withTime = /T\d/.test(text);
+  return new Date(withTime && !HAS_OFFSET.test(text) ? `${text}Z` : text);
+}
+
+/** Mar 7, 2021 2:05 PM, in the given zone or the device's. */
+export function formatDateTimeWithLocale(value: Date | string, timeZone?: string): string {
+  const pattern = 'MMM d, yyyy h:mm a';
+  if (typeof value !== 'string') return Number.isNaN(value.getTime()) ? '' : format(value, pattern);
+  const instant = readUtc(value);
+  if (Number.isNaN(instant.getTime())) return '';
+  return format(new TZDate(instant.getTime(), timeZone ?? deviceTimeZone()), pattern);
+}
