@@ -1,0 +1,33 @@
+/** The app's one palette. Compare colours case-insensitively: the digits' letter case varies. */
+export const Colors = {
+  ALTO: '#E0E0E0',
+  ASTRONAUT: '#2C4A78',
+  BAY_OF_MANY: '#193C75',
+  BLACK_PEARL: '#05101A',
+  BLACK: '#000000',
+  CADET_BLUE: '#b1b9c1',
+  CATSKILL_WHITE: '#F5F7FA',
+  GRAY_CHATEAU: '#9ba3ab',
+  GUARDSMAN_RED: '#CC0000',
+  KASHMIR_BLUE: '#436295',
+  LIMA: '#6ABB1B',
+  LINK_WATER: '#d4e1f4',
+  MARINER: '#2967CC',
+  MYSTIC: '#E1E6EB',
+  PALE_SKY: '#364553',
+  PALE_SKY2: '#6c7a87',
+  PERSIAN_RED: '#BF3A2E',
+  SAN_MARINO: '#456CA9',
+  SPINDLE: '#C2D1EB',
+  WHITE: '#FFFFFF',
+  YOUR_PINK: '#fecbc3',
+  WARNING: '#f3c456',
+  ABSENT: '#e33825',
+  PRESENT: '#6cb72c',
+  TARDY: '#f7bd32',
+  EXCUSED: '#697782',
+  STEEL_GRAY: '#191924',
+  TRANSPARENT: '#ffffff00',
+} as const;
+
+export type ColorName = keyof typeof Colors;
