@@ -65,13 +65,14 @@ describe('GetIcon', () => {
     expect(fonts[entry.kind].glyphMap).toHaveProperty([glyph]);
   });
 
-  it.each([
+  type Args = [color?: Parameters<typeof GetIcon>[1], size?: Parameters<typeof GetIcon>[2]];
+  it.each<[string, Args, string, number]>([
     ['name only', [], Colors.PALE_SKY, 16],
     ['size without colour', [undefined, 30], Colors.PALE_SKY, 30],
     ['null colour and size', [null, null], Colors.PALE_SKY, 16],
     ['colour without size', [Colors.MARINER], Colors.MARINER, 16],
     ['colour and size', [Colors.WHITE, 32], Colors.WHITE, 32],
-  ] as const)('%s', (_case, args, color, size) => {
+  ])('%s', (_case, args, color, size) => {
     expect(drawn(GetIcon('mail', ...args)!, 'ionicon')).toMatchObject({ color, size });
   });
 
