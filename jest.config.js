@@ -1,4 +1,7 @@
 // Two projects: the app under jest-expo, and the local service under plain Node.
+// Date rules are checked in one fixed zone, behind UTC, whatever the machine says.
+process.env.TZ = 'America/New_York';
+
 const axiosNode = require.resolve('axios/dist/node/axios.cjs');
 
 module.exports = {

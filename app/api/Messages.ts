@@ -1,5 +1,5 @@
 import type { Registration } from './Reports';
-import { objectOf, road } from './road';
+import { listOf, objectOf, road } from './road';
 
 export type { Registration };
 
@@ -38,6 +38,7 @@ export default class Messages {
     return road<Registration[]>({
       needs: { organization: true },
       send: (client, { organization }) => client.get(`reports/${reportId}/results?organization_id=${organization.id}&per=${per}&page=${page}`),
+      take: (response) => listOf<Registration>(response),
       empty: [],
       fallback: [],
     });
@@ -48,6 +49,7 @@ export default class Messages {
       needs: { organization: true },
       send: (client, { organization }) =>
         client.get(`email_lists?organization_id=${organization.id}&page=${page}&per=${per}&report_id=${reportId}`),
+      take: (response) => listOf<EmailList>(response),
       empty: [],
       fallback: [],
     });

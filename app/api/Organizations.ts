@@ -1,4 +1,4 @@
-import { road } from './road';
+import { listOf, road } from './road';
 
 export type Feature = 'mobile_app' | 'attendance' | 'viewer_bulk_email' | string;
 
@@ -17,6 +17,7 @@ export default class Organizations {
     return road<Organization[]>({
       needs: {},
       send: (client) => client.get('organizations?order=name'),
+      take: (response) => listOf<Organization>(response),
       empty: [],
       fallback: [],
     });

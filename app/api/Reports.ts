@@ -3,7 +3,7 @@ import type { AxiosResponse } from 'axios';
 import type { Question } from './AttendanceSheets';
 import { countedPage, totalOf, type CountedPage } from './countedPage';
 import { readTableRows, type TableRow } from './csvTable';
-import { objectOf, road } from './road';
+import { listOf, objectOf, road } from './road';
 import { isObject } from '../session/json';
 import { logLine } from '../utils/log';
 import { sendToSentry } from '../utils/sendToSentry';
@@ -47,6 +47,7 @@ export default class Reports {
         client.get(
           `reports?organization_id=${organization.id}&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count&include[]=tracking_fields`,
         ),
+      take: (response) => listOf<Report>(response),
       empty: [],
       fallback: [],
     });
@@ -59,6 +60,7 @@ export default class Reports {
         client.get(
           `reports?attendance_reports=true&organization_id=${organization.id}&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count`,
         ),
+      take: (response) => listOf<Report>(response),
       empty: [],
       fallback: [],
     });

@@ -35,6 +35,12 @@ export function objectOf(response: AxiosResponse): unknown {
   return body.object;
 }
 
+/** A list answer's `object`; anything but a list reads as the empty list, so screens can map it. */
+export function listOf<T>(response: AxiosResponse): T[] {
+  const object = objectOf(response);
+  return Array.isArray(object) ? (object as T[]) : [];
+}
+
 /**
  * The common road of every operation: read the scope, build a client, send one request,
  * take the `object`, and on failure report it without waiting and return the neutral value.

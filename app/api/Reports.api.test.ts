@@ -1,0 +1,143 @@
+import { apiHarness, settle } from '../../test/apiHarness';
+import Reports from './Reports';
+
+const h = apiHarness();
+
+describe('requests', () => {
+  beforeEach(() => h.signIn());
+
+  test.each([
+    ['index', () => Reports.index(), 'GET', '/v1/reports?organization_id=3&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count&include[]=tracking_fields'],
+    ['indexAttendance', () => Reports.indexAttendance(), 'GET', '/v1/reports?attendance_reports=true&organization_id=3&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count'],
+    ['indexMessage', () => Reports.indexMessage(10, 2), 'GET', '/v1/reports?organization_id=3&reports_allowed_for_emailing=true&per=10&page=2'],
+    ['resultsPage', () => Reports.resultsPage(12), 'GET', '/v1/reports/12/results?organization_id=3&per=20&page=1'],
+    ['resultsTable', () => Reports.resultsTable(12, 4), 'GET', '/v1/reports/12/csv_with_stats?organization_id=3&per=20&page=4'],
+  ])('%s', async (_name, call, method, url) => {
+    await call();
+    expect(h.server.requests).toHaveLength(1);
+    expect(h.server.last()).toMatchObject({ method, url });
+  });
+
+  test('attachment signs the one trimmed-by-caller name and needs no organisation', async () => {
+    await h.signIn(undefined, null);
+    h.server.answer({ body: { 'a.pdf': 'http://files/a.pdf?sig=1' } });
+    expect(await Reports.attachment('a.pdf')).toBe('http://files/a.pdf?sig=1');
+    expect(h.server.last()).toMatchObject({ method: 'POST', url: '/v1/urls/bulk_sign', body: { urls: ['a.pdf'] } });
+    h.server.answer({ body: { 'other.pdf': 'x' } });
+    expect(await Reports.attachment('a.pdf')).toBeUndefined();
+    h.server.answer({ body: '' });
+    expect(await Reports.attachment('a.pdf')).toBeUndefined();
+  });
+});
+
+describe('counted pages', () => {
+  beforeEach(() => h.signIn());
+
+  test.each([
+    ['rows and their total', { headers: { 'x-total': '45' }, body: { object: [{ a: 1 }, { a: 2 }] } }, [{ a: 1 }, { a: 2 }, 45]],
+    ['an empty object list gives only the total', { headers: { 'x-total': '45' }, body: { object: [] } }, [45]],
+    ['no object gives only 0', { headers: { 'x-total': '45' }, body: {} }, [0]],
+    ['a failure gives only 0', { status: 500, body: {} }, [0]],
+  ])('resultsPage: %s', async (_case, reply, expected) => {
+    h.server.answer(reply);
+    expect(await Reports.resultsPage(12)).toEqual(expected);
+  });
+
+  test('a missing x-total ends the page with NaN', async () => {
+    h.server.answer({ body: { object: [{ a: 1 }] } });
+    const page = await Reports.resultsPage(12);
+    expect(page[0]).toEqual({ a: 1 });
+    expect(page[1]).toBeNaN();
+  });
+
+  test('indexMessage: a counted page, or an empty list without object or on failure', async () => {
+    h.server.answer({ headers: { 'x-total': '25' }, body: { object: [{ id: 1 }] } });
+    expect(await Reports.indexMessage(10, 1)).toEqual([{ id: 1 }, 25]);
+    h.server.answer({ body: {} });
+    expect(await Reports.indexMessage(10, 1)).toEqual([]);
+    h.server.answer({ status: 401, body: {} });
+    expect(await Reports.indexMessage(10, 1)).toEqual([]);
+  });
+
+  test('without an organisation: empty lists, nothing sent', async () => {
+    await h.signIn(undefined, null);
+    const results = await Promise.all([Reports.index(), Reports.indexAttendance(), Reports.indexMessage(10, 1), Reports.resultsPage(1), Reports.resultsTable(1)]);
+    expect(results).toEqual([[], [], [], [], []]);
+    expect(h.server.requests).toHaveLength(0);
+  });
+
+  test('index keeps what the service sent, in its order', async () => {
+    const reports = Array.from({ length: 200 }, (_, i) => ({ id: 250 - i, name: `R${i}` }));
+    h.server.answer({ headers: { 'x-total': '250' }, body: { object: reports } });
+    expect(await Reports.index()).toEqual(reports);
+  });
+});
+
+describe('table results', () => {
+  beforeEach(() => h.signIn());
+
+  const csv = [
+    'id,Student ID,First Name,Middle Name,Provider Name,help_stats,general.registration_status,updating,expired_dates,Parent E-mail',
+    '1,S-100, Ada ,M,Prov,x,approved,no,,ada@example.org',
+    '2,S-101,"Lovelace, Jr",,P,y,pending,no,,"b@example.org"',
+  ].join('\n');
+
+  test('drops the bookkeeping columns, keeps the rest as trimmed texts, ends with the total', async () => {
+    h.server.answer({ headers: { 'x-total': '250' }, body: csv });
+    expect(await Reports.resultsTable(12)).toEqual([
+      { 'Student ID': 'S-100', 'First Name': 'Ada', 'Parent E-mail': 'ada@example.org' },
+      { 'Student ID': 'S-101', 'First Name': 'Lovelace, Jr', 'Parent E-mail': 'b@example.org' },
+      250,
+    ]);
+  });
+
+  test.each([
+    ['a header line only gives only 0', { data: 'Student ID,Name\n', headers: { 'x-total': '5' } }, [0]],
+    ['an empty body gives only 0', { data: '', headers: { 'x-total': '5' } }, [0]],
+    ['an unreadable body gives only the total', { data: { not: 'csv' }, headers: { 'x-total': '5' } }, [5]],
+    ['an unreadable body without headers gives only 0', { data: { not: 'csv' }, headers: undefined }, [0]],
+    ['a dotted header stays one key', { data: 'a.b[0],Name\n1,2', headers: { 'x-total': '1' } }, [{ 'a.b[0]': '1', Name: '2' }, 1]],
+  ])('prepareCsv: %s', (_case, response, expected) => {
+    expect(Reports.prepareCsv(response as never)).toEqual(expected);
+  });
+
+  test('an unreadable body is reported', async () => {
+    Reports.prepareCsv({ data: 42, headers: {} } as never);
+    await settle();
+    expect(h.reports).toHaveBeenCalledTimes(1);
+  });
+
+  test('a CSV without data lines from the service gives only 0', async () => {
+    h.server.answer({ headers: { 'x-total': '0' }, body: 'Student ID,Name\n' });
+    expect(await Reports.resultsTable(12)).toEqual([0]);
+  });
+});
+
+describe('indexRecent', () => {
+  const reports = [
+    { id: 7, name: 'Seven' },
+    { id: 9, name: 'Nine' },
+  ];
+
+  test('keeps the order of the keys, once per view', () => {
+    expect(Reports.indexRecent(['7_report', '9_attendance', '7_messaging'], reports)).toEqual([
+      { id: 7, name: 'Seven', view: 'report' },
+      { id: 9, name: 'Nine', view: 'attendance' },
+      { id: 7, name: 'Seven', view: 'messaging' },
+    ]);
+  });
+
+  test.each([
+    ['keys of missing reports', ['1_report', '2_report'], reports],
+    ['no keys', [], reports],
+    ['keys that are not a list', '7_report', reports],
+    ['no reports', ['7_report'], undefined],
+  ])('%s give an empty list', (_case, keys, records) => {
+    expect(Reports.indexRecent(keys, records)).toEqual([]);
+  });
+
+  test('skips keys whose report is missing; a repeated id uses the later record', () => {
+    const records = [...reports, { id: 7, name: 'Seven (renamed)' }];
+    expect(Reports.indexRecent(['3_report', '7_report'], records)).toEqual([{ id: 7, name: 'Seven (renamed)', view: 'report' }]);
+  });
+});

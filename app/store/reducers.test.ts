@@ -1,0 +1,182 @@
+import * as a from './actions';
+import * as types from './actionTypes';
+import rootReducer, { type RootState } from './rootReducer';
+import { makeStore } from './store';
+
+const sheet = (id: number | string, extra = {}) => ({ id, time: '2021-03-07T19:00:00.000Z', absent_count: 0, excused_count: 0, tardy_count: 0, present_count: 0, total_count: 3, ...extra });
+const attendee = (id: number, value: 'absent' | 'present' | null) => ({ id, registration_id: id, person_id: id, first_name: 'A', last_name: 'B', value, tracking_fields: {} });
+
+function stateAfter(...actions: a.AppAction[]): RootState {
+  return actions.reduce<RootState>((state, action) => rootReducer(state, action), rootReducer(undefined, { type: '@@init' } as never));
+}
+
+describe('root reducer', () => {
+  test('USER_LOGOUT returns every slice to its start, the last tab included', () => {
+    const state = stateAfter(
+      a.userReceived({ access_token: 't', id: 1 }),
+      a.setLastStack('Messages'),
+      a.receivedReports([{ id: 1, name: 'R' }]),
+      a.receivedAttendees([attendee(1, null)]),
+      a.receivedRecipients([{ fullName: 'A', registrationId: 1 }]),
+      a.userLogout(),
+    );
+    expect(state).toEqual(stateAfter());
+    expect(state.navigationReducer.last_stack).toBe('Home');
+  });
+
+  test('an action nobody handles leaves the very same state', () => {
+    const before = stateAfter(a.receivedReports([]));
+    expect(rootReducer(before, { type: 'SOMETHING_ELSE' } as never)).toBe(before);
+  });
+
+  test('the three type texts that differ from their constants', () => {
+    expect([types.ATTENDANCE_SHEETS_ADD, types.MESSAGING_EMAIL_ADD, types.UPDATE_RECIPIENT]).toEqual([
+      'ATTENDANCE_SHEETS_ADDED',
+      'MESSAGING_MESSAGE_ADD',
+      'ADD_RECIPIENT',
+    ]);
+    const state = stateAfter(
+      { type: 'ATTENDANCE_SHEETS_ADDED', data: sheet(1) } as a.AppAction,
+      { type: 'MESSAGING_MESSAGE_ADD', data: { id: 9 } } as a.AppAction,
+      a.receivedRecipients([{ fullName: 'A', registrationId: 4 }]),
+      { type: 'ADD_RECIPIENT', data: 4 } as a.AppAction,
+    );
+    expect(state.attendanceReducer.attendance_sheets).toEqual([sheet(1)]);
+    expect(state.messagingReducer.current_email_list).toEqual([{ id: 9 }]);
+    expect(state.messagingReducer.current_recipients[0].checked).toBe(true);
+  });
+
+  test('the store applies actions at once, in order', () => {
+    const store = makeStore();
+    store.dispatch(a.innerNavigationRequested(true));
+    store.dispatch(a.setLastStack('Reports'));
+    expect(store.getState().navigationReducer).toEqual({ inner_navigation_requested: true, last_stack: 'Reports' });
+  });
+});
+
+describe('attendance', () => {
+  const base = () => stateAfter(a.receivedAttendanceSheets([sheet(1), sheet(2), sheet(3)])).attendanceReducer;
+
+  test.each([
+    ['delete removes matching sheets, keeping order', a.removeAttendanceSheet(2), [1, 3]],
+    ['delete of an unknown id changes nothing', a.removeAttendanceSheet(9), [1, 2, 3]],
+    ['ids match by kind and value', a.removeAttendanceSheet('2'), [1, 2, 3]],
+    ['add puts the sheet first', a.addAttendanceSheet(sheet(0)), [0, 1, 2, 3]],
+  ])('%s', (_case, action, ids) => {
+    const state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, action).attendanceReducer;
+    expect(state.attendance_sheets.map((s) => s.id)).toEqual(ids);
+  });
+
+  test('update replaces the sheet in place and makes it current, even without a match', () => {
+    const updated = sheet(2, { tag: 'New' });
+    let state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, a.updateAttendanceSheet(2, updated)).attendanceReducer;
+    expect(state.attendance_sheets[1]).toBe(updated);
+    expect(state.current_attendance_sheet).toBe(updated);
+
+    const stray = sheet(8);
+    state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, a.updateAttendanceSheet(8, stray)).attendanceReducer;
+    expect(state.attendance_sheets.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(state.current_attendance_sheet).toBe(stray);
+  });
+
+  test('updating one attendee keeps every other record, and makes it current', () => {
+    const list = [attendee(1, null), attendee(2, null)];
+    const changed = { ...list[0], value: 'present' as const };
+    const state = stateAfter(a.receivedAttendees(list), a.updateAttendee(1, changed)).attendanceReducer;
+    expect(state.attendees[0]).toBe(changed);
+    expect(state.attendees[1]).toBe(list[1]);
+    expect(state.current_attendee).toBe(changed);
+  });
+
+  test('mass update of value marks only the unmarked, with new records for them alone', () => {
+    const list = [attendee(1, null), attendee(2, 'absent'), attendee(3, null)];
+    const state = stateAfter(a.receivedAttendees(list), a.massUpdateAttendees('value', 'present')).attendanceReducer;
+    expect(state.attendees.map((x) => x.value)).toEqual(['present', 'absent', 'present']);
+    expect(state.attendees[1]).toBe(list[1]);
+    expect(state.attendees[0]).not.toBe(list[0]);
+    expect(list[0].value).toBeNull();
+  });
+
+  test('mass update of another field overwrites it everywhere', () => {
+    const list = [attendee(1, null), attendee(2, 'absent')];
+    const state = stateAfter(a.receivedAttendees(list), a.massUpdateAttendees('comment', 'x')).attendanceReducer;
+    expect(state.attendees.map((x) => x.comment)).toEqual(['x', 'x']);
+  });
+
+  test('reset', () => {
+    const state = stateAfter(a.receivedAttendees([attendee(1, null)]), a.receivedAttendee(attendee(1, null)), a.resetAttendance());
+    expect(state.attendanceReducer).toEqual(stateAfter().attendanceReducer);
+  });
+});
+
+describe('reports', () => {
+  test('a recent key goes in front, five at most, without a duplicate check', () => {
+    const state = stateAfter(a.receivedRecentReports(['1_report', '2_report', '3_report', '4_report', '5_report']), a.addRecentReport('1_report'));
+    expect(state.reportsReducer.recent_reports).toEqual(['1_report', '1_report', '2_report', '3_report', '4_report']);
+  });
+
+  test('results are replaced or appended', () => {
+    const state = stateAfter(
+      a.receivedTableResults([{ A: '1' }]),
+      a.addTableResults([{ A: '2' }]),
+      a.receivedPageResults([{ id__ID: 1 }]),
+      a.addPageResults([{ id__ID: 2 }]),
+      a.receivedPageResult({ id__ID: 2 }),
+    );
+    expect(state.reportsReducer.table_results).toEqual([{ A: '1' }, { A: '2' }]);
+    expect(state.reportsReducer.page_results).toEqual([{ id__ID: 1 }, { id__ID: 2 }]);
+    expect(state.reportsReducer.current_page_result).toEqual({ id__ID: 2 });
+    expect(stateAfter(a.receivedReports([{ id: 1, name: 'R' }]), a.resetReports()).reportsReducer).toEqual(stateAfter().reportsReducer);
+  });
+});
+
+describe('user', () => {
+  test('each action replaces its field; only logout resets', () => {
+    const state = stateAfter(
+      a.userReceived({ access_token: 't' }),
+      a.aclReceived({ mobile: true }),
+      a.organizationReceived({ id: 1 }),
+      a.userProfileReceived({ first_name: 'S' }),
+      a.organizationsReceived([{ id: 1 }]),
+    ).userReducer;
+    expect(state).toEqual({ user: { access_token: 't' }, acl: { mobile: true }, organization: { id: 1 }, user_profile: { first_name: 'S' }, organizations: [{ id: 1 }] });
+  });
+});
+
+describe('messaging', () => {
+  const recipients = () => [
+    { fullName: 'A', registrationId: 1, checked: false, extra: 'x' },
+    { fullName: 'B', registrationId: 2 },
+  ];
+
+  test('toggling twice restores the choice; other records stay the same objects', () => {
+    const list = recipients();
+    const once = stateAfter(a.receivedRecipients(list), a.updateRecipient(2)).messagingReducer.current_recipients;
+    expect(once.map((r) => r.checked)).toEqual([false, true]);
+    expect(once[0]).toBe(list[0]);
+    expect(once[1]).not.toBe(list[1]);
+    const twice = stateAfter(a.receivedRecipients(list), a.updateRecipient(2), a.updateRecipient(2)).messagingReducer.current_recipients;
+    expect(twice[1].checked).toBe(false);
+  });
+
+  test('mark all and reset', () => {
+    expect(stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true)).messagingReducer.current_recipients.map((r) => r.checked)).toEqual([true, true]);
+    expect(stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true), a.resetChosenRecipients()).messagingReducer.current_recipients).toEqual([
+      { fullName: 'A', registrationId: 1, checked: false },
+      { fullName: 'B', registrationId: 2, checked: false },
+    ]);
+  });
+
+  test('e-mail lists append or go in front; a single record counts as a list of one', () => {
+    const state = stateAfter(a.receivedEmailList([{ id: 2 }]), a.addEmailList({ id: 3 }), a.addedEmailMessage([{ id: 1 }]));
+    expect(state.messagingReducer.current_email_list.map((e) => e.id)).toEqual([1, 2, 3]);
+  });
+
+  test('a new message holds exactly subject and message, nulls kept', () => {
+    expect(stateAfter(a.receivedNewMessage(null, null)).messagingReducer.current_new_message).toEqual({ subject: null, message: null });
+  });
+
+  test('reset', () => {
+    expect(stateAfter(a.receivedEmail({ id: 1 }), a.receivedEmailMessage({ text: 'x' }), a.resetMessaging()).messagingReducer).toEqual(stateAfter().messagingReducer);
+  });
+});
