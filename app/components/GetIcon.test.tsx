@@ -12,6 +12,7 @@ import { GetIcon } from './GetIcon';
 import { Ionicon } from './Ionicon';
 import { iconMap, type IconSetKind } from './iconMap';
 import { ioniconGlyph } from './ioniconGlyph';
+import { loadIconFonts } from './loadIconFonts';
 
 const fonts: Record<IconSetKind, { glyphMap: Record<string, number | string> }> = {
   ionicon: Ionicons,
@@ -27,6 +28,9 @@ function drawn(element: React.ReactElement, kind: IconSetKind) {
   const { UNSAFE_getByType } = render(element);
   return UNSAFE_getByType(fonts[kind] as unknown as React.ComponentType).props as Record<string, unknown>;
 }
+
+
+beforeAll(loadIconFonts);
 
 describe('ioniconGlyph', () => {
   it.each([

@@ -1,0 +1,20 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+export interface SpinnerProps {
+  size?: 'small' | 'large';
+  color?: string;
+}
+
+/** The busy indicator, centred in all the room its parent gives it. */
+export function Spinner({ size = 'small', color = '#999999' }: SpinnerProps) {
+  return (
+    <View style={styles.container}>
+      <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
