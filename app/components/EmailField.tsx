@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { TextField } from './TextField';
+
+export interface EmailFieldProps {
+  email?: string;
+  onChangeText: (text: string) => void;
+  error?: boolean | string | null;
+}
+
+export function EmailField({ email, onChangeText, error }: EmailFieldProps) {
+  return (
+    <TextField
+      testID="emailField"
+      accessibilityLabel="Email"
+      placeholder="Email"
+      value={email}
+      onChangeText={onChangeText}
+      error={error}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { height: 42, marginBottom: 5 },
+});
