@@ -19,3 +19,6 @@ export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
 export { TextField } from './TextField';
 export type { TextFieldHandle, TextFieldProps } from './TextField';
+export { images } from './images';
+export { navigatorOptions } from './navigatorOptions';
+export { statusIcons } from './statusIcons';

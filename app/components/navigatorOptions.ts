@@ -1,0 +1,34 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createElement } from 'react';
+
+import { Colors } from './Colors';
+import { Ionicon } from './Ionicon';
+
+const headerStyle = {
+  backgroundColor: Colors.WHITE,
+  height: 60,
+  borderBottomWidth: 3,
+  borderBottomColor: Colors.WHITE,
+  shadowColor: Colors.BLACK,
+  shadowOpacity: 0.1,
+  shadowOffset: { width: 0, height: 5 },
+  shadowRadius: 4,
+};
+
+const headerTitleStyle = {
+  fontSize: 18,
+  fontWeight: '500',
+  color: Colors.BLACK,
+  textAlign: 'center',
+} as const;
+
+/** The screen options every stack starts from; screens reuse its header and title styles. */
+export const navigatorOptions = {
+  headerBackImage: () => createElement(Ionicon, { name: 'md-arrow-back', size: 22, color: Colors.BAY_OF_MANY }),
+  headerBackTitle: '',
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleAlign: 'center',
+  headerTintColor: Colors.BAY_OF_MANY,
+  headerStyle,
+  headerTitleStyle,
+} satisfies StackNavigationOptions;
