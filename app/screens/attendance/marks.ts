@@ -1,0 +1,65 @@
+import type { AttendanceStatus, Attendee, Id, MarkPayload, MarkedStatus, Question } from '../../api/AttendanceSheets';
+import { withAnswer } from './answers';
+
+export const statusMark = (status: MarkedStatus): MarkPayload => ({ type: 'attendance', attendance_value: status });
+export const noteMark = (comment: string): MarkPayload => ({ type: 'comment', comment });
+
+/** Which field of the attendee a mark changes; two marks of one field replace each other. */
+export function markField(payload: MarkPayload): string {
+  switch (payload.type) {
+    case 'attendance':
+      return 'attendance';
+    case 'comment':
+      return 'comment';
+    case 'tracking':
+      return `tracking:${payload.tracking_field_id}`;
+  }
+}
+
+export function markKey(sheetId: Id, attendeeId: Id, payload: MarkPayload): string {
+  return `${String(sheetId)}|${String(attendeeId)}|${markField(payload)}`;
+}
+
+/**
+ * The attendee with the one field the mark changes, everything else as given: applied to the
+ * record the store holds when the mark lands, so a note and a status sent close together both stay.
+ */
+export function applyMark(attendee: Attendee, payload: MarkPayload, questions: readonly Question[]): Attendee {
+  switch (payload.type) {
+    case 'attendance':
+      return { ...attendee, value: payload.attendance_value };
+    case 'comment':
+      return { ...attendee, comment: payload.comment };
+    case 'tracking': {
+      const id = payload.tracking_field_id;
+      const question = questions.find((q) => String(q.id) === id);
+      const known = attendee.tracking_fields?.[id];
+      const meta = question ?? { id, html_type: known?.html_type ?? '', name: known?.name ?? '' };
+      return withAnswer(attendee, meta, payload.tracking_field_value);
+    }
+  }
+}
+
+/**
+ * The statuses that changes under way will leave, per attendee of a sheet. A change that starts
+ * while another is in flight counts down from the status the earlier one is setting, not from the
+ * store's, which the earlier one has not reached yet; otherwise the sheet's counts drift.
+ */
+export class StatusChanges {
+  private targets = new Map<string, { status: MarkedStatus; running: number }>();
+
+  begin(sheetId: Id, attendeeId: Id, stored: AttendanceStatus, to: MarkedStatus): AttendanceStatus {
+    const key = `${String(sheetId)}|${String(attendeeId)}`;
+    const running = this.targets.get(key);
+    this.targets.set(key, { status: to, running: (running?.running ?? 0) + 1 });
+    return running ? running.status : stored;
+  }
+
+  end(sheetId: Id, attendeeId: Id): void {
+    const key = `${String(sheetId)}|${String(attendeeId)}`;
+    const running = this.targets.get(key);
+    if (!running) return;
+    if (running.running <= 1) this.targets.delete(key);
+    else this.targets.set(key, { ...running, running: running.running - 1 });
+  }
+}

@@ -1,0 +1,265 @@
+import AttendanceSheets, { type Id } from '../../api/AttendanceSheets';
+import outboxStorage from '../../platform/outboxStorage';
+import type { OutboxStorageApi } from '../../platform/outboxStorage.types';
+import { currentOrganization } from '../../session/organization';
+import { currentUser } from '../../session/session';
+import { logWarning } from '../../utils/log';
+import {
+  enqueue,
+  makeEntry,
+  parseOutbox,
+  toBack,
+  withoutEntry,
+  type MarkRequest,
+  type OutboxEntry,
+} from './outboxQueue';
+
+export type { MarkRequest, OutboxEntry };
+
+export const RETRY_MS = 15000;
+
+/** Marks are kept per organisation and user: another user on the phone must not send them. */
+export function scopeName(organizationId: Id, userId: Id): string {
+  return `attendance-${String(organizationId)}-${String(userId)}`;
+}
+
+async function sessionScope(): Promise<string | null> {
+  const [organization, user] = [await currentOrganization(), await currentUser()];
+  if (organization?.id == null || user?.id == null) return null;
+  return scopeName(organization.id, user.id);
+}
+
+const deliverMark = (entry: OutboxEntry) =>
+  AttendanceSheets.updateItem(entry.sheetId, entry.reportId, { registration_id: entry.registration_id, person_id: entry.person_id }, entry.payload);
+
+export interface OutboxOptions {
+  storage: OutboxStorageApi;
+  /** Sends one mark; true when the service accepted it. */
+  deliver?: (entry: OutboxEntry) => Promise<boolean>;
+  /** The organisation and user marks are sent for now, as a scope name. */
+  scope?: () => Promise<string | null>;
+  retryMs?: number;
+}
+
+const EMPTY: readonly OutboxEntry[] = Object.freeze([]);
+
+/**
+ * Marks the service did not take, kept on the device and sent again in order: after the next
+ * accepted request, on refresh, at start and on a timer while any wait.
+ */
+export class Outbox {
+  private readonly storage: OutboxStorageApi;
+  private readonly deliver: (entry: OutboxEntry) => Promise<boolean>;
+  private readonly scope: () => Promise<string | null>;
+  private readonly retryMs: number;
+
+  private lists = new Map<string, readonly OutboxEntry[]>();
+  private loading = new Map<string, Promise<readonly OutboxEntry[]>>();
+  private writes = new Map<string, Promise<void>>();
+  /** The last mark sent per field, so two marks of one field reach the service in their order. */
+  private inFlight = new Map<string, Promise<unknown>>();
+  private listeners = new Set<() => void>();
+  private flushing: Promise<void> | null = null;
+  private flushAgain = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private active: string | null = null;
+
+  constructor(options: OutboxOptions) {
+    this.storage = options.storage;
+    this.deliver = options.deliver ?? deliverMark;
+    this.scope = options.scope ?? sessionScope;
+    this.retryMs = options.retryMs ?? RETRY_MS;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The waiting marks of the session's scope as last read; stable until they change. */
+  snapshot = (): readonly OutboxEntry[] => (this.active ? (this.lists.get(this.active) ?? EMPTY) : EMPTY);
+
+  /** The waiting marks of one organisation and user, read from storage when not in memory yet. */
+  async pending(name: string): Promise<readonly OutboxEntry[]> {
+    const known = this.lists.get(name);
+    if (known) return known;
+    let loading = this.loading.get(name);
+    if (!loading) {
+      loading = this.storage
+        .read(name)
+        .catch((error: unknown) => {
+          logWarning('could not read the waiting attendance marks: ', error);
+          return null;
+        })
+        .then((text) => {
+          // A mark queued while the file was being read is already in memory and wins.
+          const list = this.lists.get(name) ?? parseOutbox(text);
+          this.lists.set(name, list);
+          this.loading.delete(name);
+          this.notify();
+          return list;
+        });
+      this.loading.set(name, loading);
+    }
+    return loading;
+  }
+
+  /**
+   * Sends one mark; true when the service accepted it now. While other marks wait, a new one
+   * queues behind them rather than overtaking them, and the queue is sent at once. A mark the
+   * service does not accept is kept.
+   */
+  async send(mark: MarkRequest): Promise<boolean> {
+    const entry = makeEntry(mark, new Date());
+    const before = this.inFlight.get(entry.key);
+    const run = (before ?? Promise.resolve()).then(() => this.sendInTurn(entry));
+    const settled = run.catch(() => undefined);
+    this.inFlight.set(entry.key, settled);
+    void settled.then(() => {
+      if (this.inFlight.get(entry.key) === settled) this.inFlight.delete(entry.key);
+    });
+    return run;
+  }
+
+  private async sendInTurn(entry: OutboxEntry): Promise<boolean> {
+    const name = await this.scope();
+    if (name === null) return this.deliver(entry);
+    this.active = name;
+    const waiting = await this.pending(name);
+    if (waiting.length > 0 || this.flushing) {
+      await this.change(name, (list) => enqueue(list, entry));
+      void this.flush();
+      return false;
+    }
+    const accepted = await this.deliver(entry);
+    if (accepted) {
+      this.requestAccepted();
+      return true;
+    }
+    await this.change(name, (list) => enqueue(list, entry));
+    this.schedule();
+    return false;
+  }
+
+  /** A request to the service went through, so it is reachable: send what waits. */
+  requestAccepted(): void {
+    if (this.active && (this.lists.get(this.active)?.length ?? 0) > 0) void this.flush();
+  }
+
+  /** Reads the session's waiting marks and sends them; for start-up and refreshes. */
+  async resume(): Promise<void> {
+    const name = await this.scope();
+    if (name === null) return;
+    this.active = name;
+    await this.pending(name);
+    this.notify();
+    await this.flush();
+  }
+
+  /** Sends the waiting marks in order, one at a time; a refusal ends the round until the next try. */
+  flush(): Promise<void> {
+    if (this.flushing) {
+      this.flushAgain = true;
+      return this.flushing;
+    }
+    const round = async () => {
+      do {
+        this.flushAgain = false;
+        await this.flushRound();
+      } while (this.flushAgain);
+    };
+    this.flushing = round()
+      .catch((error: unknown) => logWarning('could not send the waiting attendance marks: ', error))
+      .finally(() => {
+        this.flushing = null;
+        this.schedule();
+      });
+    return this.flushing;
+  }
+
+  private async flushRound(): Promise<void> {
+    const name = await this.scope();
+    if (name === null) return;
+    this.active = name;
+    await this.pending(name);
+    for (;;) {
+      const first = this.lists.get(name)?.[0];
+      if (!first) return;
+      if (await this.deliver(first)) {
+        await this.change(name, (list) => withoutEntry(list, first.id));
+      } else {
+        await this.change(name, (list) => toBack(list, first.id));
+        return;
+      }
+    }
+  }
+
+  private schedule(): void {
+    const waiting = this.active ? (this.lists.get(this.active)?.length ?? 0) : 0;
+    if (waiting === 0) {
+      this.stop();
+      return;
+    }
+    if (this.timer) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, this.retryMs);
+  }
+
+  /** Ends the retry timer (tests, and when nothing waits). */
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Settles when the marks sent and the files written so far are done; for tests and the benchmark. */
+  async idle(): Promise<void> {
+    for (;;) {
+      const work = [...this.inFlight.values(), ...this.writes.values(), ...(this.flushing ? [this.flushing] : [])];
+      if (work.length === 0) return;
+      await Promise.all(work.map((p) => p.catch(() => undefined)));
+    }
+  }
+
+  private async change(name: string, edit: (list: readonly OutboxEntry[]) => OutboxEntry[]): Promise<void> {
+    const list = edit(await this.pending(name));
+    this.lists.set(name, list);
+    this.notify();
+    await this.persist(name);
+  }
+
+  private persist(name: string): Promise<void> {
+    // Writes of one scope go one after another, each with the list as it is by then.
+    const previous = this.writes.get(name) ?? Promise.resolve();
+    const write = previous.then(async () => {
+      const list = this.lists.get(name) ?? [];
+      try {
+        if (list.length === 0) await this.storage.remove(name);
+        else await this.storage.write(name, JSON.stringify(list));
+      } catch (error) {
+        logWarning('could not keep the waiting attendance marks: ', error);
+      }
+    });
+    this.writes.set(name, write);
+    void write.then(() => {
+      if (this.writes.get(name) === write) this.writes.delete(name);
+    });
+    return write;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const outbox = new Outbox({ storage: outboxStorage });
+
+/** How many attendance marks wait to be sent for the organisation and user; asked before signing out. */
+export async function pendingMarkCount(organizationId: Id, userId: Id): Promise<number> {
+  return (await outbox.pending(scopeName(organizationId, userId))).length;
+}
+
+export { unsavedChangesText } from './outboxQueue';

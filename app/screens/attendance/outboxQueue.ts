@@ -1,0 +1,102 @@
+import type { Attendee, Id, MarkPayload } from '../../api/AttendanceSheets';
+import { markKey } from './marks';
+
+/** One mark the service has not accepted yet. */
+export interface OutboxEntry {
+  id: string;
+  /** Sheet, attendee and field: the outbox holds at most one entry per key. */
+  key: string;
+  sheetId: Id;
+  reportId: Id;
+  attendeeId: Id;
+  registration_id: Id;
+  person_id: Id;
+  payload: MarkPayload;
+  queuedAt: string;
+}
+
+export interface MarkRequest {
+  sheetId: Id;
+  reportId: Id;
+  attendee: Pick<Attendee, 'id' | 'registration_id' | 'person_id'>;
+  payload: MarkPayload;
+}
+
+let made = 0;
+
+export function makeEntry(mark: MarkRequest, now: Date): OutboxEntry {
+  made += 1;
+  return {
+    id: `${now.getTime().toString(36)}-${made.toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
+    key: markKey(mark.sheetId, mark.attendee.id, mark.payload),
+    sheetId: mark.sheetId,
+    reportId: mark.reportId,
+    attendeeId: mark.attendee.id,
+    registration_id: mark.attendee.registration_id,
+    person_id: mark.attendee.person_id,
+    payload: mark.payload,
+    queuedAt: now.toISOString(),
+  };
+}
+
+/**
+ * Appends the entry. An older entry of the same field of the same attendee goes: the service
+ * keeps the last value of a field, so sending both would only end where the newer one ends.
+ */
+export function enqueue(list: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry[] {
+  return [...list.filter((old) => old.key !== entry.key), entry];
+}
+
+export function withoutEntry(list: readonly OutboxEntry[], id: string): OutboxEntry[] {
+  return list.filter((entry) => entry.id !== id);
+}
+
+/**
+ * Moves a refused entry behind the others, so that one mark the service keeps refusing cannot
+ * hold back the rest. Keys are unique, so no two entries of one field change places.
+ */
+export function toBack(list: readonly OutboxEntry[], id: string): OutboxEntry[] {
+  const entry = list.find((item) => item.id === id);
+  return entry ? [...withoutEntry(list, id), entry] : [...list];
+}
+
+/** The attendees of a sheet with a mark waiting, by id as text. */
+export function waitingAttendees(list: readonly OutboxEntry[], sheetId: Id): Set<string> {
+  const ids = new Set<string>();
+  for (const entry of list) if (String(entry.sheetId) === String(sheetId)) ids.add(String(entry.attendeeId));
+  return ids;
+}
+
+export function waitingCount(list: readonly OutboxEntry[], sheetId: Id): number {
+  let n = 0;
+  for (const entry of list) if (String(entry.sheetId) === String(sheetId)) n += 1;
+  return n;
+}
+
+function isEntry(value: unknown): value is OutboxEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<OutboxEntry>;
+  return (
+    typeof entry.id === 'string' &&
+    typeof entry.key === 'string' &&
+    entry.sheetId != null &&
+    entry.attendeeId != null &&
+    typeof entry.payload === 'object' &&
+    entry.payload !== null
+  );
+}
+
+/** The stored text as a list; anything unreadable in it is left out rather than failing the rest. */
+export function parseOutbox(text: string | null): OutboxEntry[] {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function unsavedChangesText(count: number): string {
+  return `You have ${count} attendance changes that are not saved yet.`;
+}

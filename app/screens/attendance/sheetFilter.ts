@@ -1,0 +1,47 @@
+import { TZDate } from '@date-fns/tz';
+import { endOfDay, startOfDay } from 'date-fns';
+
+import type { AttendanceSheet } from '../../api/AttendanceSheets';
+import { deviceTimeZone } from '../../utils/formatting';
+
+export interface SheetFilter {
+  tag: string | null;
+  date: Date | null;
+}
+
+export const NO_FILTER: SheetFilter = { tag: null, date: null };
+
+export function isFilterSet(filter: SheetFilter): boolean {
+  return (typeof filter.tag === 'string' && filter.tag !== '') || filter.date !== null;
+}
+
+const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
+
+/** The service writes sheet times in UTC; a text without an offset means UTC too. */
+export function sheetInstant(time: unknown): number {
+  if (typeof time !== 'string') return NaN;
+  return new Date(/T\d/.test(time) && !HAS_OFFSET.test(time) ? `${time}Z` : time).getTime();
+}
+
+/** First and last millisecond of the day the date falls on, in the zone. */
+export function localDay(date: Date, timeZone: string): [number, number] {
+  const zoned = new TZDate(date.getTime(), timeZone);
+  return [startOfDay(zoned).getTime(), endOfDay(zoned).getTime()];
+}
+
+/**
+ * Whether a sheet passes the filter: its tag starts with the filter's, ignoring case, and its time
+ * falls on the filter's day in the device's zone. An empty tag or no date sets no test.
+ */
+export function filterSheets(sheet: Pick<AttendanceSheet, 'tag' | 'time'>, filter: SheetFilter, timeZone = deviceTimeZone()): boolean {
+  if (typeof filter.tag === 'string' && filter.tag !== '') {
+    const tag = typeof sheet.tag === 'string' ? sheet.tag : '';
+    if (tag === '' || !tag.toLowerCase().startsWith(filter.tag.toLowerCase())) return false;
+  }
+  if (filter.date) {
+    const [first, last] = localDay(filter.date, timeZone);
+    const at = sheetInstant(sheet.time);
+    if (!(at >= first && at <= last)) return false;
+  }
+  return true;
+}
