@@ -22,3 +22,7 @@ export type { TextFieldHandle, TextFieldProps } from './TextField';
 export { images } from './images';
 export { navigatorOptions } from './navigatorOptions';
 export { statusIcons } from './statusIcons';
+export { DateField } from './DateField';
+export type { DateFieldProps } from './DateField';
+export { TimeField } from './TimeField';
+export type { TimeFieldProps } from './TimeField';

@@ -1,0 +1,66 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { DateTimePicker } from '../platform/pickers/DateTimePicker';
+import { Colors } from './Colors';
+import { GetIcon } from './GetIcon';
+
+export interface PickerFieldProps {
+  mode: 'date' | 'time';
+  icon: 'calendar' | 'clock';
+  text: string;
+  title?: string;
+  onChange?: unknown;
+  testID?: string;
+}
+
+/**
+ * The box behind DateField and TimeField. It owns only whether its picker is open: the value it
+ * shows comes back from the caller, and the picker does not start from it.
+ */
+export function PickerField({ mode, icon, text, title, onChange, testID }: PickerFieldProps) {
+  const [open, setOpen] = useState(false);
+  const confirm = (value: Date) => {
+    setOpen(false);
+    if (typeof onChange === 'function') onChange(value);
+  };
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityHint={mode === 'date' ? 'Opens a date picker' : 'Opens a time picker'}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      >
+        {GetIcon(icon, Colors.PALE_SKY2, 17)}
+        <Text style={styles.text}>{text}</Text>
+      </Pressable>
+      <DateTimePicker
+        visible={open}
+        mode={mode}
+        is24Hour={false}
+        title={title}
+        onConfirm={confirm}
+        onCancel={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 42,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    backgroundColor: Colors.CATSKILL_WHITE,
+    borderWidth: 1,
+    borderColor: Colors.ALTO,
+    borderRadius: 4,
+  },
+  text: { marginLeft: 10, color: Colors.PALE_SKY2, fontSize: 15 },
+  pressed: { opacity: 0.6 },
+});
