@@ -8,6 +8,13 @@ import { TimeField } from './TimeField';
 
 beforeAll(loadIconFonts);
 
+// The phone picker animates in and out; its frames run only when a test advances the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const press = (name: string) =>
+  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name }));
+
 function picker() {
   return screen.UNSAFE_getByType(DateTimePicker).props as React.ComponentProps<typeof DateTimePicker>;
 }
@@ -37,7 +44,7 @@ describe('pickers', () => {
   ])('a %s field opens its picker on a press, without its value', async (mode, make, text, title) => {
     render(make());
     expect(picker().visible).toBe(false);
-    await userEvent.press(screen.getByRole('button', { name: text }));
+    await press(text);
     expect(picker()).toMatchObject({ visible: true, mode, is24Hour: false, title });
     expect(picker()).not.toHaveProperty('date');
     expect(picker()).not.toHaveProperty('value');
@@ -49,7 +56,7 @@ describe('pickers', () => {
   ])('a %s field closes on confirming and reports the date-time', async (_mode, make, text) => {
     const onChange = jest.fn();
     render(make(onChange));
-    await userEvent.press(screen.getByRole('button', { name: text }));
+    await press(text);
     const chosen = new Date(2024, 4, 1, 8, 15);
     act(() => picker().onConfirm(chosen));
     expect(picker().visible).toBe(false);
@@ -67,7 +74,7 @@ describe('pickers', () => {
   ])('%s closes the picker and changes nothing', async (_case, make, text, confirm) => {
     const onChange = jest.fn();
     render(make(onChange));
-    await userEvent.press(screen.getByRole('button', { name: text }));
+    await press(text);
     act(() => (confirm ? picker().onConfirm(new Date(2024, 4, 1)) : picker().onCancel()));
     expect(picker().visible).toBe(false);
     expect(screen.getByRole('button', { name: text })).toBeOnTheScreen();
