@@ -1,0 +1,160 @@
+/** Schema versions, applied in order; a database's `user_version` says how many it has. */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    mobile_phone TEXT,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE access_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX access_tokens_user ON access_tokens(user_id);
+
+  CREATE TABLE recovery_requests (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('email', 'password')),
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE organizations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    features TEXT NOT NULL DEFAULT '[]',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE memberships (
+    organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    manage_registrations INTEGER NOT NULL DEFAULT 0 CHECK (manage_registrations IN (0, 1)),
+    view_people_registrations INTEGER NOT NULL DEFAULT 0 CHECK (view_people_registrations IN (0, 1)),
+    create_share_reports INTEGER NOT NULL DEFAULT 0 CHECK (create_share_reports IN (0, 1)),
+    view_download_auth_reports INTEGER NOT NULL DEFAULT 0 CHECK (view_download_auth_reports IN (0, 1)),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (organization_id, user_id)
+  );
+  CREATE INDEX memberships_user ON memberships(user_id);
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY,
+    organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    default_view TEXT NOT NULL DEFAULT 'table',
+    display_fields TEXT,
+    attendance INTEGER NOT NULL DEFAULT 0 CHECK (attendance IN (0, 1)),
+    send_attendance_notification INTEGER NOT NULL DEFAULT 0 CHECK (send_attendance_notification IN (0, 1)),
+    allowed_for_emailing INTEGER NOT NULL DEFAULT 0 CHECK (allowed_for_emailing IN (0, 1)),
+    accesses_count INTEGER NOT NULL DEFAULT 0,
+    active_accesses_count INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX reports_organization_name ON reports(organization_id, name COLLATE NOCASE, id);
+
+  CREATE TABLE tracking_fields (
+    id INTEGER PRIMARY KEY,
+    report_id INTEGER NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    html_type TEXT NOT NULL,
+    html_values TEXT NOT NULL DEFAULT '[]',
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX tracking_fields_report ON tracking_fields(report_id, position);
+
+  CREATE TABLE people (
+    id INTEGER PRIMARY KEY,
+    organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    birth_date TEXT
+  );
+
+  CREATE TABLE registrations (
+    id INTEGER PRIMARY KEY,
+    report_id INTEGER NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+    person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+    sort_name TEXT NOT NULL,
+    email TEXT,
+    sections TEXT NOT NULL,
+    expired_dates TEXT NOT NULL DEFAULT '[]',
+    updating INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX registrations_report_order ON registrations(report_id, sort_name, id);
+
+  CREATE TABLE registration_files (
+    name TEXT PRIMARY KEY,
+    registration_id INTEGER NOT NULL REFERENCES registrations(id) ON DELETE CASCADE
+  );
+  CREATE INDEX registration_files_registration ON registration_files(registration_id);
+
+  CREATE TABLE attendance_sheets (
+    id INTEGER PRIMARY KEY,
+    report_id INTEGER NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+    time TEXT NOT NULL,
+    tag TEXT,
+    created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX attendance_sheets_report_time ON attendance_sheets(report_id, time DESC, id DESC);
+
+  CREATE TABLE attendees (
+    id INTEGER PRIMARY KEY,
+    sheet_id INTEGER NOT NULL REFERENCES attendance_sheets(id) ON DELETE CASCADE,
+    registration_id INTEGER NOT NULL REFERENCES registrations(id) ON DELETE CASCADE,
+    person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+    sort_name TEXT NOT NULL,
+    value TEXT CHECK (value IS NULL OR value IN ('absent', 'excused', 'tardy', 'present')),
+    comment TEXT,
+    answers TEXT NOT NULL DEFAULT '{}',
+    updated_at TEXT,
+    UNIQUE (sheet_id, registration_id)
+  );
+  CREATE INDEX attendees_sheet_order ON attendees(sheet_id, sort_name, id);
+  CREATE INDEX attendees_sheet_value ON attendees(sheet_id, value);
+
+  CREATE TABLE attendance_notifications (
+    id INTEGER PRIMARY KEY,
+    sheet_id INTEGER NOT NULL REFERENCES attendance_sheets(id) ON DELETE CASCADE,
+    requested_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    recipients_count INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE email_lists (
+    id INTEGER PRIMARY KEY,
+    report_id INTEGER NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    sent_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX email_lists_report ON email_lists(report_id, created_at DESC, id DESC);
+
+  CREATE TABLE email_messages (
+    id INTEGER PRIMARY KEY,
+    email_list_id INTEGER NOT NULL REFERENCES email_lists(id) ON DELETE CASCADE,
+    registration_id INTEGER NOT NULL REFERENCES registrations(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    recipient TEXT,
+    delivered INTEGER NOT NULL CHECK (delivered IN (0, 1)),
+    html TEXT,
+    UNIQUE (email_list_id, registration_id)
+  );
+  CREATE INDEX email_messages_list ON email_messages(email_list_id, position);
+  `,
+];

@@ -1,0 +1,286 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireAttendance } from '../access';
+import {
+  attendeeView,
+  countSheets,
+  findAttendee,
+  findSheet,
+  pageOfAttendees,
+  pageOfSheets,
+  parseAnswers,
+  type SheetRow,
+  sheetView,
+  STATUSES,
+} from '../attendance';
+import type { Service } from '../context';
+import { sql } from '../db';
+import {
+  bodyRecord,
+  includes,
+  isRecord,
+  memberRecord,
+  notFound,
+  nowIso,
+  optionalQueryId,
+  paging,
+  parseId,
+  requiredQueryId,
+  sendList,
+  unprocessable,
+} from '../http';
+import type { Query } from '../querystring';
+import { findReport, type Question, questionsOf } from '../reports';
+import { scope } from './reports';
+
+/** Attendees shown with each sheet of the sheets list. */
+const ATTENDEES_PER_LISTED_SHEET = 20;
+const MAX_TAG_LENGTH = 100;
+const MAX_ANSWER_LENGTH = 1000;
+const MAX_COMMENT_LENGTH = 2000;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+function sheetIdParam(request: FastifyRequest): number {
+  const id = parseId((request.params as { id: string }).id);
+  if (id === null) throw notFound('Attendance sheet not found.');
+  return id;
+}
+
+/** An id in a JSON body, as a number or as decimal text. */
+function bodyId(record: Record<string, unknown>, name: string, required: boolean): number | undefined {
+  const value = record[name];
+  if (value === undefined || value === null || value === '') {
+    if (required) throw unprocessable({ [name]: ['is required'] });
+    return undefined;
+  }
+  const id = parseId(value);
+  if (id === null) throw unprocessable({ [name]: ['must be a positive whole number'] });
+  return id;
+}
+
+function parseTime(value: unknown): string {
+  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value)) throw unprocessable({ time: ['must be an ISO-8601 date and time'] });
+  const date = new Date(value);
+  const year = date.getUTCFullYear();
+  if (Number.isNaN(date.getTime()) || year < 1900 || year > 2200) throw unprocessable({ time: ['must be an ISO-8601 date and time'] });
+  return date.toISOString();
+}
+
+function parseTag(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw unprocessable({ tag: ['must be text'] });
+  const tag = value.trim();
+  if (tag.length > MAX_TAG_LENGTH) throw unprocessable({ tag: [`is too long (maximum is ${MAX_TAG_LENGTH} characters)`] });
+  return tag === '' ? null : tag;
+}
+
+function checkAnswer(question: Question, answer: string): void {
+  if (answer.length > MAX_ANSWER_LENGTH) throw unprocessable({ tracking_field_value: [`is too long (maximum is ${MAX_ANSWER_LENGTH} characters)`] });
+  if (question.html_type === 'radio_button' && !question.html_values.includes(answer)) {
+    throw unprocessable({ tracking_field_value: ['is not one of the options of this question'] });
+  }
+  if (question.html_type === 'numeric_field' && !/^[-+]?(\d+([.,]\d*)?|[.,]\d+)$/.test(answer.trim())) {
+    throw unprocessable({ tracking_field_value: ['must be a number'] });
+  }
+}
+
+export function attendanceRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+
+  /** The organisation of a write request, from its body. */
+  function bodyScope(request: FastifyRequest, body: Record<string, unknown>) {
+    const access = scope(service, request, bodyId(body, 'organization_id', true));
+    requireAttendance(access);
+    return access;
+  }
+
+  function reloadSheet(organizationId: number, sheetId: number): SheetRow {
+    return findSheet(db, organizationId, sheetId);
+  }
+
+  app.get('/attendance_sheets', async (request, reply) => {
+    const query = request.query as Query;
+    const access = scope(service, request);
+    requireAttendance(access);
+    const report = findReport(db, access.organization.id, requiredQueryId(query, 'report_id'));
+    const { per, offset } = paging(query, 20);
+    const sheets = pageOfSheets(db, report.id, per, offset);
+    const withResults = includes(query, 'results');
+    const questions = withResults ? questionsOf(db, report.id) : [];
+    const items = sheets.map((sheet) => {
+      const view = sheetView(sheet);
+      if (withResults) view.results = pageOfAttendees(db, sheet.id, ATTENDEES_PER_LISTED_SHEET, 0).map((row) => attendeeView(row, questions));
+      return view;
+    });
+    return sendList(reply, countSheets(db, report.id), items);
+  });
+
+  app.get('/attendance_sheets/:id', async (request) => {
+    const query = request.query as Query;
+    const access = scope(service, request);
+    requireAttendance(access);
+    const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
+    const reportId = optionalQueryId(query, 'report_id');
+    if (reportId !== undefined && reportId !== sheet.report_id) throw notFound('Attendance sheet not found.');
+    const view = sheetView(sheet);
+    if (includes(query, 'results')) {
+      const { per, offset } = paging(query, 20);
+      const questions = questionsOf(db, sheet.report_id);
+      view.results = pageOfAttendees(db, sheet.id, per, offset).map((row) => attendeeView(row, questions));
+    }
+    return { object: view };
+  });
+
+  app.post('/attendance_sheets', async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const fields = memberRecord(body, 'attendance_sheet');
+    const access = bodyScope(request, body);
+    const innerOrganization = bodyId(fields, 'organization_id', false);
+    if (innerOrganization !== undefined && innerOrganization !== access.organization.id) {
+      throw unprocessable({ organization_id: ['does not match the organization of the request'] });
+    }
+    const report = findReport(db, access.organization.id, bodyId(fields, 'report_id', true) as number);
+    if (report.attendance !== 1) throw unprocessable('This report does not take attendance.');
+    const time = parseTime(fields.time);
+    const tag = parseTag(fields.tag);
+    const now = nowIso(service.now());
+    const sheetId = db.transaction(() => {
+      const result = sql(
+        db,
+        'INSERT INTO attendance_sheets (report_id, time, tag, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(report.id, time, tag, request.userId, now, now);
+      const id = Number(result.lastInsertRowid);
+      // A new sheet lists every registration of the report, unmarked.
+      sql(
+        db,
+        `INSERT INTO attendees (sheet_id, registration_id, person_id, sort_name)
+         SELECT ?, g.id, g.person_id, g.sort_name FROM registrations g WHERE g.report_id = ?`,
+      ).run(id, report.id);
+      return id;
+    })();
+    reply.code(201);
+    return { object: sheetView(reloadSheet(access.organization.id, sheetId)) };
+  });
+
+  app.put('/attendance_sheets/:id', async (request) => {
+    const body = bodyRecord(request.body);
+    const fields = memberRecord(body, 'attendance_sheet');
+    const access = bodyScope(request, body);
+    const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
+    const innerId = bodyId(fields, 'id', false);
+    if (innerId !== undefined && innerId !== sheet.id) throw unprocessable({ id: ['does not match the attendance sheet of the address'] });
+
+    const notify = fields.send_attendance_notifications;
+    if (notify !== undefined && typeof notify !== 'boolean') throw unprocessable({ send_attendance_notifications: ['must be true or false'] });
+    const changesTime = 'time' in fields;
+    const changesTag = 'tag' in fields;
+    const time = changesTime ? parseTime(fields.time) : sheet.time;
+    const tag = changesTag ? parseTag(fields.tag) : sheet.tag;
+    if (notify === true) {
+      const report = findReport(db, access.organization.id, sheet.report_id);
+      if (report.send_attendance_notification !== 1) throw unprocessable('Absence notifications are not enabled for this report.');
+    }
+    const now = nowIso(service.now());
+    db.transaction(() => {
+      if (changesTime || changesTag) {
+        sql(db, 'UPDATE attendance_sheets SET time = ?, tag = ?, updated_at = ? WHERE id = ?').run(time, tag, now, sheet.id);
+      }
+      if (notify === true) {
+        // Recorded only: no mail leaves this machine.
+        const recipients = sql(
+          db,
+          `SELECT COUNT(*) AS n FROM attendees a JOIN registrations g ON g.id = a.registration_id
+            WHERE a.sheet_id = ? AND a.value = 'absent' AND g.email IS NOT NULL`,
+        ).get(sheet.id) as { n: number };
+        sql(db, 'INSERT INTO attendance_notifications (sheet_id, requested_by, recipients_count, created_at) VALUES (?, ?, ?, ?)').run(
+          sheet.id,
+          request.userId,
+          recipients.n,
+          now,
+        );
+      }
+    })();
+    return { object: sheetView(reloadSheet(access.organization.id, sheet.id)) };
+  });
+
+  app.delete('/attendance_sheets/:id', async (request) => {
+    const access = scope(service, request);
+    requireAttendance(access);
+    const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
+    sql(db, 'DELETE FROM attendance_sheets WHERE id = ?').run(sheet.id);
+    return { object: { id: sheet.id, deleted: true } };
+  });
+
+  app.patch('/attendance_sheets/:id/mark_attendance', async (request) => {
+    const body = bodyRecord(request.body);
+    const access = bodyScope(request, body);
+    const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
+    const innerId = bodyId(body, 'id', false);
+    if (innerId !== undefined && innerId !== sheet.id) throw unprocessable({ id: ['does not match the attendance sheet of the address'] });
+    const reportId = bodyId(body, 'report_id', false);
+    if (reportId !== undefined && reportId !== sheet.report_id) throw notFound('Attendance sheet not found.');
+    const attendee = findAttendee(db, sheet.id, bodyId(body, 'registration_id', true) as number);
+    if (!attendee) throw notFound('Attendee not found.');
+    const personId = bodyId(body, 'person_id', false);
+    if (personId !== undefined && personId !== attendee.person_id) throw unprocessable({ person_id: ['does not match the registration'] });
+
+    const data = body.data;
+    if (!isRecord(data)) throw unprocessable({ data: ['must be an object'] });
+    const now = nowIso(service.now());
+    const questions = questionsOf(db, sheet.report_id);
+    switch (data.type) {
+      case 'attendance': {
+        const value = data.attendance_value;
+        if (value !== null && !(STATUSES as readonly unknown[]).includes(value)) {
+          throw unprocessable({ attendance_value: ['must be absent, excused, tardy or present'] });
+        }
+        sql(db, 'UPDATE attendees SET value = ?, updated_at = ? WHERE id = ?').run(value, now, attendee.id);
+        break;
+      }
+      case 'tracking': {
+        const questionId = parseId(data.tracking_field_id);
+        const question = questions.find((item) => item.id === questionId);
+        if (!question) throw unprocessable({ tracking_field_id: ['is not a question of this report'] });
+        const answer = data.tracking_field_value;
+        if (answer !== null && answer !== undefined && typeof answer !== 'string') {
+          throw unprocessable({ tracking_field_value: ['must be text or null'] });
+        }
+        const answers = parseAnswers(attendee.answers);
+        if (typeof answer === 'string' && answer !== '') {
+          checkAnswer(question, answer);
+          answers[String(question.id)] = answer;
+        } else {
+          delete answers[String(question.id)];
+        }
+        sql(db, 'UPDATE attendees SET answers = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(answers), now, attendee.id);
+        break;
+      }
+      case 'comment': {
+        const comment = data.comment;
+        if (comment !== null && typeof comment !== 'string') throw unprocessable({ comment: ['must be text'] });
+        if (typeof comment === 'string' && comment.length > MAX_COMMENT_LENGTH) {
+          throw unprocessable({ comment: [`is too long (maximum is ${MAX_COMMENT_LENGTH} characters)`] });
+        }
+        sql(db, 'UPDATE attendees SET comment = ?, updated_at = ? WHERE id = ?').run(comment === '' ? null : comment, now, attendee.id);
+        break;
+      }
+      default:
+        throw unprocessable({ type: ['must be attendance, tracking or comment'] });
+    }
+    const updated = findAttendee(db, sheet.id, attendee.registration_id);
+    return { object: updated ? attendeeView(updated, questions) : {} };
+  });
+
+  app.patch('/attendance_sheets/:id/bulk_mark_attendance', async (request) => {
+    const body = bodyRecord(request.body);
+    const access = bodyScope(request, body);
+    const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
+    const reportId = bodyId(body, 'report_id', false);
+    if (reportId !== undefined && reportId !== sheet.report_id) throw notFound('Attendance sheet not found.');
+    const result = sql(db, "UPDATE attendees SET value = 'present', updated_at = ? WHERE sheet_id = ? AND value IS NULL").run(
+      nowIso(service.now()),
+      sheet.id,
+    );
+    return { object: { ...sheetView(reloadSheet(access.organization.id, sheet.id)), marked_count: result.changes } };
+  });
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Service } from '../context';
+import { sql } from '../db';
+import { bodyRecord, memberRecord, nowIso, unauthorized, unprocessable } from '../http';
+import { hashToken, newAccessToken, verifyPassword } from '../security';
+import { findUserByEmail, profileView } from '../users';
+
+const RECOVERY_ANSWER = 'If an account matches, instructions are on their way.';
+
+function requiredText(record: Record<string, unknown>, name: string, max = 320): string {
+  const value = record[name];
+  if (typeof value !== 'string' || value.trim() === '') throw unprocessable({ [name]: ["can't be blank"] });
+  if (value.length > max) throw unprocessable({ [name]: [`is too long (maximum is ${max} characters)`] });
+  return value;
+}
+
+export function authRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+
+  app.post('/auth/signin', { config: { auth: 'api' } }, async (request) => {
+    const user = memberRecord(bodyRecord(request.body), 'user');
+    const email = requiredText(user, 'email');
+    const password = requiredText(user, 'password', 1024);
+    const found = findUserByEmail(db, email);
+    const matches = await verifyPassword(password, found?.password_hash);
+    if (!found || !matches) throw unauthorized('Invalid e-mail or password.');
+    const token = newAccessToken();
+    sql(db, 'INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+      found.id,
+      hashToken(token),
+      nowIso(service.now()),
+    );
+    return { object: { ...profileView(found), access_token: token } };
+  });
+
+  app.delete('/auth/signout', async (request) => {
+    sql(db, 'UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+      nowIso(service.now()),
+      request.accessTokenId,
+    );
+    return { object: { signed_out: true } };
+  });
+
+  // Both recovery requests answer alike whether or not an account matches; nothing leaves the machine.
+  app.post('/auth/forgot_email', { config: { auth: 'api' } }, async (request) => {
+    const user = memberRecord(bodyRecord(request.body), 'user');
+    const phone = requiredText(user, 'mobile_phone', 40).replace(/[^0-9]/g, '');
+    const match = phone
+      ? (sql(db, 'SELECT id, mobile_phone FROM users WHERE mobile_phone IS NOT NULL').all() as { id: number; mobile_phone: string }[]).find(
+          (row) => row.mobile_phone.replace(/[^0-9]/g, '') === phone,
+        )
+      : undefined;
+    sql(db, "INSERT INTO recovery_requests (kind, user_id, created_at) VALUES ('email', ?, ?)").run(match?.id ?? null, nowIso(service.now()));
+    return { object: { message: RECOVERY_ANSWER } };
+  });
+
+  app.post('/auth/forgot', { config: { auth: 'api' } }, async (request) => {
+    const user = memberRecord(bodyRecord(request.body), 'user');
+    const email = requiredText(user, 'email');
+    const match = findUserByEmail(db, email);
+    sql(db, "INSERT INTO recovery_requests (kind, user_id, created_at) VALUES ('password', ?, ?)").run(match?.id ?? null, nowIso(service.now()));
+    return { object: { message: RECOVERY_ANSWER } };
+  });
+}

@@ -1,0 +1,146 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Everything the service needs to start, from the environment and the data folder. */
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  dbFile: string;
+  filesDir: string;
+  /** Where generated secrets are kept (mode 0600). */
+  secretsFile: string;
+  apiToken: string;
+  demoPassword: string;
+  fileSigningKey: string;
+  webRoot?: string;
+  /** Which secrets came from the secrets file rather than the environment. */
+  generated: { apiToken: boolean; demoPassword: boolean; fileSigningKey: boolean };
+}
+
+type Env = Record<string, string | undefined>;
+
+interface StoredSecrets {
+  apiToken?: string;
+  demoPassword?: string;
+  fileSigningKey?: string;
+}
+
+export const SECRETS_FILE_NAME = 'secrets.json';
+export const DATABASE_FILE_NAME = 'quorvane.sqlite';
+
+const TOKEN_ALPHABET = /^[A-Za-z0-9_-]+$/;
+
+/** The project's git-ignored data folder. */
+export function defaultDataDir(): string {
+  return path.resolve(__dirname, '..', '..', 'data');
+}
+
+/** An application token in the app's format: 134 characters of letters, digits, "-" and "_". */
+export function generateApiToken(): string {
+  // base64url uses exactly that alphabet; 101 random bytes give 135 characters.
+  return randomBytes(101).toString('base64url').slice(0, 134);
+}
+
+export function generateDemoPassword(): string {
+  return randomBytes(12).toString('base64url');
+}
+
+export function generateFileSigningKey(): string {
+  return randomBytes(32).toString('hex');
+}
+
+export function isApiTokenFormat(token: string): boolean {
+  return token.length === 134 && TOKEN_ALPHABET.test(token);
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value : undefined;
+}
+
+function readSecrets(file: string): StoredSecrets {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+    throw error;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`The secrets file ${file} is not valid JSON; remove it to have new secrets generated.`);
+  }
+  if (typeof parsed !== 'object' || parsed === null) return {};
+  const record = parsed as Record<string, unknown>;
+  const pick = (key: keyof StoredSecrets) => (typeof record[key] === 'string' && record[key] !== '' ? (record[key] as string) : undefined);
+  return { apiToken: pick('apiToken'), demoPassword: pick('demoPassword'), fileSigningKey: pick('fileSigningKey') };
+}
+
+function writeSecrets(file: string, secrets: StoredSecrets): void {
+  const temporary = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temporary, `${JSON.stringify(secrets, null, 2)}\n`, { mode: 0o600 });
+  fs.renameSync(temporary, file);
+  fs.chmodSync(file, 0o600);
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined) return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a whole number from 0 to 65535.');
+  return port;
+}
+
+/**
+ * Reads the settings from `env`; a secret that is not set there is taken from the data folder's
+ * secrets file, or generated and written there on first use.
+ */
+export function loadOrCreateSettings(dataDir?: string, env: Env = process.env): Settings {
+  const dir = path.resolve(dataDir ?? nonEmpty(env.DATA_DIR) ?? defaultDataDir());
+  fs.mkdirSync(dir, { recursive: true });
+  const secretsFile = path.join(dir, SECRETS_FILE_NAME);
+  const stored = readSecrets(secretsFile);
+
+  const fromEnv = {
+    apiToken: nonEmpty(env.API_TOKEN),
+    demoPassword: nonEmpty(env.DEMO_PASSWORD),
+    fileSigningKey: nonEmpty(env.FILE_SIGNING_KEY),
+  };
+  const next: StoredSecrets = { ...stored };
+  let changed = false;
+  if (!fromEnv.apiToken && !next.apiToken) {
+    next.apiToken = generateApiToken();
+    changed = true;
+  }
+  if (!fromEnv.demoPassword && !next.demoPassword) {
+    next.demoPassword = generateDemoPassword();
+    changed = true;
+  }
+  if (!fromEnv.fileSigningKey && !next.fileSigningKey) {
+    next.fileSigningKey = generateFileSigningKey();
+    changed = true;
+  }
+  if (changed) writeSecrets(secretsFile, next);
+  else if (fs.existsSync(secretsFile) && (fs.statSync(secretsFile).mode & 0o077) !== 0) fs.chmodSync(secretsFile, 0o600);
+
+  const webRoot = nonEmpty(env.WEB_ROOT);
+  return {
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    port: parsePort(nonEmpty(env.PORT)),
+    dataDir: dir,
+    dbFile: path.join(dir, DATABASE_FILE_NAME),
+    filesDir: path.join(dir, 'files'),
+    secretsFile,
+    apiToken: fromEnv.apiToken ?? (next.apiToken as string),
+    demoPassword: fromEnv.demoPassword ?? (next.demoPassword as string),
+    fileSigningKey: fromEnv.fileSigningKey ?? (next.fileSigningKey as string),
+    webRoot: webRoot ? path.resolve(webRoot) : undefined,
+    generated: {
+      apiToken: !fromEnv.apiToken,
+      demoPassword: !fromEnv.demoPassword,
+      fileSigningKey: !fromEnv.fileSigningKey,
+    },
+  };
+}
