@@ -1,0 +1,231 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { apiHarness, testOrganization, testUser } from '../../../test/apiHarness';
+import type { MarkPayload } from '../../api/AttendanceSheets';
+import outboxStorage from '../../platform/outboxStorage';
+import { noteMark, statusMark } from './marks';
+import { Outbox, outbox as sharedOutbox, pendingMarkCount, scopeName, type OutboxEntry } from './outbox';
+import { enqueue, makeEntry, parseOutbox, toBack, unsavedChangesText, waitingAttendees, waitingCount } from './outboxQueue';
+
+const h = apiHarness();
+const SCOPE = scopeName(testOrganization.id, testUser.id);
+
+const mark = (attendeeId: number, payload: MarkPayload = statusMark('absent'), sheetId = 9) => ({
+  sheetId,
+  reportId: 12,
+  attendee: { id: attendeeId, registration_id: 500 + attendeeId, person_id: 600 + attendeeId },
+  payload,
+});
+
+type Body = { registration_id: number; data: MarkPayload };
+const marksSent = () =>
+  h.server.requests.filter((r) => r.url.endsWith('/mark_attendance')).map((r) => {
+    const body = r.body as Body;
+    return [body.registration_id - 500, body.data];
+  });
+
+let reachable = true;
+const outboxes: Outbox[] = [];
+const fresh = (retryMs = 60_000) => {
+  const made = new Outbox({ storage: outboxStorage, retryMs });
+  outboxes.push(made);
+  return made;
+};
+
+beforeEach(async () => {
+  await h.signIn();
+  reachable = true;
+  h.server.answer(() => (reachable ? { body: { object: {} } } : { status: 503, body: {} }));
+  await outboxStorage.remove(SCOPE);
+});
+afterEach(async () => {
+  for (const made of outboxes.splice(0)) {
+    made.stop();
+    await made.idle();
+    made.stop();
+  }
+});
+
+describe('the outbox', () => {
+  test('an accepted mark is sent once and nothing is kept', async () => {
+    const box = fresh();
+    expect(await box.send(mark(1))).toBe(true);
+    expect(marksSent()).toEqual([[1, statusMark('absent')]]);
+    expect(await box.pending(SCOPE)).toEqual([]);
+    expect(await outboxStorage.read(SCOPE)).toBeNull();
+  });
+
+  test('a mark the service did not take is kept on disk, and a restarted app still has it', async () => {
+    reachable = false;
+    const box = fresh();
+    expect(await box.send(mark(1))).toBe(false);
+    expect(await box.send(mark(2, noteMark('Left at noon')))).toBe(false);
+    await box.idle();
+    box.stop();
+
+    const afterRestart = fresh();
+    const kept = await afterRestart.pending(SCOPE);
+    expect(kept.map((e) => [e.attendeeId, e.payload])).toEqual(
+      expect.arrayContaining([
+        [1, statusMark('absent')],
+        [2, noteMark('Left at noon')],
+      ]),
+    );
+    expect(kept.find((e) => e.attendeeId === 1)).toMatchObject({ sheetId: 9, reportId: 12, registration_id: 501, person_id: 601 });
+
+    reachable = true;
+    h.server.reset();
+    h.server.answer({ body: { object: {} } });
+    await afterRestart.resume();
+    expect(marksSent()).toHaveLength(2);
+    expect(marksSent()).toEqual(
+      expect.arrayContaining([
+        [1, statusMark('absent')],
+        [2, noteMark('Left at noon')],
+      ]),
+    );
+    expect(await afterRestart.pending(SCOPE)).toEqual([]);
+    expect(await outboxStorage.read(SCOPE)).toBeNull();
+  });
+
+  test('while marks wait, a new one queues behind them instead of overtaking them', async () => {
+    reachable = false;
+    const box = fresh();
+    await box.send(mark(1));
+    reachable = true;
+    h.server.reset();
+    h.server.answer({ body: { object: {} } });
+    expect(await box.send(mark(2))).toBe(false);
+    await box.idle();
+    expect(marksSent().map(([id]) => id)).toEqual([1, 2]);
+    expect(box.snapshot()).toEqual([]);
+  });
+
+  test('a later mark of the same field replaces the waiting one; other fields stay', async () => {
+    reachable = false;
+    const box = fresh();
+    await box.send(mark(1, statusMark('absent')));
+    await box.send(mark(1, noteMark('Sick')));
+    await box.send(mark(1, statusMark('present')));
+    await box.idle();
+    const kept = (await box.pending(SCOPE)).map((e) => e.payload);
+    expect(kept).toHaveLength(2);
+    expect(kept).toEqual(expect.arrayContaining([noteMark('Sick'), statusMark('present')]));
+  });
+
+  test('the next accepted request sends what waits', async () => {
+    reachable = false;
+    const box = fresh();
+    await box.send(mark(1));
+    reachable = true;
+    box.requestAccepted();
+    await box.idle();
+    expect(marksSent().filter(([id]) => id === 1)).toHaveLength(2);
+    expect(box.snapshot()).toEqual([]);
+  });
+
+  test('the timer sends what waits once the service is back', async () => {
+    reachable = false;
+    const box = fresh(10);
+    await box.send(mark(1));
+    reachable = true;
+    await waitFor(() => expect(box.snapshot()).toEqual([]));
+  });
+
+  test('one mark the service keeps refusing does not hold back the others', async () => {
+    const box = fresh();
+    reachable = false;
+    await box.send(mark(1));
+    await box.send(mark(2));
+    h.server.answer((r) => ((r.body as Body).registration_id === 501 ? { status: 422, body: {} } : { body: { object: {} } }));
+    await box.flush();
+    await box.flush();
+    expect((await box.pending(SCOPE)).map((e) => e.attendeeId)).toEqual([1]);
+  });
+
+  test('marks belong to their organisation and user', async () => {
+    reachable = false;
+    const box = fresh();
+    await box.send(mark(1));
+    await h.signIn({ ...testUser, id: 8 });
+    reachable = true;
+    h.server.reset();
+    h.server.answer({ body: { object: {} } });
+    await box.resume();
+    expect(marksSent()).toEqual([]);
+    expect(await pendingMarkCount(testOrganization.id, testUser.id)).toBe(1);
+    expect(await pendingMarkCount(testOrganization.id, 8)).toBe(0);
+  });
+
+  test('two marks of one field reach the service in the order they were made', async () => {
+    const order: string[] = [];
+    let releaseFirst = () => {};
+    const box = new Outbox({
+      storage: outboxStorage,
+      scope: async () => SCOPE,
+      deliver: (entry) => {
+        order.push(`start ${(entry.payload as { attendance_value: string }).attendance_value}`);
+        if (order.length === 1) return new Promise<boolean>((resolve) => (releaseFirst = () => resolve(true)));
+        return Promise.resolve(true);
+      },
+    });
+    outboxes.push(box);
+    const first = box.send(mark(1, statusMark('absent')));
+    const second = box.send(mark(1, statusMark('present')));
+    await waitFor(() => expect(order).toEqual(['start absent']));
+    releaseFirst();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(order).toEqual(['start absent', 'start present']);
+  });
+
+  test('the shared outbox answers the sign-out question', async () => {
+    await h.signIn({ ...testUser, id: 99 });
+    reachable = false;
+    await sharedOutbox.send(mark(1));
+    await sharedOutbox.send(mark(2));
+    expect(await pendingMarkCount(testOrganization.id, 99)).toBe(2);
+    expect(sharedOutbox.snapshot()).toHaveLength(2);
+    reachable = true;
+    await sharedOutbox.flush();
+    expect(await pendingMarkCount(testOrganization.id, 99)).toBe(0);
+    sharedOutbox.stop();
+    expect(unsavedChangesText(3)).toBe('You have 3 attendance changes that are not saved yet.');
+  });
+});
+
+describe('the queue rules', () => {
+  const at = new Date('2021-03-07T12:00:00.000Z');
+  const a = makeEntry(mark(1), at);
+  const b = makeEntry(mark(2), at);
+  const aAgain = makeEntry(mark(1, statusMark('present')), at);
+  const otherSheet = makeEntry(mark(1, statusMark('tardy'), 10), at);
+
+  test.each([
+    ['appends', [a], b, [a, b]],
+    ['replaces the same field, at the back', [a, b], aAgain, [b, aAgain]],
+    ['keeps the same attendee on another sheet', [a], otherSheet, [a, otherSheet]],
+  ] as [string, OutboxEntry[], OutboxEntry, OutboxEntry[]][])('enqueue %s', (_case, list, entry, expected) => {
+    expect(enqueue(list, entry)).toEqual(expected);
+  });
+
+  test('a refused entry goes to the back', () => {
+    expect(toBack([a, b], a.id)).toEqual([b, a]);
+    expect(toBack([a, b], 'gone')).toEqual([a, b]);
+  });
+
+  test('waiting marks per sheet', () => {
+    const list = [a, b, otherSheet, makeEntry(mark(2, noteMark('x')), at)];
+    expect(waitingAttendees(list, 9)).toEqual(new Set(['1', '2']));
+    expect(waitingCount(list, 9)).toBe(3);
+    expect(waitingCount(list, '10')).toBe(1);
+  });
+
+  test.each([
+    ['nothing stored', null, 0],
+    ['not JSON', '{oops', 0],
+    ['not a list', '{"a":1}', 0],
+    ['unusable entries are left out', JSON.stringify([a, { id: 3 }, null, b]), 2],
+  ])('reading %s', (_case, text, length) => {
+    expect(parseOutbox(text)).toHaveLength(length);
+  });
+});
