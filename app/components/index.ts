@@ -26,3 +26,5 @@ export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
 export { TimeField } from './TimeField';
 export type { TimeFieldProps } from './TimeField';
+export { Question } from './Question';
+export type { QuestionProps } from './Question';

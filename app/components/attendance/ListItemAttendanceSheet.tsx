@@ -1,0 +1,88 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AttendanceSheet } from '../../api/AttendanceSheets';
+import { unmarkedCount } from '../../screens/attendance/counts';
+import { deviceTimeZone, formatDateTimeWithLocale } from '../../utils/formatting';
+import { Colors } from '../Colors';
+import { Ionicon } from '../Ionicon';
+
+export interface ListItemAttendanceSheetProps {
+  item: AttendanceSheet;
+  onPress: () => void;
+}
+
+const DOT = '\u2027';
+
+/** A sheet's card: when, its event name, and how many are absent, present and unmarked. */
+export const ListItemAttendanceSheet = React.memo(function ListItemAttendanceSheet({ item, onPress }: ListItemAttendanceSheetProps) {
+  const when = formatDateTimeWithLocale(item.time, deviceTimeZone());
+  const tag = typeof item.tag === 'string' && item.tag !== '' ? item.tag : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tag ? `${when}, ${tag}` : when}
+      onPress={() => onPress()}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <View style={styles.heading}>
+          <Text style={styles.time}>{when}</Text>
+          {tag ? (
+            <View style={styles.tag}>
+              <Text style={styles.tagText}>{tag}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Ionicon name="md-arrow-forward" size={22} color={Colors.ASTRONAUT} />
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.figure}>
+          {`${DOT}Absent: `}
+          <Text style={styles.absent}>{item.absent_count}</Text>
+        </Text>
+        <Text style={styles.figure}>
+          {`${DOT}Present: `}
+          <Text style={styles.present}>{item.present_count}</Text>
+        </Text>
+        <View style={styles.spring} />
+        <Text style={styles.figure}>
+          {`${DOT}Unmarked: `}
+          <Text style={styles.unmarked}>{unmarkedCount(item)}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.WHITE,
+    borderRadius: 6,
+    marginHorizontal: 15,
+    shadowColor: Colors.BLACK,
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  pressed: { opacity: 0.7 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.ALTO,
+  },
+  heading: { flex: 1, alignItems: 'flex-start' },
+  time: { fontWeight: '600', fontSize: 14 },
+  tag: { marginTop: 6, backgroundColor: Colors.SPINDLE, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  tagText: { color: Colors.BAY_OF_MANY, fontSize: 12 },
+  bottom: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
+  figure: { fontSize: 11, fontWeight: '600', marginRight: 12 },
+  absent: { color: Colors.PERSIAN_RED },
+  present: { color: Colors.BAY_OF_MANY },
+  unmarked: { color: Colors.PALE_SKY },
+  spring: { flex: 1 },
+});

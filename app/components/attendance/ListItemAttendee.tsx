@@ -1,0 +1,132 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Attendee, MarkedStatus, Question } from '../../api/AttendanceSheets';
+import { answeredCount } from '../../screens/attendance/answers';
+import { formatBirthDate } from '../../screens/attendance/birthDate';
+import { hasComment, shortComment } from '../../screens/attendance/comment';
+import { Colors } from '../Colors';
+import { GetIcon } from '../GetIcon';
+import { NotSavedBadge } from './NotSavedBadge';
+import { StatusBar } from './StatusBar';
+import { statusColor, statusIcon, statusLabel, UNMARKED_OUTLINE } from './statusStyle';
+
+export interface ListItemAttendeeProps {
+  attendee: Attendee;
+  tracking_fields: readonly Question[];
+  /** Called with the chosen status (and the row's attendee, so one callback serves every row). */
+  onStatusChange: (status: MarkedStatus, attendee: Attendee) => Promise<void> | void;
+  onNotePress: (attendee: Attendee) => void;
+  onCountPress: (attendee: Attendee) => void;
+  /** A change of this attendee waits in the outbox. */
+  waiting?: boolean;
+}
+
+export function fullName(attendee: Pick<Attendee, 'first_name' | 'last_name'>): string {
+  return [attendee.first_name, attendee.last_name].filter((part) => part != null && part !== '').join(' ');
+}
+
+/**
+ * One attendee of the roll. Memoised by its inputs: a status change gives one attendee a new
+ * record, and only that row draws again.
+ */
+export const ListItemAttendee = React.memo(function ListItemAttendee(props: ListItemAttendeeProps) {
+  const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress, waiting = false } = props;
+  const [editingStatus, setEditingStatus] = useState(false);
+  const [changingStatus, setChangingStatus] = useState(false);
+  const name = fullName(attendee);
+
+  const changeStatus = async (status: MarkedStatus) => {
+    setChangingStatus(true);
+    try {
+      await onStatusChange(status, attendee);
+    } finally {
+      setEditingStatus(false);
+      setChangingStatus(false);
+    }
+  };
+  const hideStatusBar = () => setEditingStatus(false);
+
+  const renderComment = () =>
+    hasComment(attendee.comment) ? (
+      <Text style={styles.comment}>{shortComment(attendee.comment)}</Text>
+    ) : (
+      <Text style={styles.addNote}>Add Note</Text>
+    );
+
+  const renderDetails = () => {
+    const born = formatBirthDate(attendee.birth_date);
+    return (
+      <View style={styles.details}>
+        <Text style={styles.name}>
+          {name}
+          {born ? <Text style={styles.born}>{` (${born})`}</Text> : null}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Note for ${name}`}
+          onPress={() => onNotePress(attendee)}
+          style={styles.note}
+          hitSlop={6}
+        >
+          {renderComment()}
+          {GetIcon('pencil', Colors.BAY_OF_MANY, 14, styles.pencil)}
+        </Pressable>
+        {waiting ? <NotSavedBadge /> : null}
+      </View>
+    );
+  };
+
+  const renderAnswersCount = () => {
+    const text = questions.length > 0 ? `${answeredCount(attendee, questions)} of ${questions.length}` : '';
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text ? `Answers for ${name}: ${text}` : `Questions for ${name}`}
+        onPress={() => onCountPress(attendee)}
+        style={styles.answers}
+      >
+        {text ? <Text style={styles.answersText}>{text}</Text> : null}
+      </Pressable>
+    );
+  };
+
+  const renderStatus = () => {
+    const status = attendee.value ?? null;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Status of ${name}: ${statusLabel(status)}`}
+        onPress={() => setEditingStatus(true)}
+        style={[styles.status, status === null ? styles.unmarked : { backgroundColor: statusColor(status) }]}
+      >
+        <Image source={statusIcon(status)} style={styles.statusIcon} />
+      </Pressable>
+    );
+  };
+
+  return (
+    <Pressable accessibilityRole="none" accessibilityLabel={name} accessible={false} onPress={hideStatusBar} style={styles.row}>
+      {renderDetails()}
+      {renderAnswersCount()}
+      {renderStatus()}
+      {editingStatus || changingStatus ? <StatusBar name={name} changing={changingStatus} onChoose={(s) => void changeStatus(s)} /> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 15, minHeight: 64, backgroundColor: Colors.WHITE },
+  details: { flex: 1, paddingVertical: 8 },
+  name: { fontWeight: 'bold', fontSize: 16, color: Colors.BLACK },
+  born: { fontWeight: 'normal', fontSize: 13, color: Colors.GRAY_CHATEAU },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: 4, alignSelf: 'flex-start' },
+  comment: { fontSize: 13, color: Colors.GRAY_CHATEAU },
+  addNote: { fontSize: 13, color: Colors.BAY_OF_MANY },
+  pencil: { marginLeft: 6 },
+  answers: { minWidth: 50, minHeight: 50, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+  answersText: { color: Colors.BAY_OF_MANY, fontSize: 13 },
+  status: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
+  unmarked: { borderWidth: 1.3, borderStyle: 'dashed', borderColor: UNMARKED_OUTLINE },
+  statusIcon: { width: 20, height: 20 },
+});

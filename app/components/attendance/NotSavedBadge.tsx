@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../Colors';
+
+/** Marks a row whose latest change has not reached the service yet. */
+export function NotSavedBadge() {
+  return (
+    <View style={styles.badge} accessible accessibilityLabel="Not saved" testID="notSaved">
+      <Text style={styles.text}>Not saved</Text>
+    </View>
+  );
+}
+
+/** How many changes of the sheet wait, for its header. */
+export function WaitingCount({ count }: { count: number }) {
+  if (count <= 0) return null;
+  const label = `${count} not saved`;
+  return (
+    <View style={[styles.badge, styles.header]} accessible accessibilityLabel={label} testID="waitingCount">
+      <Text style={styles.text}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: Colors.WARNING,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginTop: 3,
+  },
+  header: { alignSelf: 'center', marginTop: 0, marginRight: 6 },
+  text: { fontSize: 11, fontWeight: '600', color: Colors.STEEL_GRAY },
+});
