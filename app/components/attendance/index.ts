@@ -1,0 +1,10 @@
+export { ActionsMenu, type MenuEntry } from './ActionsMenu';
+export { AttendanceList } from './AttendanceList';
+export { CounterBar } from './CounterBar';
+export { ListItemAttendance } from './ListItemAttendance';
+export { ListItemAttendanceSheet } from './ListItemAttendanceSheet';
+export { fullName, ListItemAttendee } from './ListItemAttendee';
+export { Notice } from './Notice';
+export { NotSavedBadge, WaitingCount } from './NotSavedBadge';
+export { StatusBar } from './StatusBar';
+export { STATUS_LABELS, statusColor, statusIcon, statusLabel } from './statusStyle';
