@@ -59,10 +59,16 @@ function bodyId(record: Record<string, unknown>, name: string, required: boolean
 }
 
 function parseTime(value: unknown): string {
-  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value)) throw unprocessable({ time: ['must be an ISO-8601 date and time'] });
+  const invalid = () => unprocessable({ time: ['must be an ISO-8601 date and time'] });
+  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value)) throw invalid();
+  const [year, month, day, hour, minute, second] = [0, 5, 8, 11, 14, 17].map((at) => Number(value.slice(at, at === 0 ? 4 : at + 2) || 0));
+  // Date parsing rolls 30 February over into March; such a date is a mistake, not a time.
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (year < 1900 || year > 2200 || month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
+    throw invalid();
+  }
   const date = new Date(value);
-  const year = date.getUTCFullYear();
-  if (Number.isNaN(date.getTime()) || year < 1900 || year > 2200) throw unprocessable({ time: ['must be an ISO-8601 date and time'] });
+  if (Number.isNaN(date.getTime())) throw invalid();
   return date.toISOString();
 }
 

@@ -1,0 +1,133 @@
+import { ADMIN_EMAIL, LAKESIDE_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
+import { type Client, clientFor, send } from './helpers';
+
+let server: TestServer;
+let admin: Client;
+let clock = Date.UTC(2025, 8, 1, 12, 0, 0);
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock, fileUrlLifetimeSeconds: 600 });
+  admin = await clientFor(server, ADMIN_EMAIL);
+});
+afterAll(() => server.close());
+
+/** Stored file names of a report's registrations, in page order. */
+async function fileNamesOf(client: Client, organizationId: number, reportId: number): Promise<string[]> {
+  const answer = await client.get(`reports/${reportId}/results?organization_id=${organizationId}&per=100&page=1`);
+  return answer.body.object
+    .map((row: Record<string, Record<string, string | null>>) => row.documents__Documents['uploaded_files__Uploaded Files'])
+    .filter((value: string | null): value is string => value !== null)
+    .flatMap((value: string) => value.split(',').map((name) => name.trim()));
+}
+
+async function sign(client: Client, names: unknown): Promise<Record<string, string>> {
+  const answer = await client.request('POST', 'urls/bulk_sign', { urls: names });
+  expect(answer.status).toBe(200);
+  return answer.body;
+}
+
+describe('bulk_sign', () => {
+  test('maps each stored name to an address on this server', async () => {
+    const names = (await fileNamesOf(admin, 1, 3)).slice(0, 3);
+    const map = await sign(admin, names);
+    expect(Object.keys(map).sort()).toEqual([...names].sort());
+    for (const name of names) expect(map[name]).toMatch(new RegExp(`^${server.url}/files/${name}\\?expires=\\d+&signature=[\\w-]+$`));
+  });
+
+  test('the address downloads the file', async () => {
+    const [pdf] = (await fileNamesOf(admin, 1, 3)).filter((name) => name.endsWith('.pdf'));
+    const map = await sign(admin, [pdf]);
+    const response = await fetch(map[pdf]);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+
+  test.each([
+    ['an unknown name', ['1599999999999_nothing.pdf']],
+    ['a name that leaves the folder', ['../secrets.json']],
+    ['a path', ['/etc/passwd']],
+    ['an empty name', ['']],
+  ])('leaves out %s', async (_name, names) => {
+    expect(await sign(admin, names)).toEqual({});
+  });
+
+  test("does not sign another organisation's files", async () => {
+    const lakeside = await clientFor(server, LAKESIDE_EMAIL);
+    const lakesideNames = await fileNamesOf(lakeside, 3, 34);
+    expect(lakesideNames.length).toBeGreaterThan(0);
+    expect(await sign(admin, lakesideNames.slice(0, 1))).toEqual({});
+    expect(Object.keys(await sign(lakeside, lakesideNames.slice(0, 1)))).toHaveLength(1);
+  });
+
+  test('a member signs the files of the organisations they read', async () => {
+    const staff = await clientFor(server, STAFF_EMAIL);
+    const names = (await fileNamesOf(admin, 1, 3)).slice(0, 1);
+    expect(Object.keys(await sign(staff, names))).toEqual(names);
+  });
+
+  test.each([
+    [{ urls: 'one.pdf' }],
+    [{ urls: [1, 2] }],
+    [{}],
+    [{ urls: Array.from({ length: 101 }, (_, i) => `${i}.pdf`) }],
+  ])('refuses the body %j', async (body) => {
+    const answer = await admin.request('POST', 'urls/bulk_sign', body);
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors.urls).toEqual([expect.any(String)]);
+  });
+});
+
+describe('signed addresses', () => {
+  let name: string;
+  let address: URL;
+
+  beforeAll(async () => {
+    [name] = await fileNamesOf(admin, 1, 3);
+    address = new URL((await sign(admin, [name]))[name]);
+  });
+
+  function variant(change: (url: URL) => void): string {
+    const url = new URL(address.toString());
+    change(url);
+    return url.toString();
+  }
+
+  test.each([
+    ['without a signature', (url: URL) => url.searchParams.delete('signature')],
+    ['without an expiry', (url: URL) => url.searchParams.delete('expires')],
+    ['with an altered signature', (url: URL) => url.searchParams.set('signature', `${url.searchParams.get('signature')?.slice(0, -2)}xx`)],
+    ['with a later expiry', (url: URL) => url.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 3600))],
+    ['for another file', (url: URL) => (url.pathname = url.pathname.replace(/[^/]+$/, '1500000000000_other.pdf'))],
+  ])('refuses an address %s', async (_name, change) => {
+    const answer = await send<{ errors: { base: string[] } }>(server, 'GET', variant(change));
+    expect(answer.status).toBe(403);
+    expect(answer.body.errors.base).toEqual([expect.any(String)]);
+  });
+
+  test.each(['..%2Fsecrets.json', '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', '.hidden'])('refuses the name %s', async (bad) => {
+    const url = variant((target) => (target.pathname = `/v1/files/${bad}`));
+    const answer = await send(server, 'GET', url);
+    expect([400, 403, 404]).toContain(answer.status);
+    expect(answer.status).not.toBe(200);
+  });
+
+  test('refuses the address once it has expired', async () => {
+    expect((await fetch(address)).status).toBe(200);
+    const before = clock;
+    clock += 601_000;
+    try {
+      const answer = await send<{ errors: { base: string[] } }>(server, 'GET', address.toString());
+      expect(answer.status).toBe(403);
+      expect(answer.body.errors.base).toEqual(['This file address has expired.']);
+    } finally {
+      clock = before;
+    }
+  });
+
+  test('needs no tokens: the signature is the permission', async () => {
+    const response = await fetch(address, { headers: {} });
+    expect(response.status).toBe(200);
+  });
+});
