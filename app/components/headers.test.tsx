@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { clearKeychain } from '../../test/secureStoreMock';
 import * as organizationStore from '../session/organization';
@@ -21,7 +21,8 @@ import { screenOptions } from './screenOptions';
 
 beforeAll(loadIconFonts);
 
-const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as object);
+const flat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>);
 
 /** A list screen holding search and searchText as the index screens do, header drawn in place. */
 function SearchableList({ onSearchText }: { onSearchText: (text: string) => void }) {
