@@ -5,7 +5,7 @@ let server: TestServer;
 let admin: Client;
 let staff: Client;
 
-const CAMP = DEMO_REPORTS.summerCamp.id;
+const CAMP: number = DEMO_REPORTS.summerCamp.id;
 
 interface Sheet {
   id: number;
@@ -43,13 +43,13 @@ async function sheets(client: Client, reportId: number, page = 1): Promise<{ tot
   return { total: Number(answer.headers.get('x-total')), sheets: answer.body.object };
 }
 
-async function sheet(client: Client, sheetId: number, reportId = CAMP, per = 100, page = 1): Promise<Sheet> {
+async function sheet(client: Client, sheetId: number, reportId: number = CAMP, per = 100, page = 1): Promise<Sheet> {
   const answer = await client.get(`attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=1&include[]=results`);
   expect(answer.status).toBe(200);
   return answer.body.object;
 }
 
-async function newSheet(reportId = CAMP, tag: string | null = 'Test event'): Promise<Sheet> {
+async function newSheet(reportId: number = CAMP, tag: string | null = 'Test event'): Promise<Sheet> {
   const answer = await admin.request('POST', 'attendance_sheets', {
     organization_id: 1,
     attendance_sheet: { organization_id: 1, report_id: reportId, time: '2025-08-01T13:00:00.000Z', tag },
@@ -58,7 +58,7 @@ async function newSheet(reportId = CAMP, tag: string | null = 'Test event'): Pro
   return answer.body.object;
 }
 
-function mark(client: Client, sheetRecord: Sheet, attendee: Attendee, data: Record<string, unknown>, reportId = CAMP) {
+function mark(client: Client, sheetRecord: Sheet, attendee: Attendee, data: Record<string, unknown>, reportId: number = CAMP) {
   return client.request('PATCH', `attendance_sheets/${sheetRecord.id}/mark_attendance`, {
     id: sheetRecord.id,
     report_id: reportId,
