@@ -19,7 +19,7 @@ const nativeModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'coverage/*', 'data/*', 'e2e/screenshots/*', '.expo/*'],
+    ignores: ['dist/**', 'web-build/**', 'node_modules/**', 'coverage/**', 'data/**', 'e2e/screenshots/**', 'e2e/.build/**', '.expo/**'],
   },
   {
     files: ['app/**/*.{ts,tsx}'],

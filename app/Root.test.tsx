@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setTestConfig } from '../test/appConfig';
+import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from '../test/liveServer';
+import { renderWithStore } from '../test/render';
+import { Auth, Organizations } from './api';
+import Root from './Root';
+import { updateCurrentOrganization } from './session/organization';
+import { currentUser, login } from './session/session';
+
+const live = liveServer();
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Signs in against the service directly, as an earlier run of the app would have. */
+async function earlierSession(email: string) {
+  const user = await Auth.signin(email, live.server.demoPassword);
+  if (!user) throw new Error('demo sign-in failed');
+  return user;
+}
+
+test('first start: the legacy storage is emptied, the sign-out is sent, the sign-in screen shows', async () => {
+  await AsyncStorage.setItem('old-key', 'old');
+  const signout = jest.spyOn(Auth, 'signout');
+  const { store } = renderWithStore(<Root />);
+  await screen.findByTestId('emailField');
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect(signout).toHaveBeenCalledTimes(1);
+  expect(store.getState().userReducer.user).toBeNull();
+});
+
+test('a stored session the service refuses is signed out', async () => {
+  await login({ id: 1, email: ADMIN_EMAIL, access_token: 'revoked-token' });
+  renderWithStore(<Root />);
+  await screen.findByTestId('emailField');
+  expect(await currentUser()).toBeNull();
+});
+
+test('a stored session without an organisation reaches the tabs with empty rules and no reports', async () => {
+  await earlierSession(STAFF_EMAIL);
+  const { store } = renderWithStore(<Root />);
+  await screen.findByTestId('placeholder_Select Organization');
+  expect(store.getState().userReducer).toMatchObject({ acl: {}, organization: null, user_profile: { email: STAFF_EMAIL } });
+  expect(store.getState().reportsReducer.reports).toEqual([]);
+});
+
+test('a stored session with its organisation loads rules and reports', async () => {
+  await earlierSession(ADMIN_EMAIL);
+  const [organization] = await Organizations.index();
+  await updateCurrentOrganization(organization);
+  const { store } = renderWithStore(<Root />);
+  await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
+  const state = store.getState();
+  expect(state.userReducer.acl).toEqual({ mobile: true, attendance: true, reports: true, user_messaging: true });
+  expect(state.userReducer.organization).toEqual(organization);
+  expect(state.reportsReducer.reports.length).toBeGreaterThan(0);
+});
+
+test('without the service the session is kept, and "Try again" starts over once it is back', async () => {
+  const user = await earlierSession(ADMIN_EMAIL);
+  const restore = setTestConfig({ apiUrl: 'http://127.0.0.1:9/v1' });
+  const { store } = renderWithStore(<Root />);
+  try {
+    await screen.findByText("Can't reach Quorvane.");
+    expect(await currentUser()).toEqual(user);
+    expect(store.getState().userReducer.user).toBeNull();
+  } finally {
+    restore();
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(store.getState().userReducer.user).toEqual(user));
+});

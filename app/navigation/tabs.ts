@@ -1,0 +1,10 @@
+import type { TabName } from '../store/actions';
+
+/** The signed-in tabs, in order. */
+export const TAB_NAMES: readonly TabName[] = ['Home', 'Reports', 'Attendance', 'Messages'];
+
+/** First screens of the tabs: switching to a tab never pops these. */
+export const FIRST_SCREENS = ['ReportIndexScreen', 'AttendanceIndexScreen', 'MessagingIndexScreen', 'Home'] as const;
+
+/** How long after a tab press the pressed tab is recorded, so the pop check still sees the tab left. */
+export const LAST_STACK_DELAY_MS = 50;

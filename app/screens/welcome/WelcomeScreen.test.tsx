@@ -1,0 +1,111 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setTestConfig } from '../../../test/appConfig';
+import { ADMIN_EMAIL, liveServer, NOBODY_EMAIL, STAFF_EMAIL } from '../../../test/liveServer';
+import { renderWithStore } from '../../../test/render';
+import * as links from '../../platform/links';
+import { currentOrganization } from '../../session/organization';
+import { currentUser } from '../../session/session';
+import { INVALID_LOGIN, LOGIN_UNREACHABLE } from './messages';
+import WelcomeScreen from './WelcomeScreen';
+
+const live = liveServer();
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function fillIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('emailField'), email);
+  fireEvent.changeText(screen.getByTestId('passwordField'), password);
+}
+
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+
+test('the button waits for six characters in each field', () => {
+  renderWithStore(<WelcomeScreen />);
+  fillIn('a@b.c', 'secret');
+  expect(loginButton()).toBeDisabled();
+  fillIn('a@b.cd', 'secre');
+  expect(loginButton()).toBeDisabled();
+  fillIn('a@b.cd', 'secret');
+  expect(loginButton()).toBeEnabled();
+});
+
+test('a wrong password shows the message and the link; none before the first try', async () => {
+  renderWithStore(<WelcomeScreen />);
+  expect(screen.queryByText(INVALID_LOGIN)).toBeNull();
+  expect(screen.queryByText('Forgot password?')).toBeNull();
+  fillIn(ADMIN_EMAIL, 'not-the-password');
+  fireEvent.press(loginButton());
+  await screen.findByText(INVALID_LOGIN);
+  expect(screen.getByText('Forgot password?')).toBeTruthy();
+  expect(await currentUser()).toBeNull();
+});
+
+test('the owner of one organisation gets it chosen, with rules, profile and user in the store', async () => {
+  const { store } = renderWithStore(<WelcomeScreen />);
+  fillIn(ADMIN_EMAIL, live.server.demoPassword);
+  fireEvent.press(loginButton());
+  await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
+  const state = store.getState().userReducer;
+  expect(state.organizations).toHaveLength(1);
+  expect(state.organization).toMatchObject({ name: 'Riverside Community School' });
+  expect(state.acl).toEqual({ mobile: true, attendance: true, reports: true, user_messaging: true });
+  expect(state.user_profile).toMatchObject({ email: ADMIN_EMAIL });
+  expect(await currentOrganization()).toMatchObject({ name: 'Riverside Community School' });
+});
+
+test('a member of two organisations chooses later; no rules yet', async () => {
+  const { store } = renderWithStore(<WelcomeScreen />);
+  fillIn(STAFF_EMAIL, live.server.demoPassword);
+  fireEvent.press(loginButton());
+  await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
+  const state = store.getState().userReducer;
+  expect(state.organizations).toHaveLength(2);
+  expect(state.organization).toBeNull();
+  expect(state.acl).toEqual({});
+  expect(await currentOrganization()).toBeNull();
+});
+
+test('a user in no organisation still gets in, with empty rules', async () => {
+  const { store } = renderWithStore(<WelcomeScreen />);
+  fillIn(NOBODY_EMAIL, live.server.demoPassword);
+  fireEvent.press(loginButton());
+  await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
+  expect(store.getState().userReducer).toMatchObject({ organizations: [], organization: null, acl: {} });
+});
+
+test('an unreachable service says so instead of blaming the password', async () => {
+  const restore = setTestConfig({ apiUrl: 'http://127.0.0.1:9/v1' });
+  try {
+    renderWithStore(<WelcomeScreen />);
+    fillIn(ADMIN_EMAIL, live.server.demoPassword);
+    fireEvent.press(loginButton());
+    await screen.findByText(LOGIN_UNREACHABLE);
+    expect(screen.getByText('Forgot password?')).toBeTruthy();
+  } finally {
+    restore();
+  }
+});
+
+test('"Forgot password?" opens the account site\'s page when it can be opened', async () => {
+  const restore = setTestConfig({ accountUrl: 'https://accounts.example.org/' });
+  const canOpen = jest.spyOn(links, 'canOpenUrl').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+  const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
+  try {
+    renderWithStore(<WelcomeScreen />);
+    fillIn(ADMIN_EMAIL, 'not-the-password');
+    fireEvent.press(loginButton());
+    fireEvent.press(await screen.findByText('Forgot password?'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('https://accounts.example.org/forgot'));
+    fireEvent.press(screen.getByText('Forgot password?'));
+    await waitFor(() => expect(canOpen).toHaveBeenCalledTimes(2));
+    expect(open).toHaveBeenCalledTimes(1);
+  } finally {
+    restore();
+  }
+});

@@ -1,0 +1,75 @@
+import React, { useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button, Colors, EmailField, images, Link, PasswordField } from '../../components';
+import config from '../../platform/config';
+import { canOpenUrl, openUrl } from '../../platform/links';
+import { userReceived } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { FORGOT_PASSWORD } from './messages';
+import { isValid, signIn } from './signIn';
+import { ErrorText } from './texts';
+
+export default function WelcomeScreen() {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const onLoginPress = async () => {
+    setLoading(true);
+    Keyboard.dismiss();
+    const result = await signIn(email, password, dispatch);
+    setLoading(false);
+    if ('error' in result) {
+      setError(result.error);
+      return;
+    }
+    dispatch(userReceived(result.user));
+  };
+
+  const onForgotPasswordPress = async () => {
+    if (!config.accountUrl) return;
+    const url = `${config.accountUrl.replace(/\/+$/, '')}/forgot`;
+    if (await canOpenUrl(url)) await openUrl(url);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
+      <EmailField email={email} onChangeText={setEmail} />
+      <PasswordField password={password} onChangeText={setPassword} />
+      {error ? (
+        <View style={styles.errorBlock}>
+          <ErrorText text={error} />
+          <Link text={FORGOT_PASSWORD} onPress={onForgotPasswordPress} style={styles.forgot} />
+        </View>
+      ) : null}
+      <Button
+        text="Login"
+        textCenter
+        textColor={Colors.WHITE}
+        backgroundColor={Colors.KASHMIR_BLUE}
+        iconType="mail"
+        iconColor={Colors.WHITE}
+        iconSize={32}
+        disabled={!isValid(email, password)}
+        loading={loading}
+        onPress={onLoginPress}
+        buttonStyle={styles.button}
+        accessibilityLabel="Login"
+        testID="loginButton"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  logo: { alignSelf: 'center', width: 220, height: 120, marginBottom: 32 },
+  errorBlock: { alignItems: 'center', marginVertical: 12 },
+  forgot: { marginTop: 8, textAlign: 'center' },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,5 @@
+export const INVALID_LOGIN = 'You have entered an invalid email/password combination.';
+export const LOGIN_UNREACHABLE = "Can't reach Quorvane. Check your connection and try again.";
+export const STARTUP_UNREACHABLE = "Can't reach Quorvane.";
+export const TRY_AGAIN = 'Try again';
+export const FORGOT_PASSWORD = 'Forgot password?';

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { buildWebApp, launchBrowser, newPhone, screenshot, serveWebFromDisk, Service, signInThroughScreen } from './harness';
+
+const service = new Service();
+let browser: Browser;
+
+before(async () => {
+  buildWebApp();
+  await service.start();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service.stop();
+  service.cleanUp();
+});
+
+async function openApp(): Promise<Page> {
+  const context = await newPhone(browser);
+  const page = await context.newPage();
+  await page.goto(service.origin);
+  return page;
+}
+
+/** The secure store's user entry as the browser keeps it: sealed, never readable. */
+async function storedEntries(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('quorvane-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
+}
+
+describe('start and sign-in', () => {
+  test('a first start shows the sign-in screen; a wrong password shows the message and the link', async () => {
+    const page = await openApp();
+    await page.getByTestId('emailField').waitFor();
+    const login = page.getByRole('button', { name: 'Login' });
+    assert.equal(await login.isDisabled(), true);
+    await screenshot(page, 'shell-01-sign-in');
+
+    await signInThroughScreen(page, 'admin@example.org', 'wrong-password');
+    await page.getByText('You have entered an invalid email/password combination.').waitFor();
+    await page.getByText('Forgot password?').waitFor();
+    await screenshot(page, 'shell-02-wrong-password');
+    await page.context().close();
+  });
+
+  test('an owner with one organisation reaches the tabs with it stored and in the store, and a reload keeps the session', async () => {
+    const page = await openApp();
+    await signInThroughScreen(page, 'admin@example.org');
+    await page.getByTestId('placeholder_Home').waitFor();
+    for (const tab of ['Home', 'Reports', 'Attendance', 'Messages']) await page.getByRole('tab', { name: tab }).waitFor();
+    assert.deepEqual((await storedEntries(page)).sort(), ['@Quorvane:organization', '@Quorvane:user']);
+    // Sealed: the token is nowhere in the page's storage as text.
+    const token = await service.signIn('admin@example.org');
+    const localText = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(!localText.includes(token));
+    await screenshot(page, 'shell-03-tabs-admin');
+
+    await page.reload();
+    await page.getByTestId('placeholder_Home').waitFor();
+    await page.getByRole('tab', { name: 'Attendance' }).waitFor();
+    await page.context().close();
+  });
+
+  test('a member of two organisations reaches the tabs with none chosen', async () => {
+    const page = await openApp();
+    await signInThroughScreen(page, 'staff@example.org');
+    await page.getByTestId('placeholder_Select Organization').waitFor();
+    assert.deepEqual(await storedEntries(page), ['@Quorvane:user']);
+    await screenshot(page, 'shell-04-tabs-staff');
+    await page.context().close();
+  });
+
+  test('with the service stopped, start-up offers to try again and recovers once it is back', async () => {
+    const page = await openApp();
+    await serveWebFromDisk(page, service.origin);
+    await signInThroughScreen(page, 'admin@example.org');
+    await page.getByTestId('placeholder_Home').waitFor();
+
+    await service.stop();
+    await page.reload();
+    await page.getByText("Can't reach Quorvane.").waitFor({ timeout: 20_000 });
+    await screenshot(page, 'shell-05-unreachable');
+
+    await service.start();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('placeholder_Home').waitFor();
+    assert.ok((await storedEntries(page)).includes('@Quorvane:user'));
+    await page.context().close();
+  });
+});
