@@ -1,0 +1,136 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { DateTimePickerProps } from './DateTimePicker.types';
+import { DateTimePicker } from './DateTimePicker.web';
+
+// Thursday 7 March 2024, 9:30:45 in the morning.
+const NOW = new Date(2024, 2, 7, 9, 30, 45);
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+function renderPicker(props: Partial<DateTimePickerProps> = {}) {
+  const handlers = { onConfirm: jest.fn(), onCancel: jest.fn() };
+  const result = render(<DateTimePicker visible mode="date" {...handlers} {...props} />);
+  return { ...handlers, ...result };
+}
+
+// The backdrop is hidden from assistive technology (Cancel is its spoken twin), so queries must
+// look at hidden elements to reach it.
+const press = (name: string) =>
+  fireEvent.press(
+    name === 'Close'
+      ? screen.getByLabelText(name, { includeHiddenElements: true })
+      : screen.getByRole('button', { name }),
+  );
+const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+const field = (name: string) => screen.getByLabelText(name);
+
+describe('web date picker', () => {
+  it('draws nothing while closed', () => {
+    renderPicker({ visible: false });
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+  });
+
+  it('opens on the current month with today chosen, and confirms a day keeping the time of day', () => {
+    const { onConfirm, onCancel } = renderPicker();
+    expect(screen.getByText('March 2024')).toBeOnTheScreen();
+    expect(selected('March 7, 2024')).toBe(true);
+    press('March 20, 2024');
+    expect(selected('March 20, 2024')).toBe(true);
+    expect(selected('March 7, 2024')).toBe(false);
+    press('Confirm');
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 2, 20, 9, 30, 45));
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string[], string, Date]>([
+    ['a later month', ['Next month'], 'April 2, 2024', new Date(2024, 3, 2, 9, 30, 45)],
+    ['the year before', ['Previous month', 'Previous month', 'Previous month'], 'December 31, 2023', new Date(2023, 11, 31, 9, 30, 45)],
+    ['a leap day', ['Previous month'], 'February 29, 2024', new Date(2024, 1, 29, 9, 30, 45)],
+  ])('turns to %s', (_case, turns, day, chosen) => {
+    const { onConfirm } = renderPicker();
+    turns.forEach(press);
+    press(day);
+    press('Confirm');
+    expect(onConfirm).toHaveBeenCalledWith(chosen);
+  });
+
+  it.each([
+    ['Previous month', 29],
+    ['Next month', 30],
+  ])('offers every day of the month, after %s too', (turn, days) => {
+    renderPicker();
+    expect(screen.getAllByRole('button', { name: /^March \d+, 2024$/ })).toHaveLength(31);
+    press(turn);
+    expect(screen.getAllByRole('button', { name: /^\w+ \d+, 2024$/ })).toHaveLength(days);
+  });
+
+  it.each(['Cancel', 'Close'])('%s reports only a cancellation', (name) => {
+    const { onConfirm, onCancel } = renderPicker();
+    press('March 9, 2024');
+    press(name);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('starts again from now each time it opens', () => {
+    const { rerender, onConfirm, onCancel } = renderPicker();
+    press('March 9, 2024');
+    rerender(<DateTimePicker visible={false} mode="date" onConfirm={onConfirm} onCancel={onCancel} />);
+    rerender(<DateTimePicker visible mode="date" onConfirm={onConfirm} onCancel={onCancel} />);
+    expect(selected('March 7, 2024')).toBe(true);
+  });
+
+  it('shows its title when it has one', () => {
+    renderPicker({ mode: 'time', title: 'Pick a time' });
+    expect(screen.getByText('Pick a time')).toBeOnTheScreen();
+  });
+});
+
+describe('web time picker', () => {
+  it.each<[string, boolean, (() => void)[], Date]>([
+    ['unchanged, to the minute', false, [], new Date(2024, 2, 7, 9, 30, 0)],
+    ['PM', false, [() => press('PM')], new Date(2024, 2, 7, 21, 30)],
+    ['PM and back to AM', false, [() => press('PM'), () => press('AM')], new Date(2024, 2, 7, 9, 30)],
+    ['an hour up past noon', false, [() => press('Hour up'), () => press('Hour up'), () => press('Hour up')], new Date(2024, 2, 7, 12, 30)],
+    ['a typed afternoon hour', false, [() => press('PM'), () => fireEvent.changeText(field('Hour'), '3')], new Date(2024, 2, 7, 15, 30)],
+    ['twelve in the morning', false, [() => fireEvent.changeText(field('Hour'), '12')], new Date(2024, 2, 7, 0, 30)],
+    ['twelve noon', false, [() => press('PM'), () => fireEvent.changeText(field('Hour'), '12')], new Date(2024, 2, 7, 12, 30)],
+    ['a refused 13 on a 12-hour clock', false, [() => fireEvent.changeText(field('Hour'), '13')], new Date(2024, 2, 7, 9, 30)],
+    ['a typed minute', false, [() => fireEvent.changeText(field('Minute'), '5')], new Date(2024, 2, 7, 9, 5)],
+    ['a refused minute 60', false, [() => fireEvent.changeText(field('Minute'), '60')], new Date(2024, 2, 7, 9, 30)],
+    ['letters', false, [() => fireEvent.changeText(field('Minute'), 'ab')], new Date(2024, 2, 7, 9, 30)],
+    ['a minute down', false, [() => press('Minute down')], new Date(2024, 2, 7, 9, 29)],
+    ['23 on a 24-hour clock', true, [() => fireEvent.changeText(field('Hour'), '23')], new Date(2024, 2, 7, 23, 30)],
+    ['a refused 24 on a 24-hour clock', true, [() => fireEvent.changeText(field('Hour'), '24')], new Date(2024, 2, 7, 9, 30)],
+    ['back past midnight', true, [...Array(10)].map(() => () => press('Hour down')), new Date(2024, 2, 7, 23, 30)],
+  ])('confirms %s', (_case, is24Hour, steps, chosen) => {
+    const { onConfirm } = renderPicker({ mode: 'time', is24Hour });
+    steps.forEach((step) => step());
+    press('Confirm');
+    expect(onConfirm).toHaveBeenCalledWith(chosen);
+  });
+
+  it('wraps the minutes without moving the hour', () => {
+    jest.setSystemTime(new Date(2024, 2, 7, 9, 0));
+    const { onConfirm } = renderPicker({ mode: 'time' });
+    press('Minute down');
+    expect(field('Minute').props.value).toBe('59');
+    press('Confirm');
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 2, 7, 9, 59));
+  });
+
+  it('shows a 12-hour clock with its period, or a 24-hour one without', () => {
+    const { rerender, onConfirm, onCancel } = renderPicker({ mode: 'time' });
+    press('PM');
+    expect(field('Hour').props.value).toBe('09');
+    expect(selected('PM')).toBe(true);
+    expect(selected('AM')).toBe(false);
+    rerender(<DateTimePicker visible={false} mode="time" is24Hour onConfirm={onConfirm} onCancel={onCancel} />);
+    rerender(<DateTimePicker visible mode="time" is24Hour onConfirm={onConfirm} onCancel={onCancel} />);
+    expect(field('Hour').props.value).toBe('09');
+    expect(screen.queryByRole('button', { name: 'PM' })).toBeNull();
+  });
+});
