@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { isApiTokenFormat, loadOrCreateSettings, SECRETS_FILE_NAME } from '../src/settings';
+
+let dir: string;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-settings-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('settings', () => {
+  test('generate the secrets on first use, keep them private, and reuse them', () => {
+    const first = loadOrCreateSettings(dir, {});
+    expect(first.apiToken).toHaveLength(134);
+    expect(first.apiToken).toMatch(/^[A-Za-z0-9_-]{134}$/);
+    expect(isApiTokenFormat(first.apiToken)).toBe(true);
+    expect(first.demoPassword.length).toBeGreaterThanOrEqual(12);
+    expect(first.fileSigningKey).toMatch(/^[0-9a-f]{64}$/);
+    const file = path.join(dir, SECRETS_FILE_NAME);
+    expect(first.secretsFile).toBe(file);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+
+    const second = loadOrCreateSettings(dir, {});
+    expect([second.apiToken, second.demoPassword, second.fileSigningKey]).toEqual([first.apiToken, first.demoPassword, first.fileSigningKey]);
+    expect(second.generated).toEqual({ apiToken: true, demoPassword: true, fileSigningKey: true });
+  });
+
+  test('take values from the environment and do not write them down', () => {
+    const env = { API_TOKEN: 'a'.repeat(134), DEMO_PASSWORD: 'chosen-password', FILE_SIGNING_KEY: 'k'.repeat(40) };
+    const settings = loadOrCreateSettings(dir, env);
+    expect(settings).toMatchObject({ apiToken: env.API_TOKEN, demoPassword: env.DEMO_PASSWORD, fileSigningKey: env.FILE_SIGNING_KEY });
+    expect(settings.generated).toEqual({ apiToken: false, demoPassword: false, fileSigningKey: false });
+    expect(fs.existsSync(settings.secretsFile)).toBe(false);
+  });
+
+  test('an empty environment value counts as unset', () => {
+    const settings = loadOrCreateSettings(dir, { API_TOKEN: '', DEMO_PASSWORD: '  ' });
+    expect(settings.apiToken).toHaveLength(134);
+    expect(settings.generated.demoPassword).toBe(true);
+  });
+
+  test('read the address, the data folder and the web root', () => {
+    expect(loadOrCreateSettings(dir, {})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      dataDir: dir,
+      dbFile: path.join(dir, 'quorvane.sqlite'),
+      filesDir: path.join(dir, 'files'),
+      webRoot: undefined,
+    });
+    expect(loadOrCreateSettings(undefined, { DATA_DIR: dir, HOST: '0.0.0.0', PORT: '9000', WEB_ROOT: 'dist/web' })).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      dataDir: dir,
+      webRoot: path.resolve('dist/web'),
+    });
+  });
+
+  test.each(['-1', '65536', 'eighty', '80.5'])('refuse the port %s', (port) => {
+    expect(() => loadOrCreateSettings(dir, { PORT: port })).toThrow('PORT');
+  });
+
+  test('tighten a secrets file that others can read', () => {
+    const file = path.join(dir, SECRETS_FILE_NAME);
+    loadOrCreateSettings(dir, {});
+    fs.chmodSync(file, 0o644);
+    loadOrCreateSettings(dir, {});
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  test('refuse a damaged secrets file rather than replace the secrets', () => {
+    fs.writeFileSync(path.join(dir, SECRETS_FILE_NAME), '{ not json', { mode: 0o600 });
+    expect(() => loadOrCreateSettings(dir, {})).toThrow('not valid JSON');
+  });
+});

@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ADMIN_EMAIL, startTestServer, type TestServer } from '../src/testing';
+import { clientFor, send } from './helpers';
+
+let server: TestServer;
+let webRoot: string;
+const INDEX = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry.js"></script></body></html>';
+
+beforeAll(async () => {
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-web-'));
+  fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.mkdirSync(path.join(webRoot, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, 'index.html'), INDEX);
+  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log("app");');
+  fs.writeFileSync(path.join(webRoot, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  server = await startTestServer({ webRoot });
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
+
+describe('the web app beside the API', () => {
+  test.each([
+    ['/', 'text/html', INDEX],
+    ['/_expo/static/js/web/entry.js', 'javascript', 'console.log("app");'],
+    ['/reports/3/results', 'text/html', INDEX],
+    ['/settings', 'text/html', INDEX],
+  ])('GET %s', async (pathname, type, body) => {
+    const response = await fetch(`${server.origin}${pathname}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toBe(body);
+  });
+
+  test('serves assets as they are', async () => {
+    const response = await fetch(`${server.origin}/assets/logo.png`);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  test.each(['/v1', '/v1/', '/v1/no-such-thing', '/v1/reports/3/nothing'])('%s under the API stays JSON', async (pathname) => {
+    const answer = await send<{ errors: { base: string[] } }>(server, 'GET', `${server.origin}${pathname}`, { headers: { 'api-token': server.apiToken } });
+    expect(answer.status).toBe(404);
+    expect(answer.body.errors.base).toEqual(['Not found.']);
+  });
+
+  test('the API answers on the same origin', async () => {
+    const admin = await clientFor(server, ADMIN_EMAIL);
+    expect((await admin.get('organizations?order=name')).status).toBe(200);
+  });
+
+  test('other methods outside the API are not the web app', async () => {
+    const answer = await send(server, 'POST', `${server.origin}/settings`, { body: {} });
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe('bad input', () => {
+  test.each([
+    ['a broken escape in the path', 'GET', '/v1/reports/%E0%A4%A/results?organization_id=1', undefined],
+    ['a broken escape in the query', 'GET', '/v1/reports?organization_id=%E0%A4%A', undefined],
+    ['a deep JSON body', 'POST', '/v1/urls/bulk_sign', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+    ['a body of a JSON text', 'PATCH', '/v1/registrations/send_email', '"just text"'],
+    ['a body of null', 'PATCH', '/v1/attendance_sheets/1/mark_attendance', 'null'],
+    ['a huge id', 'GET', '/v1/attendance_sheets/99999999999999999999999?organization_id=1', undefined],
+    ['an id with letters', 'DELETE', '/v1/attendance_sheets/1e3?organization_id=1', undefined],
+    ['an organisation id in a list', 'PATCH', '/v1/attendance_sheets/1/bulk_mark_attendance', '{"organization_id":[1]}'],
+    ['an organisation id as an object', 'PUT', '/v1/attendance_sheets/1', '{"organization_id":{"id":1},"attendance_sheet":{}}'],
+    ['nested arrays for ids', 'PATCH', '/v1/registrations/send_email', '{"organization_id":1,"report_id":3,"subject":"s","email_message":"m","registration_ids":[[1]]}'],
+    ['a too large body', 'POST', '/v1/urls/bulk_sign', JSON.stringify({ urls: ['x'.repeat(2 * 1024 * 1024)] })],
+    ['an empty JSON body', 'PATCH', '/v1/attendance_sheets/1/bulk_mark_attendance', ''],
+  ])('%s gets a 4xx with errors', async (_name, method, pathname, rawBody) => {
+    const admin = await clientFor(server, ADMIN_EMAIL);
+    const answer = await send<{ errors: Record<string, string[]> }>(server, method, `${server.origin}${pathname}`, {
+      headers: { 'api-token': server.apiToken, 'access-token': admin.accessToken, ...(rawBody !== undefined ? { 'content-type': 'application/json' } : {}) },
+      rawBody,
+    });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(Object.values(answer.body.errors).flat().length).toBeGreaterThan(0);
+  });
+});
