@@ -1,0 +1,150 @@
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AttendanceSheets } from '../../api';
+import type { AttendanceSheet, Id } from '../../api/AttendanceSheets';
+import { Button, Colors, HeaderAction, HeaderTitleTwo, Ionicon, Spinner } from '../../components';
+import { AttendanceList, ListItemAttendanceSheet, Notice } from '../../components/attendance';
+import { addCurrentReport, recentKey } from '../../session/recentReports';
+import { addRecentReport, innerNavigationRequested, receivedAttendanceSheet, receivedAttendanceSheets, receivedAttendees } from '../../store/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import type { AppStore } from '../../store/store';
+import { logLine } from '../../utils/log';
+import { outbox } from './outbox';
+import { readAllPages } from './paging';
+import type { AttendanceScreenProps } from './routes';
+import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from './sheetFilter';
+
+/** Records the report as recently viewed, then reads all its sheets, 20 a page. */
+export async function loadSheets(store: AppStore, reportId: Id): Promise<AttendanceSheet[]> {
+  try {
+    await addCurrentReport(reportId, 'attendance');
+    const key = recentKey(reportId, 'attendance');
+    if (!store.getState().reportsReducer.recent_reports.includes(key)) store.dispatch(addRecentReport(key));
+  } catch (error) {
+    logLine('error adding to recent: ', error);
+  }
+  return readAllPages(async (page) => {
+    const result = await AttendanceSheets.index(reportId, page);
+    if (!result) return null;
+    outbox.requestAccepted();
+    return { total: result.total, items: result.sheets };
+  });
+}
+
+/** The filter chosen on the filter screen; none until one is chosen. */
+export function onFilterReturn(chosen: { tag: string | null; date: string | null } | undefined): SheetFilter {
+  if (!chosen) return NO_FILTER;
+  const date = chosen.date ? new Date(chosen.date) : null;
+  return { tag: chosen.tag, date: date && !Number.isNaN(date.getTime()) ? date : null };
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+export default function AttendanceSheetsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetsScreen'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const report = useAppSelector((state) => state.reportsReducer.current_report);
+  const sheets = useAppSelector((state) => state.attendanceReducer.attendance_sheets);
+  const [loading, setLoading] = useState(() => store.getState().attendanceReducer.attendance_sheets.length === 0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(() => loadSheets(store, store.getState().reportsReducer.current_report.id as Id), [store]);
+
+  useEffect(() => {
+    let live = true;
+    dispatch(innerNavigationRequested(false));
+    if (store.getState().attendanceReducer.attendance_sheets.length === 0) {
+      void load().then((list) => {
+        dispatch(receivedAttendanceSheets(list));
+        if (live) setLoading(false);
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [dispatch, load, store]);
+
+  // The filter screen hands its choice back through this screen's parameters; it lives as long
+  // as this screen does.
+  const returned = route.params?.filter;
+  const filter = useMemo(() => onFilterReturn(returned), [returned]);
+
+  const filtered = isFilterSet(filter);
+  const setHeader = useCallback(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitleTwo title={report.name} subtitle="Attendance Sheets" />,
+      headerRight: () => (
+        <HeaderAction
+          accessibilityLabel={filtered ? 'Filter sheets, filter set' : 'Filter sheets'}
+          style={styles.headerRight}
+          onPress={() =>
+            navigation.navigate('AttendanceSheetsFilterScreen', { tag: filter.tag, date: filter.date ? filter.date.toISOString() : null })
+          }
+        >
+          <Ionicon name="md-search" size={22} color={filtered ? Colors.BAY_OF_MANY : Colors.GRAY_CHATEAU} testID={filtered ? 'filterOn' : 'filterOff'} />
+        </HeaderAction>
+      ),
+    });
+  }, [filter, filtered, navigation, report.name]);
+  useLayoutEffect(setHeader, [setHeader]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    void outbox.resume();
+    const list = await load();
+    dispatch(receivedAttendanceSheets(list));
+    setRefreshing(false);
+  };
+
+  const navigateToSheetDetails = (sheet: AttendanceSheet) => {
+    const current = store.getState().attendanceReducer.current_attendance_sheet;
+    if (current.id != null && current.id !== sheet.id) dispatch(receivedAttendees([]));
+    dispatch(receivedAttendanceSheet(sheet));
+    navigation.navigate('AttendanceSheetDetailsScreen');
+  };
+
+  const shown = useMemo(() => sheets.filter((sheet) => filterSheets(sheet, filter)), [sheets, filter]);
+
+  if (loading) return <Spinner />;
+
+  const renderButton = () => (
+    <View style={styles.button}>
+      <Button
+        text="Add Attendance Sheet"
+        backgroundColor={Colors.KASHMIR_BLUE}
+        textColor={Colors.WHITE}
+        onPress={() => navigation.navigate('AttendanceSheetDetailsEditScreen', { newSheet: true })}
+      />
+    </View>
+  );
+  const renderNoResults = () => <Notice text="There are no attendance sheets for this search." />;
+  const renderItem = ({ item }: { item: AttendanceSheet }) => <ListItemAttendanceSheet item={item} onPress={() => navigateToSheetDetails(item)} />;
+
+  return (
+    <View style={styles.screen}>
+      {renderButton()}
+      {shown.length === 0 ? (
+        renderNoResults()
+      ) : (
+        <AttendanceList
+          data={shown}
+          keyOf={(sheet) => String(sheet.id)}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.content}
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.CATSKILL_WHITE },
+  button: { padding: 15 },
+  content: { paddingBottom: 20, paddingTop: 2 },
+  gap: { height: 10 },
+  headerRight: { paddingHorizontal: 15 },
+});

@@ -1,0 +1,90 @@
+import type { AttendanceSheet, AttendanceStatus, Attendee, Id, MarkPayload, Question } from '../../api/AttendanceSheets';
+import { updateAttendanceSheet, updateAttendee } from '../../store/actions';
+import type { AppStore } from '../../store/store';
+import { withStatusChange } from './counts';
+import { applyMark, StatusChanges } from './marks';
+import { outbox } from './outbox';
+import type { OutboxEntry } from './outboxQueue';
+
+/** Status changes under way, shared by the roll and the attendee editor. */
+export const statusChanges = new StatusChanges();
+
+const same = (a: Id | undefined, b: Id | undefined) => a != null && b != null && String(a) === String(b);
+
+/** The attendee as the store holds it now: in the roll, or as the current attendee. */
+export function storedAttendee(store: AppStore, attendeeId: Id): Attendee | null {
+  const { attendees, current_attendee } = store.getState().attendanceReducer;
+  return attendees.find((a) => a.id === attendeeId) ?? (same(current_attendee.id, attendeeId) ? (current_attendee as Attendee) : null);
+}
+
+/**
+ * Writes one finished mark into the store: its one field into the attendee and, for a status,
+ * one count down and one up on the sheet, both as the store holds them now. Nothing is written
+ * when another sheet has been opened meanwhile.
+ */
+export function landMark(store: AppStore, sheetId: Id, attendeeId: Id, payload: MarkPayload, questions: readonly Question[], from: AttendanceStatus = null): void {
+  const { current_attendance_sheet: current } = store.getState().attendanceReducer;
+  if (!same(current.id, sheetId)) return;
+  if (payload.type === 'attendance') {
+    const sheet = current as AttendanceSheet;
+    store.dispatch(updateAttendanceSheet(sheet.id, withStatusChange(sheet, from, payload.attendance_value)));
+  }
+  const attendee = storedAttendee(store, attendeeId);
+  if (attendee) store.dispatch(updateAttendee(attendee.id, applyMark(attendee, payload, questions)));
+}
+
+export interface MarkContext {
+  sheetId: Id;
+  reportId: Id;
+  questions: readonly Question[];
+}
+
+/**
+ * Sends a mark (kept in the outbox if the service does not take it) and then writes it into the
+ * store, whatever the answer: the user sees what they chose.
+ */
+export async function recordMark(store: AppStore, context: MarkContext, attendee: Attendee, payload: MarkPayload): Promise<boolean> {
+  const { sheetId, reportId, questions } = context;
+  if (payload.type !== 'attendance') {
+    const accepted = await outbox.send({ sheetId, reportId, attendee, payload });
+    landMark(store, sheetId, attendee.id, payload, questions);
+    return accepted;
+  }
+  const stored = storedAttendee(store, attendee.id)?.value ?? attendee.value ?? null;
+  const from = statusChanges.begin(sheetId, attendee.id, stored, payload.attendance_value);
+  try {
+    const accepted = await outbox.send({ sheetId, reportId, attendee, payload });
+    landMark(store, sheetId, attendee.id, payload, questions, from);
+    return accepted;
+  } finally {
+    statusChanges.end(sheetId, attendee.id);
+  }
+}
+
+/**
+ * The roll as read from the service with the marks still waiting laid over it, and the sheet's
+ * counts moved to match: after a restart the service may not have them yet.
+ */
+export function withWaitingMarks<S extends { absent_count?: number }>(
+  attendees: Attendee[],
+  sheet: S,
+  waiting: readonly OutboxEntry[],
+  sheetId: Id,
+  questions: readonly Question[],
+): { attendees: Attendee[]; sheet: S; changed: boolean } {
+  const mine = waiting.filter((entry) => same(entry.sheetId, sheetId));
+  if (mine.length === 0) return { attendees, sheet, changed: false };
+  const byId = new Map(attendees.map((a, i) => [String(a.id), i]));
+  const list = [...attendees];
+  let counted = sheet;
+  for (const entry of mine) {
+    const at = byId.get(String(entry.attendeeId));
+    if (at === undefined) continue;
+    const before = list[at];
+    if (entry.payload.type === 'attendance' && (before.value ?? null) !== entry.payload.attendance_value) {
+      counted = withStatusChange(counted, before.value ?? null, entry.payload.attendance_value);
+    }
+    list[at] = applyMark(before, entry.payload, questions);
+  }
+  return { attendees: list, sheet: counted, changed: counted !== sheet };
+}
