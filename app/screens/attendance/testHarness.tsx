@@ -1,0 +1,46 @@
+// Test helpers for the attendance screens: a demo user signed in against the in-process service.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithStore } from '../../../test/render';
+import { Auth, Organizations, Users } from '../../api';
+import { updateCurrentOrganization } from '../../session/organization';
+import { aclReceived, organizationReceived, userReceived } from '../../store/actions';
+import { makeStore, type AppStore } from '../../store/store';
+import AttendanceStack from './AttendanceStack';
+import { outbox } from './outbox';
+
+/** Signs the user in as the sign-in screen would and returns a store that knows it. */
+export async function signedInStore(email: string, password: string, organizationId = 1): Promise<AppStore> {
+  const outcome = await Auth.attemptSignin(email, password);
+  if (outcome.status !== 'signed_in') throw new Error(`could not sign in: ${outcome.status}`);
+  const organization = (await Organizations.index()).find((o) => o.id === organizationId);
+  if (!organization) throw new Error('no such organisation for this user');
+  await updateCurrentOrganization(organization);
+  const store = makeStore();
+  store.dispatch(userReceived(outcome.user));
+  store.dispatch(organizationReceived(organization));
+  store.dispatch(aclReceived(await Users.acl()));
+  return store;
+}
+
+export function renderStack(store: AppStore) {
+  return renderWithStore(<AttendanceStack />, { store, navigation: true });
+}
+
+/** Opens a report from the index, and waits for its sheets. */
+export async function openReport(name: string) {
+  fireEvent.press(await screen.findByRole('button', { name }));
+  await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+}
+
+/** Opens a sheet card by its label (time and tag), and waits for its roll. */
+export async function openSheet(label: string | RegExp) {
+  fireEvent.press(await screen.findByRole('button', { name: label }));
+  await screen.findByTestId('counterBar');
+}
+
+export async function settleOutbox() {
+  await waitFor(() => outbox.idle());
+  await outbox.idle();
+}
