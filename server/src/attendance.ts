@@ -71,9 +71,21 @@ export function findSheet(db: Db, organizationId: number, sheetId: number): Shee
 export function pageOfAttendees(db: Db, sheetId: number, limit: number, offset: number): AttendeeRow[] {
   return sql(
     db,
-    `SELECT ${ATTENDEE_COLUMNS} FROM attendees a JOIN people p ON p.id = a.person_id
-      WHERE a.sheet_id = ? ORDER BY a.sort_name, a.id LIMIT ? OFFSET ?`,
+    `WITH page AS (SELECT id FROM attendees WHERE sheet_id = ? ORDER BY sort_name, id LIMIT ? OFFSET ?)
+     SELECT ${ATTENDEE_COLUMNS} FROM page JOIN attendees a ON a.id = page.id JOIN people p ON p.id = a.person_id
+      ORDER BY a.sort_name, a.id`,
   ).all(sheetId, limit, offset) as AttendeeRow[];
+}
+
+/** The sheet without its counts, for requests that only need to know it is there. */
+export function findSheetRecord(db: Db, organizationId: number, sheetId: number): { id: number; report_id: number } {
+  const row = sql(
+    db,
+    `SELECT s.id, s.report_id FROM attendance_sheets s JOIN reports r ON r.id = s.report_id
+      WHERE s.id = ? AND r.organization_id = ?`,
+  ).get(sheetId, organizationId) as { id: number; report_id: number } | undefined;
+  if (!row) throw notFound('Attendance sheet not found.');
+  return row;
 }
 
 export function findAttendee(db: Db, sheetId: number, registrationId: number): AttendeeRow | undefined {

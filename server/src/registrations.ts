@@ -23,10 +23,12 @@ export function countRegistrations(db: Db, reportId: number): number {
 
 /** One page of a report's registrations, in name order. */
 export function pageOfRegistrations(db: Db, reportId: number, limit: number, offset: number): RegistrationRow[] {
+  // The page's ids come from the index alone, so that skipped rows cost no join.
   return sql(
     db,
-    `SELECT ${REGISTRATION_COLUMNS} FROM registrations g JOIN people p ON p.id = g.person_id
-      WHERE g.report_id = ? ORDER BY g.sort_name, g.id LIMIT ? OFFSET ?`,
+    `WITH page AS (SELECT id FROM registrations WHERE report_id = ? ORDER BY sort_name, id LIMIT ? OFFSET ?)
+     SELECT ${REGISTRATION_COLUMNS} FROM page JOIN registrations g ON g.id = page.id JOIN people p ON p.id = g.person_id
+      ORDER BY g.sort_name, g.id`,
   ).all(reportId, limit, offset) as RegistrationRow[];
 }
 

@@ -73,7 +73,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     app,
     filesDir,
     close: async () => {
-      await app.close();
+      // A test that left an answer unread must not keep the server open.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       fs.rmSync(filesDir, { recursive: true, force: true });
     },
   };

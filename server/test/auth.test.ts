@@ -224,6 +224,7 @@ describe('cross-origin requests', () => {
     const response = await fetch(`${server.url}/organizations?order=name`, {
       headers: { Origin: 'http://localhost:8081', 'api-token': server.apiToken, 'access-token': accessToken },
     });
+    await response.text();
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect((response.headers.get('access-control-expose-headers') ?? '').split(/,\s*/)).toEqual(
       expect.arrayContaining(['x-total', 'x-request-id']),
@@ -232,6 +233,7 @@ describe('cross-origin requests', () => {
 
   test('refusals carry the cross-origin headers too, so the app can read them', async () => {
     const response = await fetch(`${server.url}/organizations?order=name`, { headers: { Origin: 'http://localhost:8081' } });
+    await response.text();
     expect(response.status).toBe(401);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });

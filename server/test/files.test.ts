@@ -114,7 +114,9 @@ describe('signed addresses', () => {
   });
 
   test('refuses the address once it has expired', async () => {
-    expect((await fetch(address)).status).toBe(200);
+    const fresh = await fetch(address);
+    await fresh.arrayBuffer();
+    expect(fresh.status).toBe(200);
     const before = clock;
     clock += 601_000;
     try {
@@ -128,6 +130,7 @@ describe('signed addresses', () => {
 
   test('needs no tokens: the signature is the permission', async () => {
     const response = await fetch(address, { headers: {} });
+    await response.arrayBuffer();
     expect(response.status).toBe(200);
   });
 });

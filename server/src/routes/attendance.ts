@@ -6,6 +6,7 @@ import {
   countSheets,
   findAttendee,
   findSheet,
+  findSheetRecord,
   pageOfAttendees,
   pageOfSheets,
   parseAnswers,
@@ -212,7 +213,7 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
   app.delete('/attendance_sheets/:id', async (request) => {
     const access = scope(service, request);
     requireAttendance(access);
-    const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
+    const sheet = findSheetRecord(db, access.organization.id, sheetIdParam(request));
     sql(db, 'DELETE FROM attendance_sheets WHERE id = ?').run(sheet.id);
     return { object: { id: sheet.id, deleted: true } };
   });
@@ -220,7 +221,7 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
   app.patch('/attendance_sheets/:id/mark_attendance', async (request) => {
     const body = bodyRecord(request.body);
     const access = bodyScope(request, body);
-    const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
+    const sheet = findSheetRecord(db, access.organization.id, sheetIdParam(request));
     const innerId = bodyId(body, 'id', false);
     if (innerId !== undefined && innerId !== sheet.id) throw unprocessable({ id: ['does not match the attendance sheet of the address'] });
     const reportId = bodyId(body, 'report_id', false);
