@@ -89,7 +89,7 @@ export function Button(props: ButtonProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (text || iconType)}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-busy={loading}
       disabled={disabled}
       // A press while the spinner shows would send the same request twice. Callers' handlers take
       // no arguments, so the press event is not handed on.

@@ -18,7 +18,6 @@ export function HeaderAction({ onPress, style, accessibilityLabel, disabled, tes
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={disabled ? { disabled } : undefined}
       disabled={disabled}
       onPress={onPress ? () => onPress() : undefined}
       style={({ pressed }) => [styles.slot, style, pressed && styles.pressed]}

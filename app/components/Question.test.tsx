@@ -26,7 +26,7 @@ function renderQuestion(props: Partial<QuestionProps> = {}) {
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const box = () => screen.getByRole('button', { name: QUESTION });
-const sheetOpen = () => screen.UNSAFE_getByType(Modal).props.isVisible as boolean;
+const sheetOpen = () => (screen.UNSAFE_queryByType(Modal)?.props.isVisible ?? false) as boolean;
 
 async function choose(testID: string) {
   await user().press(box());
@@ -93,8 +93,9 @@ describe('Question', () => {
     expect(onAnswer).toHaveBeenCalledWith('Maybe');
     expect(within(box()).getByText('Maybe')).toBeOnTheScreen();
     await user().press(box());
-    const selected = screen.getAllByTestId('answer_Maybe').map((row) => row.props.accessibilityState.selected);
-    expect(selected).toEqual([true, false]);
+    const [first, second] = screen.getAllByTestId('answer_Maybe');
+    expect(first).toBeSelected();
+    expect(second).not.toBeSelected();
   });
 
   it('closes on the backdrop without reporting or changing the answer', async () => {

@@ -23,6 +23,11 @@ interface QuestionState {
   currentAnswerIndex: number;
   /** The last choice, still to be reported once the state holding it is shown. */
   choice: { answer: string | null } | null;
+  /**
+   * The sheet is mounted only around its showing: each mount costs a back-button listener, and
+   * on the web a console error from react-native-modal.
+   */
+  sheetMounted: boolean;
 }
 
 /** A select box: the current answer, and a sheet of all answers from the bottom of the screen. */
@@ -32,6 +37,7 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
     modalOpen: false,
     currentAnswerIndex: answerIndex,
     choice: null,
+    sheetMounted: false,
   }));
   const choices = [SELECT, ...options];
   const shown = choices[state.currentAnswerIndex] ?? SELECT;
@@ -46,14 +52,14 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
 
   const open = () => {
     Keyboard.dismiss();
-    setState((s) => ({ ...s, modalOpen: true }));
+    setState((s) => ({ ...s, modalOpen: true, sheetMounted: true }));
   };
   const close = () => setState((s) => ({ ...s, modalOpen: false }));
 
   const onChooseAnswer = (text: string) => {
     const currentAnswerIndex = choices.indexOf(text);
     const answer = text.toLowerCase() === 'select' ? null : text;
-    setState({ modalOpen: false, currentAnswerIndex, choice: { answer } });
+    setState((s) => ({ ...s, modalOpen: false, currentAnswerIndex, choice: { answer } }));
   };
 
   const renderAnswer = (text: string, last: boolean, key: number) => (
@@ -62,7 +68,7 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
       testID={`answer_${text}`}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected: key === state.currentAnswerIndex }}
+      aria-selected={key === state.currentAnswerIndex}
       onPress={() => onChooseAnswer(text)}
       style={({ pressed }) => [styles.answer, !last && styles.rule, pressed && styles.pressed]}
     >
@@ -84,8 +90,11 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
         <Text style={styles.boxText}>{shown}</Text>
         <Fontisto name="caret-down" size={10} color={Colors.PALE_SKY} />
       </Pressable>
+      {state.sheetMounted ? (
       <Modal
         isVisible={state.modalOpen}
+        // a hide that ends after the sheet was opened again must not take it away
+        onModalHide={() => setState((s) => (s.modalOpen ? s : { ...s, sheetMounted: false }))}
         backdropOpacity={0.9}
         customBackdrop={
           <Pressable
@@ -106,6 +115,7 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
           <ScrollView>{choices.map((text, i) => renderAnswer(text, i === choices.length - 1, i))}</ScrollView>
         </SafeAreaView>
       </Modal>
+      ) : null}
     </View>
   );
 }

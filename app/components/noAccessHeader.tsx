@@ -8,7 +8,7 @@ import { navigatorOptions } from './navigatorOptions';
 export function noAccessHeader(text: string): React.ReactElement {
   return (
     <View style={styles.block}>
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
       <Text style={navigatorOptions.headerTitleStyle} numberOfLines={1} accessibilityRole="header">
         {text}
       </Text>

@@ -24,7 +24,7 @@ const press = (name: string) =>
       ? screen.getByLabelText(name, { includeHiddenElements: true })
       : screen.getByRole('button', { name }),
   );
-const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+const button = (name: string) => screen.getByRole('button', { name });
 const field = (name: string) => screen.getByLabelText(name);
 
 describe('web date picker', () => {
@@ -36,10 +36,10 @@ describe('web date picker', () => {
   it('opens on the current month with today chosen, and confirms a day keeping the time of day', () => {
     const { onConfirm, onCancel } = renderPicker();
     expect(screen.getByText('March 2024')).toBeOnTheScreen();
-    expect(selected('March 7, 2024')).toBe(true);
+    expect(button('March 7, 2024')).toBeSelected();
     press('March 20, 2024');
-    expect(selected('March 20, 2024')).toBe(true);
-    expect(selected('March 7, 2024')).toBe(false);
+    expect(button('March 20, 2024')).toBeSelected();
+    expect(button('March 7, 2024')).not.toBeSelected();
     press('Confirm');
     expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 2, 20, 9, 30, 45));
     expect(onCancel).not.toHaveBeenCalled();
@@ -80,7 +80,7 @@ describe('web date picker', () => {
     press('March 9, 2024');
     rerender(<DateTimePicker visible={false} mode="date" onConfirm={onConfirm} onCancel={onCancel} />);
     rerender(<DateTimePicker visible mode="date" onConfirm={onConfirm} onCancel={onCancel} />);
-    expect(selected('March 7, 2024')).toBe(true);
+    expect(button('March 7, 2024')).toBeSelected();
   });
 
   it('shows its title when it has one', () => {
@@ -126,8 +126,8 @@ describe('web time picker', () => {
     const { rerender, onConfirm, onCancel } = renderPicker({ mode: 'time' });
     press('PM');
     expect(field('Hour').props.value).toBe('09');
-    expect(selected('PM')).toBe(true);
-    expect(selected('AM')).toBe(false);
+    expect(button('PM')).toBeSelected();
+    expect(button('AM')).not.toBeSelected();
     rerender(<DateTimePicker visible={false} mode="time" is24Hour onConfirm={onConfirm} onCancel={onCancel} />);
     rerender(<DateTimePicker visible mode="time" is24Hour onConfirm={onConfirm} onCancel={onCancel} />);
     expect(field('Hour').props.value).toBe('09');

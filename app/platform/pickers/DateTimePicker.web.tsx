@@ -54,7 +54,7 @@ function Chip({ label, text = label, selected, onPress, style, textStyle }: Chip
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       onPress={() => onPress()}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >

@@ -1,0 +1,176 @@
+/**
+ * @jest-environment jsdom
+ */
+// The web build draws these components with react-native-web into a real DOM; this renders them
+// the same way, to catch what only breaks there.
+import React, { act, createRef } from 'react';
+
+import { Button } from './Button';
+import { Colors } from './Colors';
+import { DateField } from './DateField';
+import { EmailField } from './EmailField';
+import { HeaderTitleTwo } from './HeaderTitleTwo';
+import { headerRightSearch } from './headerRightSearch';
+import { Link } from './Link';
+import { loadIconFonts } from './loadIconFonts';
+import { noAccessHeader } from './noAccessHeader';
+import { PasswordField } from './PasswordField';
+import { Question } from './Question';
+import { Spinner } from './Spinner';
+import { TextField, type TextFieldHandle } from './TextField';
+import { TimeField } from './TimeField';
+
+// Expo's modules look for native halves through the registry, which a browser does not have.
+jest.mock('react-native', () => ({ ...require('react-native-web'), TurboModuleRegistry: { get: () => null } }));
+// The shared stand-in reaches for the phone's native module; in a browser the insets are zero.
+jest.mock('react-native-safe-area-context', () => ({
+  SafeAreaView: require('react-native-web').View,
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
+jest.mock('../platform/pickers/DateTimePicker', () => require('../platform/pickers/DateTimePicker.web'));
+
+interface Root {
+  render(node: React.ReactNode): void;
+  unmount(): void;
+}
+// react-dom ships without its types here; this is the part of it the test uses.
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+beforeAll(loadIconFonts);
+
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function show(element: React.ReactElement) {
+  act(() => root.render(element));
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byLabel = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+
+function click(element: Element | null) {
+  if (!element) throw new Error('nothing to click');
+  act(() => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+it('draws a button as a labelled, focusable control that clicks through', () => {
+  const onPress = jest.fn();
+  show(<Button text="Login" iconType="mail" textColor={Colors.WHITE} backgroundColor={Colors.KASHMIR_BLUE} onPress={onPress} />);
+  const button = byLabel('Login');
+  expect(button?.getAttribute('role')).toBe('button');
+  expect(button?.textContent).toContain('Login');
+  click(button);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it('marks a disabled button disabled and lets no click through', () => {
+  const onPress = jest.fn();
+  show(<Button text="Login" disabled onPress={onPress} />);
+  const button = byLabel('Login');
+  expect(button?.getAttribute('aria-disabled')).toBe('true');
+  click(button);
+  expect(onPress).not.toHaveBeenCalled();
+});
+
+it('draws the spinner as a progress indicator', () => {
+  show(<Spinner />);
+  expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+});
+
+it('draws the e-mail and password inputs with their identifiers and kinds', () => {
+  show(
+    <>
+      <EmailField email="ann@example.org" onChangeText={jest.fn()} />
+      <PasswordField placeholder="" onChangeText={jest.fn()} />
+    </>,
+  );
+  const email = byTestId('emailField') as HTMLInputElement;
+  const password = byTestId('passwordField') as HTMLInputElement;
+  expect(email.tagName).toBe('INPUT');
+  expect(email.value).toBe('ann@example.org');
+  expect(email.placeholder).toBe('Email');
+  expect(email.getAttribute('inputmode') ?? email.type).toMatch(/email/);
+  expect(password.type).toBe('password');
+  expect(password.placeholder).toBe('');
+});
+
+it('moves the focus into a text field and reports it', () => {
+  const ref = createRef<TextFieldHandle>();
+  show(<TextField ref={ref} testID="subject" placeholder="Subject" />);
+  expect(ref.current?.isFocused()).toBe(false);
+  act(() => ref.current?.focus());
+  expect(document.activeElement).toBe(byTestId('subject'));
+  expect(ref.current?.isFocused()).toBe(true);
+});
+
+it('draws a link as a link', () => {
+  const onPress = jest.fn();
+  show(<Link text="Forgot password?" onPress={onPress} />);
+  const link = byLabel('Forgot password?');
+  expect(link?.textContent).toBe('Forgot password?');
+  click(link);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it('opens the web picker from a date field and reports the chosen day', () => {
+  const onChangeDate = jest.fn();
+  show(<DateField placeholder="Search by Date" onChangeDate={onChangeDate} />);
+  click(byLabel('Search by Date'));
+  const today = new Date();
+  const todayLabel = today.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  expect(byLabel(todayLabel)?.getAttribute('aria-selected')).toBe('true');
+  click(byLabel('Confirm'));
+  expect(onChangeDate).toHaveBeenCalledTimes(1);
+  expect(onChangeDate.mock.calls[0][0].toDateString()).toBe(today.toDateString());
+  expect(byLabel('Confirm')).toBeNull();
+});
+
+it('opens the web clock from a time field under its title', () => {
+  show(<TimeField onChangeTime={jest.fn()} />);
+  click(byLabel('Select time'));
+  expect(document.body.textContent).toContain('Pick a time');
+  expect(byLabel('Hour')?.tagName).toBe('INPUT');
+  click(byLabel('Cancel'));
+  expect(byLabel('Hour')).toBeNull();
+});
+
+it('opens the question sheet and reports a choice', async () => {
+  const onAnswer = jest.fn();
+  show(<Question question="Lunch?" options={['Yes', 'No']} onAnswer={onAnswer} />);
+  expect(document.body.textContent).toContain('LUNCH?');
+  click(byLabel('Lunch?'));
+  click(byTestId('answer_No'));
+  await act(async () => {});
+  expect(onAnswer).toHaveBeenCalledWith('No');
+  expect(byLabel('Lunch?')?.textContent).toContain('No');
+});
+
+it('draws the header pieces', () => {
+  show(
+    <>
+      <HeaderTitleTwo title="Chess club" subtitle="Mar 07, 2021" />
+      {noAccessHeader('Hillside School')}
+      {headerRightSearch({ search: true, onSearch: jest.fn(), onCancel: jest.fn() })}
+    </>,
+  );
+  expect(document.body.textContent).toContain('Chess club');
+  expect(document.body.textContent).toContain('Mar 07, 2021');
+  expect(document.body.textContent).toContain('Hillside School');
+  expect(byLabel('Quorvane')).not.toBeNull();
+  expect(byLabel('Cancel')?.textContent).toBe('Cancel');
+});
