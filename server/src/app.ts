@@ -90,6 +90,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           },
         }
       : false,
+    // One line per answer, written below, instead of Fastify's two.
+    disableRequestLogging: true,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
@@ -113,6 +115,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => {
     db.close();
   });
+
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The path only: queries and bodies stay out of the log.
+      request.log.info(
+        { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+        'answered',
+      );
+    });
+  }
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);

@@ -247,7 +247,7 @@ describe('logs', () => {
       headers: { 'api-token': server.apiToken, 'access-token': accessToken },
       body: { user: { current_password: 'a-wrong-one', password: 'short', password_confirmation: 'other' } },
     });
-    expect(logs).toContain('"statusCode":422');
+    expect(logs).toContain('"path":"/v1/users/1","status":422');
     for (const secret of [server.apiToken, accessToken, server.demoPassword, 'a-wrong-one']) expect(logs).not.toContain(secret);
   });
 });

@@ -106,11 +106,11 @@ describe('signed addresses', () => {
     expect(answer.body.errors.base).toEqual([expect.any(String)]);
   });
 
-  test.each(['..%2Fsecrets.json', '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', '.hidden'])('refuses the name %s', async (bad) => {
+  test.each(['..%2Fsecrets.json', '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', '.hidden', 'a%00b.pdf', '%2E%2E'])('refuses the name %s', async (bad) => {
     const url = variant((target) => (target.pathname = `/v1/files/${bad}`));
-    const answer = await send(server, 'GET', url);
-    expect([400, 403, 404]).toContain(answer.status);
-    expect(answer.status).not.toBe(200);
+    const answer = await send<{ errors: { base: string[] } }>(server, 'GET', url);
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors.base).toEqual(['That is not a file name.']);
   });
 
   test('refuses the address once it has expired', async () => {
