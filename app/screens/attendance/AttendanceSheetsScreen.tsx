@@ -133,6 +133,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
           renderItem={renderItem}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.content}
+          testID="sheetsList"
           refreshing={refreshing}
           onRefresh={() => void onRefresh()}
         />

@@ -44,3 +44,10 @@ export async function settleOutbox() {
   await waitFor(() => outbox.idle());
   await outbox.idle();
 }
+
+/** Runs a list's pull-to-refresh as the gesture would, and waits for it. */
+export async function pullToRefresh(testID: string) {
+  const control = () => screen.UNSAFE_getAllByProps({ testID }).find((node) => node.props.refreshControl)!.props.refreshControl;
+  await control().props.onRefresh();
+  await waitFor(() => expect(control().props.refreshing).toBe(false));
+}

@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
+import { renderWithStore } from '../../../test/render';
+import { AttendanceSheets, Reports } from '../../api';
+import type { AttendanceSheet } from '../../api/AttendanceSheets';
+import { ListItemAttendanceSheet } from '../../components/attendance';
+import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
+import { currentReports } from '../../session/recentReports';
+import { addRecentReport, receivedAttendanceSheet, receivedAttendees } from '../../store/actions';
+import { onFilterReturn } from './AttendanceSheetsScreen';
+import { openReport, pullToRefresh, renderStack, signedInStore } from './testHarness';
+
+const live = liveServer();
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const staffStore = () => signedInStore(STAFF_EMAIL, live.server.demoPassword);
+const cards = () => screen.getAllByRole('button', { name: /^\w{3} \d+, 2025 / });
+
+function chooseDate(date: Date) {
+  fireEvent.press(screen.getByRole('button', { name: 'Search by Event Date' }));
+  const open = screen.UNSAFE_getAllByType(DateTimePicker).find((p) => p.props.visible);
+  act(() => open!.props.onConfirm(date));
+}
+
+test('a card shows the time, the tag, and never a negative unmarked count', () => {
+  const sheet: AttendanceSheet = { id: 1, time: '2025-09-03T21:00:00.000Z', tag: 'Sports', absent_count: 3, excused_count: 0, tardy_count: 0, present_count: 9, total_count: 10 };
+  const first = renderWithStore(<ListItemAttendanceSheet item={sheet} onPress={() => {}} />);
+  expect(screen.getByText('Sep 3, 2025 5:00 PM')).toBeTruthy();
+  expect(screen.getByText('Sports')).toBeTruthy();
+  expect(screen.getByText('\u2027Unmarked: ', { exact: false })).toHaveTextContent('\u2027Unmarked: 0');
+  expect(screen.getByText('\u2027Absent: ', { exact: false })).toHaveTextContent('\u2027Absent: 3');
+  first.unmount();
+  renderWithStore(<ListItemAttendanceSheet item={{ ...sheet, tag: '', absent_count: 1, present_count: 2 }} onPress={() => {}} />);
+  expect(screen.queryByText('Sports')).toBeNull();
+  expect(screen.getByText('\u2027Unmarked: ', { exact: false })).toHaveTextContent('\u2027Unmarked: 7');
+});
+
+test('the filter handed back becomes the list\'s filter', () => {
+  expect(onFilterReturn(undefined)).toEqual({ tag: null, date: null });
+  expect(onFilterReturn({ tag: 'ch', date: '2025-09-03T16:00:00.000Z' })).toEqual({ tag: 'ch', date: new Date('2025-09-03T16:00:00.000Z') });
+  expect(onFilterReturn({ tag: null, date: 'soon' })).toEqual({ tag: null, date: null });
+});
+
+test('the sheets are read page by page, in server order, and the report is recorded as recently viewed once', async () => {
+  const store = await staffStore();
+  const index = jest.spyOn(AttendanceSheets, 'index');
+  renderStack(store);
+  await openReport('Summer Camp 2025');
+  expect(index.mock.calls).toEqual([
+    [3, 1],
+    [3, 2],
+  ]);
+  expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
+  const times = store.getState().attendanceReducer.attendance_sheets.map((s) => s.time);
+  expect([...times].sort().reverse()).toEqual(times);
+  expect(store.getState().reportsReducer.recent_reports).toEqual(['3_attendance']);
+  expect(await currentReports()).toEqual(['3_attendance']);
+  expect(screen.getByText('Attendance Sheets')).toBeTruthy();
+  expect(screen.getByText('Summer Camp 2025')).toBeTruthy();
+
+  // A refresh reads again and records the visit again, without a second recent key in the store.
+  index.mockClear();
+  await act(async () => pullToRefresh('sheetsList'));
+  expect(index).toHaveBeenCalledTimes(2);
+  expect(store.getState().reportsReducer.recent_reports).toEqual(['3_attendance']);
+});
+
+test('a report already among the recent ones gets no second key', async () => {
+  const store = await staffStore();
+  store.dispatch(addRecentReport('2_attendance'));
+  renderStack(store);
+  await openReport('After-School Program');
+  expect(store.getState().reportsReducer.recent_reports).toEqual(['2_attendance']);
+});
+
+test('filters by the start of the event name, by local day, and both; "Clear" shows all again', async () => {
+  const store = await staffStore();
+  renderStack(store);
+  await openReport('After-School Program');
+  expect(cards()).toHaveLength(6);
+  expect(screen.getByTestId('filterOff')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Filter sheets' }));
+  expect(await screen.findByText('Attendance Sheets Filter')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Search by Event Name'), 'hOm');
+  fireEvent.press(screen.getByRole('button', { name: 'View Results' }));
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  expect(screen.queryByText('Sports')).toBeNull();
+  expect(screen.getByTestId('filterOn')).toBeTruthy();
+
+  // The filter screen opens on the current filter; adding a day keeps one sheet.
+  fireEvent.press(screen.getByRole('button', { name: 'Filter sheets, filter set' }));
+  fireEvent.changeText(await screen.findByDisplayValue('hOm'), 'sp');
+  chooseDate(new Date(2025, 8, 3, 12, 0));
+  fireEvent.press(screen.getByRole('button', { name: 'View Results' }));
+  await waitFor(() => expect(cards()).toHaveLength(1));
+  expect(within(cards()[0]).getByText('Sep 3, 2025 6:15 PM')).toBeTruthy();
+
+  // An emptied name filters nothing; the day alone keeps both of its sheets.
+  fireEvent.press(screen.getByRole('button', { name: 'Filter sheets, filter set' }));
+  fireEvent.changeText(await screen.findByDisplayValue('sp'), '');
+  fireEvent.press(screen.getByRole('button', { name: 'View Results' }));
+  await waitFor(() => expect(cards()).toHaveLength(2));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Filter sheets, filter set' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Clear' }));
+  await waitFor(() => expect(cards()).toHaveLength(6));
+  expect(screen.getByTestId('filterOff')).toBeTruthy();
+});
+
+test('the day filter keeps a sheet late on the local evening and drops one early the next local morning', async () => {
+  const store = await staffStore();
+  renderStack(store);
+  await openReport('Summer Camp 2025');
+  fireEvent.press(screen.getByRole('button', { name: 'Filter sheets' }));
+  await screen.findByText('Attendance Sheets Filter');
+  chooseDate(new Date(2025, 6, 10, 8, 0));
+  fireEvent.press(screen.getByRole('button', { name: 'View Results' }));
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  expect(screen.getByText('Campfire Night')).toBeTruthy();
+  expect(screen.queryByText('Jul 11, 2025 9:00 AM')).toBeNull();
+});
+
+test('going back from the filter without a button keeps the filter', async () => {
+  const store = await staffStore();
+  renderStack(store);
+  await openReport('After-School Program');
+  fireEvent.press(screen.getByRole('button', { name: 'Filter sheets' }));
+  fireEvent.changeText(await screen.findByPlaceholderText('Search by Event Name'), 'sports');
+  fireEvent.press(screen.getByRole('button', { name: 'View Results' }));
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  fireEvent.press(screen.getByRole('button', { name: 'Filter sheets, filter set' }));
+  fireEvent.changeText(await screen.findByDisplayValue('sports'), 'home');
+  act(() => {
+    // the stack's own back button
+    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  });
+  await waitFor(() => expect(screen.queryByText('Attendance Sheets Filter')).toBeNull());
+  expect(cards()).toHaveLength(3);
+  expect(screen.getAllByText('Sports')).toHaveLength(3);
+});
+
+test('a report without sheets shows the button and the notice, and reads again on every visit', async () => {
+  const store = await staffStore();
+  const reports = await Reports.index();
+  const waitlist = reports.find((r) => r.name === 'Spring Showcase Waitlist')!;
+  const page = await AttendanceSheets.index(waitlist.id);
+  for (const sheet of page!.sheets) expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
+
+  const index = jest.spyOn(AttendanceSheets, 'index');
+  renderStack(store);
+  await openReport('Spring Showcase Waitlist');
+  expect(screen.getByText('There are no attendance sheets for this search.')).toBeTruthy();
+  expect(index).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  await openReport('Spring Showcase Waitlist');
+  expect(index).toHaveBeenCalledTimes(2);
+});
+
+test('opening another sheet empties the stored roll; the current one keeps it', async () => {
+  const store = await staffStore();
+  renderStack(store);
+  await openReport('After-School Program');
+  const [first, second] = store.getState().attendanceReducer.attendance_sheets;
+  const roll = [{ id: 1, registration_id: 1, person_id: 1, first_name: 'Kept', last_name: 'Row', value: null, tracking_fields: {} }];
+  act(() => {
+    store.dispatch(receivedAttendanceSheet(first));
+    store.dispatch(receivedAttendees(roll));
+  });
+  fireEvent.press(cards()[0]);
+  expect(await screen.findByText('Kept Row')).toBeTruthy();
+  expect(store.getState().attendanceReducer.attendees).toBe(roll);
+
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  await waitFor(() => expect(cards()).toHaveLength(6));
+  fireEvent.press(cards()[1]);
+  await screen.findByTestId('counterBar');
+  expect(store.getState().attendanceReducer.current_attendance_sheet).toBe(second);
+  expect(store.getState().attendanceReducer.attendees).toHaveLength(250);
+});
