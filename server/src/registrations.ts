@@ -95,7 +95,8 @@ export function registrationCells(row: RegistrationRow): [string, string][] {
       if (custom) {
         cells.push([fieldKey, cellText(value, true)]);
       } else if (isRecord(value)) {
-        for (const [subKey, subValue] of Object.entries(value)) cells.push([label(subKey), cellText(subValue, false)]);
+        // "Emergency Contact Phone" rather than a bare "Phone" that several groups share.
+        for (const [subKey, subValue] of Object.entries(value)) cells.push([`${label(fieldKey)} ${label(subKey)}`, cellText(subValue, false)]);
       } else {
         cells.push([label(fieldKey), cellText(value, false)]);
       }
