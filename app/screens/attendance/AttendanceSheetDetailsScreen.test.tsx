@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { setTestConfig } from '../../../test/appConfig';
+import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
+import { renderWithStore } from '../../../test/render';
+import { AttendanceSheets } from '../../api';
+import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../../api/AttendanceSheets';
+import { fullName, ListItemAttendee } from '../../components/attendance';
+import type { AppStore } from '../../store/store';
+import { receivedAttendanceSheet } from '../../store/actions';
+import { loadAttendees, storeAttendees } from './AttendanceSheetDetailsScreen';
+import { outbox } from './outbox';
+import { openReport, openSheet, pullToRefresh, renderStack, signedInStore } from './testHarness';
+
+const live = liveServer();
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  outbox.stop();
+  jest.restoreAllMocks();
+});
+
+const staffStore = () => signedInStore(STAFF_EMAIL, live.server.demoPassword);
+const LABEL = { absent: 'Absent', excused: 'Excused', tardy: 'Tardy', present: 'Present' } as const;
+
+const counter = (label: string) => screen.getByLabelText(new RegExp(`^${label}: \\d+$`)).props.accessibilityLabel as string;
+const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
+const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
+
+async function mark(attendee: Attendee, status: MarkedStatus) {
+  const name = fullName(attendee);
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Status of ${name}: `) }));
+  fireEvent.press(await screen.findByRole('button', { name: `Mark ${name} ${LABEL[status]}` }));
+}
+
+async function serviceValue(store: AppStore, attendeeId: Attendee['id']) {
+  const sheet = sheetOf(store);
+  const roll = await loadAttendees(sheet.id, store.getState().reportsReducer.current_report.id as number);
+  return roll.find((a) => a.id === attendeeId);
+}
+
+let made = 0;
+/** A new sheet of the After-School Program, opened: 250 attendees, nobody marked. */
+async function openUnmarkedSheet() {
+  const store = await staffStore();
+  made += 1;
+  const tag = `Check ${made}`;
+  const when = new Date(2025, 9, made, 15, 30);
+  expect(await AttendanceSheets.create(2, when, when, tag)).toMatchObject({ tag });
+  renderStack(store);
+  await openReport('After-School Program');
+  await openSheet(new RegExp(`, ${tag}$`));
+  return { store, card: new RegExp(`, ${tag}$`) };
+}
+
+describe('the row', () => {
+  const questions: Question[] = [
+    { id: 1, name: 'Snack', html_type: 'radio_button', html_values: ['Yes', 'No'] },
+    { id: 2, name: 'Picked up by', html_type: 'text_field' },
+    { id: 3, name: 'Gone', html_type: 'radio_button', html_values: ['a'] },
+  ];
+  const base: Attendee = { id: 5, registration_id: 50, person_id: 500, first_name: 'Maya', last_name: 'Ortiz', value: null, tracking_fields: {} };
+  const entry = (value: string) => ({ value: [value], html_type: 'text_field', name: 'q' });
+
+  test.each([
+    ['a birth date after the name', { birth_date: '2014-03-09' }, questions, 'Maya Ortiz (3/9/2014)', 'Add Note', '0 of 3'],
+    ['no birth date: the name alone', { birth_date: null }, questions, 'Maya Ortiz', 'Add Note', '0 of 3'],
+    [
+      'a long note cut at a word',
+      { comment: 'Needs to leave early on Fridays for the bus home with sister  ' },
+      questions,
+      'Maya Ortiz',
+      'Needs to leave early on Fridays for the...',
+      '0 of 3',
+    ],
+    ['answers counted, empty ones not', { tracking_fields: { '1': entry('Yes'), '2': entry(''), '9': entry('old') } }, questions, 'Maya Ortiz', 'Add Note', '1 of 3'],
+    ['no questions: no count', {}, [], 'Maya Ortiz', 'Add Note', null],
+  ])('%s', (_case, fields, asked, name, note, count) => {
+    const onCountPress = jest.fn();
+    renderWithStore(
+      <ListItemAttendee attendee={{ ...base, ...fields }} tracking_fields={asked} onStatusChange={jest.fn()} onNotePress={jest.fn()} onCountPress={onCountPress} />,
+    );
+    expect(screen.getByText(name.split(' (')[0], { exact: false })).toHaveTextContent(name);
+    expect(screen.getByText(note)).toBeTruthy();
+    if (count) expect(screen.getByText(count)).toBeTruthy();
+    else expect(screen.queryByText(/ of /)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^(Answers|Questions) for Maya Ortiz/ }));
+    expect(onCountPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('the status bar offers the four statuses, waits on the change with a spinner, then closes', async () => {
+    let finish = () => {};
+    const onStatusChange = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderWithStore(<ListItemAttendee attendee={base} tracking_fields={[]} onStatusChange={onStatusChange} onNotePress={jest.fn()} onCountPress={jest.fn()} />);
+    expect(screen.queryByTestId('statusBar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' }));
+    const boxes = within(screen.getByTestId('statusBar')).getAllByRole('button');
+    expect(boxes.map((b) => b.props.accessibilityLabel)).toEqual(['Absent', 'Excused', 'Tardy', 'Present'].map((s) => `Mark Maya Ortiz ${s}`));
+    fireEvent.press(boxes[2]);
+    expect(onStatusChange).toHaveBeenCalledWith('tardy', base);
+    expect(screen.getByTestId('statusBarBusy')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByTestId('statusBar')).toBeNull();
+    expect(screen.queryByTestId('statusBarBusy')).toBeNull();
+  });
+
+  test('a press elsewhere on the row closes the bar without a change', () => {
+    const onStatusChange = jest.fn();
+    renderWithStore(<ListItemAttendee attendee={base} tracking_fields={[]} onStatusChange={onStatusChange} onNotePress={jest.fn()} onCountPress={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' }));
+    fireEvent.press(screen.getByLabelText('Maya Ortiz'));
+    expect(screen.queryByTestId('statusBar')).toBeNull();
+    expect(onStatusChange).not.toHaveBeenCalled();
+  });
+});
+
+test('the 1,200 roll is read in twelve pages of 100, and the counters count it', async () => {
+  const store = await staffStore();
+  const results = jest.spyOn(AttendanceSheets, 'results');
+  renderStack(store);
+  await openReport('Fall 2025 Enrollment');
+  await openSheet(/Homeroom$/);
+  const sheet = sheetOf(store);
+  expect(results.mock.calls).toEqual(Array.from({ length: 12 }, (_, i) => [sheet.id, 1, 100, i + 1]));
+  const roll = rollOf(store);
+  expect(roll).toHaveLength(1200);
+  const unmarked = roll.filter((a) => a.value === null).length;
+  expect(counter('Unmarked')).toBe(`Unmarked: ${unmarked}`);
+  expect(counter('Present')).toBe(`Present: ${roll.filter((a) => a.value === 'present').length}`);
+  expect(screen.getByText('Fall 2025 Enrollment')).toBeTruthy();
+  expect(screen.getByText('Sep 03 2025, 08:15AM')).toBeTruthy();
+});
+
+test('marking changes the row, the counters and the sheet, and the service has it; the card follows on return', async () => {
+  const { store, card: label } = await openUnmarkedSheet();
+  const [first] = rollOf(store);
+  const steps: [MarkedStatus, Partial<AttendanceSheet>, string][] = [
+    ['absent', { absent_count: 1, present_count: 0 }, 'Unmarked: 249'],
+    ['present', { absent_count: 0, present_count: 1 }, 'Unmarked: 249'],
+    ['present', { absent_count: 0, present_count: 1 }, 'Unmarked: 249'],
+  ];
+  const updateItem = jest.spyOn(AttendanceSheets, 'updateItem');
+  for (const [status, counts, unmarked] of steps) {
+    await mark(rollOf(store)[0], status);
+    await waitFor(() => expect(screen.getByRole('button', { name: `Status of ${fullName(first)}: ${LABEL[status]}` })).toBeTruthy());
+    expect(sheetOf(store)).toMatchObject(counts);
+    expect(counter('Unmarked')).toBe(unmarked);
+    expect((await serviceValue(store, first.id))?.value).toBe(status);
+  }
+  // choosing the status it already had still asked the service
+  expect(updateItem).toHaveBeenCalledTimes(3);
+  expect(counter('Present')).toBe('Present: 1');
+
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  const card = await screen.findByRole('button', { name: label });
+  expect(within(card).getByText('\u2027Present: ', { exact: false })).toHaveTextContent('\u2027Present: 1');
+  expect(within(card).getByText('\u2027Unmarked: ', { exact: false })).toHaveTextContent('\u2027Unmarked: 249');
+});
+
+test('changes of two rows that overlap both reach the sheet\'s counts', async () => {
+  const { store } = await openUnmarkedSheet();
+  const [a, b, c] = rollOf(store);
+  const name = (x: Attendee) => fullName(x);
+  for (const who of [a, b, c]) fireEvent.press(screen.getByRole('button', { name: `Status of ${name(who)}: Unmarked` }));
+  // several bars may be open at once; all three requests go out before any has an answer
+  const boxes = [
+    screen.getByRole('button', { name: `Mark ${name(a)} Absent` }),
+    screen.getByRole('button', { name: `Mark ${name(b)} Tardy` }),
+    screen.getByRole('button', { name: `Mark ${name(c)} Absent` }),
+  ];
+  await act(async () => {
+    for (const box of boxes) fireEvent.press(box);
+  });
+  await waitFor(() => expect(sheetOf(store)).toMatchObject({ absent_count: 2, tardy_count: 1 }));
+  expect(counter('Unmarked')).toBe('Unmarked: 247');
+});
+
+test.each([
+  ['a report that sends notifications offers them', 'After-School Program', /^Sep 4, 2025 6:15 PM, Sports$/, true],
+  ['a report that does not, does not', 'Fall 2025 Enrollment', /Homeroom$/, false],
+])('%s', async (_case, report, sheet, offered) => {
+  const store = await staffStore();
+  renderStack(store);
+  await openReport(report);
+  await openSheet(sheet);
+  fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+  const menu = await screen.findByTestId('actionsMenu');
+  const entries = within(menu).getAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
+  expect(entries).toEqual(
+    offered ? ['Edit attendance sheet', 'Send absence notification emails', 'Update unmarked to present'] : ['Edit attendance sheet', 'Update unmarked to present'],
+  );
+  if (!offered) return;
+  const notify = jest.spyOn(AttendanceSheets, 'notify');
+  const before = store.getState();
+  fireEvent.press(within(menu).getByRole('menuitem', { name: 'Send absence notification emails' }));
+  expect(notify).toHaveBeenCalledWith(sheetOf(store).id);
+  expect(await notify.mock.results[0].value).toBe(true);
+  const recorded = live.server.app.db.prepare('SELECT COUNT(*) AS n FROM attendance_notifications WHERE sheet_id = ?').get(sheetOf(store).id) as { n: number };
+  expect(recorded.n).toBe(1);
+  expect(store.getState()).toBe(before);
+});
+
+test('the menu closes on its backdrop', async () => {
+  await openUnmarkedSheet();
+  fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+  await screen.findByTestId('actionsMenu');
+  fireEvent.press(screen.getByTestId('menuBackdrop'));
+  await waitFor(() => expect(screen.queryByTestId('actionsMenu')).toBeNull());
+});
+
+describe('marks the service did not take', () => {
+  test('show "Not saved" and the count in the header, stay shown, and go out on the next refresh', async () => {
+    const { store, card } = await openUnmarkedSheet();
+    const [a, b] = rollOf(store);
+    const restore = setTestConfig({ apiUrl: 'http://127.0.0.1:9/v1' });
+    await mark(a, 'absent');
+    await waitFor(() => expect(screen.getAllByTestId('notSaved')).toHaveLength(1));
+    await mark(b, 'excused');
+    await waitFor(() => expect(screen.getAllByTestId('notSaved')).toHaveLength(2));
+    expect(screen.getByLabelText('2 not saved')).toBeTruthy();
+    expect(sheetOf(store)).toMatchObject({ absent_count: 1, excused_count: 1 });
+    expect(counter('Unmarked')).toBe('Unmarked: 248');
+    restore();
+    expect((await serviceValue(store, a.id))?.value).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+    await screen.findByRole('button', { name: card });
+    await act(async () => pullToRefresh('sheetsList'));
+    await act(() => outbox.idle());
+    expect(outbox.snapshot()).toEqual([]);
+    expect((await serviceValue(store, a.id))?.value).toBe('absent');
+    expect((await serviceValue(store, b.id))?.value).toBe('excused');
+
+    await openSheet(card);
+    expect(screen.queryByTestId('notSaved')).toBeNull();
+    expect(screen.queryByTestId('waitingCount')).toBeNull();
+  });
+
+  test('survive a restart, are laid over the roll read again, and go out at start', async () => {
+    const opened = await openUnmarkedSheet();
+    let store = opened.store;
+    const [a] = rollOf(store);
+    const sheetId = sheetOf(store).id;
+    const restore = setTestConfig({ apiUrl: 'http://127.0.0.1:9/v1' });
+    await mark(a, 'tardy');
+    await waitFor(() => expect(screen.getAllByTestId('notSaved')).toHaveLength(1));
+    screen.unmount();
+
+    // Laid over a roll read while the mark still waits, with the sheet's counts moved to match.
+    restore();
+    const page = await AttendanceSheets.results(sheetId, 2, 300, 1);
+    expect(page!.attendees.find((x) => x.id === a.id)?.value).toBeNull();
+    const reread = await staffStore();
+    reread.dispatch(receivedAttendanceSheet(page!.sheet_data as AttendanceSheet));
+    storeAttendees(reread, sheetId, page!.attendees);
+    expect(rollOf(reread).find((x) => x.id === a.id)?.value).toBe('tardy');
+    expect(sheetOf(reread)).toMatchObject({ tardy_count: 1 });
+    expect(outbox.snapshot()).toHaveLength(1);
+
+    store = await staffStore();
+    renderStack(store);
+    await act(() => outbox.idle());
+    await openReport('After-School Program');
+    await openSheet(opened.card);
+    expect((await serviceValue(store, a.id))?.value).toBe('tardy');
+    expect(rollOf(store).find((x) => x.id === a.id)?.value).toBe('tardy');
+    expect(screen.queryByTestId('notSaved')).toBeNull();
+  });
+});
