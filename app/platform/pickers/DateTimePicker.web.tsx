@@ -133,7 +133,7 @@ function ClockField({ label, shown, parse, onStep, onType }: ClockFieldProps) {
         inputMode="numeric"
         maxLength={2}
         selectTextOnFocus
-        onFocus={() => setTyping(pad(shown))}
+        // once the field is left it shows the clock's value again, whatever was half typed
         onBlur={() => setTyping(null)}
         onChangeText={(text) => {
           const digits = text.replace(/\D/g, '');
@@ -200,7 +200,6 @@ function PickerSheet({ mode, is24Hour, title, onConfirm, onCancel }: Omit<DateTi
   });
   return (
     <View style={styles.overlay}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => onCancel()} style={styles.backdrop} />
       <View style={styles.card} accessibilityViewIsModal>
         {title ? (
           <Text style={styles.title} accessibilityRole="header">
@@ -217,13 +216,17 @@ function PickerSheet({ mode, is24Hour, title, onConfirm, onCancel }: Omit<DateTi
           <Chip label="Confirm" onPress={() => onConfirm(value)} style={styles.action} textStyle={[styles.actionText, styles.confirmText]} />
         </View>
       </View>
+      {/* After the card, so that the modal's first focus lands in the card and not here. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => onCancel()} style={styles.backdrop} />
     </View>
   );
 }
 
 export function DateTimePicker({ visible, ...sheet }: DateTimePickerProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={sheet.onCancel}>
+    // No fade: a modal still fading out hands the focus back to its opener when it finally goes,
+    // which would pull it out of a picker opened right after.
+    <Modal transparent animationType="none" visible={visible} onRequestClose={sheet.onCancel}>
       {visible ? <PickerSheet {...sheet} /> : null}
     </Modal>
   );
@@ -234,7 +237,7 @@ const CELL = 40;
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  card: { backgroundColor: Colors.WHITE, borderRadius: 12, paddingTop: 12, paddingHorizontal: 12, maxWidth: 7 * CELL + 24 },
+  card: { zIndex: 1, backgroundColor: Colors.WHITE, borderRadius: 12, paddingTop: 12, paddingHorizontal: 12, maxWidth: 7 * CELL + 24 },
   title: { textAlign: 'center', fontSize: 15, color: Colors.PALE_SKY2, marginBottom: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   monthTitle: { fontSize: 16, fontWeight: '600', color: Colors.BLACK },
