@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
+
+import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
+import { AttendanceSheets, Reports } from '../../api';
+import type { AttendanceSheet, Attendee } from '../../api/AttendanceSheets';
+import { fullName } from '../../components/attendance';
+import type { AppStore } from '../../store/store';
+import { loadAttendees } from './AttendanceSheetDetailsScreen';
+import { doneBarBottom } from './keyboard';
+import { outbox } from './outbox';
+import { openReport, openSheet, renderStack, signedInStore } from './testHarness';
+
+const live = liveServer();
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  outbox.stop();
+  jest.restoreAllMocks();
+});
+
+const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
+const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
+const stored = (store: AppStore, id: Attendee['id']) => rollOf(store).find((a) => a.id === id)!;
+const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+
+let made = 0;
+/** A new, unmarked sheet of a report, opened; then the editor of its first attendee. */
+async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025', organizationId = 1) {
+  const store = await signedInStore(STAFF_EMAIL, live.server.demoPassword, organizationId);
+  made += 1;
+  const tag = `Editor ${made}`;
+  const when = new Date(2025, 10, made, 9, 0);
+  const report = (await Reports.index()).find((r) => r.name === reportName)!;
+  await AttendanceSheets.create(report.id, when, when, tag);
+  renderStack(store);
+  await openReport(reportName);
+  await openSheet(new RegExp(`, ${tag}$`));
+  const attendee = rollOf(store)[0];
+  const name = fullName(attendee);
+  fireEvent.press(screen.getByRole('button', { name: via === 'note' ? `Note for ${name}` : new RegExp(`^(Answers|Questions) for ${name}`) }));
+  await screen.findByRole('button', { name: 'Absent' });
+  return { store, attendee, report };
+}
+
+async function serviceCopy(store: AppStore, attendee: Attendee) {
+  const roll = await loadAttendees(sheetOf(store).id, store.getState().reportsReducer.current_report.id as number);
+  return roll.find((a) => a.id === attendee.id)!;
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+test.each([
+  ['the note line opens the Notes tab', 'note', 'Notes'],
+  ['the answers count opens the Questions tab', 'count', 'Questions'],
+] as const)('%s', async (_case, via, shown) => {
+  const { attendee } = await openEditor(via);
+  expect(tab(shown).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByText(fullName(attendee))).toBeTruthy();
+  expect(screen.getByText(/^\w{3} \d{2} 2025, \d{2}:\d{2}[AP]M$/)).toBeTruthy();
+});
+
+test('a report without questions shows the statuses, the NOTES band and the note, whatever the tab asked', async () => {
+  await openEditor('count', 'Teen Leadership Camp', 2);
+  expect(screen.getByText('NOTES')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Add note')).toBeTruthy();
+  expect(screen.queryByRole('tab', { name: 'Questions' })).toBeNull();
+});
+
+test('statuses: Tardy then Excused moves one count each way, and the roll shows it on return', async () => {
+  const { store, attendee } = await openEditor('count');
+  fireEvent.press(screen.getByRole('button', { name: 'Tardy' }));
+  await waitFor(() => expect(stored(store, attendee.id).value).toBe('tardy'));
+  expect(screen.getByRole('button', { name: 'Tardy' }).props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.press(screen.getByRole('button', { name: 'Excused' }));
+  await waitFor(() => expect(stored(store, attendee.id).value).toBe('excused'));
+  expect(sheetOf(store)).toMatchObject({ tardy_count: 0, excused_count: 1 });
+  expect((await serviceCopy(store, attendee)).value).toBe('excused');
+  back();
+  expect(await screen.findByLabelText('Excused: 1')).toBeTruthy();
+  expect(screen.getByRole('button', { name: `Status of ${fullName(attendee)}: Excused` })).toBeTruthy();
+});
+
+test('a choice answers a question, "Select" clears it, and the count on the row follows', async () => {
+  const { store, attendee } = await openEditor('count');
+  const swim = () => screen.getByRole('button', { name: 'Swim group' });
+  fireEvent.press(swim());
+  fireEvent.press(await screen.findByTestId('answer_Dolphins'));
+  await waitFor(() => expect(stored(store, attendee.id).tracking_fields).not.toEqual({}));
+  const [key] = Object.keys(stored(store, attendee.id).tracking_fields);
+  expect(stored(store, attendee.id).tracking_fields[key]).toEqual({ value: ['Dolphins'], html_type: 'radio_button', name: 'Swim group' });
+  expect((await serviceCopy(store, attendee)).tracking_fields[key].value).toEqual(['Dolphins']);
+
+  const updateItem = jest.spyOn(AttendanceSheets, 'updateItem');
+  fireEvent.press(swim());
+  fireEvent.press(await screen.findByTestId('answer_Select'));
+  await waitFor(() => expect(stored(store, attendee.id).tracking_fields).toEqual({}));
+  expect(updateItem.mock.calls[0][3]).toEqual({ type: 'tracking', tracking_field_id: key, tracking_field_value: null });
+  expect((await serviceCopy(store, attendee)).tracking_fields).toEqual({});
+  back();
+  expect(await screen.findByRole('button', { name: `Answers for ${fullName(attendee)}: 0 of 4` })).toBeTruthy();
+});
+
+test.each([
+  ['a text answer is sent when editing ends', 'Pick-up person', 'Grandma Rose', 'Grandma Rose'],
+  ['a number is sent as typed', 'Water bottles refilled', '2.5', '2.5'],
+])('%s', async (_case, question, typed, sent) => {
+  const { store, attendee } = await openEditor('count');
+  const field = screen.getByLabelText(question);
+  fireEvent.changeText(field, typed);
+  const updateItem = jest.spyOn(AttendanceSheets, 'updateItem');
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(1));
+  expect(updateItem.mock.calls[0][3]).toMatchObject({ type: 'tracking', tracking_field_value: sent });
+  await waitFor(() => expect(Object.values(stored(store, attendee.id).tracking_fields).map((e) => e.value[0])).toEqual([sent]));
+
+  // emptied and left: sent as null, and the answer goes
+  fireEvent.changeText(field, '');
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(stored(store, attendee.id).tracking_fields).toEqual({}));
+  expect(updateItem.mock.calls[1][3]).toMatchObject({ type: 'tracking', tracking_field_value: null });
+});
+
+test('the numeric question has the decimal keypad; questions of other kinds take no room', async () => {
+  await openEditor('count');
+  expect(screen.getByLabelText('Water bottles refilled').props.keyboardType).toBe('decimal-pad');
+  expect(screen.queryByText('MEDICATION GIVEN AT')).toBeNull();
+  expect(screen.getByText('PICK-UP PERSON')).toBeTruthy();
+});
+
+test('the note is sent when editing ends, also when unchanged', async () => {
+  const { store, attendee } = await openEditor('note');
+  const field = screen.getByPlaceholderText('Add note');
+  fireEvent.changeText(field, 'Left with an aunt');
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(stored(store, attendee.id).comment).toBe('Left with an aunt'));
+  expect((await serviceCopy(store, attendee)).comment).toBe('Left with an aunt');
+  const updateItem = jest.spyOn(AttendanceSheets, 'updateItem');
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(1));
+  expect(updateItem.mock.calls[0][3]).toEqual({ type: 'comment', comment: 'Left with an aunt' });
+});
+
+test('while a request is under way the back arrow is grey and does nothing; the controls still respond', async () => {
+  const { store, attendee } = await openEditor('note');
+  const real = AttendanceSheets.updateItem.bind(AttendanceSheets);
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(AttendanceSheets, 'updateItem').mockImplementation(async (...args) => {
+    await gate;
+    return real(...args);
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Present' }));
+  await waitFor(() => expect(screen.getByTestId('editorBack')).toBeDisabled());
+  fireEvent.press(screen.getByTestId('editorBack'));
+  expect(screen.getByRole('button', { name: 'Present' }).props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.changeText(screen.getByPlaceholderText('Add note'), 'Still typing');
+  expect(screen.getByDisplayValue('Still typing')).toBeTruthy();
+  await act(async () => release());
+  await waitFor(() => expect(screen.getByTestId('editorBack')).toBeEnabled());
+  expect(stored(store, attendee.id).value).toBe('present');
+});
+
+test('a status and a note whose requests overlap both stay, and the counts move once', async () => {
+  const { store, attendee } = await openEditor('note');
+  const field = screen.getByPlaceholderText('Add note');
+  fireEvent.changeText(field, 'Arrived by bus');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Absent' }));
+    fireEvent(field, 'blur');
+    fireEvent.press(screen.getByRole('button', { name: 'Present' }));
+  });
+  await act(() => outbox.idle());
+  await waitFor(() => expect(screen.getByTestId('editorBack')).toBeEnabled());
+  expect(stored(store, attendee.id)).toMatchObject({ value: 'present', comment: 'Arrived by bus' });
+  expect(sheetOf(store)).toMatchObject({ absent_count: 0, present_count: 1 });
+  expect(await serviceCopy(store, attendee)).toMatchObject({ value: 'present', comment: 'Arrived by bus' });
+});
+
+describe('the "Done" bar', () => {
+  test.each([
+    ['iOS rises by the keyboard less the tab bar', 'ios', 336, 83, 253],
+    ['never below the bottom', 'ios', 40, 83, 0],
+    ['Android sits on the shrunk window', 'android', 300, 62, 0],
+  ])('%s', (_case, os, keyboard, below, bottom) => {
+    expect(doneBarBottom(os, keyboard, below)).toBe(bottom);
+  });
+
+  test('shows while the keyboard is up, and "Done" puts it away', async () => {
+    await openEditor('note');
+    expect(screen.queryByTestId('keyboardDoneBar')).toBeNull();
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 390 } }));
+    const bar = screen.getByTestId('keyboardDoneBar');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(within(bar).getByRole('button', { name: 'Done' }));
+    expect(dismiss).toHaveBeenCalled();
+    act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    expect(screen.queryByTestId('keyboardDoneBar')).toBeNull();
+  });
+});
