@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
+import { AttendanceSheets } from '../../api';
+import type { AttendanceSheet, Attendee } from '../../api/AttendanceSheets';
+import { fullName } from '../../components/attendance';
+import type { AppStore } from '../../store/store';
+import { BULK_NOTICE } from './AttendanceSheetActions';
+import { loadAttendees } from './AttendanceSheetDetailsScreen';
+import { statusMark } from './marks';
+import { outbox } from './outbox';
+import { openReport, openSheet, renderStack, signedInStore } from './testHarness';
+
+const live = liveServer();
+const SUMMER_CAMP = 3;
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  outbox.stop();
+  jest.restoreAllMocks();
+});
+
+const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
+const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
+
+let made = 0;
+/** A new Summer Camp sheet (45 attendees) with the first `marked` of them marked absent, tardy, excused in turn. */
+async function openBulk(marked: number) {
+  const store = await signedInStore(STAFF_EMAIL, live.server.demoPassword);
+  made += 1;
+  const tag = `Bulk ${made}`;
+  const when = new Date(2026, 1, made, 8, 0);
+  const sheet = (await AttendanceSheets.create(SUMMER_CAMP, when, when, tag))!;
+  const roll = await loadAttendees(sheet.id, SUMMER_CAMP);
+  const statuses = ['absent', 'tardy', 'excused'] as const;
+  for (const [i, attendee] of roll.slice(0, marked).entries()) {
+    expect(await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, attendee, statusMark(statuses[i % 3]))).toBe(true);
+  }
+  renderStack(store);
+  await openReport('Summer Camp 2025');
+  await openSheet(new RegExp(`, ${tag}$`));
+  fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+  fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Update unmarked to present' }));
+  await screen.findByText(BULK_NOTICE);
+  return { store, sheet };
+}
+
+test('the notice quotes "Present"; the button counts the unmarked; marking leaves the others and goes back', async () => {
+  const { store, sheet } = await openBulk(4);
+  expect(BULK_NOTICE).toContain('"Present"');
+  expect(screen.getByText('Summer Camp 2025')).toBeTruthy();
+  const before = new Map(rollOf(store).map((a) => [a.id, a.value] as [Attendee['id'], Attendee['value']]));
+  const presentBefore = sheetOf(store).present_count;
+  fireEvent.press(screen.getByRole('button', { name: 'Update 41 unmarked to Present' }));
+  expect(await screen.findByLabelText('Unmarked: 0')).toBeTruthy();
+  expect(screen.getByLabelText('Present: 41')).toBeTruthy();
+  expect(sheetOf(store).present_count).toBe(presentBefore + 41);
+  for (const attendee of rollOf(store)) expect(attendee.value).toBe(before.get(attendee.id) ?? 'present');
+  const first = rollOf(store)[0];
+  expect(screen.getByRole('button', { name: `Status of ${fullName(first)}: Absent` })).toBeTruthy();
+  const onService = await loadAttendees(sheet.id, SUMMER_CAMP);
+  expect(onService.filter((a) => a.value === 'present')).toHaveLength(41);
+  expect(onService.filter((a) => a.value === 'absent')).toHaveLength(2);
+});
+
+test('with nobody unmarked the button says 0, still asks the service, and changes nothing', async () => {
+  const { store } = await openBulk(45);
+  const bulk = jest.spyOn(AttendanceSheets, 'bulkMarkPresent');
+  const roll = rollOf(store);
+  const presentBefore = sheetOf(store).present_count;
+  fireEvent.press(screen.getByRole('button', { name: 'Update 0 unmarked to Present' }));
+  await screen.findByTestId('counterBar');
+  expect(bulk).toHaveBeenCalledTimes(1);
+  expect(rollOf(store).every((a, i) => a === roll[i])).toBe(true);
+  expect(sheetOf(store).present_count).toBe(presentBefore);
+});
+
+test('when the service refuses, nobody is shown present and the button stays for another try', async () => {
+  const { store, sheet } = await openBulk(2);
+  const roll = rollOf(store);
+  const before = sheetOf(store);
+  expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
+  const bulk = jest.spyOn(AttendanceSheets, 'bulkMarkPresent');
+  fireEvent.press(screen.getByRole('button', { name: 'Update 43 unmarked to Present' }));
+  await waitFor(() => expect(bulk).toHaveBeenCalledTimes(1));
+  expect(await bulk.mock.results[0].value).toBe(false);
+  const button = await screen.findByRole('button', { name: 'Update 43 unmarked to Present' });
+  expect(button.props.accessibilityState).toMatchObject({ busy: false });
+  expect(screen.getByText(BULK_NOTICE)).toBeTruthy();
+  expect(rollOf(store)).toBe(roll);
+  expect(sheetOf(store)).toBe(before);
+});

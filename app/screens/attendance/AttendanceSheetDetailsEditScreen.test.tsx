@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
+import { AttendanceSheets } from '../../api';
+import type { AttendanceSheet } from '../../api/AttendanceSheets';
+import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
+import type { AppStore } from '../../store/store';
+import { outbox } from './outbox';
+import { openReport, openSheet, renderStack, signedInStore } from './testHarness';
+
+const live = liveServer();
+const AFTER_SCHOOL = 2;
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  outbox.stop();
+  jest.restoreAllMocks();
+});
+
+const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
+const sheetsOf = (store: AppStore) => store.getState().attendanceReducer.attendance_sheets;
+const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+const cards = () => screen.getAllByRole('button', { name: /^\w{3} \d+, 20\d\d / });
+const onService = async (id: AttendanceSheet['id']) => (await AttendanceSheets.index(AFTER_SCHOOL, 1))!.sheets.some((s) => s.id === id);
+
+let made = 0;
+async function openOwnSheet() {
+  const store = await signedInStore(STAFF_EMAIL, live.server.demoPassword);
+  made += 1;
+  const tag = `Form ${made}`;
+  const when = new Date(2026, 0, made, 10, 0);
+  const sheet = (await AttendanceSheets.create(AFTER_SCHOOL, when, when, tag))!;
+  renderStack(store);
+  await openReport('After-School Program');
+  await openSheet(new RegExp(`, ${tag}$`));
+  return { store, sheet, tag };
+}
+
+async function openMenuEntry(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+  fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: label }));
+}
+
+describe('a new sheet', () => {
+  async function openForm() {
+    const store = await signedInStore(STAFF_EMAIL, live.server.demoPassword);
+    renderStack(store);
+    await openReport('After-School Program');
+    const opened = Date.now();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Attendance Sheet' }));
+    await screen.findByText('New Attendance Sheet');
+    return { store, opened, shown: Date.now() };
+  }
+  const create = () => screen.getByRole('button', { name: 'Create Attendance Sheet' });
+
+  test('needs an event name of one character, a space too; then opens on the new sheet at the moment the form opened', async () => {
+    const { store, opened, shown } = await openForm();
+    expect(create()).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Event Name'), ' ');
+    expect(create()).toBeEnabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Event Name'), '');
+    expect(create()).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Event Name'), 'Field Day');
+    fireEvent.press(create());
+    await screen.findByTestId('counterBar');
+
+    const sheet = sheetOf(store);
+    expect(sheet).toMatchObject({ tag: 'Field Day', absent_count: 0, excused_count: 0, tardy_count: 0, present_count: 0, total_count: 250 });
+    const at = new Date(sheet.time).getTime();
+    expect(at).toBeGreaterThanOrEqual(opened);
+    expect(at).toBeLessThanOrEqual(shown);
+    expect(await screen.findByLabelText('Unmarked: 250')).toBeTruthy();
+
+    // The stack was rebuilt: back goes to the list, read afresh with the new sheet.
+    back();
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    expect(sheetsOf(store).map((s) => s.id)).toContain(sheet.id);
+    expect(screen.getByText('Field Day')).toBeTruthy();
+    back();
+    expect(await screen.findByText('Attendance Reports')).toBeTruthy();
+  });
+
+  test('a chosen day and time make the sheet\'s time', async () => {
+    const { store } = await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Event Name'), 'Late Game');
+    fireEvent.press(screen.getByTestId('sheetDate'));
+    act(() => screen.UNSAFE_getAllByType(DateTimePicker).find((p) => p.props.visible)!.props.onConfirm(new Date(2026, 3, 15, 8, 0)));
+    fireEvent.press(screen.getByTestId('sheetTime'));
+    act(() => screen.UNSAFE_getAllByType(DateTimePicker).find((p) => p.props.visible)!.props.onConfirm(new Date(2020, 0, 31, 23, 30)));
+    expect(screen.getByText('Apr 15, 2026')).toBeTruthy();
+    expect(screen.getByText('11:30PM')).toBeTruthy();
+    fireEvent.press(create());
+    await screen.findByTestId('counterBar');
+    expect(sheetOf(store).time).toBe('2026-04-16T03:30:00.000Z');
+  });
+
+  test('a creation the service refuses keeps the form as it was', async () => {
+    const { store } = await openForm();
+    const before = sheetsOf(store);
+    const long = 'x'.repeat(101);
+    fireEvent.changeText(screen.getByPlaceholderText('Event Name'), long);
+    const created = jest.spyOn(AttendanceSheets, 'create');
+    fireEvent.press(create());
+    await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
+    expect(await created.mock.results[0].value).toBeNull();
+    await waitFor(() => expect(create()).toBeEnabled());
+    expect(screen.getByDisplayValue(long)).toBeTruthy();
+    expect(screen.getByText('New Attendance Sheet')).toBeTruthy();
+    expect(sheetsOf(store)).toBe(before);
+  });
+});
+
+describe('an existing sheet', () => {
+  test('saving an emptied name sends it and shows the service\'s time on the card', async () => {
+    const { store, sheet, tag } = await openOwnSheet();
+    await openMenuEntry('Edit attendance sheet');
+    expect(await screen.findByDisplayValue(tag)).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Event Name'), '');
+    const update = jest.spyOn(AttendanceSheets, 'update');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByTestId('counterBar');
+    expect(update.mock.calls[0][3]).toBe('');
+    const saved = (await update.mock.results[0].value) as AttendanceSheet;
+    expect(sheetOf(store)).toMatchObject({ id: sheet.id, tag: '', time: saved.time });
+    expect(sheetsOf(store).find((s) => s.id === sheet.id)).toMatchObject({ tag: '', time: saved.time });
+    back();
+    await waitFor(() => expect(screen.queryByText(tag)).toBeNull());
+  });
+
+  test('a save the service refuses keeps the form and puts the header back', async () => {
+    const { tag } = await openOwnSheet();
+    await openMenuEntry('Edit attendance sheet');
+    fireEvent.changeText(await screen.findByDisplayValue(tag), 'y'.repeat(101));
+    const update = jest.spyOn(AttendanceSheets, 'update');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(await update.mock.results[0].value).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
+    expect(screen.getByDisplayValue('y'.repeat(101))).toBeTruthy();
+  });
+
+  test.each([
+    ['"Cancel"', () => fireEvent.press(within(screen.getByTestId('deleteConfirmation')).getByRole('button', { name: 'Cancel' }))],
+    ['the x', () => fireEvent.press(within(screen.getByTestId('deleteConfirmation')).getByRole('button', { name: 'Close' }))],
+    ['a press outside the card', () => fireEvent.press(screen.getByTestId('deleteBackdrop'))],
+  ])('closing the confirmation with %s deletes nothing', async (_case, close) => {
+    const { sheet } = await openOwnSheet();
+    await openMenuEntry('Edit attendance sheet');
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete attendance sheet' }));
+    expect(await screen.findByText('Are you sure you want to delete Attendance Sheet?')).toBeTruthy();
+    close();
+    await waitFor(() => expect(screen.queryByTestId('deleteConfirmation')).toBeNull());
+    expect(await onService(sheet.id)).toBe(true);
+  });
+
+  test('deleting goes back past the sheet to the list, without it', async () => {
+    const { store, sheet, tag } = await openOwnSheet();
+    await openMenuEntry('Edit attendance sheet');
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete attendance sheet' }));
+    fireEvent.press(within(await screen.findByTestId('deleteConfirmation')).getByRole('button', { name: 'Delete attendance sheet' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add Attendance Sheet' })).toBeTruthy());
+    expect(screen.queryByText(tag)).toBeNull();
+    expect(sheetsOf(store).some((s) => s.id === sheet.id)).toBe(false);
+    expect(await onService(sheet.id)).toBe(false);
+  });
+
+  test('a deletion the service refuses keeps the sheet and the confirmation, without its spinner', async () => {
+    const { store, sheet } = await openOwnSheet();
+    await openMenuEntry('Edit attendance sheet');
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete attendance sheet' }));
+    const confirmation = await screen.findByTestId('deleteConfirmation');
+    // Someone else deleted it meanwhile: the service answers that it does not know the sheet.
+    expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
+    const destroy = jest.spyOn(AttendanceSheets, 'destroy');
+    fireEvent.press(within(confirmation).getByRole('button', { name: 'Delete attendance sheet' }));
+    await waitFor(() => expect(destroy).toHaveBeenCalledTimes(1));
+    expect(await destroy.mock.results[0].value).toBe(false);
+    const button = await within(screen.getByTestId('deleteConfirmation')).findByRole('button', { name: 'Delete attendance sheet' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: false });
+    expect(sheetsOf(store).some((s) => s.id === sheet.id)).toBe(true);
+  });
+});
