@@ -4,6 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LAST_STACK_DELAY_MS } from './navigation/tabs';
+import AttendanceStack from './screens/attendance/AttendanceStack';
 import HomeStack from './screens/home/HomeStack';
 import { placeholderStack } from './screens/placeholderStack';
 import { setLastStack, type TabName } from './store/actions';
@@ -12,7 +13,6 @@ import { useAppDispatch } from './store/hooks';
 const Tab = createBottomTabNavigator();
 
 const ReportsStack = placeholderStack('ReportIndexScreen', 'Reports');
-const AttendanceStack = placeholderStack('AttendanceIndexScreen', 'Attendance');
 const MessagingStack = placeholderStack('MessagingIndexScreen', 'Messages');
 
 type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

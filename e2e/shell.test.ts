@@ -84,6 +84,24 @@ describe('start and sign-in', () => {
     await page.context().close();
   });
 
+  test('switching tabs sends a deeper stack back to its first screen', async () => {
+    const page = await openApp();
+    await signInThroughScreen(page, 'admin@example.org');
+    await page.getByRole('tab', { name: 'Attendance' }).click();
+    await page.getByText('Attendance Reports').waitFor();
+    await page.getByText('Summer Camp 2025').click();
+    await page.getByText('Attendance Sheets', { exact: false }).first().waitFor();
+    await screenshot(page, 'shell-06-attendance-deeper');
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('placeholder_Home').waitFor();
+    await page.getByRole('tab', { name: 'Attendance' }).click();
+    await page.getByText('Attendance Reports').waitFor();
+    assert.equal(await page.getByText('Summer Camp 2025').isVisible(), true);
+    assert.equal(await page.getByText('Add Attendance Sheet').isVisible(), false);
+    await page.context().close();
+  });
+
   test('with the service stopped, start-up offers to try again and recovers once it is back', async () => {
     const page = await openApp();
     await serveWebFromDisk(page, service.origin);
