@@ -12,17 +12,6 @@ export function NotSavedBadge() {
   );
 }
 
-/** How many changes of the sheet wait, for its header. */
-export function WaitingCount({ count }: { count: number }) {
-  if (count <= 0) return null;
-  const label = `${count} not saved`;
-  return (
-    <View style={[styles.badge, styles.header]} accessible accessibilityLabel={label} testID="waitingCount">
-      <Text style={styles.text}>{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
@@ -32,6 +21,5 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     marginTop: 3,
   },
-  header: { alignSelf: 'center', marginTop: 0, marginRight: 6 },
   text: { fontSize: 11, fontWeight: '600', color: Colors.STEEL_GRAY },
 });

@@ -5,6 +5,7 @@ export { ListItemAttendance } from './ListItemAttendance';
 export { ListItemAttendanceSheet } from './ListItemAttendanceSheet';
 export { fullName, ListItemAttendee } from './ListItemAttendee';
 export { Notice } from './Notice';
-export { NotSavedBadge, WaitingCount } from './NotSavedBadge';
+export { NotSavedBadge } from './NotSavedBadge';
+export { SheetHeaderTitle } from './SheetHeaderTitle';
 export { StatusBar } from './StatusBar';
 export { STATUS_LABELS, statusColor, statusIcon, statusLabel } from './statusStyle';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
 import type { AttendanceSheet, Attendee, Id, MarkedStatus } from '../../api/AttendanceSheets';
-import { Colors, HeaderAction, HeaderTitleTwo, navigatorOptions, Spinner } from '../../components';
-import { ActionsMenu, AttendanceList, CounterBar, ListItemAttendee, WaitingCount, type MenuEntry } from '../../components/attendance';
+import { Colors, HeaderAction, navigatorOptions, Spinner } from '../../components';
+import { ActionsMenu, AttendanceList, CounterBar, ListItemAttendee, SheetHeaderTitle, type MenuEntry } from '../../components/attendance';
 import { receivedAttendee, receivedAttendees, updateAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
@@ -82,14 +82,11 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
     navigation.setOptions({
       headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
       headerShadowVisible: false,
-      headerTitle: () => <HeaderTitleTwo title={report.name} subtitle={time} />,
+      headerTitle: () => <SheetHeaderTitle title={report.name} subtitle={time} waiting={waiting.count} />,
       headerRight: () => (
-        <View style={styles.headerRight}>
-          <WaitingCount count={waiting.count} />
-          <HeaderAction accessibilityLabel="Sheet actions" onPress={toggleActionsMenu} testID="sheetActions">
-            <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
-          </HeaderAction>
-        </View>
+        <HeaderAction accessibilityLabel="Sheet actions" onPress={toggleActionsMenu} style={styles.headerRight} testID="sheetActions">
+          <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
+        </HeaderAction>
       ),
     });
   }, [navigation, report.name, sheet.time, toggleActionsMenu, waiting.count]);
@@ -160,5 +157,5 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   rule: { height: 1.2, backgroundColor: Colors.GRAY_CHATEAU },
-  headerRight: { flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
+  headerRight: { paddingHorizontal: 15 },
 });
