@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LAST_STACK_DELAY_MS } from './navigation/tabs';
 import AttendanceStack from './screens/attendance/AttendanceStack';
+import { outbox } from './screens/attendance/outbox';
 import HomeStack from './screens/home/HomeStack';
 import { placeholderStack } from './screens/placeholderStack';
 import { setLastStack, type TabName } from './store/actions';
@@ -29,6 +30,11 @@ export default function LoggedIn() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Marks kept from an earlier run go out as soon as someone is signed in, whichever tab shows.
+  useEffect(() => {
+    void outbox.resume();
+  }, []);
 
   useEffect(() => {
     const pending = timers.current;

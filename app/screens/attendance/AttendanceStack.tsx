@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import { headerTwoTitles, navigatorOptions } from '../../components';
 import { useAppSelector } from '../../store/hooks';
@@ -11,7 +11,6 @@ import AttendanceSheetDetailsScreen from './AttendanceSheetDetailsScreen';
 import AttendanceSheetEditUserScreen from './AttendanceSheetEditUserScreen';
 import AttendanceSheetsFilterScreen from './AttendanceSheetsFilterScreen';
 import AttendanceSheetsScreen from './AttendanceSheetsScreen';
-import { outbox } from './outbox';
 import type { AttendanceStackParams } from './routes';
 
 const Stack = createStackNavigator<AttendanceStackParams>();
@@ -21,11 +20,6 @@ export default function AttendanceStack() {
   const reportName = useAppSelector((state) => state.reportsReducer.current_report.name ?? '');
   const sheetTime = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet.time);
   const time = typeof sheetTime === 'string' ? formatDateTime(sheetTime) : '';
-
-  // Marks kept from an earlier run go out as soon as the tab is up.
-  useEffect(() => {
-    void outbox.resume();
-  }, []);
 
   return (
     <Stack.Navigator initialRouteName="AttendanceIndexScreen" screenOptions={navigatorOptions}>
