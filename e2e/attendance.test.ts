@@ -1,30 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { buildWebApp, launchBrowser, newPhone, screenshot, serveWebFromDisk, Service, signInThroughScreen } from './harness';
+import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
 
-const service = new Service();
-let browser: Browser;
+const { service, openApp } = journeys();
 const ADMIN = 'admin@example.org';
 
-before(async () => {
-  buildWebApp();
-  await service.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service.stop();
-  service.cleanUp();
-});
-
 async function openAttendance(): Promise<Page> {
-  const context = await newPhone(browser);
-  const page = await context.newPage();
-  await page.goto(service.origin);
+  const page = await openApp();
   await signInThroughScreen(page, ADMIN);
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await page.getByText('Attendance Reports').waitFor();

@@ -5,6 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -193,4 +195,32 @@ export async function signInThroughScreen(page: Page, email: string, password = 
   await page.getByTestId('emailField').fill(email);
   await page.getByTestId('passwordField').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/**
+ * One file's journeys: the web build, a service with fresh demo data and a browser, set up before
+ * the first journey and torn down after the last. `openApp` opens the app in a fresh phone profile.
+ */
+export function journeys() {
+  const service = new Service();
+  let browser: Browser | undefined;
+  before(async () => {
+    buildWebApp();
+    await service.start();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await service.stop();
+    service.cleanUp();
+  });
+  return {
+    service,
+    async openApp(): Promise<Page> {
+      if (!browser) throw new Error('the browser is not up yet');
+      const page = await (await newPhone(browser)).newPage();
+      await page.goto(service.origin);
+      return page;
+    },
+  };
 }

@@ -1,31 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildWebApp, launchBrowser, newPhone, screenshot, serveWebFromDisk, Service, signInThroughScreen } from './harness';
+import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
 
-const service = new Service();
-let browser: Browser;
-
-before(async () => {
-  buildWebApp();
-  await service.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service.stop();
-  service.cleanUp();
-});
-
-async function openApp(): Promise<Page> {
-  const context = await newPhone(browser);
-  const page = await context.newPage();
-  await page.goto(service.origin);
-  return page;
-}
+const { service, openApp } = journeys();
 
 /** The secure store's user entry as the browser keeps it: sealed, never readable. */
 async function storedEntries(page: Page): Promise<string[]> {

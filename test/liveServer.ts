@@ -6,7 +6,8 @@ export { ADMIN_EMAIL, LAKESIDE_EMAIL, NOBODY_EMAIL, STAFF_EMAIL } from '../serve
 
 /**
  * The local service started in this test process with fresh demo data, and the app pointed at it.
- * Call at the top of a test file; the service lives for the file.
+ * Call at the top of a test file; the service lives for the file. Sign a user in with the
+ * screens' own helpers (e.g. the attendance tests' `signedInStore`).
  */
 export function liveServer(options: { apiTimeout?: number } = {}) {
   const live = { server: undefined as unknown as TestServer };
@@ -19,6 +20,12 @@ export function liveServer(options: { apiTimeout?: number } = {}) {
     restore();
     await live.server?.close();
   });
-  beforeEach(clearKeychain);
+  beforeEach(() => {
+    clearKeychain();
+    // The screens log every failed request to the debug log; tests read the screen, not the log.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
   return live;
 }

@@ -12,12 +12,6 @@ import { renderStack, signedInStore } from './testHarness';
 
 const live = liveServer();
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
 const staffStore = () => signedInStore(STAFF_EMAIL, live.server.demoPassword);
 
 describe('which reports are listed', () => {

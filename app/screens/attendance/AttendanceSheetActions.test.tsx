@@ -2,29 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Attendee } from '../../api/AttendanceSheets';
+import type { Attendee } from '../../api/AttendanceSheets';
 import { fullName } from '../../components/attendance';
-import type { AppStore } from '../../store/store';
 import { BULK_NOTICE } from './AttendanceSheetActions';
 import { loadAttendees } from './AttendanceSheetDetailsScreen';
 import { statusMark } from './marks';
-import { outbox } from './outbox';
-import { openReport, openSheet, renderStack, signedInStore } from './testHarness';
+import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from './testHarness';
 
 const live = liveServer();
 const SUMMER_CAMP = 3;
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  outbox.stop();
-  jest.restoreAllMocks();
-});
+stopOutboxAfterEach();
 
-const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
-const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
 
 let made = 0;
 /** A new Summer Camp sheet (45 attendees) with the first `marked` of them marked absent, tardy, excused in turn. */

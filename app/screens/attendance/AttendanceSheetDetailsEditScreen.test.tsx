@@ -5,22 +5,13 @@ import { AttendanceSheets } from '../../api';
 import type { AttendanceSheet } from '../../api/AttendanceSheets';
 import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
 import type { AppStore } from '../../store/store';
-import { outbox } from './outbox';
-import { openReport, openSheet, renderStack, signedInStore } from './testHarness';
+import { openReport, openSheet, renderStack, sheetOf, signedInStore, stopOutboxAfterEach } from './testHarness';
 
 const live = liveServer();
 const AFTER_SCHOOL = 2;
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  outbox.stop();
-  jest.restoreAllMocks();
-});
+stopOutboxAfterEach();
 
-const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
 const sheetsOf = (store: AppStore) => store.getState().attendanceReducer.attendance_sheets;
 const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 const cards = () => screen.getAllByRole('button', { name: /^\w{3} \d+, 20\d\d / });

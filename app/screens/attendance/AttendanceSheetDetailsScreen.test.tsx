@@ -11,25 +11,16 @@ import type { AppStore } from '../../store/store';
 import { receivedAttendanceSheet } from '../../store/actions';
 import { loadAttendees, storeAttendees } from './AttendanceSheetDetailsScreen';
 import { outbox } from './outbox';
-import { openReport, openSheet, pullToRefresh, renderStack, signedInStore } from './testHarness';
+import { openReport, openSheet, pullToRefresh, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from './testHarness';
 
 const live = liveServer();
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  outbox.stop();
-  jest.restoreAllMocks();
-});
+stopOutboxAfterEach();
 
 const staffStore = () => signedInStore(STAFF_EMAIL, live.server.demoPassword);
 const LABEL = { absent: 'Absent', excused: 'Excused', tardy: 'Tardy', present: 'Present' } as const;
 
 const counter = (label: string) => screen.getByLabelText(new RegExp(`^${label}: \\d+$`)).props.accessibilityLabel as string;
-const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
-const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
 
 async function mark(attendee: Attendee, status: MarkedStatus) {
   const name = fullName(attendee);

@@ -3,27 +3,18 @@ import { DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets, Reports } from '../../api';
-import type { AttendanceSheet, Attendee } from '../../api/AttendanceSheets';
+import type { Attendee } from '../../api/AttendanceSheets';
 import { fullName } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
 import { loadAttendees } from './AttendanceSheetDetailsScreen';
 import { doneBarBottom } from './keyboard';
 import { outbox } from './outbox';
-import { openReport, openSheet, renderStack, signedInStore } from './testHarness';
+import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from './testHarness';
 
 const live = liveServer();
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  outbox.stop();
-  jest.restoreAllMocks();
-});
+stopOutboxAfterEach();
 
-const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
-const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
 const stored = (store: AppStore, id: Attendee['id']) => rollOf(store).find((a) => a.id === id)!;
 const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 

@@ -14,12 +14,6 @@ import { openReport, pullToRefresh, renderStack, signedInStore } from './testHar
 
 const live = liveServer();
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
 const staffStore = () => signedInStore(STAFF_EMAIL, live.server.demoPassword);
 const cards = () => screen.getAllByRole('button', { name: /^\w{3} \d+, 2025 / });
 

@@ -6,6 +6,7 @@ import { renderWithStore } from '../../../test/render';
 import { Auth, Organizations, Users } from '../../api';
 import { updateCurrentOrganization } from '../../session/organization';
 import { aclReceived, organizationReceived, userReceived } from '../../store/actions';
+import type { AttendanceSheet } from '../../api/AttendanceSheets';
 import { makeStore, type AppStore } from '../../store/store';
 import AttendanceStack from './AttendanceStack';
 import { outbox } from './outbox';
@@ -22,6 +23,14 @@ export async function signedInStore(email: string, password: string, organizatio
   store.dispatch(organizationReceived(organization));
   store.dispatch(aclReceived(await Users.acl()));
   return store;
+}
+
+export const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
+export const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
+
+/** The outbox keeps a timer while marks wait; each test ends it. */
+export function stopOutboxAfterEach() {
+  afterEach(() => outbox.stop());
 }
 
 export function renderStack(store: AppStore) {
