@@ -12,12 +12,6 @@ import { currentUser, login } from './session/session';
 
 const live = liveServer();
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
 /** Signs in against the service directly, as an earlier run of the app would have. */
 async function earlierSession(email: string) {
   const user = await Auth.signin(email, live.server.demoPassword);

@@ -12,12 +12,6 @@ import WelcomeScreen from './WelcomeScreen';
 
 const live = liveServer();
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
 function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('emailField'), email);
   fireEvent.changeText(screen.getByTestId('passwordField'), password);
