@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
+import { totalOf } from './countedPage';
 import { objectOf, road } from './road';
 import { isObject } from '../session/json';
 import { formatTimestampISO, toDate, type DateInput } from '../utils/formatting';
@@ -84,9 +85,7 @@ export function sheetTime(date: DateInput, time: DateInput): string {
 
 /** `x-total` as a decimal integer; 0 when the header is absent. */
 export function totalHeader(response: AxiosResponse): number {
-  const value: unknown = response.headers?.['x-total'];
-  if (value === undefined || value === null) return 0;
-  return parseInt(String(value), 10);
+  return response.headers?.['x-total'] == null ? 0 : totalOf(response.headers);
 }
 
 const accepted = () => true;

@@ -5,6 +5,7 @@ import { countedPage, totalOf, type CountedPage } from './countedPage';
 import { readTableRows, type TableRow } from './csvTable';
 import { listOf, objectOf, road } from './road';
 import { isObject } from '../session/json';
+import { splitRecentKey } from '../session/recentReports';
 import { logLine } from '../utils/log';
 import { sendToSentry } from '../utils/sendToSentry';
 
@@ -140,7 +141,7 @@ export default class Reports {
     for (const report of reports) byId.set(String(report.id), report);
     const out: Report[] = [];
     for (const key of keys) {
-      const [reportId, view] = String(key).split('_');
+      const [reportId, view] = splitRecentKey(key);
       const report = byId.get(reportId);
       if (report) out.push({ ...report, view });
     }

@@ -13,6 +13,12 @@ export function recentKey(reportId: number | string, view: string): string {
   return `${reportId}_${view}`;
 }
 
+/** The report id (before the first "_") and the view (up to the next "_") of a recent key. */
+export function splitRecentKey(key: unknown): [reportId: string, view: string] {
+  const [reportId, view] = String(key).split('_');
+  return [reportId, view];
+}
+
 /** Puts a key in front, drops repeats after their first place and keeps five. */
 export function pushRecentKey(list: readonly string[], key: string): string[] {
   const out: string[] = [];
@@ -56,7 +62,7 @@ export async function currentReports(): Promise<string[]> {
   const key = await storageKey();
   if (oldList.length > 0 && key !== null) {
     for (const item of oldList) {
-      const [reportId, view] = String(item).split('_');
+      const [reportId, view] = splitRecentKey(item);
       await addCurrentReport(reportId, view);
     }
     await removeSecuredItem(earlier);
