@@ -51,12 +51,15 @@ export default function LoggedIn() {
   };
 
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={{
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
         headerShown: false,
         tabBarLabelStyle: { fontSize: 12 },
         // Room for the 28-point glyphs above their labels.
         tabBarStyle: { height: 62 + insets.bottom, paddingTop: 4, paddingBottom: 6 + insets.bottom },
-      }}>
+      }}
+    >
       {TABS.map(({ name, glyph, component }) => (
         <Tab.Screen
           key={name}

@@ -33,7 +33,9 @@ async function expectCounter(page: Page, label: string, value: number) {
 
 /** Names of the first rows of the roll, as their status boxes read them out. */
 async function rowNames(page: Page, count: number): Promise<string[]> {
-  const labels = await page.getByRole('button', { name: /^Status of .+: / }).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  const labels = await page
+    .getByRole('button', { name: /^Status of .+: / })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   return labels.slice(0, count).map((label) => label.replace(/^Status of (.+): \w+$/, '$1'));
 }
 
@@ -52,7 +54,11 @@ const settle = (page: Page) => page.waitForTimeout(500);
 
 /** The stack's own back control, which the web draws as a link. */
 async function back(page: Page) {
-  await page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).last().click();
+  await page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back/i }))
+    .last()
+    .click();
 }
 
 /** Goes back in the web picker's month grid until it shows the month, then picks the day. */
@@ -171,12 +177,33 @@ describe('attendance', () => {
     const token = await service.signIn(ADMIN);
     const { json } = await service.api('GET', 'attendance_sheets?organization_id=1&page=1&per=20&report_id=2', token);
     const sheet = (json as { object: { id: number; tag: string }[] }).object.find((s) => s.tag === 'Open Gym')!;
-    const roll = await service.api('GET', `attendance_sheets/${sheet.id}?per=300&page=1&report_id=2&organization_id=1&include[]=results`, token);
-    const attendees = (roll.json as { object: { results: { first_name: string; last_name: string; value: string | null; comment: string | null; tracking_fields: Record<string, { value: string[] }> }[] } }).object.results;
+    const roll = await service.api(
+      'GET',
+      `attendance_sheets/${sheet.id}?per=300&page=1&report_id=2&organization_id=1&include[]=results`,
+      token,
+    );
+    const attendees = (
+      roll.json as {
+        object: {
+          results: {
+            first_name: string;
+            last_name: string;
+            value: string | null;
+            comment: string | null;
+            tracking_fields: Record<string, { value: string[] }>;
+          }[];
+        };
+      }
+    ).object.results;
     const saved = attendees.find((a) => `${a.first_name} ${a.last_name}` === first)!;
     assert.equal(saved.value, 'excused');
     assert.equal(saved.comment, 'Left early with a note from home');
-    assert.deepEqual(Object.values(saved.tracking_fields).map((e) => e.value[0]).sort(), ['Grandpa Lee', 'Yes']);
+    assert.deepEqual(
+      Object.values(saved.tracking_fields)
+        .map((e) => e.value[0])
+        .sort(),
+      ['Grandpa Lee', 'Yes'],
+    );
     assert.equal(attendees.find((a) => `${a.first_name} ${a.last_name}` === second)!.value, 'present');
     await page.context().close();
   });
@@ -259,8 +286,13 @@ describe('attendance', () => {
     const { json } = await service.api('GET', 'attendance_sheets?organization_id=1&page=1&per=20&report_id=1', token);
     const sheet = (json as { object: { id: number; time: string }[] }).object.find((s) => s.time === '2025-09-04T14:00:00.000Z')!;
     const readBack = async () => {
-      const roll = await service.api('GET', `attendance_sheets/${sheet.id}?per=5&page=1&report_id=1&organization_id=1&include[]=results`, token);
-      const results = (roll.json as { object: { results: { first_name: string; last_name: string; value: string | null }[] } }).object.results;
+      const roll = await service.api(
+        'GET',
+        `attendance_sheets/${sheet.id}?per=5&page=1&report_id=1&organization_id=1&include[]=results`,
+        token,
+      );
+      const results = (roll.json as { object: { results: { first_name: string; last_name: string; value: string | null }[] } }).object
+        .results;
       return [first, second].map((name) => results.find((a) => `${a.first_name} ${a.last_name}` === name)?.value ?? null);
     };
     for (let i = 0; i < 100 && (await readBack()).join() !== 'absent,tardy'; i += 1) await page.waitForTimeout(100);

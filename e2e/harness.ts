@@ -155,7 +155,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -185,7 +192,8 @@ export async function serveWebFromDisk(page: Page, origin: string): Promise<void
     if (url.pathname.startsWith('/v1/')) return route.fallback();
     const relative = decodeURIComponent(url.pathname).replace(/^\/+/, '') || 'index.html';
     const file = path.join(BUILD_DIR, relative);
-    const target = file.startsWith(BUILD_DIR) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(BUILD_DIR, 'index.html');
+    const target =
+      file.startsWith(BUILD_DIR) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(BUILD_DIR, 'index.html');
     await route.fulfill({ body: fs.readFileSync(target), contentType: CONTENT_TYPES[path.extname(target)] ?? 'application/octet-stream' });
   });
 }

@@ -53,10 +53,13 @@ beforeAll(async () => {
   // Counts what the app sends, as it leaves the app.
   proxy = http.createServer((req, res) => {
     seen.push(`${req.method} ${req.url}`);
-    const forward = http.request({ host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
+    const forward = http.request(
+      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
     req.pipe(forward);
   });
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
@@ -76,7 +79,14 @@ beforeEach(() => {
 });
 
 test('figures', async () => {
-  const figures = { runs: RUNS, attendees: 0, openMs: [] as number[], firstRows: [] as number[], requests: [] as string[][], statusChanges: [] as object[] };
+  const figures = {
+    runs: RUNS,
+    attendees: 0,
+    openMs: [] as number[],
+    firstRows: [] as number[],
+    requests: [] as string[][],
+    statusChanges: [] as object[],
+  };
   for (let run = 0; run < RUNS; run += 1) {
     const store = await signedInStore(STAFF_EMAIL, server.demoPassword);
     renderStack(store);

@@ -9,7 +9,10 @@ import { makeStore, type AppStore } from '../app/store/store';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Renders inside a real store and safe-area provider; `navigation` adds the navigation container. */
-export function renderWithStore(ui: React.ReactElement, { store = makeStore(), navigation = false, ...options }: { store?: AppStore; navigation?: boolean } & RenderOptions = {}) {
+export function renderWithStore(
+  ui: React.ReactElement,
+  { store = makeStore(), navigation = false, ...options }: { store?: AppStore; navigation?: boolean } & RenderOptions = {},
+) {
   const content = navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
   const utils = render(
     <Provider store={store}>

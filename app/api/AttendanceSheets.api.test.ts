@@ -9,16 +9,64 @@ describe('requests, exactly as the service expects them', () => {
   beforeEach(() => h.signIn());
 
   test.each([
-    ['index', () => AttendanceSheets.index(12, 2), 'GET', '/v1/attendance_sheets?organization_id=3&page=2&per=20&report_id=12&include[]=results', undefined],
-    ['results', () => AttendanceSheets.results(9, 12, 100, 3), 'GET', '/v1/attendance_sheets/9?per=100&page=3&report_id=12&organization_id=3&include[]=results', undefined],
-    ['results defaults', () => AttendanceSheets.results(9, 12), 'GET', '/v1/attendance_sheets/9?per=20&page=1&report_id=12&organization_id=3&include[]=results', undefined],
+    [
+      'index',
+      () => AttendanceSheets.index(12, 2),
+      'GET',
+      '/v1/attendance_sheets?organization_id=3&page=2&per=20&report_id=12&include[]=results',
+      undefined,
+    ],
+    [
+      'results',
+      () => AttendanceSheets.results(9, 12, 100, 3),
+      'GET',
+      '/v1/attendance_sheets/9?per=100&page=3&report_id=12&organization_id=3&include[]=results',
+      undefined,
+    ],
+    [
+      'results defaults',
+      () => AttendanceSheets.results(9, 12),
+      'GET',
+      '/v1/attendance_sheets/9?per=20&page=1&report_id=12&organization_id=3&include[]=results',
+      undefined,
+    ],
     ['report', () => AttendanceSheets.report(9, 12), 'GET', '/v1/attendance_sheets/9?report_id=12&organization_id=3&', undefined],
-    ['notify', () => AttendanceSheets.notify(9), 'PUT', '/v1/attendance_sheets/9', { organization_id: 3, attendance_sheet: { id: 9, send_attendance_notifications: true } }],
-    ['updateItem', () => AttendanceSheets.updateItem(9, 12, attendee, mark), 'PATCH', '/v1/attendance_sheets/9/mark_attendance', { id: 9, report_id: 12, organization_id: 3, registration_id: 501, person_id: 601, data: mark }],
+    [
+      'notify',
+      () => AttendanceSheets.notify(9),
+      'PUT',
+      '/v1/attendance_sheets/9',
+      { organization_id: 3, attendance_sheet: { id: 9, send_attendance_notifications: true } },
+    ],
+    [
+      'updateItem',
+      () => AttendanceSheets.updateItem(9, 12, attendee, mark),
+      'PATCH',
+      '/v1/attendance_sheets/9/mark_attendance',
+      { id: 9, report_id: 12, organization_id: 3, registration_id: 501, person_id: 601, data: mark },
+    ],
     ['destroy', () => AttendanceSheets.destroy(9), 'DELETE', '/v1/attendance_sheets/9?organization_id=3', undefined],
-    ['bulkMarkPresent', () => AttendanceSheets.bulkMarkPresent(9, 12), 'PATCH', '/v1/attendance_sheets/9/bulk_mark_attendance', { organization_id: 3, report_id: 12 }],
-    ['create', () => AttendanceSheets.create(12, '2021-03-07T05:00:00.000Z', '2021-01-01T19:30:00.000Z', 'Choir'), 'POST', '/v1/attendance_sheets', { organization_id: 3, attendance_sheet: { organization_id: 3, report_id: 12, time: '2021-03-07T19:30:00.000Z', tag: 'Choir' } }],
-    ['update', () => AttendanceSheets.update(9, '2021-03-07T05:00:00.000Z', '2021-01-01T19:30:00.000Z', null), 'PUT', '/v1/attendance_sheets/9', { organization_id: 3, attendance_sheet: { id: 9, time: '2021-03-07T19:30:00.000Z', tag: null } }],
+    [
+      'bulkMarkPresent',
+      () => AttendanceSheets.bulkMarkPresent(9, 12),
+      'PATCH',
+      '/v1/attendance_sheets/9/bulk_mark_attendance',
+      { organization_id: 3, report_id: 12 },
+    ],
+    [
+      'create',
+      () => AttendanceSheets.create(12, '2021-03-07T05:00:00.000Z', '2021-01-01T19:30:00.000Z', 'Choir'),
+      'POST',
+      '/v1/attendance_sheets',
+      { organization_id: 3, attendance_sheet: { organization_id: 3, report_id: 12, time: '2021-03-07T19:30:00.000Z', tag: 'Choir' } },
+    ],
+    [
+      'update',
+      () => AttendanceSheets.update(9, '2021-03-07T05:00:00.000Z', '2021-01-01T19:30:00.000Z', null),
+      'PUT',
+      '/v1/attendance_sheets/9',
+      { organization_id: 3, attendance_sheet: { id: 9, time: '2021-03-07T19:30:00.000Z', tag: null } },
+    ],
   ])('%s', async (_name, call, method, url, body) => {
     await call();
     expect(h.server.requests).toHaveLength(1);
@@ -120,8 +168,18 @@ test('without a current organisation nothing is sent', async () => {
 // Tests run in America/New_York (UTC-5 in winter, UTC-4 in summer).
 describe('sheetTime', () => {
   test.each([
-    ['joins the day of the date with the time of day', new Date(2021, 2, 7), new Date(2020, 0, 1, 14, 5, 9, 123), '2021-03-07T19:05:09.123Z'],
-    ['the 15th of a 30-day month with a time picked on the 31st', new Date(2021, 3, 15), new Date(2021, 2, 31, 9, 0), '2021-04-15T13:00:00.000Z'],
+    [
+      'joins the day of the date with the time of day',
+      new Date(2021, 2, 7),
+      new Date(2020, 0, 1, 14, 5, 9, 123),
+      '2021-03-07T19:05:09.123Z',
+    ],
+    [
+      'the 15th of a 30-day month with a time picked on the 31st',
+      new Date(2021, 3, 15),
+      new Date(2021, 2, 31, 9, 0),
+      '2021-04-15T13:00:00.000Z',
+    ],
     ['the 31st with a time picked in a 30-day month', new Date(2021, 2, 31), new Date(2021, 3, 30, 9, 0), '2021-03-31T13:00:00.000Z'],
     ['23:30 local becomes the next day in UTC', new Date(2021, 0, 10), new Date(2021, 5, 1, 23, 30), '2021-01-11T04:30:00.000Z'],
     ['ISO texts are read as instants', '2021-03-07T05:00:00.000Z', '2021-01-01T19:30:00.000Z', '2021-03-07T19:30:00.000Z'],

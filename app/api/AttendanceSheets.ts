@@ -113,7 +113,9 @@ export default class AttendanceSheets {
     return road<AttendeesPage | null>({
       needs: { organization: true },
       send: (client, { organization }) =>
-        client.get(`attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=${organization.id}&include[]=results`),
+        client.get(
+          `attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=${organization.id}&include[]=results`,
+        ),
       take: (response) => {
         const object = objectOf(response);
         if (!isObject(object)) return { total: 0, attendees: [], sheet_data: {} };
@@ -164,7 +166,12 @@ export default class AttendanceSheets {
   }
 
   /** Records one status, answer or note; true when the service accepted it. */
-  static async updateItem(sheetId: Id, reportId: Id, attendee: Pick<Attendee, 'registration_id' | 'person_id'>, data: MarkPayload): Promise<boolean> {
+  static async updateItem(
+    sheetId: Id,
+    reportId: Id,
+    attendee: Pick<Attendee, 'registration_id' | 'person_id'>,
+    data: MarkPayload,
+  ): Promise<boolean> {
     return road<boolean>({
       needs: { organization: true },
       send: (client, { organization }) =>

@@ -10,10 +10,7 @@ export interface User {
   [field: string]: unknown;
 }
 
-export type SigninOutcome =
-  | { status: 'signed_in'; user: User }
-  | { status: 'no_token' }
-  | { status: Refusal };
+export type SigninOutcome = { status: 'signed_in'; user: User } | { status: 'no_token' } | { status: Refusal };
 
 export default class Auth {
   /** Signs in and stores the user; tells refused credentials from a service out of reach. */

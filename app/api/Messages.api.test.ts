@@ -9,9 +9,27 @@ describe('requests', () => {
 
   test.each([
     ['index', () => Messages.index(12, 100, 2), 'GET', '/v1/reports/12/results?organization_id=3&per=100&page=2', undefined],
-    ['previousEmailList', () => Messages.previousEmailList(12, 10, 2), 'GET', '/v1/email_lists?organization_id=3&page=2&per=10&report_id=12', undefined],
-    ['retrieveEmailList', () => Messages.retrieveEmailList(7, 12), 'GET', '/v1/email_lists/7?include%5B%5D=emails&organization_id=3&report_id=12', undefined],
-    ['retrieveEmailMessage', () => Messages.retrieveEmailMessage(7, 12, 55), 'GET', '/v1/email_lists/7/view_email?organization_id=3&registration_id=55&report_id=12', undefined],
+    [
+      'previousEmailList',
+      () => Messages.previousEmailList(12, 10, 2),
+      'GET',
+      '/v1/email_lists?organization_id=3&page=2&per=10&report_id=12',
+      undefined,
+    ],
+    [
+      'retrieveEmailList',
+      () => Messages.retrieveEmailList(7, 12),
+      'GET',
+      '/v1/email_lists/7?include%5B%5D=emails&organization_id=3&report_id=12',
+      undefined,
+    ],
+    [
+      'retrieveEmailMessage',
+      () => Messages.retrieveEmailMessage(7, 12, 55),
+      'GET',
+      '/v1/email_lists/7/view_email?organization_id=3&registration_id=55&report_id=12',
+      undefined,
+    ],
     [
       'sendMessage',
       () => Messages.sendMessage(12, [5, 3], ' Trip ', 'Line one\nLine two '),
@@ -27,7 +45,13 @@ describe('requests', () => {
 
   test('sendMessage keeps the members in order', async () => {
     await Messages.sendMessage(12, [5], 's', 'm');
-    expect(Object.keys(h.server.last().body as object)).toEqual(['report_id', 'organization_id', 'subject', 'email_message', 'registration_ids']);
+    expect(Object.keys(h.server.last().body as object)).toEqual([
+      'report_id',
+      'organization_id',
+      'subject',
+      'email_message',
+      'registration_ids',
+    ]);
   });
 });
 

@@ -37,7 +37,8 @@ export default class Messages {
   static async index(reportId: Id, per: number, page: number): Promise<Registration[]> {
     return road<Registration[]>({
       needs: { organization: true },
-      send: (client, { organization }) => client.get(`reports/${reportId}/results?organization_id=${organization.id}&per=${per}&page=${page}`),
+      send: (client, { organization }) =>
+        client.get(`reports/${reportId}/results?organization_id=${organization.id}&per=${per}&page=${page}`),
       take: (response) => listOf<Registration>(response),
       empty: [],
       fallback: [],

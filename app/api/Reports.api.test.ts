@@ -7,9 +7,24 @@ describe('requests', () => {
   beforeEach(() => h.signIn());
 
   test.each([
-    ['index', () => Reports.index(), 'GET', '/v1/reports?organization_id=3&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count&include[]=tracking_fields'],
-    ['indexAttendance', () => Reports.indexAttendance(), 'GET', '/v1/reports?attendance_reports=true&organization_id=3&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count'],
-    ['indexMessage', () => Reports.indexMessage(10, 2), 'GET', '/v1/reports?organization_id=3&reports_allowed_for_emailing=true&per=10&page=2'],
+    [
+      'index',
+      () => Reports.index(),
+      'GET',
+      '/v1/reports?organization_id=3&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count&include[]=tracking_fields',
+    ],
+    [
+      'indexAttendance',
+      () => Reports.indexAttendance(),
+      'GET',
+      '/v1/reports?attendance_reports=true&organization_id=3&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count',
+    ],
+    [
+      'indexMessage',
+      () => Reports.indexMessage(10, 2),
+      'GET',
+      '/v1/reports?organization_id=3&reports_allowed_for_emailing=true&per=10&page=2',
+    ],
     ['resultsPage', () => Reports.resultsPage(12), 'GET', '/v1/reports/12/results?organization_id=3&per=20&page=1'],
     ['resultsTable', () => Reports.resultsTable(12, 4), 'GET', '/v1/reports/12/csv_with_stats?organization_id=3&per=20&page=4'],
   ])('%s', async (_name, call, method, url) => {
@@ -61,7 +76,13 @@ describe('counted pages', () => {
 
   test('without an organisation: empty lists, nothing sent', async () => {
     await h.signIn(undefined, null);
-    const results = await Promise.all([Reports.index(), Reports.indexAttendance(), Reports.indexMessage(10, 1), Reports.resultsPage(1), Reports.resultsTable(1)]);
+    const results = await Promise.all([
+      Reports.index(),
+      Reports.indexAttendance(),
+      Reports.indexMessage(10, 1),
+      Reports.resultsPage(1),
+      Reports.resultsTable(1),
+    ]);
     expect(results).toEqual([[], [], [], [], []]);
     expect(h.server.requests).toHaveLength(0);
   });

@@ -146,7 +146,9 @@ describe('Users', () => {
     expect(h.server.last()).toMatchObject({
       method: 'POST',
       url: '/v1/users',
-      body: { user: { email: 'n@x.org', password: 'p4ssword', first_name: 'N', email_confirmation: 'n@x.org', password_confirmation: 'p4ssword' } },
+      body: {
+        user: { email: 'n@x.org', password: 'p4ssword', first_name: 'N', email_confirmation: 'n@x.org', password_confirmation: 'p4ssword' },
+      },
     });
     h.server.answer({ status: 422, body: { errors: { email: ['taken'] } } });
     expect(await Users.create({ email: 'n@x.org', password: 'p' })).toEqual({ errors: { email: ['taken'] } });
@@ -161,17 +163,62 @@ describe('access rules', () => {
   const all = ['mobile_app', 'attendance', 'viewer_bulk_email'];
 
   test.each([
-    ['the owner, whatever the flags', { id: 3, user_id: 7, features: [] as string[] }, flags({}), { mobile: false, attendance: false, reports: true, user_messaging: true }],
-    ['manage_registrations', member([]), flags({ manage_registrations: true }), { mobile: false, attendance: false, reports: true, user_messaging: true }],
-    ['view_people_registrations without bulk e-mail', member(['mobile_app']), flags({ view_people_registrations: true }), { mobile: true, attendance: false, reports: true, user_messaging: false }],
-    ['view_people_registrations with bulk e-mail', member(all), flags({ view_people_registrations: true }), { mobile: true, attendance: true, reports: true, user_messaging: true }],
-    ['create_share_reports', member(['attendance']), flags({ create_share_reports: true }), { mobile: false, attendance: true, reports: true, user_messaging: false }],
-    ['view_download_auth_reports without bulk e-mail', member([]), flags({ view_download_auth_reports: true }), { mobile: false, attendance: false, reports: true, user_messaging: true }],
-    ['the first true flag decides', member([]), flags({ view_people_registrations: true, view_download_auth_reports: true }), { mobile: false, attendance: false, reports: true, user_messaging: false }],
-    ['no flag set', member(all), flags({ manage_registrations: false }), { mobile: true, attendance: true, reports: false, user_messaging: false }],
+    [
+      'the owner, whatever the flags',
+      { id: 3, user_id: 7, features: [] as string[] },
+      flags({}),
+      { mobile: false, attendance: false, reports: true, user_messaging: true },
+    ],
+    [
+      'manage_registrations',
+      member([]),
+      flags({ manage_registrations: true }),
+      { mobile: false, attendance: false, reports: true, user_messaging: true },
+    ],
+    [
+      'view_people_registrations without bulk e-mail',
+      member(['mobile_app']),
+      flags({ view_people_registrations: true }),
+      { mobile: true, attendance: false, reports: true, user_messaging: false },
+    ],
+    [
+      'view_people_registrations with bulk e-mail',
+      member(all),
+      flags({ view_people_registrations: true }),
+      { mobile: true, attendance: true, reports: true, user_messaging: true },
+    ],
+    [
+      'create_share_reports',
+      member(['attendance']),
+      flags({ create_share_reports: true }),
+      { mobile: false, attendance: true, reports: true, user_messaging: false },
+    ],
+    [
+      'view_download_auth_reports without bulk e-mail',
+      member([]),
+      flags({ view_download_auth_reports: true }),
+      { mobile: false, attendance: false, reports: true, user_messaging: true },
+    ],
+    [
+      'the first true flag decides',
+      member([]),
+      flags({ view_people_registrations: true, view_download_auth_reports: true }),
+      { mobile: false, attendance: false, reports: true, user_messaging: false },
+    ],
+    [
+      'no flag set',
+      member(all),
+      flags({ manage_registrations: false }),
+      { mobile: true, attendance: true, reports: false, user_messaging: false },
+    ],
     ['no access record', member(all), {}, { mobile: true, attendance: true, reports: false, user_messaging: false }],
     ['no object at all', member(all), undefined, { mobile: true, attendance: true, reports: false, user_messaging: false }],
-    ['an organisation without features', { id: 3, user_id: 1 }, flags({ manage_registrations: true }), { mobile: false, attendance: false, reports: true, user_messaging: true }],
+    [
+      'an organisation without features',
+      { id: 3, user_id: 1 },
+      flags({ manage_registrations: true }),
+      { mobile: false, attendance: false, reports: true, user_messaging: true },
+    ],
   ])('%s', (_case, organization, record, expected) => {
     expect(computeAcl(organization, 7, record)).toEqual(expected);
   });

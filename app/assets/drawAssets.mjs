@@ -67,7 +67,10 @@ const segment = (ax, ay, bx, by, w) => (x, y) => {
 };
 const polyline = (points, w) => (x, y) =>
   Math.min(...points.slice(1).map((p, i) => segment(points[i][0], points[i][1], p[0], p[1], w)(x, y)));
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 
 /** A dashed outline of a rounded square: the box's edge, kept only along every other dash. */
@@ -91,8 +94,7 @@ function paint(size, layers) {
       for (const [shape, [cr, cg, cb, ca = 1]] of layers) {
         let cover = 0;
         for (let sy = 0; sy < n; sy++)
-          for (let sx = 0; sx < n; sx++)
-            if (shape((px + (sx + 0.5) / n) / size, (py + (sy + 0.5) / n) / size) <= 0) cover++;
+          for (let sx = 0; sx < n; sx++) if (shape((px + (sx + 0.5) / n) / size, (py + (sy + 0.5) / n) / size) <= 0) cover++;
         const alpha = (cover / (n * n)) * ca;
         const out = alpha + a * (1 - alpha);
         if (out > 0) {
@@ -117,33 +119,84 @@ const WHITE = [255, 255, 255];
 const tile = roundedBox(0.5, 0.5, 0.5, 0.5, 0.18);
 const marks = {
   absent: [hex('#e33825'), union(segment(0.3, 0.3, 0.7, 0.7, 0.13), segment(0.7, 0.3, 0.3, 0.7, 0.13))],
-  excused: [hex('#697782'), polyline([[0.66, 0.27], [0.36, 0.27], [0.36, 0.73], [0.66, 0.73]], 0.12)],
+  excused: [
+    hex('#697782'),
+    polyline(
+      [
+        [0.66, 0.27],
+        [0.36, 0.27],
+        [0.36, 0.73],
+        [0.66, 0.73],
+      ],
+      0.12,
+    ),
+  ],
   excusedBar: [hex('#697782'), segment(0.36, 0.5, 0.6, 0.5, 0.12)],
-  tardy: [hex('#f7bd32'), union(ring(0.5, 0.5, 0.27, 0.1), polyline([[0.5, 0.33], [0.5, 0.5], [0.63, 0.6]], 0.1))],
-  present: [hex('#6cb72c'), polyline([[0.27, 0.52], [0.43, 0.68], [0.74, 0.34]], 0.13)],
+  tardy: [
+    hex('#f7bd32'),
+    union(
+      ring(0.5, 0.5, 0.27, 0.1),
+      polyline(
+        [
+          [0.5, 0.33],
+          [0.5, 0.5],
+          [0.63, 0.6],
+        ],
+        0.1,
+      ),
+    ),
+  ],
+  present: [
+    hex('#6cb72c'),
+    polyline(
+      [
+        [0.27, 0.52],
+        [0.43, 0.68],
+        [0.74, 0.34],
+      ],
+      0.13,
+    ),
+  ],
 };
 
-for (const [scale, suffix] of [[1, ''], [2, '@2x'], [3, '@3x']]) {
+for (const [scale, suffix] of [
+  [1, ''],
+  [2, '@2x'],
+  [3, '@3x'],
+]) {
   const size = 20 * scale;
   for (const status of ['absent', 'tardy', 'present']) {
     const [colour, mark] = marks[status];
-    write(join(here, 'icons', status, `icon${suffix}.png`), paint(size, [[tile, colour], [mark, WHITE]]));
+    write(
+      join(here, 'icons', status, `icon${suffix}.png`),
+      paint(size, [
+        [tile, colour],
+        [mark, WHITE],
+      ]),
+    );
   }
   const [grey, e] = marks.excused;
   write(
     join(here, 'icons', 'excused', `icon${suffix}.png`),
-    paint(size, [[tile, grey], [union(e, marks.excusedBar[1]), WHITE]]),
+    paint(size, [
+      [tile, grey],
+      [union(e, marks.excusedBar[1]), WHITE],
+    ]),
   );
-  write(
-    join(here, 'icons', 'unmarked', `icon${suffix}.png`),
-    paint(size, [[dashedBox(0.42, 0.14, 0.08, 8), hex('#9ba3ab')]]),
-  );
+  write(join(here, 'icons', 'unmarked', `icon${suffix}.png`), paint(size, [[dashedBox(0.42, 0.14, 0.08, 8), hex('#9ba3ab')]]));
 }
 
 // The logo: a blue tile holding a white "Q" whose tail is a tick.
 const logoSize = 1024;
 const qRing = ring(0.47, 0.46, 0.22, 0.085);
-const tick = polyline([[0.5, 0.62], [0.6, 0.72], [0.8, 0.5]], 0.085);
+const tick = polyline(
+  [
+    [0.5, 0.62],
+    [0.6, 0.72],
+    [0.8, 0.5],
+  ],
+  0.085,
+);
 // The ring stops short of the tick all along it, leaving a clean gap.
 // and the bit of ring between the tick's two legs goes.
 const clearing = (x, y) => Math.min(tick(x, y) - 0.045, Math.max(0.56 - x, 0.5 - y, x + y - 1.25));

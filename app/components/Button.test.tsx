@@ -17,7 +17,6 @@ function labelStyle(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
 }
 
-
 beforeAll(loadIconFonts);
 
 describe('Button look', () => {

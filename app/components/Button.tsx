@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type ColorValue,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { GetIcon } from './GetIcon';
@@ -77,11 +69,7 @@ export function Button(props: ButtonProps) {
     testID,
   } = props;
   const label = text ? (
-    <Text
-      style={[styles.text, { color: disabled ? Colors.WHITE : textColor }, textCenter && styles.textCenter, textStyle]}
-    >
-      {text}
-    </Text>
+    <Text style={[styles.text, { color: disabled ? Colors.WHITE : textColor }, textCenter && styles.textCenter, textStyle]}>{text}</Text>
   ) : null;
 
   return (

@@ -5,10 +5,34 @@ import { sameColor } from './sameColor';
 describe('Colors', () => {
   it('holds the 28 palette names in their order', () => {
     expect(Object.keys(Colors)).toEqual([
-      'ALTO', 'ASTRONAUT', 'BAY_OF_MANY', 'BLACK_PEARL', 'BLACK', 'CADET_BLUE', 'CATSKILL_WHITE',
-      'GRAY_CHATEAU', 'GUARDSMAN_RED', 'KASHMIR_BLUE', 'LIMA', 'LINK_WATER', 'MARINER', 'MYSTIC',
-      'PALE_SKY', 'PALE_SKY2', 'PERSIAN_RED', 'SAN_MARINO', 'SPINDLE', 'WHITE', 'YOUR_PINK', 'WARNING',
-      'ABSENT', 'PRESENT', 'TARDY', 'EXCUSED', 'STEEL_GRAY', 'TRANSPARENT',
+      'ALTO',
+      'ASTRONAUT',
+      'BAY_OF_MANY',
+      'BLACK_PEARL',
+      'BLACK',
+      'CADET_BLUE',
+      'CATSKILL_WHITE',
+      'GRAY_CHATEAU',
+      'GUARDSMAN_RED',
+      'KASHMIR_BLUE',
+      'LIMA',
+      'LINK_WATER',
+      'MARINER',
+      'MYSTIC',
+      'PALE_SKY',
+      'PALE_SKY2',
+      'PERSIAN_RED',
+      'SAN_MARINO',
+      'SPINDLE',
+      'WHITE',
+      'YOUR_PINK',
+      'WARNING',
+      'ABSENT',
+      'PRESENT',
+      'TARDY',
+      'EXCUSED',
+      'STEEL_GRAY',
+      'TRANSPARENT',
     ]);
   });
 
@@ -30,9 +54,28 @@ describe('Colors', () => {
 describe('iconMap', () => {
   it('keeps the app icon names in their order, new-message last', () => {
     expect(Object.keys(iconMap)).toEqual([
-      'arrow-left', 'arrow-right', 'attendance', 'calendar', 'cancel', 'check', 'checkmark', 'clock',
-      'cross', 'facebook', 'mail', 'notification', 'page', 'pencil', 'plus', 'report', 'search',
-      'settings', 'square', 'table', 'trash', 'new-message',
+      'arrow-left',
+      'arrow-right',
+      'attendance',
+      'calendar',
+      'cancel',
+      'check',
+      'checkmark',
+      'clock',
+      'cross',
+      'facebook',
+      'mail',
+      'notification',
+      'page',
+      'pencil',
+      'plus',
+      'report',
+      'search',
+      'settings',
+      'square',
+      'table',
+      'trash',
+      'new-message',
     ]);
   });
 });

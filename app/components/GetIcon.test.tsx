@@ -29,7 +29,6 @@ function drawn(element: React.ReactElement, kind: IconSetKind) {
   return UNSAFE_getByType(fonts[kind] as unknown as React.ComponentType).props as Record<string, unknown>;
 }
 
-
 beforeAll(loadIconFonts);
 
 describe('ioniconGlyph', () => {

@@ -11,12 +11,7 @@ export interface LinkProps {
 
 export function Link({ text, onPress, style }: LinkProps) {
   return (
-    <Text
-      accessibilityRole="link"
-      accessibilityLabel={text}
-      onPress={onPress ? () => onPress() : undefined}
-      style={[styles.link, style]}
-    >
+    <Text accessibilityRole="link" accessibilityLabel={text} onPress={onPress ? () => onPress() : undefined} style={[styles.link, style]}>
       {text}
     </Text>
   );

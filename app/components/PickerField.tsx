@@ -37,14 +37,7 @@ export function PickerField({ mode, icon, text, title, onChange, testID }: Picke
         {GetIcon(icon, Colors.PALE_SKY2, 17)}
         <Text style={styles.text}>{text}</Text>
       </Pressable>
-      <DateTimePicker
-        visible={open}
-        mode={mode}
-        is24Hour={false}
-        title={title}
-        onConfirm={confirm}
-        onCancel={() => setOpen(false)}
-      />
+      <DateTimePicker visible={open} mode={mode} is24Hour={false} title={title} onConfirm={confirm} onCancel={() => setOpen(false)} />
     </>
   );
 }

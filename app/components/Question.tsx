@@ -91,30 +91,30 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
         <Fontisto name="caret-down" size={10} color={Colors.PALE_SKY} />
       </Pressable>
       {state.sheetMounted ? (
-      <Modal
-        isVisible={state.modalOpen}
-        // a hide that ends after the sheet was opened again must not take it away
-        onModalHide={() => setState((s) => (s.modalOpen ? s : { ...s, sheetMounted: false }))}
-        backdropOpacity={0.9}
-        customBackdrop={
-          <Pressable
-            testID="questionBackdrop"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            style={styles.backdrop}
-          />
-        }
-        onBackButtonPress={close}
-        useNativeDriver={Platform.OS !== 'web'}
-        hideModalContentWhileAnimating
-        style={styles.modal}
-      >
-        <SafeAreaView edges={['bottom']} style={styles.sheet}>
-          <Text style={styles.sheetQuestion}>{question}</Text>
-          <ScrollView>{choices.map((text, i) => renderAnswer(text, i === choices.length - 1, i))}</ScrollView>
-        </SafeAreaView>
-      </Modal>
+        <Modal
+          isVisible={state.modalOpen}
+          // a hide that ends after the sheet was opened again must not take it away
+          onModalHide={() => setState((s) => (s.modalOpen ? s : { ...s, sheetMounted: false }))}
+          backdropOpacity={0.9}
+          customBackdrop={
+            <Pressable
+              testID="questionBackdrop"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={close}
+              style={styles.backdrop}
+            />
+          }
+          onBackButtonPress={close}
+          useNativeDriver={Platform.OS !== 'web'}
+          hideModalContentWhileAnimating
+          style={styles.modal}
+        >
+          <SafeAreaView edges={['bottom']} style={styles.sheet}>
+            <Text style={styles.sheetQuestion}>{question}</Text>
+            <ScrollView>{choices.map((text, i) => renderAnswer(text, i === choices.length - 1, i))}</ScrollView>
+          </SafeAreaView>
+        </Modal>
       ) : null}
     </View>
   );

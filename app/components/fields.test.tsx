@@ -17,7 +17,16 @@ describe('TextField', () => {
     [
       'no caller style',
       {},
-      { minHeight: 42, borderWidth: 1, borderColor: Colors.MYSTIC, borderRadius: 4, backgroundColor: Colors.CATSKILL_WHITE, paddingLeft: 15, paddingTop: 10, paddingBottom: 10 },
+      {
+        minHeight: 42,
+        borderWidth: 1,
+        borderColor: Colors.MYSTIC,
+        borderRadius: 4,
+        backgroundColor: Colors.CATSKILL_WHITE,
+        paddingLeft: 15,
+        paddingTop: 10,
+        paddingBottom: 10,
+      },
     ],
     ['error', { error: true }, { borderColor: Colors.GUARDSMAN_RED, borderWidth: 1, backgroundColor: Colors.CATSKILL_WHITE }],
     ['an error text', { error: 'Wrong password' }, { borderColor: Colors.GUARDSMAN_RED }],

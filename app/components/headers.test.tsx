@@ -21,8 +21,7 @@ import { screenOptions } from './screenOptions';
 
 beforeAll(loadIconFonts);
 
-const flat = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>);
+const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>);
 
 /** A list screen holding search and searchText as the index screens do, header drawn in place. */
 function SearchableList({ onSearchText }: { onSearchText: (text: string) => void }) {

@@ -1,11 +1,5 @@
 /** The icon fonts an app icon can come from, by the names the font library gives them. */
-export type IconSetKind =
-  | 'ionicon'
-  | 'material-community'
-  | 'feather'
-  | 'foundation'
-  | 'font-awesome'
-  | 'evilicon';
+export type IconSetKind = 'ionicon' | 'material-community' | 'feather' | 'foundation' | 'font-awesome' | 'evilicon';
 
 export interface IconEntry {
   glyph: string;

@@ -11,7 +11,13 @@ const tabs = (index: number, stacks: Record<string, string[]>): NavState => ({
 test.each([
   ['switching to a tab left deep pops it', tabs(1, { Reports: ['ReportIndexScreen', 'ReportResultsScreen'] }), 'Attendance', false, true],
   ['moving within the shown tab never pops', tabs(1, { Reports: ['ReportIndexScreen', 'ReportResultsScreen'] }), 'Reports', false, false],
-  ['a requested inner navigation is left alone', tabs(2, { Attendance: ['AttendanceIndexScreen', 'AttendanceSheetsScreen'] }), 'Home', true, false],
+  [
+    'a requested inner navigation is left alone',
+    tabs(2, { Attendance: ['AttendanceIndexScreen', 'AttendanceSheetsScreen'] }),
+    'Home',
+    true,
+    false,
+  ],
   ['a first screen is never popped', tabs(2, { Attendance: ['AttendanceIndexScreen'] }), 'Home', false, false],
   ['the Home tab is never popped', tabs(0, { Home: ['Home', 'SettingsScreen'] }), 'Reports', false, false],
   ['a tab whose stack is not built yet', tabs(3, {}), 'Home', false, false],
@@ -22,7 +28,7 @@ test.each([
 });
 
 test('the focused screen is the innermost route', () => {
-  expect(focusedScreenName(tabs(2, { Attendance: ['AttendanceIndexScreen', 'AttendanceSheetsScreen', 'AttendanceSheetDetailsScreen'] }))).toBe(
-    'AttendanceSheetDetailsScreen',
-  );
+  expect(
+    focusedScreenName(tabs(2, { Attendance: ['AttendanceIndexScreen', 'AttendanceSheetsScreen', 'AttendanceSheetDetailsScreen'] })),
+  ).toBe('AttendanceSheetDetailsScreen');
 });

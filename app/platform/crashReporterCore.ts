@@ -4,7 +4,9 @@ import type { CrashReporterApi } from './crashReporter.types';
 /** The part of a Sentry SDK the app uses; the phone and browser SDKs both offer it. */
 export interface SentrySdk<Options> {
   init(options: Options): unknown;
-  withScope(callback: (scope: { setExtras(extras: Record<string, unknown>): unknown; setTags(tags: Record<string, string>): unknown }) => void): unknown;
+  withScope(
+    callback: (scope: { setExtras(extras: Record<string, unknown>): unknown; setTags(tags: Record<string, string>): unknown }) => void,
+  ): unknown;
   captureException(error: unknown): unknown;
   flush(timeoutMs?: number): PromiseLike<boolean>;
 }

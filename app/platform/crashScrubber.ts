@@ -1,8 +1,10 @@
 // Crash reports must never carry a token or a password. A failed request drags its whole
 // config along (headers with `api-token` and `access-token`, the sign-in body with the
 // password), so every event is walked and anything secret is replaced.
-const SECRET_KEY = /^(api[-_]?token|access[-_]?token|auth[-_]?token|token|(current_)?password(_confirmation)?|authorization|cookie|set-cookie|secret)$/i;
-const SECRET_IN_TEXT = /("?(?:api[-_]?token|access[-_]?token|password|password_confirmation|current_password|authorization)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi;
+const SECRET_KEY =
+  /^(api[-_]?token|access[-_]?token|auth[-_]?token|token|(current_)?password(_confirmation)?|authorization|cookie|set-cookie|secret)$/i;
+const SECRET_IN_TEXT =
+  /("?(?:api[-_]?token|access[-_]?token|password|password_confirmation|current_password|authorization)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi;
 
 export const FILTERED = '[Filtered]';
 

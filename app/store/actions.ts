@@ -67,8 +67,7 @@ export const receivedRecipients = (recipients: Recipient[]) => act(types.RECEIVE
 export const updateRecipient = (registrationId: Id) => act(types.UPDATE_RECIPIENT, registrationId);
 export const markAllRecipients = (flag: boolean) => act(types.MARK_ALL_RECIPIENT, flag);
 export const resetChosenRecipients = () => reset(types.RESET_RECIPIENTS);
-export const receivedNewMessage = (subject: string | null, message: string | null) =>
-  act(types.RECEIVED_NEW_MESSAGE, { subject, message });
+export const receivedNewMessage = (subject: string | null, message: string | null) => act(types.RECEIVED_NEW_MESSAGE, { subject, message });
 export const resetMessaging = () => reset(types.RESET_MESSAGING);
 
 // Navigation

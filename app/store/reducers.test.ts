@@ -3,8 +3,25 @@ import * as types from './actionTypes';
 import rootReducer, { type RootState } from './rootReducer';
 import { makeStore } from './store';
 
-const sheet = (id: number | string, extra = {}) => ({ id, time: '2021-03-07T19:00:00.000Z', absent_count: 0, excused_count: 0, tardy_count: 0, present_count: 0, total_count: 3, ...extra });
-const attendee = (id: number, value: 'absent' | 'present' | null) => ({ id, registration_id: id, person_id: id, first_name: 'A', last_name: 'B', value, tracking_fields: {} });
+const sheet = (id: number | string, extra = {}) => ({
+  id,
+  time: '2021-03-07T19:00:00.000Z',
+  absent_count: 0,
+  excused_count: 0,
+  tardy_count: 0,
+  present_count: 0,
+  total_count: 3,
+  ...extra,
+});
+const attendee = (id: number, value: 'absent' | 'present' | null) => ({
+  id,
+  registration_id: id,
+  person_id: id,
+  first_name: 'A',
+  last_name: 'B',
+  value,
+  tracking_fields: {},
+});
 
 function stateAfter(...actions: a.AppAction[]): RootState {
   return actions.reduce<RootState>((state, action) => rootReducer(state, action), rootReducer(undefined, { type: '@@init' } as never));
@@ -111,7 +128,10 @@ describe('attendance', () => {
 
 describe('reports', () => {
   test('a recent key goes in front, five at most, without a duplicate check', () => {
-    const state = stateAfter(a.receivedRecentReports(['1_report', '2_report', '3_report', '4_report', '5_report']), a.addRecentReport('1_report'));
+    const state = stateAfter(
+      a.receivedRecentReports(['1_report', '2_report', '3_report', '4_report', '5_report']),
+      a.addRecentReport('1_report'),
+    );
     expect(state.reportsReducer.recent_reports).toEqual(['1_report', '1_report', '2_report', '3_report', '4_report']);
   });
 
@@ -139,7 +159,13 @@ describe('user', () => {
       a.userProfileReceived({ first_name: 'S' }),
       a.organizationsReceived([{ id: 1 }]),
     ).userReducer;
-    expect(state).toEqual({ user: { access_token: 't' }, acl: { mobile: true }, organization: { id: 1 }, user_profile: { first_name: 'S' }, organizations: [{ id: 1 }] });
+    expect(state).toEqual({
+      user: { access_token: 't' },
+      acl: { mobile: true },
+      organization: { id: 1 },
+      user_profile: { first_name: 'S' },
+      organizations: [{ id: 1 }],
+    });
   });
 });
 
@@ -160,8 +186,13 @@ describe('messaging', () => {
   });
 
   test('mark all and reset', () => {
-    expect(stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true)).messagingReducer.current_recipients.map((r) => r.checked)).toEqual([true, true]);
-    expect(stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true), a.resetChosenRecipients()).messagingReducer.current_recipients).toEqual([
+    expect(
+      stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true)).messagingReducer.current_recipients.map((r) => r.checked),
+    ).toEqual([true, true]);
+    expect(
+      stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true), a.resetChosenRecipients()).messagingReducer
+        .current_recipients,
+    ).toEqual([
       { fullName: 'A', registrationId: 1, checked: false },
       { fullName: 'B', registrationId: 2, checked: false },
     ]);
@@ -177,6 +208,8 @@ describe('messaging', () => {
   });
 
   test('reset', () => {
-    expect(stateAfter(a.receivedEmail({ id: 1 }), a.receivedEmailMessage({ text: 'x' }), a.resetMessaging()).messagingReducer).toEqual(stateAfter().messagingReducer);
+    expect(stateAfter(a.receivedEmail({ id: 1 }), a.receivedEmailMessage({ text: 'x' }), a.resetMessaging()).messagingReducer).toEqual(
+      stateAfter().messagingReducer,
+    );
   });
 });

@@ -25,7 +25,12 @@ async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   const apiToken = generateApiToken();
   const demoPassword = 'bench-password';
-  const app = buildServer({ dbFile: path.join(dir, 'bench.sqlite'), apiToken, fileSigningKey: generateFileSigningKey(), filesDir: path.join(dir, 'files') });
+  const app = buildServer({
+    dbFile: path.join(dir, 'bench.sqlite'),
+    apiToken,
+    fileSigningKey: generateFileSigningKey(),
+    filesDir: path.join(dir, 'files'),
+  });
   await seedDemoData(app.db, { demoPassword, filesDir: path.join(dir, 'files') });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -35,10 +40,12 @@ async function serve(): Promise<void> {
     body: JSON.stringify({ user: { email: DEMO_EMAILS.admin, password: demoPassword } }),
   });
   const accessToken = ((await signin.json()) as { object: { access_token: string } }).object.access_token;
-  const sheet = app.db.prepare('SELECT id FROM attendance_sheets WHERE report_id = ? ORDER BY id LIMIT 1').get(DEMO_REPORTS.fallEnrollment.id) as { id: number };
-  const registrationIds = (app.db.prepare('SELECT registration_id FROM attendees WHERE sheet_id = ?').all(sheet.id) as { registration_id: number }[]).map(
-    (row) => row.registration_id,
-  );
+  const sheet = app.db
+    .prepare('SELECT id FROM attendance_sheets WHERE report_id = ? ORDER BY id LIMIT 1')
+    .get(DEMO_REPORTS.fallEnrollment.id) as { id: number };
+  const registrationIds = (
+    app.db.prepare('SELECT registration_id FROM attendees WHERE sheet_id = ?').all(sheet.id) as { registration_id: number }[]
+  ).map((row) => row.registration_id);
   const target: Target = { origin, apiToken, accessToken, sheetId: sheet.id, registrationIds };
   process.stdout.write(`${JSON.stringify(target)}\n`);
   const stop = () => {
@@ -79,7 +86,9 @@ async function run(target: Target, name: string, next: (i: number) => Request, s
           port: url.port,
           method: request.method,
           path: `/v1/${request.path}`,
-          headers: request.body ? { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(request.body) } : headers,
+          headers: request.body
+            ? { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(request.body) }
+            : headers,
         },
         (res) => {
           res.resume();
@@ -124,7 +133,17 @@ async function run(target: Target, name: string, next: (i: number) => Request, s
 async function main(): Promise<void> {
   const seconds = Number(process.argv[2] ?? 5);
   const connections = Number(process.argv[3] ?? 16);
-  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), '--import', 'tsx', __filename, '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []),
+      '--import',
+      'tsx',
+      __filename,
+      '--serve',
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
   const line = await new Promise<string>((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout });
     lines.once('line', resolve);
@@ -134,8 +153,14 @@ async function main(): Promise<void> {
   const report = DEMO_REPORTS.fallEnrollment.id;
   const statuses = ['absent', 'excused', 'tardy', 'present'];
   const scenarios: [string, (i: number) => Request][] = [
-    ['results page (JSON, 20 a page)', (i) => ({ method: 'GET', path: `reports/${report}/results?organization_id=1&per=20&page=${(i % 60) + 1}` })],
-    ['CSV page (20 a page)', (i) => ({ method: 'GET', path: `reports/${report}/csv_with_stats?organization_id=1&per=20&page=${(i % 60) + 1}` })],
+    [
+      'results page (JSON, 20 a page)',
+      (i) => ({ method: 'GET', path: `reports/${report}/results?organization_id=1&per=20&page=${(i % 60) + 1}` }),
+    ],
+    [
+      'CSV page (20 a page)',
+      (i) => ({ method: 'GET', path: `reports/${report}/csv_with_stats?organization_id=1&per=20&page=${(i % 60) + 1}` }),
+    ],
     [
       'mark_attendance',
       (i) => ({
@@ -151,7 +176,9 @@ async function main(): Promise<void> {
       }),
     ],
   ];
-  console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}); ${connections} connections, ${seconds} s per scenario.`);
+  console.log(
+    `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}); ${connections} connections, ${seconds} s per scenario.`,
+  );
   const rows = [];
   for (const [name, next] of scenarios) rows.push(await run(target, name, next, seconds, connections));
   console.table(rows);

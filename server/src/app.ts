@@ -183,9 +183,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         if (mode === 'api') return;
         const accessToken = headerText(request, 'access-token');
         if (!accessToken) throw unauthorized('Please sign in.');
-        const row = sql(db, 'SELECT id, user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL').get(hashToken(accessToken)) as
-          | { id: number; user_id: number }
-          | undefined;
+        const row = sql(db, 'SELECT id, user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL').get(
+          hashToken(accessToken),
+        ) as { id: number; user_id: number } | undefined;
         if (!row) throw unauthorized('Your session has ended; please sign in again.');
         request.userId = row.user_id;
         request.accessTokenId = row.id;

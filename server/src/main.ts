@@ -32,11 +32,7 @@ async function start(): Promise<void> {
   console.log(`Quorvane local service: ${origin}/v1`);
   if (settings.webRoot) console.log(`Web app: ${origin}/`);
   console.log(`Demo sign-in: ${Object.values(DEMO_EMAILS).join(', ')}`);
-  console.log(
-    settings.generated.demoPassword
-      ? `Demo password: ${settings.demoPassword}`
-      : 'Demo password: the value of DEMO_PASSWORD.',
-  );
+  console.log(settings.generated.demoPassword ? `Demo password: ${settings.demoPassword}` : 'Demo password: the value of DEMO_PASSWORD.');
   console.log(
     settings.generated.apiToken
       ? `API token: kept in ${relativeSecrets} (apiToken); set API_TOKEN to choose your own.`

@@ -96,7 +96,8 @@ export function registrationCells(row: RegistrationRow): [string, string][] {
         cells.push([fieldKey, cellText(value, true)]);
       } else if (isRecord(value)) {
         // "Emergency Contact Phone" rather than a bare "Phone" that several groups share.
-        for (const [subKey, subValue] of Object.entries(value)) cells.push([`${label(fieldKey)} ${label(subKey)}`, cellText(subValue, false)]);
+        for (const [subKey, subValue] of Object.entries(value))
+          cells.push([`${label(fieldKey)} ${label(subKey)}`, cellText(subValue, false)]);
       } else {
         cells.push([label(fieldKey), cellText(value, false)]);
       }

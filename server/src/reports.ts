@@ -37,10 +37,8 @@ const REPORT_COLUMNS = `r.*, (SELECT COUNT(*) FROM registrations g WHERE g.repor
 
 /** A report of the organisation; one of another organisation is not found. */
 export function findReport(db: Db, organizationId: number, reportId: number): ReportRow {
-  const row = sql(db, `SELECT ${REPORT_COLUMNS} FROM reports r WHERE r.id = ? AND r.organization_id = ?`).get(
-    reportId,
-    organizationId,
-  ) as ReportRow | undefined;
+  const row = sql(db, `SELECT ${REPORT_COLUMNS} FROM reports r WHERE r.id = ? AND r.organization_id = ?`).get(reportId, organizationId) as
+    ReportRow | undefined;
   if (!row) throw notFound('Report not found.');
   return row;
 }

@@ -18,9 +18,7 @@ async function seed(): Promise<void> {
     );
     console.log(`  Sign in as ${Object.values(DEMO_EMAILS).join(', ')}`);
     console.log(
-      settings.generated.demoPassword
-        ? `  with the password ${settings.demoPassword}`
-        : '  with the password set in DEMO_PASSWORD.',
+      settings.generated.demoPassword ? `  with the password ${settings.demoPassword}` : '  with the password set in DEMO_PASSWORD.',
     );
   } finally {
     db.close();

@@ -44,7 +44,9 @@ async function sheets(client: Client, reportId: number, page = 1): Promise<{ tot
 }
 
 async function sheet(client: Client, sheetId: number, reportId: number = CAMP, per = 100, page = 1): Promise<Sheet> {
-  const answer = await client.get(`attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=1&include[]=results`);
+  const answer = await client.get(
+    `attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=1&include[]=results`,
+  );
   expect(answer.status).toBe(200);
   return answer.body.object;
 }
@@ -174,7 +176,13 @@ describe('one sheet', () => {
 describe('creating, editing and deleting', () => {
   test("a new sheet holds the report's registrations, unmarked", async () => {
     const created = await newSheet();
-    expect(created).toMatchObject({ tag: 'Test event', time: '2025-08-01T13:00:00.000Z', total_count: 45, present_count: 0, absent_count: 0 });
+    expect(created).toMatchObject({
+      tag: 'Test event',
+      time: '2025-08-01T13:00:00.000Z',
+      total_count: 45,
+      present_count: 0,
+      absent_count: 0,
+    });
     const record = await sheet(admin, created.id);
     expect(record.results?.every((attendee) => attendee.value === null && attendee.comment === null)).toBe(true);
     const registrations = await admin.get(`reports/${CAMP}/results?organization_id=1&per=100&page=1`);
@@ -266,7 +274,11 @@ describe('marking', () => {
       [text, 'Grandmother'],
       [numeric, '2'],
     ] as const) {
-      const answer = await mark(admin, created, attendee, { type: 'tracking', tracking_field_id: String(question.id), tracking_field_value: value });
+      const answer = await mark(admin, created, attendee, {
+        type: 'tracking',
+        tracking_field_id: String(question.id),
+        tracking_field_value: value,
+      });
       expect(answer.status).toBe(200);
     }
     let stored = ((await sheet(admin, created.id)).results as Attendee[]).find((item) => item.id === attendee.id) as Attendee;
@@ -303,7 +315,11 @@ describe('marking', () => {
     ['no kind', {}, 'type'],
     ['a question of another report', { type: 'tracking', tracking_field_id: '1', tracking_field_value: 'Hot lunch' }, 'tracking_field_id'],
     ['a question id that is not a number', { type: 'tracking', tracking_field_id: 'abc', tracking_field_value: 'x' }, 'tracking_field_id'],
-    ['an option the question does not offer', { type: 'tracking', tracking_field_id: 'RADIO', tracking_field_value: 'Whales' }, 'tracking_field_value'],
+    [
+      'an option the question does not offer',
+      { type: 'tracking', tracking_field_id: 'RADIO', tracking_field_value: 'Whales' },
+      'tracking_field_value',
+    ],
     ['letters for a number', { type: 'tracking', tracking_field_id: 'NUMERIC', tracking_field_value: 'two' }, 'tracking_field_value'],
     ['an answer that is not text', { type: 'tracking', tracking_field_id: 'TEXT', tracking_field_value: { a: 1 } }, 'tracking_field_value'],
     ['a note that is not text', { type: 'comment', comment: ['a'] }, 'comment'],
@@ -317,7 +333,8 @@ describe('marking', () => {
       NUMERIC: String(report.tracking_fields[2].id),
     };
     const resolved = { ...data } as Record<string, unknown>;
-    if (typeof resolved.tracking_field_id === 'string' && ids[resolved.tracking_field_id]) resolved.tracking_field_id = ids[resolved.tracking_field_id];
+    if (typeof resolved.tracking_field_id === 'string' && ids[resolved.tracking_field_id])
+      resolved.tracking_field_id = ids[resolved.tracking_field_id];
     const { sheets: list } = await sheets(admin, CAMP);
     const [attendee] = (await sheet(admin, list[0].id)).results as Attendee[];
     const answer = await mark(admin, list[0], attendee, resolved);
@@ -329,9 +346,16 @@ describe('marking', () => {
     const one = await newSheet();
     const [attendee] = (await sheet(admin, one.id)).results as Attendee[];
     const other = await newSheet(DEMO_REPORTS.fallEnrollment.id);
-    expect((await mark(admin, other, attendee, { type: 'attendance', attendance_value: 'present' }, DEMO_REPORTS.fallEnrollment.id)).status).toBe(404);
-    expect((await mark(admin, one, { ...attendee, person_id: attendee.person_id + 1 }, { type: 'attendance', attendance_value: 'present' })).status).toBe(422);
-    expect((await mark(admin, one, attendee, { type: 'attendance', attendance_value: 'present' }, DEMO_REPORTS.fallEnrollment.id)).status).toBe(404);
+    expect(
+      (await mark(admin, other, attendee, { type: 'attendance', attendance_value: 'present' }, DEMO_REPORTS.fallEnrollment.id)).status,
+    ).toBe(404);
+    expect(
+      (await mark(admin, one, { ...attendee, person_id: attendee.person_id + 1 }, { type: 'attendance', attendance_value: 'present' }))
+        .status,
+    ).toBe(422);
+    expect(
+      (await mark(admin, one, attendee, { type: 'attendance', attendance_value: 'present' }, DEMO_REPORTS.fallEnrollment.id)).status,
+    ).toBe(404);
   });
 });
 
@@ -340,10 +364,16 @@ describe('bulk marking and notifications', () => {
     const created = await newSheet();
     const [first] = (await sheet(admin, created.id)).results as Attendee[];
     await mark(admin, created, first, { type: 'attendance', attendance_value: 'absent' });
-    const answer = await admin.request('PATCH', `attendance_sheets/${created.id}/bulk_mark_attendance`, { organization_id: 1, report_id: CAMP });
+    const answer = await admin.request('PATCH', `attendance_sheets/${created.id}/bulk_mark_attendance`, {
+      organization_id: 1,
+      report_id: CAMP,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.object).toMatchObject({ marked_count: 44, present_count: 44, absent_count: 1, total_count: 45 });
-    const again = await admin.request('PATCH', `attendance_sheets/${created.id}/bulk_mark_attendance`, { organization_id: 1, report_id: CAMP });
+    const again = await admin.request('PATCH', `attendance_sheets/${created.id}/bulk_mark_attendance`, {
+      organization_id: 1,
+      report_id: CAMP,
+    });
     expect(again.body.object.marked_count).toBe(0);
   });
 
@@ -356,7 +386,9 @@ describe('bulk marking and notifications', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body.object).toMatchObject({ id: withAbsences.id, time: withAbsences.time, tag: withAbsences.tag });
-    const rows = server.app.db.prepare('SELECT * FROM attendance_notifications WHERE sheet_id = ?').all(withAbsences.id) as { recipients_count: number }[];
+    const rows = server.app.db.prepare('SELECT * FROM attendance_notifications WHERE sheet_id = ?').all(withAbsences.id) as {
+      recipients_count: number;
+    }[];
     expect(rows).toHaveLength(1);
     expect(rows[0].recipients_count).toBeGreaterThan(0);
     expect(rows[0].recipients_count).toBeLessThanOrEqual(withAbsences.absent_count);
@@ -384,16 +416,31 @@ describe('refusals', () => {
       [
         'PATCH',
         `attendance_sheets/${hillcrestSheet.id}/mark_attendance`,
-        { id: hillcrestSheet.id, organization_id: 1, report_id: 31, registration_id: 1, person_id: 1, data: { type: 'attendance', attendance_value: 'present' } },
+        {
+          id: hillcrestSheet.id,
+          organization_id: 1,
+          report_id: 31,
+          registration_id: 1,
+          person_id: 1,
+          data: { type: 'attendance', attendance_value: 'present' },
+        },
       ],
       ['GET', 'attendance_sheets?organization_id=1&page=1&per=20&report_id=31&include[]=results'],
-      ['POST', 'attendance_sheets', { organization_id: 1, attendance_sheet: { organization_id: 1, report_id: 31, time: '2025-08-01T13:00:00Z' } }],
+      [
+        'POST',
+        'attendance_sheets',
+        { organization_id: 1, attendance_sheet: { organization_id: 1, report_id: 31, time: '2025-08-01T13:00:00Z' } },
+      ],
     ];
     for (const [method, path, body] of requests) {
       const answer = await admin.request(method, path, body);
       expect([method, path, answer.status]).toEqual([method, path, 404]);
     }
-    const present = (server.app.db.prepare("SELECT COUNT(*) AS n FROM attendees WHERE sheet_id = ? AND value = 'present'").get(hillcrestSheet.id) as { n: number }).n;
+    const present = (
+      server.app.db.prepare("SELECT COUNT(*) AS n FROM attendees WHERE sheet_id = ? AND value = 'present'").get(hillcrestSheet.id) as {
+        n: number;
+      }
+    ).n;
     const hillcrest = await clientFor(server, STAFF_EMAIL);
     const own = await hillcrest.get(`attendance_sheets/${hillcrestSheet.id}?report_id=31&organization_id=2&`);
     expect(own.body.object.present_count).toBe(present);
@@ -418,7 +465,11 @@ describe('refusals', () => {
     ['no organisation', { attendance_sheet: { report_id: CAMP, time: '2025-08-01T13:00:00Z' } }, 422],
     ['no sheet member', { organization_id: 1 }, 422],
     ['a sheet member that is a list', { organization_id: 1, attendance_sheet: [] }, 422],
-    ['an organisation in the sheet that differs', { organization_id: 1, attendance_sheet: { organization_id: 2, report_id: CAMP, time: '2025-08-01T13:00:00Z' } }, 422],
+    [
+      'an organisation in the sheet that differs',
+      { organization_id: 1, attendance_sheet: { organization_id: 2, report_id: CAMP, time: '2025-08-01T13:00:00Z' } },
+      422,
+    ],
   ])('creating with %s is refused', async (_name, body, status) => {
     const answer = await admin.request('POST', 'attendance_sheets', body);
     expect(answer.status).toBe(status);

@@ -122,7 +122,10 @@ describe('tokens', () => {
   ])('POST %s needs the application token but no access token', async (path, body) => {
     const without = await send(server, 'POST', path, { body });
     expect(without.status).toBe(401);
-    const withToken = await send<{ errors?: { base: string[] } }>(server, 'POST', path, { body, headers: { 'api-token': server.apiToken } });
+    const withToken = await send<{ errors?: { base: string[] } }>(server, 'POST', path, {
+      body,
+      headers: { 'api-token': server.apiToken },
+    });
     // The wrong password of the sign-in case is refused for itself, not for a missing access token.
     if (path === 'auth/signin') expect(withToken.body.errors?.base).toEqual(['Invalid e-mail or password.']);
     else expect(withToken.status).toBe(200);
@@ -161,12 +164,21 @@ describe('recovery requests', () => {
 
   test('records the request against the matching account', async () => {
     const db = server.app.db;
-    const before = (db.prepare("SELECT COUNT(*) AS n FROM recovery_requests WHERE kind = 'email' AND user_id = 1").get() as { n: number }).n;
-    await send(server, 'POST', 'auth/forgot_email', { body: { user: { mobile_phone: '+1 (555) 201-0101' } }, headers: { 'api-token': server.apiToken } });
+    const before = (db.prepare("SELECT COUNT(*) AS n FROM recovery_requests WHERE kind = 'email' AND user_id = 1").get() as { n: number })
+      .n;
+    await send(server, 'POST', 'auth/forgot_email', {
+      body: { user: { mobile_phone: '+1 (555) 201-0101' } },
+      headers: { 'api-token': server.apiToken },
+    });
     const after = (db.prepare("SELECT COUNT(*) AS n FROM recovery_requests WHERE kind = 'email' AND user_id = 1").get() as { n: number }).n;
     expect(after).toBe(before);
-    await send(server, 'POST', 'auth/forgot_email', { body: { user: { mobile_phone: '(555) 201-0101' } }, headers: { 'api-token': server.apiToken } });
-    expect((db.prepare("SELECT COUNT(*) AS n FROM recovery_requests WHERE kind = 'email' AND user_id = 1").get() as { n: number }).n).toBe(after + 1);
+    await send(server, 'POST', 'auth/forgot_email', {
+      body: { user: { mobile_phone: '(555) 201-0101' } },
+      headers: { 'api-token': server.apiToken },
+    });
+    expect((db.prepare("SELECT COUNT(*) AS n FROM recovery_requests WHERE kind = 'email' AND user_id = 1").get() as { n: number }).n).toBe(
+      after + 1,
+    );
   });
 
   test.each([
@@ -174,7 +186,10 @@ describe('recovery requests', () => {
     ['auth/forgot', { user: {} }, 'email'],
     ['auth/forgot_email', { user: { mobile_phone: 5552010101 } }, 'mobile_phone'],
   ])('%s refuses a missing or mistyped field', async (path, body, field) => {
-    const answer = await send<{ errors: Record<string, string[]> }>(server, 'POST', path, { body, headers: { 'api-token': server.apiToken } });
+    const answer = await send<{ errors: Record<string, string[]> }>(server, 'POST', path, {
+      body,
+      headers: { 'api-token': server.apiToken },
+    });
     expect(answer.status).toBe(422);
     expect(answer.body.errors[field]).toEqual(expect.any(Array));
   });

@@ -67,16 +67,14 @@ describe('bulk_sign', () => {
     expect(Object.keys(await sign(staff, names))).toEqual(names);
   });
 
-  test.each([
-    [{ urls: 'one.pdf' }],
-    [{ urls: [1, 2] }],
-    [{}],
-    [{ urls: Array.from({ length: 101 }, (_, i) => `${i}.pdf`) }],
-  ])('refuses the body %j', async (body) => {
-    const answer = await admin.request('POST', 'urls/bulk_sign', body);
-    expect(answer.status).toBe(422);
-    expect(answer.body.errors.urls).toEqual([expect.any(String)]);
-  });
+  test.each([[{ urls: 'one.pdf' }], [{ urls: [1, 2] }], [{}], [{ urls: Array.from({ length: 101 }, (_, i) => `${i}.pdf`) }]])(
+    'refuses the body %j',
+    async (body) => {
+      const answer = await admin.request('POST', 'urls/bulk_sign', body);
+      expect(answer.status).toBe(422);
+      expect(answer.body.errors.urls).toEqual([expect.any(String)]);
+    },
+  );
 });
 
 describe('signed addresses', () => {

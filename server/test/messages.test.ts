@@ -20,7 +20,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function emailPages(client: Client, reportId: number, organizationId = 1): Promise<{ totals: (string | null)[]; pages: EmailList[][] }> {
+async function emailPages(
+  client: Client,
+  reportId: number,
+  organizationId = 1,
+): Promise<{ totals: (string | null)[]; pages: EmailList[][] }> {
   const totals: (string | null)[] = [];
   const pages: EmailList[][] = [];
   for (let page = 1; ; page += 1) {
@@ -47,7 +51,8 @@ describe('sent e-mails', () => {
     expect(pages.map((page) => page.length)).toEqual([10, 10, 3, 0]);
     expect(totals).toEqual(['23', '23', '23', '23']);
     const all = pages.flat();
-    for (const email of all) expect(email).toEqual(expect.objectContaining({ id: expect.any(Number), title: expect.any(String), created_at: expect.any(String) }));
+    for (const email of all)
+      expect(email).toEqual(expect.objectContaining({ id: expect.any(Number), title: expect.any(String), created_at: expect.any(String) }));
     const times = all.map((email) => email.created_at);
     expect(times).toEqual([...times].sort().reverse());
     expect(all.filter((email) => email.title.startsWith('Reminder')).length).toBeGreaterThan(2);
@@ -62,7 +67,12 @@ describe('sent e-mails', () => {
     expect(email.get_registrations?.length).toBeGreaterThan(0);
     for (const registration of email.get_registrations ?? []) {
       expect(registration).toEqual(
-        expect.objectContaining({ id: expect.any(Number), first_name: expect.any(String), last_name: expect.any(String), program_name: 'Summer Camp 2025' }),
+        expect.objectContaining({
+          id: expect.any(Number),
+          first_name: expect.any(String),
+          last_name: expect.any(String),
+          program_name: 'Summer Camp 2025',
+        }),
       );
     }
   });
@@ -74,7 +84,9 @@ describe('sent e-mails', () => {
       const registrations = (await admin.get(`email_lists/${list.id}?include%5B%5D=emails&organization_id=1&report_id=${CAMP}`)).body.object
         .get_registrations as { id: number }[];
       for (const registration of registrations) {
-        const answer = await admin.get(`email_lists/${list.id}/view_email?organization_id=1&registration_id=${registration.id}&report_id=${CAMP}`);
+        const answer = await admin.get(
+          `email_lists/${list.id}/view_email?organization_id=1&registration_id=${registration.id}&report_id=${CAMP}`,
+        );
         expect(answer.status).toBe(200);
         texts.push(answer.body.object.text);
       }
@@ -86,7 +98,11 @@ describe('sent e-mails', () => {
   });
 
   test.each([
-    ['a registration the e-mail did not go to', (id: number) => `email_lists/${id}/view_email?organization_id=1&registration_id=1&report_id=${CAMP}`, 404],
+    [
+      'a registration the e-mail did not go to',
+      (id: number) => `email_lists/${id}/view_email?organization_id=1&registration_id=1&report_id=${CAMP}`,
+      404,
+    ],
     ['no registration', (id: number) => `email_lists/${id}/view_email?organization_id=1&report_id=${CAMP}`, 400],
     ['another report', (id: number) => `email_lists/${id}?include%5B%5D=emails&organization_id=1&report_id=1`, 404],
     ['an unknown e-mail', () => `email_lists/99999?include%5B%5D=emails&organization_id=1&report_id=${CAMP}`, 404],
@@ -113,12 +129,15 @@ describe('sending', () => {
     const { pages, totals } = await emailPages(admin, CAMP);
     expect(totals[0]).toBe('24');
     expect(pages[0][0]).toMatchObject({ id: answer.body.object.id, title: subject });
-    const list = (await admin.get(`email_lists/${answer.body.object.id}?include%5B%5D=emails&organization_id=1&report_id=${CAMP}`)).body.object;
+    const list = (await admin.get(`email_lists/${answer.body.object.id}?include%5B%5D=emails&organization_id=1&report_id=${CAMP}`)).body
+      .object;
     expect(list.get_registrations.map((registration: { id: number }) => registration.id)).toEqual(ids);
 
     const delivered = [];
     for (const id of ids) {
-      const view = await admin.get(`email_lists/${answer.body.object.id}/view_email?organization_id=1&registration_id=${id}&report_id=${CAMP}`);
+      const view = await admin.get(
+        `email_lists/${answer.body.object.id}/view_email?organization_id=1&registration_id=${id}&report_id=${CAMP}`,
+      );
       if (view.body.object.text !== UNDELIVERED_TEXT) delivered.push(view.body.object.text as string);
     }
     expect(delivered.length).toBeGreaterThan(0);
@@ -130,8 +149,16 @@ describe('sending', () => {
   });
 
   test('a registration without an address gets the undelivered text', async () => {
-    const row = server.app.db.prepare('SELECT id FROM registrations WHERE report_id = ? AND email IS NULL LIMIT 1').get(1) as { id: number };
-    const answer = await send(admin, { report_id: 1, organization_id: 1, subject: 'Hello', email_message: 'Hi', registration_ids: [row.id] });
+    const row = server.app.db.prepare('SELECT id FROM registrations WHERE report_id = ? AND email IS NULL LIMIT 1').get(1) as {
+      id: number;
+    };
+    const answer = await send(admin, {
+      report_id: 1,
+      organization_id: 1,
+      subject: 'Hello',
+      email_message: 'Hi',
+      registration_ids: [row.id],
+    });
     expect(answer.body.object.undelivered_count).toBe(1);
     const view = await admin.get(`email_lists/${answer.body.object.id}/view_email?organization_id=1&registration_id=${row.id}&report_id=1`);
     expect(view.body.object.text).toBe(UNDELIVERED_TEXT);
@@ -140,7 +167,13 @@ describe('sending', () => {
   test('a member of an organisation with bulk e-mail may send', async () => {
     const staff = await clientFor(server, STAFF_EMAIL);
     const ids = (await recipientsOf(CAMP)).slice(0, 2);
-    const answer = await send(staff, { report_id: CAMP, organization_id: 1, subject: 'From staff', email_message: 'Hi', registration_ids: ids });
+    const answer = await send(staff, {
+      report_id: CAMP,
+      organization_id: 1,
+      subject: 'From staff',
+      email_message: 'Hi',
+      registration_ids: ids,
+    });
     expect(answer.status).toBe(201);
   });
 
@@ -164,7 +197,13 @@ describe('sending', () => {
 
   test('a report not enabled for e-mailing refuses', async () => {
     const ids = (await recipientsOf(DEMO_REPORTS.afterSchool.id)).slice(0, 2);
-    const answer = await send(admin, { report_id: DEMO_REPORTS.afterSchool.id, organization_id: 1, subject: 'S', email_message: 'B', registration_ids: ids });
+    const answer = await send(admin, {
+      report_id: DEMO_REPORTS.afterSchool.id,
+      organization_id: 1,
+      subject: 'S',
+      email_message: 'B',
+      registration_ids: ids,
+    });
     expect(answer.status).toBe(422);
     expect(answer.body.errors.base).toEqual(['This report is not enabled for e-mailing.']);
   });

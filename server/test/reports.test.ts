@@ -44,7 +44,8 @@ describe('query strings', () => {
 });
 
 describe('report listings', () => {
-  const INDEX = 'reports?organization_id=1&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count&include[]=tracking_fields';
+  const INDEX =
+    'reports?organization_id=1&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count&include[]=tracking_fields';
 
   test('the index lists the organisation’s reports with the fields the app reads', async () => {
     const answer = await admin.get<{ object: Report[] }>(INDEX);
@@ -55,7 +56,12 @@ describe('report listings', () => {
     const names = reports.map((report) => report.name);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
     const counts = Object.fromEntries(reports.map((report) => [report.name, report.registrations_count]));
-    expect(counts).toMatchObject({ 'Fall 2025 Enrollment': 1200, 'After-School Program': 250, 'Summer Camp 2025': 45, 'Spring Showcase Waitlist': 0 });
+    expect(counts).toMatchObject({
+      'Fall 2025 Enrollment': 1200,
+      'After-School Program': 250,
+      'Summer Camp 2025': 45,
+      'Spring Showcase Waitlist': 0,
+    });
     for (const report of reports) {
       expect(report).toEqual(
         expect.objectContaining({
@@ -72,7 +78,12 @@ describe('report listings', () => {
     const camp = reports.find((report) => report.id === DEMO_REPORTS.summerCamp.id) as Report;
     expect(camp.default_view).toBe('page');
     expect(camp.display_fields).toContain('general.registration_status');
-    expect(camp.tracking_fields?.map((question) => question.html_type)).toEqual(['radio_button', 'text_field', 'numeric_field', 'date_field']);
+    expect(camp.tracking_fields?.map((question) => question.html_type)).toEqual([
+      'radio_button',
+      'text_field',
+      'numeric_field',
+      'date_field',
+    ]);
     expect(camp.tracking_fields?.[0].html_values).toEqual(['Minnows', 'Dolphins', 'Sharks']);
     const afterSchool = reports.find((report) => report.id === DEMO_REPORTS.afterSchool.id) as Report;
     expect(afterSchool.display_fields).not.toContain('general.registration_status');
@@ -98,7 +109,9 @@ describe('report listings', () => {
   test('the e-mailing listing pages 25 reports by 10', async () => {
     const pages = [];
     for (const page of [1, 2, 3, 4]) {
-      const answer = await admin.get<{ object: Report[] }>(`reports?organization_id=1&reports_allowed_for_emailing=true&per=10&page=${page}`);
+      const answer = await admin.get<{ object: Report[] }>(
+        `reports?organization_id=1&reports_allowed_for_emailing=true&per=10&page=${page}`,
+      );
       expect(answer.headers.get('x-total')).toBe('25');
       pages.push(answer.body.object.map((report) => report.id));
     }
@@ -111,7 +124,11 @@ describe('report listings', () => {
 
   test('a member sees the reports of each organisation they belong to', async () => {
     const hillcrest = await staff.get<{ object: Report[] }>('reports?organization_id=2&per=200&page=1');
-    expect(hillcrest.body.object.map((report) => report.name).sort()).toEqual(['Holiday Party RSVPs', 'Teen Leadership Camp', 'Youth Soccer League']);
+    expect(hillcrest.body.object.map((report) => report.name).sort()).toEqual([
+      'Holiday Party RSVPs',
+      'Teen Leadership Camp',
+      'Youth Soccer League',
+    ]);
   });
 
   test.each([
@@ -179,13 +196,15 @@ describe('results', () => {
     const sample = rows[0] as Record<string, Record<string, unknown>>;
     expect(sample.general__General['registration_status__Registration Status']).toEqual(expect.any(String));
     expect(sample.general__General['approval_status__Approval Status']).toEqual(expect.any(String));
-    expect(sample.participant__Participant['home_address__Home Address']).toEqual(expect.objectContaining({ 'city__City': 'Riverside' }));
+    expect(sample.participant__Participant['home_address__Home Address']).toEqual(expect.objectContaining({ city__City: 'Riverside' }));
     expect(Object.keys(sample['guardian__Parent / Guardian'])).toEqual(
       expect.arrayContaining(['parent_email__Parent E-mail', 'mobile_phone__Mobile Phone']),
     );
     expect(sample['custom_fields__Additional Information']['Activities']).toEqual(expect.any(Array));
 
-    const statuses = new Set(rows.map((row) => (row.general__General as Record<string, string>)['registration_status__Registration Status']));
+    const statuses = new Set(
+      rows.map((row) => (row.general__General as Record<string, string>)['registration_status__Registration Status']),
+    );
     expect(statuses.has('Complete')).toBe(true);
     const files = rows
       .map((row) => (row.documents__Documents as Record<string, string | null>)['uploaded_files__Uploaded Files'])
@@ -232,7 +251,17 @@ describe('table results', () => {
     for (const line of lines) expect(line).toHaveLength(header.length);
     const dropped = header.filter((column) => IGNORED_COLUMN.test(column));
     const kept = header.filter((column) => !IGNORED_COLUMN.test(column));
-    expect(dropped).toEqual(expect.arrayContaining(['id', 'help_stats.full_name', 'general.registration_status', 'updating', 'expired_dates', 'Middle Name', 'Medical Provider']));
+    expect(dropped).toEqual(
+      expect.arrayContaining([
+        'id',
+        'help_stats.full_name',
+        'general.registration_status',
+        'updating',
+        'expired_dates',
+        'Middle Name',
+        'Medical Provider',
+      ]),
+    );
     expect(kept).toEqual(expect.arrayContaining(['Student ID', 'Parent E-mail', 'Mobile Phone', 'Registration Status', 'Uploaded Files']));
   });
 
@@ -241,7 +270,9 @@ describe('table results', () => {
     const table = await admin.get('reports/3/csv_with_stats?organization_id=1&per=20&page=2');
     const rows = Papa.parse<Record<string, string>>(table.text, { header: true, skipEmptyLines: true }).data;
     expect(rows.map((row) => Number(row.id))).toEqual(results.body.object.map((row: Record<string, unknown>) => row.id__ID));
-    const names = results.body.object.map((row: Record<string, Record<string, string>>) => row['help_stats__Help Stats']['full_name__Full Name']);
+    const names = results.body.object.map(
+      (row: Record<string, Record<string, string>>) => row['help_stats__Help Stats']['full_name__Full Name'],
+    );
     expect(rows.map((row) => row['help_stats.full_name'])).toEqual(names);
   });
 
@@ -294,7 +325,9 @@ describe('refusals', () => {
     const base = { organization_id: '1', per: '20', page: '1' } as Record<string, string>;
     const [key, value] = change.split('=');
     base[key] = value;
-    const query = Object.entries(base).map(([name, text]) => `${name}=${text}`).join('&');
+    const query = Object.entries(base)
+      .map(([name, text]) => `${name}=${text}`)
+      .join('&');
     for (const path of ['reports/1/results', 'reports/1/csv_with_stats', 'reports']) {
       const answer = await admin.get(`${path}?${query}`);
       expect(answer.status).toBe(400);

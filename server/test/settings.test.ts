@@ -24,7 +24,11 @@ describe('settings', () => {
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
 
     const second = loadOrCreateSettings(dir, {});
-    expect([second.apiToken, second.demoPassword, second.fileSigningKey]).toEqual([first.apiToken, first.demoPassword, first.fileSigningKey]);
+    expect([second.apiToken, second.demoPassword, second.fileSigningKey]).toEqual([
+      first.apiToken,
+      first.demoPassword,
+      first.fileSigningKey,
+    ]);
     expect(second.generated).toEqual({ apiToken: true, demoPassword: true, fileSigningKey: true });
   });
 

@@ -6,7 +6,19 @@ import { openDatabase, schemaVersion } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
 import { DEMO_REPORTS, seedDemoData } from '../src/seed/demo';
 
-const TABLES = ['organizations', 'memberships', 'reports', 'tracking_fields', 'people', 'registrations', 'registration_files', 'attendance_sheets', 'attendees', 'email_lists', 'email_messages'];
+const TABLES = [
+  'organizations',
+  'memberships',
+  'reports',
+  'tracking_fields',
+  'people',
+  'registrations',
+  'registration_files',
+  'attendance_sheets',
+  'attendees',
+  'email_lists',
+  'email_messages',
+];
 
 function dump(db: ReturnType<typeof openDatabase>): Record<string, unknown[]> {
   const out: Record<string, unknown[]> = {};
@@ -27,12 +39,18 @@ describe('database', () => {
     const first = openDatabase(file);
     expect(schemaVersion(first)).toBe(MIGRATIONS.length);
     expect(first.pragma('foreign_keys', { simple: true })).toBe(1);
-    first.prepare("INSERT INTO users (email, first_name, last_name, password_hash, created_at, updated_at) VALUES ('a@b.c', 'A', 'B', 'x', 'now', 'now')").run();
+    first
+      .prepare(
+        "INSERT INTO users (email, first_name, last_name, password_hash, created_at, updated_at) VALUES ('a@b.c', 'A', 'B', 'x', 'now', 'now')",
+      )
+      .run();
     first.close();
     const second = openDatabase(file);
     expect(schemaVersion(second)).toBe(MIGRATIONS.length);
     expect(second.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
-    expect(() => second.prepare("INSERT INTO memberships (organization_id, user_id, created_at) VALUES (99, 99, 'now')").run()).toThrow(/FOREIGN KEY/);
+    expect(() => second.prepare("INSERT INTO memberships (organization_id, user_id, created_at) VALUES (99, 99, 'now')").run()).toThrow(
+      /FOREIGN KEY/,
+    );
     second.close();
   });
 
@@ -72,7 +90,8 @@ describe('demo data', () => {
     const db = openDatabase(':memory:');
     const summary = await seedDemoData(db, { demoPassword: 'pw-for-test' });
     expect(summary.organizations).toBe(3);
-    const count = (reportId: number) => (db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE report_id = ?').get(reportId) as { n: number }).n;
+    const count = (reportId: number) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE report_id = ?').get(reportId) as { n: number }).n;
     for (const report of Object.values(DEMO_REPORTS)) expect([report.name, count(report.id)]).toEqual([report.name, report.registrations]);
     const emailing = db.prepare('SELECT COUNT(*) AS n FROM reports WHERE organization_id = 1 AND allowed_for_emailing = 1').get();
     expect(emailing).toEqual({ n: 25 });

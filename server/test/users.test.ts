@@ -34,10 +34,34 @@ describe('profile', () => {
 
 describe('access record', () => {
   test.each([
-    [ADMIN_EMAIL, 1, 1, true, { manage_registrations: true, view_people_registrations: true, create_share_reports: true, view_download_auth_reports: true }],
-    [STAFF_EMAIL, 2, 1, false, { manage_registrations: false, view_people_registrations: true, create_share_reports: false, view_download_auth_reports: false }],
-    [STAFF_EMAIL, 2, 2, false, { manage_registrations: true, view_people_registrations: false, create_share_reports: false, view_download_auth_reports: false }],
-    [LAKESIDE_EMAIL, 3, 3, false, { manage_registrations: false, view_people_registrations: true, create_share_reports: false, view_download_auth_reports: false }],
+    [
+      ADMIN_EMAIL,
+      1,
+      1,
+      true,
+      { manage_registrations: true, view_people_registrations: true, create_share_reports: true, view_download_auth_reports: true },
+    ],
+    [
+      STAFF_EMAIL,
+      2,
+      1,
+      false,
+      { manage_registrations: false, view_people_registrations: true, create_share_reports: false, view_download_auth_reports: false },
+    ],
+    [
+      STAFF_EMAIL,
+      2,
+      2,
+      false,
+      { manage_registrations: true, view_people_registrations: false, create_share_reports: false, view_download_auth_reports: false },
+    ],
+    [
+      LAKESIDE_EMAIL,
+      3,
+      3,
+      false,
+      { manage_registrations: false, view_people_registrations: true, create_share_reports: false, view_download_auth_reports: false },
+    ],
   ])('%s (user %i) in organisation %i', async (email, userId, organizationId, owner, acl) => {
     const client = email === ADMIN_EMAIL ? admin : email === STAFF_EMAIL ? staff : await clientFor(server, email);
     const answer = await client.get(`users/${userId}?organization_id=${organizationId}`);
@@ -66,10 +90,22 @@ describe('access record', () => {
 
 describe('password change', () => {
   test.each([
-    ['a wrong current password', { current_password: 'wrong-one', password: 'long-enough-1', password_confirmation: 'long-enough-1' }, ['current_password']],
+    [
+      'a wrong current password',
+      { current_password: 'wrong-one', password: 'long-enough-1', password_confirmation: 'long-enough-1' },
+      ['current_password'],
+    ],
     ['a short password', { current_password: 'CURRENT', password: 'short', password_confirmation: 'short' }, ['password']],
-    ['a differing confirmation', { current_password: 'CURRENT', password: 'long-enough-1', password_confirmation: 'long-enough-2' }, ['password_confirmation']],
-    ['all three at once', { current_password: 'wrong', password: 'short', password_confirmation: 'other' }, ['current_password', 'password', 'password_confirmation']],
+    [
+      'a differing confirmation',
+      { current_password: 'CURRENT', password: 'long-enough-1', password_confirmation: 'long-enough-2' },
+      ['password_confirmation'],
+    ],
+    [
+      'all three at once',
+      { current_password: 'wrong', password: 'short', password_confirmation: 'other' },
+      ['current_password', 'password', 'password_confirmation'],
+    ],
     ['missing fields', {}, ['current_password', 'password']],
     ['numbers for texts', { current_password: 1, password: 12345678, password_confirmation: 12345678 }, ['current_password', 'password']],
   ])('%s gives 422 with errors keyed by field', async (_name, fields, keys) => {
@@ -141,7 +177,11 @@ describe('new users', () => {
     ['an invalid e-mail', { email: 'not-an-address', email_confirmation: 'not-an-address' }, 'email'],
     ['a differing e-mail confirmation', { email_confirmation: 'other@example.org', email: 'fresh@example.org' }, 'email_confirmation'],
     ['a blank first name', { first_name: '  ', email: 'fresh2@example.org', email_confirmation: 'fresh2@example.org' }, 'first_name'],
-    ['a short password', { password: 'abc', password_confirmation: 'abc', email: 'fresh3@example.org', email_confirmation: 'fresh3@example.org' }, 'password'],
+    [
+      'a short password',
+      { password: 'abc', password_confirmation: 'abc', email: 'fresh3@example.org', email_confirmation: 'fresh3@example.org' },
+      'password',
+    ],
   ])('refuse %s', async (_name, change, field) => {
     const answer = await admin.request('POST', 'users', { user: { ...valid, ...change } });
     expect(answer.status).toBe(422);
@@ -183,7 +223,9 @@ describe('organisations', () => {
   });
 
   test('a wrong access token lists nothing', async () => {
-    const answer = await send(server, 'GET', 'organizations?order=name', { headers: { 'api-token': server.apiToken, 'access-token': 'x' } });
+    const answer = await send(server, 'GET', 'organizations?order=name', {
+      headers: { 'api-token': server.apiToken, 'access-token': 'x' },
+    });
     expect(answer.status).toBe(401);
   });
 });

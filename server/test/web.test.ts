@@ -43,7 +43,9 @@ describe('the web app beside the API', () => {
   });
 
   test.each(['/v1', '/v1/', '/v1/no-such-thing', '/v1/reports/3/nothing'])('%s under the API stays JSON', async (pathname) => {
-    const answer = await send<{ errors: { base: string[] } }>(server, 'GET', `${server.origin}${pathname}`, { headers: { 'api-token': server.apiToken } });
+    const answer = await send<{ errors: { base: string[] } }>(server, 'GET', `${server.origin}${pathname}`, {
+      headers: { 'api-token': server.apiToken },
+    });
     expect(answer.status).toBe(404);
     expect(answer.body.errors.base).toEqual(['Not found.']);
   });
@@ -70,13 +72,22 @@ describe('bad input', () => {
     ['an id with letters', 'DELETE', '/v1/attendance_sheets/1e3?organization_id=1', undefined],
     ['an organisation id in a list', 'PATCH', '/v1/attendance_sheets/1/bulk_mark_attendance', '{"organization_id":[1]}'],
     ['an organisation id as an object', 'PUT', '/v1/attendance_sheets/1', '{"organization_id":{"id":1},"attendance_sheet":{}}'],
-    ['nested arrays for ids', 'PATCH', '/v1/registrations/send_email', '{"organization_id":1,"report_id":3,"subject":"s","email_message":"m","registration_ids":[[1]]}'],
+    [
+      'nested arrays for ids',
+      'PATCH',
+      '/v1/registrations/send_email',
+      '{"organization_id":1,"report_id":3,"subject":"s","email_message":"m","registration_ids":[[1]]}',
+    ],
     ['a too large body', 'POST', '/v1/urls/bulk_sign', JSON.stringify({ urls: ['x'.repeat(2 * 1024 * 1024)] })],
     ['an empty JSON body', 'PATCH', '/v1/attendance_sheets/1/bulk_mark_attendance', ''],
   ])('%s gets a 4xx with errors', async (_name, method, pathname, rawBody) => {
     const admin = await clientFor(server, ADMIN_EMAIL);
     const answer = await send<{ errors: Record<string, string[]> }>(server, method, `${server.origin}${pathname}`, {
-      headers: { 'api-token': server.apiToken, 'access-token': admin.accessToken, ...(rawBody !== undefined ? { 'content-type': 'application/json' } : {}) },
+      headers: {
+        'api-token': server.apiToken,
+        'access-token': admin.accessToken,
+        ...(rawBody !== undefined ? { 'content-type': 'application/json' } : {}),
+      },
       rawBody,
     });
     expect(answer.status).toBeGreaterThanOrEqual(400);

@@ -26,7 +26,13 @@ export function ActionsMenu({ visible, entries, onClose }: ActionsMenuProps) {
       backdropColor={MENU_BACKDROP}
       backdropOpacity={0.9}
       customBackdrop={
-        <Pressable testID="menuBackdrop" accessibilityRole="button" accessibilityLabel="Close menu" onPress={onClose} style={styles.backdrop} />
+        <Pressable
+          testID="menuBackdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
       }
       onBackButtonPress={onClose}
       useNativeDriver={Platform.OS !== 'web'}

@@ -1,7 +1,10 @@
 import React from 'react';
 import { FlatList, Platform, RefreshControl, type FlatListProps, type ListRenderItem } from 'react-native';
 
-export interface AttendanceListProps<T> extends Pick<FlatListProps<T>, 'ItemSeparatorComponent' | 'contentContainerStyle' | 'ListHeaderComponent' | 'extraData' | 'testID' | 'style'> {
+export interface AttendanceListProps<T> extends Pick<
+  FlatListProps<T>,
+  'ItemSeparatorComponent' | 'contentContainerStyle' | 'ListHeaderComponent' | 'extraData' | 'testID' | 'style'
+> {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyOf: (item: T) => string;

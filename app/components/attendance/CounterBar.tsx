@@ -8,18 +8,27 @@ import { STATUS_LABELS } from './statusStyle';
 const ORDER = ['unmarked', 'absent', 'excused', 'tardy', 'present'] as const;
 
 /** The five counters above the roll, counted from the attendees. */
-export const CounterBar = React.memo(function CounterBar({ counts }: { counts: StatusCounts }) {
-  return (
-    <View style={styles.bar} testID="counterBar">
-      {ORDER.map((status) => (
-        <View key={status} style={styles.counter} accessible accessibilityLabel={`${STATUS_LABELS[status]}: ${counts[status]}`} testID={`counter_${status}`}>
-          <Text style={styles.number}>{counts[status]}</Text>
-          <Text style={styles.label}>{STATUS_LABELS[status]}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}, (a, b) => ORDER.every((status) => a.counts[status] === b.counts[status]));
+export const CounterBar = React.memo(
+  function CounterBar({ counts }: { counts: StatusCounts }) {
+    return (
+      <View style={styles.bar} testID="counterBar">
+        {ORDER.map((status) => (
+          <View
+            key={status}
+            style={styles.counter}
+            accessible
+            accessibilityLabel={`${STATUS_LABELS[status]}: ${counts[status]}`}
+            testID={`counter_${status}`}
+          >
+            <Text style={styles.number}>{counts[status]}</Text>
+            <Text style={styles.label}>{STATUS_LABELS[status]}</Text>
+          </View>
+        ))}
+      </View>
+    );
+  },
+  (a, b) => ORDER.every((status) => a.counts[status] === b.counts[status]),
+);
 
 const styles = StyleSheet.create({
   bar: {

@@ -25,9 +25,7 @@ describe('phone picker', () => {
   });
 
   it('shows its title above the wheel, and no header without one', () => {
-    const { rerender } = render(
-      <DateTimePicker visible mode="time" title="Pick a time" onConfirm={jest.fn()} onCancel={jest.fn()} />,
-    );
+    const { rerender } = render(<DateTimePicker visible mode="time" title="Pick a time" onConfirm={jest.fn()} onCancel={jest.fn()} />);
     expect(screen.getByText('Pick a time')).toBeOnTheScreen();
     rerender(<DateTimePicker visible mode="date" onConfirm={jest.fn()} onCancel={jest.fn()} />);
     expect(modal().customHeaderIOS).toBeUndefined();

@@ -19,11 +19,7 @@ function renderPicker(props: Partial<DateTimePickerProps> = {}) {
 // The backdrop is hidden from assistive technology (Cancel is its spoken twin), so queries must
 // look at hidden elements to reach it.
 const press = (name: string) =>
-  fireEvent.press(
-    name === 'Close'
-      ? screen.getByLabelText(name, { includeHiddenElements: true })
-      : screen.getByRole('button', { name }),
-  );
+  fireEvent.press(name === 'Close' ? screen.getByLabelText(name, { includeHiddenElements: true }) : screen.getByRole('button', { name }));
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (name: string) => screen.getByLabelText(name);
 

@@ -1,16 +1,6 @@
 import { addMonths, format, getDaysInMonth, startOfMonth } from 'date-fns';
 import React, { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import type { DateTimePickerProps } from './DateTimePicker.types';
@@ -77,7 +67,13 @@ function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => 
   return (
     <View>
       <View style={styles.monthRow}>
-        <Chip label="Previous month" text="‹" onPress={() => setMonth(addMonths(month, -1))} style={styles.arrow} textStyle={styles.arrowText} />
+        <Chip
+          label="Previous month"
+          text="‹"
+          onPress={() => setMonth(addMonths(month, -1))}
+          style={styles.arrow}
+          textStyle={styles.arrowText}
+        />
         <Text style={styles.monthTitle} accessibilityRole="header">
           {format(month, 'MMMM yyyy')}
         </Text>
@@ -213,7 +209,12 @@ function PickerSheet({ mode, is24Hour, title, onConfirm, onCancel }: Omit<DateTi
         )}
         <View style={styles.actions}>
           <Chip label="Cancel" onPress={onCancel} style={styles.action} textStyle={styles.actionText} />
-          <Chip label="Confirm" onPress={() => onConfirm(value)} style={styles.action} textStyle={[styles.actionText, styles.confirmText]} />
+          <Chip
+            label="Confirm"
+            onPress={() => onConfirm(value)}
+            style={styles.action}
+            textStyle={[styles.actionText, styles.confirmText]}
+          />
         </View>
       </View>
       {/* After the card, so that the modal's first focus lands in the card and not here. */}

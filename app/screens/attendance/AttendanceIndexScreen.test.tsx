@@ -70,8 +70,18 @@ test('reports already in the store are shown without a request', async () => {
 });
 
 test.each([
-  ['without the mobile flag: no request, the no-access notice and header', { mobile: false, attendance: true, reports: true }, false, false],
-  ['reports but no attendance: the list, with the organisation in the header and no search', { mobile: true, attendance: false, reports: true }, true, false],
+  [
+    'without the mobile flag: no request, the no-access notice and header',
+    { mobile: false, attendance: true, reports: true },
+    false,
+    false,
+  ],
+  [
+    'reports but no attendance: the list, with the organisation in the header and no search',
+    { mobile: true, attendance: false, reports: true },
+    true,
+    false,
+  ],
   ['attendance but no reports: the notice under a searchable header', { mobile: true, attendance: true, reports: false }, false, true],
 ])('%s', async (_case, acl, listShown, searchShown) => {
   const store = await staffStore();
@@ -85,7 +95,7 @@ test.each([
   expect(screen.queryByText('Riverside Community School') !== null).toBe(!(acl.mobile && acl.attendance));
 });
 
-test('a requested inner navigation is cleared first and opens the current report\'s sheets', async () => {
+test("a requested inner navigation is cleared first and opens the current report's sheets", async () => {
   const store = await staffStore();
   const reports = await Reports.index();
   store.dispatch(receivedReports(reports));
@@ -103,7 +113,18 @@ test('another report empties the stored sheets; the current one keeps them', asy
   const afterSchool = reports.find((r) => r.name === 'After-School Program')!;
   store.dispatch(receivedReports(reports));
   store.dispatch(receivedReport(afterSchool));
-  const kept = [{ id: 999, time: '2025-09-02T21:00:00.000Z', tag: 'Kept', absent_count: 0, excused_count: 0, tardy_count: 0, present_count: 0, total_count: 0 }];
+  const kept = [
+    {
+      id: 999,
+      time: '2025-09-02T21:00:00.000Z',
+      tag: 'Kept',
+      absent_count: 0,
+      excused_count: 0,
+      tardy_count: 0,
+      present_count: 0,
+      total_count: 0,
+    },
+  ];
   store.dispatch(receivedAttendanceSheets(kept));
   renderStack(store);
 
@@ -114,7 +135,20 @@ test('another report empties the stored sheets; the current one keeps them', asy
 
 test('pressing a report other than the current one loads its sheets afresh', async () => {
   const store = await staffStore();
-  store.dispatch(receivedAttendanceSheets([{ id: 999, time: '2025-09-02T21:00:00.000Z', tag: 'Stale', absent_count: 0, excused_count: 0, tardy_count: 0, present_count: 0, total_count: 0 }]));
+  store.dispatch(
+    receivedAttendanceSheets([
+      {
+        id: 999,
+        time: '2025-09-02T21:00:00.000Z',
+        tag: 'Stale',
+        absent_count: 0,
+        excused_count: 0,
+        tardy_count: 0,
+        present_count: 0,
+        total_count: 0,
+      },
+    ]),
+  );
   renderStack(store);
   fireEvent.press(await screen.findByRole('button', { name: 'After-School Program' }));
   expect(await screen.findAllByText('Homework Club')).toHaveLength(3);

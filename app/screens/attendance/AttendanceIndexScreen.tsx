@@ -16,7 +16,12 @@ import type { AttendanceScreenProps } from './routes';
 export function attendanceReports(reports: readonly Report[] | null | undefined, searchText: string): Report[] {
   const needle = searchText.toLowerCase();
   return (reports ?? []).filter(
-    (report) => report.attendance === true && (needle === '' || String(report.name ?? '').toLowerCase().includes(needle)),
+    (report) =>
+      report.attendance === true &&
+      (needle === '' ||
+        String(report.name ?? '')
+          .toLowerCase()
+          .includes(needle)),
   );
 }
 

@@ -14,7 +14,6 @@ const SUMMER_CAMP = 3;
 
 stopOutboxAfterEach();
 
-
 let made = 0;
 /** A new Summer Camp sheet (45 attendees) with the first `marked` of them marked absent, tardy, excused in turn. */
 async function openBulk(marked: number) {

@@ -59,7 +59,14 @@ describe('a new sheet', () => {
     await screen.findByTestId('counterBar');
 
     const sheet = sheetOf(store);
-    expect(sheet).toMatchObject({ tag: 'Field Day', absent_count: 0, excused_count: 0, tardy_count: 0, present_count: 0, total_count: 250 });
+    expect(sheet).toMatchObject({
+      tag: 'Field Day',
+      absent_count: 0,
+      excused_count: 0,
+      tardy_count: 0,
+      present_count: 0,
+      total_count: 250,
+    });
     const at = new Date(sheet.time).getTime();
     expect(at).toBeGreaterThanOrEqual(opened);
     expect(at).toBeLessThanOrEqual(shown);
@@ -74,13 +81,23 @@ describe('a new sheet', () => {
     expect(await screen.findByText('Attendance Reports')).toBeTruthy();
   });
 
-  test('a chosen day and time make the sheet\'s time', async () => {
+  test("a chosen day and time make the sheet's time", async () => {
     const { store } = await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('Event Name'), 'Late Game');
     fireEvent.press(screen.getByTestId('sheetDate'));
-    act(() => screen.UNSAFE_getAllByType(DateTimePicker).find((p) => p.props.visible)!.props.onConfirm(new Date(2026, 3, 15, 8, 0)));
+    act(() =>
+      screen
+        .UNSAFE_getAllByType(DateTimePicker)
+        .find((p) => p.props.visible)!
+        .props.onConfirm(new Date(2026, 3, 15, 8, 0)),
+    );
     fireEvent.press(screen.getByTestId('sheetTime'));
-    act(() => screen.UNSAFE_getAllByType(DateTimePicker).find((p) => p.props.visible)!.props.onConfirm(new Date(2020, 0, 31, 23, 30)));
+    act(() =>
+      screen
+        .UNSAFE_getAllByType(DateTimePicker)
+        .find((p) => p.props.visible)!
+        .props.onConfirm(new Date(2020, 0, 31, 23, 30)),
+    );
     expect(screen.getByText('Apr 15, 2026')).toBeTruthy();
     expect(screen.getByText('11:30PM')).toBeTruthy();
     fireEvent.press(create());
@@ -105,7 +122,7 @@ describe('a new sheet', () => {
 });
 
 describe('an existing sheet', () => {
-  test('saving an emptied name sends it and shows the service\'s time on the card', async () => {
+  test("saving an emptied name sends it and shows the service's time on the card", async () => {
     const { store, sheet, tag } = await openOwnSheet();
     await openMenuEntry('Edit attendance sheet');
     expect(await screen.findByDisplayValue(tag)).toBeTruthy();

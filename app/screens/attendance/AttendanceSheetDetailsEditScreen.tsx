@@ -7,7 +7,13 @@ import Modal from 'react-native-modal';
 import { AttendanceSheets } from '../../api';
 import type { AttendanceSheet, Id } from '../../api/AttendanceSheets';
 import { Button, Colors, DateField, HeaderAction, HeaderTitleTwo, Ionicon, Spinner, TextField, TimeField } from '../../components';
-import { receivedAttendanceSheet, receivedAttendanceSheets, receivedAttendees, removeAttendanceSheet, updateAttendanceSheet } from '../../store/actions';
+import {
+  receivedAttendanceSheet,
+  receivedAttendanceSheets,
+  receivedAttendees,
+  removeAttendanceSheet,
+  updateAttendanceSheet,
+} from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { formatDateTime } from '../../utils/formatting';
 import type { AttendanceScreenProps } from './routes';
@@ -50,7 +56,10 @@ export default function AttendanceSheetDetailsEditScreen({ navigation, route }: 
     const editingSaving = saving && !newSheet;
     navigation.setOptions({
       headerTitle: () => (
-        <HeaderTitleTwo title={report.name} subtitle={newSheet ? 'New Attendance Sheet' : typeof sheet.time === 'string' ? formatDateTime(sheet.time) : ''} />
+        <HeaderTitleTwo
+          title={report.name}
+          subtitle={newSheet ? 'New Attendance Sheet' : typeof sheet.time === 'string' ? formatDateTime(sheet.time) : ''}
+        />
       ),
       headerLeft: () => (
         <HeaderAction accessibilityLabel="Back" disabled={editingSaving} onPress={() => navigation.goBack()} style={styles.back}>
@@ -112,7 +121,15 @@ export default function AttendanceSheetDetailsEditScreen({ navigation, route }: 
   const renderModal = () => (
     <Modal
       isVisible={confirmationShown}
-      customBackdrop={<Pressable testID="deleteBackdrop" accessibilityRole="button" accessibilityLabel="Close" onPress={closeConfirmation} style={styles.backdrop} />}
+      customBackdrop={
+        <Pressable
+          testID="deleteBackdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={closeConfirmation}
+          style={styles.backdrop}
+        />
+      }
       backdropOpacity={1}
       onBackButtonPress={closeConfirmation}
       animationIn="fadeIn"
@@ -134,14 +151,27 @@ export default function AttendanceSheetDetailsEditScreen({ navigation, route }: 
           onPress={() => void onDeleteSheet()}
           buttonStyle={styles.cardButton}
         />
-        <Button text="Cancel" backgroundColor={Colors.WHITE} textColor={Colors.KASHMIR_BLUE} onPress={closeConfirmation} buttonStyle={styles.cardButton} />
+        <Button
+          text="Cancel"
+          backgroundColor={Colors.WHITE}
+          textColor={Colors.KASHMIR_BLUE}
+          onPress={closeConfirmation}
+          buttonStyle={styles.cardButton}
+        />
       </View>
     </Modal>
   );
 
   const renderContent = () => (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <TextField placeholder="Event Name" autoCorrect={false} autoCapitalize="none" value={tag ?? ''} onChangeText={setTag} testID="eventName" />
+      <TextField
+        placeholder="Event Name"
+        autoCorrect={false}
+        autoCapitalize="none"
+        value={tag ?? ''}
+        onChangeText={setTag}
+        testID="eventName"
+      />
       <View style={styles.gap} />
       <DateField date={date} onChangeDate={setDate} testID="sheetDate" />
       <View style={styles.gap} />
@@ -157,7 +187,12 @@ export default function AttendanceSheetDetailsEditScreen({ navigation, route }: 
           onPress={() => void onCreateSheet()}
         />
       ) : (
-        <Button text="Delete attendance sheet" backgroundColor={Colors.WHITE} textColor={Colors.GUARDSMAN_RED} onPress={() => setConfirmationShown(true)} />
+        <Button
+          text="Delete attendance sheet"
+          backgroundColor={Colors.WHITE}
+          textColor={Colors.GUARDSMAN_RED}
+          onPress={() => setConfirmationShown(true)}
+        />
       )}
     </ScrollView>
   );

@@ -54,7 +54,15 @@ describe('the row', () => {
     { id: 2, name: 'Picked up by', html_type: 'text_field' },
     { id: 3, name: 'Gone', html_type: 'radio_button', html_values: ['a'] },
   ];
-  const base: Attendee = { id: 5, registration_id: 50, person_id: 500, first_name: 'Maya', last_name: 'Ortiz', value: null, tracking_fields: {} };
+  const base: Attendee = {
+    id: 5,
+    registration_id: 50,
+    person_id: 500,
+    first_name: 'Maya',
+    last_name: 'Ortiz',
+    value: null,
+    tracking_fields: {},
+  };
   const entry = (value: string) => ({ value: [value], html_type: 'text_field', name: 'q' });
 
   test.each([
@@ -68,12 +76,25 @@ describe('the row', () => {
       'Needs to leave early on Fridays for the...',
       '0 of 3',
     ],
-    ['answers counted, empty ones not', { tracking_fields: { '1': entry('Yes'), '2': entry(''), '9': entry('old') } }, questions, 'Maya Ortiz', 'Add Note', '1 of 3'],
+    [
+      'answers counted, empty ones not',
+      { tracking_fields: { '1': entry('Yes'), '2': entry(''), '9': entry('old') } },
+      questions,
+      'Maya Ortiz',
+      'Add Note',
+      '1 of 3',
+    ],
     ['no questions: no count', {}, [], 'Maya Ortiz', 'Add Note', null],
   ])('%s', (_case, fields, asked, name, note, count) => {
     const onCountPress = jest.fn();
     renderWithStore(
-      <ListItemAttendee attendee={{ ...base, ...fields }} tracking_fields={asked} onStatusChange={jest.fn()} onNotePress={jest.fn()} onCountPress={onCountPress} />,
+      <ListItemAttendee
+        attendee={{ ...base, ...fields }}
+        tracking_fields={asked}
+        onStatusChange={jest.fn()}
+        onNotePress={jest.fn()}
+        onCountPress={onCountPress}
+      />,
     );
     expect(screen.getByText(name.split(' (')[0], { exact: false })).toHaveTextContent(name);
     expect(screen.getByText(note)).toBeTruthy();
@@ -86,11 +107,21 @@ describe('the row', () => {
   test('the status bar offers the four statuses, waits on the change with a spinner, then closes', async () => {
     let finish = () => {};
     const onStatusChange = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    renderWithStore(<ListItemAttendee attendee={base} tracking_fields={[]} onStatusChange={onStatusChange} onNotePress={jest.fn()} onCountPress={jest.fn()} />);
+    renderWithStore(
+      <ListItemAttendee
+        attendee={base}
+        tracking_fields={[]}
+        onStatusChange={onStatusChange}
+        onNotePress={jest.fn()}
+        onCountPress={jest.fn()}
+      />,
+    );
     expect(screen.queryByTestId('statusBar')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' }));
     const boxes = within(screen.getByTestId('statusBar')).getAllByRole('button');
-    expect(boxes.map((b) => b.props.accessibilityLabel)).toEqual(['Absent', 'Excused', 'Tardy', 'Present'].map((s) => `Mark Maya Ortiz ${s}`));
+    expect(boxes.map((b) => b.props.accessibilityLabel)).toEqual(
+      ['Absent', 'Excused', 'Tardy', 'Present'].map((s) => `Mark Maya Ortiz ${s}`),
+    );
     fireEvent.press(boxes[2]);
     expect(onStatusChange).toHaveBeenCalledWith('tardy', base);
     expect(screen.getByTestId('statusBarBusy')).toBeTruthy();
@@ -101,7 +132,15 @@ describe('the row', () => {
 
   test('a press elsewhere on the row closes the bar without a change', () => {
     const onStatusChange = jest.fn();
-    renderWithStore(<ListItemAttendee attendee={base} tracking_fields={[]} onStatusChange={onStatusChange} onNotePress={jest.fn()} onCountPress={jest.fn()} />);
+    renderWithStore(
+      <ListItemAttendee
+        attendee={base}
+        tracking_fields={[]}
+        onStatusChange={onStatusChange}
+        onNotePress={jest.fn()}
+        onCountPress={jest.fn()}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' }));
     fireEvent.press(screen.getByLabelText('Maya Ortiz'));
     expect(screen.queryByTestId('statusBar')).toBeNull();
@@ -152,7 +191,7 @@ test('marking changes the row, the counters and the sheet, and the service has i
   expect(within(card).getByText('\u2027Unmarked: ', { exact: false })).toHaveTextContent('\u2027Unmarked: 249');
 });
 
-test('changes of two rows that overlap both reach the sheet\'s counts', async () => {
+test("changes of two rows that overlap both reach the sheet's counts", async () => {
   const { store } = await openUnmarkedSheet();
   const [a, b, c] = rollOf(store);
   const name = (x: Attendee) => fullName(x);
@@ -180,9 +219,13 @@ test.each([
   await openSheet(sheet);
   fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
   const menu = await screen.findByTestId('actionsMenu');
-  const entries = within(menu).getAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
+  const entries = within(menu)
+    .getAllByRole('menuitem')
+    .map((e) => e.props.accessibilityLabel);
   expect(entries).toEqual(
-    offered ? ['Edit attendance sheet', 'Send absence notification emails', 'Update unmarked to present'] : ['Edit attendance sheet', 'Update unmarked to present'],
+    offered
+      ? ['Edit attendance sheet', 'Send absence notification emails', 'Update unmarked to present']
+      : ['Edit attendance sheet', 'Update unmarked to present'],
   );
   if (!offered) return;
   const notify = jest.spyOn(AttendanceSheets, 'notify');
@@ -190,7 +233,9 @@ test.each([
   fireEvent.press(within(menu).getByRole('menuitem', { name: 'Send absence notification emails' }));
   expect(notify).toHaveBeenCalledWith(sheetOf(store).id);
   expect(await notify.mock.results[0].value).toBe(true);
-  const recorded = live.server.app.db.prepare('SELECT COUNT(*) AS n FROM attendance_notifications WHERE sheet_id = ?').get(sheetOf(store).id) as { n: number };
+  const recorded = live.server.app.db
+    .prepare('SELECT COUNT(*) AS n FROM attendance_notifications WHERE sheet_id = ?')
+    .get(sheetOf(store).id) as { n: number };
   expect(recorded.n).toBe(1);
   expect(store.getState()).toBe(before);
 });

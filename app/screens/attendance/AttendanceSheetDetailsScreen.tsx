@@ -98,7 +98,11 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
       const { attendanceReducer, reportsReducer } = store.getState();
       await recordMark(
         store,
-        { sheetId: attendanceReducer.current_attendance_sheet.id as Id, reportId: reportsReducer.current_report.id as Id, questions: questionsOf(reportsReducer.current_report) },
+        {
+          sheetId: attendanceReducer.current_attendance_sheet.id as Id,
+          reportId: reportsReducer.current_report.id as Id,
+          questions: questionsOf(reportsReducer.current_report),
+        },
         attendee,
         statusMark(status),
       );
@@ -148,7 +152,13 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
   return (
     <View style={styles.screen}>
       {renderCounterBar()}
-      <AttendanceList data={attendees} keyOf={(attendee) => String(attendee.id)} renderItem={renderItem} ItemSeparatorComponent={Rule} testID="roll" />
+      <AttendanceList
+        data={attendees}
+        keyOf={(attendee) => String(attendee.id)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Rule}
+        testID="roll"
+      />
       {renderActionsModal()}
     </View>
   );

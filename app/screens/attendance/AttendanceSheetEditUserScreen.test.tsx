@@ -32,7 +32,9 @@ async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025'
   await openSheet(new RegExp(`, ${tag}$`));
   const attendee = rollOf(store)[0];
   const name = fullName(attendee);
-  fireEvent.press(screen.getByRole('button', { name: via === 'note' ? `Note for ${name}` : new RegExp(`^(Answers|Questions) for ${name}`) }));
+  fireEvent.press(
+    screen.getByRole('button', { name: via === 'note' ? `Note for ${name}` : new RegExp(`^(Answers|Questions) for ${name}`) }),
+  );
   await screen.findByRole('button', { name: 'Absent' });
   return { store, attendee, report };
 }

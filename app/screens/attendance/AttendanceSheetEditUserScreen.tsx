@@ -4,7 +4,14 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowD
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { STATUSES, type Attendee, type Id, type MarkPayload, type MarkedStatus, type Question as QuestionRecord } from '../../api/AttendanceSheets';
+import {
+  STATUSES,
+  type Attendee,
+  type Id,
+  type MarkPayload,
+  type MarkedStatus,
+  type Question as QuestionRecord,
+} from '../../api/AttendanceSheets';
 import { Colors, HeaderAction, HeaderTitleTwo, Ionicon, navigatorOptions, Question, TextField } from '../../components';
 import { fullName, statusColor, statusLabel } from '../../components/attendance';
 import { HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
@@ -88,7 +95,13 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
       headerShadowVisible: false,
       headerTitle: () => <HeaderTitleTwo title={attendee ? fullName(attendee) : ''} subtitle={time} />,
       headerLeft: () => (
-        <HeaderAction accessibilityLabel="Back" disabled={saving} onPress={() => navigation.goBack()} style={styles.back} testID="editorBack">
+        <HeaderAction
+          accessibilityLabel="Back"
+          disabled={saving}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="editorBack"
+        >
           <Ionicon name="md-arrow-back" size={22} color={saving ? Colors.GRAY_CHATEAU : Colors.BAY_OF_MANY} />
         </HeaderAction>
       ),
@@ -105,7 +118,11 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
     try {
       await recordMark(
         store,
-        { sheetId: state.attendanceReducer.current_attendance_sheet.id as Id, reportId: state.reportsReducer.current_report.id as Id, questions },
+        {
+          sheetId: state.attendanceReducer.current_attendance_sheet.id as Id,
+          reportId: state.reportsReducer.current_report.id as Id,
+          questions,
+        },
         target,
         payload,
       );
@@ -143,7 +160,9 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
           onPress={() => void changeStatus(segment)}
           style={getButtonStyle(segment, i)}
         >
-          <Text style={[styles.segmentLabel, { color: segment === status ? Colors.WHITE : SEGMENT_IDLE.label }]}>{statusLabel(segment)}</Text>
+          <Text style={[styles.segmentLabel, { color: segment === status ? Colors.WHITE : SEGMENT_IDLE.label }]}>
+            {statusLabel(segment)}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -163,7 +182,9 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
         />
       );
     }
-    return <TextQuestion key={question.id} question={question} initial={answer ?? ''} onEnd={(text) => void answerQuestion(question, text)} />;
+    return (
+      <TextQuestion key={question.id} question={question} initial={answer ?? ''} onEnd={(text) => void answerQuestion(question, text)} />
+    );
   };
 
   const renderQuestionsScene = () => (
@@ -204,7 +225,10 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
 
   const renderAccessoryKeyboard = () =>
     HAS_DONE_BAR && keyboardShown ? (
-      <KeyboardDoneBar bottom={doneBarBottom(Platform.OS, keyboardHeight, tabBarHeight ?? insets.bottom + 50)} onDone={() => Keyboard.dismiss()} />
+      <KeyboardDoneBar
+        bottom={doneBarBottom(Platform.OS, keyboardHeight, tabBarHeight ?? insets.bottom + 50)}
+        onDone={() => Keyboard.dismiss()}
+      />
     ) : null;
 
   if (!attendee) return null;

@@ -9,14 +9,25 @@ export default function AttendanceSheetsFilterScreen({ navigation, route }: Atte
   const [date, setDate] = useState<Date | null>(route.params?.date ? new Date(route.params.date) : null);
 
   const back = (chosen: { tag: string | null; date: Date | null }) =>
-    navigation.popTo('AttendanceSheetsScreen', { filter: { tag: chosen.tag, date: chosen.date ? chosen.date.toISOString() : null } }, { merge: true });
+    navigation.popTo(
+      'AttendanceSheetsScreen',
+      { filter: { tag: chosen.tag, date: chosen.date ? chosen.date.toISOString() : null } },
+      { merge: true },
+    );
 
   const onFilterPress = () => back({ tag, date });
   const onClearPress = () => back({ tag: null, date: null });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <TextField placeholder="Search by Event Name" autoCorrect={false} autoCapitalize="none" value={tag ?? ''} onChangeText={setTag} testID="filterTag" />
+      <TextField
+        placeholder="Search by Event Name"
+        autoCorrect={false}
+        autoCapitalize="none"
+        value={tag ?? ''}
+        onChangeText={setTag}
+        testID="filterTag"
+      />
       <View style={styles.gap} />
       <DateField placeholder="Search by Event Date" date={date} onChangeDate={setDate} testID="filterDate" />
       <View style={styles.gap} />

@@ -24,7 +24,16 @@ function chooseDate(date: Date) {
 }
 
 test('a card shows the time, the tag, and never a negative unmarked count', () => {
-  const sheet: AttendanceSheet = { id: 1, time: '2025-09-03T21:00:00.000Z', tag: 'Sports', absent_count: 3, excused_count: 0, tardy_count: 0, present_count: 9, total_count: 10 };
+  const sheet: AttendanceSheet = {
+    id: 1,
+    time: '2025-09-03T21:00:00.000Z',
+    tag: 'Sports',
+    absent_count: 3,
+    excused_count: 0,
+    tardy_count: 0,
+    present_count: 9,
+    total_count: 10,
+  };
   const first = renderWithStore(<ListItemAttendanceSheet item={sheet} onPress={() => {}} />);
   expect(screen.getByText('Sep 3, 2025 5:00 PM')).toBeTruthy();
   expect(screen.getByText('Sports')).toBeTruthy();
@@ -36,9 +45,12 @@ test('a card shows the time, the tag, and never a negative unmarked count', () =
   expect(screen.getByText('\u2027Unmarked: ', { exact: false })).toHaveTextContent('\u2027Unmarked: 7');
 });
 
-test('the filter handed back becomes the list\'s filter', () => {
+test("the filter handed back becomes the list's filter", () => {
   expect(onFilterReturn(undefined)).toEqual({ tag: null, date: null });
-  expect(onFilterReturn({ tag: 'ch', date: '2025-09-03T16:00:00.000Z' })).toEqual({ tag: 'ch', date: new Date('2025-09-03T16:00:00.000Z') });
+  expect(onFilterReturn({ tag: 'ch', date: '2025-09-03T16:00:00.000Z' })).toEqual({
+    tag: 'ch',
+    date: new Date('2025-09-03T16:00:00.000Z'),
+  });
   expect(onFilterReturn({ tag: null, date: 'soon' })).toEqual({ tag: null, date: null });
 });
 

@@ -6,7 +6,13 @@ import type { AttendanceSheet, Id } from '../../api/AttendanceSheets';
 import { Button, Colors, HeaderAction, HeaderTitleTwo, Ionicon, Spinner } from '../../components';
 import { AttendanceList, ListItemAttendanceSheet, Notice } from '../../components/attendance';
 import { addCurrentReport, recentKey } from '../../session/recentReports';
-import { addRecentReport, innerNavigationRequested, receivedAttendanceSheet, receivedAttendanceSheets, receivedAttendees } from '../../store/actions';
+import {
+  addRecentReport,
+  innerNavigationRequested,
+  receivedAttendanceSheet,
+  receivedAttendanceSheets,
+  receivedAttendees,
+} from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { logLine } from '../../utils/log';
@@ -82,7 +88,12 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
             navigation.navigate('AttendanceSheetsFilterScreen', { tag: filter.tag, date: filter.date ? filter.date.toISOString() : null })
           }
         >
-          <Ionicon name="md-search" size={22} color={filtered ? Colors.BAY_OF_MANY : Colors.GRAY_CHATEAU} testID={filtered ? 'filterOn' : 'filterOff'} />
+          <Ionicon
+            name="md-search"
+            size={22}
+            color={filtered ? Colors.BAY_OF_MANY : Colors.GRAY_CHATEAU}
+            testID={filtered ? 'filterOn' : 'filterOff'}
+          />
         </HeaderAction>
       ),
     });
@@ -119,7 +130,9 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
     </View>
   );
   const renderNoResults = () => <Notice text="There are no attendance sheets for this search." />;
-  const renderItem = ({ item }: { item: AttendanceSheet }) => <ListItemAttendanceSheet item={item} onPress={() => navigateToSheetDetails(item)} />;
+  const renderItem = ({ item }: { item: AttendanceSheet }) => (
+    <ListItemAttendanceSheet item={item} onPress={() => navigateToSheetDetails(item)} />
+  );
 
   return (
     <View style={styles.screen}>

@@ -26,8 +26,16 @@ export default function AttendanceStack() {
       <Stack.Screen name="AttendanceIndexScreen" component={AttendanceIndexScreen} />
       <Stack.Screen name="AttendanceSheetsScreen" component={AttendanceSheetsScreen} />
       <Stack.Screen name="AttendanceSheetDetailsScreen" component={AttendanceSheetDetailsScreen} />
-      <Stack.Screen name="AttendanceSheetDetailsEditScreen" component={AttendanceSheetDetailsEditScreen} initialParams={{ newSheet: false }} />
-      <Stack.Screen name="AttendanceSheetActions" component={AttendanceSheetActions} options={{ headerTitle: () => headerTwoTitles(reportName, time) }} />
+      <Stack.Screen
+        name="AttendanceSheetDetailsEditScreen"
+        component={AttendanceSheetDetailsEditScreen}
+        initialParams={{ newSheet: false }}
+      />
+      <Stack.Screen
+        name="AttendanceSheetActions"
+        component={AttendanceSheetActions}
+        options={{ headerTitle: () => headerTwoTitles(reportName, time) }}
+      />
       <Stack.Screen name="AttendanceSheetEditUserScreen" component={AttendanceSheetEditUserScreen} initialParams={{ index: 0 }} />
       <Stack.Screen
         name="AttendanceSheetsFilterScreen"

@@ -22,7 +22,14 @@ export function storedAttendee(store: AppStore, attendeeId: Id): Attendee | null
  * one count down and one up on the sheet, both as the store holds them now. Nothing is written
  * when another sheet has been opened meanwhile.
  */
-export function landMark(store: AppStore, sheetId: Id, attendeeId: Id, payload: MarkPayload, questions: readonly Question[], from: AttendanceStatus = null): void {
+export function landMark(
+  store: AppStore,
+  sheetId: Id,
+  attendeeId: Id,
+  payload: MarkPayload,
+  questions: readonly Question[],
+  from: AttendanceStatus = null,
+): void {
   const { current_attendance_sheet: current } = store.getState().attendanceReducer;
   if (!same(current.id, sheetId)) return;
   if (payload.type === 'attendance') {

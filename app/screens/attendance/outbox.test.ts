@@ -19,10 +19,12 @@ const mark = (attendeeId: number, payload: MarkPayload = statusMark('absent'), s
 
 type Body = { registration_id: number; data: MarkPayload };
 const marksSent = () =>
-  h.server.requests.filter((r) => r.url.endsWith('/mark_attendance')).map((r) => {
-    const body = r.body as Body;
-    return [body.registration_id - 500, body.data];
-  });
+  h.server.requests
+    .filter((r) => r.url.endsWith('/mark_attendance'))
+    .map((r) => {
+      const body = r.body as Body;
+      return [body.registration_id - 500, body.data];
+    });
 
 let reachable = true;
 const outboxes: Outbox[] = [];

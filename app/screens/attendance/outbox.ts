@@ -4,15 +4,7 @@ import type { OutboxStorageApi } from '../../platform/outboxStorage.types';
 import { currentOrganization } from '../../session/organization';
 import { currentUser } from '../../session/session';
 import { logWarning } from '../../utils/log';
-import {
-  enqueue,
-  makeEntry,
-  parseOutbox,
-  toBack,
-  withoutEntry,
-  type MarkRequest,
-  type OutboxEntry,
-} from './outboxQueue';
+import { enqueue, makeEntry, parseOutbox, toBack, withoutEntry, type MarkRequest, type OutboxEntry } from './outboxQueue';
 
 export type { MarkRequest, OutboxEntry };
 
@@ -30,7 +22,12 @@ async function sessionScope(): Promise<string | null> {
 }
 
 const deliverMark = (entry: OutboxEntry) =>
-  AttendanceSheets.updateItem(entry.sheetId, entry.reportId, { registration_id: entry.registration_id, person_id: entry.person_id }, entry.payload);
+  AttendanceSheets.updateItem(
+    entry.sheetId,
+    entry.reportId,
+    { registration_id: entry.registration_id, person_id: entry.person_id },
+    entry.payload,
+  );
 
 export interface OutboxOptions {
   storage: OutboxStorageApi;

@@ -46,13 +46,31 @@ describe('the sheet filter', () => {
     ['only the start counts', { tag: 'practice', date: null }, { tag: 'Choir practice' }, NY, false],
     ['a sheet without a tag never matches a name', { tag: 'ch', date: null }, { tag: null }, NY, false],
     ['a sheet with an empty tag never matches a name', { tag: 'ch', date: null }, { tag: '' }, NY, false],
-    ['late evening of the local day, next day in UTC (behind UTC)', { tag: null, date: nyDay }, { time: '2021-03-08T04:30:00.000Z' }, NY, true],
+    [
+      'late evening of the local day, next day in UTC (behind UTC)',
+      { tag: null, date: nyDay },
+      { time: '2021-03-08T04:30:00.000Z' },
+      NY,
+      true,
+    ],
     ['early next local morning, same UTC day (behind UTC)', { tag: null, date: nyDay }, { time: '2021-03-08T05:30:00.000Z' }, NY, false],
     ['the first millisecond of the local day', { tag: null, date: nyDay }, { time: '2021-03-07T05:00:00.000Z' }, NY, true],
     ['the millisecond before it', { tag: null, date: nyDay }, { time: '2021-03-07T04:59:59.999Z' }, NY, false],
-    ['just after local midnight, the day before in UTC (ahead of UTC)', { tag: null, date: tokyoDay }, { time: '2021-03-07T15:30:00.000Z' }, TOKYO, true],
+    [
+      'just after local midnight, the day before in UTC (ahead of UTC)',
+      { tag: null, date: tokyoDay },
+      { time: '2021-03-07T15:30:00.000Z' },
+      TOKYO,
+      true,
+    ],
     ['late in the local day (ahead of UTC)', { tag: null, date: tokyoDay }, { time: '2021-03-08T14:59:59.999Z' }, TOKYO, true],
-    ['after local midnight, same UTC day (ahead of UTC)', { tag: null, date: tokyoDay }, { time: '2021-03-08T15:00:00.000Z' }, TOKYO, false],
+    [
+      'after local midnight, same UTC day (ahead of UTC)',
+      { tag: null, date: tokyoDay },
+      { time: '2021-03-08T15:00:00.000Z' },
+      TOKYO,
+      false,
+    ],
     ['a time without an offset is UTC', { tag: null, date: nyDay }, { time: '2021-03-08T04:30:00' }, NY, true],
     ['both: right day, other tag', { tag: 'ch', date: nyDay }, { tag: 'Band', time: '2021-03-07T18:00:00.000Z' }, NY, false],
     ['both: right day, right tag', { tag: 'ch', date: nyDay }, { tag: 'Choir', time: '2021-03-07T18:00:00.000Z' }, NY, true],
@@ -104,7 +122,11 @@ describe('counts', () => {
     ['tardy to excused', 'tardy', 'excused', { tardy_count: 0, excused_count: 1 }],
     ['the same status again', 'present', 'present', { present_count: 1 }],
   ] as const)('a status change %s moves one count', (_case, from, to, expected) => {
-    const before = sheet({ absent_count: from === 'absent' ? 1 : 0, tardy_count: from === 'tardy' ? 1 : 0, present_count: from === 'present' ? 1 : 0 });
+    const before = sheet({
+      absent_count: from === 'absent' ? 1 : 0,
+      tardy_count: from === 'tardy' ? 1 : 0,
+      present_count: from === 'present' ? 1 : 0,
+    });
     const after = withStatusChange(before, from, to as MarkedStatus);
     expect(after).toMatchObject(expected);
     expect(after).not.toBe(before);
@@ -126,7 +148,7 @@ describe('counts', () => {
 });
 
 describe('status changes under way', () => {
-  test('a second change of one attendee counts down from the first one\'s target', () => {
+  test("a second change of one attendee counts down from the first one's target", () => {
     const changes = new StatusChanges();
     expect(changes.begin(9, 1, null, 'absent')).toBeNull();
     expect(changes.begin(9, 1, null, 'present')).toBe('absent');
@@ -221,7 +243,7 @@ describe('answers', () => {
     expect(currentAnswer(attendee, questions[0])).toBeNull();
   });
 
-  test('a new answer makes an entry with the question\'s kind and name', () => {
+  test("a new answer makes an entry with the question's kind and name", () => {
     const after = withAnswer(person(1, null), questions[2], '2.5');
     expect(after.tracking_fields['16']).toEqual({ value: ['2.5'], html_type: 'numeric_field', name: 'Temperature' });
   });
@@ -252,7 +274,15 @@ describe('marks applied to the record as the store holds it', () => {
   test.each([
     ['a status changes only the status', statusMark('present'), { value: 'present', comment: 'typed meanwhile' }],
     ['a note changes only the note', noteMark('new note'), { value: 'absent', comment: 'new note' }],
-    ['an answer changes only its entry', trackingPayload(questions[0], 'Hot'), { value: 'absent', comment: 'typed meanwhile', tracking_fields: { '14': { value: ['Hot'], html_type: 'radio_button', name: 'Lunch' } } }],
+    [
+      'an answer changes only its entry',
+      trackingPayload(questions[0], 'Hot'),
+      {
+        value: 'absent',
+        comment: 'typed meanwhile',
+        tracking_fields: { '14': { value: ['Hot'], html_type: 'radio_button', name: 'Lunch' } },
+      },
+    ],
   ])('%s', (_case, payload, expected) => {
     const after = applyMark(stored, payload, questions);
     expect(after).toMatchObject(expected);
@@ -327,11 +357,16 @@ describe('the sheet form', () => {
 
   test('a created sheet shows no marks and everyone registered', () => {
     const record = { ...sheet(), id: 77, absent_count: 3 };
-    expect(createdSheet(record, { registrations_count: 1200 })).toMatchObject({ id: 77, absent_count: 0, present_count: 0, total_count: 1200 });
+    expect(createdSheet(record, { registrations_count: 1200 })).toMatchObject({
+      id: 77,
+      absent_count: 0,
+      present_count: 0,
+      total_count: 1200,
+    });
     expect(createdSheet(record, {}).total_count).toBe(0);
   });
 
-  test('a saved sheet takes the service\'s time and the name entered', () => {
+  test("a saved sheet takes the service's time and the name entered", () => {
     const before = sheet({ tag: 'Old', present_count: 4 });
     expect(savedSheet(before, { ...before, time: '2021-04-01T10:00:00.000Z', tag: 'Ignored' }, '')).toMatchObject({
       time: '2021-04-01T10:00:00.000Z',

@@ -14,7 +14,9 @@ export function useWaiting(sheetId: Id | undefined): { attendees: ReadonlySet<st
   const entries = useOutboxEntries();
   return useMemo(
     () =>
-      sheetId == null ? { attendees: new Set<string>(), count: 0 } : { attendees: waitingAttendees(entries, sheetId), count: waitingCount(entries, sheetId) },
+      sheetId == null
+        ? { attendees: new Set<string>(), count: 0 }
+        : { attendees: waitingAttendees(entries, sheetId), count: waitingCount(entries, sheetId) },
     [entries, sheetId],
   );
 }

@@ -82,7 +82,8 @@ function parseTag(value: unknown): string | null {
 }
 
 function checkAnswer(question: Question, answer: string): void {
-  if (answer.length > MAX_ANSWER_LENGTH) throw unprocessable({ tracking_field_value: [`is too long (maximum is ${MAX_ANSWER_LENGTH} characters)`] });
+  if (answer.length > MAX_ANSWER_LENGTH)
+    throw unprocessable({ tracking_field_value: [`is too long (maximum is ${MAX_ANSWER_LENGTH} characters)`] });
   if (question.html_type === 'radio_button' && !question.html_values.includes(answer)) {
     throw unprocessable({ tracking_field_value: ['is not one of the options of this question'] });
   }
@@ -116,7 +117,8 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
     const questions = withResults ? questionsOf(db, report.id) : [];
     const items = sheets.map((sheet) => {
       const view = sheetView(sheet);
-      if (withResults) view.results = pageOfAttendees(db, sheet.id, ATTENDEES_PER_LISTED_SHEET, 0).map((row) => attendeeView(row, questions));
+      if (withResults)
+        view.results = pageOfAttendees(db, sheet.id, ATTENDEES_PER_LISTED_SHEET, 0).map((row) => attendeeView(row, questions));
       return view;
     });
     return sendList(reply, countSheets(db, report.id), items);
@@ -178,7 +180,8 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
     if (innerId !== undefined && innerId !== sheet.id) throw unprocessable({ id: ['does not match the attendance sheet of the address'] });
 
     const notify = fields.send_attendance_notifications;
-    if (notify !== undefined && typeof notify !== 'boolean') throw unprocessable({ send_attendance_notifications: ['must be true or false'] });
+    if (notify !== undefined && typeof notify !== 'boolean')
+      throw unprocessable({ send_attendance_notifications: ['must be true or false'] });
     const changesTime = 'time' in fields;
     const changesTag = 'tag' in fields;
     const time = changesTime ? parseTime(fields.time) : sheet.time;

@@ -51,7 +51,10 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
           (row) => row.mobile_phone.replace(/[^0-9]/g, '') === phone,
         )
       : undefined;
-    sql(db, "INSERT INTO recovery_requests (kind, user_id, created_at) VALUES ('email', ?, ?)").run(match?.id ?? null, nowIso(service.now()));
+    sql(db, "INSERT INTO recovery_requests (kind, user_id, created_at) VALUES ('email', ?, ?)").run(
+      match?.id ?? null,
+      nowIso(service.now()),
+    );
     return { object: { message: RECOVERY_ANSWER } };
   });
 
@@ -59,7 +62,10 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     const user = memberRecord(bodyRecord(request.body), 'user');
     const email = requiredText(user, 'email');
     const match = findUserByEmail(db, email);
-    sql(db, "INSERT INTO recovery_requests (kind, user_id, created_at) VALUES ('password', ?, ?)").run(match?.id ?? null, nowIso(service.now()));
+    sql(db, "INSERT INTO recovery_requests (kind, user_id, created_at) VALUES ('password', ?, ?)").run(
+      match?.id ?? null,
+      nowIso(service.now()),
+    );
     return { object: { message: RECOVERY_ANSWER } };
   });
 }

@@ -122,7 +122,8 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     const message = sql(
       db,
       'SELECT registration_id, recipient, delivered, html FROM email_messages WHERE email_list_id = ? AND registration_id = ?',
-    ).get(list.id, registrationId) as { registration_id: number; recipient: string | null; delivered: number; html: string | null } | undefined;
+    ).get(list.id, registrationId) as
+      { registration_id: number; recipient: string | null; delivered: number; html: string | null } | undefined;
     if (!message) throw notFound('This registration was not sent that e-mail.');
     const delivered = message.delivered === 1 && message.html !== null;
     return {
@@ -164,7 +165,8 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     const unique = [...new Set(registrationIds as number[])];
     const lookup = sql(db, 'SELECT id, email FROM registrations WHERE id = ? AND report_id = ?');
     const recipients = unique.map((id) => lookup.get(id, report.id) as { id: number; email: string | null } | undefined);
-    if (recipients.some((row) => row === undefined)) throw unprocessable({ registration_ids: ['include registrations that are not in this report'] });
+    if (recipients.some((row) => row === undefined))
+      throw unprocessable({ registration_ids: ['include registrations that are not in this report'] });
 
     const now = nowIso(service.now());
     const html = emailHtml(subject as string, message as string, access.organization.name);

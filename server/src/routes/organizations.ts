@@ -20,7 +20,8 @@ export function organizationRoutes(app: FastifyInstance, service: Service): void
     if (order !== 'name' && order !== 'id') throw badRequest({ order: ['must be name or id'] });
     const { per, offset } = paging(query, 200);
     const orderBy = order === 'name' ? 'o.name COLLATE NOCASE, o.id' : 'o.id';
-    const total = (sql(db, `SELECT COUNT(*) AS n FROM organizations o WHERE ${WHERE}`).get(request.userId, request.userId) as { n: number }).n;
+    const total = (sql(db, `SELECT COUNT(*) AS n FROM organizations o WHERE ${WHERE}`).get(request.userId, request.userId) as { n: number })
+      .n;
     const rows = sql(db, `SELECT o.* FROM organizations o WHERE ${WHERE} ORDER BY ${orderBy} LIMIT ? OFFSET ?`).all(
       request.userId,
       request.userId,

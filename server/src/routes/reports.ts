@@ -4,17 +4,7 @@ import fs from 'node:fs';
 import { canReadReports, organizationAccess, type OrganizationAccess, requireReports } from '../access';
 import type { Service } from '../context';
 import { sql } from '../db';
-import {
-  bodyRecord,
-  flag,
-  HttpError,
-  includes,
-  notFound,
-  paging,
-  parseId,
-  requiredQueryId,
-  sendList,
-} from '../http';
+import { bodyRecord, flag, HttpError, includes, notFound, paging, parseId, requiredQueryId, sendList } from '../http';
 import type { Query } from '../querystring';
 import { countRegistrations, pageOfRegistrations, registrationRecord, registrationsCsv } from '../registrations';
 import { countReports, findReport, listReports, reportView } from '../reports';
@@ -50,7 +40,11 @@ export function reportRoutes(app: FastifyInstance, service: Service): void {
     };
     const organizationId = access.organization.id;
     const rows = listReports(db, organizationId, filter, per, offset);
-    return sendList(reply, countReports(db, organizationId, filter), rows.map((row) => reportView(db, row, include)));
+    return sendList(
+      reply,
+      countReports(db, organizationId, filter),
+      rows.map((row) => reportView(db, row, include)),
+    );
   });
 
   app.get('/reports/:id', async (request) => {

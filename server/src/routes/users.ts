@@ -3,17 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { organizationAccess } from '../access';
 import type { Service } from '../context';
 import { sql } from '../db';
-import {
-  bodyRecord,
-  type ErrorMap,
-  forbidden,
-  memberRecord,
-  notFound,
-  nowIso,
-  optionalQueryId,
-  parseId,
-  unprocessable,
-} from '../http';
+import { bodyRecord, type ErrorMap, forbidden, memberRecord, notFound, nowIso, optionalQueryId, parseId, unprocessable } from '../http';
 import type { Query } from '../querystring';
 import { hashPassword, verifyPassword } from '../security';
 import { findUser, findUserByEmail, profileView } from '../users';
@@ -33,8 +23,10 @@ function text(record: Record<string, unknown>, name: string): string | undefined
 
 function checkNewPassword(errors: ErrorMap, password: string | undefined, confirmation: string | undefined): void {
   if (password === undefined || password === '') addError(errors, 'password', "can't be blank");
-  else if (password.length < MIN_PASSWORD_LENGTH) addError(errors, 'password', `is too short (minimum is ${MIN_PASSWORD_LENGTH} characters)`);
-  else if (password.length > MAX_PASSWORD_LENGTH) addError(errors, 'password', `is too long (maximum is ${MAX_PASSWORD_LENGTH} characters)`);
+  else if (password.length < MIN_PASSWORD_LENGTH)
+    addError(errors, 'password', `is too short (minimum is ${MIN_PASSWORD_LENGTH} characters)`);
+  else if (password.length > MAX_PASSWORD_LENGTH)
+    addError(errors, 'password', `is too long (maximum is ${MAX_PASSWORD_LENGTH} characters)`);
   if (password !== undefined && confirmation !== password) addError(errors, 'password_confirmation', "doesn't match Password");
 }
 
@@ -74,7 +66,8 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     const confirmation = text(fields, 'password_confirmation');
     const errors: ErrorMap = {};
     if (current === undefined || current === '') addError(errors, 'current_password', "can't be blank");
-    else if (current.length > 1024 || !(await verifyPassword(current, user.password_hash))) addError(errors, 'current_password', 'is incorrect');
+    else if (current.length > 1024 || !(await verifyPassword(current, user.password_hash)))
+      addError(errors, 'current_password', 'is incorrect');
     checkNewPassword(errors, password, confirmation);
     if (Object.keys(errors).length > 0) throw unprocessable(errors);
     const hash = await hashPassword(password as string);
@@ -82,7 +75,11 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     db.transaction(() => {
       sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, id);
       // Other sessions end with a password change; this one goes on.
-      sql(db, 'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL').run(now, id, request.accessTokenId);
+      sql(db, 'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL').run(
+        now,
+        id,
+        request.accessTokenId,
+      );
     })();
     return { object: profileView(findUser(db, id) ?? user) };
   });

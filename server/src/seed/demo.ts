@@ -146,16 +146,35 @@ function summerCampEmails(): EmailPlan[] {
 }
 
 const SMALL_EMAILING = [
-  ['Art Club', 12], ['Band & Orchestra', 8], ['Basketball Tryouts', 15], ['Book Fair Volunteers', 6],
-  ['Chess Club', 10], ['Choir', 14], ['Coding Club', 9], ['Cross Country', 18], ['Debate Team', 7],
-  ['Drama Club', 11], ['Field Trip: Science Museum', 5], ['Garden Club', 13], ['Kindergarten Round-Up', 16],
-  ['Math Olympiad', 4], ['Parent Volunteers', 9], ['Photography Club', 12], ['Robotics Team', 8],
-  ['Science Fair', 10], ['Spanish Immersion', 6], ['Spelling Bee', 15], ['Student Council Elections', 7],
+  ['Art Club', 12],
+  ['Band & Orchestra', 8],
+  ['Basketball Tryouts', 15],
+  ['Book Fair Volunteers', 6],
+  ['Chess Club', 10],
+  ['Choir', 14],
+  ['Coding Club', 9],
+  ['Cross Country', 18],
+  ['Debate Team', 7],
+  ['Drama Club', 11],
+  ['Field Trip: Science Museum', 5],
+  ['Garden Club', 13],
+  ['Kindergarten Round-Up', 16],
+  ['Math Olympiad', 4],
+  ['Parent Volunteers', 9],
+  ['Photography Club', 12],
+  ['Robotics Team', 8],
+  ['Science Fair', 10],
+  ['Spanish Immersion', 6],
+  ['Spelling Bee', 15],
+  ['Student Council Elections', 7],
   ['Yearbook Committee', 11],
 ] as const;
 
 const SMALL_OTHER = [
-  ['Staff Training Sign-Up', 9], ['Lunch Program Applications', 14], ['Bus Route Requests', 6], ['Lost and Found Claims', 11],
+  ['Staff Training Sign-Up', 9],
+  ['Lunch Program Applications', 14],
+  ['Bus Route Requests', 6],
+  ['Lost and Found Claims', 11],
 ] as const;
 
 const CLUB_SHEETS: Record<string, SheetPlan[]> = {
@@ -344,7 +363,11 @@ function makePerson(random: Random, id: number, number: number, ages: [number, n
   const emailRoll = random.next();
   // A few families gave no usable address; their e-mails cannot be delivered.
   const email =
-    emailRoll < 0.05 ? null : emailRoll < 0.06 ? `${slug(parentFirst)}.${slug(last)}` : `${slug(parentFirst)}.${slug(last)}${number % 9 === 0 ? number : ''}@example.net`;
+    emailRoll < 0.05
+      ? null
+      : emailRoll < 0.06
+        ? `${slug(parentFirst)}.${slug(last)}`
+        : `${slug(parentFirst)}.${slug(last)}${number % 9 === 0 ? number : ''}@example.net`;
   return {
     id,
     first,
@@ -423,10 +446,10 @@ function sectionsFor(
     participant['grade__Grade'] = grade <= 0 ? 'K' : String(grade);
   }
   participant['home_address__Home Address'] = {
-    'street__Street': person.street,
-    'unit__Unit': person.unit,
-    'city__City': place.city,
-    'state__State': place.state,
+    street__Street: person.street,
+    unit__Unit: person.unit,
+    city__City: place.city,
+    state__State: place.state,
     'zip__Zip Code': person.zip,
   };
   const joinedFiles = files ? files.join(random.chance(0.2) ? ', ' : ',') : null;
@@ -559,10 +582,18 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
     const insertUser = db.prepare(
       'INSERT INTO users (id, email, first_name, last_name, mobile_phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    userPlans.forEach(([id, email, first, last, mobile], index) => insertUser.run(id, email, first, last, mobile, hashes[index], created, created));
+    userPlans.forEach(([id, email, first, last, mobile], index) =>
+      insertUser.run(id, email, first, last, mobile, hashes[index], created, created),
+    );
 
     const insertOrganization = db.prepare('INSERT INTO organizations (id, name, user_id, features, created_at) VALUES (?, ?, ?, ?, ?)');
-    insertOrganization.run(1, DEMO_ORGANIZATIONS.riverside.name, 1, JSON.stringify(['mobile_app', 'attendance', 'viewer_bulk_email']), created);
+    insertOrganization.run(
+      1,
+      DEMO_ORGANIZATIONS.riverside.name,
+      1,
+      JSON.stringify(['mobile_app', 'attendance', 'viewer_bulk_email']),
+      created,
+    );
     insertOrganization.run(2, DEMO_ORGANIZATIONS.hillcrest.name, 5, JSON.stringify(['mobile_app', 'attendance']), created);
     insertOrganization.run(3, DEMO_ORGANIZATIONS.lakeside.name, 6, JSON.stringify(['attendance']), created);
 
@@ -577,7 +608,11 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
     const insertPerson = db.prepare('INSERT INTO people (id, organization_id, first_name, last_name, birth_date) VALUES (?, ?, ?, ?, ?)');
     const pools: Record<string, Person[]> = {};
     let personId = 1;
-    for (const [key, size] of [['riverside', 1260], ['hillcrest', 100], ['lakeside', 60]] as const) {
+    for (const [key, size] of [
+      ['riverside', 1260],
+      ['hillcrest', 100],
+      ['lakeside', 60],
+    ] as const) {
       const organizationId = DEMO_ORGANIZATIONS[key].id;
       const pool: Person[] = [];
       for (let number = 1; number <= size; number += 1) {
@@ -593,7 +628,9 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
          allowed_for_emailing, accesses_count, active_accesses_count, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertQuestion = db.prepare('INSERT INTO tracking_fields (report_id, name, html_type, html_values, position) VALUES (?, ?, ?, ?, ?)');
+    const insertQuestion = db.prepare(
+      'INSERT INTO tracking_fields (report_id, name, html_type, html_values, position) VALUES (?, ?, ?, ?, ?)',
+    );
     const insertRegistration = db.prepare(
       `INSERT INTO registrations (report_id, person_id, sort_name, email, sections, expired_dates, updating, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -698,9 +735,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
         const result = insertList.run(plan.id, email.title, body, organization.id === 1 ? 1 : 2, email.created_at);
         const listId = Number(result.lastInsertRowid);
         summary.emailLists += 1;
-        const recipients = (
-          email.reach >= 1 ? registrations : random.sample(registrations, Math.round(registrations.length * email.reach))
-        )
+        const recipients = (email.reach >= 1 ? registrations : random.sample(registrations, Math.round(registrations.length * email.reach)))
           .slice()
           .sort((a, b) => `${a.person.last} ${a.person.first}`.localeCompare(`${b.person.last} ${b.person.first}`) || a.id - b.id);
         const html = emailHtml(email.title, body, organization.name);
