@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const INPUTS = ['app', 'app.json', 'babel.config.js', 'package-lock.json'];
+const INPUTS = ['app', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 export interface WebBuildSettings {
   /** The API base the web app calls; "/v1" serves it from the page's own origin. */
