@@ -16,6 +16,51 @@ const nativeModules = [
   '@react-native-community/datetimepicker',
 ];
 
+const nativeRule = { group: nativeModules, message: 'Native modules are reached through app/platform.' };
+const axiosRule = { name: 'axios', message: 'Only app/api talks HTTP.' };
+
+/** A relative import that reaches one of these folders of app/. */
+const folders = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+const tabRules = ['attendance', 'reports', 'messaging'];
+
+/**
+ * Each folder imports only the ones below it: platform and types at the bottom, then utils and
+ * session, api, store, each tab's rules, components, screens.
+ */
+const layers = [
+  { files: ['app/types/**'], forbid: '^\\.\\./', why: 'The shared records import nothing.' },
+  {
+    files: ['app/platform/**'],
+    forbid: folders('session', 'api', 'store', ...tabRules, 'screens', 'startup', 'navigation'),
+    why: 'The platform layer sits below everything but the palette.',
+  },
+  {
+    files: ['app/utils/**'],
+    forbid: folders('api', 'store', ...tabRules, 'components', 'screens', 'startup'),
+    why: 'utils sit below api.',
+  },
+  {
+    files: ['app/session/**'],
+    forbid: folders('api', 'store', ...tabRules, 'components', 'screens', 'startup'),
+    why: 'session sits below api.',
+  },
+  { files: ['app/api/**'], forbid: folders('store', ...tabRules, 'components', 'screens', 'startup'), why: 'api sits below the store.' },
+  {
+    files: ['app/store/**'],
+    forbid: folders('session', 'api', 'platform', ...tabRules, 'components', 'screens', 'startup'),
+    why: 'Reducers are pure: the store imports only records and constants.',
+  },
+  { files: tabRules.map((name) => `app/${name}/**`), forbid: folders('components', 'screens'), why: 'Tab rules sit below the UI.' },
+  { files: ['app/components/**'], forbid: folders('screens'), why: 'Components do not import screens.' },
+];
+
+function restrictedImports({ native = true, axios = true, forbid, why } = {}) {
+  const patterns = [];
+  if (native) patterns.push(nativeRule);
+  if (forbid) patterns.push({ regex: forbid, message: why, caseSensitive: true });
+  return ['error', { paths: axios ? [axiosRule] : [], patterns }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,26 +68,19 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'axios', message: 'Only app/api talks HTTP.' }],
-          patterns: [{ group: nativeModules, message: 'Native modules are reached through app/platform.' }],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': restrictedImports(), 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  {
-    files: ['app/api/**/*.{ts,tsx}'],
+  ...layers.map(({ files, forbid, why }) => ({
+    files,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: nativeModules, message: 'Native modules are reached through app/platform.' }] },
-      ],
+      'no-restricted-imports': restrictedImports({
+        forbid,
+        why,
+        native: !files[0].startsWith('app/platform'),
+        axios: !files[0].startsWith('app/api'),
+      }),
     },
-  },
+  })),
   {
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },

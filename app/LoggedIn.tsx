@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LAST_STACK_DELAY_MS } from './navigation/tabs';
 import AttendanceStack from './screens/attendance/AttendanceStack';
-import { outbox } from './screens/attendance/outbox';
+import { outbox } from './attendance/outbox';
 import HomeStack from './screens/home/HomeStack';
 import { placeholderStack } from './screens/placeholderStack';
 import { setLastStack, type TabName } from './store/actions';

@@ -9,8 +9,8 @@ import { startTestServer, STAFF_EMAIL, type TestServer } from '../server/src/tes
 import { setTestConfig } from '../test/appConfig';
 import type { ListItemAttendeeProps } from '../app/components/attendance/ListItemAttendee';
 import { fullName } from '../app/components/attendance/ListItemAttendee';
-import { outbox } from '../app/screens/attendance/outbox';
-import { openReport, renderStack, signedInStore } from '../app/screens/attendance/testHarness';
+import { outbox } from '../app/attendance/outbox';
+import { openReport, renderStack, signedInStore } from '../test/attendanceHarness';
 
 const mockRenders = { rows: new Map<string, number>(), counterBar: 0, lastRowAt: 0 };
 

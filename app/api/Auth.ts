@@ -2,13 +2,9 @@ import { failedResponse, objectOf, refusalOf, road, type Refusal } from './road'
 import { login, logout } from '../session/session';
 import { logWarning } from '../utils/log';
 
-/** The signed-in user as the sign-in answer returns it; stored whole. */
-export interface User {
-  access_token: string;
-  id?: number | string;
-  email?: string;
-  [field: string]: unknown;
-}
+import type { User } from '../types';
+
+export type { User };
 
 export type SigninOutcome = { status: 'signed_in'; user: User } | { status: 'no_token' } | { status: Refusal };
 

@@ -1,36 +1,10 @@
-import type { Registration } from './Reports';
+import type { EmailList, EmailMessage, Id, Registration } from '../types';
 import { listOf, objectOf, road } from './road';
 
-export type { Registration };
-
-export interface AddressedRegistration {
-  id: number;
-  first_name?: string;
-  last_name?: string;
-  program_name?: string;
-  [field: string]: unknown;
-}
-
-/** One e-mail as sent to registrations of a report. */
-export interface EmailList {
-  id: number;
-  title?: string;
-  created_at?: string;
-  /** Only in the answer for one e-mail list. */
-  get_registrations?: AddressedRegistration[];
-  [field: string]: unknown;
-}
+export type { AddressedRegistration, EmailList, EmailMessage, Registration } from '../types';
 
 /** The text the service gives for a message it could not deliver. */
 export const UNDELIVERED_TEXT = 'The server was unable to deliver this message.';
-
-export interface EmailMessage {
-  /** The HTML as delivered, or the undelivered text. */
-  text?: string;
-  [field: string]: unknown;
-}
-
-type Id = number | string;
 
 export default class Messages {
   /** Registrations of a report, without a total. */

@@ -1,15 +1,8 @@
 import { listOf, road } from './road';
 
-export type Feature = 'mobile_app' | 'attendance' | 'viewer_bulk_email' | string;
+import type { Organization } from '../types';
 
-export interface Organization {
-  id: number;
-  name?: string;
-  /** The owner. */
-  user_id?: number;
-  features?: Feature[];
-  [field: string]: unknown;
-}
+export type { Feature, Organization } from '../types';
 
 export default class Organizations {
   /** The organisations the user may work in, in the service's name order. */

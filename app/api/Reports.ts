@@ -1,38 +1,15 @@
 import type { AxiosResponse } from 'axios';
 
-import type { Question } from './AttendanceSheets';
+import type { Registration, Report, TableRow } from '../types';
 import { countedPage, totalOf, type CountedPage } from './countedPage';
-import { readTableRows, type TableRow } from './csvTable';
+import { readTableRows } from './csvTable';
 import { listOf, objectOf, road } from './road';
-import { isObject } from '../session/json';
+import { isObject } from '../utils/json';
 import { splitRecentKey } from '../session/recentReports';
 import { logLine } from '../utils/log';
 import { sendToSentry } from '../utils/sendToSentry';
 
-export type { TableRow };
-
-export type ReportView = 'report' | 'attendance' | 'messaging';
-
-export interface Report {
-  id: number;
-  name: string;
-  registrations_count?: number;
-  default_view?: string;
-  display_fields?: string[];
-  attendance?: boolean;
-  send_attendance_notification?: boolean;
-  tracking_fields?: Question[];
-  accesses_count?: number;
-  active_accesses_count?: number;
-  /** Only on records made by `indexRecent`; never sent to the service. */
-  view?: ReportView | string;
-  [field: string]: unknown;
-}
-
-/** Keys are a machine key, "__" and a label, e.g. "full_name__Full Name". */
-export type Registration = Record<string, unknown>;
-
-export type SignedUrlMap = Record<string, string>;
+export type { Registration, Report, ReportView, TableRow } from '../types';
 
 function rowsPage<T>(response: AxiosResponse): CountedPage<T> {
   const object = objectOf(response);

@@ -1,17 +1,11 @@
 import { computeAcl, DENY_ALL, type Acl } from './acl';
 import { failedResponse, objectOf, refusalOf, road, type Refusal } from './road';
-import { isObject } from '../session/json';
+import { isObject } from '../utils/json';
 import { logLine, logWarning } from '../utils/log';
 
-export interface Profile {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  [field: string]: unknown;
-}
+import type { Profile, ProfileRecord } from '../types';
 
-/** The profile the service gave, or the empty record when there is none. */
-export type ProfileRecord = Profile | Record<string, never>;
+export type { Profile, ProfileRecord };
 
 export type ProfileCheck = { status: 'ok'; profile: Profile } | { status: Refusal };
 

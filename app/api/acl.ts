@@ -1,13 +1,8 @@
-import type { Organization } from './Organizations';
-import { isObject } from '../session/json';
+import { isObject } from '../utils/json';
 
-/** What the tabs may show; the empty record means the rules have not been computed. */
-export interface Acl {
-  mobile?: boolean;
-  attendance?: boolean;
-  reports?: boolean;
-  user_messaging?: boolean;
-}
+import type { Acl, Organization } from '../types';
+
+export type { Acl };
 
 export const DENY_ALL: Required<Acl> = { reports: false, mobile: false, user_messaging: false, attendance: false };
 

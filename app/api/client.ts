@@ -1,7 +1,7 @@
 import { create, type AxiosInstance } from 'axios';
 
 import config from '../platform/config';
-import { currentUser } from '../session/session';
+import { currentUser } from '../session/user';
 
 /** A fresh client for one request; the stored user is read every time, so no client needs resetting. */
 export async function getClient(): Promise<AxiosInstance> {

@@ -1,6 +1,8 @@
 import Papa from 'papaparse';
 
-export type TableRow = Record<string, string>;
+import type { TableRow } from '../types';
+
+export type { TableRow };
 
 /** Bookkeeping columns the table never shows. Case matters: "Student ID" stays, "Provider Name" goes. */
 export function isIgnoredColumn(header: string): boolean {

@@ -3,9 +3,9 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { Organization } from './Organizations';
 import type { User } from './Auth';
 import { getClient } from './client';
-import { isObject } from '../session/json';
+import { isObject } from '../utils/json';
 import { currentOrganization } from '../session/organization';
-import { currentUser } from '../session/session';
+import { currentUser } from '../session/user';
 import { sendToSentry } from '../utils/sendToSentry';
 
 export interface Scope {

@@ -1,6 +1,6 @@
-import type { Organization } from '../api/Organizations';
+import type { Organization } from '../types';
 import { logLine, logWarning } from '../utils/log';
-import { isObject } from './json';
+import { isObject } from '../utils/json';
 import { ORGANIZATION_KEY } from './keys';
 import { getSecuredItem, removeSecuredItem, setSecuredItem } from './secureItems';
 

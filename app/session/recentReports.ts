@@ -1,12 +1,13 @@
+import { MAX_RECENT_REPORTS } from '../utils/constants';
 import { logLine } from '../utils/log';
 import { currentOrganization } from './organization';
 import { REPORTS_KEY_PREFIX } from './keys';
 import { getSecuredItem, removeSecuredItem, setSecuredItem } from './secureItems';
-import { currentUser } from './session';
+import { currentUser } from './user';
 
 export type RecentView = 'report' | 'attendance' | 'messaging';
 
-export const MAX_RECENT_REPORTS = 5;
+export { MAX_RECENT_REPORTS };
 
 /** "<report id>_<view>" */
 export function recentKey(reportId: number | string, view: string): string {

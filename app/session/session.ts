@@ -1,41 +1,10 @@
-import type { User } from '../api/Auth';
 import keyValueStorage from '../platform/keyValueStorage';
-import { logLine, logWarning } from '../utils/log';
-import { isObject } from './json';
+import { logLine } from '../utils/log';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { removeReports } from './recentReports';
-import { getSecuredItem, removeSecuredItem, setSecuredItem } from './secureItems';
+import { removeSecuredItem } from './secureItems';
 
-function isUser(value: unknown): value is User {
-  return isObject(value) && typeof value.access_token === 'string';
-}
-
-/** The stored user, or null when none is stored or the record is unusable. */
-export async function currentUser(): Promise<User | null> {
-  try {
-    const text = await getSecuredItem(USER_KEY);
-    if (text === null) return null;
-    const parsed: unknown = JSON.parse(text);
-    return isUser(parsed) ? parsed : null;
-  } catch (error) {
-    logWarning('could not read the stored user: ', error);
-    return null;
-  }
-}
-
-/** Stores the user record as the service returned it; null when it has no text token. */
-export async function login(user: unknown): Promise<User | null> {
-  if (!isUser(user)) return null;
-  let text: string;
-  try {
-    text = JSON.stringify(user);
-  } catch (error) {
-    logWarning('could not save the user: ', error);
-    return null;
-  }
-  await setSecuredItem(USER_KEY, text);
-  return user;
-}
+export { currentUser, login } from './user';
 
 /** Removes the local session. The recent lists go first: their keys are built from the other two. */
 export async function logout(): Promise<void> {

@@ -1,8 +1,4 @@
-import type { Acl } from '../api/acl';
-import type { User } from '../api/Auth';
-import type { Organization } from '../api/Organizations';
-import type { Report } from '../api/Reports';
-import type { ProfileRecord } from '../api/Users';
+import type { Acl, Organization, ProfileRecord, Report, User } from '../types';
 import { Auth, Reports, Users } from '../api';
 import { currentOrganization } from '../session/organization';
 import { currentUser, removeLegacyInfo } from '../session/session';

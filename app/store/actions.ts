@@ -1,10 +1,18 @@
-import type { AttendanceSheet, Attendee, Id } from '../api/AttendanceSheets';
-import type { User } from '../api/Auth';
-import type { Acl } from '../api/acl';
-import type { AddressedRegistration, EmailList, EmailMessage } from '../api/Messages';
-import type { Organization } from '../api/Organizations';
-import type { Registration, Report, TableRow } from '../api/Reports';
-import type { ProfileRecord } from '../api/Users';
+import type {
+  Acl,
+  AddressedRegistration,
+  AttendanceSheet,
+  Attendee,
+  EmailList,
+  EmailMessage,
+  Id,
+  Organization,
+  ProfileRecord,
+  Registration,
+  Report,
+  TableRow,
+  User,
+} from '../types';
 import * as types from './actionTypes';
 
 export type TabName = 'Home' | 'Reports' | 'Attendance' | 'Messages';

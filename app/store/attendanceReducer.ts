@@ -1,4 +1,4 @@
-import type { AttendanceSheet, Attendee } from '../api/AttendanceSheets';
+import type { AttendanceSheet, Attendee } from '../types';
 import type { AppAction } from './actions';
 import * as types from './actionTypes';
 

@@ -1,5 +1,4 @@
-import type { AddressedRegistration, EmailList, EmailMessage } from '../api/Messages';
-import type { Report } from '../api/Reports';
+import type { AddressedRegistration, EmailList, EmailMessage, Report } from '../types';
 import type { AppAction, Recipient } from './actions';
 import * as types from './actionTypes';
 

@@ -1,5 +1,5 @@
-import type { Registration, Report, TableRow } from '../api/Reports';
-import { MAX_RECENT_REPORTS } from '../session/recentReports';
+import type { Registration, Report, TableRow } from '../types';
+import { MAX_RECENT_REPORTS } from '../utils/constants';
 import type { AppAction } from './actions';
 import * as types from './actionTypes';
 

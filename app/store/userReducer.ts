@@ -1,7 +1,4 @@
-import type { User } from '../api/Auth';
-import type { Acl } from '../api/acl';
-import type { Organization } from '../api/Organizations';
-import type { ProfileRecord } from '../api/Users';
+import type { Acl, Organization, ProfileRecord, User } from '../types';
 import type { AppAction } from './actions';
 import * as types from './actionTypes';
 

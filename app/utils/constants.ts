@@ -1,8 +1,10 @@
 export const STATUS_LOADING = 'loading';
 export const STATUS_LOADED = 'loaded';
-export const STATUS_REFRESHING = 'refreshing';
 
-export type LoadingStatus = typeof STATUS_LOADING | typeof STATUS_LOADED | typeof STATUS_REFRESHING;
+export type LoadingStatus = typeof STATUS_LOADING | typeof STATUS_LOADED;
+
+/** How many recently viewed reports are kept. */
+export const MAX_RECENT_REPORTS = 5;
 
 /** A registration value that holds stored file names. */
 export const FILE_REGEX = /1[4,5][0-9]{8,}/;

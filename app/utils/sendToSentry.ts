@@ -1,5 +1,5 @@
 import { captureWithScope } from '../platform/crashReporter';
-import { isObject } from '../session/json';
+import { isObject } from './json';
 import { currentUser } from '../session/session';
 
 function header(headers: unknown, name: string): unknown {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StatusCounts } from '../../screens/attendance/counts';
+import type { StatusCounts } from '../../attendance/counts';
 import { Colors } from '../Colors';
 import { STATUS_LABELS } from './statusStyle';
 

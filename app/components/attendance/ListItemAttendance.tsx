@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Report } from '../../api/Reports';
+import type { Report } from '../../types';
 import { Colors } from '../Colors';
 import { Ionicon } from '../Ionicon';
 

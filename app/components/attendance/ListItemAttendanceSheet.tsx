@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AttendanceSheet } from '../../api/AttendanceSheets';
-import { unmarkedCount } from '../../screens/attendance/counts';
+import type { AttendanceSheet } from '../../types';
+import { unmarkedCount } from '../../attendance/counts';
 import { deviceTimeZone, formatDateTimeWithLocale } from '../../utils/formatting';
 import { Colors } from '../Colors';
 import { Ionicon } from '../Ionicon';

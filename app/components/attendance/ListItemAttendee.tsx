@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Attendee, MarkedStatus, Question } from '../../api/AttendanceSheets';
-import { answeredCount } from '../../screens/attendance/answers';
-import { formatBirthDate } from '../../screens/attendance/birthDate';
-import { hasComment, shortComment } from '../../screens/attendance/comment';
+import type { Attendee, MarkedStatus, Question } from '../../types';
+import { answeredCount } from '../../attendance/answers';
+import { formatBirthDate } from '../../attendance/birthDate';
+import { hasComment, shortComment } from '../../attendance/comment';
 import { Colors } from '../Colors';
 import { GetIcon } from '../GetIcon';
 import { NotSavedBadge } from './NotSavedBadge';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { STATUSES, type MarkedStatus } from '../../api/AttendanceSheets';
+import { STATUSES, type MarkedStatus } from '../../types';
 import { Colors } from '../Colors';
 import { Spinner } from '../Spinner';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AttendanceStatus, MarkedStatus } from '../../api/AttendanceSheets';
+import type { AttendanceStatus, MarkedStatus } from '../../types';
 import { Colors } from '../Colors';
 import { statusIcons } from '../statusIcons';
 

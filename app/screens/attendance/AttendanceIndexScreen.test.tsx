@@ -4,11 +4,11 @@ import React from 'react';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { renderWithStore } from '../../../test/render';
 import { Reports } from '../../api';
-import type { Report } from '../../api/Reports';
+import type { Report } from '../../types';
 import { ListItemAttendance } from '../../components/attendance';
 import { aclReceived, innerNavigationRequested, receivedAttendanceSheets, receivedReport, receivedReports } from '../../store/actions';
 import { attendanceReports } from './AttendanceIndexScreen';
-import { renderStack, signedInStore } from './testHarness';
+import { renderStack, signedInStore } from '../../../test/attendanceHarness';
 
 const live = liveServer();
 

@@ -3,12 +3,12 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } fro
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Reports } from '../../api';
-import type { Report } from '../../api/Reports';
+import type { Report } from '../../types';
 import { Colors, HeaderSearch, headerRightSearch, navigatorOptions, noAccessHeader, Spinner } from '../../components';
 import { AttendanceList, ListItemAttendance, Notice } from '../../components/attendance';
 import { innerNavigationRequested, receivedAttendanceSheets, receivedReport, receivedReports } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { outbox } from './outbox';
+import { outbox } from '../../attendance/outbox';
 import type { RootState } from '../../store/store';
 import type { AttendanceScreenProps } from './routes';
 

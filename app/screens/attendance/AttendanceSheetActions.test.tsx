@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
-import type { Attendee } from '../../api/AttendanceSheets';
+import type { Attendee } from '../../types';
 import { fullName } from '../../components/attendance';
 import { BULK_NOTICE } from './AttendanceSheetActions';
 import { loadAttendees } from './AttendanceSheetDetailsScreen';
-import { statusMark } from './marks';
-import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from './testHarness';
+import { statusMark } from '../../attendance/marks';
+import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 
 const live = liveServer();
 const SUMMER_CAMP = 3;

@@ -2,11 +2,11 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Id } from '../../api/AttendanceSheets';
+import type { AttendanceSheet, Id } from '../../types';
 import { Button, Colors } from '../../components';
 import { massUpdateAttendees, updateAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { getCount, withBulkPresent } from './counts';
+import { getCount, withBulkPresent } from '../../attendance/counts';
 import type { AttendanceScreenProps } from './routes';
 
 export const BULK_NOTICE =

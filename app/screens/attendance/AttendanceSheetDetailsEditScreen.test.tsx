@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet } from '../../api/AttendanceSheets';
+import type { AttendanceSheet } from '../../types';
 import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
 import type { AppStore } from '../../store/store';
-import { openReport, openSheet, renderStack, sheetOf, signedInStore, stopOutboxAfterEach } from './testHarness';
+import { openReport, openSheet, renderStack, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 
 const live = liveServer();
 const AFTER_SCHOOL = 2;

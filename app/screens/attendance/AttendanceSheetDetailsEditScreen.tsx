@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Id } from '../../api/AttendanceSheets';
+import type { AttendanceSheet, Id } from '../../types';
 import { Button, Colors, DateField, HeaderAction, HeaderTitleTwo, Ionicon, Spinner, TextField, TimeField } from '../../components';
 import {
   receivedAttendanceSheet,
@@ -17,7 +17,7 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { formatDateTime } from '../../utils/formatting';
 import type { AttendanceScreenProps } from './routes';
-import { createdSheet, initialSheetForm, isSheetRecord, isValid, savedSheet } from './sheetForm';
+import { createdSheet, initialSheetForm, isSheetRecord, isValid, savedSheet } from '../../attendance/sheetForm';
 
 export default function AttendanceSheetDetailsEditScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsEditScreen'>) {
   const dispatch = useAppDispatch();

@@ -5,13 +5,22 @@ import { setTestConfig } from '../../../test/appConfig';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { renderWithStore } from '../../../test/render';
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../../api/AttendanceSheets';
+import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../../types';
 import { fullName, ListItemAttendee } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
 import { receivedAttendanceSheet } from '../../store/actions';
 import { loadAttendees, storeAttendees } from './AttendanceSheetDetailsScreen';
-import { outbox } from './outbox';
-import { openReport, openSheet, pullToRefresh, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from './testHarness';
+import { outbox } from '../../attendance/outbox';
+import {
+  openReport,
+  openSheet,
+  pullToRefresh,
+  renderStack,
+  rollOf,
+  sheetOf,
+  signedInStore,
+  stopOutboxAfterEach,
+} from '../../../test/attendanceHarness';
 
 const live = liveServer();
 

@@ -3,19 +3,19 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } fro
 import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Attendee, Id, MarkedStatus } from '../../api/AttendanceSheets';
+import type { AttendanceSheet, Attendee, Id, MarkedStatus } from '../../types';
 import { Colors, HeaderAction, navigatorOptions, Spinner } from '../../components';
 import { ActionsMenu, AttendanceList, CounterBar, ListItemAttendee, SheetHeaderTitle, type MenuEntry } from '../../components/attendance';
 import { receivedAttendee, receivedAttendees, updateAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { formatDateTime } from '../../utils/formatting';
-import { questionsOf } from './answers';
-import { getCount, statusCounts } from './counts';
-import { recordMark, withWaitingMarks } from './land';
-import { statusMark } from './marks';
-import { outbox } from './outbox';
-import { readAllPages } from './paging';
+import { questionsOf } from '../../attendance/answers';
+import { getCount, statusCounts } from '../../attendance/counts';
+import { recordMark, withWaitingMarks } from '../../attendance/land';
+import { statusMark } from '../../attendance/marks';
+import { outbox } from '../../attendance/outbox';
+import { readAllPages } from '../../api/paging';
 import type { AttendanceScreenProps } from './routes';
 import { useWaiting } from './useOutbox';
 

@@ -3,13 +3,13 @@ import { DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets, Reports } from '../../api';
-import type { Attendee } from '../../api/AttendanceSheets';
+import type { Attendee } from '../../types';
 import { fullName } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
 import { loadAttendees } from './AttendanceSheetDetailsScreen';
-import { doneBarBottom } from './keyboard';
-import { outbox } from './outbox';
-import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from './testHarness';
+import { doneBarBottom } from '../../utils/keyboard';
+import { outbox } from '../../attendance/outbox';
+import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 
 const live = liveServer();
 

@@ -17,10 +17,10 @@ import { fullName, statusColor, statusLabel } from '../../components/attendance'
 import { HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import { formatDateTime } from '../../utils/formatting';
-import { answerIndexOf, currentAnswer, questionsOf, shownQuestions, trackingPayload } from './answers';
-import { doneBarBottom, keyboardHideEvent } from './keyboard';
-import { recordMark, storedAttendee } from './land';
-import { noteMark, statusMark } from './marks';
+import { answerIndexOf, currentAnswer, questionsOf, shownQuestions, trackingPayload } from '../../attendance/answers';
+import { doneBarBottom, keyboardHideEvent } from '../../utils/keyboard';
+import { recordMark, storedAttendee } from '../../attendance/land';
+import { noteMark, statusMark } from '../../attendance/marks';
 import type { AttendanceScreenProps } from './routes';
 
 type TabRoute = { key: 'questions' | 'note'; title: string };

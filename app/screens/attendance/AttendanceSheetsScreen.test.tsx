@@ -4,13 +4,13 @@ import React from 'react';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { renderWithStore } from '../../../test/render';
 import { AttendanceSheets, Reports } from '../../api';
-import type { AttendanceSheet } from '../../api/AttendanceSheets';
+import type { AttendanceSheet } from '../../types';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
 import { currentReports } from '../../session/recentReports';
 import { addRecentReport, receivedAttendanceSheet, receivedAttendees } from '../../store/actions';
 import { onFilterReturn } from './AttendanceSheetsScreen';
-import { openReport, pullToRefresh, renderStack, signedInStore } from './testHarness';
+import { openReport, pullToRefresh, renderStack, signedInStore } from '../../../test/attendanceHarness';
 
 const live = liveServer();
 

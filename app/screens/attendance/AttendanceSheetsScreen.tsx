@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } fro
 import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Id } from '../../api/AttendanceSheets';
+import type { AttendanceSheet, Id } from '../../types';
 import { Button, Colors, HeaderAction, HeaderTitleTwo, Ionicon, Spinner } from '../../components';
 import { AttendanceList, ListItemAttendanceSheet, Notice } from '../../components/attendance';
 import { addCurrentReport, recentKey } from '../../session/recentReports';
@@ -16,10 +16,10 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { logLine } from '../../utils/log';
-import { outbox } from './outbox';
-import { readAllPages } from './paging';
+import { outbox } from '../../attendance/outbox';
+import { readAllPages } from '../../api/paging';
 import type { AttendanceScreenProps } from './routes';
-import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from './sheetFilter';
+import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from '../../attendance/sheetFilter';
 
 /** Records the report as recently viewed, then reads all its sheets, 20 a page. */
 export async function loadSheets(store: AppStore, reportId: Id): Promise<AttendanceSheet[]> {

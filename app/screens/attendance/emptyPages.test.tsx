@@ -7,8 +7,8 @@ import { renderWithStore } from '../../../test/render';
 import { aclReceived } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import AttendanceStack from './AttendanceStack';
-import { outbox } from './outbox';
-import { openReport } from './testHarness';
+import { outbox } from '../../attendance/outbox';
+import { openReport } from '../../../test/attendanceHarness';
 
 const h = apiHarness();
 

@@ -1,8 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import type { Id } from '../../api/AttendanceSheets';
-import { outbox } from './outbox';
-import { waitingAttendees, waitingCount } from './outboxQueue';
+import type { Id } from '../../types';
+import { outbox } from '../../attendance/outbox';
+import { waitingAttendees, waitingCount } from '../../attendance/outboxQueue';
 
 /** The session's waiting marks, following every change. */
 export function useOutboxEntries() {

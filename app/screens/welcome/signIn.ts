@@ -1,5 +1,5 @@
 import { Auth, Organizations, Users } from '../../api';
-import type { User } from '../../api/Auth';
+import type { User } from '../../types';
 import { updateCurrentOrganization } from '../../session/organization';
 import { aclReceived, organizationReceived, organizationsReceived, userProfileReceived } from '../../store/actions';
 import type { AppDispatch } from '../../store/store';

@@ -1,13 +1,13 @@
-import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../../api/AttendanceSheets';
+import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../types';
 import { answerIndexOf, answeredCount, currentAnswer, questionsOf, shownQuestions, trackingPayload, withAnswer } from './answers';
 import { formatBirthDate } from './birthDate';
 import { hasComment, shortComment } from './comment';
 import { getCount, statusCounts, unmarkedCount, withBulkPresent, withStatusChange } from './counts';
 import { applyMark, markKey, noteMark, statusMark, StatusChanges } from './marks';
-import { readAllPages } from './paging';
+import { readAllPages } from '../api/paging';
 import { filterSheets, isFilterSet, localDay } from './sheetFilter';
 import { createdSheet, initialSheetForm, isValid, savedSheet } from './sheetForm';
-import { sheetTime } from '../../api/AttendanceSheets';
+import { sheetTime } from '../api/AttendanceSheets';
 
 const sheet = (counts: Partial<AttendanceSheet> = {}): AttendanceSheet => ({
   id: 9,

@@ -1,6 +1,6 @@
-import type { AttendanceSheet, AttendanceStatus, Attendee, Id, MarkPayload, Question } from '../../api/AttendanceSheets';
-import { updateAttendanceSheet, updateAttendee } from '../../store/actions';
-import type { AppStore } from '../../store/store';
+import type { AttendanceSheet, AttendanceStatus, Attendee, Id, MarkPayload, Question } from '../types';
+import { updateAttendanceSheet, updateAttendee } from '../store/actions';
+import type { AppStore } from '../store/store';
 import { withStatusChange } from './counts';
 import { applyMark, StatusChanges } from './marks';
 import { outbox } from './outbox';

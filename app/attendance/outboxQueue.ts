@@ -1,4 +1,4 @@
-import type { Attendee, Id, MarkPayload } from '../../api/AttendanceSheets';
+import type { Attendee, Id, MarkPayload } from '../types';
 import { markKey } from './marks';
 
 /** One mark the service has not accepted yet. */

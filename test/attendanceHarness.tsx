@@ -2,14 +2,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithStore } from '../../../test/render';
-import { Auth, Organizations, Users } from '../../api';
-import { updateCurrentOrganization } from '../../session/organization';
-import { aclReceived, organizationReceived, userReceived } from '../../store/actions';
-import type { AttendanceSheet } from '../../api/AttendanceSheets';
-import { makeStore, type AppStore } from '../../store/store';
-import AttendanceStack from './AttendanceStack';
-import { outbox } from './outbox';
+import { renderWithStore } from './render';
+import { Auth, Organizations, Users } from '../app/api';
+import { updateCurrentOrganization } from '../app/session/organization';
+import { aclReceived, organizationReceived, userReceived } from '../app/store/actions';
+import type { AttendanceSheet } from '../app/api/AttendanceSheets';
+import { makeStore, type AppStore } from '../app/store/store';
+import AttendanceStack from '../app/screens/attendance/AttendanceStack';
+import { outbox } from '../app/attendance/outbox';
 
 /** Signs the user in as the sign-in screen would and returns a store that knows it. */
 export async function signedInStore(email: string, password: string, organizationId = 1): Promise<AppStore> {

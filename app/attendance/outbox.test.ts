@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { apiHarness, testOrganization, testUser } from '../../../test/apiHarness';
-import type { MarkPayload } from '../../api/AttendanceSheets';
-import outboxStorage from '../../platform/outboxStorage';
+import { apiHarness, testOrganization, testUser } from '../../test/apiHarness';
+import type { MarkPayload } from '../types';
+import outboxStorage from '../platform/outboxStorage';
 import { noteMark, statusMark } from './marks';
 import { Outbox, outbox as sharedOutbox, pendingMarkCount, scopeName, type OutboxEntry } from './outbox';
 import { enqueue, makeEntry, parseOutbox, toBack, unsavedChangesText, waitingAttendees, waitingCount } from './outboxQueue';

@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 import { endOfDay, startOfDay } from 'date-fns';
 
-import type { AttendanceSheet } from '../../api/AttendanceSheets';
-import { deviceTimeZone } from '../../utils/formatting';
+import type { AttendanceSheet } from '../types';
+import { deviceTimeZone } from '../utils/formatting';
 
 export interface SheetFilter {
   tag: string | null;

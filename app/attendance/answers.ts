@@ -1,4 +1,4 @@
-import type { AnswerEntry, Attendee, MarkPayload, Question } from '../../api/AttendanceSheets';
+import type { AnswerEntry, Attendee, MarkPayload, Question } from '../types';
 
 export const SHOWN_KINDS = ['radio_button', 'text_field', 'numeric_field'] as const;
 

@@ -1,4 +1,4 @@
-import type { AttendanceStatus, Attendee, Id, MarkPayload, MarkedStatus, Question } from '../../api/AttendanceSheets';
+import type { AttendanceStatus, Attendee, Id, MarkPayload, MarkedStatus, Question } from '../types';
 import { withAnswer } from './answers';
 
 export const statusMark = (status: MarkedStatus): MarkPayload => ({ type: 'attendance', attendance_value: status });

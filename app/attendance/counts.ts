@@ -1,4 +1,4 @@
-import type { AttendanceSheet, AttendanceStatus, Attendee, MarkedStatus } from '../../api/AttendanceSheets';
+import type { AttendanceSheet, AttendanceStatus, Attendee, MarkedStatus } from '../types';
 
 export type CountField = `${MarkedStatus}_count`;
 

@@ -1,5 +1,4 @@
-import type { AttendanceSheet } from '../../api/AttendanceSheets';
-import type { Report } from '../../api/Reports';
+import type { AttendanceSheet, Report } from '../types';
 import { sheetInstant } from './sheetFilter';
 
 export interface SheetForm {

@@ -1,9 +1,9 @@
-import AttendanceSheets, { type Id } from '../../api/AttendanceSheets';
-import outboxStorage from '../../platform/outboxStorage';
-import type { OutboxStorageApi } from '../../platform/outboxStorage.types';
-import { currentOrganization } from '../../session/organization';
-import { currentUser } from '../../session/session';
-import { logWarning } from '../../utils/log';
+import AttendanceSheets, { type Id } from '../api/AttendanceSheets';
+import outboxStorage from '../platform/outboxStorage';
+import type { OutboxStorageApi } from '../platform/outboxStorage.types';
+import { currentOrganization } from '../session/organization';
+import { currentUser } from '../session/session';
+import { logWarning } from '../utils/log';
 import { enqueue, makeEntry, parseOutbox, toBack, withoutEntry, type MarkRequest, type OutboxEntry } from './outboxQueue';
 
 export type { MarkRequest, OutboxEntry };

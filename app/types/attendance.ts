@@ -1,0 +1,55 @@
+export type Id = number | string;
+
+/** null while unmarked. */
+export type AttendanceStatus = 'absent' | 'excused' | 'tardy' | 'present' | null;
+export type MarkedStatus = Exclude<AttendanceStatus, null>;
+
+export const STATUSES: readonly MarkedStatus[] = ['absent', 'excused', 'tardy', 'present'];
+
+export interface AnswerEntry {
+  /** The answer is the first element; missing, null or "" mean unanswered. */
+  value: (string | null)[];
+  html_type: string;
+  name: string;
+}
+
+export interface Attendee {
+  id: Id;
+  registration_id: Id;
+  person_id: Id;
+  first_name: string;
+  last_name: string;
+  birth_date?: string | null;
+  value: AttendanceStatus;
+  comment?: string | null;
+  /** Keyed by the question's id as decimal text. */
+  tracking_fields: Record<string, AnswerEntry>;
+}
+
+export interface AttendanceSheet {
+  id: Id;
+  time: string;
+  tag?: string | null;
+  absent_count: number;
+  excused_count: number;
+  tardy_count: number;
+  present_count: number;
+  total_count: number;
+  results?: Attendee[];
+  [field: string]: unknown;
+}
+
+export type QuestionKind = 'radio_button' | 'text_field' | 'numeric_field';
+
+/** A tracking question of a report. */
+export interface Question {
+  id: number;
+  name: string;
+  html_type: QuestionKind | string;
+  html_values?: string[];
+}
+
+export type MarkPayload =
+  | { type: 'attendance'; attendance_value: MarkedStatus }
+  | { type: 'tracking'; tracking_field_id: string; tracking_field_value: string | null }
+  | { type: 'comment'; comment: string };
