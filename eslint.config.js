@@ -68,7 +68,13 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictedImports(), 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'no-restricted-imports': restrictedImports(),
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Screens stay small: a long one splits into hooks and parts.
+      'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true }],
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useHeader$' }],
+    },
   },
   ...layers.map(({ files, forbid, why }) => ({
     files,
@@ -83,6 +89,6 @@ module.exports = defineConfig([
   })),
   {
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off', 'max-lines-per-function': 'off' },
   },
 ]);

@@ -1,14 +1,17 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useEffect, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spinner, useIconFonts } from './components';
 import { LAST_STACK_DELAY_MS } from './navigation/tabs';
 import AttendanceStack from './screens/attendance/AttendanceStack';
+import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import HomeStack from './screens/home/HomeStack';
+import { forgetCutShortLists } from './screens/hooks/useLoad';
 import { placeholderStack } from './screens/placeholderStack';
-import { setLastStack, type TabName } from './store/actions';
+import { setLastStack, userLogout, type TabName } from './store/actions';
 import { useAppDispatch } from './store/hooks';
 
 const Tab = createBottomTabNavigator();
@@ -30,11 +33,23 @@ export default function LoggedIn() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const fontsReady = useIconFonts();
 
   // Marks kept from an earlier run go out as soon as someone is signed in, whichever tab shows.
   useEffect(() => {
     void outbox.resume();
+    return forgetCutShortLists;
   }, []);
+
+  // The service ended the session: back to sign-in, as at start-up. Waiting marks stay on the
+  // device for this user and go out once they sign in again.
+  useEffect(
+    () =>
+      outbox.onSessionEnded(() => {
+        void Auth.signout().then(() => dispatch(userLogout()));
+      }),
+    [dispatch],
+  );
 
   useEffect(() => {
     const pending = timers.current;
@@ -50,6 +65,7 @@ export default function LoggedIn() {
     timers.current.add(timer);
   };
 
+  if (!fontsReady) return <Spinner />;
   return (
     <Tab.Navigator
       initialRouteName="Home"

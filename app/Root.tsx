@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from './components';
+import { preloadIconFonts, Spinner } from './components';
 import LoggedIn from './LoggedIn';
 import { shouldPopToTop } from './navigation/navigateToTop';
 import config from './platform/config';
@@ -16,6 +16,8 @@ import { STATUS_LOADING } from './utils/constants';
 
 // Before the first screen, so that a crash while starting is reported too.
 initCrashReporter(config.sentryDsn);
+// The sign-in screen does not wait for the icons; the tabs do, and by then they are mostly here.
+void preloadIconFonts();
 
 export const navigationRef = createNavigationContainerRef();
 

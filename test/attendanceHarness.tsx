@@ -1,5 +1,5 @@
 // Test helpers for the attendance screens: a demo user signed in against the in-process service.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithStore } from './render';
@@ -49,14 +49,11 @@ export async function openSheet(label: string | RegExp) {
   await screen.findByTestId('counterBar');
 }
 
-export async function settleOutbox() {
-  await waitFor(() => outbox.idle());
-  await outbox.idle();
-}
-
 /** Runs a list's pull-to-refresh as the gesture would, and waits for it. */
 export async function pullToRefresh(testID: string) {
-  const control = () => screen.UNSAFE_getAllByProps({ testID }).find((node) => node.props.refreshControl)!.props.refreshControl;
-  await control().props.onRefresh();
-  await waitFor(() => expect(control().props.refreshing).toBe(false));
+  const list = () => screen.UNSAFE_getAllByProps({ testID }).find((node) => node.props.onRefresh && node.props.data);
+  await act(async () => {
+    await list()!.props.onRefresh();
+  });
+  await waitFor(() => expect(list()!.props.refreshing).toBe(false));
 }

@@ -22,12 +22,12 @@ export default class Auth {
       },
       empty: { status: 'refused' },
       fallback: { status: 'refused' },
-      onFailure: (error) => {
+      onFailure: (failure) => {
         // The request carries the password: only the message and the answer body are logged.
-        logWarning('sign in failed: ', error);
-        const body = failedResponse(error)?.data;
+        logWarning('sign in failed: ', failure.error);
+        const body = failure.problem === 'refused' ? failedResponse(failure.error)?.data : undefined;
         if (body !== undefined) logWarning(`sign in answer: ${JSON.stringify(body)}`);
-        return { status: refusalOf(error) };
+        return { status: refusalOf(failure) };
       },
     });
   }

@@ -3,7 +3,7 @@ import type { AxiosResponse } from 'axios';
 import type { Registration, Report, TableRow } from '../types';
 import { countedPage, totalOf, type CountedPage } from './countedPage';
 import { readTableRows } from './csvTable';
-import { listOf, objectOf, road } from './road';
+import { attempt, listOf, objectOf, road, type Result, type Road } from './road';
 import { isObject } from '../utils/json';
 import { splitRecentKey } from '../session/recentReports';
 import { logLine } from '../utils/log';
@@ -11,24 +11,39 @@ import { sendToSentry } from '../utils/sendToSentry';
 
 export type { Registration, Report, ReportView, TableRow } from '../types';
 
+/** CSV text; a page of HTML (a Wi-Fi login page) is not the service's answer. */
+function isCsvAnswer(response: AxiosResponse): boolean {
+  const type = String(response.headers?.['content-type'] ?? '');
+  return typeof response.data === 'string' && !/html/i.test(type) && !/^\s*</.test(response.data);
+}
+
 function rowsPage<T>(response: AxiosResponse): CountedPage<T> {
   const object = objectOf(response);
   if (!Array.isArray(object)) return [0];
   return countedPage(object as T[], totalOf(response.headers));
 }
 
+const steps = {
+  index: (): Road<Report[]> => ({
+    needs: { organization: true },
+    send: (client, { organization }) =>
+      client.get(
+        `reports?organization_id=${organization.id}&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count&include[]=tracking_fields`,
+      ),
+    take: (response) => listOf<Report>(response),
+    empty: [],
+    fallback: [],
+  }),
+};
+
 export default class Reports {
   static async index(): Promise<Report[]> {
-    return road<Report[]>({
-      needs: { organization: true },
-      send: (client, { organization }) =>
-        client.get(
-          `reports?organization_id=${organization.id}&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count&include[]=tracking_fields`,
-        ),
-      take: (response) => listOf<Report>(response),
-      empty: [],
-      fallback: [],
-    });
+    return road(steps.index());
+  }
+
+  /** The organisation's reports, or why they could not be read. */
+  static async tryIndex(): Promise<Result<Report[]>> {
+    return attempt(steps.index());
   }
 
   static async indexAttendance(): Promise<Report[]> {
@@ -77,6 +92,7 @@ export default class Reports {
           responseType: 'text',
           transformResponse: [(data: unknown) => data],
         }),
+      accepts: isCsvAnswer,
       take: (response) => Reports.prepareCsv(response),
       empty: [],
       fallback: [0],

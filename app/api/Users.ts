@@ -1,5 +1,5 @@
 import { computeAcl, DENY_ALL, type Acl } from './acl';
-import { failedResponse, objectOf, refusalOf, road, type Refusal } from './road';
+import { failedResponse, objectOf, refusalOf, road, type Failure, type Refusal } from './road';
 import { isObject } from '../utils/json';
 import { logLine, logWarning } from '../utils/log';
 
@@ -23,8 +23,9 @@ export interface NewUser {
   [field: string]: unknown;
 }
 
-function withErrors(error: unknown): PasswordErrors | undefined {
-  const body: unknown = failedResponse(error)?.data;
+function withErrors(failure: Failure): PasswordErrors | undefined {
+  if (failure.problem !== 'refused') return undefined;
+  const body: unknown = failedResponse(failure.error)?.data;
   return isObject(body) && body.errors !== undefined ? (body as PasswordErrors) : undefined;
 }
 
@@ -40,7 +41,7 @@ export default class Users {
       },
       empty: { status: 'refused' },
       fallback: { status: 'refused' },
-      onFailure: (error) => ({ status: refusalOf(error) }),
+      onFailure: (failure) => ({ status: refusalOf(failure) }),
     });
   }
 
@@ -70,13 +71,13 @@ export default class Users {
       take: () => true,
       empty: false,
       fallback: false,
-      onFailure: (error) => {
-        const body = withErrors(error);
+      onFailure: (failure) => {
+        const body = withErrors(failure);
         if (body) {
           logLine(`password change refused: ${JSON.stringify(body.errors)}`);
           return body;
         }
-        logLine('password change failed: ', error);
+        logLine('password change failed: ', failure.error);
         return false;
       },
     });
@@ -92,10 +93,9 @@ export default class Users {
       take: () => true,
       empty: false,
       fallback: false,
-      onFailure: (error) => {
-        const response = failedResponse(error);
-        if (response) logWarning(`could not create the user: status ${response.status}`);
-        return withErrors(error) ?? false;
+      onFailure: (failure) => {
+        if (failure.status !== undefined) logWarning(`could not create the user: status ${failure.status}`);
+        return withErrors(failure) ?? false;
       },
     });
   }

@@ -2,12 +2,16 @@ import { create, type AxiosInstance } from 'axios';
 
 import config from '../platform/config';
 import { currentUser } from '../session/user';
+import type { User } from '../types';
 
-/** A fresh client for one request; the stored user is read every time, so no client needs resetting. */
-export async function getClient(): Promise<AxiosInstance> {
-  const user = await currentUser();
+/**
+ * A fresh client for one request; the stored user is read every time, so no client needs
+ * resetting. A caller that has just read the user passes it, so it is not read twice.
+ */
+export async function getClient(user?: User | null): Promise<AxiosInstance> {
+  const signedIn = user === undefined ? await currentUser() : user;
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (config.apiToken) headers['api-token'] = config.apiToken;
-  if (user && user.access_token) headers['access-token'] = user.access_token;
+  if (signedIn && signedIn.access_token) headers['access-token'] = signedIn.access_token;
   return create({ baseURL: config.apiUrl, timeout: config.apiTimeout, headers });
 }

@@ -1,7 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import type { Organization } from './Organizations';
-import type { User } from './Auth';
+import type { Organization, User } from '../types';
 import { getClient } from './client';
 import { isObject } from '../utils/json';
 import { currentOrganization } from '../session/organization';
@@ -13,11 +12,25 @@ export interface Scope {
   user: User;
 }
 
+/**
+ * Why a request gave no result:
+ * - `signed-out`: no user or organisation is stored, so nothing was sent;
+ * - `unreachable`: no answer, a time-out, or a server error (5xx);
+ * - `refused`: the service answered with a 4xx status;
+ * - `bad-answer`: a 2xx answer that is not the service's (a Wi-Fi login page); counts as not reached.
+ */
+export type Problem = 'signed-out' | 'unreachable' | 'refused' | 'bad-answer';
+
+export type Failure = { ok: false; problem: Problem; status?: number; error?: unknown };
+export type Result<T> = { ok: true; value: T } | Failure;
+
 export interface Road<T> {
   /** What the request is scoped to; when one is missing nothing is sent and `empty` is returned. */
   needs: { organization?: boolean; user?: boolean };
   /** The one request. Work done here (building a body) fails like the request. */
   send(client: AxiosInstance, scope: Scope): Promise<AxiosResponse>;
+  /** Whether a 2xx answer is the service's own; by default a JSON object. */
+  accepts?(response: AxiosResponse): boolean;
   /** The result of an answer; by default its `object`, or `empty` when the body has none. */
   take?(response: AxiosResponse, scope: Scope): T | Promise<T>;
   /** Returned when the scope is missing, and by default when the body has no `object`. */
@@ -25,7 +38,7 @@ export interface Road<T> {
   /** Returned when the request failed. */
   fallback: T;
   /** Replaces `fallback` where the failure itself decides the result. */
-  onFailure?(error: unknown): T;
+  onFailure?(failure: Failure): T;
 }
 
 /** The body's `object`, or undefined when there is none. */
@@ -41,25 +54,17 @@ export function listOf<T>(response: AxiosResponse): T[] {
   return Array.isArray(object) ? (object as T[]) : [];
 }
 
-/**
- * The common road of every operation: read the scope, build a client, send one request,
- * take the `object`, and on failure report it without waiting and return the neutral value.
- */
-export async function road<T>(steps: Road<T>): Promise<T> {
-  const organization = steps.needs.organization ? await currentOrganization() : null;
-  if (steps.needs.organization && organization?.id == null) return steps.empty;
-  const user = steps.needs.user ? await currentUser() : null;
-  if (steps.needs.user && user?.id == null) return steps.empty;
-  const scope = { organization, user } as Scope;
-  try {
-    const client = await getClient();
-    const response = await steps.send(client, scope);
-    if (steps.take) return await steps.take(response, scope);
-    const object = objectOf(response);
-    return object === undefined ? steps.empty : (object as T);
-  } catch (error) {
-    void sendToSentry(error);
-    return steps.onFailure ? steps.onFailure(error) : steps.fallback;
+/** The service always answers with a JSON object; a page of HTML or text is someone else's. */
+export const isJsonObjectAnswer = (response: AxiosResponse): boolean => isObject(response.data);
+
+/** A 2xx answer that was not the service's, as an error for the crash reporter. */
+export class BadAnswerError extends Error {
+  readonly response: AxiosResponse;
+  constructor(response: AxiosResponse) {
+    const type = String(response.headers?.['content-type'] ?? 'no content type');
+    super(`the answer to ${response.config?.url ?? 'a request'} was not the service's (${type})`);
+    this.name = 'BadAnswerError';
+    this.response = response;
   }
 }
 
@@ -69,12 +74,83 @@ export function failedResponse(error: unknown): AxiosResponse | undefined {
   return error.response as unknown as AxiosResponse;
 }
 
-/** How a failed request ended: the service said no, or it could not be reached. */
+/** How a request that threw ended. */
+export function failureOf(error: unknown): Failure {
+  if (error instanceof BadAnswerError) return { ok: false, problem: 'bad-answer', status: error.response.status, error };
+  const response = failedResponse(error);
+  if (!response) return { ok: false, problem: 'unreachable', error };
+  return { ok: false, problem: response.status >= 500 ? 'unreachable' : 'refused', status: response.status, error };
+}
+
+/** Whether a failure means the service was not reached: try again later. */
+export const notReached = (failure: Failure): boolean => failure.problem === 'unreachable' || failure.problem === 'bad-answer';
+
+/** The stored records the request needs, each read once; null when one is missing. */
+async function scopeOf(needs: Road<unknown>['needs']): Promise<{ scope: Scope; user: User | null } | null> {
+  const organization = needs.organization ? await currentOrganization() : null;
+  if (needs.organization && organization?.id == null) return null;
+  // Every request carries the user's token, so the user is read here for the client too.
+  const user = await currentUser();
+  if (needs.user && user?.id == null) return null;
+  return { scope: { organization, user } as Scope, user };
+}
+
+/**
+ * The common road of every operation, with what happened: read the scope, build a client, send
+ * one request, check that the answer is the service's and take its result. A failure is reported
+ * without waiting.
+ */
+export async function attempt<T>(steps: Road<T>): Promise<Result<T>> {
+  const found = await scopeOf(steps.needs);
+  if (!found) return { ok: false, problem: 'signed-out' };
+  const { scope, user } = found;
+  try {
+    const client = await getClient(user);
+    const response = await steps.send(client, scope);
+    if (!(steps.accepts ?? isJsonObjectAnswer)(response)) throw new BadAnswerError(response);
+    if (steps.take) return { ok: true, value: await steps.take(response, scope) };
+    const object = objectOf(response);
+    return { ok: true, value: object === undefined ? steps.empty : (object as T) };
+  } catch (error) {
+    void sendToSentry(error);
+    return failureOf(error);
+  }
+}
+
+/** A result as the operations hand it on: the value, `empty` without a scope, or the fallback. */
+export function settle<T>(result: Result<T>, steps: Pick<Road<T>, 'empty' | 'fallback' | 'onFailure'>): T {
+  if (result.ok) return result.value;
+  if (result.problem === 'signed-out') return steps.empty;
+  return steps.onFailure ? steps.onFailure(result) : steps.fallback;
+}
+
+/** The road with the operation's neutral value on failure: callers test the result, not an error. */
+export async function road<T>(steps: Road<T>): Promise<T> {
+  return settle(await attempt(steps), steps);
+}
+
+/** How a failed request ended, for callers that only tell a refusal from no signal. */
 export type Refusal = 'refused' | 'unreachable';
 
-/** No answer, a time-out or a server error means unreachable; any other answer is a refusal. */
-export function refusalOf(error: unknown): Refusal {
-  const response = failedResponse(error);
-  if (!response || response.status >= 500) return 'unreachable';
-  return 'refused';
+export function refusalOf(failure: Failure): Refusal {
+  return failure.problem === 'refused' ? 'refused' : 'unreachable';
+}
+
+const sentence = (field: string, message: string) => {
+  const text = field === 'base' ? message : `${field.replace(/_/g, ' ')} ${message}`;
+  return text.charAt(0).toUpperCase() + text.slice(1);
+};
+
+/** The service's own words for a refusal (its `errors`), or undefined when it gave none. */
+export function refusalText(failure: Failure): string | undefined {
+  if (failure.problem !== 'refused') return undefined;
+  const body: unknown = failedResponse(failure.error)?.data;
+  const errors = isObject(body) ? body.errors : undefined;
+  if (!isObject(errors)) return undefined;
+  const lines: string[] = [];
+  for (const [field, messages] of Object.entries(errors)) {
+    const list = Array.isArray(messages) ? messages : [messages];
+    for (const message of list) if (typeof message === 'string' && message !== '') lines.push(sentence(field, message));
+  }
+  return lines.length > 0 ? lines.join('\n') : undefined;
 }

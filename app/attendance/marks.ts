@@ -63,3 +63,20 @@ export class StatusChanges {
     else this.targets.set(key, { ...running, running: running.running - 1 });
   }
 }
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The change a mark makes, in a few words for the user: "Absent", "Note: …", "Lunch: Yes". */
+export function describeMark(payload: MarkPayload, questions: readonly Question[]): string {
+  switch (payload.type) {
+    case 'attendance':
+      return capitalised(payload.attendance_value);
+    case 'comment':
+      return payload.comment.trim() === '' ? 'Note removed' : `Note: ${payload.comment.trim()}`;
+    case 'tracking': {
+      const question = questions.find((q) => String(q.id) === payload.tracking_field_id);
+      const name = question?.name ?? 'Answer';
+      return payload.tracking_field_value ? `${name}: ${payload.tracking_field_value}` : `${name} cleared`;
+    }
+  }
+}

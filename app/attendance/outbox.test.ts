@@ -134,15 +134,70 @@ describe('the outbox', () => {
     await waitFor(() => expect(box.snapshot()).toEqual([]));
   });
 
-  test('one mark the service keeps refusing does not hold back the others', async () => {
+  test('one mark the service keeps failing does not hold back the others', async () => {
     const box = fresh();
     reachable = false;
     await box.send(mark(1));
     await box.send(mark(2));
-    h.server.answer((r) => ((r.body as Body).registration_id === 501 ? { status: 422, body: {} } : { body: { object: {} } }));
+    h.server.answer((r) => ((r.body as Body).registration_id === 501 ? { status: 500, body: {} } : { body: { object: {} } }));
     await box.flush();
     await box.flush();
     expect((await box.pending(SCOPE)).map((e) => e.attendeeId)).toEqual([1]);
+  });
+
+  test.each([
+    ['a bad mark', 400],
+    ['rights withdrawn', 403],
+    ['a deleted sheet', 404],
+    ['a value refused', 422],
+  ])('a mark refused for good (%s) leaves the queue for the list of changes not accepted', async (_case, status) => {
+    const box = fresh();
+    reachable = false;
+    await box.send(mark(1));
+    await box.send(mark(2, noteMark('kept'), 10));
+    h.server.answer((r) => ((r.body as Body).registration_id === 501 ? { status, body: {} } : { body: { object: {} } }));
+    await box.flush();
+    expect(box.snapshot()).toEqual([]);
+    expect(box.refusedSnapshot().map((e) => [e.attendeeId, e.sheetId, e.status])).toEqual([[1, 9, status]]);
+    // Not sent again on the next round, and kept on disk until dismissed.
+    const sent = marksSent().length;
+    await box.flush();
+    expect(marksSent()).toHaveLength(sent);
+    const restarted = fresh();
+    await restarted.resume();
+    expect(restarted.refusedSnapshot()).toHaveLength(1);
+    await restarted.dismissRefused(9);
+    expect(restarted.refusedSnapshot()).toEqual([]);
+    expect(await outboxStorage.read(`${SCOPE}-refused`)).toBeNull();
+  });
+
+  test('a mark refused because the session ended stays queued, and the app is told to sign in again', async () => {
+    const box = fresh();
+    const ended = jest.fn();
+    box.onSessionEnded(ended);
+    h.server.answer({ status: 401, body: { errors: { base: ['Session expired'] } } });
+    expect(await box.send(mark(1))).toBe(false);
+    expect(box.snapshot().map((e) => e.attendeeId)).toEqual([1]);
+    expect(box.refusedSnapshot()).toEqual([]);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      'a page of HTML with status 200',
+      { body: '<html><body>Sign in to the Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } },
+    ],
+    ['a JSON answer without the attendee', { body: { hello: 'portal' } }],
+    ['a server error', { status: 502, body: {} }],
+  ])('%s is no answer from the service: the mark is kept and tried again', async (_case, answer) => {
+    const box = fresh();
+    h.server.answer(answer);
+    expect(await box.send(mark(1))).toBe(false);
+    expect(box.snapshot()).toHaveLength(1);
+    reachable = true;
+    h.server.answer({ body: { object: {} } });
+    await box.flush();
+    expect(box.snapshot()).toEqual([]);
   });
 
   test('marks belong to their organisation and user', async () => {

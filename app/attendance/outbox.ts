@@ -1,12 +1,23 @@
 import AttendanceSheets, { type Id } from '../api/AttendanceSheets';
+import type { Result } from '../api/road';
 import outboxStorage from '../platform/outboxStorage';
 import type { OutboxStorageApi } from '../platform/outboxStorage.types';
 import { currentOrganization } from '../session/organization';
 import { currentUser } from '../session/session';
 import { logWarning } from '../utils/log';
-import { enqueue, makeEntry, parseOutbox, toBack, withoutEntry, type MarkRequest, type OutboxEntry } from './outboxQueue';
+import {
+  enqueue,
+  makeEntry,
+  parseOutbox,
+  refusedOfSheet,
+  toBack,
+  withoutEntry,
+  type MarkRequest,
+  type OutboxEntry,
+  type RefusedMark,
+} from './outboxQueue';
 
-export type { MarkRequest, OutboxEntry };
+export type { MarkRequest, OutboxEntry, RefusedMark };
 
 export const RETRY_MS = 15000;
 
@@ -21,24 +32,50 @@ async function sessionScope(): Promise<string | null> {
   return scopeName(organization.id, user.id);
 }
 
-const deliverMark = (entry: OutboxEntry) =>
-  AttendanceSheets.updateItem(
-    entry.sheetId,
-    entry.reportId,
-    { registration_id: entry.registration_id, person_id: entry.person_id },
-    entry.payload,
+/**
+ * What became of one delivery: taken; refused for good (never worth sending again); refused
+ * because the session ended; or to be tried again (no signal, a server error, a page not the service's).
+ */
+export type Delivery = 'accepted' | 'refused' | 'session-ended' | 'retry';
+
+/** Refusals that no later try can change: a bad mark, no right, no such sheet, a value refused. */
+const FOR_GOOD = new Set([400, 403, 404, 422]);
+
+export function deliveryOf(result: Result<unknown>): { delivery: Delivery; status?: number } {
+  if (result.ok) return { delivery: 'accepted' };
+  if (result.problem !== 'refused') return { delivery: 'retry' };
+  if (result.status === 401) return { delivery: 'session-ended', status: 401 };
+  return { delivery: result.status !== undefined && FOR_GOOD.has(result.status) ? 'refused' : 'retry', status: result.status };
+}
+
+const deliverMark = async (entry: OutboxEntry) =>
+  deliveryOf(
+    await AttendanceSheets.tryUpdateItem(
+      entry.sheetId,
+      entry.reportId,
+      { registration_id: entry.registration_id, person_id: entry.person_id },
+      entry.payload,
+    ),
   );
+
+type Outcome = { delivery: Delivery; status?: number };
+type Delivered = boolean | Outcome;
+const asDelivery = (value: Delivered): Outcome => (typeof value === 'boolean' ? { delivery: value ? 'accepted' : 'retry' } : value);
+
+/** The storage name of a scope's marks refused for good. */
+const refusedName = (name: string) => `${name}-refused`;
 
 export interface OutboxOptions {
   storage: OutboxStorageApi;
-  /** Sends one mark; true when the service accepted it. */
-  deliver?: (entry: OutboxEntry) => Promise<boolean>;
+  /** Sends one mark; true (or "accepted") when the service accepted it. */
+  deliver?: (entry: OutboxEntry) => Promise<Delivered>;
   /** The organisation and user marks are sent for now, as a scope name. */
   scope?: () => Promise<string | null>;
   retryMs?: number;
 }
 
 const EMPTY: readonly OutboxEntry[] = Object.freeze([]);
+const NONE_REFUSED: readonly RefusedMark[] = Object.freeze([]);
 
 /**
  * Marks the service did not take, kept on the device and sent again in order: after the next
@@ -46,11 +83,13 @@ const EMPTY: readonly OutboxEntry[] = Object.freeze([]);
  */
 export class Outbox {
   private readonly storage: OutboxStorageApi;
-  private readonly deliver: (entry: OutboxEntry) => Promise<boolean>;
+  private readonly deliver: (entry: OutboxEntry) => Promise<Delivered>;
   private readonly scope: () => Promise<string | null>;
   private readonly retryMs: number;
 
   private lists = new Map<string, readonly OutboxEntry[]>();
+  private refused = new Map<string, readonly RefusedMark[]>();
+  private sessionEnded = new Set<() => void>();
   private loading = new Map<string, Promise<readonly OutboxEntry[]>>();
   private writes = new Map<string, Promise<void>>();
   /** The last mark sent per field, so two marks of one field reach the service in their order. */
@@ -78,26 +117,47 @@ export class Outbox {
   /** The waiting marks of the session's scope as last read; stable until they change. */
   snapshot = (): readonly OutboxEntry[] => (this.active ? (this.lists.get(this.active) ?? EMPTY) : EMPTY);
 
+  /** The session's marks the service refused for good, until the user dismisses them. */
+  refusedSnapshot = (): readonly RefusedMark[] => (this.active ? (this.refused.get(this.active) ?? NONE_REFUSED) : NONE_REFUSED);
+
+  /** Called when the service says the session has ended: the app goes back to sign-in. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEnded.add(listener);
+    return () => {
+      this.sessionEnded.delete(listener);
+    };
+  }
+
+  /** Forgets the refused marks of one sheet, once the user has read about them. */
+  async dismissRefused(sheetId: Id): Promise<void> {
+    const name = this.active;
+    if (!name) return;
+    const kept = (this.refused.get(name) ?? []).filter((mark) => !refusedOfSheet([mark], sheetId).length);
+    this.refused.set(name, kept);
+    this.notify();
+    await this.persistRefused(name);
+  }
+
   /** The waiting marks of one organisation and user, read from storage when not in memory yet. */
   async pending(name: string): Promise<readonly OutboxEntry[]> {
     const known = this.lists.get(name);
     if (known) return known;
     let loading = this.loading.get(name);
     if (!loading) {
-      loading = this.storage
-        .read(name)
-        .catch((error: unknown) => {
+      const read = (file: string) =>
+        this.storage.read(file).catch((error: unknown) => {
           logWarning('could not read the waiting attendance marks: ', error);
           return null;
-        })
-        .then((text) => {
-          // A mark queued while the file was being read is already in memory and wins.
-          const list = this.lists.get(name) ?? parseOutbox(text);
-          this.lists.set(name, list);
-          this.loading.delete(name);
-          this.notify();
-          return list;
         });
+      loading = Promise.all([read(name), read(refusedName(name))]).then(([text, refusedText]) => {
+        // A mark queued while the file was being read is already in memory and wins.
+        const list = this.lists.get(name) ?? parseOutbox(text);
+        this.lists.set(name, list);
+        if (!this.refused.has(name)) this.refused.set(name, parseOutbox(refusedText) as RefusedMark[]);
+        this.loading.delete(name);
+        this.notify();
+        return list;
+      });
       this.loading.set(name, loading);
     }
     return loading;
@@ -122,7 +182,7 @@ export class Outbox {
 
   private async sendInTurn(entry: OutboxEntry): Promise<boolean> {
     const name = await this.scope();
-    if (name === null) return this.deliver(entry);
+    if (name === null) return asDelivery(await this.deliver(entry)).delivery === 'accepted';
     this.active = name;
     const waiting = await this.pending(name);
     if (waiting.length > 0 || this.flushing) {
@@ -130,13 +190,18 @@ export class Outbox {
       void this.flush();
       return false;
     }
-    const accepted = await this.deliver(entry);
-    if (accepted) {
+    const outcome = asDelivery(await this.deliver(entry));
+    if (outcome.delivery === 'accepted') {
       this.requestAccepted();
       return true;
     }
+    if (outcome.delivery === 'refused') {
+      await this.refuse(name, entry, outcome.status);
+      return false;
+    }
     await this.change(name, (list) => enqueue(list, entry));
-    this.schedule();
+    if (outcome.delivery === 'session-ended') this.endSession();
+    else this.schedule();
     return false;
   }
 
@@ -184,13 +249,32 @@ export class Outbox {
     for (;;) {
       const first = this.lists.get(name)?.[0];
       if (!first) return;
-      if (await this.deliver(first)) {
+      const outcome = asDelivery(await this.deliver(first));
+      if (outcome.delivery === 'accepted') {
         await this.change(name, (list) => withoutEntry(list, first.id));
+      } else if (outcome.delivery === 'refused') {
+        await this.change(name, (list) => withoutEntry(list, first.id));
+        await this.refuse(name, first, outcome.status);
       } else {
         await this.change(name, (list) => toBack(list, first.id));
+        if (outcome.delivery === 'session-ended') this.endSession();
         return;
       }
     }
+  }
+
+  /** Moves a mark the service refused for good out of the queue, into the list the user is told of. */
+  private async refuse(name: string, entry: OutboxEntry, status: number | undefined): Promise<void> {
+    const mark: RefusedMark = { ...entry, refusedAt: new Date().toISOString(), status };
+    const earlier = (this.refused.get(name) ?? []).filter((old) => old.key !== entry.key);
+    this.refused.set(name, [...earlier, mark]);
+    this.notify();
+    await this.persistRefused(name);
+  }
+
+  private endSession(): void {
+    this.stop();
+    for (const listener of [...this.sessionEnded]) listener();
   }
 
   private schedule(): void {
@@ -229,10 +313,18 @@ export class Outbox {
   }
 
   private persist(name: string): Promise<void> {
-    // Writes of one scope go one after another, each with the list as it is by then.
+    return this.writeList(name, () => this.lists.get(name) ?? []);
+  }
+
+  private persistRefused(name: string): Promise<void> {
+    return this.writeList(refusedName(name), () => this.refused.get(name) ?? []);
+  }
+
+  private writeList(name: string, current: () => readonly OutboxEntry[]): Promise<void> {
+    // Writes of one file go one after another, each with the list as it is by then.
     const previous = this.writes.get(name) ?? Promise.resolve();
     const write = previous.then(async () => {
-      const list = this.lists.get(name) ?? [];
+      const list = current();
       try {
         if (list.length === 0) await this.storage.remove(name);
         else await this.storage.write(name, JSON.stringify(list));

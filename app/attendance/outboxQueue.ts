@@ -15,6 +15,12 @@ export interface OutboxEntry {
   queuedAt: string;
 }
 
+/** A mark the service refused for good (the sheet was deleted, the rights withdrawn): never sent again. */
+export interface RefusedMark extends OutboxEntry {
+  refusedAt: string;
+  status?: number;
+}
+
 export interface MarkRequest {
   sheetId: Id;
   reportId: Id;
@@ -37,6 +43,16 @@ export function makeEntry(mark: MarkRequest, now: Date): OutboxEntry {
     payload: mark.payload,
     queuedAt: now.toISOString(),
   };
+}
+
+/** The refused marks of one sheet. */
+export function refusedOfSheet<E extends OutboxEntry>(list: readonly E[], sheetId: Id): E[] {
+  return list.filter((entry) => String(entry.sheetId) === String(sheetId));
+}
+
+/** "1 change was not accepted by Quorvane." and its plural. */
+export function refusedText(count: number): string {
+  return count === 1 ? '1 change was not accepted by Quorvane.' : `${count} changes were not accepted by Quorvane.`;
 }
 
 /**

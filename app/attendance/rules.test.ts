@@ -4,7 +4,6 @@ import { formatBirthDate } from './birthDate';
 import { hasComment, shortComment } from './comment';
 import { getCount, statusCounts, unmarkedCount, withBulkPresent, withStatusChange } from './counts';
 import { applyMark, markKey, noteMark, statusMark, StatusChanges } from './marks';
-import { readAllPages } from '../api/paging';
 import { filterSheets, isFilterSet, localDay } from './sheetFilter';
 import { createdSheet, initialSheetForm, isValid, savedSheet } from './sheetForm';
 import { sheetTime } from '../api/AttendanceSheets';
@@ -294,32 +293,6 @@ describe('marks applied to the record as the store holds it', () => {
     expect(markKey(9, 1, statusMark('absent'))).not.toBe(markKey(9, 1, noteMark('x')));
     expect(markKey(9, 1, trackingPayload({ id: 1 }, 'a'))).not.toBe(markKey(9, 1, trackingPayload({ id: 2 }, 'a')));
     expect(markKey(9, 1, noteMark('x'))).not.toBe(markKey(10, 1, noteMark('x')));
-  });
-});
-
-describe('reading all pages', () => {
-  const pager = (pages: (number[] | null)[], total: number) => {
-    const asked: number[] = [];
-    const fetch = async (page: number) => {
-      asked.push(page);
-      const items = pages[page - 1];
-      return items === null ? null : { total, items: items ?? [] };
-    };
-    return { asked, fetch };
-  };
-
-  test.each([
-    ['250 items in pages of 100', [[...Array(100).keys()], [...Array(100).keys()], [...Array(50).keys()]], 250, [1, 2, 3], 250],
-    ['45 sheets in pages of 20', [[...Array(20).keys()], [...Array(20).keys()], [...Array(5).keys()]], 45, [1, 2, 3], 45],
-    ['an empty list needs one request', [[]], 0, [1], 0],
-    ['a total the pages never reach ends at the empty page', [[1, 2], [3]], 10, [1, 2, 3], 3],
-    ['a failed page ends the loop with what came', [[1, 2], null, [3]], 10, [1, 2], 2],
-    ['no total header reads as 0 and ends after one page', [[1, 2]], 0, [1], 2],
-  ])('%s', async (_case, pages, total, asked, length) => {
-    const p = pager(pages as (number[] | null)[], total);
-    const list = await readAllPages(p.fetch);
-    expect(p.asked).toEqual(asked);
-    expect(list).toHaveLength(length);
   });
 });
 

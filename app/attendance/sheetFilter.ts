@@ -2,7 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { endOfDay, startOfDay } from 'date-fns';
 
 import type { AttendanceSheet } from '../types';
-import { deviceTimeZone } from '../utils/formatting';
+import { deviceTimeZone, readUtc } from '../utils/formatting';
 
 export interface SheetFilter {
   tag: string | null;
@@ -15,12 +15,9 @@ export function isFilterSet(filter: SheetFilter): boolean {
   return (typeof filter.tag === 'string' && filter.tag !== '') || filter.date !== null;
 }
 
-const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
-
-/** The service writes sheet times in UTC; a text without an offset means UTC too. */
+/** A sheet's time as an instant; NaN when it is not a text. */
 export function sheetInstant(time: unknown): number {
-  if (typeof time !== 'string') return NaN;
-  return new Date(/T\d/.test(time) && !HAS_OFFSET.test(time) ? `${time}Z` : time).getTime();
+  return typeof time === 'string' ? readUtc(time).getTime() : NaN;
 }
 
 /** First and last millisecond of the day the date falls on, in the zone. */

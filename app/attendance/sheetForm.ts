@@ -20,10 +20,6 @@ export function isValid(tag: string | null): boolean {
   return typeof tag === 'string' && tag.length >= 1;
 }
 
-export function isSheetRecord(value: unknown): value is AttendanceSheet {
-  return typeof value === 'object' && value !== null && (value as { id?: unknown }).id != null;
-}
-
 /** The new sheet as shown until the list is read again: nobody marked, everyone registered. */
 export function createdSheet(record: AttendanceSheet, report: Partial<Report>): AttendanceSheet {
   const total = Number(report.registrations_count ?? 0);
@@ -41,3 +37,6 @@ export function createdSheet(record: AttendanceSheet, report: Partial<Report>): 
 export function savedSheet(before: AttendanceSheet, result: AttendanceSheet, tag: string | null): AttendanceSheet {
   return { ...before, time: result.time, tag };
 }
+
+/** What a sheet form says when a save, a new sheet or a deletion did not go through. */
+export const NOT_SAVED_TEXT = 'Not saved. Check your connection and try again.';

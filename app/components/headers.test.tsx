@@ -7,7 +7,7 @@ import { clearKeychain } from '../../test/secureStoreMock';
 import * as organizationStore from '../session/organization';
 import { Colors } from './Colors';
 import { HeaderAction } from './HeaderAction';
-import { HeaderCentered } from './HeaderCentered';
+import { SheetHeaderTitle } from './attendance/SheetHeaderTitle';
 import { HeaderOrganization } from './HeaderOrganization';
 import { HeaderSearch } from './HeaderSearch';
 import { HeaderTitleTwo } from './HeaderTitleTwo';
@@ -17,7 +17,6 @@ import { images } from './images';
 import { loadIconFonts } from './loadIconFonts';
 import { navigatorOptions } from './navigatorOptions';
 import { noAccessHeader } from './noAccessHeader';
-import { screenOptions } from './screenOptions';
 
 beforeAll(loadIconFonts);
 
@@ -152,7 +151,7 @@ describe('two-line titles', () => {
   it.each([
     ['HeaderTitleTwo', (title: string, subtitle: string) => <HeaderTitleTwo title={title} subtitle={subtitle} />],
     ['headerTwoTitles', headerTwoTitles],
-    ['HeaderCentered', (title: string, subtitle: string) => <HeaderCentered title={title} subtitle={subtitle} />],
+    ['SheetHeaderTitle', (title: string, subtitle: string) => <SheetHeaderTitle title={title} subtitle={subtitle} waiting={0} />],
   ])('%s draws the title over the subtitle, and the title alone when the subtitle is empty', (_name, make) => {
     const { rerender } = render(make('Chess club', 'Mar 07, 2021'));
     expect(flat(screen.getByText('Chess club'))).toMatchObject({ fontSize: 16, fontWeight: '500' });
@@ -189,7 +188,7 @@ describe('HeaderAction', () => {
   });
 });
 
-describe('navigatorOptions and screenOptions', () => {
+describe('navigatorOptions', () => {
   it('gives every stack the same header', () => {
     expect(navigatorOptions).toMatchObject({
       headerTitleAlign: 'center',
@@ -212,9 +211,5 @@ describe('navigatorOptions and screenOptions', () => {
   it('draws the back button as the arrow glyph', () => {
     render(navigatorOptions.headerBackImage());
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'arrow-back', size: 22, color: Colors.BAY_OF_MANY });
-  });
-
-  it('screenOptions sets only the title', () => {
-    expect(screenOptions({ navigate: jest.fn() }, 'Settings')).toEqual({ title: 'Settings' });
   });
 });

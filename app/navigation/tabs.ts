@@ -1,8 +1,3 @@
-import type { TabName } from '../store/actions';
-
-/** The signed-in tabs, in order. */
-export const TAB_NAMES: readonly TabName[] = ['Home', 'Reports', 'Attendance', 'Messages'];
-
 /** First screens of the tabs: switching to a tab never pops these. */
 export const FIRST_SCREENS = ['ReportIndexScreen', 'AttendanceIndexScreen', 'MessagingIndexScreen', 'Home'] as const;
 

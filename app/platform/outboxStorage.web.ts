@@ -1,4 +1,5 @@
 import { logWarning } from '../utils/log';
+import { databaseOpener, transact } from './indexedDb';
 import { safeName, type OutboxStorageApi } from './outboxStorage.types';
 
 export type { OutboxStorageApi };
@@ -6,39 +7,8 @@ export type { OutboxStorageApi };
 const DATABASE = 'quorvane-outbox';
 const STORE = 'texts';
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  if (!opening) {
-    opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DATABASE, 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('could not open the outbox database'));
-    });
-    opening.catch(() => {
-      opening = null;
-    });
-  }
-  return opening;
-}
-
-function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return database().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const transaction = db.transaction(STORE, mode);
-        const request = work(transaction.objectStore(STORE));
-        // Resolve when the transaction is committed, not when the request is answered: only
-        // then is the text on disk.
-        transaction.oncomplete = () => resolve(request.result);
-        transaction.onerror = () => reject(transaction.error ?? new Error('outbox transaction failed'));
-        transaction.onabort = () => reject(transaction.error ?? new Error('outbox transaction aborted'));
-      }),
-  );
-}
+const database = databaseOpener(DATABASE, [STORE]);
+const run = <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) => transact(database, STORE, mode, work);
 
 // IndexedDB: the web's lasting storage; the key-value storage is emptied at every start.
 const outboxStorage: OutboxStorageApi = {

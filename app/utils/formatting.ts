@@ -50,8 +50,8 @@ export function deviceTimeZone(): string {
 
 const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
 
-/** A text without an offset is read as UTC. */
-function readUtc(text: string): Date {
+/** The service writes times in UTC: a date-time text without an offset is read as UTC. */
+export function readUtc(text: string): Date {
   const withTime = /T\d/.test(text);
   return new Date(withTime && !HAS_OFFSET.test(text) ? `${text}Z` : text);
 }

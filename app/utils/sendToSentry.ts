@@ -1,6 +1,6 @@
 import { captureWithScope } from '../platform/crashReporter';
 import { isObject } from './json';
-import { currentUser } from '../session/session';
+import { currentUser } from '../session/user';
 
 function header(headers: unknown, name: string): unknown {
   if (!isObject(headers)) return undefined;

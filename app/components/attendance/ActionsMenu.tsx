@@ -4,6 +4,7 @@ import Modal from 'react-native-modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../Colors';
+import { Shades } from '../Shades';
 
 export interface MenuEntry {
   label: string;
@@ -16,14 +17,12 @@ export interface ActionsMenuProps {
   onClose: () => void;
 }
 
-export const MENU_BACKDROP = '#2c384e';
-
 /** A sheet of actions from the bottom of the screen; a press on an entry closes it first. */
 export function ActionsMenu({ visible, entries, onClose }: ActionsMenuProps) {
   return (
     <Modal
       isVisible={visible}
-      backdropColor={MENU_BACKDROP}
+      backdropColor={Shades.MENU_BACKDROP}
       backdropOpacity={0.9}
       customBackdrop={
         <Pressable
@@ -61,7 +60,7 @@ export function ActionsMenu({ visible, entries, onClose }: ActionsMenuProps) {
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
-  backdrop: { flex: 1, backgroundColor: MENU_BACKDROP },
+  backdrop: { flex: 1, backgroundColor: Shades.MENU_BACKDROP },
   sheet: { backgroundColor: Colors.WHITE },
   entry: { paddingVertical: 18, paddingHorizontal: 20 },
   rule: { borderBottomWidth: 2, borderBottomColor: Colors.GRAY_CHATEAU },

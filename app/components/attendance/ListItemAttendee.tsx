@@ -6,10 +6,11 @@ import { answeredCount } from '../../attendance/answers';
 import { formatBirthDate } from '../../attendance/birthDate';
 import { hasComment, shortComment } from '../../attendance/comment';
 import { Colors } from '../Colors';
+import { Shades } from '../Shades';
 import { GetIcon } from '../GetIcon';
 import { NotSavedBadge } from './NotSavedBadge';
 import { StatusBar } from './StatusBar';
-import { statusColor, statusIcon, statusLabel, UNMARKED_OUTLINE } from './statusStyle';
+import { statusColor, statusIcon, statusLabel } from './statusStyle';
 
 export interface ListItemAttendeeProps {
   attendee: Attendee;
@@ -127,6 +128,6 @@ const styles = StyleSheet.create({
   answers: { minWidth: 50, minHeight: 50, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   answersText: { color: Colors.BAY_OF_MANY, fontSize: 13 },
   status: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
-  unmarked: { borderWidth: 1.3, borderStyle: 'dashed', borderColor: UNMARKED_OUTLINE },
+  unmarked: { borderWidth: 1.3, borderStyle: 'dashed', borderColor: Shades.UNMARKED_OUTLINE },
   statusIcon: { width: 20, height: 20 },
 });

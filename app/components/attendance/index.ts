@@ -1,11 +1,13 @@
 export { ActionsMenu, type MenuEntry } from './ActionsMenu';
-export { AttendanceList } from './AttendanceList';
 export { CounterBar } from './CounterBar';
 export { ListItemAttendance } from './ListItemAttendance';
 export { ListItemAttendanceSheet } from './ListItemAttendanceSheet';
 export { fullName, ListItemAttendee } from './ListItemAttendee';
-export { Notice } from './Notice';
 export { NotSavedBadge } from './NotSavedBadge';
 export { SheetHeaderTitle } from './SheetHeaderTitle';
 export { StatusBar } from './StatusBar';
 export { STATUS_LABELS, statusColor, statusIcon, statusLabel } from './statusStyle';
+export { RefusedMarks, type RefusedMarkLine } from './RefusedMarks';
+export { NoteScene, QuestionsScene } from './EditorScenes';
+export { StatusSegments } from './StatusSegments';
+export { DeleteSheetConfirmation } from './DeleteSheetConfirmation';

@@ -24,5 +24,3 @@ export function statusColor(status: MarkedStatus): string {
 export function statusIcon(status: AttendanceStatus): ImageSourcePropType {
   return statusIcons[status ?? 'unmarked'];
 }
-
-export const UNMARKED_OUTLINE = '#bcc4cc';

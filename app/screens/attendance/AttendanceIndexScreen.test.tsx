@@ -63,7 +63,7 @@ test('the index lists the attendance reports, searches and cancels', async () =>
 test('reports already in the store are shown without a request', async () => {
   const store = await staffStore();
   store.dispatch(receivedReports([{ id: 77, name: 'Kept Report', attendance: true, registrations_count: 3 }]));
-  const index = jest.spyOn(Reports, 'index');
+  const index = jest.spyOn(Reports, 'tryIndex');
   renderStack(store);
   expect(await screen.findByRole('button', { name: 'Kept Report' })).toBeTruthy();
   expect(index).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ test.each([
 ])('%s', async (_case, acl, listShown, searchShown) => {
   const store = await staffStore();
   store.dispatch(aclReceived(acl));
-  const index = jest.spyOn(Reports, 'index');
+  const index = jest.spyOn(Reports, 'tryIndex');
   renderStack(store);
   if (listShown) expect(await screen.findByRole('button', { name: 'Fall 2025 Enrollment' })).toBeTruthy();
   else expect(await screen.findByText('You do not have access to any attendance reports.')).toBeTruthy();

@@ -1,15 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { outbox } from '../../attendance/outbox';
 import { Reports } from '../../api';
-import type { Report } from '../../types';
-import { Colors, HeaderSearch, headerRightSearch, navigatorOptions, noAccessHeader, Spinner } from '../../components';
-import { AttendanceList, ListItemAttendance, Notice } from '../../components/attendance';
+import { AppList, Colors, Notice, Spinner } from '../../components';
+import { ListItemAttendance } from '../../components/attendance';
 import { innerNavigationRequested, receivedAttendanceSheets, receivedReport, receivedReports } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { outbox } from '../../attendance/outbox';
 import type { RootState } from '../../store/store';
+import type { Report } from '../../types';
+import { useHeader } from '../hooks/useHeader';
+import { searchHeaderOptions, useHeaderSearch } from '../hooks/useHeaderSearch';
+import { useLoad } from '../hooks/useLoad';
 import type { AttendanceScreenProps } from './routes';
 
 /** The reports that take attendance, in store order, narrowed by a name search ignoring case. */
@@ -37,16 +40,22 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
   const reports = useAppSelector((state) => state.reportsReducer.reports);
   const acl = useAppSelector((state) => state.userReducer.acl);
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name ?? '');
-  // Nothing to wait for when the reports are in the store already, or may not be read.
-  const [loading, setLoading] = useState(() => needsLoad(store.getState()));
-  const [refreshing, setRefreshing] = useState(false);
-  const [search, setSearch] = useState(false);
-  const [searchText, setSearchText] = useState('');
+  const searching = useHeaderSearch();
 
   const mayTakeAttendance = acl?.mobile === true && acl?.attendance === true;
   const maySeeReports = acl?.mobile === true && acl?.reports === true;
 
-  const load = () => Reports.index();
+  const { loading, refreshing, onRefresh, notice } = useLoad({
+    key: 'reports',
+    // Nothing to wait for when the reports are in the store already, or may not be read.
+    needed: () => needsLoad(store.getState()),
+    load: async () => {
+      const result = await Reports.tryIndex();
+      dispatch(receivedReports(result.ok ? result.value : []));
+      return result.ok ? { complete: true } : { complete: false, shown: 0, total: undefined };
+    },
+    beforeRefresh: () => void outbox.resume(),
+  });
 
   const navigateInner = useCallback(() => {
     if (store.getState().navigationReducer.inner_navigation_requested) {
@@ -56,45 +65,10 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
   }, [dispatch, navigation, store]);
   useFocusEffect(navigateInner);
 
-  useEffect(() => {
-    let live = true;
-    if (needsLoad(store.getState())) {
-      void load().then((list) => {
-        dispatch(receivedReports(list));
-        if (live) setLoading(false);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [dispatch, store]);
-
-  const setHeader = useCallback(() => {
-    const onSearch = () => setSearch(true);
-    const onCancel = () => {
-      setSearch(false);
-      setSearchText('');
-    };
-    navigation.setOptions({
-      headerTitle: function AttendanceIndexTitle() {
-        if (!mayTakeAttendance) return noAccessHeader(organizationName);
-        if (search) return <HeaderSearch onChangeText={setSearchText} />;
-        return <Text style={navigatorOptions.headerTitleStyle}>Attendance Reports</Text>;
-      },
-      headerRight: function AttendanceIndexRight() {
-        return mayTakeAttendance ? headerRightSearch({ search, onSearch, onCancel }) : null;
-      },
-    });
-  }, [mayTakeAttendance, navigation, organizationName, search]);
-  useLayoutEffect(setHeader, [setHeader]);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    void outbox.resume();
-    const list = await load();
-    dispatch(receivedReports(list));
-    setRefreshing(false);
-  };
+  useHeader(
+    () => searchHeaderOptions(searching, { title: 'Attendance Reports', allowed: mayTakeAttendance, organizationName }),
+    [mayTakeAttendance, organizationName, searching],
+  );
 
   const navigateToReportSheets = (report: Report) => {
     const current = store.getState().reportsReducer.current_report;
@@ -103,19 +77,20 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
     navigation.navigate('AttendanceSheetsScreen');
   };
 
-  const shown = useMemo(() => attendanceReports(reports, searchText), [reports, searchText]);
+  const shown = useMemo(() => attendanceReports(reports, searching.searchText), [reports, searching.searchText]);
 
   if (loading) return <Spinner />;
   if (!maySeeReports) return <Notice text="You do not have access to any attendance reports." />;
-  if (shown.length === 0) return <Notice text="There are no attendance reports for this search." />;
   return (
-    <AttendanceList
+    <AppList
       data={shown}
       keyOf={(report) => String(report.id)}
       renderItem={({ item }) => <ListItemAttendance item={item} onPress={() => navigateToReportSheets(item)} />}
       ItemSeparatorComponent={Rule}
       refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
+      onRefresh={onRefresh}
+      notice={notice}
+      empty={<Notice text="There are no attendance reports for this search." />}
       style={styles.list}
     />
   );

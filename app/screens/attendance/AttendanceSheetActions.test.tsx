@@ -22,7 +22,7 @@ async function openBulk(marked: number) {
   const tag = `Bulk ${made}`;
   const when = new Date(2026, 1, made, 8, 0);
   const sheet = (await AttendanceSheets.create(SUMMER_CAMP, when, when, tag))!;
-  const roll = await loadAttendees(sheet.id, SUMMER_CAMP);
+  const roll = (await loadAttendees(sheet.id, SUMMER_CAMP)).items;
   const statuses = ['absent', 'tardy', 'excused'] as const;
   for (const [i, attendee] of roll.slice(0, marked).entries()) {
     expect(await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, attendee, statusMark(statuses[i % 3]))).toBe(true);
@@ -49,14 +49,14 @@ test('the notice quotes "Present"; the button counts the unmarked; marking leave
   for (const attendee of rollOf(store)) expect(attendee.value).toBe(before.get(attendee.id) ?? 'present');
   const first = rollOf(store)[0];
   expect(screen.getByRole('button', { name: `Status of ${fullName(first)}: Absent` })).toBeTruthy();
-  const onService = await loadAttendees(sheet.id, SUMMER_CAMP);
+  const onService = (await loadAttendees(sheet.id, SUMMER_CAMP)).items;
   expect(onService.filter((a) => a.value === 'present')).toHaveLength(41);
   expect(onService.filter((a) => a.value === 'absent')).toHaveLength(2);
 });
 
 test('with nobody unmarked the button says 0, still asks the service, and changes nothing', async () => {
   const { store } = await openBulk(45);
-  const bulk = jest.spyOn(AttendanceSheets, 'bulkMarkPresent');
+  const bulk = jest.spyOn(AttendanceSheets, 'tryBulkMarkPresent');
   const roll = rollOf(store);
   const presentBefore = sheetOf(store).present_count;
   fireEvent.press(screen.getByRole('button', { name: 'Update 0 unmarked to Present' }));
@@ -71,10 +71,10 @@ test('when the service refuses, nobody is shown present and the button stays for
   const roll = rollOf(store);
   const before = sheetOf(store);
   expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
-  const bulk = jest.spyOn(AttendanceSheets, 'bulkMarkPresent');
+  const bulk = jest.spyOn(AttendanceSheets, 'tryBulkMarkPresent');
   fireEvent.press(screen.getByRole('button', { name: 'Update 43 unmarked to Present' }));
   await waitFor(() => expect(bulk).toHaveBeenCalledTimes(1));
-  expect(await bulk.mock.results[0].value).toBe(false);
+  expect(await bulk.mock.results[0].value).toMatchObject({ ok: false });
   const button = await screen.findByRole('button', { name: 'Update 43 unmarked to Present' });
   expect(button.props.accessibilityState).toMatchObject({ busy: false });
   expect(screen.getByText(BULK_NOTICE)).toBeTruthy();

@@ -1,12 +1,15 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Id } from '../../types';
-import { Button, Colors } from '../../components';
+import { NOT_SAVED_TEXT } from '../../attendance/sheetForm';
+import type { AttendanceSheet } from '../../types';
+import { Button, Colors, ErrorText } from '../../components';
 import { massUpdateAttendees, updateAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { getCount, withBulkPresent } from '../../attendance/counts';
+import { useWrite } from '../hooks/useWrite';
+import { rollContext } from './AttendanceSheetDetailsScreen';
 import type { AttendanceScreenProps } from './routes';
 
 export const BULK_NOTICE =
@@ -16,30 +19,16 @@ export default function AttendanceSheetActions({ navigation }: AttendanceScreenP
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const unmarked = useAppSelector((state) => getCount(state.attendanceReducer.attendees, null));
-  const [loading, setLoading] = useState(false);
-  const live = useRef(true);
-  React.useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const [{ sheetId, reportId }] = useState(() => rollContext(store));
+  const { busy: loading, failure, run } = useWrite(NOT_SAVED_TEXT);
 
   const bulkMarkPresent = async () => {
-    setLoading(true);
-    const before = store.getState();
-    const marked = getCount(before.attendanceReducer.attendees, null);
-    const sheetId = before.attendanceReducer.current_attendance_sheet.id as Id;
-    const accepted = await AttendanceSheets.bulkMarkPresent(sheetId, before.reportsReducer.current_report.id as Id);
-    if (!accepted) {
-      // The service marked nobody: show nobody as present, and leave the button for another try.
-      if (live.current) setLoading(false);
-      return;
-    }
+    const marked = getCount(store.getState().attendanceReducer.attendees, null);
+    // When the service marked nobody, nobody is shown present and the button stays for another try.
+    if (!(await run(() => AttendanceSheets.tryBulkMarkPresent(sheetId, reportId)))) return;
     dispatch(massUpdateAttendees('value', 'present'));
     const sheet = store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
     dispatch(updateAttendanceSheet(sheet.id, withBulkPresent(sheet, marked)));
-    if (live.current) setLoading(false);
     navigation.goBack();
   };
 
@@ -53,6 +42,7 @@ export default function AttendanceSheetActions({ navigation }: AttendanceScreenP
         loading={loading}
         onPress={() => void bulkMarkPresent()}
       />
+      <ErrorText text={failure} />
     </View>
   );
 }

@@ -110,10 +110,10 @@ describe('a new sheet', () => {
     const before = sheetsOf(store);
     const long = 'x'.repeat(101);
     fireEvent.changeText(screen.getByPlaceholderText('Event Name'), long);
-    const created = jest.spyOn(AttendanceSheets, 'create');
+    const created = jest.spyOn(AttendanceSheets, 'tryCreate');
     fireEvent.press(create());
     await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
-    expect(await created.mock.results[0].value).toBeNull();
+    expect(await created.mock.results[0].value).toMatchObject({ ok: false });
     await waitFor(() => expect(create()).toBeEnabled());
     expect(screen.getByDisplayValue(long)).toBeTruthy();
     expect(screen.getByText('New Attendance Sheet')).toBeTruthy();
@@ -127,11 +127,11 @@ describe('an existing sheet', () => {
     await openMenuEntry('Edit attendance sheet');
     expect(await screen.findByDisplayValue(tag)).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Event Name'), '');
-    const update = jest.spyOn(AttendanceSheets, 'update');
+    const update = jest.spyOn(AttendanceSheets, 'tryUpdate');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByTestId('counterBar');
     expect(update.mock.calls[0][3]).toBe('');
-    const saved = (await update.mock.results[0].value) as AttendanceSheet;
+    const saved = ((await update.mock.results[0].value) as { value: AttendanceSheet }).value;
     expect(sheetOf(store)).toMatchObject({ id: sheet.id, tag: '', time: saved.time });
     expect(sheetsOf(store).find((s) => s.id === sheet.id)).toMatchObject({ tag: '', time: saved.time });
     back();
@@ -142,10 +142,10 @@ describe('an existing sheet', () => {
     const { tag } = await openOwnSheet();
     await openMenuEntry('Edit attendance sheet');
     fireEvent.changeText(await screen.findByDisplayValue(tag), 'y'.repeat(101));
-    const update = jest.spyOn(AttendanceSheets, 'update');
+    const update = jest.spyOn(AttendanceSheets, 'tryUpdate');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
-    expect(await update.mock.results[0].value).toBeNull();
+    expect(await update.mock.results[0].value).toMatchObject({ ok: false });
     expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
     expect(screen.getByDisplayValue('y'.repeat(101))).toBeTruthy();
   });
@@ -182,10 +182,10 @@ describe('an existing sheet', () => {
     const confirmation = await screen.findByTestId('deleteConfirmation');
     // Someone else deleted it meanwhile: the service answers that it does not know the sheet.
     expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
-    const destroy = jest.spyOn(AttendanceSheets, 'destroy');
+    const destroy = jest.spyOn(AttendanceSheets, 'tryDestroy');
     fireEvent.press(within(confirmation).getByRole('button', { name: 'Delete attendance sheet' }));
     await waitFor(() => expect(destroy).toHaveBeenCalledTimes(1));
-    expect(await destroy.mock.results[0].value).toBe(false);
+    expect(await destroy.mock.results[0].value).toMatchObject({ ok: false });
     const button = await within(screen.getByTestId('deleteConfirmation')).findByRole('button', { name: 'Delete attendance sheet' });
     expect(button.props.accessibilityState).toMatchObject({ busy: false });
     expect(sheetsOf(store).some((s) => s.id === sheet.id)).toBe(true);

@@ -40,7 +40,7 @@ async function mark(attendee: Attendee, status: MarkedStatus) {
 async function serviceValue(store: AppStore, attendeeId: Attendee['id']) {
   const sheet = sheetOf(store);
   const roll = await loadAttendees(sheet.id, store.getState().reportsReducer.current_report.id as number);
-  return roll.find((a) => a.id === attendeeId);
+  return roll.items.find((a) => a.id === attendeeId);
 }
 
 let made = 0;
@@ -159,7 +159,7 @@ describe('the row', () => {
 
 test('the 1,200 roll is read in twelve pages of 100, and the counters count it', async () => {
   const store = await staffStore();
-  const results = jest.spyOn(AttendanceSheets, 'results');
+  const results = jest.spyOn(AttendanceSheets, 'tryResults');
   renderStack(store);
   await openReport('Fall 2025 Enrollment');
   await openSheet(/Homeroom$/);
@@ -182,7 +182,7 @@ test('marking changes the row, the counters and the sheet, and the service has i
     ['present', { absent_count: 0, present_count: 1 }, 'Unmarked: 249'],
     ['present', { absent_count: 0, present_count: 1 }, 'Unmarked: 249'],
   ];
-  const updateItem = jest.spyOn(AttendanceSheets, 'updateItem');
+  const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
   for (const [status, counts, unmarked] of steps) {
     await mark(rollOf(store)[0], status);
     await waitFor(() => expect(screen.getByRole('button', { name: `Status of ${fullName(first)}: ${LABEL[status]}` })).toBeTruthy());
@@ -301,7 +301,7 @@ describe('marks the service did not take', () => {
     expect(page!.attendees.find((x) => x.id === a.id)?.value).toBeNull();
     const reread = await staffStore();
     reread.dispatch(receivedAttendanceSheet(page!.sheet_data as AttendanceSheet));
-    storeAttendees(reread, sheetId, page!.attendees);
+    storeAttendees(reread, sheetId, page!.attendees, []);
     expect(rollOf(reread).find((x) => x.id === a.id)?.value).toBe('tardy');
     expect(sheetOf(reread)).toMatchObject({ tardy_count: 1 });
     expect(outbox.snapshot()).toHaveLength(1);

@@ -1,45 +1,54 @@
 import Feather from '@expo/vector-icons/Feather';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Attendee, Id, MarkedStatus } from '../../types';
-import { Colors, HeaderAction, navigatorOptions, Spinner } from '../../components';
-import { ActionsMenu, AttendanceList, CounterBar, ListItemAttendee, SheetHeaderTitle, type MenuEntry } from '../../components/attendance';
+import type { AttendanceSheet, Attendee, Id, MarkedStatus, Question } from '../../types';
+import { AppList, Colors, HeaderAction, navigatorOptions, Spinner } from '../../components';
+import { ActionsMenu, CounterBar, ListItemAttendee, RefusedMarks, SheetHeaderTitle, type MenuEntry } from '../../components/attendance';
 import { receivedAttendee, receivedAttendees, updateAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { formatDateTime } from '../../utils/formatting';
+import { useHeader } from '../hooks/useHeader';
+import { useLoad } from '../hooks/useLoad';
 import { questionsOf } from '../../attendance/answers';
 import { getCount, statusCounts } from '../../attendance/counts';
-import { recordMark, withWaitingMarks } from '../../attendance/land';
+import { recordMark, withWaitingMarks, type MarkContext } from '../../attendance/land';
 import { statusMark } from '../../attendance/marks';
 import { outbox } from '../../attendance/outbox';
-import { readAllPages } from '../../api/paging';
+import { completenessOf, readAllPages, type AllPages } from '../../api/paging';
 import type { AttendanceScreenProps } from './routes';
-import { useWaiting } from './useOutbox';
+import { useRefusedMarks, useWaiting } from './useOutbox';
 
 export const ATTENDEES_PER_PAGE = 100;
 
 export { getCount };
 
 /** Reads all attendees of the sheet, 100 a page, one page after another. */
-export function loadAttendees(sheetId: Id, reportId: Id): Promise<Attendee[]> {
-  return readAllPages(async (page) => {
-    const result = await AttendanceSheets.results(sheetId, reportId, ATTENDEES_PER_PAGE, page);
-    if (!result) return null;
-    outbox.requestAccepted();
-    return { total: result.total, items: result.attendees };
-  });
+export function loadAttendees(sheetId: Id, reportId: Id): Promise<AllPages<Attendee>> {
+  return readAllPages(
+    (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page),
+    () => outbox.requestAccepted(),
+  );
 }
 
 /** Stores a freshly read roll, with the marks still waiting for this sheet laid over it. */
-export function storeAttendees(store: AppStore, sheetId: Id, attendees: Attendee[]): void {
-  const state = store.getState();
-  const sheet = state.attendanceReducer.current_attendance_sheet;
-  const laid = withWaitingMarks(attendees, sheet, outbox.snapshot(), sheetId, questionsOf(state.reportsReducer.current_report));
+export function storeAttendees(store: AppStore, sheetId: Id, attendees: Attendee[], questions: readonly Question[]): void {
+  const sheet = store.getState().attendanceReducer.current_attendance_sheet;
+  const laid = withWaitingMarks(attendees, sheet, outbox.snapshot(), sheetId, questions);
   store.dispatch(receivedAttendees(laid.attendees));
   if (laid.changed && sheet.id != null) store.dispatch(updateAttendanceSheet(sheet.id, laid.sheet as AttendanceSheet));
+}
+
+/** What the roll works on, fixed when it opens: marks go to this sheet and report whatever opens next. */
+export function rollContext(store: AppStore): MarkContext {
+  const { attendanceReducer, reportsReducer } = store.getState();
+  return {
+    sheetId: attendanceReducer.current_attendance_sheet.id as Id,
+    reportId: reportsReducer.current_report.id as Id,
+    questions: questionsOf(reportsReducer.current_report),
+  };
 }
 
 const Rule = () => <View style={styles.rule} />;
@@ -50,36 +59,29 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
   const attendees = useAppSelector((state) => state.attendanceReducer.attendees);
   const sheet = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet);
   const report = useAppSelector((state) => state.reportsReducer.current_report);
-  // The roll in the store belongs to this sheet: opening another sheet empties it first.
-  const [loading, setLoading] = useState(() => store.getState().attendanceReducer.attendees.length === 0);
+  const [context] = useState(() => rollContext(store));
+  const { sheetId, reportId, questions } = context;
   const [menuShown, setMenuShown] = useState(false);
-  const waiting = useWaiting(sheet.id);
-  const questions = useMemo(() => questionsOf(report), [report]);
+  const waiting = useWaiting(sheetId);
+  const refused = useRefusedMarks(sheetId, questions);
 
-  const load = useCallback(() => {
-    const { attendanceReducer, reportsReducer } = store.getState();
-    return loadAttendees(attendanceReducer.current_attendance_sheet.id as Id, reportsReducer.current_report.id as Id);
-  }, [store]);
-
-  useEffect(() => {
-    let live = true;
-    if (store.getState().attendanceReducer.attendees.length === 0) {
-      const sheetId = store.getState().attendanceReducer.current_attendance_sheet.id as Id;
-      void load().then((list) => {
-        storeAttendees(store, sheetId, list);
-        if (live) setLoading(false);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [load, store]);
+  const { loading, refreshing, onRefresh, notice } = useLoad({
+    key: `roll:${String(sheetId)}`,
+    // The roll in the store belongs to this sheet: opening another sheet empties it first.
+    needed: () => store.getState().attendanceReducer.attendees.length === 0,
+    load: async () => {
+      const list = await loadAttendees(sheetId, reportId);
+      storeAttendees(store, sheetId, list.items, questions);
+      return completenessOf(list);
+    },
+    beforeRefresh: () => void outbox.resume(),
+  });
 
   const toggleActionsMenu = useCallback(() => setMenuShown((shown) => !shown), []);
 
-  const setHeader = useCallback(() => {
+  useHeader(() => {
     const time = typeof sheet.time === 'string' ? formatDateTime(sheet.time) : '';
-    navigation.setOptions({
+    return {
       headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
       headerShadowVisible: false,
       headerTitle: () => <SheetHeaderTitle title={report.name} subtitle={time} waiting={waiting.count} />,
@@ -88,26 +90,15 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
           <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
         </HeaderAction>
       ),
-    });
-  }, [navigation, report.name, sheet.time, toggleActionsMenu, waiting.count]);
-  useLayoutEffect(setHeader, [setHeader]);
+    };
+  }, [report.name, sheet.time, toggleActionsMenu, waiting.count]);
 
   // One set of callbacks for every row, reading the store when they run, so rows stay memoised.
   const changeStatus = useCallback(
     async (status: MarkedStatus, attendee: Attendee) => {
-      const { attendanceReducer, reportsReducer } = store.getState();
-      await recordMark(
-        store,
-        {
-          sheetId: attendanceReducer.current_attendance_sheet.id as Id,
-          reportId: reportsReducer.current_report.id as Id,
-          questions: questionsOf(reportsReducer.current_report),
-        },
-        attendee,
-        statusMark(status),
-      );
+      await recordMark(store, context, attendee, statusMark(status));
     },
-    [store],
+    [context, store],
   );
   const navigateToEdit = useCallback(
     (attendee: Attendee, index = 0) => {
@@ -120,7 +111,7 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
   const onCountPress = useCallback((attendee: Attendee) => navigateToEdit(attendee, 0), [navigateToEdit]);
 
   const onNotifyPress = () => {
-    void AttendanceSheets.notify(store.getState().attendanceReducer.current_attendance_sheet.id as Id);
+    void AttendanceSheets.notify(sheetId);
   };
 
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
@@ -152,11 +143,15 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
   return (
     <View style={styles.screen}>
       {renderCounterBar()}
-      <AttendanceList
+      <RefusedMarks title={refused.title} lines={refused.lines} onDismiss={() => void outbox.dismissRefused(sheetId)} />
+      <AppList
         data={attendees}
         keyOf={(attendee) => String(attendee.id)}
         renderItem={renderItem}
         ItemSeparatorComponent={Rule}
+        notice={notice}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         testID="roll"
       />
       {renderActionsModal()}

@@ -41,7 +41,7 @@ async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025'
 
 async function serviceCopy(store: AppStore, attendee: Attendee) {
   const roll = await loadAttendees(sheetOf(store).id, store.getState().reportsReducer.current_report.id as number);
-  return roll.find((a) => a.id === attendee.id)!;
+  return roll.items.find((a) => a.id === attendee.id)!;
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -87,7 +87,7 @@ test('a choice answers a question, "Select" clears it, and the count on the row 
   expect(stored(store, attendee.id).tracking_fields[key]).toEqual({ value: ['Dolphins'], html_type: 'radio_button', name: 'Swim group' });
   expect((await serviceCopy(store, attendee)).tracking_fields[key].value).toEqual(['Dolphins']);
 
-  const updateItem = jest.spyOn(AttendanceSheets, 'updateItem');
+  const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
   fireEvent.press(swim());
   fireEvent.press(await screen.findByTestId('answer_Select'));
   await waitFor(() => expect(stored(store, attendee.id).tracking_fields).toEqual({}));
@@ -104,7 +104,7 @@ test.each([
   const { store, attendee } = await openEditor('count');
   const field = screen.getByLabelText(question);
   fireEvent.changeText(field, typed);
-  const updateItem = jest.spyOn(AttendanceSheets, 'updateItem');
+  const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
   fireEvent(field, 'blur');
   await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(1));
   expect(updateItem.mock.calls[0][3]).toMatchObject({ type: 'tracking', tracking_field_value: sent });
@@ -131,7 +131,7 @@ test('the note is sent when editing ends, also when unchanged', async () => {
   fireEvent(field, 'blur');
   await waitFor(() => expect(stored(store, attendee.id).comment).toBe('Left with an aunt'));
   expect((await serviceCopy(store, attendee)).comment).toBe('Left with an aunt');
-  const updateItem = jest.spyOn(AttendanceSheets, 'updateItem');
+  const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
   fireEvent(field, 'blur');
   await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(1));
   expect(updateItem.mock.calls[0][3]).toEqual({ type: 'comment', comment: 'Left with an aunt' });
@@ -139,10 +139,10 @@ test('the note is sent when editing ends, also when unchanged', async () => {
 
 test('while a request is under way the back arrow is grey and does nothing; the controls still respond', async () => {
   const { store, attendee } = await openEditor('note');
-  const real = AttendanceSheets.updateItem.bind(AttendanceSheets);
+  const real = AttendanceSheets.tryUpdateItem.bind(AttendanceSheets);
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(AttendanceSheets, 'updateItem').mockImplementation(async (...args) => {
+  jest.spyOn(AttendanceSheets, 'tryUpdateItem').mockImplementation(async (...args) => {
     await gate;
     return real(...args);
   });

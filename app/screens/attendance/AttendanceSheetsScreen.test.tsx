@@ -56,7 +56,7 @@ test("the filter handed back becomes the list's filter", () => {
 
 test('the sheets are read page by page, in server order, and the report is recorded as recently viewed once', async () => {
   const store = await staffStore();
-  const index = jest.spyOn(AttendanceSheets, 'index');
+  const index = jest.spyOn(AttendanceSheets, 'tryIndex');
   renderStack(store);
   await openReport('Summer Camp 2025');
   expect(index.mock.calls).toEqual([
@@ -160,7 +160,7 @@ test('a report without sheets shows the button and the notice, and reads again o
   const page = await AttendanceSheets.index(waitlist.id);
   for (const sheet of page!.sheets) expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
 
-  const index = jest.spyOn(AttendanceSheets, 'index');
+  const index = jest.spyOn(AttendanceSheets, 'tryIndex');
   renderStack(store);
   await openReport('Spring Showcase Waitlist');
   expect(screen.getByText('There are no attendance sheets for this search.')).toBeTruthy();

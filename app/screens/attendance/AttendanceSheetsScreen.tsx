@@ -1,10 +1,12 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Id } from '../../types';
-import { Button, Colors, HeaderAction, HeaderTitleTwo, Ionicon, Spinner } from '../../components';
-import { AttendanceList, ListItemAttendanceSheet, Notice } from '../../components/attendance';
+import { completenessOf, readAllPages, type AllPages } from '../../api/paging';
+import { outbox } from '../../attendance/outbox';
+import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from '../../attendance/sheetFilter';
+import { AppList, Button, Colors, HeaderAction, HeaderTitleTwo, Ionicon, Notice, Spinner } from '../../components';
+import { ListItemAttendanceSheet } from '../../components/attendance';
 import { addCurrentReport, recentKey } from '../../session/recentReports';
 import {
   addRecentReport,
@@ -15,14 +17,14 @@ import {
 } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
+import type { AttendanceSheet, Id } from '../../types';
 import { logLine } from '../../utils/log';
-import { outbox } from '../../attendance/outbox';
-import { readAllPages } from '../../api/paging';
+import { useHeader } from '../hooks/useHeader';
+import { useLoad } from '../hooks/useLoad';
 import type { AttendanceScreenProps } from './routes';
-import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from '../../attendance/sheetFilter';
 
 /** Records the report as recently viewed, then reads all its sheets, 20 a page. */
-export async function loadSheets(store: AppStore, reportId: Id): Promise<AttendanceSheet[]> {
+export async function loadSheets(store: AppStore, reportId: Id): Promise<AllPages<AttendanceSheet>> {
   try {
     await addCurrentReport(reportId, 'attendance');
     const key = recentKey(reportId, 'attendance');
@@ -30,12 +32,10 @@ export async function loadSheets(store: AppStore, reportId: Id): Promise<Attenda
   } catch (error) {
     logLine('error adding to recent: ', error);
   }
-  return readAllPages(async (page) => {
-    const result = await AttendanceSheets.index(reportId, page);
-    if (!result) return null;
-    outbox.requestAccepted();
-    return { total: result.total, items: result.sheets };
-  });
+  return readAllPages(
+    (page) => AttendanceSheets.tryIndex(reportId, page),
+    () => outbox.requestAccepted(),
+  );
 }
 
 /** The filter chosen on the filter screen; none until one is chosen. */
@@ -52,24 +52,23 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   const store = useAppStore();
   const report = useAppSelector((state) => state.reportsReducer.current_report);
   const sheets = useAppSelector((state) => state.attendanceReducer.attendance_sheets);
-  const [loading, setLoading] = useState(() => store.getState().attendanceReducer.attendance_sheets.length === 0);
-  const [refreshing, setRefreshing] = useState(false);
+  // The report the screen was opened on: the list it reads stays that report's.
+  const [reportId] = useState(() => store.getState().reportsReducer.current_report.id as Id);
 
-  const load = useCallback(() => loadSheets(store, store.getState().reportsReducer.current_report.id as Id), [store]);
+  const { loading, refreshing, onRefresh, notice } = useLoad({
+    key: `sheets:${String(reportId)}`,
+    needed: () => store.getState().attendanceReducer.attendance_sheets.length === 0,
+    load: async () => {
+      const list = await loadSheets(store, reportId);
+      dispatch(receivedAttendanceSheets(list.items));
+      return completenessOf(list);
+    },
+    beforeRefresh: () => void outbox.resume(),
+  });
 
   useEffect(() => {
-    let live = true;
     dispatch(innerNavigationRequested(false));
-    if (store.getState().attendanceReducer.attendance_sheets.length === 0) {
-      void load().then((list) => {
-        dispatch(receivedAttendanceSheets(list));
-        if (live) setLoading(false);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [dispatch, load, store]);
+  }, [dispatch]);
 
   // The filter screen hands its choice back through this screen's parameters; it lives as long
   // as this screen does.
@@ -77,8 +76,8 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   const filter = useMemo(() => onFilterReturn(returned), [returned]);
 
   const filtered = isFilterSet(filter);
-  const setHeader = useCallback(() => {
-    navigation.setOptions({
+  useHeader(
+    () => ({
       headerTitle: () => <HeaderTitleTwo title={report.name} subtitle="Attendance Sheets" />,
       headerRight: () => (
         <HeaderAction
@@ -96,17 +95,9 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
           />
         </HeaderAction>
       ),
-    });
-  }, [filter, filtered, navigation, report.name]);
-  useLayoutEffect(setHeader, [setHeader]);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    void outbox.resume();
-    const list = await load();
-    dispatch(receivedAttendanceSheets(list));
-    setRefreshing(false);
-  };
+    }),
+    [filter, filtered, navigation, report.name],
+  );
 
   const navigateToSheetDetails = (sheet: AttendanceSheet) => {
     const current = store.getState().attendanceReducer.current_attendance_sheet;
@@ -137,20 +128,18 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   return (
     <View style={styles.screen}>
       {renderButton()}
-      {shown.length === 0 ? (
-        renderNoResults()
-      ) : (
-        <AttendanceList
-          data={shown}
-          keyOf={(sheet) => String(sheet.id)}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.content}
-          testID="sheetsList"
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-        />
-      )}
+      <AppList
+        data={shown}
+        keyOf={(sheet) => String(sheet.id)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+        testID="sheetsList"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        notice={notice}
+        empty={renderNoResults()}
+      />
     </View>
   );
 }

@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Colors, EmailField, images, Link, PasswordField } from '../../components';
+import { Button, Colors, EmailField, ErrorText, images, Link, PasswordField } from '../../components';
 import config from '../../platform/config';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { FORGOT_PASSWORD } from './messages';
 import { isValid, signIn } from './signIn';
-import { ErrorText } from './texts';
 
 export default function WelcomeScreen() {
   const dispatch = useAppDispatch();

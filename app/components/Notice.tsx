@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../Colors';
+import { Colors } from './Colors';
 
 /** The large centred text of an empty or closed list. */
 export function Notice({ text }: { text: string }) {

@@ -1,0 +1,117 @@
+import React from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
+
+import { Colors } from './Colors';
+import { Notice } from './Notice';
+import { Spinner } from './Spinner';
+
+export interface AppListProps<T> extends Pick<
+  FlatListProps<T>,
+  'ItemSeparatorComponent' | 'contentContainerStyle' | 'extraData' | 'testID' | 'style' | 'getItemLayout' | 'initialNumToRender'
+> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyOf: (item: T) => string;
+  refreshing?: boolean;
+  /** Without it the list has no pull-to-refresh. Settles when the refresh is done. */
+  onRefresh?: () => void | Promise<void>;
+  /** The quiet line above a list that could not be read to its end; alone when nothing came. */
+  notice?: string | null;
+  /** Shown in place of the rows when there are none and nothing failed. */
+  empty?: React.ReactElement | null;
+  /** Above the rows, below the notice. */
+  header?: React.ReactElement | null;
+}
+
+const ON_WEB = Platform.OS === 'web';
+
+/** A mouse and a keyboard cannot pull a list down: the web gets a control for it. */
+function WebRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void | Promise<void> }) {
+  return (
+    <View style={styles.webRefresh}>
+      {refreshing ? (
+        <View style={styles.webSpinner}>
+          <Spinner />
+        </View>
+      ) : (
+        <Pressable accessibilityRole="button" onPress={() => void onRefresh()} style={styles.webRefreshButton} testID="refreshList">
+          <Text style={styles.webRefreshText}>Refresh</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The notice of a list that stopped early. */
+export function ListNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.notice} testID="listNotice">
+      <Text style={styles.noticeText} accessibilityRole="alert">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The one long list of the app. Rows are memoised by their record, so a list that gets one new
+ * record draws one row again; the window keeps a long list light.
+ */
+export function AppList<T>({
+  data,
+  renderItem,
+  keyOf,
+  refreshing = false,
+  onRefresh,
+  notice,
+  empty,
+  header,
+  contentContainerStyle,
+  ...rest
+}: AppListProps<T>) {
+  const nothing = data.length === 0;
+  const top = (
+    <>
+      {ON_WEB && onRefresh ? <WebRefresh refreshing={refreshing} onRefresh={onRefresh} /> : null}
+      {notice && !nothing ? <ListNotice text={notice} /> : null}
+      {header}
+    </>
+  );
+  return (
+    <FlatList
+      {...rest}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      initialNumToRender={rest.initialNumToRender ?? 15}
+      maxToRenderPerBatch={20}
+      windowSize={11}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={top}
+      ListEmptyComponent={notice ? <Notice text={notice} /> : (empty ?? null)}
+      contentContainerStyle={[nothing && styles.grow, contentContainerStyle]}
+      refreshControl={onRefresh && !ON_WEB ? <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} /> : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  notice: { paddingVertical: 8, paddingHorizontal: 15, backgroundColor: Colors.LINK_WATER },
+  noticeText: { fontSize: 13, color: Colors.PALE_SKY, textAlign: 'center' },
+  webRefresh: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 36 },
+  webRefreshButton: { paddingVertical: 8, paddingHorizontal: 15 },
+  webRefreshText: { fontSize: 14, fontWeight: '500', color: Colors.BAY_OF_MANY },
+  webSpinner: { width: 60, height: 36 },
+});

@@ -1,0 +1,96 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { answerIndexOf, currentAnswer, shownQuestions } from '../../attendance/answers';
+import type { Attendee, Question as QuestionRecord } from '../../types';
+import { Colors } from '../Colors';
+import { Question } from '../Question';
+import { TextField } from '../TextField';
+
+/** One text question: keeps its own text while the screen is open, and sends it when editing ends. */
+function TextQuestion({ question, initial, onEnd }: { question: QuestionRecord; initial: string; onEnd: (text: string) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <View>
+      <Text style={styles.questionName}>{String(question.name ?? '').toUpperCase()}</Text>
+      <TextField
+        value={text}
+        onChangeText={setText}
+        onBlur={() => onEnd(text)}
+        keyboardType={question.html_type === 'numeric_field' ? 'decimal-pad' : 'default'}
+        accessibilityLabel={question.name}
+        style={styles.textQuestion}
+        testID={`question_${question.id}`}
+      />
+    </View>
+  );
+}
+
+export interface QuestionsSceneProps {
+  attendee: Attendee;
+  questions: readonly QuestionRecord[];
+  onAnswer: (question: QuestionRecord, answer: string | null) => void;
+}
+
+/** The report's questions the editor shows, each with the attendee's answer. */
+export function QuestionsScene({ attendee, questions, onAnswer }: QuestionsSceneProps) {
+  const renderQuestion = (question: QuestionRecord) => {
+    const answer = currentAnswer(attendee, question);
+    if (question.html_type === 'radio_button') {
+      return (
+        <Question
+          question={question.name}
+          options={question.html_values ?? []}
+          answerIndex={answerIndexOf(question, answer)}
+          onAnswer={(chosen) => onAnswer(question, chosen)}
+          testID={`question_${question.id}`}
+        />
+      );
+    }
+    return <TextQuestion question={question} initial={answer ?? ''} onEnd={(text) => onAnswer(question, text)} />;
+  };
+  return (
+    <ScrollView style={styles.questions} contentContainerStyle={styles.questionsContent} keyboardShouldPersistTaps="handled">
+      {shownQuestions(questions).map((question, i) => (
+        <View key={question.id} style={i > 0 ? styles.questionGap : null}>
+          {renderQuestion(question)}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+export interface NoteSceneProps {
+  note: string;
+  onChange: (note: string) => void;
+  onEnd: (note: string) => void;
+}
+
+/** The note about the attendee, sent when editing ends. */
+export function NoteScene({ note, onChange, onEnd }: NoteSceneProps) {
+  return (
+    <ScrollView style={styles.noteScene} contentContainerStyle={styles.noteContent} keyboardShouldPersistTaps="handled">
+      <TextField
+        multiline
+        placeholder="Add note"
+        value={note}
+        onChangeText={onChange}
+        onBlur={() => onEnd(note)}
+        style={styles.note}
+        textAlignVertical="top"
+        testID="noteField"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  questions: { flex: 1, backgroundColor: Colors.CATSKILL_WHITE },
+  questionsContent: { padding: 20 },
+  questionGap: { marginTop: 20 },
+  questionName: { fontSize: 16, marginBottom: 10 },
+  textQuestion: { borderRadius: 0, backgroundColor: Colors.WHITE },
+  noteScene: { flex: 1 },
+  noteContent: { flexGrow: 1, padding: 15 },
+  note: { flex: 1, minHeight: 200 },
+});

@@ -1,0 +1,195 @@
+// What the attendance screens show when the network or the service lets them down: a list cut
+// short, a page that is not the service's, a mark refused for good, a save that did not go through.
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
+import React from 'react';
+
+import { LOGIN_PAGE, SERVER_ERROR, type Fault, type ProxiedRequest } from '../../../test/faultyProxy';
+import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
+import {
+  openReport,
+  openSheet,
+  pullToRefresh,
+  renderStack,
+  rollOf,
+  signedInStore,
+  stopOutboxAfterEach,
+} from '../../../test/attendanceHarness';
+import { renderWithStore } from '../../../test/render';
+import { AttendanceSheets } from '../../api';
+import { outbox } from '../../attendance/outbox';
+import { fullName } from '../../components/attendance';
+import LoggedIn from '../../LoggedIn';
+import { currentUser } from '../../session/user';
+
+const live = liveServer({ proxy: true });
+stopOutboxAfterEach();
+
+const AFTER_SCHOOL = 2;
+const staffStore = () => signedInStore(STAFF_EMAIL, live.server.demoPassword);
+
+const page = (request: ProxiedRequest) => Number(/[?&]page=(\d+)/.exec(request.url)?.[1] ?? 0);
+const isSheetsList = (request: ProxiedRequest) => request.url.startsWith('/v1/attendance_sheets?');
+const isRoll = (request: ProxiedRequest) => /^\/v1\/attendance_sheets\/\d+\?per=/.test(request.url);
+const isMark = (request: ProxiedRequest) => request.url.endsWith('/mark_attendance');
+
+let made = 0;
+async function ownSheet() {
+  made += 1;
+  const tag = `Fault ${made}`;
+  const when = new Date(2026, 2, made, 9, 0);
+  const sheet = (await AttendanceSheets.create(AFTER_SCHOOL, when, when, tag))!;
+  return { sheet, tag, card: new RegExp(`, ${tag}$`) };
+}
+
+async function mark(name: string, label: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Status of ${name}: `) }));
+  fireEvent.press(await screen.findByRole('button', { name: `Mark ${name} ${label}` }));
+}
+
+describe('a list that could not be read to its end', () => {
+  test('the sheets list says how much it shows, and a refresh loads the rest', async () => {
+    const store = await staffStore();
+    live.proxy.fail((r) => (isSheetsList(r) && page(r) === 2 ? SERVER_ERROR : undefined));
+    renderStack(store);
+    await openReport('Summer Camp 2025');
+    expect(await screen.findByText('Showing 20 of 26. Pull down to load the rest.')).toBeTruthy();
+    expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(20);
+
+    live.proxy.heal();
+    await pullToRefresh('sheetsList');
+    expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
+    expect(screen.queryByTestId('listNotice')).toBeNull();
+  });
+
+  test.each<[string, Fault]>([
+    ['the service cannot be reached', { drop: true }],
+    ['a Wi-Fi login page answers with status 200', LOGIN_PAGE],
+  ])('when nothing came because %s, the list says so instead of "no sheets"', async (_case, fault) => {
+    const store = await staffStore();
+    live.proxy.fail((r) => (isSheetsList(r) ? fault : undefined));
+    renderStack(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Summer Camp 2025' }));
+    expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+    expect(screen.queryByText('There are no attendance sheets for this search.')).toBeNull();
+
+    live.proxy.heal();
+    await pullToRefresh('sheetsList');
+    expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
+  });
+
+  test('a roll cut short says so, also when the sheet is opened again, until a refresh reads it whole', async () => {
+    const store = await staffStore();
+    const { card } = await ownSheet();
+    live.proxy.fail((r) => (isRoll(r) && page(r) === 2 ? SERVER_ERROR : undefined));
+    renderStack(store);
+    await openReport('After-School Program');
+    await openSheet(card);
+    expect(await screen.findByText('Showing 100 of 250. Pull down to load the rest.')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+    await openSheet(card);
+    expect(screen.getByText('Showing 100 of 250. Pull down to load the rest.')).toBeTruthy();
+
+    live.proxy.heal();
+    await pullToRefresh('roll');
+    expect(rollOf(store)).toHaveLength(250);
+    expect(screen.queryByTestId('listNotice')).toBeNull();
+  });
+});
+
+describe('a mark the service refuses for good', () => {
+  test('leaves the queue and is told on its sheet, with the attendee and the change, until dismissed', async () => {
+    const store = await staffStore();
+    const { sheet, card } = await ownSheet();
+    renderStack(store);
+    await openReport('After-School Program');
+    await openSheet(card);
+    const [first] = rollOf(store);
+
+    // The mark waits while the service is out of reach; meanwhile someone deletes the sheet.
+    live.proxy.fail((r) => (isMark(r) ? { drop: true } : undefined));
+    await mark(fullName(first), 'Absent');
+    await waitFor(() => expect(outbox.snapshot()).toHaveLength(1));
+    live.proxy.heal();
+    expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
+
+    await outbox.flush();
+    const notice = await screen.findByTestId('refusedMarks');
+    expect(within(notice).getByText('1 change was not accepted by Quorvane.')).toBeTruthy();
+    expect(within(notice).getByText(`${fullName(first)}: Absent`)).toBeTruthy();
+    expect(outbox.snapshot()).toEqual([]);
+    expect(screen.queryByTestId('waitingCount')).toBeNull();
+
+    fireEvent.press(within(notice).getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() => expect(screen.queryByTestId('refusedMarks')).toBeNull());
+  });
+
+  test('a mark refused because the session ended stays queued, and the app returns to sign-in', async () => {
+    const store = await staffStore();
+    const { card } = await ownSheet();
+    renderWithStore(<LoggedIn />, { store, navigation: true });
+    fireEvent.press(await screen.findByTestId('tab_Attendance'));
+    await openReport('After-School Program');
+    await openSheet(card);
+    const [first] = rollOf(store);
+
+    // The session ends on the service (signed out on another device, or revoked).
+    const user = await currentUser();
+    const ended = await axios.delete(`${live.server.url}/auth/signout`, {
+      headers: { 'api-token': live.server.apiToken, 'access-token': user!.access_token },
+    });
+    expect(ended.status).toBe(200);
+
+    await mark(fullName(first), 'Present');
+    await waitFor(() => expect(store.getState().userReducer.user).toBeNull());
+    expect(await currentUser()).toBeNull();
+    const kept = await outbox.pending(`attendance-1-${String(user!.id)}`);
+    expect(kept.map((entry) => entry.attendeeId)).toEqual([first.id]);
+  });
+});
+
+describe('a sheet form whose write did not go through', () => {
+  async function openEdit() {
+    const store = await staffStore();
+    const { tag, card } = await ownSheet();
+    renderStack(store);
+    await openReport('After-School Program');
+    await openSheet(card);
+    fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+    fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Edit attendance sheet' }));
+    await screen.findByDisplayValue(tag);
+    return { store, tag };
+  }
+
+  test('a save that could not reach the service says so and keeps the form', async () => {
+    const { tag } = await openEdit();
+    fireEvent.changeText(screen.getByDisplayValue(tag), `${tag} renamed`);
+    live.proxy.fail((r) => (r.method === 'PUT' ? { drop: true } : undefined));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Not saved. Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByDisplayValue(`${tag} renamed`)).toBeTruthy();
+
+    // The next try clears the notice and goes through.
+    live.proxy.heal();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByTestId('counterBar');
+  });
+
+  test("a save the service refuses shows the service's words", async () => {
+    const { tag } = await openEdit();
+    fireEvent.changeText(screen.getByDisplayValue(tag), 'y'.repeat(101));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Tag is too long (maximum is 100 characters)')).toBeTruthy();
+    expect(screen.getByDisplayValue('y'.repeat(101))).toBeTruthy();
+  });
+
+  test('a deletion that could not reach the service says so in the question', async () => {
+    await openEdit();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete attendance sheet' }));
+    const confirmation = await screen.findByTestId('deleteConfirmation');
+    live.proxy.fail((r) => (r.method === 'DELETE' ? SERVER_ERROR : undefined));
+    fireEvent.press(within(confirmation).getByRole('button', { name: 'Delete attendance sheet' }));
+    expect(await within(confirmation).findByText('Not saved. Check your connection and try again.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { partialListNotice, type ListCompleteness } from '../../api/paging';
+import { useLive } from './useLive';
+
+export type { ListCompleteness };
+
+export interface LoadOptions {
+  /** Names the list, so a list cut short still says so when its screen is opened again. */
+  key: string;
+  /** Asked once, when the screen opens: whether the store lacks what the screen shows. */
+  needed: () => boolean;
+  /** Reads and stores the list; says whether it came whole. */
+  load: () => Promise<ListCompleteness>;
+  /** Before each refresh (sending what waits, say). */
+  beforeRefresh?: () => void;
+}
+
+export interface LoadState {
+  /** The first load is under way. */
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  completeness: ListCompleteness;
+  /** The notice of a list cut short, or null. */
+  notice: string | null;
+}
+
+const WHOLE: ListCompleteness = { complete: true };
+
+// Lists that stopped early, by key: the store keeps the short list, and this keeps the fact.
+const cutShort = new Map<string, ListCompleteness>();
+
+/** Forgets every list cut short; for a new session. */
+export function forgetCutShortLists(): void {
+  cutShort.clear();
+}
+
+/**
+ * One way for a screen to load: the first load when the store lacks the list, pull to refresh,
+ * and the notice of a list that could not be read to its end. Nothing is set once the screen is gone.
+ */
+export function useLoad({ key, needed, load, beforeRefresh }: LoadOptions): LoadState {
+  const live = useLive();
+  const [firstNeeded] = useState(needed);
+  const [loading, setLoading] = useState(firstNeeded);
+  const [refreshing, setRefreshing] = useState(false);
+  const [completeness, setCompleteness] = useState<ListCompleteness>(() => cutShort.get(key) ?? WHOLE);
+  const latest = useRef({ load, beforeRefresh });
+  useLayoutEffect(() => {
+    latest.current = { load, beforeRefresh };
+  });
+
+  const record = useCallback(
+    (state: ListCompleteness) => {
+      if (state.complete) cutShort.delete(key);
+      else cutShort.set(key, state);
+      if (live.current) setCompleteness(state);
+    },
+    [key, live],
+  );
+
+  useEffect(() => {
+    if (!firstNeeded) return;
+    void latest.current.load().then((state) => {
+      record(state);
+      if (live.current) setLoading(false);
+    });
+  }, [firstNeeded, live, record]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    latest.current.beforeRefresh?.();
+    record(await latest.current.load());
+    if (live.current) setRefreshing(false);
+  }, [live, record]);
+
+  return { loading, refreshing, onRefresh, completeness, notice: partialListNotice(completeness) };
+}

@@ -1,0 +1,22 @@
+// Screen tests read the screen as a user would; animation frames and icon fonts must not update
+// it behind React's back between two steps of a test.
+import { act } from '@testing-library/react-native';
+
+import { loadIconFonts } from '../app/components/loadIconFonts';
+
+type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+const inAct = (run: () => void) => {
+  if ((globalThis as ActEnvironment).IS_REACT_ACT_ENVIRONMENT) act(run);
+  else run();
+};
+
+// Animations (the stack's card transitions) and list batches run on timers here: run each timer
+// inside act, so what it draws lands like any other update. Fake timers replace these anyway.
+const realSetTimeout = global.setTimeout;
+global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+  realSetTimeout(() => inAct(() => callback(...args)), ms)) as typeof setTimeout;
+global.requestAnimationFrame = (callback: FrameRequestCallback) => setTimeout(() => callback(Date.now()), 0) as unknown as number;
+
+// The icons draw once their font is loaded; load the fonts before any screen is drawn.
+beforeAll(loadIconFonts);
