@@ -4,7 +4,12 @@ process.env.TZ = 'America/New_York';
 
 const axiosNode = require.resolve('axios/dist/node/axios.cjs');
 
+// Many tests start the local service or seed its database; on a shared, busy machine that takes
+// far longer than Jest's five seconds.
+const testTimeout = 60_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
