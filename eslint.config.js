@@ -18,6 +18,11 @@ const nativeModules = [
 
 const nativeRule = { group: nativeModules, message: 'Native modules are reached through app/platform.' };
 const axiosRule = { name: 'axios', message: 'Only app/api talks HTTP.' };
+// The roots of these libraries pull all of them into the bundle.
+const wholeLibraries = [
+  { name: 'date-fns', message: "Import each function by its path ('date-fns/format')." },
+  { name: '@expo/vector-icons', message: "Import each icon set by its path ('@expo/vector-icons/Feather')." },
+];
 
 /** A relative import that reaches one of these folders of app/. */
 const folders = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
@@ -58,7 +63,7 @@ function restrictedImports({ native = true, axios = true, forbid, why } = {}) {
   const patterns = [];
   if (native) patterns.push(nativeRule);
   if (forbid) patterns.push({ regex: forbid, message: why, caseSensitive: true });
-  return ['error', { paths: axios ? [axiosRule] : [], patterns }];
+  return ['error', { paths: [...(axios ? [axiosRule] : []), ...wholeLibraries], patterns }];
 }
 
 module.exports = defineConfig([

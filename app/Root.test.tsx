@@ -5,7 +5,7 @@ import React from 'react';
 import { setTestConfig } from '../test/appConfig';
 import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from '../test/liveServer';
 import { renderWithStore } from '../test/render';
-import { Auth, Organizations } from './api';
+import { Auth, Organizations, Users } from './api';
 import Root from './Root';
 import { updateCurrentOrganization } from './session/organization';
 import { currentUser, login } from './session/session';
@@ -19,13 +19,16 @@ async function earlierSession(email: string) {
   return user;
 }
 
-test('first start: the legacy storage is emptied, the sign-out is sent, the sign-in screen shows', async () => {
+test('first start: the legacy storage is emptied and the sign-in screen shows without asking the service', async () => {
   await AsyncStorage.setItem('old-key', 'old');
   const signout = jest.spyOn(Auth, 'signout');
+  const acl = jest.spyOn(Users, 'acl');
   const { store } = renderWithStore(<Root />);
   await screen.findByTestId('emailField');
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  expect(signout).toHaveBeenCalledTimes(1);
+  // No stored session: no sign-out request (it would only answer 401) and nothing else to read.
+  expect(signout).not.toHaveBeenCalled();
+  expect(acl).not.toHaveBeenCalled();
   expect(store.getState().userReducer.user).toBeNull();
 });
 

@@ -1,7 +1,7 @@
 import type { Acl, Organization, ProfileRecord, Report, User } from '../types';
 import { Auth, Reports, Users } from '../api';
 import { currentOrganization } from '../session/organization';
-import { currentUser, removeLegacyInfo } from '../session/session';
+import { currentUser, logout, removeLegacyInfo } from '../session/session';
 import { logWarning } from '../utils/log';
 
 export interface StartupResult {
@@ -30,6 +30,11 @@ export async function load(): Promise<StartupResult | StartupUnreachable> {
     logWarning('could not list the key-value storage: ', error);
   }
   const user = await currentUser();
+  // Nobody signed in: nothing to ask the service, and no sign-out request to send.
+  if (user === null) {
+    await logout();
+    return SIGNED_OUT;
+  }
   const acl = await Users.acl();
   const check = await Users.checkProfile();
   if (check.status !== 'ok') {
