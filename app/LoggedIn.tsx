@@ -5,17 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spinner, useIconFonts } from './components';
 import { LAST_STACK_DELAY_MS } from './navigation/tabs';
-import AttendanceStack from './screens/attendance/AttendanceStack';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
-import HomeStack from './screens/home/HomeStack';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
+import { lazyScreen } from './screens/lazyScreen';
 import { placeholderStack } from './screens/placeholderStack';
 import { setLastStack, userLogout, type TabName } from './store/actions';
 import { useAppDispatch } from './store/hooks';
 
 const Tab = createBottomTabNavigator();
 
+// Each tab's screens are fetched when the tab first opens.
+const HomeStack = lazyScreen(() => import('./screens/home/HomeStack'));
+const AttendanceStack = lazyScreen(() => import('./screens/attendance/AttendanceStack'));
 const ReportsStack = placeholderStack('ReportIndexScreen', 'Reports');
 const MessagingStack = placeholderStack('MessagingIndexScreen', 'Messages');
 

@@ -1,0 +1,63 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, Colors, Spinner } from '../components';
+
+export const LOAD_FAILED_TEXT = 'Could not load this part of the app. Check your connection and try again.';
+
+type Loader = () => Promise<{ default: React.ComponentType }>;
+
+/**
+ * A screen whose code is fetched when it is first shown, so the sign-in screen needs only the
+ * core of the app. A fetch that fails (a phone losing signal) offers another try instead of
+ * leaving a blank tab.
+ */
+export function lazyScreen(load: Loader): React.ComponentType {
+  let loaded: React.ComponentType | null = null;
+  function LazyScreen() {
+    const [Screen, setScreen] = useState<React.ComponentType | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      load().then(
+        (module) => {
+          loaded = module.default;
+          if (live) setScreen(() => module.default);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen />;
+    if (!failed) return <Spinner />;
+    return (
+      <View style={styles.box}>
+        <Text style={styles.text} accessibilityRole="alert">
+          {LOAD_FAILED_TEXT}
+        </Text>
+        <Button
+          text="Try again"
+          textColor={Colors.WHITE}
+          backgroundColor={Colors.KASHMIR_BLUE}
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.WHITE },
+  text: { fontSize: 18, color: Colors.ASTRONAUT, textAlign: 'center', marginBottom: 20 },
+});
