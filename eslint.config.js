@@ -59,9 +59,15 @@ const layers = [
   { files: ['app/components/**'], forbid: folders('screens'), why: 'Components do not import screens.' },
 ];
 
-function restrictedImports({ native = true, axios = true, forbid, why } = {}) {
+const iconSetsRule = {
+  group: ['@expo/vector-icons/*'],
+  message: 'Draw icons with the cut sets of app/components/icons, which hold only the glyphs the app uses.',
+};
+
+function restrictedImports({ native = true, axios = true, icons = true, forbid, why } = {}) {
   const patterns = [];
   if (native) patterns.push(nativeRule);
+  if (icons) patterns.push(iconSetsRule);
   if (forbid) patterns.push({ regex: forbid, message: why, caseSensitive: true });
   return ['error', { paths: [...(axios ? [axiosRule] : []), ...wholeLibraries], patterns }];
 }
@@ -92,6 +98,12 @@ module.exports = defineConfig([
       }),
     },
   })),
+  {
+    files: ['app/components/icons/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports({ icons: false, forbid: folders('screens'), why: 'Components do not import screens.' }),
+    },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off', 'max-lines-per-function': 'off' },

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useEffect, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spinner, useIconFonts } from './components';
+import { MaterialCommunityIcons } from './components/icons';
 import { LAST_STACK_DELAY_MS } from './navigation/tabs';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';

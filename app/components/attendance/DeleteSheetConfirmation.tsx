@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
@@ -6,6 +5,7 @@ import Modal from 'react-native-modal';
 import { Button } from '../Button';
 import { Colors } from '../Colors';
 import { ErrorText } from '../ErrorText';
+import { Feather } from '../icons';
 import { Ionicon } from '../Ionicon';
 import { Shades } from '../Shades';
 
