@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { buildServer, type Timeouts } from './app';
+import type { AttemptLimits } from './attempts';
 import { DEMO_EMAILS, DEMO_ORGANIZATIONS, DEMO_REPORTS, seedDemoData } from './seed/demo';
 import { generateApiToken, generateFileSigningKey } from './settings';
 
@@ -26,6 +27,10 @@ export interface TestServerOptions {
   webRoot?: string;
   logger?: boolean;
   logStream?: NodeJS.WritableStream;
+  publicUrl?: string;
+  accessTokenLifetimeMs?: number;
+  passwordAttempts?: AttemptLimits;
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface TestServer {
@@ -54,6 +59,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logStream: options.logStream,
     now: options.now,
     fileUrlLifetimeSeconds: options.fileUrlLifetimeSeconds,
+    publicUrl: options.publicUrl,
+    accessTokenLifetimeMs: options.accessTokenLifetimeMs,
+    passwordAttempts: options.passwordAttempts,
+    timeouts: options.timeouts,
   });
   try {
     await seedDemoData(app.db, { demoPassword, filesDir });

@@ -30,12 +30,13 @@ interface EmailListRow {
   report_id: number;
   title: string;
   body: string;
+  sender_name: string;
   created_at: string;
   messages_count: number;
   undelivered_count: number;
 }
 
-const LIST_COLUMNS = `l.id, l.report_id, l.title, l.body, l.created_at,
+const LIST_COLUMNS = `l.id, l.report_id, l.title, l.body, l.sender_name, l.created_at,
   (SELECT COUNT(*) FROM email_messages m WHERE m.email_list_id = l.id) AS messages_count,
   (SELECT COUNT(*) FROM email_messages m WHERE m.email_list_id = l.id AND m.delivered = 0) AS undelivered_count`;
 
@@ -121,18 +122,18 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     const registrationId = requiredQueryId(query, 'registration_id');
     const message = sql(
       db,
-      'SELECT registration_id, recipient, delivered, html FROM email_messages WHERE email_list_id = ? AND registration_id = ?',
-    ).get(list.id, registrationId) as
-      { registration_id: number; recipient: string | null; delivered: number; html: string | null } | undefined;
+      'SELECT registration_id, recipient, delivered FROM email_messages WHERE email_list_id = ? AND registration_id = ?',
+    ).get(list.id, registrationId) as { registration_id: number; recipient: string | null; delivered: number } | undefined;
     if (!message) throw notFound('This registration was not sent that e-mail.');
-    const delivered = message.delivered === 1 && message.html !== null;
+    const delivered = message.delivered === 1;
     return {
       object: {
         email_list_id: list.id,
         registration_id: message.registration_id,
         email: message.recipient,
         delivered,
-        text: delivered ? message.html : UNDELIVERED_TEXT,
+        // The message is kept once per e-mail; this registration's copy is drawn from it now.
+        text: delivered ? emailHtml(list.title, list.body, list.sender_name) : UNDELIVERED_TEXT,
       },
     };
   });
@@ -163,31 +164,30 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     if (report.allowed_for_emailing !== 1) throw unprocessable('This report is not enabled for e-mailing.');
 
     const unique = [...new Set(registrationIds as number[])];
-    const lookup = sql(db, 'SELECT id, email FROM registrations WHERE id = ? AND report_id = ?');
-    const recipients = unique.map((id) => lookup.get(id, report.id) as { id: number; email: string | null } | undefined);
-    if (recipients.some((row) => row === undefined))
-      throw unprocessable({ registration_ids: ['include registrations that are not in this report'] });
+    // One query for the whole list, in the order asked.
+    const found = sql(db, 'SELECT id, email FROM registrations WHERE report_id = ? AND id IN (SELECT value FROM json_each(?))').all(
+      report.id,
+      JSON.stringify(unique),
+    ) as { id: number; email: string | null }[];
+    const emailOf = new Map(found.map((row) => [row.id, row.email]));
+    if (emailOf.size !== unique.length) throw unprocessable({ registration_ids: ['include registrations that are not in this report'] });
 
     const now = nowIso(service.now());
-    const html = emailHtml(subject as string, message as string, access.organization.name);
+    // The text is stored once for the e-mail, and each recipient gets a small row.
     const created = db.transaction(() => {
-      const result = sql(db, 'INSERT INTO email_lists (report_id, title, body, sent_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        report.id,
-        subject,
-        message,
-        request.userId,
-        now,
-      );
+      const result = sql(
+        db,
+        'INSERT INTO email_lists (report_id, title, body, sender_name, sent_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(report.id, subject, message, access.organization.name, request.userId, now);
       const listId = Number(result.lastInsertRowid);
       const insert = sql(
         db,
-        'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered, html) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered) VALUES (?, ?, ?, ?, ?)',
       );
-      recipients.forEach((row, position) => {
-        const registration = row as { id: number; email: string | null };
+      unique.forEach((id, position) => {
+        const email = emailOf.get(id) ?? null;
         // Nothing is sent from here: a registration without a usable address counts as undelivered.
-        const deliverable = isDeliverable(registration.email);
-        insert.run(listId, registration.id, position, registration.email, deliverable ? 1 : 0, deliverable ? html : null);
+        insert.run(listId, id, position, email, isDeliverable(email) ? 1 : 0);
       });
       return listId;
     })();
