@@ -91,6 +91,8 @@ function sendError(request: FastifyRequest, reply: FastifyReply, status: number,
 /** The local service, not yet listening; `app.db` is its database. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbFile);
+  // A send that a crash cut short never showed; it is dropped rather than shown in part.
+  sql(db, 'DELETE FROM email_lists WHERE complete = 0').run();
   const service: Service = {
     db,
     apiToken: options.apiToken,

@@ -206,8 +206,10 @@ export const MIGRATIONS: readonly Migration[] = [
   INSERT INTO demo_seed (id, seeded_at, changed_at)
     SELECT 1, NULL, strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE EXISTS (SELECT 1 FROM users);
 
-  -- An e-mail is stored once per list; each registration's copy is drawn from it when read.
+  -- An e-mail is stored once per list; each registration's copy is drawn from it when read. A large
+  -- send is written in parts, and the list shows only once all of them are in.
   ALTER TABLE email_lists ADD COLUMN sender_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE email_lists ADD COLUMN complete INTEGER NOT NULL DEFAULT 1 CHECK (complete IN (0, 1));
   UPDATE email_lists SET sender_name = COALESCE(
     (SELECT o.name FROM reports r JOIN organizations o ON o.id = r.organization_id WHERE r.id = email_lists.report_id), '');
   ALTER TABLE email_messages DROP COLUMN html;

@@ -24,6 +24,10 @@ import { scope } from './reports';
 const MAX_SUBJECT_LENGTH = 255;
 const MAX_MESSAGE_LENGTH = 50_000;
 const MAX_RECIPIENTS = 5_000;
+/** Recipients looked up or written in one go; other requests are served between two parts. */
+const SEND_PART = 250;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 interface EmailListRow {
   id: number;
@@ -63,7 +67,7 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
         : (sql(
             db,
             `SELECT ${LIST_COLUMNS} FROM email_lists l JOIN reports r ON r.id = l.report_id
-              WHERE l.id = ? AND r.organization_id = ?`,
+              WHERE l.id = ? AND r.organization_id = ? AND l.complete = 1`,
           ).get(id, organizationId) as EmailListRow | undefined);
     const reportId = optionalQueryId(request.query as Query, 'report_id');
     if (!row || (reportId !== undefined && reportId !== row.report_id)) throw notFound('E-mail not found.');
@@ -76,10 +80,11 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     requireMessaging(access);
     const report = findReport(db, access.organization.id, requiredQueryId(query, 'report_id'));
     const { per, offset } = paging(query, 10);
-    const total = (sql(db, 'SELECT COUNT(*) AS n FROM email_lists WHERE report_id = ?').get(report.id) as { n: number }).n;
+    const total = (sql(db, 'SELECT COUNT(*) AS n FROM email_lists WHERE report_id = ? AND complete = 1').get(report.id) as { n: number }).n;
     const rows = sql(
       db,
-      `SELECT ${LIST_COLUMNS} FROM email_lists l WHERE l.report_id = ? ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${LIST_COLUMNS} FROM email_lists l WHERE l.report_id = ? AND l.complete = 1
+        ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
     ).all(report.id, per, offset) as EmailListRow[];
     return sendList(reply, total, rows.map(listView));
   });
@@ -164,33 +169,44 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     if (report.allowed_for_emailing !== 1) throw unprocessable('This report is not enabled for e-mailing.');
 
     const unique = [...new Set(registrationIds as number[])];
-    // One query for the whole list, in the order asked.
-    const found = sql(db, 'SELECT id, email FROM registrations WHERE report_id = ? AND id IN (SELECT value FROM json_each(?))').all(
-      report.id,
-      JSON.stringify(unique),
-    ) as { id: number; email: string | null }[];
-    const emailOf = new Map(found.map((row) => [row.id, row.email]));
+    const lookup = sql(db, 'SELECT id, email FROM registrations WHERE report_id = ? AND id IN (SELECT value FROM json_each(?))');
+    const emailOf = new Map<number, string | null>();
+    for (let at = 0; at < unique.length; at += SEND_PART) {
+      if (at > 0) await nextTurn();
+      const part = lookup.all(report.id, JSON.stringify(unique.slice(at, at + SEND_PART))) as { id: number; email: string | null }[];
+      for (const row of part) emailOf.set(row.id, row.email);
+    }
     if (emailOf.size !== unique.length) throw unprocessable({ registration_ids: ['include registrations that are not in this report'] });
 
-    const now = nowIso(service.now());
-    // The text is stored once for the e-mail, and each recipient gets a small row.
-    const created = db.transaction(() => {
-      const result = sql(
+    // The text is stored once for the e-mail, and each recipient gets a small row, written in parts
+    // so that a send to thousands holds up no other request for long.
+    const created = Number(
+      sql(
         db,
-        'INSERT INTO email_lists (report_id, title, body, sender_name, sent_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(report.id, subject, message, access.organization.name, request.userId, now);
-      const listId = Number(result.lastInsertRowid);
-      const insert = sql(
-        db,
-        'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered) VALUES (?, ?, ?, ?, ?)',
-      );
-      unique.forEach((id, position) => {
-        const email = emailOf.get(id) ?? null;
+        'INSERT INTO email_lists (report_id, title, body, sender_name, sent_by, created_at, complete) VALUES (?, ?, ?, ?, ?, ?, 0)',
+      ).run(report.id, subject, message, access.organization.name, request.userId, nowIso(service.now())).lastInsertRowid,
+    );
+    const insert = sql(
+      db,
+      'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered) VALUES (?, ?, ?, ?, ?)',
+    );
+    const writePart = db.transaction((from: number) => {
+      for (let position = from; position < Math.min(from + SEND_PART, unique.length); position += 1) {
+        const email = emailOf.get(unique[position]) ?? null;
         // Nothing is sent from here: a registration without a usable address counts as undelivered.
-        insert.run(listId, id, position, email, isDeliverable(email) ? 1 : 0);
-      });
-      return listId;
-    })();
+        insert.run(created, unique[position], position, email, isDeliverable(email) ? 1 : 0);
+      }
+    });
+    try {
+      for (let at = 0; at < unique.length; at += SEND_PART) {
+        await nextTurn();
+        writePart(at);
+      }
+      sql(db, 'UPDATE email_lists SET complete = 1 WHERE id = ?').run(created);
+    } catch (error) {
+      sql(db, 'DELETE FROM email_lists WHERE id = ?').run(created);
+      throw error;
+    }
     const row = sql(db, `SELECT ${LIST_COLUMNS} FROM email_lists l WHERE l.id = ?`).get(created) as EmailListRow;
     reply.code(201);
     return { object: listView(row) };
