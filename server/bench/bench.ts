@@ -5,7 +5,6 @@
 // 2. As many requests as the service takes, with autocannon.
 // 3. One e-mail to 1,200 registrations with a 50,000-character body, while results pages go on.
 import autocannon from 'autocannon';
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -13,8 +12,8 @@ import path from 'node:path';
 
 import { DEMO_EMAILS, DEMO_REPORTS } from '../src/seed/demo';
 import { generateApiToken } from '../src/settings';
+import { startServiceProcess } from '../src/testing';
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const REPORT = DEMO_REPORTS.fallEnrollment.id;
 const RATES = [250, 500, 1000];
 const STATUSES = ['absent', 'excused', 'tardy', 'present'];
@@ -32,32 +31,6 @@ interface Request {
   method: string;
   path: string;
   body?: string;
-}
-
-/** The service through its own entry point, on a fresh data folder. */
-async function startService(dataDir: string, apiToken: string, password: string): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, API_TOKEN: apiToken, DEMO_PASSWORD: password },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setInterval(() => {
-      const found = /Quorvane local service: (http:\/\/\S+)\/v1/.exec(output);
-      if (found && output.includes('Access log:')) {
-        clearInterval(timer);
-        resolve(found[1]);
-      }
-    }, 50);
-    child.once('exit', (code) => {
-      clearInterval(timer);
-      reject(new Error(`the service stopped (${code}):\n${output}`));
-    });
-  });
-  return { child, origin };
 }
 
 async function api<T>(
@@ -252,7 +225,8 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   const apiToken = generateApiToken();
   const password = 'bench-password';
-  const { child, origin } = await startService(dataDir, apiToken, password);
+  const service = await startServiceProcess({ DATA_DIR: dataDir, API_TOKEN: apiToken, DEMO_PASSWORD: password });
+  const { origin } = service;
   try {
     const signin = await api<{ object: { access_token: string } }>({ origin, apiToken }, 'POST', 'auth/signin', {
       user: { email: DEMO_EMAILS.admin, password },
@@ -275,7 +249,7 @@ async function main(): Promise<void> {
       accessToken,
       sheetId,
       registrationIds: roll.object.results.map((row) => row.registration_id),
-      pid: child.pid as number,
+      pid: service.child.pid as number,
     };
     const scenarios: [string, (i: number) => Request][] = [
       [
@@ -338,8 +312,7 @@ async function main(): Promise<void> {
     console.log('\nAn e-mail to every registration of the 1,200-registration report, results pages every 2 ms meanwhile:');
     console.table(await largeSends(target, 3));
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await service.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

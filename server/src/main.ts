@@ -57,6 +57,8 @@ async function start(): Promise<void> {
   console.log('');
 
   const stop = () => {
+    // Requests under way may finish; a connection still open after that is not waited for.
+    setTimeout(() => app.server.closeAllConnections(), 3000).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

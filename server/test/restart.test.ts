@@ -1,57 +1,21 @@
 // The service as `npm run server` runs it, in its own process on a data folder of its own.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { generateApiToken } from '../src/settings';
+import { startServiceProcess } from '../src/testing';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
 const SEED = path.join(ROOT, 'server', 'src', 'seedCommand.ts');
 
 let dataDir: string;
 const apiToken = generateApiToken();
 const demoPassword = 'restart-test-password';
 
-function env(): NodeJS.ProcessEnv {
-  return { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, API_TOKEN: apiToken, DEMO_PASSWORD: demoPassword };
-}
-
-interface Running {
-  child: ChildProcess;
-  url: string;
-  output: () => string;
-}
-
-async function startService(): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: ROOT, env: env(), stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setInterval(() => {
-      const found = /Quorvane local service: (http:\/\/\S+\/v1)/.exec(output);
-      if (found && output.includes('Access log:')) {
-        clearInterval(timer);
-        resolve(found[1]);
-      }
-    }, 50);
-    child.once('exit', (code) => {
-      clearInterval(timer);
-      reject(new Error(`the service stopped (${code}):\n${output}`));
-    });
-  });
-  return { child, url, output: () => output };
-}
-
-function stop(running: Running, signal: NodeJS.Signals): Promise<void> {
-  return new Promise((resolve) => {
-    if (running.child.exitCode !== null || running.child.signalCode !== null) return resolve();
-    running.child.once('exit', () => resolve());
-    running.child.kill(signal);
-  });
-}
+const settings = () => ({ DATA_DIR: dataDir, API_TOKEN: apiToken, DEMO_PASSWORD: demoPassword });
+const startService = () => startServiceProcess(settings());
 
 async function call(url: string, method: string, pathAndQuery: string, accessToken?: string, body?: unknown) {
   const response = await fetch(`${url}/${pathAndQuery}`, {
@@ -72,7 +36,11 @@ function mode(file: string): number {
 }
 
 function seedCommand(...args: string[]) {
-  return spawnSync(process.execPath, ['--import', 'tsx', SEED, ...args], { cwd: ROOT, env: env(), encoding: 'utf8' });
+  return spawnSync(process.execPath, ['--import', 'tsx', SEED, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...settings() },
+    encoding: 'utf8',
+  });
 }
 
 beforeAll(() => {
@@ -110,7 +78,7 @@ describe('a restart', () => {
     expect(mark.status).toBe(200);
     const expected = fs.readdirSync(filesDir()).sort();
     expect(expected.length).toBeGreaterThan(100);
-    await stop(first, 'SIGKILL');
+    await first.stop('SIGKILL');
 
     fs.rmSync(filesDir(), { recursive: true, force: true });
     const second = await startService();
@@ -130,7 +98,7 @@ describe('a restart', () => {
       await download.arrayBuffer();
       expect(download.status).toBe(200);
     } finally {
-      await stop(second, 'SIGTERM');
+      await second.stop('SIGTERM');
     }
   }, 120_000);
 
@@ -164,7 +132,7 @@ describe('a restart', () => {
     try {
       expect((await call(kept.url, 'GET', 'users/1', accessToken)).status).toBe(200);
     } finally {
-      await stop(kept, 'SIGTERM');
+      await kept.stop('SIGTERM');
     }
 
     const seeded = seedCommand('--yes');
@@ -177,7 +145,7 @@ describe('a restart', () => {
     try {
       expect((await call(fresh.url, 'GET', 'users/1', accessToken)).status).toBe(401);
     } finally {
-      await stop(fresh, 'SIGTERM');
+      await fresh.stop('SIGTERM');
     }
   }, 120_000);
 });
