@@ -548,7 +548,10 @@ export interface SeedState {
   empty: boolean;
   /** When the demo data was written; null when unknown or never. */
   seededAt: string | null;
-  /** When the data first changed after seeding (a sign-in, a mark, a sent e-mail…); null when never. */
+  /**
+   * When the data first changed after seeding (a sign-in, a mark, a sent e-mail…); "unknown" for
+   * data written before the marker existed; null when never.
+   */
   changedAt: string | null;
 }
 
