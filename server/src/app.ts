@@ -1,13 +1,15 @@
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS } from './attempts';
 import './context';
 import type { Service } from './context';
 import { openDatabase, sql } from './db';
-import { HttpError, unauthorized } from './http';
+import { HttpError, nowIso, unauthorized } from './http';
 import { parseQuery } from './querystring';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -18,6 +20,7 @@ import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/users';
 import { hashToken, safeEqual } from './security';
 import { FILE_URL_LIFETIME_SECONDS } from './signing';
+import { DEFAULT_TOKEN_LIFETIME_DAYS } from './settings';
 
 export interface ServerOptions {
   /** A file path, or ":memory:". */
@@ -29,12 +32,36 @@ export interface ServerOptions {
   /** A web export (index.html, _expo/, assets/) served at "/" beside the API. */
   webRoot?: string;
   logger?: boolean;
-  /** Where log lines go when `logger` is on (standard output otherwise). */
+  /** Where log lines go when `logger` is on: a stream, or a folder of rotated files (standard output otherwise). */
   logStream?: NodeJS.WritableStream;
+  logDir?: string;
   /** Clock in milliseconds; tests move it to check expiry. */
   now?: () => number;
   fileUrlLifetimeSeconds?: number;
+  /** Origin of signed file addresses, such as "https://quorvane.example.org"; paths only without it. */
+  publicUrl?: string;
+  accessTokenLifetimeMs?: number;
+  passwordAttempts?: AttemptLimits;
+  timeouts?: Partial<Timeouts>;
 }
+
+/** Time limits of one connection, in milliseconds. */
+export interface Timeouts {
+  /** The headers must have arrived by then. */
+  headers: number;
+  /** The whole request, body included, must have arrived by then. */
+  request: number;
+  /** A connection with nothing sent or received for this long is closed. */
+  connection: number;
+  /** How often the requests under way are checked against the first two. */
+  checkEvery: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, connection: 60_000, checkEvery: 2_000 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const LOG_FILE_SIZE = '10m';
+const LOG_FILES_KEPT = 9;
 
 const ALLOWED_HEADERS = 'api-token, access-token, content-type, accept';
 const EXPOSED_HEADERS = 'x-total, x-request-id';
@@ -64,6 +91,8 @@ function sendError(request: FastifyRequest, reply: FastifyReply, status: number,
 /** The local service, not yet listening; `app.db` is its database. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbFile);
+  // A send that a crash cut short never showed; it is dropped rather than shown in part.
+  sql(db, 'DELETE FROM email_lists WHERE complete = 0').run();
   const service: Service = {
     db,
     apiToken: options.apiToken,
@@ -71,7 +100,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     filesDir: options.filesDir,
     now: options.now ?? Date.now,
     fileUrlLifetimeSeconds: options.fileUrlLifetimeSeconds ?? FILE_URL_LIFETIME_SECONDS,
+    publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    accessTokenLifetimeMs: options.accessTokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS,
+    passwordAttempts: options.passwordAttempts ?? PASSWORD_ATTEMPT_LIMITS,
   };
+  // A session's last use is written at most this often, so that reading costs no write.
+  const renewEvery = Math.min(60 * 60 * 1000, service.accessTokenLifetimeMs / 100);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   if (!options.apiToken) throw new Error('buildServer needs an apiToken.');
   if (!options.fileSigningKey) throw new Error('buildServer needs a fileSigningKey.');
 
@@ -80,6 +115,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       ? {
           level: 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
+          // Rotated by size and by day, the oldest removed, in a worker thread off the request path.
+          ...(options.logDir && !options.logStream
+            ? {
+                transport: {
+                  target: 'pino-roll',
+                  options: {
+                    file: path.join(options.logDir, 'access'),
+                    extension: '.log',
+                    frequency: 'daily',
+                    size: LOG_FILE_SIZE,
+                    limit: { count: LOG_FILES_KEPT },
+                    symlink: true,
+                    mkdir: true,
+                    mode: 0o600,
+                  },
+                },
+              }
+            : {}),
           // Paths only: no headers (tokens), no query, no bodies (passwords).
           serializers: {
             req: (request: { method: string; url: string; id: string }) => ({
@@ -92,6 +145,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
     // One line per answer, written below, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    // A body that stops half-way, or headers that never end, must not hold a connection for good.
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.connection,
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
@@ -145,7 +202,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return sendError(request, reply, error.status, error.errors);
+    if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+      return sendError(request, reply, error.status, error.errors);
+    }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message = (error.code && FRAMEWORK_MESSAGES[error.code]) ?? 'The request could not be handled.';
@@ -173,6 +233,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return sendError(request, reply, 404, { base: ['Not found.'] });
   });
 
+  // Limits are set per route (sign-in and password checks), none for the whole service.
+  app.register(fastifyRateLimit, { global: false });
+
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
@@ -183,10 +246,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         if (mode === 'api') return;
         const accessToken = headerText(request, 'access-token');
         if (!accessToken) throw unauthorized('Please sign in.');
-        const row = sql(db, 'SELECT id, user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL').get(
-          hashToken(accessToken),
-        ) as { id: number; user_id: number } | undefined;
-        if (!row) throw unauthorized('Your session has ended; please sign in again.');
+        const row = sql(
+          db,
+          'SELECT id, user_id, created_at, last_used_at FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+        ).get(hashToken(accessToken)) as { id: number; user_id: number; created_at: string; last_used_at: string | null } | undefined;
+        const now = service.now();
+        const idle = row ? now - Date.parse(row.last_used_at ?? row.created_at) : NaN;
+        // An expired session answers as a revoked one; a time that cannot be read counts as expired.
+        if (!row || !(idle < service.accessTokenLifetimeMs)) throw unauthorized('Your session has ended; please sign in again.');
+        if (idle > renewEvery) sql(db, 'UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(nowIso(now), row.id);
         request.userId = row.user_id;
         request.accessTokenId = row.id;
       });
