@@ -118,15 +118,23 @@ async function oneRun(service: Service, browser: Awaited<ReturnType<typeof launc
   const openRollMs = Date.now() - started;
   const scroll = await scrollToEnd(page);
 
-  // A reload while signed in: which files of the app are asked for again.
-  const asked: { url: string; status: number }[] = [];
-  cdp.on('Network.responseReceived', (event: { response: { url: string; status: number; fromDiskCache?: boolean } }) => {
-    if (!event.response.url.includes('/v1/') && !event.response.fromDiskCache) asked.push(event.response);
+  // A reload while signed in: which files of the app are asked of the service again.
+  const fromCache = new Set<string>();
+  const answered: { requestId: string; url: string; status: number; fromDiskCache?: boolean }[] = [];
+  const wireStatus = new Map<string, number>();
+  cdp.on('Network.requestServedFromCache', (event: { requestId: string }) => fromCache.add(event.requestId));
+  // The status that crossed the wire (a 304 is reported as the cached 200 elsewhere).
+  cdp.on('Network.responseReceivedExtraInfo', (event: { requestId: string; statusCode: number }) =>
+    wireStatus.set(event.requestId, event.statusCode),
+  );
+  cdp.on('Network.responseReceived', (event: { requestId: string; response: { url: string; status: number; fromDiskCache?: boolean } }) => {
+    if (!event.response.url.includes('/v1/')) answered.push({ requestId: event.requestId, ...event.response });
   });
   await page.reload({ waitUntil: 'commit' });
   await page.getByRole('tab', { name: 'Attendance' }).waitFor();
   await page.waitForTimeout(500);
   await context.close();
+  const asked = answered.filter((response) => !fromCache.has(response.requestId) && !response.fromDiskCache);
   return {
     emailFieldMs,
     bytesBeforeEmailField,
@@ -135,7 +143,7 @@ async function oneRun(service: Service, browser: Awaited<ReturnType<typeof launc
     scrollLongTasks: scroll.count,
     longestScrollTaskMs: scroll.longest,
     reloadFilesAsked: asked.length,
-    reloadFilesChanged: asked.filter((response) => response.status === 200).length,
+    reloadFilesChanged: asked.filter((response) => (wireStatus.get(response.requestId) ?? response.status) === 200).length,
   };
 }
 
@@ -167,7 +175,7 @@ async function main(): Promise<void> {
       console.log(`  1,200-name sheet to its roll shown ${summary(column('openRollMs'), seconds)}`);
       console.log(`  scroll to the end: tasks > 100 ms  ${summary(column('scrollLongTasks'), plain)}`);
       console.log(`  scroll: longest task               ${summary(column('longestScrollTaskMs'), (n) => `${plain(n)} ms`)}`);
-      console.log(`  signed-in reload: files asked for  ${summary(column('reloadFilesAsked'), plain)}`);
+      console.log(`  signed-in reload: files asked for  ${summary(column('reloadFilesAsked'), plain)} (index.html is asked each time)`);
       console.log(`  ... of which sent again whole      ${summary(column('reloadFilesChanged'), plain)}`);
     }
   } finally {

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = ['app', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
@@ -84,6 +86,7 @@ export function ensureWebBuild(outDir: string, settings: WebBuildSettings): { re
         'Nothing was served. Run the command again; if it repeats, remove node_modules/.cache/metro.',
     );
   }
+  precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return { rebuilt: true };
 }

@@ -1,9 +1,11 @@
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS } from './attempts';
 import './context';
@@ -80,6 +82,22 @@ function headerText(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   const text = Array.isArray(value) ? value[0] : value;
   return text === undefined || text === '' ? undefined : text;
+}
+
+/**
+ * How long a browser may keep a file of the web app: the bundles, fonts and pictures have their
+ * contents' hash in their names and never change; index.html (and the few other unhashed files)
+ * is asked again each time, so a new build shows at once.
+ */
+export function webCacheControl(relative: string): string {
+  const file = relative
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  if (file.startsWith('_expo/static/') || file.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  // Not hashed, but it changes with the logo only: a day is soon enough.
+  if (file === 'favicon.ico') return 'public, max-age=86400';
+  return 'no-cache';
 }
 
 function sendError(request: FastifyRequest, reply: FastifyReply, status: number, errors: Record<string, string[]>) {
@@ -219,7 +237,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const indexHtml = webRoot ? path.join(webRoot, 'index.html') : undefined;
   if (webRoot) {
     if (!indexHtml || !fs.existsSync(indexHtml)) throw new Error(`The web root ${webRoot} has no index.html.`);
-    app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // The build writes a brotli and a gzip copy beside each file; they go out as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', webCacheControl(path.relative(webRoot, file)));
+        // The same address answers brotli, gzip or plain bytes: caches must keep them apart.
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -238,6 +269,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      // Answers of a list are JSON of many alike records: they shrink to an eighth.
+      await api.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        // Fast levels: compressed per request, unlike the web app's files.
+        brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+        zlibOptions: { level: 6 },
+      });
       api.addHook('onRequest', async (request) => {
         const mode = request.routeOptions.config.auth ?? 'user';
         if (mode === 'none') return;
