@@ -21,7 +21,7 @@ const axiosRule = { name: 'axios', message: 'Only app/api talks HTTP.' };
 
 /** A relative import that reaches one of these folders of app/. */
 const folders = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
-const tabRules = ['attendance', 'reports', 'messaging'];
+const tabRules = ['attendance', 'reports', 'messaging', 'home'];
 
 /**
  * Each folder imports only the ones below it: platform and types at the bottom, then utils and
