@@ -25,3 +25,6 @@ export function fullName(profile: { first_name?: unknown; last_name?: unknown } 
   const part = (value: unknown) => (typeof value === 'string' ? value : '');
   return `${part(profile?.first_name)} ${part(profile?.last_name)}`;
 }
+
+/** A refusal that names none of the form's fields. */
+export const PASSWORD_REFUSED = 'Password not changed.';
