@@ -100,8 +100,7 @@ export default function OrganizationIndexScreen({ navigation }: HomeScreenProps<
         ) : null
       }
       notice={notice}
-      // Once read, the list is not read again until the next sign-in; a failed read can be tried again.
-      onRefresh={completeness.complete ? undefined : onRefresh}
+      onRefresh={onRefresh}
       refreshing={refreshing}
       style={styles.screen}
       contentContainerStyle={styles.list}
