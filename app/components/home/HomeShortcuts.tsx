@@ -21,7 +21,6 @@ export function HomeShortcuts({ onPress }: { onPress: (tab: TabName) => void }) 
           iconType={icon}
           iconSize={22}
           onPress={() => onPress(tab)}
-          buttonStyle={styles.card}
           testID={`shortcut_${tab}`}
         />
       ))}
@@ -30,6 +29,5 @@ export function HomeShortcuts({ onPress }: { onPress: (tab: TabName) => void }) 
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 8 },
   label: { maxWidth: '90%' },
 });
