@@ -77,7 +77,8 @@ describe('start and sign-in', () => {
     await page.getByTestId('shortcut_Reports').waitFor();
     await page.getByRole('tab', { name: 'Attendance' }).click();
     await page.getByText('Attendance Reports').waitFor();
-    assert.equal(await page.getByText('Summer Camp 2025').isVisible(), true);
+    // The home screen below lists the report as recently viewed, under another name.
+    assert.equal(await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).isVisible(), true);
     assert.equal(await page.getByText('Add Attendance Sheet').isVisible(), false);
     await page.context().close();
   });
