@@ -26,7 +26,7 @@ const wholeLibraries = [
 
 /** A relative import that reaches one of these folders of app/. */
 const folders = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
-const tabRules = ['attendance', 'reports', 'messaging'];
+const tabRules = ['attendance', 'reports', 'messaging', 'home'];
 
 /**
  * Each folder imports only the ones below it: platform and types at the bottom, then utils and

@@ -42,7 +42,7 @@ test('a stored session the service refuses is signed out', async () => {
 test('a stored session without an organisation reaches the tabs with empty rules and no reports', async () => {
   await earlierSession(STAFF_EMAIL);
   const { store } = renderWithStore(<Root />);
-  await screen.findByTestId('placeholder_Select Organization');
+  await screen.findByRole('button', { name: 'Hillcrest Youth Club' });
   expect(store.getState().userReducer).toMatchObject({ acl: {}, organization: null, user_profile: { email: STAFF_EMAIL } });
   expect(store.getState().reportsReducer.reports).toEqual([]);
 });
