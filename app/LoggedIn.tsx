@@ -8,7 +8,7 @@ import { LAST_STACK_DELAY_MS } from './navigation/tabs';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
-import { lazyScreen } from './screens/lazyScreen';
+import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
 import { placeholderStack } from './screens/placeholderStack';
 import { setLastStack, userLogout, type TabName } from './store/actions';
 import { useAppDispatch } from './store/hooks';
@@ -23,7 +23,7 @@ const MessagingStack = placeholderStack('MessagingIndexScreen', 'Messages');
 
 type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const TABS: { name: TabName; glyph: GlyphName; component: React.ComponentType }[] = [
+const TABS: { name: TabName; glyph: GlyphName; component: React.ComponentType | LazyScreen }[] = [
   { name: 'Home', glyph: 'home-outline', component: HomeStack },
   { name: 'Reports', glyph: 'content-copy', component: ReportsStack },
   { name: 'Attendance', glyph: 'account-check', component: AttendanceStack },
@@ -38,8 +38,10 @@ export default function LoggedIn() {
   const fontsReady = useIconFonts();
 
   // Marks kept from an earlier run go out as soon as someone is signed in, whichever tab shows.
+  // The other tabs' screens are fetched meanwhile, so a jump into a tab finds them ready.
   useEffect(() => {
     void outbox.resume();
+    for (const { component } of TABS) if ('preload' in component) void component.preload();
     return forgetCutShortLists;
   }, []);
 

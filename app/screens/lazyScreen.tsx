@@ -7,13 +7,29 @@ export const LOAD_FAILED_TEXT = 'Could not load this part of the app. Check your
 
 type Loader = () => Promise<{ default: React.ComponentType }>;
 
+export type LazyScreen = React.ComponentType & {
+  /** Fetches the screen's code ahead of time; it then shows at once when it opens. */
+  preload: () => Promise<void>;
+};
+
 /**
  * A screen whose code is fetched when it is first shown, so the sign-in screen needs only the
  * core of the app. A fetch that fails (a phone losing signal) offers another try instead of
  * leaving a blank tab.
  */
-export function lazyScreen(load: Loader): React.ComponentType {
+export function lazyScreen(load: Loader): LazyScreen {
   let loaded: React.ComponentType | null = null;
+  let loading: Promise<React.ComponentType> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
   function LazyScreen() {
     const [Screen, setScreen] = useState<React.ComponentType | null>(() => loaded);
     const [failed, setFailed] = useState(false);
@@ -21,10 +37,9 @@ export function lazyScreen(load: Loader): React.ComponentType {
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      load().then(
-        (module) => {
-          loaded = module.default;
-          if (live) setScreen(() => module.default);
+      fetchScreen().then(
+        (screen) => {
+          if (live) setScreen(() => screen);
         },
         () => {
           if (live) setFailed(true);
@@ -54,7 +69,13 @@ export function lazyScreen(load: Loader): React.ComponentType {
       </View>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, {
+    preload: () =>
+      fetchScreen().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 const styles = StyleSheet.create({
