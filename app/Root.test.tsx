@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setTestConfig } from '../test/appConfig';
+import { LOGIN_PAGE, type Fault } from '../test/faultyProxy';
 import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from '../test/liveServer';
 import { renderWithStore } from '../test/render';
 import { Auth, Organizations, Users } from './api';
@@ -10,7 +11,7 @@ import Root from './Root';
 import { updateCurrentOrganization } from './session/organization';
 import { currentUser, login } from './session/session';
 
-const live = liveServer();
+const live = liveServer({ proxy: true });
 
 /** Signs in against the service directly, as an earlier run of the app would have. */
 async function earlierSession(email: string) {
@@ -72,4 +73,22 @@ test('without the service the session is kept, and "Try again" starts over once 
   }
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(store.getState().userReducer.user).toEqual(user));
+});
+
+test.each<[string, Fault]>([
+  ['the access rules cannot be read', { drop: true }],
+  ['a Wi-Fi login page answers for the access rules', LOGIN_PAGE],
+])('when %s, start-up waits for the service instead of showing no access', async (_case, fault) => {
+  const user = await earlierSession(ADMIN_EMAIL);
+  const organization = (await Organizations.index()).find((o) => o.id === 1)!;
+  await updateCurrentOrganization(organization);
+  live.proxy.fail((r) => (/^\/v1\/users\/\d+\?organization_id=/.test(r.url) ? fault : undefined));
+  const { store } = renderWithStore(<Root />);
+  await screen.findByText("Can't reach Quorvane.");
+  expect(await currentUser()).toEqual(user);
+  expect(store.getState().userReducer.acl).toBeNull();
+
+  live.proxy.heal();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(store.getState().userReducer.acl).toMatchObject({ mobile: true, attendance: true }));
 });

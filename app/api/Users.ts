@@ -1,5 +1,5 @@
 import { computeAcl, DENY_ALL, type Acl } from './acl';
-import { attempt, failedResponse, objectOf, refusalOf, road, type Failure, type Refusal, type Result, type Road } from './road';
+import { attempt, failedResponse, objectOf, refusalOf, road, settle, type Failure, type Refusal, type Result, type Road } from './road';
 import { isObject } from '../utils/json';
 import { logLine, logWarning } from '../utils/log';
 
@@ -69,6 +69,11 @@ export default class Users {
   /** The access rules, or why they could not be read: an unreachable service is not "no access". */
   static async tryAcl(): Promise<Result<Acl>> {
     return attempt(steps.acl());
+  }
+
+  /** The rules `acl` would have given for this result. */
+  static aclOf(result: Result<Acl>): Acl {
+    return settle(result, steps.acl());
   }
 
   static async updatePassword(currentPassword: string, password: string, passwordConfirmation: string): Promise<PasswordChange> {

@@ -1,5 +1,6 @@
 import type { Acl, Organization, ProfileRecord, Report, User } from '../types';
 import { Auth, Reports, Users } from '../api';
+import { notReached } from '../api/road';
 import { currentOrganization } from '../session/organization';
 import { currentUser, logout, removeLegacyInfo } from '../session/session';
 import { logWarning } from '../utils/log';
@@ -35,7 +36,7 @@ export async function load(): Promise<StartupResult | StartupUnreachable> {
     await logout();
     return SIGNED_OUT;
   }
-  const acl = await Users.acl();
+  const rules = await Users.tryAcl();
   const check = await Users.checkProfile();
   if (check.status !== 'ok') {
     // Only a refusal ends the session; without signal the stored session is kept.
@@ -43,6 +44,9 @@ export async function load(): Promise<StartupResult | StartupUnreachable> {
     await Auth.signout();
     return { ...SIGNED_OUT, signedOut: true };
   }
+  // Rules that could not be read are not "no access": the app waits for the service instead.
+  if (!rules.ok && notReached(rules)) return { unreachable: true };
+  const acl = Users.aclOf(rules);
   const organization = await currentOrganization();
   const reports = await Reports.index();
   return { user, acl, profile: check.profile, organization, reports };
