@@ -2,6 +2,7 @@ import { sql, type Db } from '../db';
 import { emailHtml } from '../email';
 import { hashPassword } from '../security';
 import { writeAttachments } from './attachments';
+import { seedMessagingDemo } from './messaging';
 import { Random } from './random';
 import * as words from './words';
 
@@ -746,6 +747,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
         });
       }
     }
+    summary.emailLists += seedMessagingDemo(db, DEMO_ORGANIZATIONS.riverside, 1);
   })();
 
   if (options.filesDir) writeAttachments(options.filesDir, files);
