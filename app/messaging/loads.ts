@@ -19,12 +19,20 @@ export function completenessWith(list: AllPages<unknown>, announced: number | un
   return list.complete ? { complete: true } : { complete: false, shown: list.items.length, total: announced };
 }
 
+/** Whether the screen that reads is still shown; a list it leaves is cut short, and says so when it opens again. */
+export type StillShown = { readonly current: boolean };
+
+const LEFT: Result<never> = { ok: false, problem: 'unreachable' };
+
 /** Every report enabled for e-mailing; `onPage` hears how many pages came and the reports so far. */
-export async function loadMessagingReports(onPage?: (pages: number, sofar: Report[]) => void): Promise<AllPages<Report>> {
+export async function loadMessagingReports(
+  shown: StillShown,
+  onPage?: (pages: number, sofar: Report[]) => void,
+): Promise<AllPages<Report>> {
   const sofar: Report[] = [];
   let pages = 0;
   return readAllPages(
-    (page) => Messages.tryMessagingReports(REPORTS_PER_PAGE, page),
+    (page) => (shown.current ? Messages.tryMessagingReports(REPORTS_PER_PAGE, page) : Promise.resolve(LEFT)),
     (page) => {
       pages += 1;
       sofar.push(...page.items);
@@ -47,13 +55,17 @@ export async function rememberReport(store: AppStore, reportId: Id): Promise<voi
 /** Reads an open list to its first empty page, keeping the largest total the service announced. */
 async function readOpenList<T>(
   fetchPage: (page: number) => Promise<Result<OpenPage<T>>>,
+  shown: StillShown,
   onPage?: (page: OpenPage<T>) => void,
 ): Promise<{ list: AllPages<T>; announced: number | undefined }> {
   let announced: number | undefined;
-  const list = await readAllPages<T, OpenPage<T>>(fetchPage, (page) => {
-    if (page.announced !== undefined) announced = Math.max(announced ?? 0, page.announced);
-    onPage?.(page);
-  });
+  const list = await readAllPages<T, OpenPage<T>>(
+    (page) => (shown.current ? fetchPage(page) : Promise.resolve(LEFT)),
+    (page) => {
+      if (page.announced !== undefined) announced = Math.max(announced ?? 0, page.announced);
+      onPage?.(page);
+    },
+  );
   return { list, announced };
 }
 
@@ -65,13 +77,15 @@ async function readOpenList<T>(
 export async function loadEmails(
   store: AppStore,
   reportId: Id,
-  { grow }: { grow: boolean },
+  { grow, shown }: { grow: boolean; shown: StillShown },
 ): Promise<{ items: EmailList[]; completeness: ListCompleteness }> {
   await rememberReport(store, reportId);
   const { list, announced } = await readOpenList(
     (page) => Messages.tryPreviousEmailList(reportId, EMAILS_PER_PAGE, page),
+    shown,
     (page) => {
-      if (grow && page.items.length > 0) store.dispatch(addEmailList(page.items));
+      // A page that came after the screen went is not the list of the report shown now.
+      if (grow && shown.current && page.items.length > 0) store.dispatch(addEmailList(page.items));
     },
   );
   return { items: list.items, completeness: completenessWith(list, announced) };
@@ -91,25 +105,22 @@ async function recipientsPage(reportId: Id, page: number): Promise<Result<OpenPa
 
 /**
  * Reads every registration of the report as a recipient, 100 a page. A first load puts each page
- * in the store behind the ones before it, so the list shows as it grows; it stops when someone
- * else replaced the stored list (the message was closed). A refresh reads the whole list again and
- * keeps the ticks of the recipients still in it.
+ * in the store behind the ones before it, so the list shows as it grows. A refresh reads the
+ * whole list again and keeps the ticks of the recipients still in it.
  */
-export async function loadRecipients(store: AppStore, reportId: Id, { grow }: { grow: boolean }): Promise<ListCompleteness> {
+export async function loadRecipients(
+  store: AppStore,
+  reportId: Id,
+  { grow, shown }: { grow: boolean; shown: StillShown },
+): Promise<ListCompleteness> {
   const stored = () => store.getState().messagingReducer.current_recipients;
-  let held = grow ? stored().length : 0;
-  let replaced = false;
   const { list, announced } = await readOpenList(
-    async (page) => {
-      if (grow && stored().length !== held) replaced = true;
-      return replaced ? { ok: true, value: { total: 0, items: [] } } : recipientsPage(reportId, page);
-    },
+    (page) => recipientsPage(reportId, page),
+    shown,
     (page) => {
-      if (!grow || page.items.length === 0) return;
-      store.dispatch(receivedRecipients([...stored(), ...page.items]));
-      held = stored().length;
+      if (grow && shown.current && page.items.length > 0) store.dispatch(receivedRecipients([...stored(), ...page.items]));
     },
   );
-  if (!grow && list.items.length > 0) store.dispatch(receivedRecipients(keepTicks(list.items, stored())));
+  if (!grow && shown.current && list.items.length > 0) store.dispatch(receivedRecipients(keepTicks(list.items, stored())));
   return completenessWith(list, announced);
 }
