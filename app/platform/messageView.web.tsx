@@ -1,5 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 
+import { Colors } from '../components/Colors';
 import { addToHead } from '../utils/html';
 import type { MessageViewProps } from './messageView.types';
 
@@ -37,4 +38,5 @@ export function MessageView({ html, testID }: MessageViewProps) {
   );
 }
 
-const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' } as const;
+// An e-mail without a background of its own reads on white, as in a mail reader.
+const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block', backgroundColor: Colors.WHITE } as const;
