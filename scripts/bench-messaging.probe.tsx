@@ -1,12 +1,11 @@
 // Run by scripts/bench-messaging.ts under the app's Jest settings; writes its figures to BENCH_OUT.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type React from 'react';
 
 import { ADMIN_EMAIL, startTestServer, type TestServer } from '../server/src/testing';
 import { setTestConfig } from '../test/appConfig';
+import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
 import { renderMessaging, signedInStore } from '../test/messagingHarness';
 import type { CheckBoxProps } from '../app/components/messaging/CheckBox';
 import type { ListItemRecipientProps } from '../app/components/messaging/ListItemRecipient';
@@ -43,30 +42,17 @@ jest.mock('../app/components/messaging/CheckBox', () => {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FALL_ENROLLMENT = { id: 1, name: 'Fall 2025 Enrollment' };
 let server: TestServer;
-let proxy: http.Server;
-const seen: string[] = [];
+// Forwards everything, and keeps what the app sent as it left the app.
+let proxy: FaultyProxy;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const upstream = new URL(server.origin);
-  // Counts what the app sends, as it leaves the app.
-  proxy = http.createServer((req, res) => {
-    seen.push(`${req.method} ${req.url}`);
-    const forward = http.request(
-      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    req.pipe(forward);
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  setTestConfig({ apiUrl: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/v1`, apiToken: server.apiToken, apiTimeout: 20000 });
+  proxy = await startFaultyProxy(server.origin);
+  setTestConfig({ apiUrl: proxy.url, apiToken: server.apiToken, apiTimeout: 20000 });
 }, 60_000);
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => proxy.close(() => resolve()));
+  await proxy.close();
   await server.close();
 });
 
@@ -98,7 +84,7 @@ test('figures', async () => {
     fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Picture day');
     fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Picture day is on Friday.');
     const recipients = () => store.getState().messagingReducer.current_recipients;
-    seen.length = 0;
+    proxy.requests.length = 0;
     mockRenders.rows.clear();
     const started = performance.now();
     fireEvent.press(screen.getByRole('button', { name: 'Choose Recipients →' }));
@@ -106,10 +92,13 @@ test('figures', async () => {
     figures.firstShownMs.push(performance.now() - started);
     figures.firstRows.push(mockRenders.rows.size);
     // Held: every page in the store and the reading ended at its empty page.
-    await waitFor(() => expect(seen.filter((line) => line.includes('/results?')).length).toBe(13), { timeout: 60000, interval: 2 });
+    await waitFor(() => expect(proxy.requests.filter((request) => request.url.includes('/results?')).length).toBe(13), {
+      timeout: 60000,
+      interval: 2,
+    });
     await waitFor(() => expect(recipients()).toHaveLength(1200), { timeout: 60000, interval: 2 });
     figures.heldMs.push(performance.now() - started);
-    figures.requests.push([...seen]);
+    figures.requests.push(proxy.requests.map((request) => `${request.method} ${request.url}`));
     figures.recipients = recipients().length;
     await settled();
 

@@ -7,6 +7,9 @@ import { renderWithStore } from './render';
 import MessagingStack from '../app/screens/messaging/MessagingStack';
 import type { AppStore } from '../app/store/store';
 
+import { signedInStore } from './attendanceHarness';
+import { ADMIN_EMAIL, liveServer } from './liveServer';
+
 export { pullToRefresh, signedInStore } from './attendanceHarness';
 
 export const SUMMER_CAMP = 'Summer Camp 2025';
@@ -66,4 +69,18 @@ export async function refreshCutShortList(testID: string) {
   await act(async () => {
     await list.props.onRefresh();
   });
+}
+
+/**
+ * The local service for a file of messaging screen tests, behind a proxy that can fail, with
+ * Riverside's owner signed in for each test and what the app sent through the proxy.
+ */
+export function messagingService() {
+  const live = liveServer({ proxy: true });
+  beforeEach(() => forgetRequests(live.proxy));
+  return {
+    live,
+    adminStore: () => signedInStore(ADMIN_EMAIL, live.server.demoPassword),
+    sent: (match: (request: ProxiedRequest) => boolean) => sentThrough(live.proxy, match),
+  };
 }

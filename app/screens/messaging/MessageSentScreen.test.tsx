@@ -1,12 +1,9 @@
 // Who an e-mail went to, and the message each one received.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ProxiedRequest } from '../../../test/faultyProxy';
 import { LOGIN_PAGE, SERVER_ERROR } from '../../../test/faultyProxy';
-import { ADMIN_EMAIL, liveServer } from '../../../test/liveServer';
 import {
   CHESS_CLUB,
-  forgetRequests,
   isEmailList,
   isMessage,
   messaging,
@@ -14,21 +11,16 @@ import {
   openMessagingReport,
   refreshCutShortList,
   renderMessaging,
-  sentThrough,
-  signedInStore,
+  messagingService,
 } from '../../../test/messagingHarness';
 import { FONT_STYLE, NO_MESSAGE_PAGE } from '../../messaging/messageDocument';
 import { registrationName } from '../../messaging/registrations';
 import type { AddressedRegistration } from '../../types';
 
-const live = liveServer({ proxy: true });
-const adminStore = () => signedInStore(ADMIN_EMAIL, live.server.demoPassword);
-const sent = (match: (request: ProxiedRequest) => boolean) => sentThrough(live.proxy, match);
+const { live, adminStore, sent } = messagingService();
 const TITLE = 'Tournament photos and sign-up';
 const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 const shownHtml = () => String(screen.getByTestId('messageView').props.source.html);
-
-beforeEach(() => forgetRequests(live.proxy));
 
 async function openClubEmail() {
   const store = await adminStore();

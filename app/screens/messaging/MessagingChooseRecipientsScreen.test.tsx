@@ -2,36 +2,29 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard } from 'react-native';
 
-import type { ProxiedRequest } from '../../../test/faultyProxy';
 import { LOGIN_PAGE, SERVER_ERROR } from '../../../test/faultyProxy';
-import { ADMIN_EMAIL, liveServer } from '../../../test/liveServer';
 import {
   CHESS_CLUB,
-  forgetRequests,
   isEmailPage,
   isRecipientsPage,
   isSend,
   messaging,
   openMessagingReport,
   pageOf,
+  refreshCutShortList,
   renderMessaging,
-  sentThrough,
-  signedInStore,
+  messagingService,
 } from '../../../test/messagingHarness';
 import { innerNavigationRequested, receivedMessagingReport } from '../../store/actions';
 import type { AppStore } from '../../store/store';
 import { NOT_SENT } from './MessagingChooseRecipientsScreen';
 
-const live = liveServer({ proxy: true });
-const adminStore = () => signedInStore(ADMIN_EMAIL, live.server.demoPassword);
-const sent = (match: (request: ProxiedRequest) => boolean) => sentThrough(live.proxy, match);
+const { live, adminStore, sent } = messagingService();
 const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 const button = (name: string) => screen.getByRole('button', { name });
 const box = (registrationId: number | string) => screen.getByTestId(`recipient_${registrationId}`);
 const markAll = () => screen.getByTestId('markAll');
 const ticked = (store: AppStore) => messaging(store).current_recipients.filter((recipient) => recipient.checked);
-
-beforeEach(() => forgetRequests(live.proxy));
 
 /** Opens a report's e-mails straight from the store, as the home screen does. */
 async function openReport(id: number, name: string) {
@@ -156,6 +149,21 @@ describe('choosing recipients', () => {
       registration_ids: [first, third],
     });
   });
+});
+
+test('recipients cut short at a failed page say how many show; reading the rest keeps the ticks', async () => {
+  const store = await openReport(2, 'After-School Program');
+  live.proxy.fail((request) => (isRecipientsPage(request) && pageOf(request) === 2 ? SERVER_ERROR : undefined));
+  await compose('Pick-up', 'Pick-up moves to the gym door.');
+  expect(await screen.findByText('Showing 100 of 250. Pull down to load the rest.')).toBeTruthy();
+  const id = messaging(store).current_recipients[4].registrationId;
+  fireEvent.press(box(id));
+
+  live.proxy.heal();
+  await refreshCutShortList('recipientsList');
+  await waitFor(() => expect(messaging(store).current_recipients).toHaveLength(250));
+  expect(screen.queryByTestId('listNotice')).toBeNull();
+  expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([id]);
 });
 
 describe('sending', () => {

@@ -1,8 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOGIN_PAGE, SERVER_ERROR } from '../../../test/faultyProxy';
-import type { ProxiedRequest } from '../../../test/faultyProxy';
-import { ADMIN_EMAIL, liveServer } from '../../../test/liveServer';
 import {
   isEmailPage,
   isMessagingReports,
@@ -11,9 +9,7 @@ import {
   pageOf,
   pullToRefresh,
   renderMessaging,
-  sentThrough,
-  signedInStore,
-  forgetRequests,
+  messagingService,
   SUMMER_CAMP,
   CHESS_CLUB,
 } from '../../../test/messagingHarness';
@@ -25,11 +21,7 @@ import {
   receivedMessagingReports,
 } from '../../store/actions';
 
-const live = liveServer({ proxy: true });
-const adminStore = () => signedInStore(ADMIN_EMAIL, live.server.demoPassword);
-const sent = (match: (request: ProxiedRequest) => boolean) => sentThrough(live.proxy, match);
-
-beforeEach(() => forgetRequests(live.proxy));
+const { live, adminStore, sent } = messagingService();
 
 test('the reports enabled for e-mailing are read 10 a page to the total, searched and the search cancelled', async () => {
   const store = await adminStore();

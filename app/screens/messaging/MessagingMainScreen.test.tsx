@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ProxiedRequest } from '../../../test/faultyProxy';
-import { ADMIN_EMAIL, liveServer } from '../../../test/liveServer';
 import {
   isEmailList,
   isEmailPage,
@@ -12,11 +10,10 @@ import {
   pageOf,
   pullToRefresh,
   renderMessaging,
-  sentThrough,
-  signedInStore,
-  forgetRequests,
+  messagingService,
   SUMMER_CAMP,
 } from '../../../test/messagingHarness';
+import { LOGIN_PAGE, SERVER_ERROR } from '../../../test/faultyProxy';
 import { renderWithStore } from '../../../test/render';
 import { Colors } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
@@ -24,9 +21,7 @@ import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
 import * as recent from '../../session/recentReports';
 import { addRecentReport, receivedEmailMessage, receivedEmailRegistrations } from '../../store/actions';
 
-const live = liveServer({ proxy: true });
-const adminStore = () => signedInStore(ADMIN_EMAIL, live.server.demoPassword);
-const sent = (match: (request: ProxiedRequest) => boolean) => sentThrough(live.proxy, match);
+const { live, adminStore, sent } = messagingService();
 const emailRows = () => screen.queryAllByRole('button', { name: /, \w{3} \d{2} 2025, \d{2}:\d{2}[AP]M$/ });
 const titles = () => emailRows().map((row) => String(row.props.accessibilityLabel).replace(/, \w{3} \d{2} 2025, .*$/, ''));
 
@@ -46,8 +41,6 @@ async function filterBy(subject: string | null, date?: Date) {
   fireEvent.press(screen.getByRole('button', { name: 'View Results' }));
   await waitFor(() => expect(screen.queryByText('Messages Filter')).toBeNull());
 }
-
-beforeEach(() => forgetRequests(live.proxy));
 
 test('a sent e-mail’s card: its subject, when it went, one press target', () => {
   const onPress = jest.fn();
@@ -187,4 +180,28 @@ test('a refresh reads the list again and replaces it', async () => {
   await pullToRefresh('emailList');
   expect(sent(isEmailPage).map(pageOf)).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
   expect(messaging(store).current_email_list).toHaveLength(23);
+});
+
+test('a list cut short at a failed page says how much it shows, and a refresh reads it whole', async () => {
+  const store = await adminStore();
+  live.proxy.fail((request) => (isEmailPage(request) && pageOf(request) === 2 ? SERVER_ERROR : undefined));
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  expect(await screen.findByText('Showing 10 of 23. Pull down to load the rest.')).toBeTruthy();
+  expect(messaging(store).current_email_list).toHaveLength(10);
+
+  live.proxy.heal();
+  await pullToRefresh('emailList');
+  expect(messaging(store).current_email_list).toHaveLength(23);
+  expect(screen.queryByTestId('listNotice')).toBeNull();
+});
+
+test('a Wi-Fi login page in place of the first page reads as no answer, not as "no messages yet"', async () => {
+  const store = await adminStore();
+  live.proxy.fail((request) => (isEmailPage(request) ? LOGIN_PAGE : undefined));
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+  expect(screen.queryByText('There are no messages yet!')).toBeNull();
+  expect(messaging(store).current_email_list).toEqual([]);
 });
