@@ -19,7 +19,7 @@ const Tab = createBottomTabNavigator();
 const HomeStack = lazyScreen(() => import('./screens/home/HomeStack'));
 const AttendanceStack = lazyScreen(() => import('./screens/attendance/AttendanceStack'));
 const ReportsStack = placeholderStack('ReportIndexScreen', 'Reports');
-const MessagingStack = placeholderStack('MessagingIndexScreen', 'Messages');
+const MessagingStack = lazyScreen(() => import('./screens/messaging/MessagingStack'));
 
 type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

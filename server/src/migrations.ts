@@ -232,4 +232,8 @@ export const MIGRATIONS: readonly Migration[] = [
     for (const row of rows) update.run(registrationJson(row), row.id);
     db.exec(DATA_TABLES.map(changeTriggers).join('\n'));
   },
+  // Mail that came as HTML of its own is kept as written; the rest is drawn from its text.
+  `
+  ALTER TABLE email_lists ADD COLUMN html TEXT;
+  `,
 ];

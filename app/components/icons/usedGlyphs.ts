@@ -27,6 +27,8 @@ const NAMED_BY_SCREENS: readonly [IconSet, string][] = [
   ['MaterialCommunityIcons', 'content-copy'],
   ['MaterialCommunityIcons', 'account-check'],
   ['MaterialCommunityIcons', 'email-plus-outline'],
+  ['Feather', 'chevron-left'],
+  ['Feather', 'chevron-right'],
   ['Feather', 'more-horizontal'],
   ['Feather', 'x'],
   ['Fontisto', 'caret-down'],

@@ -197,14 +197,15 @@ describe('the shortcuts and the recently viewed jumps', () => {
     expect(shown(navigation).screen).toBe('AttendanceIndexScreen');
   });
 
+  // `opened` is the screen the tab's first screen opens for the report, once it has taken the request.
   test.each([
-    ['results', '1_report', 'Fall 2025 Enrollment, results', 'Reports', 'ReportIndexScreen'],
-    ['messages', '3_messaging', 'Summer Camp 2025, messages', 'Messages', 'MessagingIndexScreen'],
-  ])('into %s: the report is current, the tab is shown and asked to open it', async (_case, key, label, tab, first) => {
+    ['results', '1_report', 'Fall 2025 Enrollment, results', 'Reports', 'ReportIndexScreen', false],
+    ['messages', '3_messaging', 'Summer Camp 2025, messages', 'Messages', 'MessagingMainScreen', true],
+  ])('into %s: the report is current, the tab is shown and opens it', async (_case, key, label, tab, screenShown, opened) => {
     const { navigation, store } = await jumpFrom([key], label);
-    await waitFor(() => expect(shown(navigation)).toEqual({ tab, screen: first }));
+    await waitFor(() => expect(shown(navigation)).toEqual({ tab, screen: screenShown }));
     const state = store.getState();
-    expect(state.navigationReducer).toEqual({ inner_navigation_requested: true, last_stack: tab });
+    expect(state.navigationReducer).toEqual({ inner_navigation_requested: !opened, last_stack: tab });
     expect(state.attendanceReducer.attendance_sheets).toEqual([]);
     expect(state.reportsReducer.table_results).toEqual([]);
     expect(state.reportsReducer.page_results).toEqual([]);

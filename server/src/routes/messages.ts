@@ -35,12 +35,14 @@ interface EmailListRow {
   title: string;
   body: string;
   sender_name: string;
+  /** The mail as written, when it came as HTML of its own. */
+  html: string | null;
   created_at: string;
   messages_count: number;
   undelivered_count: number;
 }
 
-const LIST_COLUMNS = `l.id, l.report_id, l.title, l.body, l.sender_name, l.created_at,
+const LIST_COLUMNS = `l.id, l.report_id, l.title, l.body, l.sender_name, l.html, l.created_at,
   (SELECT COUNT(*) FROM email_messages m WHERE m.email_list_id = l.id) AS messages_count,
   (SELECT COUNT(*) FROM email_messages m WHERE m.email_list_id = l.id AND m.delivered = 0) AS undelivered_count`;
 
@@ -138,7 +140,7 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
         email: message.recipient,
         delivered,
         // The message is kept once per e-mail; this registration's copy is drawn from it now.
-        text: delivered ? emailHtml(list.title, list.body, list.sender_name) : UNDELIVERED_TEXT,
+        text: delivered ? (list.html ?? emailHtml(list.title, list.body, list.sender_name)) : UNDELIVERED_TEXT,
       },
     };
   });

@@ -2,6 +2,7 @@ import { sql, type Db } from '../db';
 import { registrationJson } from '../registrations';
 import { hashPassword } from '../security';
 import { writeAttachments } from './attachments';
+import { seedMessagingDemo } from './messaging';
 import { Random } from './random';
 import * as words from './words';
 
@@ -801,6 +802,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
         });
       }
     }
+    summary.emailLists += seedMessagingDemo(db, DEMO_ORGANIZATIONS.riverside, 1);
     db.prepare('INSERT INTO demo_seed (id, seeded_at, changed_at) VALUES (1, ?, NULL)').run(new Date().toISOString());
   })();
 
