@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Attendee, MarkedStatus, Question } from '../../types';
-import { answeredCount } from '../../attendance/answers';
+import { answersText } from '../../attendance/answers';
 import { formatBirthDate } from '../../attendance/birthDate';
 import { hasComment, shortComment } from '../../attendance/comment';
 import { Colors } from '../Colors';
@@ -79,7 +79,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   };
 
   const renderAnswersCount = () => {
-    const text = questions.length > 0 ? `${answeredCount(attendee, questions)} of ${questions.length}` : '';
+    const text = answersText(attendee, questions);
     return (
       <Pressable
         accessibilityRole="button"

@@ -4,7 +4,7 @@ import { Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { trackingPayload } from '../../attendance/answers';
+import { shownQuestions, trackingPayload } from '../../attendance/answers';
 import { recordMark, storedAttendee } from '../../attendance/land';
 import { noteMark, statusMark } from '../../attendance/marks';
 import { Colors, HeaderAction, HeaderTitleTwo, Ionicon, navigatorOptions, Shades } from '../../components';
@@ -114,7 +114,7 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
   return (
     <View style={styles.screen}>
       <StatusSegments status={status} onChange={changeStatus} />
-      {context.questions.length > 0 ? (
+      {shownQuestions(context.questions).length > 0 ? (
         <TabView
           navigationState={{ index, routes: TABS }}
           onIndexChange={setIndex}
