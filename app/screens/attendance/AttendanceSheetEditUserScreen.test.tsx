@@ -8,6 +8,7 @@ import { fullName } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
 import { loadAttendees } from './AttendanceSheetDetailsScreen';
 import { doneBarBottom } from '../../utils/keyboard';
+import { LIMITS } from '../../utils/limits';
 import { outbox } from '../../attendance/outbox';
 import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 
@@ -136,6 +137,27 @@ test.each([
   fireEvent(field, 'blur');
   await waitFor(() => expect(stored(store, attendee.id).tracking_fields).toEqual({}));
   expect(updateItem.mock.calls[1][3]).toMatchObject({ type: 'tracking', tracking_field_value: null });
+});
+
+test('the numeric question keeps digits and one separator, also from a keyboard with letters', async () => {
+  const { store, attendee } = await openEditor('count');
+  const field = screen.getByLabelText('Water bottles refilled');
+  fireEvent.changeText(field, 'about 2.5 or 3.5');
+  expect(field.props.value).toBe('2.535');
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(Object.values(stored(store, attendee.id).tracking_fields).map((e) => e.value[0])).toEqual(['2.535']));
+  expect(outbox.snapshot()).toEqual([]);
+});
+
+test('text fields stop at what the service takes, and show the count near it', async () => {
+  await openEditor('note');
+  const field = screen.getByPlaceholderText('Add note');
+  expect(field.props.maxLength).toBe(LIMITS.NOTE);
+  expect(screen.queryByTestId('noteLength')).toBeNull();
+  fireEvent.changeText(field, 'n'.repeat(1900));
+  expect(screen.getByTestId('noteLength')).toHaveTextContent('1,900 of 2,000 characters');
+  fireEvent.press(tab('Questions'));
+  expect(screen.getByLabelText('Pick-up person').props.maxLength).toBe(LIMITS.ANSWER);
 });
 
 test('the numeric question has the decimal keypad; questions of other kinds take no room', async () => {
