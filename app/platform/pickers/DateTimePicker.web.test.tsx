@@ -79,6 +79,14 @@ describe('web date picker', () => {
     expect(button('March 7, 2024')).toBeSelected();
   });
 
+  it("opens at the value it is given, so Confirm alone keeps the field's date and time", () => {
+    const { onConfirm } = renderPicker({ value: new Date(2023, 10, 15, 18, 5) });
+    expect(screen.getByText('November 2023')).toBeOnTheScreen();
+    expect(button('November 15, 2023')).toBeSelected();
+    press('Confirm');
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2023, 10, 15, 18, 5));
+  });
+
   it('shows its title when it has one', () => {
     renderPicker({ mode: 'time', title: 'Pick a time' });
     expect(screen.getByText('Pick a time')).toBeOnTheScreen();

@@ -188,11 +188,11 @@ function Clock({ value, is24Hour, onChange }: { value: Date; is24Hour: boolean; 
   );
 }
 
-function PickerSheet({ mode, is24Hour, title, onConfirm, onCancel }: Omit<DateTimePickerProps, 'visible'>) {
-  // Each opening starts from now; a time is picked to the minute.
+function PickerSheet({ mode, value: start, is24Hour, title, onConfirm, onCancel }: Omit<DateTimePickerProps, 'visible'>) {
+  // Each opening starts from the field's value, or from now when it has none; a time is picked to the minute.
   const [value, setValue] = useState(() => {
-    const now = new Date();
-    return mode === 'time' ? withTime(now, now.getHours(), now.getMinutes()) : now;
+    const from = start && !Number.isNaN(start.getTime()) ? new Date(start) : new Date();
+    return mode === 'time' ? withTime(from, from.getHours(), from.getMinutes()) : from;
   });
   return (
     <View style={styles.overlay}>

@@ -138,6 +138,22 @@ describe('an existing sheet', () => {
     await waitFor(() => expect(screen.queryByText(tag)).toBeNull());
   });
 
+  test("the pickers open at the sheet's date and time, so confirming them unchanged keeps the sheet's time", async () => {
+    const { store, sheet, tag } = await openOwnSheet();
+    await openMenuEntry('Edit attendance sheet');
+    await screen.findByDisplayValue(tag);
+    const shown = () => screen.UNSAFE_getAllByType(DateTimePicker).find((p) => p.props.visible)!;
+    for (const field of ['sheetDate', 'sheetTime']) {
+      fireEvent.press(screen.getByTestId(field));
+      expect(shown().props.value).toEqual(new Date(sheet.time));
+      // The picker confirms what it shows; unchanged, that is where it opened.
+      act(() => shown().props.onConfirm(shown().props.value!));
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByTestId('counterBar');
+    expect(sheetOf(store).time).toBe(sheet.time);
+  });
+
   test('a save the service refuses keeps the form and puts the header back', async () => {
     const { tag } = await openOwnSheet();
     await openMenuEntry('Edit attendance sheet');
