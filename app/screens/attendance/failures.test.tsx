@@ -184,6 +184,50 @@ describe('a sheet form whose write did not go through', () => {
     expect(screen.getByDisplayValue('y'.repeat(101))).toBeTruthy();
   });
 
+  test('a save answered with a server error says so and keeps the form', async () => {
+    const { tag } = await openEdit();
+    fireEvent.changeText(screen.getByDisplayValue(tag), `${tag} again`);
+    live.proxy.fail((r) => (r.method === 'PUT' ? SERVER_ERROR : undefined));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Not saved. Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByDisplayValue(`${tag} again`)).toBeTruthy();
+  });
+
+  test.each<[string, Fault, string]>([
+    ['the service is down', { drop: true }, 'Not saved. Check your connection and try again.'],
+    [
+      'the service refuses the name',
+      { answer: { status: 422, body: { errors: { tag: ['has already been taken'] } } } },
+      'Tag has already been taken',
+    ],
+    ['the service fails', SERVER_ERROR, 'Not saved. Check your connection and try again.'],
+  ])('a new sheet that could not be created because %s says why and keeps the name', async (_case, fault, said) => {
+    const store = await staffStore();
+    renderStack(store);
+    await openReport('After-School Program');
+    fireEvent.press(screen.getByRole('button', { name: 'Add Attendance Sheet' }));
+    fireEvent.changeText(await screen.findByPlaceholderText('Event Name'), 'Science Fair');
+    live.proxy.fail((r) => (r.method === 'POST' ? fault : undefined));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Attendance Sheet' }));
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.getByDisplayValue('Science Fair')).toBeTruthy();
+    expect(screen.getByText('New Attendance Sheet')).toBeTruthy();
+  });
+
+  test('bulk marking answered with a server error says so, and marks nobody on the screen', async () => {
+    const store = await staffStore();
+    const { card } = await ownSheet();
+    renderStack(store);
+    await openReport('After-School Program');
+    await openSheet(card);
+    fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+    fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Update unmarked to present' }));
+    live.proxy.fail((r) => (r.url.includes('/bulk_mark_attendance') ? SERVER_ERROR : undefined));
+    fireEvent.press(await screen.findByRole('button', { name: 'Update 250 unmarked to Present' }));
+    expect(await screen.findByText('Not saved. Check your connection and try again.')).toBeTruthy();
+    expect(rollOf(store).every((attendee) => attendee.value == null)).toBe(true);
+  });
+
   test('a deletion that could not reach the service says so in the question', async () => {
     await openEdit();
     fireEvent.press(screen.getByRole('button', { name: 'Delete attendance sheet' }));
