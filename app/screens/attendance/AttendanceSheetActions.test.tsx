@@ -54,6 +54,20 @@ test('the notice quotes "Present"; the button counts the unmarked; marking leave
   expect(onService.filter((a) => a.value === 'absent')).toHaveLength(2);
 });
 
+test("afterwards the roll and the sheet's counts are the service's, a colleague's marks included", async () => {
+  const { store, sheet } = await openBulk(0);
+  // Meanwhile a colleague marks two attendees this screen still shows unmarked.
+  const [a, b] = rollOf(store);
+  await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, a, statusMark('absent'));
+  await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, b, statusMark('tardy'));
+  fireEvent.press(screen.getByRole('button', { name: 'Update 45 unmarked to Present' }));
+  await screen.findByTestId('counterBar');
+  await waitFor(() => expect(rollOf(store).find((x) => x.id === a.id)?.value).toBe('absent'));
+  expect(rollOf(store).find((x) => x.id === b.id)?.value).toBe('tardy');
+  expect(sheetOf(store)).toMatchObject({ present_count: 43, absent_count: 1, tardy_count: 1, total_count: 45 });
+  expect(screen.getByLabelText('Present: 43')).toBeTruthy();
+});
+
 test('with nobody unmarked the button says 0, still asks the service, and changes nothing', async () => {
   const { store } = await openBulk(45);
   const bulk = jest.spyOn(AttendanceSheets, 'tryBulkMarkPresent');
@@ -62,7 +76,8 @@ test('with nobody unmarked the button says 0, still asks the service, and change
   fireEvent.press(screen.getByRole('button', { name: 'Update 0 unmarked to Present' }));
   await screen.findByTestId('counterBar');
   expect(bulk).toHaveBeenCalledTimes(1);
-  expect(rollOf(store).every((a, i) => a === roll[i])).toBe(true);
+  await waitFor(() => expect(bulk).toHaveBeenCalledTimes(1));
+  expect(rollOf(store).map((a) => a.value)).toEqual(roll.map((a) => a.value));
   expect(sheetOf(store).present_count).toBe(presentBefore);
 });
 

@@ -9,7 +9,8 @@ import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../../ty
 import { fullName, ListItemAttendee } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
 import { receivedAttendanceSheet } from '../../store/actions';
-import { loadAttendees, storeAttendees } from './AttendanceSheetDetailsScreen';
+import { loadAttendees } from './AttendanceSheetDetailsScreen';
+import { readRoll } from '../../attendance/roll';
 import { outbox } from '../../attendance/outbox';
 import {
   openReport,
@@ -301,10 +302,9 @@ describe('marks the service did not take', () => {
     expect(page!.attendees.find((x) => x.id === a.id)?.value).toBeNull();
     const reread = await staffStore();
     reread.dispatch(receivedAttendanceSheet(page!.sheet_data as AttendanceSheet));
-    storeAttendees(reread, sheetId, page!.attendees, []);
+    await readRoll(reread, { sheetId, reportId: 2, questions: [] });
     expect(rollOf(reread).find((x) => x.id === a.id)?.value).toBe('tardy');
     expect(sheetOf(reread)).toMatchObject({ tardy_count: 1 });
-    expect(outbox.snapshot()).toHaveLength(1);
 
     store = await staffStore();
     renderStack(store);

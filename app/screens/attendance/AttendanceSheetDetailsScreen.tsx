@@ -3,43 +3,27 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Attendee, Id, MarkedStatus, Question } from '../../types';
+import type { Attendee, Id, MarkedStatus } from '../../types';
 import { AppList, Colors, HeaderAction, navigatorOptions, Spinner } from '../../components';
 import { ActionsMenu, CounterBar, ListItemAttendee, RefusedMarks, SheetHeaderTitle, type MenuEntry } from '../../components/attendance';
-import { receivedAttendee, receivedAttendees, updateAttendanceSheet } from '../../store/actions';
+import { receivedAttendee } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { formatDateTime } from '../../utils/formatting';
 import { useHeader } from '../hooks/useHeader';
-import { useLoad } from '../hooks/useLoad';
 import { questionsOf } from '../../attendance/answers';
 import { getCount, statusCounts } from '../../attendance/counts';
-import { recordMark, withWaitingMarks, type MarkContext } from '../../attendance/land';
+import { recordMark, type MarkContext } from '../../attendance/land';
 import { statusMark } from '../../attendance/marks';
 import { outbox } from '../../attendance/outbox';
-import { completenessOf, readAllPages, type AllPages } from '../../api/paging';
 import type { AttendanceScreenProps } from './routes';
 import { useRefusedMarks, useWaiting } from './useOutbox';
+import { useRollLoad } from './useRollLoad';
 
-export const ATTENDEES_PER_PAGE = 100;
+export { ATTENDEES_PER_PAGE, loadAttendees } from '../../attendance/roll';
 
 export { getCount };
-
-/** Reads all attendees of the sheet, 100 a page, one page after another. */
-export function loadAttendees(sheetId: Id, reportId: Id): Promise<AllPages<Attendee>> {
-  return readAllPages(
-    (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page),
-    () => outbox.requestAccepted(),
-  );
-}
-
-/** Stores a freshly read roll, with the marks still waiting for this sheet laid over it. */
-export function storeAttendees(store: AppStore, sheetId: Id, attendees: Attendee[], questions: readonly Question[]): void {
-  const sheet = store.getState().attendanceReducer.current_attendance_sheet;
-  const laid = withWaitingMarks(attendees, sheet, outbox.snapshot(), sheetId, questions);
-  store.dispatch(receivedAttendees(laid.attendees));
-  if (laid.changed && sheet.id != null) store.dispatch(updateAttendanceSheet(sheet.id, laid.sheet as AttendanceSheet));
-}
+export { NOT_REFRESHED_TEXT } from './useRollLoad';
 
 /** What the roll works on, fixed when it opens: marks go to this sheet and report whatever opens next. */
 export function rollContext(store: AppStore): MarkContext {
@@ -53,29 +37,19 @@ export function rollContext(store: AppStore): MarkContext {
 
 const Rule = () => <View style={styles.rule} />;
 
-export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
+export default function AttendanceSheetDetailsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const attendees = useAppSelector((state) => state.attendanceReducer.attendees);
   const sheet = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet);
   const report = useAppSelector((state) => state.reportsReducer.current_report);
   const [context] = useState(() => rollContext(store));
-  const { sheetId, reportId, questions } = context;
+  const { sheetId, questions } = context;
   const [menuShown, setMenuShown] = useState(false);
   const waiting = useWaiting(sheetId);
   const refused = useRefusedMarks(sheetId, questions);
 
-  const { loading, refreshing, onRefresh, notice } = useLoad({
-    key: `roll:${String(sheetId)}`,
-    // The roll in the store belongs to this sheet: opening another sheet empties it first.
-    needed: () => store.getState().attendanceReducer.attendees.length === 0,
-    load: async () => {
-      const list = await loadAttendees(sheetId, reportId);
-      storeAttendees(store, sheetId, list.items, questions);
-      return completenessOf(list);
-    },
-    beforeRefresh: () => void outbox.resume(),
-  });
+  const { loading, refreshing, onRefresh, notice } = useRollLoad(store, context, route.params?.reread);
 
   const toggleActionsMenu = useCallback(() => setMenuShown((shown) => !shown), []);
 

@@ -196,7 +196,8 @@ test('while a request is under way the back arrow is grey and does nothing; the 
   fireEvent.changeText(screen.getByPlaceholderText('Add note'), 'Still typing');
   expect(screen.getByDisplayValue('Still typing')).toBeTruthy();
   await act(async () => release());
-  expect(stored(store, attendee.id).value).toBe('present');
+  // The held request now goes to the service for real.
+  await waitFor(() => expect(stored(store, attendee.id).value).toBe('present'));
 });
 
 test('a status and a note whose requests overlap both stay, and the counts move once', async () => {

@@ -98,6 +98,65 @@ describe('a list that could not be read to its end', () => {
   });
 });
 
+describe('bulk marking a roll cut short', () => {
+  test('waits for the whole list, since the service marks everyone unmarked, not only those shown', async () => {
+    const store = await staffStore();
+    const { card } = await ownSheet();
+    live.proxy.fail((r) => (isRoll(r) && page(r) === 2 ? SERVER_ERROR : undefined));
+    renderStack(store);
+    await openReport('After-School Program');
+    await openSheet(card);
+    const openBulk = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+      fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Update unmarked to present' }));
+    };
+    await openBulk();
+    expect(await screen.findByText('Load the whole list first.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Update \d+ unmarked to Present$/ })).toBeDisabled();
+
+    live.proxy.heal();
+    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+    await pullToRefresh('roll');
+    expect(rollOf(store)).toHaveLength(250);
+    await openBulk();
+    expect(await screen.findByRole('button', { name: 'Update 250 unmarked to Present' })).toBeEnabled();
+    expect(screen.queryByText('Load the whole list first.')).toBeNull();
+  });
+});
+
+describe('a sheet opened again', () => {
+  test("reads its roll again, so a colleague's marks show", async () => {
+    const store = await staffStore();
+    const { sheet, card } = await ownSheet();
+    renderStack(store);
+    await openReport('After-School Program');
+    await openSheet(card);
+    const [first] = rollOf(store);
+    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+    await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+
+    await AttendanceSheets.updateItem(sheet.id, AFTER_SCHOOL, first, { type: 'attendance', attendance_value: 'excused' });
+    await openSheet(card);
+    expect(await screen.findByRole('button', { name: `Status of ${fullName(first)}: Excused` })).toBeTruthy();
+    expect(screen.getByLabelText('Excused: 1')).toBeTruthy();
+  });
+
+  test('without signal keeps showing the stored roll, and says it could not be read again', async () => {
+    const store = await staffStore();
+    const { card } = await ownSheet();
+    renderStack(store);
+    await openReport('After-School Program');
+    await openSheet(card);
+    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+    await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+
+    live.proxy.fail((r) => (isRoll(r) ? { drop: true } : undefined));
+    await openSheet(card);
+    expect(await screen.findByText('Could not refresh the list. Pull down to try again.')).toBeTruthy();
+    expect(rollOf(store)).toHaveLength(250);
+  });
+});
+
 describe('a mark the service refuses for good', () => {
   test('leaves the queue and is told on its sheet, with the attendee and the change, until dismissed', async () => {
     const store = await staffStore();
