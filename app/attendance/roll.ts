@@ -1,5 +1,4 @@
-import { AttendanceSheets } from '../api';
-import { completenessOf, readAllPages, type AllPages, type ListCompleteness } from '../api/paging';
+import { completenessOf, type ListCompleteness } from '../api/paging';
 import { receivedAttendees, updateAttendanceSheet } from '../store/actions';
 import type { AppStore } from '../store/store';
 import type { AttendanceSheet, Attendee, Id } from '../types';
@@ -7,16 +6,9 @@ import { statusCounts } from './counts';
 import { markActivity, withWaitingMarks, type MarkContext } from './land';
 import { outbox } from './outbox';
 import type { OutboxEntry } from './outboxQueue';
+import { loadAttendees } from './readBack';
 
-export const ATTENDEES_PER_PAGE = 100;
-
-/** Reads all attendees of the sheet, 100 a page, one page after another. */
-export function loadAttendees(sheetId: Id, reportId: Id): Promise<AllPages<Attendee>> {
-  return readAllPages(
-    (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page),
-    () => outbox.requestAccepted(),
-  );
-}
+export { ATTENDEES_PER_PAGE, loadAttendees } from './readBack';
 
 /**
  * The roll to show after a read. Attendees marked while the read was under way keep the record
@@ -66,7 +58,7 @@ export async function readRoll(store: AppStore, context: MarkContext): Promise<R
   const stamp = markActivity.stamp();
   // Marks sent while the pages are read leave the outbox; they still count as waiting here.
   const waitingAtStart = outbox.snapshot();
-  const list = await loadAttendees(sheetId, reportId);
+  const list = await loadAttendees(sheetId, reportId, () => outbox.requestAccepted());
   const state = store.getState().attendanceReducer;
   if (String(state.current_attendance_sheet.id) !== String(sheetId)) return { completeness: completenessOf(list), notRefreshed: false };
   const waiting: OutboxEntry[] = [...waitingAtStart, ...outbox.snapshot().filter((e) => !waitingAtStart.includes(e))];
