@@ -43,8 +43,8 @@ test('the notice quotes "Present"; the button counts the unmarked; marking leave
   const before = new Map(rollOf(store).map((a) => [a.id, a.value] as [Attendee['id'], Attendee['value']]));
   const presentBefore = sheetOf(store).present_count;
   fireEvent.press(screen.getByRole('button', { name: 'Update 41 unmarked to Present' }));
-  expect(await screen.findByLabelText('Unmarked: 0')).toBeTruthy();
-  expect(screen.getByLabelText('Present: 41')).toBeTruthy();
+  expect(await screen.findByLabelText('0 Unmarked')).toBeTruthy();
+  expect(screen.getByLabelText('41 Present')).toBeTruthy();
   expect(sheetOf(store).present_count).toBe(presentBefore + 41);
   for (const attendee of rollOf(store)) expect(attendee.value).toBe(before.get(attendee.id) ?? 'present');
   const first = rollOf(store)[0];
@@ -65,7 +65,7 @@ test("afterwards the roll and the sheet's counts are the service's, a colleague'
   await waitFor(() => expect(rollOf(store).find((x) => x.id === a.id)?.value).toBe('absent'));
   expect(rollOf(store).find((x) => x.id === b.id)?.value).toBe('tardy');
   expect(sheetOf(store)).toMatchObject({ present_count: 43, absent_count: 1, tardy_count: 1, total_count: 45 });
-  expect(screen.getByLabelText('Present: 43')).toBeTruthy();
+  expect(screen.getByLabelText('43 Present')).toBeTruthy();
 });
 
 test('with nobody unmarked the button says 0, still asks the service, and changes nothing', async () => {

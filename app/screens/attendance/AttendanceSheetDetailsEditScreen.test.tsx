@@ -70,7 +70,7 @@ describe('a new sheet', () => {
     const at = new Date(sheet.time).getTime();
     expect(at).toBeGreaterThanOrEqual(opened);
     expect(at).toBeLessThanOrEqual(shown);
-    expect(await screen.findByLabelText('Unmarked: 250')).toBeTruthy();
+    expect(await screen.findByLabelText('250 Unmarked')).toBeTruthy();
 
     // The stack was rebuilt: back goes to the list, read afresh with the new sheet.
     back();

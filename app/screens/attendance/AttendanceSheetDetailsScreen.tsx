@@ -4,13 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
 import type { Attendee, Id, MarkedStatus } from '../../types';
-import { AppList, Colors, HeaderAction, navigatorOptions, Spinner } from '../../components';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { AppList, Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions, Notice, Spinner } from '../../components';
 import { ActionsMenu, CounterBar, ListItemAttendee, RefusedMarks, SheetHeaderTitle, type MenuEntry } from '../../components/attendance';
 import { receivedAttendee } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { formatDateTime } from '../../utils/formatting';
 import { useHeader } from '../hooks/useHeader';
+import { useHeaderSearch, type HeaderSearchState } from '../hooks/useHeaderSearch';
+import { rollShown, toggledFilter, type StatusFilter } from '../../attendance/rollSearch';
 import { questionsOf } from '../../attendance/answers';
 import { getCount, statusCounts } from '../../attendance/counts';
 import { recordMark, type MarkContext } from '../../attendance/land';
@@ -37,6 +40,40 @@ export function rollContext(store: AppStore): MarkContext {
 
 const Rule = () => <View style={styles.rule} />;
 
+/** Shown in place of the roll when the search or the status filter leaves nobody. */
+export const NO_ONE_FOUND = 'No attendees match.';
+
+interface RollHeader {
+  title?: string;
+  time: unknown;
+  waiting: number;
+  searching: HeaderSearchState;
+  onMenu: () => void;
+}
+
+/** The roll's header: the report over the sheet's time, or the search field; search and the menu on the right. */
+function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Partial<StackNavigationOptions> {
+  const subtitle = typeof time === 'string' ? formatDateTime(time) : '';
+  return {
+    headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
+    headerShadowVisible: false,
+    headerTitle: () =>
+      searching.search ? (
+        <HeaderSearch onChangeText={searching.setSearchText} />
+      ) : (
+        <SheetHeaderTitle title={title} subtitle={subtitle} waiting={waiting} />
+      ),
+    headerRight: () => (
+      <View style={styles.headerRight}>
+        {headerRightSearch(searching)}
+        <HeaderAction accessibilityLabel="Sheet actions" onPress={onMenu} style={styles.menu} testID="sheetActions">
+          <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
+        </HeaderAction>
+      </View>
+    ),
+  };
+}
+
 export default function AttendanceSheetDetailsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -53,19 +90,13 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 
   const toggleActionsMenu = useCallback(() => setMenuShown((shown) => !shown), []);
 
-  useHeader(() => {
-    const time = typeof sheet.time === 'string' ? formatDateTime(sheet.time) : '';
-    return {
-      headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
-      headerShadowVisible: false,
-      headerTitle: () => <SheetHeaderTitle title={report.name} subtitle={time} waiting={waiting.count} />,
-      headerRight: () => (
-        <HeaderAction accessibilityLabel="Sheet actions" onPress={toggleActionsMenu} style={styles.headerRight} testID="sheetActions">
-          <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
-        </HeaderAction>
-      ),
-    };
-  }, [report.name, sheet.time, toggleActionsMenu, waiting.count]);
+  const searching = useHeaderSearch();
+  const [filter, setFilter] = useState<StatusFilter>(null);
+  const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setFilter((current) => toggledFilter(current, status)), []);
+  useHeader(
+    () => rollHeader({ title: report.name, time: sheet.time, waiting: waiting.count, searching, onMenu: toggleActionsMenu }),
+    [report.name, searching, sheet.time, toggleActionsMenu, waiting.count],
+  );
 
   // One set of callbacks for every row, reading the store when they run, so rows stay memoised.
   const changeStatus = useCallback(
@@ -89,6 +120,8 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   };
 
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
+  const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
+  const narrowed = shown !== attendees;
 
   const renderItem = useCallback(
     ({ item }: { item: Attendee }) => (
@@ -110,7 +143,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions') },
   ];
 
-  const renderCounterBar = () => <CounterBar counts={counts} />;
+  const renderCounterBar = () => <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
   const renderActionsModal = () => <ActionsMenu visible={menuShown} entries={entries} onClose={() => setMenuShown(false)} />;
 
   if (loading) return <Spinner />;
@@ -119,11 +152,12 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
       {renderCounterBar()}
       <RefusedMarks title={refused.title} lines={refused.lines} onDismiss={() => void outbox.dismissRefused(sheetId)} />
       <AppList
-        data={attendees}
+        data={shown}
         keyOf={(attendee) => String(attendee.id)}
         renderItem={renderItem}
         ItemSeparatorComponent={Rule}
         notice={notice}
+        empty={narrowed ? <Notice text={NO_ONE_FOUND} /> : null}
         refreshing={refreshing}
         onRefresh={onRefresh}
         testID="roll"
@@ -136,5 +170,6 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   rule: { height: 1.2, backgroundColor: Colors.GRAY_CHATEAU },
-  headerRight: { paddingHorizontal: 15 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  menu: { paddingRight: 15, paddingLeft: 5 },
 });

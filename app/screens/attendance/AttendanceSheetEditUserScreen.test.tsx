@@ -74,7 +74,7 @@ test('statuses: Tardy then Excused moves one count each way, and the roll shows 
   expect(sheetOf(store)).toMatchObject({ tardy_count: 0, excused_count: 1 });
   expect((await serviceCopy(store, attendee)).value).toBe('excused');
   back();
-  expect(await screen.findByLabelText('Excused: 1')).toBeTruthy();
+  expect(await screen.findByLabelText('1 Excused')).toBeTruthy();
   expect(screen.getByRole('button', { name: `Status of ${fullName(attendee)}: Excused` })).toBeTruthy();
 });
 

@@ -138,7 +138,7 @@ describe('a sheet opened again', () => {
     await AttendanceSheets.updateItem(sheet.id, AFTER_SCHOOL, first, { type: 'attendance', attendance_value: 'excused' });
     await openSheet(card);
     expect(await screen.findByRole('button', { name: `Status of ${fullName(first)}: Excused` })).toBeTruthy();
-    expect(screen.getByLabelText('Excused: 1')).toBeTruthy();
+    expect(screen.getByLabelText('1 Excused')).toBeTruthy();
   });
 
   test('without signal keeps showing the stored roll, and says it could not be read again', async () => {
