@@ -7,6 +7,7 @@ import { preloadIconFonts, Spinner } from './components';
 import LoggedIn from './LoggedIn';
 import { shouldPopToTop } from './navigation/navigateToTop';
 import config from './platform/config';
+import { focusScreenTitle } from './platform/webFocus';
 import { initCrashReporter } from './platform/crashReporter';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
 import WelcomeScreen from './screens/welcome/WelcomeScreen';
@@ -29,6 +30,7 @@ export default function Root() {
   const navigateToTop = useCallback(
     (state: NavigationState | undefined) => {
       if (!state || !navigationRef.isReady()) return;
+      focusScreenTitle();
       const { last_stack, inner_navigation_requested } = store.getState().navigationReducer;
       if (shouldPopToTop(state, last_stack, inner_navigation_requested)) navigationRef.dispatch(StackActions.popToTop());
     },

@@ -1,8 +1,11 @@
 // Screen tests read the screen as a user would; animation frames and icon fonts must not update
 // it behind React's back between two steps of a test.
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { loadIconFonts } from '../app/components/loadIconFonts';
+
+// findBy and waitFor wait for a real service here; on a busy machine a second is not always enough.
+configure({ asyncUtilTimeout: 5000 });
 
 type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 

@@ -94,8 +94,8 @@ describe('Question', () => {
     expect(within(box()).getByText('Maybe')).toBeOnTheScreen();
     await user().press(box());
     const [first, second] = screen.getAllByTestId('answer_Maybe');
-    expect(first).toBeSelected();
-    expect(second).not.toBeSelected();
+    expect(first).toBeChecked();
+    expect(second).not.toBeChecked();
   });
 
   it('closes on the backdrop without reporting or changing the answer', async () => {

@@ -36,6 +36,7 @@ export function DeleteSheetConfirmation({ visible, deleting, failure, onDelete, 
       onBackButtonPress={onClose}
       animationIn="fadeIn"
       animationOut="fadeOut"
+      accessibilityLabel="Delete attendance sheet"
     >
       <View style={styles.card} testID="deleteConfirmation">
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close} hitSlop={8}>

@@ -15,7 +15,7 @@ export const ListItemAttendance = React.memo(function ListItemAttendance({ item,
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name}
+      accessibilityLabel={`${item.name ?? ''}, Registrations: ${item.registrations_count ?? ''}`}
       onPress={() => onPress()}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

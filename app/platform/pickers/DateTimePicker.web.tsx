@@ -44,7 +44,8 @@ function Chip({ label, text = label, selected, onPress, style, textStyle }: Chip
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      // a toggle: `aria-selected` belongs to options and tabs, not to buttons
+      {...(selected === undefined ? {} : ({ 'aria-pressed': selected } as object))}
       onPress={() => onPress()}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
@@ -227,7 +228,13 @@ export function DateTimePicker({ visible, ...sheet }: DateTimePickerProps) {
   return (
     // No fade: a modal still fading out hands the focus back to its opener when it finally goes,
     // which would pull it out of a picker opened right after.
-    <Modal transparent animationType="none" visible={visible} onRequestClose={sheet.onCancel}>
+    <Modal
+      transparent
+      animationType="none"
+      visible={visible}
+      onRequestClose={sheet.onCancel}
+      accessibilityLabel={sheet.title ?? (sheet.mode === 'date' ? 'Pick a date' : 'Pick a time')}
+    >
       {visible ? <PickerSheet {...sheet} /> : null}
     </Modal>
   );

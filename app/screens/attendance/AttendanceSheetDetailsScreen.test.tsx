@@ -152,7 +152,7 @@ describe('the row', () => {
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' }));
-    fireEvent.press(screen.getByLabelText('Maya Ortiz'));
+    fireEvent.press(screen.getByText('Maya Ortiz'));
     expect(screen.queryByTestId('statusBar')).toBeNull();
     expect(onStatusChange).not.toHaveBeenCalled();
   });

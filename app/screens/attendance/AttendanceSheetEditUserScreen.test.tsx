@@ -34,9 +34,9 @@ async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025'
   const attendee = rollOf(store)[0];
   const name = fullName(attendee);
   fireEvent.press(
-    screen.getByRole('button', { name: via === 'note' ? `Note for ${name}` : new RegExp(`^(Answers|Questions) for ${name}`) }),
+    screen.getByRole('button', { name: via === 'note' ? new RegExp(`note for ${name}$`) : new RegExp(`^(Answers|Questions) for ${name}`) }),
   );
-  await screen.findByRole('button', { name: 'Absent' });
+  await screen.findByRole('radio', { name: 'Absent' });
   return { store, attendee, report };
 }
 
@@ -66,10 +66,10 @@ test('a report without questions shows the statuses, the NOTES band and the note
 
 test('statuses: Tardy then Excused moves one count each way, and the roll shows it on return', async () => {
   const { store, attendee } = await openEditor('count');
-  fireEvent.press(screen.getByRole('button', { name: 'Tardy' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Tardy' }));
   await waitFor(() => expect(stored(store, attendee.id).value).toBe('tardy'));
-  expect(screen.getByRole('button', { name: 'Tardy' }).props.accessibilityState).toMatchObject({ selected: true });
-  fireEvent.press(screen.getByRole('button', { name: 'Excused' }));
+  expect(screen.getByRole('radio', { name: 'Tardy' })).toBeChecked();
+  fireEvent.press(screen.getByRole('radio', { name: 'Excused' }));
   await waitFor(() => expect(stored(store, attendee.id).value).toBe('excused'));
   expect(sheetOf(store)).toMatchObject({ tardy_count: 0, excused_count: 1 });
   expect((await serviceCopy(store, attendee)).value).toBe('excused');
@@ -189,10 +189,10 @@ test('while a request is under way the back arrow is grey and does nothing; the 
     await gate;
     return real(...args);
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Present' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Present' }));
   await waitFor(() => expect(screen.getByTestId('editorBack')).toBeDisabled());
   fireEvent.press(screen.getByTestId('editorBack'));
-  expect(screen.getByRole('button', { name: 'Present' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('radio', { name: 'Present' })).toBeChecked();
   fireEvent.changeText(screen.getByPlaceholderText('Add note'), 'Still typing');
   expect(screen.getByDisplayValue('Still typing')).toBeTruthy();
   await act(async () => release());
@@ -205,9 +205,9 @@ test('a status and a note whose requests overlap both stay, and the counts move 
   const field = screen.getByPlaceholderText('Add note');
   fireEvent.changeText(field, 'Arrived by bus');
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Absent' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Absent' }));
     fireEvent(field, 'blur');
-    fireEvent.press(screen.getByRole('button', { name: 'Present' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Present' }));
   });
   await act(() => outbox.idle());
   expect(stored(store, attendee.id)).toMatchObject({ value: 'present', comment: 'Arrived by bus' });
