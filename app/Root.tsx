@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { preloadIconFonts, Spinner } from './components';
 import LoggedIn from './LoggedIn';
+import { linking } from './navigation/linking';
 import { shouldPopToTop } from './navigation/navigateToTop';
 import config from './platform/config';
 import { focusScreenTitle } from './platform/webFocus';
@@ -21,6 +22,9 @@ initCrashReporter(config.sentryDsn);
 void preloadIconFonts();
 
 export const navigationRef = createNavigationContainerRef();
+
+// The page keeps the app's name rather than a screen's route name.
+const DOCUMENT_TITLE = { formatter: () => 'Quorvane' };
 
 export default function Root() {
   const { status, retry } = useStartup();
@@ -42,7 +46,7 @@ export default function Root() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-      <NavigationContainer ref={navigationRef} onStateChange={navigateToTop}>
+      <NavigationContainer ref={navigationRef} onStateChange={navigateToTop} linking={linking} documentTitle={DOCUMENT_TITLE}>
         {signedIn ? <LoggedIn /> : <WelcomeScreen />}
       </NavigationContainer>
     </SafeAreaView>
