@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './axe';
 import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
 
 const { service, openApp } = journeys();
@@ -29,6 +30,7 @@ describe('start and sign-in', () => {
     const login = page.getByRole('button', { name: 'Login' });
     assert.equal(await login.isDisabled(), true);
     await screenshot(page, 'shell-01-sign-in');
+    await checkAccessibility(page, 'the sign-in screen');
 
     await signInThroughScreen(page, 'admin@example.org', 'wrong-password');
     await page.getByText('You have entered an invalid email/password combination.').waitFor();
@@ -48,6 +50,7 @@ describe('start and sign-in', () => {
     const localText = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!localText.includes(token));
     await screenshot(page, 'shell-03-tabs-admin');
+    await checkAccessibility(page, 'the tabs');
 
     await page.reload();
     await page.getByTestId('placeholder_Home').waitFor();

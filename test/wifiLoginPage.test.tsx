@@ -47,7 +47,7 @@ test('a mark answered by the login page is not saved: it waits, and reaches the 
   const created = (await AttendanceSheets.create(2, when, when, 'Wi-Fi'))!;
   renderStack(store);
   await openReport('After-School Program');
-  await openSheet(/, Wi-Fi$/);
+  await openSheet(/, Wi-Fi, Absent: /);
   const [first] = rollOf(store);
 
   live.proxy.fail((request) => (request.url.endsWith('/mark_attendance') ? LOGIN_PAGE : undefined));

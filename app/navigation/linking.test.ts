@@ -22,10 +22,10 @@ test.each([
 });
 
 test.each([
-  ['/attendance/sheet/attendee', 'Attendance', 'AttendanceIndexScreen'],
-  ['/attendance', 'Attendance', 'AttendanceIndexScreen'],
-  ['/reports', 'Reports', 'ReportIndexScreen'],
-])('a page opened afresh at %s shows the first screen of its tab', (path, tab, first) => {
-  const state = firstScreenOnly(getStateFromPath(path, options));
-  expect(state).toEqual({ routes: [{ name: tab, state: { routes: [{ name: first }] } }] });
+  ['/attendance/sheet/attendee', 'Attendance'],
+  ['/attendance', 'Attendance'],
+  ['/reports', 'Reports'],
+  ['/', 'Home'],
+])('a page opened afresh at %s shows its tab at the first screen the tab chooses', (path, tab) => {
+  expect(firstScreenOnly(getStateFromPath(path, options))).toEqual({ routes: [{ name: tab }] });
 });

@@ -39,14 +39,14 @@ export function screensConfig(paths: Record<string, Record<string, string>> = SC
 type State = NonNullable<ReturnType<typeof getStateFromPath>>;
 
 /**
- * A page opened afresh at a deeper address (a reload, a bookmark) opens that tab's first screen:
- * the deeper screens show the report or sheet chosen before, which a new page does not have yet.
+ * A page opened afresh at an address (a reload, a bookmark) opens that tab at its own first
+ * screen: the deeper screens show the report or sheet chosen before, which a new page does not
+ * have yet, and the Home tab starts on the organisation choice when none is chosen.
  */
 export function firstScreenOnly(state: State | undefined, paths: Record<string, Record<string, string>> = SCREEN_PATHS): State | undefined {
   const tab = state?.routes[state.index ?? state.routes.length - 1];
   if (!tab || !(tab.name in paths)) return state;
-  const first = Object.keys(paths[tab.name])[0];
-  return { routes: [{ name: tab.name, state: { routes: [{ name: first }] } }] } as State;
+  return { routes: [{ name: tab.name }] } as State;
 }
 
 export const linking: LinkingOptions<AnyRoutes> = {

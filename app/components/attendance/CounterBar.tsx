@@ -37,7 +37,8 @@ export const CounterBar = React.memo(
               onPress={onFilter ? () => onFilter(status) : undefined}
               testID={`counter_${status}`}
             >
-              <Text style={[styles.number, on && styles.onText]}>{counts[status]}</Text>
+              {/* The space keeps the number and the label two words for assistive technology. */}
+              <Text style={[styles.number, on && styles.onText]}>{`${counts[status]} `}</Text>
               <Text style={[styles.label, on && styles.onText]}>{STATUS_LABELS[status]}</Text>
             </Pressable>
           );

@@ -29,7 +29,7 @@ async function openBulk(marked: number) {
   }
   renderStack(store);
   await openReport('Summer Camp 2025');
-  await openSheet(new RegExp(`, ${tag}$`));
+  await openSheet(new RegExp(`, ${tag}, Absent: `));
   fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
   fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Update unmarked to present' }));
   await screen.findByText(BULK_NOTICE);

@@ -26,7 +26,7 @@ async function openOwnSheet() {
   const sheet = (await AttendanceSheets.create(AFTER_SCHOOL, when, when, tag))!;
   renderStack(store);
   await openReport('After-School Program');
-  await openSheet(new RegExp(`, ${tag}$`));
+  await openSheet(new RegExp(`, ${tag}, Absent: `));
   return { store, sheet, tag };
 }
 

@@ -54,8 +54,8 @@ async function openUnmarkedSheet() {
   expect(await AttendanceSheets.create(2, when, when, tag)).toMatchObject({ tag });
   renderStack(store);
   await openReport('After-School Program');
-  await openSheet(new RegExp(`, ${tag}$`));
-  return { store, card: new RegExp(`, ${tag}$`) };
+  await openSheet(new RegExp(`, ${tag}, Absent: `));
+  return { store, card: new RegExp(`, ${tag}, Absent: `) };
 }
 
 describe('the row', () => {
@@ -163,7 +163,7 @@ test('the 1,200 roll is read in twelve pages of 100, and the counters count it',
   const results = jest.spyOn(AttendanceSheets, 'tryResults');
   renderStack(store);
   await openReport('Fall 2025 Enrollment');
-  await openSheet(/Homeroom$/);
+  await openSheet(/, Homeroom, Absent: /);
   const sheet = sheetOf(store);
   expect(results.mock.calls).toEqual(Array.from({ length: 12 }, (_, i) => [sheet.id, 1, 100, i + 1]));
   const roll = rollOf(store);
@@ -220,8 +220,8 @@ test("changes of two rows that overlap both reach the sheet's counts", async () 
 });
 
 test.each([
-  ['a report that sends notifications offers them', 'After-School Program', /^Sep 4, 2025 6:15 PM, Sports$/, true],
-  ['a report that does not, does not', 'Fall 2025 Enrollment', /Homeroom$/, false],
+  ['a report that sends notifications offers them', 'After-School Program', /^Sep 4, 2025 6:15 PM, Sports, Absent: /, true],
+  ['a report that does not, does not', 'Fall 2025 Enrollment', /, Homeroom, Absent: /, false],
 ])('%s', async (_case, report, sheet, offered) => {
   const store = await staffStore();
   renderStack(store);

@@ -30,7 +30,7 @@ async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025'
   await AttendanceSheets.create(report.id, when, when, tag);
   renderStack(store);
   await openReport(reportName);
-  await openSheet(new RegExp(`, ${tag}$`));
+  await openSheet(new RegExp(`, ${tag}, Absent: `));
   const attendee = rollOf(store)[0];
   const name = fullName(attendee);
   fireEvent.press(

@@ -39,7 +39,7 @@ async function ownSheet() {
   const tag = `Fault ${made}`;
   const when = new Date(2026, 2, made, 9, 0);
   const sheet = (await AttendanceSheets.create(AFTER_SCHOOL, when, when, tag))!;
-  return { sheet, tag, card: new RegExp(`, ${tag}$`) };
+  return { sheet, tag, card: new RegExp(`, ${tag}, Absent: `) };
 }
 
 async function mark(name: string, label: string) {

@@ -34,7 +34,7 @@ test('a mark held past the time-out that lands after a newer one is put right', 
   const sheet = (await AttendanceSheets.create(AFTER_SCHOOL, when, when, 'Late'))!;
   renderStack(store);
   await openReport('After-School Program');
-  await openSheet(/, Late$/);
+  await openSheet(/, Late, Absent: /);
   const attendee = rollOf(store)[3];
   const name = fullName(attendee);
 
