@@ -32,7 +32,11 @@ describe('start and sign-in', () => {
     await screenshot(page, 'shell-01-sign-in');
     await checkAccessibility(page, 'the sign-in screen');
 
-    await signInThroughScreen(page, 'admin@example.org', 'wrong-password');
+    // Enter in the password field signs in, as the button does.
+    await page.getByTestId('emailField').fill('admin@example.org');
+    await page.getByTestId('passwordField').fill('wrong-password');
+    assert.equal(await page.getByTestId('passwordField').getAttribute('autocomplete'), 'current-password');
+    await page.getByTestId('passwordField').press('Enter');
     await page.getByText('You have entered an invalid email/password combination.').waitFor();
     await page.getByText('Forgot password?').waitFor();
     await screenshot(page, 'shell-02-wrong-password');

@@ -25,7 +25,7 @@ function renderQuestion(props: Partial<QuestionProps> = {}) {
 }
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const box = () => screen.getByRole('button', { name: QUESTION });
+const box = () => screen.getByRole('button', { name: new RegExp(`^${QUESTION.replace('?', '\\?')}: `) });
 const sheetOpen = () => (screen.UNSAFE_queryByType(Modal)?.props.isVisible ?? false) as boolean;
 
 async function choose(testID: string) {

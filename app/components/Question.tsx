@@ -82,7 +82,7 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={question}
+        accessibilityLabel={`${question}: ${shown}`}
         accessibilityValue={{ text: shown }}
         onPress={open}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}

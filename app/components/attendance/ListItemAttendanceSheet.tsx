@@ -33,10 +33,11 @@ export const ListItemAttendanceSheet = React.memo(function ListItemAttendanceShe
     >
       <View style={styles.top}>
         <View style={styles.heading}>
-          <Text style={styles.time}>{when}</Text>
+          {/* Trailing spaces keep the words apart for assistive technology. */}
+          <Text style={styles.time}>{`${when} `}</Text>
           {tag ? (
             <View style={styles.tag}>
-              <Text style={styles.tagText}>{tag}</Text>
+              <Text style={styles.tagText}>{`${tag} `}</Text>
             </View>
           ) : null}
         </View>

@@ -118,7 +118,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
 
   return (
     // The row itself takes no focus: its three controls are the stops.
-    <Pressable accessibilityRole="none" accessible={false} focusable={false} onPress={hideStatusBar} style={styles.row}>
+    <Pressable accessibilityRole="none" accessible={false} focusable={false} tabIndex={-1} onPress={hideStatusBar} style={styles.row}>
       {renderDetails()}
       {renderAnswersCount()}
       {renderStatus()}

@@ -80,7 +80,7 @@ test('statuses: Tardy then Excused moves one count each way, and the roll shows 
 
 test('a choice answers a question, "Select" clears it, and the count on the row follows', async () => {
   const { store, attendee } = await openEditor('count');
-  const swim = () => screen.getByRole('button', { name: 'Swim group' });
+  const swim = () => screen.getByRole('button', { name: /^Swim group: / });
   fireEvent.press(swim());
   fireEvent.press(await screen.findByTestId('answer_Dolphins'));
   await waitFor(() => expect(stored(store, attendee.id).tracking_fields).not.toEqual({}));
@@ -101,7 +101,7 @@ test('a choice answers a question, "Select" clears it, and the count on the row 
 test('a report with a question the editor does not show can still reach "3 of 3"', async () => {
   const { store, attendee } = await openEditor('count');
   const answered = () => Object.keys(stored(store, attendee.id).tracking_fields).length;
-  fireEvent.press(screen.getByRole('button', { name: 'Swim group' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Swim group: / }));
   fireEvent.press(await screen.findByTestId('answer_Sharks'));
   await waitFor(() => expect(answered()).toBe(1));
   for (const [question, answer] of [
