@@ -63,12 +63,15 @@ function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Pa
       ) : (
         <SheetHeaderTitle title={title} subtitle={subtitle} waiting={waiting} />
       ),
+    // While searching, the field takes the room of the title and the menu; "Cancel" brings them back.
     headerRight: () => (
       <View style={styles.headerRight}>
         {headerRightSearch(searching)}
-        <HeaderAction accessibilityLabel="Sheet actions" onPress={onMenu} style={styles.menu} testID="sheetActions">
-          <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
-        </HeaderAction>
+        {searching.search ? null : (
+          <HeaderAction accessibilityLabel="Sheet actions" onPress={onMenu} style={styles.menu} testID="sheetActions">
+            <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
+          </HeaderAction>
+        )}
       </View>
     ),
   };
