@@ -4,31 +4,12 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
+import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, reportRow, settle } from './attendanceSteps';
+import { journeys, screenshot, serveWebFromDisk } from './harness';
 
 const { service, openApp } = journeys();
-const ADMIN = 'admin@example.org';
 
-async function openAttendance(): Promise<Page> {
-  const page = await openApp();
-  await signInThroughScreen(page, ADMIN);
-  await page.getByRole('tab', { name: 'Attendance' }).click();
-  await page.getByText('Attendance Reports').waitFor();
-  return page;
-}
-
-/** A report row by its name; the row also reads out its registrations. */
-const reportRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, Registrations: `) });
-
-async function openReport(page: Page, name: string) {
-  await reportRow(page, name).click();
-  await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
-}
-
-async function openSheet(page: Page, label: RegExp) {
-  await page.getByRole('button', { name: label }).first().click();
-  await page.getByTestId('counterBar').waitFor();
-}
+const openAttendance = () => openAttendanceTab(openApp);
 
 const counter = (page: Page, label: string) => page.getByLabel(new RegExp(`^\\d+ ${label}$`));
 async function expectCounter(page: Page, label: string, value: number) {
@@ -52,9 +33,6 @@ async function menu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Sheet actions' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
-
-/** Lets a sheet or a tab finish sliding in before a picture is taken or a field is typed in. */
-const settle = (page: Page) => page.waitForTimeout(500);
 
 /** The stack's own back control, which the web draws as a link. */
 async function back(page: Page) {

@@ -4,13 +4,13 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { journeys, screenshot, signInThroughScreen, type Service } from './harness';
+import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, settle } from './attendanceSteps';
+import { journeys, screenshot, type Service } from './harness';
 
 // The attendance tab as used in the field: finding a name in a long roll, keeping up with
 // colleagues' marks, a sheet deleted under a waiting mark, the browser's Back and the keyboard.
 
 const { service, openApp } = journeys();
-const ADMIN = 'admin@example.org';
 const FALL = 1;
 
 interface Person {
@@ -22,24 +22,8 @@ interface Person {
   value: string | null;
 }
 
-async function openAttendance(): Promise<Page> {
-  const page = await openApp();
-  await signInThroughScreen(page, ADMIN);
-  await page.getByRole('tab', { name: 'Attendance' }).click();
-  await page.getByText('Attendance Reports').waitFor();
-  return page;
-}
+const openAttendance = () => openAttendanceTab(openApp);
 
-const reportRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, Registrations: `) });
-async function openReport(page: Page, name: string) {
-  await reportRow(page, name).click();
-  await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
-}
-async function openSheet(page: Page, label: RegExp) {
-  await page.getByRole('button', { name: label }).first().click();
-  await page.getByTestId('counterBar').waitFor();
-}
-const settle = (page: Page) => page.waitForTimeout(500);
 const statusBoxes = (page: Page) => page.getByRole('button', { name: /^Status of .+: \w+$/ });
 
 /** The service's side: sheets and rolls as a colleague's device would read and mark them. */

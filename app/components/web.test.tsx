@@ -153,11 +153,11 @@ it('opens the question sheet and reports a choice', async () => {
   const onAnswer = jest.fn();
   show(<Question question="Lunch?" options={['Yes', 'No']} onAnswer={onAnswer} />);
   expect(document.body.textContent).toContain('LUNCH?');
-  click(byLabel('Lunch?'));
+  click(byLabel('Lunch?: Select'));
   click(byTestId('answer_No'));
   await act(async () => {});
   expect(onAnswer).toHaveBeenCalledWith('No');
-  expect(byLabel('Lunch?')?.textContent).toContain('No');
+  expect(byLabel('Lunch?: No')?.textContent).toContain('No');
 });
 
 it('draws the header pieces', () => {

@@ -42,6 +42,21 @@ async function ownSheet() {
   return { sheet, tag, card: new RegExp(`, ${tag}, Absent: `) };
 }
 
+/** A new sheet of the After-School Program, opened on its roll. */
+async function openOwnSheet() {
+  const store = await staffStore();
+  const own = await ownSheet();
+  renderStack(store);
+  await openReport('After-School Program');
+  await openSheet(own.card);
+  return { store, ...own };
+}
+
+async function backToSheets() {
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+}
+
 async function mark(name: string, label: string) {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Status of ${name}: `) }));
   fireEvent.press(await screen.findByRole('button', { name: `Mark ${name} ${label}` }));
@@ -126,14 +141,9 @@ describe('bulk marking a roll cut short', () => {
 
 describe('a sheet opened again', () => {
   test("reads its roll again, so a colleague's marks show", async () => {
-    const store = await staffStore();
-    const { sheet, card } = await ownSheet();
-    renderStack(store);
-    await openReport('After-School Program');
-    await openSheet(card);
+    const { store, sheet, card } = await openOwnSheet();
     const [first] = rollOf(store);
-    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
-    await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+    await backToSheets();
 
     await AttendanceSheets.updateItem(sheet.id, AFTER_SCHOOL, first, { type: 'attendance', attendance_value: 'excused' });
     await openSheet(card);
@@ -142,13 +152,8 @@ describe('a sheet opened again', () => {
   });
 
   test('without signal keeps showing the stored roll, and says it could not be read again', async () => {
-    const store = await staffStore();
-    const { card } = await ownSheet();
-    renderStack(store);
-    await openReport('After-School Program');
-    await openSheet(card);
-    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
-    await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+    const { store, card } = await openOwnSheet();
+    await backToSheets();
 
     live.proxy.fail((r) => (isRoll(r) ? { drop: true } : undefined));
     await openSheet(card);
@@ -159,11 +164,7 @@ describe('a sheet opened again', () => {
 
 describe('a mark the service refuses for good', () => {
   test('leaves the queue and is told on its sheet, with the attendee and the change, until dismissed', async () => {
-    const store = await staffStore();
-    const { sheet, card } = await ownSheet();
-    renderStack(store);
-    await openReport('After-School Program');
-    await openSheet(card);
+    const { store, sheet } = await openOwnSheet();
     const [first] = rollOf(store);
 
     // The mark waits while the service is out of reach; meanwhile someone deletes the sheet.
@@ -274,11 +275,7 @@ describe('a sheet form whose write did not go through', () => {
   });
 
   test('bulk marking answered with a server error says so, and marks nobody on the screen', async () => {
-    const store = await staffStore();
-    const { card } = await ownSheet();
-    renderStack(store);
-    await openReport('After-School Program');
-    await openSheet(card);
+    const { store } = await openOwnSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
     fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Update unmarked to present' }));
     live.proxy.fail((r) => (r.url.includes('/bulk_mark_attendance') ? SERVER_ERROR : undefined));
