@@ -87,7 +87,7 @@ export interface OutboxOptions {
 
 /** An uncertain request older than this is taken to be lost. */
 const UNCERTAIN_FOR_MS = 10 * 60 * 1000;
-/** Reads of an attendee that could not be done are tried again this often. */
+/** How many times a read back that could not be done is tried. */
 const CHECK_TRIES = 3;
 
 const sameMark = (a: MarkPayload, b: MarkPayload) => markValue(a) === markValue(b);
