@@ -86,7 +86,9 @@ describe('attendance in the field', () => {
     const sameLast = roll.filter((p) => p.last_name === target.last_name || p.first_name.includes(target.last_name)).length;
 
     await page.getByRole('button', { name: 'Search' }).click();
-    await page.getByTestId('headerSearch').fill(target.last_name.toLowerCase());
+    // The field takes the focus: the name is typed at once.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'headerSearch');
+    await page.keyboard.type(target.last_name.toLowerCase());
     await page.getByRole('button', { name: `Status of ${fullName(target)}: Unmarked` }).waitFor();
     assert.equal(await statusBoxes(page).count(), sameLast);
     const unmarkedBefore = Number((await page.getByTestId('counter_unmarked').getAttribute('aria-label'))!.split(' ')[0]);

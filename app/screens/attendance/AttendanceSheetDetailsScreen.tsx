@@ -59,7 +59,7 @@ function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Pa
     headerShadowVisible: false,
     headerTitle: () =>
       searching.search ? (
-        <HeaderSearch onChangeText={searching.setSearchText} />
+        <HeaderSearch onChangeText={searching.setSearchText} autoFocus />
       ) : (
         <SheetHeaderTitle title={title} subtitle={subtitle} waiting={waiting} />
       ),
