@@ -5,8 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { preloadIconFonts, Spinner } from './components';
 import LoggedIn from './LoggedIn';
+import { linking } from './navigation/linking';
 import { shouldPopToTop } from './navigation/navigateToTop';
 import config from './platform/config';
+import { focusScreenTitle } from './platform/webFocus';
 import { initCrashReporter } from './platform/crashReporter';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
 import WelcomeScreen from './screens/welcome/WelcomeScreen';
@@ -21,6 +23,9 @@ void preloadIconFonts();
 
 export const navigationRef = createNavigationContainerRef();
 
+// The page keeps the app's name rather than a screen's route name.
+const DOCUMENT_TITLE = { formatter: () => 'Quorvane' };
+
 export default function Root() {
   const { status, retry } = useStartup();
   const signedIn = useAppSelector((state) => Boolean(state.userReducer.user?.access_token));
@@ -29,6 +34,7 @@ export default function Root() {
   const navigateToTop = useCallback(
     (state: NavigationState | undefined) => {
       if (!state || !navigationRef.isReady()) return;
+      focusScreenTitle();
       const { last_stack, inner_navigation_requested } = store.getState().navigationReducer;
       if (shouldPopToTop(state, last_stack, inner_navigation_requested)) navigationRef.dispatch(StackActions.popToTop());
     },
@@ -40,7 +46,7 @@ export default function Root() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-      <NavigationContainer ref={navigationRef} onStateChange={navigateToTop}>
+      <NavigationContainer ref={navigationRef} onStateChange={navigateToTop} linking={linking} documentTitle={DOCUMENT_TITLE}>
         {signedIn ? <LoggedIn /> : <WelcomeScreen />}
       </NavigationContainer>
     </SafeAreaView>

@@ -3,32 +3,17 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
+import { checkAccessibility } from './axe';
+import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, reportRow, settle } from './attendanceSteps';
+import { journeys, screenshot, serveWebFromDisk } from './harness';
 
 const { service, openApp } = journeys();
-const ADMIN = 'admin@example.org';
 
-async function openAttendance(): Promise<Page> {
-  const page = await openApp();
-  await signInThroughScreen(page, ADMIN);
-  await page.getByRole('tab', { name: 'Attendance' }).click();
-  await page.getByText('Attendance Reports').waitFor();
-  return page;
-}
+const openAttendance = () => openAttendanceTab(openApp);
 
-async function openReport(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
-}
-
-async function openSheet(page: Page, label: RegExp) {
-  await page.getByRole('button', { name: label }).first().click();
-  await page.getByTestId('counterBar').waitFor();
-}
-
-const counter = (page: Page, label: string) => page.getByLabel(new RegExp(`^${label}: \\d+$`));
+const counter = (page: Page, label: string) => page.getByLabel(new RegExp(`^\\d+ ${label}$`));
 async function expectCounter(page: Page, label: string, value: number) {
-  await page.getByLabel(`${label}: ${value}`, { exact: true }).waitFor();
+  await page.getByLabel(`${value} ${label}`, { exact: true }).waitFor();
 }
 
 /** Names of the first rows of the roll, as their status boxes read them out. */
@@ -48,9 +33,6 @@ async function menu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Sheet actions' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
-
-/** Lets a sheet or a tab finish sliding in before a picture is taken or a field is typed in. */
-const settle = (page: Page) => page.waitForTimeout(500);
 
 /** The stack's own back control, which the web draws as a link. */
 async function back(page: Page) {
@@ -74,20 +56,21 @@ async function pickDay(page: Page, field: Locator, month: string, day: string) {
 describe('attendance', () => {
   test('the index lists the attendance reports and searches them', async () => {
     const page = await openAttendance();
-    await page.getByRole('button', { name: 'Fall 2025 Enrollment' }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Bus Route Requests' }).count(), 0);
+    await reportRow(page, 'Fall 2025 Enrollment').waitFor();
+    assert.equal(await reportRow(page, 'Bus Route Requests').count(), 0);
     await screenshot(page, 'attendance-01-index');
+    await checkAccessibility(page, 'the attendance index');
 
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('CAMP');
-    await page.getByRole('button', { name: 'Fall 2025 Enrollment' }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Summer Camp 2025' }).waitFor();
+    await reportRow(page, 'Fall 2025 Enrollment').waitFor({ state: 'detached' });
+    await reportRow(page, 'Summer Camp 2025').waitFor();
     await screenshot(page, 'attendance-02-index-search');
 
     await page.getByTestId('headerSearch').fill('no such report');
     await page.getByText('There are no attendance reports for this search.').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: 'Fall 2025 Enrollment' }).waitFor();
+    await reportRow(page, 'Fall 2025 Enrollment').waitFor();
     await page.context().close();
   });
 
@@ -96,6 +79,7 @@ describe('attendance', () => {
     await openReport(page, 'Summer Camp 2025');
     await page.getByText('Campfire Night').waitFor();
     await screenshot(page, 'attendance-03-sheets');
+    await checkAccessibility(page, 'the sheets list');
 
     await page.getByRole('button', { name: 'Filter sheets' }).click();
     await page.getByText('Attendance Sheets Filter').waitFor();
@@ -146,6 +130,7 @@ describe('attendance', () => {
     await expectCounter(page, 'Present', 1);
     await expectCounter(page, 'Unmarked', 248);
     await screenshot(page, 'attendance-08-sheet-marked');
+    await checkAccessibility(page, 'the roll');
 
     // Answers and a note in the editor.
     await page.getByRole('button', { name: new RegExp(`^Answers for ${first}: 0 of 2$`) }).click();
@@ -154,12 +139,14 @@ describe('attendance', () => {
     await page.getByRole('button', { name: 'Snack' }).click();
     await settle(page);
     await screenshot(page, 'attendance-09-question-choices');
+    await checkAccessibility(page, "a question's choices");
     await page.getByTestId('answer_Yes').click();
     await settle(page);
     await page.getByLabel('Picked up by').fill('Grandpa Lee');
     await page.getByLabel('Picked up by').blur();
-    await page.getByRole('button', { name: 'Excused' }).click();
+    await page.getByRole('radio', { name: 'Excused' }).click();
     await screenshot(page, 'attendance-10-editor-questions');
+    await checkAccessibility(page, 'the attendee editor');
     await page.getByRole('tab', { name: 'Notes' }).click();
     await settle(page);
     const note = page.getByPlaceholder('Add note');
@@ -224,6 +211,7 @@ describe('attendance', () => {
     await page.getByRole('menuitem', { name: 'Update unmarked to present' }).waitFor();
     await settle(page);
     await screenshot(page, 'attendance-12-actions-menu');
+    await checkAccessibility(page, "the sheet's actions menu");
     await page.getByRole('menuitem', { name: 'Update unmarked to present' }).click();
     const bulk = page.getByRole('button', { name: 'Update 44 unmarked to Present' });
     await bulk.waitFor();
@@ -245,13 +233,14 @@ describe('attendance', () => {
     await page.getByTestId('counterBar').waitFor();
     await back(page);
     await page.getByText('Lake Day (moved)').waitFor();
-    await openSheet(page, /, Lake Day \(moved\)$/);
+    await openSheet(page, /, Lake Day \(moved\), Absent: /);
 
     await menu(page, 'Edit attendance sheet');
     await page.getByRole('button', { name: 'Delete attendance sheet' }).click();
     await page.getByText('Are you sure you want to delete Attendance Sheet?').waitFor();
     await settle(page);
     await screenshot(page, 'attendance-15-delete-confirmation');
+    await checkAccessibility(page, 'the delete question');
     await page.getByTestId('deleteConfirmation').getByRole('button', { name: 'Delete attendance sheet' }).click();
     await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
     await page.getByText('Lake Day (moved)').waitFor({ state: 'detached' });
@@ -262,9 +251,9 @@ describe('attendance', () => {
     const page = await openAttendance();
     await serveWebFromDisk(page, service.origin);
     await openReport(page, 'Fall 2025 Enrollment');
-    await openSheet(page, /^Sep 4, 2025 10:00 AM$/);
+    await openSheet(page, /^Sep 4, 2025 10:00 AM, Absent: /);
     const [first, second] = await rowNames(page, 2);
-    const before = Number((await counter(page, 'Unmarked').getAttribute('aria-label'))!.split(': ')[1]);
+    const before = Number((await counter(page, 'Unmarked').getAttribute('aria-label'))!.split(' ')[0]);
 
     await service.stop();
     await mark(page, first, 'Absent');
@@ -299,7 +288,7 @@ describe('attendance', () => {
     assert.deepEqual(await readBack(), ['absent', 'tardy']);
 
     await openReport(page, 'Fall 2025 Enrollment');
-    await openSheet(page, /^Sep 4, 2025 10:00 AM$/);
+    await openSheet(page, /^Sep 4, 2025 10:00 AM, Absent: /);
     await page.getByRole('button', { name: `Status of ${first}: Absent` }).waitFor();
     assert.equal(await page.getByTestId('notSaved').count(), 0);
     await page.context().close();

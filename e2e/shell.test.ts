@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './axe';
 import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
 
 const { service, openApp } = journeys();
@@ -29,8 +30,13 @@ describe('start and sign-in', () => {
     const login = page.getByRole('button', { name: 'Login' });
     assert.equal(await login.isDisabled(), true);
     await screenshot(page, 'shell-01-sign-in');
+    await checkAccessibility(page, 'the sign-in screen');
 
-    await signInThroughScreen(page, 'admin@example.org', 'wrong-password');
+    // Enter in the password field signs in, as the button does.
+    await page.getByTestId('emailField').fill('admin@example.org');
+    await page.getByTestId('passwordField').fill('wrong-password');
+    assert.equal(await page.getByTestId('passwordField').getAttribute('autocomplete'), 'current-password');
+    await page.getByTestId('passwordField').press('Enter');
     await page.getByText('You have entered an invalid email/password combination.').waitFor();
     await page.getByText('Forgot password?').waitFor();
     await screenshot(page, 'shell-02-wrong-password');
@@ -48,6 +54,7 @@ describe('start and sign-in', () => {
     const localText = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!localText.includes(token));
     await screenshot(page, 'shell-03-tabs-admin');
+    await checkAccessibility(page, 'the tabs');
 
     await page.reload();
     await page.getByTestId('shortcut_Reports').waitFor();

@@ -91,7 +91,7 @@ test('figures', async () => {
     const store = await signedInStore(STAFF_EMAIL, server.demoPassword);
     renderStack(store);
     await openReport('Fall 2025 Enrollment');
-    const card = await screen.findByRole('button', { name: /, Homeroom$/ });
+    const card = await screen.findByRole('button', { name: /, Homeroom, Absent: / });
     await outbox.idle();
     seen.length = 0;
     mockRenders.rows.clear();

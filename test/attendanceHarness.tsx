@@ -28,9 +28,12 @@ export async function signedInStore(email: string, password: string, organizatio
 export const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
 export const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
 
-/** The outbox keeps a timer while marks wait; each test ends it. */
+/** The outbox keeps a timer while marks wait, and one per mark to check; each test ends them. */
 export function stopOutboxAfterEach() {
-  afterEach(() => outbox.stop());
+  afterEach(() => {
+    outbox.stop();
+    outbox.stopChecks();
+  });
 }
 
 export function renderStack(store: AppStore) {

@@ -4,6 +4,9 @@ import { act, configure } from '@testing-library/react-native';
 
 import { loadIconFonts } from '../app/components/loadIconFonts';
 
+// findBy and waitFor wait for a real service here; on a busy machine a second is not always enough.
+configure({ asyncUtilTimeout: 5000 });
+
 type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
 const inAct = (run: () => void) => {

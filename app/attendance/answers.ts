@@ -13,6 +13,12 @@ export function shownQuestions(questions: readonly Question[]): Question[] {
   return questions.filter((question) => (SHOWN_KINDS as readonly string[]).includes(question.html_type));
 }
 
+/** "2 of 5" for the row: answered over shown questions; empty when the editor shows none. */
+export function answersText(attendee: Pick<Attendee, 'tracking_fields'>, questions: readonly Question[]): string {
+  const shown = shownQuestions(questions).length;
+  return shown > 0 ? `${answeredCount(attendee, questions)} of ${shown}` : '';
+}
+
 function entryOf(attendee: Pick<Attendee, 'tracking_fields'>, question: Pick<Question, 'id'>): AnswerEntry | undefined {
   const fields = attendee.tracking_fields;
   if (!fields || typeof fields !== 'object') return undefined;
@@ -27,10 +33,13 @@ export function currentAnswer(attendee: Pick<Attendee, 'tracking_fields'>, quest
   return typeof first === 'string' ? first : null;
 }
 
-/** Answers to the report's current questions; answers to questions it dropped do not count. */
+/**
+ * Answers to the report's current questions that the editor shows: answers to questions it
+ * dropped, or of a kind the editor cannot show, do not count, so "3 of 3" is always reachable.
+ */
 export function answeredCount(attendee: Pick<Attendee, 'tracking_fields'>, questions: readonly Question[]): number {
   let n = 0;
-  for (const question of questions) {
+  for (const question of shownQuestions(questions)) {
     const answer = currentAnswer(attendee, question);
     if (answer !== null && answer !== '') n += 1;
   }

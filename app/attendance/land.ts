@@ -9,6 +9,43 @@ import type { OutboxEntry } from './outboxQueue';
 /** Status changes under way, shared by the roll and the attendee editor. */
 export const statusChanges = new StatusChanges();
 
+/**
+ * Which attendees were marked since a moment: a roll read while a mark is under way, or that
+ * lands just after one, must not put back what the attendee had before it.
+ */
+export class MarkActivity {
+  private clock = 0;
+  private touched = new Map<string, number>();
+  private running = new Map<string, number>();
+
+  /** The moment now, to compare with later. */
+  stamp(): number {
+    return this.clock;
+  }
+
+  begin(sheetId: Id, attendeeId: Id): void {
+    const key = `${String(sheetId)}|${String(attendeeId)}`;
+    this.running.set(key, (this.running.get(key) ?? 0) + 1);
+    this.touched.set(key, ++this.clock);
+  }
+
+  end(sheetId: Id, attendeeId: Id): void {
+    const key = `${String(sheetId)}|${String(attendeeId)}`;
+    const left = (this.running.get(key) ?? 1) - 1;
+    if (left > 0) this.running.set(key, left);
+    else this.running.delete(key);
+    this.touched.set(key, ++this.clock);
+  }
+
+  /** A mark of the attendee is under way, or began or landed after `stamp`. */
+  since(stamp: number, sheetId: Id, attendeeId: Id): boolean {
+    const key = `${String(sheetId)}|${String(attendeeId)}`;
+    return this.running.has(key) || (this.touched.get(key) ?? 0) > stamp;
+  }
+}
+
+export const markActivity = new MarkActivity();
+
 const same = (a: Id | undefined, b: Id | undefined) => a != null && b != null && String(a) === String(b);
 
 /** The attendee as the store holds it now: in the roll, or as the current attendee. */
@@ -52,20 +89,32 @@ export interface MarkContext {
  */
 export async function recordMark(store: AppStore, context: MarkContext, attendee: Attendee, payload: MarkPayload): Promise<boolean> {
   const { sheetId, reportId, questions } = context;
-  if (payload.type !== 'attendance') {
-    const accepted = await outbox.send({ sheetId, reportId, attendee, payload });
-    landMark(store, sheetId, attendee.id, payload, questions);
-    return accepted;
-  }
-  const stored = storedAttendee(store, attendee.id)?.value ?? attendee.value ?? null;
-  const from = statusChanges.begin(sheetId, attendee.id, stored, payload.attendance_value);
+  const position = rollPosition(store, attendee.id);
+  markActivity.begin(sheetId, attendee.id);
   try {
-    const accepted = await outbox.send({ sheetId, reportId, attendee, payload });
-    landMark(store, sheetId, attendee.id, payload, questions, from);
-    return accepted;
+    if (payload.type !== 'attendance') {
+      const accepted = await outbox.send({ sheetId, reportId, attendee, payload, position });
+      landMark(store, sheetId, attendee.id, payload, questions);
+      return accepted;
+    }
+    const stored = storedAttendee(store, attendee.id)?.value ?? attendee.value ?? null;
+    const from = statusChanges.begin(sheetId, attendee.id, stored, payload.attendance_value);
+    try {
+      const accepted = await outbox.send({ sheetId, reportId, attendee, payload, position });
+      landMark(store, sheetId, attendee.id, payload, questions, from);
+      return accepted;
+    } finally {
+      statusChanges.end(sheetId, attendee.id);
+    }
   } finally {
-    statusChanges.end(sheetId, attendee.id);
+    markActivity.end(sheetId, attendee.id);
   }
+}
+
+/** Where the attendee stands in the stored roll, so the service's page holding it can be read back. */
+function rollPosition(store: AppStore, attendeeId: Id): number | undefined {
+  const at = store.getState().attendanceReducer.attendees.findIndex((a) => String(a.id) === String(attendeeId));
+  return at < 0 ? undefined : at;
 }
 
 /**

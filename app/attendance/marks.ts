@@ -1,5 +1,5 @@
 import type { AttendanceStatus, Attendee, Id, MarkPayload, MarkedStatus, Question } from '../types';
-import { withAnswer } from './answers';
+import { currentAnswer, withAnswer } from './answers';
 
 export const statusMark = (status: MarkedStatus): MarkPayload => ({ type: 'attendance', attendance_value: status });
 export const noteMark = (comment: string): MarkPayload => ({ type: 'comment', comment });
@@ -78,5 +78,29 @@ export function describeMark(payload: MarkPayload, questions: readonly Question[
       const name = question?.name ?? 'Answer';
       return payload.tracking_field_value ? `${name}: ${payload.tracking_field_value}` : `${name} cleared`;
     }
+  }
+}
+
+/** The value a mark sets, as the service keeps it: an empty note or answer is none. */
+export function markValue(payload: MarkPayload): string | null {
+  switch (payload.type) {
+    case 'attendance':
+      return payload.attendance_value;
+    case 'comment':
+      return payload.comment === '' ? null : payload.comment;
+    case 'tracking':
+      return payload.tracking_field_value ? payload.tracking_field_value : null;
+  }
+}
+
+/** Whether the attendee, as read from the service, holds what the mark sets. */
+export function markHeld(attendee: Attendee, payload: MarkPayload): boolean {
+  switch (payload.type) {
+    case 'attendance':
+      return (attendee.value ?? null) === markValue(payload);
+    case 'comment':
+      return (attendee.comment ? attendee.comment : null) === markValue(payload);
+    case 'tracking':
+      return (currentAnswer(attendee, { id: Number(payload.tracking_field_id) }) || null) === markValue(payload);
   }
 }

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { apiHarness, testOrganization, testUser } from '../../test/apiHarness';
-import type { MarkPayload } from '../types';
+import type { Attendee, MarkPayload } from '../types';
 import outboxStorage from '../platform/outboxStorage';
 import { noteMark, statusMark } from './marks';
-import { Outbox, outbox as sharedOutbox, pendingMarkCount, scopeName, type OutboxEntry } from './outbox';
+import { deliveryOf, Outbox, outbox as sharedOutbox, pendingMarkCount, scopeName, type Outcome, type OutboxEntry } from './outbox';
 import { enqueue, makeEntry, parseOutbox, toBack, unsavedChangesText, waitingAttendees, waitingCount } from './outboxQueue';
 
 const h = apiHarness();
@@ -284,5 +284,65 @@ describe('the queue rules', () => {
     ['unusable entries are left out', JSON.stringify([a, { id: 3 }, null, b]), 2],
   ])('reading %s', (_case, text, length) => {
     expect(parseOutbox(text)).toHaveLength(length);
+  });
+});
+
+describe('a mark whose request got no answer', () => {
+  type Held = Attendee['value'];
+  /** An outbox whose first delivery gets no answer and whose later ones are taken. */
+  function uncertainBox(first: Outcome, held: Held | undefined) {
+    const sent: MarkPayload[] = [];
+    const reads: number[] = [];
+    const made = new Outbox({
+      storage: outboxStorage,
+      retryMs: 60_000,
+      settleMs: 5,
+      scope: async () => SCOPE,
+      deliver: async (entry) => {
+        sent.push(entry.payload);
+        return sent.length === 1 ? first : { delivery: 'accepted' };
+      },
+      readBack: async (entry) => {
+        reads.push(Number(entry.attendeeId));
+        return held === undefined ? undefined : ({ id: entry.attendeeId, value: held } as Attendee);
+      },
+    });
+    outboxes.push(made);
+    return { made, sent, reads };
+  }
+  const settle = async (made: Outbox) => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await made.idle();
+  };
+
+  test.each<[string, Outcome, Held | undefined, string[], number]>([
+    ['landing late over a newer mark is put right', { delivery: 'retry', uncertain: true }, 'absent', ['absent', 'present', 'present'], 1],
+    ['that never landed leaves the newer mark alone', { delivery: 'retry', uncertain: true }, 'present', ['absent', 'present'], 1],
+    ['answered by a server error is not read back', { delivery: 'retry', status: 503 }, 'absent', ['absent', 'present'], 0],
+    ['refused for good is not read back', { delivery: 'refused', status: 422 }, 'absent', ['absent', 'present'], 0],
+  ])('%s', async (_case, first, held, expected, readCount) => {
+    const { made, sent, reads } = uncertainBox(first, held);
+    await made.send(mark(1, statusMark('absent')));
+    await made.send(mark(1, statusMark('present')));
+    await made.flush();
+    await settle(made);
+    expect(sent.map((p) => (p.type === 'attendance' ? p.attendance_value : p.type))).toEqual(expected);
+    expect(reads).toHaveLength(readCount);
+  });
+
+  test('taken again with the same value needs no read back', async () => {
+    const { made, reads } = uncertainBox({ delivery: 'retry', uncertain: true }, 'absent');
+    await made.send(mark(1, statusMark('absent')));
+    await made.flush();
+    await settle(made);
+    expect(reads).toEqual([]);
+  });
+
+  test.each([
+    ['a time-out may still land', true, { ok: false, problem: 'unreachable', error: new Error('timeout of 20000ms exceeded') }],
+    ['a server error has been answered', undefined, { ok: false, problem: 'unreachable', status: 502 }],
+    ['a login page never reached the service', undefined, { ok: false, problem: 'bad-answer', status: 200 }],
+  ] as const)('%s', (_case, uncertain, result) => {
+    expect(deliveryOf(result).uncertain).toBe(uncertain);
   });
 });

@@ -1,10 +1,13 @@
 import AttendanceSheets, { type Id } from '../api/AttendanceSheets';
 import type { Result } from '../api/road';
+import config from '../platform/config';
 import outboxStorage from '../platform/outboxStorage';
 import type { OutboxStorageApi } from '../platform/outboxStorage.types';
 import { currentOrganization } from '../session/organization';
 import { currentUser } from '../session/session';
+import type { Attendee, MarkPayload } from '../types';
 import { logWarning } from '../utils/log';
+import { markHeld, markValue } from './marks';
 import {
   enqueue,
   makeEntry,
@@ -16,6 +19,7 @@ import {
   type OutboxEntry,
   type RefusedMark,
 } from './outboxQueue';
+import { readAttendeeBack } from './readBack';
 
 export type { MarkRequest, OutboxEntry, RefusedMark };
 
@@ -41,8 +45,10 @@ export type Delivery = 'accepted' | 'refused' | 'session-ended' | 'retry';
 /** Refusals that no later try can change: a bad mark, no right, no such sheet, a value refused. */
 const FOR_GOOD = new Set([400, 403, 404, 422]);
 
-export function deliveryOf(result: Result<unknown>): { delivery: Delivery; status?: number } {
+export function deliveryOf(result: Result<unknown>): Outcome {
   if (result.ok) return { delivery: 'accepted' };
+  // No answer at all (a time-out, a connection cut): the request may still reach the service.
+  if (result.problem === 'unreachable' && result.status === undefined) return { delivery: 'retry', uncertain: true };
   if (result.problem !== 'refused') return { delivery: 'retry' };
   if (result.status === 401) return { delivery: 'session-ended', status: 401 };
   return { delivery: result.status !== undefined && FOR_GOOD.has(result.status) ? 'refused' : 'retry', status: result.status };
@@ -58,7 +64,8 @@ const deliverMark = async (entry: OutboxEntry) =>
     ),
   );
 
-type Outcome = { delivery: Delivery; status?: number };
+/** `uncertain`: no answer came, so the request may yet reach the service, later than newer marks. */
+export type Outcome = { delivery: Delivery; status?: number; uncertain?: boolean };
 type Delivered = boolean | Outcome;
 const asDelivery = (value: Delivered): Outcome => (typeof value === 'boolean' ? { delivery: value ? 'accepted' : 'retry' } : value);
 
@@ -72,7 +79,18 @@ export interface OutboxOptions {
   /** The organisation and user marks are sent for now, as a scope name. */
   scope?: () => Promise<string | null>;
   retryMs?: number;
+  /** How long after a newer mark was taken an uncertain older one is checked; the request time-out by default. */
+  settleMs?: number;
+  /** The attendee of a mark as the service holds it (null: gone; undefined: could not ask). */
+  readBack?: (entry: OutboxEntry) => Promise<Attendee | null | undefined>;
 }
+
+/** An uncertain request older than this is taken to be lost. */
+const UNCERTAIN_FOR_MS = 10 * 60 * 1000;
+/** How many times a read back that could not be done is tried. */
+const CHECK_TRIES = 3;
+
+const sameMark = (a: MarkPayload, b: MarkPayload) => markValue(a) === markValue(b);
 
 const EMPTY: readonly OutboxEntry[] = Object.freeze([]);
 const NONE_REFUSED: readonly RefusedMark[] = Object.freeze([]);
@@ -86,7 +104,13 @@ export class Outbox {
   private readonly deliver: (entry: OutboxEntry) => Promise<Delivered>;
   private readonly scope: () => Promise<string | null>;
   private readonly retryMs: number;
+  private readonly settleMs: number | undefined;
+  private readonly readBack: (entry: OutboxEntry) => Promise<Attendee | null | undefined>;
 
+  /** Per field, marks whose request got no answer and may still land, overwriting newer ones. */
+  private uncertain = new Map<string, { payloads: MarkPayload[]; since: number }>();
+  private checks = new Map<string, ReturnType<typeof setTimeout>>();
+  private checking = new Set<Promise<void>>();
   private lists = new Map<string, readonly OutboxEntry[]>();
   private refused = new Map<string, readonly RefusedMark[]>();
   private sessionEnded = new Set<() => void>();
@@ -105,6 +129,8 @@ export class Outbox {
     this.deliver = options.deliver ?? deliverMark;
     this.scope = options.scope ?? sessionScope;
     this.retryMs = options.retryMs ?? RETRY_MS;
+    this.settleMs = options.settleMs;
+    this.readBack = options.readBack ?? readAttendeeBack;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -191,6 +217,7 @@ export class Outbox {
       return false;
     }
     const outcome = asDelivery(await this.deliver(entry));
+    this.noteDelivery(entry, outcome);
     if (outcome.delivery === 'accepted') {
       this.requestAccepted();
       return true;
@@ -250,6 +277,7 @@ export class Outbox {
       const first = this.lists.get(name)?.[0];
       if (!first) return;
       const outcome = asDelivery(await this.deliver(first));
+      this.noteDelivery(first, outcome);
       if (outcome.delivery === 'accepted') {
         await this.change(name, (list) => withoutEntry(list, first.id));
       } else if (outcome.delivery === 'refused') {
@@ -261,6 +289,56 @@ export class Outbox {
         return;
       }
     }
+  }
+
+  /**
+   * A request that got no answer may still reach the service, after a newer mark of the same
+   * field was taken, and overwrite it. So once a newer mark is taken, the attendee is read back
+   * when the uncertain one could have landed, and the newer mark sent again if it did.
+   */
+  private noteDelivery(entry: OutboxEntry, outcome: Outcome): void {
+    const now = Date.now();
+    for (const [key, known] of this.uncertain) if (now - known.since > UNCERTAIN_FOR_MS) this.uncertain.delete(key);
+    const known = this.uncertain.get(entry.key);
+    if (outcome.uncertain) {
+      this.uncertain.set(entry.key, { payloads: [...(known?.payloads ?? []), entry.payload], since: now });
+    } else if (outcome.delivery === 'accepted' && known && known.payloads.some((p) => !sameMark(p, entry.payload))) {
+      this.scheduleCheck(entry, 1);
+    }
+  }
+
+  private scheduleCheck(entry: OutboxEntry, attempt: number): void {
+    const earlier = this.checks.get(entry.key);
+    if (earlier) clearTimeout(earlier);
+    const timer = setTimeout(() => {
+      this.checks.delete(entry.key);
+      const run = this.checkLanded(entry, attempt).catch((error: unknown) => logWarning('could not check a mark: ', error));
+      this.checking.add(run);
+      void run.finally(() => this.checking.delete(run));
+    }, this.settleMs ?? config.apiTimeout);
+    this.checks.set(entry.key, timer);
+  }
+
+  private async checkLanded(entry: OutboxEntry, attempt: number): Promise<void> {
+    // A newer mark of the field is on its way; once taken, it is checked in its turn.
+    const queued = this.active ? (this.lists.get(this.active) ?? []).some((e) => e.key === entry.key) : false;
+    if (queued || this.inFlight.has(entry.key)) return;
+    const held = await this.readBack(entry);
+    if (held === undefined) {
+      if (attempt < CHECK_TRIES) this.scheduleCheck(entry, attempt + 1);
+      else this.uncertain.delete(entry.key);
+      return;
+    }
+    this.uncertain.delete(entry.key);
+    if (held === null || markHeld(held, entry.payload)) return;
+    logWarning('an older attendance mark reached the service late; sending the newer one again');
+    await this.send({
+      sheetId: entry.sheetId,
+      reportId: entry.reportId,
+      attendee: { id: entry.attendeeId, registration_id: entry.registration_id, person_id: entry.person_id },
+      payload: entry.payload,
+      position: entry.position,
+    });
   }
 
   /** Moves a mark the service refused for good out of the queue, into the list the user is told of. */
@@ -296,10 +374,17 @@ export class Outbox {
     this.timer = null;
   }
 
+  /** Ends the checks of uncertain marks still to come, and forgets them; for tests. */
+  stopChecks(): void {
+    for (const timer of this.checks.values()) clearTimeout(timer);
+    this.checks.clear();
+    this.uncertain.clear();
+  }
+
   /** Settles when the marks sent and the files written so far are done; for tests and the benchmark. */
   async idle(): Promise<void> {
     for (;;) {
-      const work = [...this.inFlight.values(), ...this.writes.values(), ...(this.flushing ? [this.flushing] : [])];
+      const work = [...this.inFlight.values(), ...this.writes.values(), ...this.checking, ...(this.flushing ? [this.flushing] : [])];
       if (work.length === 0) return;
       await Promise.all(work.map((p) => p.catch(() => undefined)));
     }

@@ -13,6 +13,8 @@ export interface OutboxEntry {
   person_id: Id;
   payload: MarkPayload;
   queuedAt: string;
+  /** Where the attendee stood in the roll when marked, to find the page that holds them. */
+  position?: number;
 }
 
 /** A mark the service refused for good (the sheet was deleted, the rights withdrawn): never sent again. */
@@ -26,6 +28,7 @@ export interface MarkRequest {
   reportId: Id;
   attendee: Pick<Attendee, 'id' | 'registration_id' | 'person_id'>;
   payload: MarkPayload;
+  position?: number;
 }
 
 let made = 0;
@@ -42,6 +45,7 @@ export function makeEntry(mark: MarkRequest, now: Date): OutboxEntry {
     person_id: mark.attendee.person_id,
     payload: mark.payload,
     queuedAt: now.toISOString(),
+    ...(mark.position === undefined ? {} : { position: mark.position }),
   };
 }
 

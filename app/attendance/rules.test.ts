@@ -1,5 +1,14 @@
 import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../types';
-import { answerIndexOf, answeredCount, currentAnswer, questionsOf, shownQuestions, trackingPayload, withAnswer } from './answers';
+import {
+  answerIndexOf,
+  answeredCount,
+  answersText,
+  currentAnswer,
+  questionsOf,
+  shownQuestions,
+  trackingPayload,
+  withAnswer,
+} from './answers';
 import { formatBirthDate } from './birthDate';
 import { hasComment, shortComment } from './comment';
 import { getCount, statusCounts, unmarkedCount, withBulkPresent, withStatusChange } from './counts';
@@ -223,8 +232,23 @@ describe('answers', () => {
     ['two answered', { '14': entry(['Hot']), '15': entry(['12']) }, 2],
     ['an empty first element is unanswered', { '14': entry(['']), '15': entry([null]), '16': entry([]) }, 0],
     ['answers to dropped questions do not count', { '99': entry(['yes']), '14': entry(['Cold']) }, 1],
+    ['answers to questions the editor does not show do not count', { '17': entry(['a.png']), '15': entry(['x']) }, 1],
   ])('answered count: %s', (_case, fields, expected) => {
     expect(answeredCount(person(1, null, { tracking_fields: fields }), questions)).toBe(expected);
+  });
+
+  test.each<[string, Question[], Record<string, ReturnType<typeof entry>>, string]>([
+    [
+      'every shown question answered reads as all of them',
+      questions,
+      { '14': entry(['Hot']), '15': entry(['a']), '16': entry(['1']) },
+      '3 of 3',
+    ],
+    ['a question of another kind is not counted in either number', questions, { '17': entry(['a.png']) }, '0 of 3'],
+    ['only questions the editor cannot show: no count', [questions[3]], { '17': entry(['a.png']) }, ''],
+    ['no questions: no count', [], {}, ''],
+  ])('answers text: %s', (_case, list, fields, expected) => {
+    expect(answersText(person(1, null, { tracking_fields: fields }), list)).toBe(expected);
   });
 
   test.each([

@@ -11,13 +11,15 @@ export interface ConfirmationCardProps {
   onClose: () => void;
   /** The name a screen reader gives the backdrop that closes the card. */
   closeLabel: string;
+  /** The dialog's name for a screen reader. */
+  label: string;
   testID?: string;
   backdropTestID?: string;
   children: React.ReactNode;
 }
 
 /** A question on a white card over the whitened screen, asked before a step that cannot be undone. */
-export function ConfirmationCard({ visible, onClose, closeLabel, testID, backdropTestID, children }: ConfirmationCardProps) {
+export function ConfirmationCard({ visible, onClose, closeLabel, label, testID, backdropTestID, children }: ConfirmationCardProps) {
   return (
     <Modal
       isVisible={visible}
@@ -34,6 +36,7 @@ export function ConfirmationCard({ visible, onClose, closeLabel, testID, backdro
       onBackButtonPress={onClose}
       animationIn="fadeIn"
       animationOut="fadeOut"
+      accessibilityLabel={label}
     >
       <View style={styles.card} testID={testID}>
         {children}

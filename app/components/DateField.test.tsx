@@ -37,16 +37,17 @@ describe('shown text', () => {
 });
 
 describe('pickers', () => {
-  it.each<[string, () => React.ReactElement, string, string | undefined]>([
-    ['date', () => <DateField date={new Date(2020, 0, 1)} />, 'Jan 01, 2020', undefined],
-    ['time', () => <TimeField />, 'Select time', 'Pick a time'],
-  ])('a %s field opens its picker on a press, without its value', async (mode, make, text, title) => {
+  it.each<[string, string, () => React.ReactElement, string, string | undefined, Date | null]>([
+    ['date', 'at its date', () => <DateField date={new Date(2020, 0, 1)} />, 'Jan 01, 2020', undefined, new Date(2020, 0, 1)],
+    ['date', 'at its date text', () => <DateField date="2021-03-07T10:00:00" />, 'Mar 07, 2021', undefined, new Date(2021, 2, 7, 10)],
+    ['time', 'at its time', () => <TimeField time={new Date(2021, 2, 7, 14, 5)} />, '02:05PM', 'Pick a time', new Date(2021, 2, 7, 14, 5)],
+    ['time', 'at now without a time', () => <TimeField />, 'Select time', 'Pick a time', null],
+    ['date', 'at now with an unreadable date', () => <DateField date="soon" placeholder="From" />, 'From', undefined, null],
+  ])('a %s field opens its picker on a press, %s', async (mode, _case, make, text, title, value) => {
     render(make());
     expect(picker().visible).toBe(false);
     await press(text);
-    expect(picker()).toMatchObject({ visible: true, mode, is24Hour: false, title });
-    expect(picker()).not.toHaveProperty('date');
-    expect(picker()).not.toHaveProperty('value');
+    expect(picker()).toMatchObject({ visible: true, mode, is24Hour: false, title, value });
   });
 
   it.each([

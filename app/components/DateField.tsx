@@ -14,5 +14,5 @@ export interface DateFieldProps {
 
 export function DateField({ date, placeholder, onChangeDate, testID }: DateFieldProps) {
   const shown = (date ? formatDate(date) : '') || placeholder || 'Select date';
-  return <PickerField mode="date" icon="calendar" text={shown} onChange={onChangeDate} testID={testID} />;
+  return <PickerField value={date} mode="date" icon="calendar" text={shown} onChange={onChangeDate} testID={testID} />;
 }

@@ -5,10 +5,12 @@ import { Colors } from './Colors';
 
 export interface HeaderSearchProps {
   onChangeText: (text: string) => void;
+  /** Takes the focus when shown, so the user types at once. */
+  autoFocus?: boolean;
 }
 
 /** The search field that takes the title's place; its colours are fixed in either colour scheme. */
-export function HeaderSearch({ onChangeText }: HeaderSearchProps) {
+export function HeaderSearch({ onChangeText, autoFocus = false }: HeaderSearchProps) {
   return (
     <TextInput
       testID="headerSearch"
@@ -20,6 +22,7 @@ export function HeaderSearch({ onChangeText }: HeaderSearchProps) {
       keyboardAppearance="light"
       returnKeyType="search"
       onChangeText={onChangeText}
+      autoFocus={autoFocus}
       style={styles.field}
     />
   );

@@ -10,13 +10,24 @@ export interface PasswordFieldProps {
   error?: boolean | string | null;
   /** Any text, even an empty one, replaces "Password". */
   placeholder?: string | null;
+  /** Enter (or the keyboard's Go key) in the field. */
+  onSubmitEditing?: () => void;
+  /** What a password manager fills in: the current password by default, or a new one. */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 export function passwordPlaceholder(placeholder: unknown): string {
   return typeof placeholder === 'string' ? placeholder : 'Password';
 }
 
-export function PasswordField({ password, onChangeText, error, placeholder }: PasswordFieldProps) {
+export function PasswordField({
+  password,
+  onChangeText,
+  error,
+  placeholder,
+  onSubmitEditing,
+  autoComplete = 'current-password',
+}: PasswordFieldProps) {
   const shown = passwordPlaceholder(placeholder);
   return (
     <TextField
@@ -29,8 +40,10 @@ export function PasswordField({ password, onChangeText, error, placeholder }: Pa
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="password"
-      textContentType="password"
+      autoComplete={autoComplete}
+      textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
+      onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+      returnKeyType={onSubmitEditing ? 'go' : undefined}
       style={styles.field}
     />
   );

@@ -4,11 +4,21 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { DateTimePicker } from '../platform/pickers/DateTimePicker';
 import { Colors } from './Colors';
 import { GetIcon } from './GetIcon';
+import { toDate, type DateInput } from '../utils/formatting';
+
+/** The date a picker opens at: the field's value when it can be read. */
+export function pickerStart(value: DateInput | null | undefined): Date | null {
+  if (value == null || value === '') return null;
+  const date = toDate(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
 
 export interface PickerFieldProps {
   mode: 'date' | 'time';
   icon: 'calendar' | 'clock';
   text: string;
+  /** Where the picker opens (a date, or a text the formatting reads); now when absent or unreadable. */
+  value?: DateInput | null;
   title?: string;
   onChange?: unknown;
   testID?: string;
@@ -16,9 +26,9 @@ export interface PickerFieldProps {
 
 /**
  * The box behind DateField and TimeField. It owns only whether its picker is open: the value it
- * shows comes back from the caller, and the picker does not start from it.
+ * shows comes back from the caller, and the picker opens at it.
  */
-export function PickerField({ mode, icon, text, title, onChange, testID }: PickerFieldProps) {
+export function PickerField({ mode, icon, text, value, title, onChange, testID }: PickerFieldProps) {
   const [open, setOpen] = useState(false);
   const confirm = (value: Date) => {
     setOpen(false);
@@ -37,7 +47,15 @@ export function PickerField({ mode, icon, text, title, onChange, testID }: Picke
         {GetIcon(icon, Colors.PALE_SKY2, 17)}
         <Text style={styles.text}>{text}</Text>
       </Pressable>
-      <DateTimePicker visible={open} mode={mode} is24Hour={false} title={title} onConfirm={confirm} onCancel={() => setOpen(false)} />
+      <DateTimePicker
+        visible={open}
+        mode={mode}
+        value={pickerStart(value)}
+        is24Hour={false}
+        title={title}
+        onConfirm={confirm}
+        onCancel={() => setOpen(false)}
+      />
     </>
   );
 }

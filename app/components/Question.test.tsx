@@ -25,7 +25,7 @@ function renderQuestion(props: Partial<QuestionProps> = {}) {
 }
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const box = () => screen.getByRole('button', { name: QUESTION });
+const box = () => screen.getByRole('button', { name: new RegExp(`^${QUESTION.replace('?', '\\?')}: `) });
 const sheetOpen = () => (screen.UNSAFE_queryByType(Modal)?.props.isVisible ?? false) as boolean;
 
 async function choose(testID: string) {
@@ -94,8 +94,8 @@ describe('Question', () => {
     expect(within(box()).getByText('Maybe')).toBeOnTheScreen();
     await user().press(box());
     const [first, second] = screen.getAllByTestId('answer_Maybe');
-    expect(first).toBeSelected();
-    expect(second).not.toBeSelected();
+    expect(first).toBeChecked();
+    expect(second).not.toBeChecked();
   });
 
   it('closes on the backdrop without reporting or changing the answer', async () => {

@@ -66,9 +66,9 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
     <Pressable
       key={key}
       testID={`answer_${text}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={text}
-      aria-selected={key === state.currentAnswerIndex}
+      aria-checked={key === state.currentAnswerIndex}
       onPress={() => onChooseAnswer(text)}
       style={({ pressed }) => [styles.answer, !last && styles.rule, pressed && styles.pressed]}
     >
@@ -82,7 +82,7 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={question}
+        accessibilityLabel={`${question}: ${shown}`}
         accessibilityValue={{ text: shown }}
         onPress={open}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
@@ -109,10 +109,13 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
           useNativeDriver={Platform.OS !== 'web'}
           hideModalContentWhileAnimating
           style={styles.modal}
+          accessibilityLabel={question}
         >
           <SafeAreaView edges={['bottom']} style={styles.sheet}>
             <Text style={styles.sheetQuestion}>{question}</Text>
-            <ScrollView>{choices.map((text, i) => renderAnswer(text, i === choices.length - 1, i))}</ScrollView>
+            <ScrollView role="radiogroup" accessibilityLabel={question}>
+              {choices.map((text, i) => renderAnswer(text, i === choices.length - 1, i))}
+            </ScrollView>
           </SafeAreaView>
         </Modal>
       ) : null}

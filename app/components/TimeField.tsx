@@ -13,5 +13,5 @@ export interface TimeFieldProps {
 
 export function TimeField({ time, onChangeTime, testID }: TimeFieldProps) {
   const shown = (time ? formatTime(time) : '') || 'Select time';
-  return <PickerField mode="time" icon="clock" text={shown} title="Pick a time" onChange={onChangeTime} testID={testID} />;
+  return <PickerField value={time} mode="time" icon="clock" text={shown} title="Pick a time" onChange={onChangeTime} testID={testID} />;
 }

@@ -133,7 +133,7 @@ it('opens the web picker from a date field and reports the chosen day', () => {
   click(byLabel('Search by Date'));
   const today = new Date();
   const todayLabel = today.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
-  expect(byLabel(todayLabel)?.getAttribute('aria-selected')).toBe('true');
+  expect(byLabel(todayLabel)?.getAttribute('aria-pressed')).toBe('true');
   click(byLabel('Confirm'));
   expect(onChangeDate).toHaveBeenCalledTimes(1);
   expect(onChangeDate.mock.calls[0][0].toDateString()).toBe(today.toDateString());
@@ -153,11 +153,11 @@ it('opens the question sheet and reports a choice', async () => {
   const onAnswer = jest.fn();
   show(<Question question="Lunch?" options={['Yes', 'No']} onAnswer={onAnswer} />);
   expect(document.body.textContent).toContain('LUNCH?');
-  click(byLabel('Lunch?'));
+  click(byLabel('Lunch?: Select'));
   click(byTestId('answer_No'));
   await act(async () => {});
   expect(onAnswer).toHaveBeenCalledWith('No');
-  expect(byLabel('Lunch?')?.textContent).toContain('No');
+  expect(byLabel('Lunch?: No')?.textContent).toContain('No');
 });
 
 it('draws the header pieces', () => {

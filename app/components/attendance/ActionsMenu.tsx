@@ -37,8 +37,9 @@ export function ActionsMenu({ visible, entries, onClose }: ActionsMenuProps) {
       useNativeDriver={Platform.OS !== 'web'}
       hideModalContentWhileAnimating
       style={styles.modal}
+      accessibilityLabel="Sheet actions"
     >
-      <SafeAreaView edges={['bottom']} style={styles.sheet} testID="actionsMenu">
+      <SafeAreaView edges={['bottom']} style={styles.sheet} testID="actionsMenu" role="menu" accessibilityLabel="Sheet actions">
         {entries.map((entry, i) => (
           <Pressable
             key={entry.label}

@@ -1,40 +1,60 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StatusCounts } from '../../attendance/counts';
+import type { StatusFilter } from '../../attendance/rollSearch';
+import { pressedState } from '../../platform/pressedState';
 import { Colors } from '../Colors';
 import { STATUS_LABELS } from './statusStyle';
 
 const ORDER = ['unmarked', 'absent', 'excused', 'tardy', 'present'] as const;
 
-/** The five counters above the roll, counted from the attendees. */
+export interface CounterBarProps {
+  counts: StatusCounts;
+  /** The status the roll is narrowed to, if any. */
+  filter?: StatusFilter;
+  /** Without it the counters are not pressable. */
+  onFilter?: (status: (typeof ORDER)[number]) => void;
+}
+
+/** The five counters above the roll, counted from the whole sheet; a press narrows the roll to one. */
 export const CounterBar = React.memo(
-  function CounterBar({ counts }: { counts: StatusCounts }) {
+  function CounterBar({ counts, filter = null, onFilter }: CounterBarProps) {
     return (
       <View style={styles.bar} testID="counterBar">
-        {ORDER.map((status) => (
-          <View
-            key={status}
-            style={styles.counter}
-            accessible
-            accessibilityLabel={`${STATUS_LABELS[status]}: ${counts[status]}`}
-            testID={`counter_${status}`}
-          >
-            <Text style={styles.number}>{counts[status]}</Text>
-            <Text style={styles.label}>{STATUS_LABELS[status]}</Text>
-          </View>
-        ))}
+        {ORDER.map((status) => {
+          const on = filter === status;
+          return (
+            <Pressable
+              key={status}
+              style={[styles.counter, on && styles.on]}
+              accessibilityRole={onFilter ? 'button' : undefined}
+              accessible
+              accessibilityLabel={`${counts[status]} ${STATUS_LABELS[status]}`}
+              accessibilityHint={onFilter ? (on ? 'Shows everyone again' : `Shows only ${STATUS_LABELS[status]}`) : undefined}
+              {...(onFilter ? pressedState(on) : {})}
+              disabled={!onFilter}
+              onPress={onFilter ? () => onFilter(status) : undefined}
+              testID={`counter_${status}`}
+            >
+              {/* The space keeps the number and the label two words for assistive technology. */}
+              <Text style={[styles.number, on && styles.onText]}>{`${counts[status]} `}</Text>
+              <Text style={[styles.label, on && styles.onText]}>{STATUS_LABELS[status]}</Text>
+            </Pressable>
+          );
+        })}
       </View>
     );
   },
-  (a, b) => ORDER.every((status) => a.counts[status] === b.counts[status]),
+  (a, b) => a.filter === b.filter && a.onFilter === b.onFilter && ORDER.every((status) => a.counts[status] === b.counts[status]),
 );
 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    paddingVertical: 10,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
     backgroundColor: Colors.WHITE,
     shadowColor: Colors.BLACK,
     shadowOpacity: 0.1,
@@ -43,7 +63,9 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 1,
   },
-  counter: { alignItems: 'center', flex: 1 },
+  counter: { alignItems: 'center', flex: 1, paddingVertical: 4, borderRadius: 6 },
+  on: { backgroundColor: Colors.BAY_OF_MANY },
   number: { fontSize: 17, fontWeight: '700', color: Colors.BAY_OF_MANY },
   label: { fontSize: 13, fontWeight: '500', color: Colors.BAY_OF_MANY },
+  onText: { color: Colors.WHITE },
 });

@@ -20,7 +20,14 @@ export interface DeleteSheetConfirmationProps {
 /** The question before a sheet is deleted, over the whitened form. */
 export function DeleteSheetConfirmation({ visible, deleting, failure, onDelete, onClose }: DeleteSheetConfirmationProps) {
   return (
-    <ConfirmationCard visible={visible} onClose={onClose} closeLabel="Close" testID="deleteConfirmation" backdropTestID="deleteBackdrop">
+    <ConfirmationCard
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Close"
+      label="Delete attendance sheet"
+      testID="deleteConfirmation"
+      backdropTestID="deleteBackdrop"
+    >
       <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close} hitSlop={8}>
         <Feather name="x" size={22} color={Colors.SAN_MARINO} />
       </Pressable>

@@ -6,22 +6,28 @@ import type { Attendee, Question as QuestionRecord } from '../../types';
 import { Colors } from '../Colors';
 import { Question } from '../Question';
 import { TextField } from '../TextField';
+import { LIMITS, numericAnswer, numericText } from '../../utils/limits';
+import { LengthCount } from './LengthCount';
 
 /** One text question: keeps its own text while the screen is open, and sends it when editing ends. */
 function TextQuestion({ question, initial, onEnd }: { question: QuestionRecord; initial: string; onEnd: (text: string) => void }) {
+  const numeric = question.html_type === 'numeric_field';
   const [text, setText] = useState(initial);
   return (
     <View>
       <Text style={styles.questionName}>{String(question.name ?? '').toUpperCase()}</Text>
       <TextField
         value={text}
-        onChangeText={setText}
-        onBlur={() => onEnd(text)}
-        keyboardType={question.html_type === 'numeric_field' ? 'decimal-pad' : 'default'}
+        onChangeText={(typed) => setText(numeric ? numericText(typed) : typed)}
+        onBlur={() => onEnd(numeric ? numericAnswer(text) : text)}
+        keyboardType={numeric ? 'decimal-pad' : 'default'}
+        inputMode={numeric ? 'decimal' : 'text'}
+        maxLength={LIMITS.ANSWER}
         accessibilityLabel={question.name}
         style={styles.textQuestion}
         testID={`question_${question.id}`}
       />
+      {numeric ? null : <LengthCount length={text.length} limit={LIMITS.ANSWER} />}
     </View>
   );
 }
@@ -76,10 +82,12 @@ export function NoteScene({ note, onChange, onEnd }: NoteSceneProps) {
         value={note}
         onChangeText={onChange}
         onBlur={() => onEnd(note)}
+        maxLength={LIMITS.NOTE}
         style={styles.note}
         textAlignVertical="top"
         testID="noteField"
       />
+      <LengthCount length={note.length} limit={LIMITS.NOTE} testID="noteLength" />
     </ScrollView>
   );
 }

@@ -15,12 +15,13 @@ export const ListItemAttendance = React.memo(function ListItemAttendance({ item,
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name}
+      accessibilityLabel={`${item.name ?? ''}, Registrations: ${item.registrations_count ?? ''}`}
       onPress={() => onPress()}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.text}>
-        <Text style={styles.name}>{item.name}</Text>
+        {/* The space keeps the name and the count apart for assistive technology. */}
+        <Text style={styles.name}>{`${item.name ?? ''} `}</Text>
         <Text style={styles.count}>Registrations: {item.registrations_count ?? ''}</Text>
       </View>
       <Ionicon name="md-arrow-forward" size={22} color={Colors.BAY_OF_MANY} />

@@ -14,6 +14,12 @@ export interface ListItemAttendanceSheetProps {
 
 const DOT = '\u2027';
 
+/** The card read out: all it shows, when and its name first. */
+export function sheetCardLabel(item: AttendanceSheet, when: string, tag: string | null): string {
+  const figures = `Absent: ${item.absent_count}, Present: ${item.present_count}, Unmarked: ${unmarkedCount(item)}`;
+  return [when, tag, figures].filter(Boolean).join(', ');
+}
+
 /** A sheet's card: when, its event name, and how many are absent, present and unmarked. */
 export const ListItemAttendanceSheet = React.memo(function ListItemAttendanceSheet({ item, onPress }: ListItemAttendanceSheetProps) {
   const when = formatDateTimeWithLocale(item.time, deviceTimeZone());
@@ -21,16 +27,17 @@ export const ListItemAttendanceSheet = React.memo(function ListItemAttendanceShe
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tag ? `${when}, ${tag}` : when}
+      accessibilityLabel={sheetCardLabel(item, when, tag)}
       onPress={() => onPress()}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
         <View style={styles.heading}>
-          <Text style={styles.time}>{when}</Text>
+          {/* Trailing spaces keep the words apart for assistive technology. */}
+          <Text style={styles.time}>{`${when} `}</Text>
           {tag ? (
             <View style={styles.tag}>
-              <Text style={styles.tagText}>{tag}</Text>
+              <Text style={styles.tagText}>{`${tag} `}</Text>
             </View>
           ) : null}
         </View>

@@ -1,13 +1,14 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Attendee, MarkedStatus, Question } from '../../types';
-import { answeredCount } from '../../attendance/answers';
+import { answersText } from '../../attendance/answers';
 import { formatBirthDate } from '../../attendance/birthDate';
 import { hasComment, shortComment } from '../../attendance/comment';
 import { Colors } from '../Colors';
 import { Shades } from '../Shades';
 import { GetIcon } from '../GetIcon';
+import { refocus } from '../../platform/webFocus';
 import { NotSavedBadge } from './NotSavedBadge';
 import { StatusBar } from './StatusBar';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
@@ -35,6 +36,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress, waiting = false } = props;
   const [editingStatus, setEditingStatus] = useState(false);
   const [changingStatus, setChangingStatus] = useState(false);
+  const statusBox = useRef<View>(null);
   const name = fullName(attendee);
 
   const changeStatus = async (status: MarkedStatus) => {
@@ -44,10 +46,17 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
     } finally {
       setEditingStatus(false);
       setChangingStatus(false);
+      // The keyboard stays on the row just marked.
+      refocus(statusBox);
     }
   };
   const hideStatusBar = () => setEditingStatus(false);
+  const closeStatusBar = () => {
+    hideStatusBar();
+    refocus(statusBox);
+  };
 
+  const noteText = hasComment(attendee.comment) ? shortComment(attendee.comment) : 'Add Note';
   const renderComment = () =>
     hasComment(attendee.comment) ? (
       <Text style={styles.comment}>{shortComment(attendee.comment)}</Text>
@@ -65,7 +74,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Note for ${name}`}
+          accessibilityLabel={`${noteText}, note for ${name}`}
           onPress={() => onNotePress(attendee)}
           style={styles.note}
           hitSlop={6}
@@ -79,7 +88,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   };
 
   const renderAnswersCount = () => {
-    const text = questions.length > 0 ? `${answeredCount(attendee, questions)} of ${questions.length}` : '';
+    const text = answersText(attendee, questions);
     return (
       <Pressable
         accessibilityRole="button"
@@ -96,6 +105,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
     const status = attendee.value ?? null;
     return (
       <Pressable
+        ref={statusBox}
         accessibilityRole="button"
         accessibilityLabel={`Status of ${name}: ${statusLabel(status)}`}
         onPress={() => setEditingStatus(true)}
@@ -107,11 +117,14 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   };
 
   return (
-    <Pressable accessibilityRole="none" accessibilityLabel={name} accessible={false} onPress={hideStatusBar} style={styles.row}>
+    // The row itself takes no focus: its three controls are the stops.
+    <Pressable accessibilityRole="none" accessible={false} focusable={false} tabIndex={-1} onPress={hideStatusBar} style={styles.row}>
       {renderDetails()}
       {renderAnswersCount()}
       {renderStatus()}
-      {editingStatus || changingStatus ? <StatusBar name={name} changing={changingStatus} onChoose={(s) => void changeStatus(s)} /> : null}
+      {editingStatus || changingStatus ? (
+        <StatusBar name={name} changing={changingStatus} onChoose={(s) => void changeStatus(s)} onClose={closeStatusBar} />
+      ) : null}
     </Pressable>
   );
 });

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STATUSES, type MarkedStatus } from '../../types';
 import { Colors } from '../Colors';
 import { Spinner } from '../Spinner';
+import { escapeKeyProps, refocus } from '../../platform/webFocus';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
 
 export interface StatusBarProps {
@@ -11,10 +12,17 @@ export interface StatusBarProps {
   name: string;
   changing: boolean;
   onChoose: (status: MarkedStatus) => void;
+  /** Escape closes the bar without a change. */
+  onClose?: () => void;
 }
 
 /** The four statuses over the end of a row; a spinner while the choice is being sent. */
-export function StatusBar({ name, changing, onChoose }: StatusBarProps) {
+export function StatusBar({ name, changing, onChoose, onClose }: StatusBarProps) {
+  const first = useRef<View>(null);
+  // Opened from the keyboard, the choice starts at the first status.
+  useEffect(() => {
+    if (!changing) refocus(first);
+  }, [changing]);
   if (changing) {
     return (
       <View style={[styles.bar, styles.busy]} testID="statusBarBusy">
@@ -23,10 +31,11 @@ export function StatusBar({ name, changing, onChoose }: StatusBarProps) {
     );
   }
   return (
-    <View style={styles.bar} testID="statusBar">
-      {STATUSES.map((status) => (
+    <View style={styles.bar} testID="statusBar" {...escapeKeyProps(() => onClose?.())}>
+      {STATUSES.map((status, i) => (
         <Pressable
           key={status}
+          ref={i === 0 ? first : undefined}
           accessibilityRole="button"
           accessibilityLabel={`Mark ${name} ${statusLabel(status)}`}
           onPress={() => onChoose(status)}

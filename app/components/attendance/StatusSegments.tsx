@@ -14,15 +14,15 @@ export interface StatusSegmentsProps {
 /** The four statuses side by side; the chosen one filled in its colour. */
 export function StatusSegments({ status, onChange }: StatusSegmentsProps) {
   return (
-    <View style={styles.statuses}>
+    <View style={styles.statuses} role="radiogroup" accessibilityLabel="Status">
       {STATUSES.map((segment, i) => {
         const chosen = segment === status;
         return (
           <Pressable
             key={segment}
-            accessibilityRole="button"
+            role="radio"
             accessibilityLabel={statusLabel(segment)}
-            accessibilityState={{ selected: chosen }}
+            aria-checked={chosen}
             onPress={() => onChange(segment)}
             style={[
               styles.segment,

@@ -11,3 +11,4 @@ export { RefusedMarks, type RefusedMarkLine } from './RefusedMarks';
 export { NoteScene, QuestionsScene } from './EditorScenes';
 export { StatusSegments } from './StatusSegments';
 export { DeleteSheetConfirmation } from './DeleteSheetConfirmation';
+export { LengthCount } from './LengthCount';

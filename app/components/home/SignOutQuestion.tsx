@@ -16,7 +16,7 @@ export interface SignOutQuestionProps {
 /** Asked before signing out while attendance marks wait to be sent. */
 export function SignOutQuestion({ waiting, onSignOut, onCancel }: SignOutQuestionProps) {
   return (
-    <ConfirmationCard visible={waiting !== null} onClose={onCancel} closeLabel={CANCEL} testID="signOutQuestion">
+    <ConfirmationCard visible={waiting !== null} onClose={onCancel} closeLabel={CANCEL} label="Sign out" testID="signOutQuestion">
       <View accessibilityRole="alert">
         <Text style={styles.question}>{signOutQuestion(waiting ?? 0)}</Text>
         <Text style={styles.detail}>{MARKS_STAY}</Text>

@@ -8,7 +8,7 @@ import type { DateTimePickerProps } from './DateTimePicker.types';
 export type { DateTimePickerProps } from './DateTimePicker.types';
 
 /** The phone's own picker in a modal. */
-export function DateTimePicker({ visible, mode, is24Hour = false, title, onConfirm, onCancel }: DateTimePickerProps) {
+export function DateTimePicker({ visible, mode, value, is24Hour = false, title, onConfirm, onCancel }: DateTimePickerProps) {
   // The header is a component type: a new one on every render would remount it.
   const header = useMemo(() => {
     if (!title) return undefined;
@@ -20,6 +20,7 @@ export function DateTimePicker({ visible, mode, is24Hour = false, title, onConfi
     <DateTimePickerModal
       isVisible={visible}
       mode={mode}
+      date={value ?? undefined}
       is24Hour={is24Hour}
       // iOS takes its clock from the locale rather than from is24Hour.
       locale={mode === 'time' && is24Hour ? 'en_GB' : 'en_US'}

@@ -22,6 +22,8 @@ const press = (name: string) =>
   fireEvent.press(name === 'Close' ? screen.getByLabelText(name, { includeHiddenElements: true }) : screen.getByRole('button', { name }));
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (name: string) => screen.getByLabelText(name);
+// The chosen day or period is a pressed toggle button.
+const pressed = (element: ReturnType<typeof button>) => element.props['aria-pressed'] as boolean | undefined;
 
 describe('web date picker', () => {
   it('draws nothing while closed', () => {
@@ -32,10 +34,10 @@ describe('web date picker', () => {
   it('opens on the current month with today chosen, and confirms a day keeping the time of day', () => {
     const { onConfirm, onCancel } = renderPicker();
     expect(screen.getByText('March 2024')).toBeOnTheScreen();
-    expect(button('March 7, 2024')).toBeSelected();
+    expect(pressed(button('March 7, 2024'))).toBe(true);
     press('March 20, 2024');
-    expect(button('March 20, 2024')).toBeSelected();
-    expect(button('March 7, 2024')).not.toBeSelected();
+    expect(pressed(button('March 20, 2024'))).toBe(true);
+    expect(pressed(button('March 7, 2024'))).toBe(false);
     press('Confirm');
     expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 2, 20, 9, 30, 45));
     expect(onCancel).not.toHaveBeenCalled();
@@ -76,7 +78,15 @@ describe('web date picker', () => {
     press('March 9, 2024');
     rerender(<DateTimePicker visible={false} mode="date" onConfirm={onConfirm} onCancel={onCancel} />);
     rerender(<DateTimePicker visible mode="date" onConfirm={onConfirm} onCancel={onCancel} />);
-    expect(button('March 7, 2024')).toBeSelected();
+    expect(pressed(button('March 7, 2024'))).toBe(true);
+  });
+
+  it("opens at the value it is given, so Confirm alone keeps the field's date and time", () => {
+    const { onConfirm } = renderPicker({ value: new Date(2023, 10, 15, 18, 5) });
+    expect(screen.getByText('November 2023')).toBeOnTheScreen();
+    expect(pressed(button('November 15, 2023'))).toBe(true);
+    press('Confirm');
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2023, 10, 15, 18, 5));
   });
 
   it('shows its title when it has one', () => {
@@ -122,8 +132,8 @@ describe('web time picker', () => {
     const { rerender, onConfirm, onCancel } = renderPicker({ mode: 'time' });
     press('PM');
     expect(field('Hour').props.value).toBe('09');
-    expect(button('PM')).toBeSelected();
-    expect(button('AM')).not.toBeSelected();
+    expect(pressed(button('PM'))).toBe(true);
+    expect(pressed(button('AM'))).toBe(false);
     rerender(<DateTimePicker visible={false} mode="time" is24Hour onConfirm={onConfirm} onCancel={onCancel} />);
     rerender(<DateTimePicker visible mode="time" is24Hour onConfirm={onConfirm} onCancel={onCancel} />);
     expect(field('Hour').props.value).toBe('09');

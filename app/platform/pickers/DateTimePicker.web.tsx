@@ -47,7 +47,8 @@ function Chip({ label, text = label, selected, onPress, style, textStyle }: Chip
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      // a toggle: `aria-selected` belongs to options and tabs, not to buttons
+      {...(selected === undefined ? {} : ({ 'aria-pressed': selected } as object))}
       onPress={() => onPress()}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
@@ -191,11 +192,11 @@ function Clock({ value, is24Hour, onChange }: { value: Date; is24Hour: boolean; 
   );
 }
 
-function PickerSheet({ mode, is24Hour, title, onConfirm, onCancel }: Omit<DateTimePickerProps, 'visible'>) {
-  // Each opening starts from now; a time is picked to the minute.
+function PickerSheet({ mode, value: start, is24Hour, title, onConfirm, onCancel }: Omit<DateTimePickerProps, 'visible'>) {
+  // Each opening starts from the field's value, or from now when it has none; a time is picked to the minute.
   const [value, setValue] = useState(() => {
-    const now = new Date();
-    return mode === 'time' ? withTime(now, now.getHours(), now.getMinutes()) : now;
+    const from = start && !Number.isNaN(start.getTime()) ? new Date(start) : new Date();
+    return mode === 'time' ? withTime(from, from.getHours(), from.getMinutes()) : from;
   });
   return (
     <View style={styles.overlay}>
@@ -230,7 +231,13 @@ export function DateTimePicker({ visible, ...sheet }: DateTimePickerProps) {
   return (
     // No fade: a modal still fading out hands the focus back to its opener when it finally goes,
     // which would pull it out of a picker opened right after.
-    <Modal transparent animationType="none" visible={visible} onRequestClose={sheet.onCancel}>
+    <Modal
+      transparent
+      animationType="none"
+      visible={visible}
+      onRequestClose={sheet.onCancel}
+      accessibilityLabel={sheet.title ?? (sheet.mode === 'date' ? 'Pick a date' : 'Pick a time')}
+    >
       {visible ? <PickerSheet {...sheet} /> : null}
     </Modal>
   );

@@ -29,7 +29,7 @@ async function openBulk(marked: number) {
   }
   renderStack(store);
   await openReport('Summer Camp 2025');
-  await openSheet(new RegExp(`, ${tag}$`));
+  await openSheet(new RegExp(`, ${tag}, Absent: `));
   fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
   fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Update unmarked to present' }));
   await screen.findByText(BULK_NOTICE);
@@ -43,8 +43,8 @@ test('the notice quotes "Present"; the button counts the unmarked; marking leave
   const before = new Map(rollOf(store).map((a) => [a.id, a.value] as [Attendee['id'], Attendee['value']]));
   const presentBefore = sheetOf(store).present_count;
   fireEvent.press(screen.getByRole('button', { name: 'Update 41 unmarked to Present' }));
-  expect(await screen.findByLabelText('Unmarked: 0')).toBeTruthy();
-  expect(screen.getByLabelText('Present: 41')).toBeTruthy();
+  expect(await screen.findByLabelText('0 Unmarked')).toBeTruthy();
+  expect(screen.getByLabelText('41 Present')).toBeTruthy();
   expect(sheetOf(store).present_count).toBe(presentBefore + 41);
   for (const attendee of rollOf(store)) expect(attendee.value).toBe(before.get(attendee.id) ?? 'present');
   const first = rollOf(store)[0];
@@ -52,6 +52,20 @@ test('the notice quotes "Present"; the button counts the unmarked; marking leave
   const onService = (await loadAttendees(sheet.id, SUMMER_CAMP)).items;
   expect(onService.filter((a) => a.value === 'present')).toHaveLength(41);
   expect(onService.filter((a) => a.value === 'absent')).toHaveLength(2);
+});
+
+test("afterwards the roll and the sheet's counts are the service's, a colleague's marks included", async () => {
+  const { store, sheet } = await openBulk(0);
+  // Meanwhile a colleague marks two attendees this screen still shows unmarked.
+  const [a, b] = rollOf(store);
+  await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, a, statusMark('absent'));
+  await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, b, statusMark('tardy'));
+  fireEvent.press(screen.getByRole('button', { name: 'Update 45 unmarked to Present' }));
+  await screen.findByTestId('counterBar');
+  await waitFor(() => expect(rollOf(store).find((x) => x.id === a.id)?.value).toBe('absent'));
+  expect(rollOf(store).find((x) => x.id === b.id)?.value).toBe('tardy');
+  expect(sheetOf(store)).toMatchObject({ present_count: 43, absent_count: 1, tardy_count: 1, total_count: 45 });
+  expect(screen.getByLabelText('43 Present')).toBeTruthy();
 });
 
 test('with nobody unmarked the button says 0, still asks the service, and changes nothing', async () => {
@@ -62,7 +76,8 @@ test('with nobody unmarked the button says 0, still asks the service, and change
   fireEvent.press(screen.getByRole('button', { name: 'Update 0 unmarked to Present' }));
   await screen.findByTestId('counterBar');
   expect(bulk).toHaveBeenCalledTimes(1);
-  expect(rollOf(store).every((a, i) => a === roll[i])).toBe(true);
+  await waitFor(() => expect(bulk).toHaveBeenCalledTimes(1));
+  expect(rollOf(store).map((a) => a.value)).toEqual(roll.map((a) => a.value));
   expect(sheetOf(store).present_count).toBe(presentBefore);
 });
 

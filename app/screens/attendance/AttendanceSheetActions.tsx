@@ -8,9 +8,14 @@ import { Button, Colors, ErrorText } from '../../components';
 import { massUpdateAttendees, updateAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { getCount, withBulkPresent } from '../../attendance/counts';
+import { listCompleteness } from '../hooks/useLoad';
 import { useWrite } from '../hooks/useWrite';
+import { rollKey } from '../../attendance/roll';
 import { rollContext } from './AttendanceSheetDetailsScreen';
 import type { AttendanceScreenProps } from './routes';
+
+/** Bulk marking waits for a whole roll: the service marks every unmarked attendee, not only those shown. */
+export const WHOLE_LIST_FIRST = 'Load the whole list first.';
 
 export const BULK_NOTICE =
   'Selecting this button will change the attendance status to "Present" for all participants who have not yet been marked with a status.';
@@ -21,6 +26,7 @@ export default function AttendanceSheetActions({ navigation }: AttendanceScreenP
   const unmarked = useAppSelector((state) => getCount(state.attendanceReducer.attendees, null));
   const [{ sheetId, reportId }] = useState(() => rollContext(store));
   const { busy: loading, failure, run } = useWrite(NOT_SAVED_TEXT);
+  const [partial] = useState(() => !listCompleteness(rollKey(sheetId)).complete);
 
   const bulkMarkPresent = async () => {
     const marked = getCount(store.getState().attendanceReducer.attendees, null);
@@ -29,7 +35,8 @@ export default function AttendanceSheetActions({ navigation }: AttendanceScreenP
     dispatch(massUpdateAttendees('value', 'present'));
     const sheet = store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
     dispatch(updateAttendanceSheet(sheet.id, withBulkPresent(sheet, marked)));
-    navigation.goBack();
+    // What the service did is read back: the roll and the sheet's counts as it holds them.
+    navigation.popTo('AttendanceSheetDetailsScreen', { reread: Date.now() }, { merge: true });
   };
 
   return (
@@ -40,8 +47,10 @@ export default function AttendanceSheetActions({ navigation }: AttendanceScreenP
         backgroundColor={Colors.KASHMIR_BLUE}
         textColor={Colors.WHITE}
         loading={loading}
+        disabled={partial}
         onPress={() => void bulkMarkPresent()}
       />
+      {partial ? <Text style={styles.partial}>{WHOLE_LIST_FIRST}</Text> : null}
       <ErrorText text={failure} />
     </View>
   );
@@ -50,4 +59,5 @@ export default function AttendanceSheetActions({ navigation }: AttendanceScreenP
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20, backgroundColor: Colors.WHITE },
   notice: { fontSize: 15, textAlign: 'center', marginBottom: 20, color: Colors.BLACK },
+  partial: { fontSize: 15, textAlign: 'center', marginTop: 12, color: Colors.PALE_SKY },
 });

@@ -26,7 +26,7 @@ async function openOwnSheet() {
   const sheet = (await AttendanceSheets.create(AFTER_SCHOOL, when, when, tag))!;
   renderStack(store);
   await openReport('After-School Program');
-  await openSheet(new RegExp(`, ${tag}$`));
+  await openSheet(new RegExp(`, ${tag}, Absent: `));
   return { store, sheet, tag };
 }
 
@@ -70,7 +70,7 @@ describe('a new sheet', () => {
     const at = new Date(sheet.time).getTime();
     expect(at).toBeGreaterThanOrEqual(opened);
     expect(at).toBeLessThanOrEqual(shown);
-    expect(await screen.findByLabelText('Unmarked: 250')).toBeTruthy();
+    expect(await screen.findByLabelText('250 Unmarked')).toBeTruthy();
 
     // The stack was rebuilt: back goes to the list, read afresh with the new sheet.
     back();
@@ -136,6 +136,22 @@ describe('an existing sheet', () => {
     expect(sheetsOf(store).find((s) => s.id === sheet.id)).toMatchObject({ tag: '', time: saved.time });
     back();
     await waitFor(() => expect(screen.queryByText(tag)).toBeNull());
+  });
+
+  test("the pickers open at the sheet's date and time, so confirming them unchanged keeps the sheet's time", async () => {
+    const { store, sheet, tag } = await openOwnSheet();
+    await openMenuEntry('Edit attendance sheet');
+    await screen.findByDisplayValue(tag);
+    const shown = () => screen.UNSAFE_getAllByType(DateTimePicker).find((p) => p.props.visible)!;
+    for (const field of ['sheetDate', 'sheetTime']) {
+      fireEvent.press(screen.getByTestId(field));
+      expect(shown().props.value).toEqual(new Date(sheet.time));
+      // The picker confirms what it shows; unchanged, that is where it opened.
+      act(() => shown().props.onConfirm(shown().props.value!));
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByTestId('counterBar');
+    expect(sheetOf(store).time).toBe(sheet.time);
   });
 
   test('a save the service refuses keeps the form and puts the header back', async () => {

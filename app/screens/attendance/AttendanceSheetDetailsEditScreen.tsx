@@ -17,7 +17,7 @@ import {
   TextField,
   TimeField,
 } from '../../components';
-import { DeleteSheetConfirmation } from '../../components/attendance';
+import { DeleteSheetConfirmation, LengthCount } from '../../components/attendance';
 import {
   receivedAttendanceSheet,
   receivedAttendanceSheets,
@@ -28,6 +28,7 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AttendanceSheet, Id } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
+import { LIMITS } from '../../utils/limits';
 import { useHeader } from '../hooks/useHeader';
 import { useWrite } from '../hooks/useWrite';
 import type { AttendanceScreenProps } from './routes';
@@ -128,8 +129,10 @@ export default function AttendanceSheetDetailsEditScreen({ navigation, route }: 
           autoCapitalize="none"
           value={tag ?? ''}
           onChangeText={setTag}
+          maxLength={LIMITS.EVENT_NAME}
           testID="eventName"
         />
+        <LengthCount length={(tag ?? '').length} limit={LIMITS.EVENT_NAME} />
         <View style={styles.gap} />
         <DateField date={date} onChangeDate={setDate} testID="sheetDate" />
         <View style={styles.gap} />

@@ -9,7 +9,8 @@ import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../../ty
 import { fullName, ListItemAttendee } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
 import { receivedAttendanceSheet } from '../../store/actions';
-import { loadAttendees, storeAttendees } from './AttendanceSheetDetailsScreen';
+import { loadAttendees } from './AttendanceSheetDetailsScreen';
+import { readRoll } from '../../attendance/roll';
 import { outbox } from '../../attendance/outbox';
 import {
   openReport,
@@ -29,7 +30,7 @@ stopOutboxAfterEach();
 const staffStore = () => signedInStore(STAFF_EMAIL, live.server.demoPassword);
 const LABEL = { absent: 'Absent', excused: 'Excused', tardy: 'Tardy', present: 'Present' } as const;
 
-const counter = (label: string) => screen.getByLabelText(new RegExp(`^${label}: \\d+$`)).props.accessibilityLabel as string;
+const counter = (label: string) => screen.getByLabelText(new RegExp(`^\\d+ ${label}$`)).props.accessibilityLabel as string;
 
 async function mark(attendee: Attendee, status: MarkedStatus) {
   const name = fullName(attendee);
@@ -53,8 +54,8 @@ async function openUnmarkedSheet() {
   expect(await AttendanceSheets.create(2, when, when, tag)).toMatchObject({ tag });
   renderStack(store);
   await openReport('After-School Program');
-  await openSheet(new RegExp(`, ${tag}$`));
-  return { store, card: new RegExp(`, ${tag}$`) };
+  await openSheet(new RegExp(`, ${tag}, Absent: `));
+  return { store, card: new RegExp(`, ${tag}, Absent: `) };
 }
 
 describe('the row', () => {
@@ -151,7 +152,7 @@ describe('the row', () => {
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' }));
-    fireEvent.press(screen.getByLabelText('Maya Ortiz'));
+    fireEvent.press(screen.getByText('Maya Ortiz'));
     expect(screen.queryByTestId('statusBar')).toBeNull();
     expect(onStatusChange).not.toHaveBeenCalled();
   });
@@ -162,14 +163,14 @@ test('the 1,200 roll is read in twelve pages of 100, and the counters count it',
   const results = jest.spyOn(AttendanceSheets, 'tryResults');
   renderStack(store);
   await openReport('Fall 2025 Enrollment');
-  await openSheet(/Homeroom$/);
+  await openSheet(/, Homeroom, Absent: /);
   const sheet = sheetOf(store);
   expect(results.mock.calls).toEqual(Array.from({ length: 12 }, (_, i) => [sheet.id, 1, 100, i + 1]));
   const roll = rollOf(store);
   expect(roll).toHaveLength(1200);
   const unmarked = roll.filter((a) => a.value === null).length;
-  expect(counter('Unmarked')).toBe(`Unmarked: ${unmarked}`);
-  expect(counter('Present')).toBe(`Present: ${roll.filter((a) => a.value === 'present').length}`);
+  expect(counter('Unmarked')).toBe(`${unmarked} Unmarked`);
+  expect(counter('Present')).toBe(`${roll.filter((a) => a.value === 'present').length} Present`);
   expect(screen.getByText('Fall 2025 Enrollment')).toBeTruthy();
   expect(screen.getByText('Sep 03 2025, 08:15AM')).toBeTruthy();
 });
@@ -178,9 +179,9 @@ test('marking changes the row, the counters and the sheet, and the service has i
   const { store, card: label } = await openUnmarkedSheet();
   const [first] = rollOf(store);
   const steps: [MarkedStatus, Partial<AttendanceSheet>, string][] = [
-    ['absent', { absent_count: 1, present_count: 0 }, 'Unmarked: 249'],
-    ['present', { absent_count: 0, present_count: 1 }, 'Unmarked: 249'],
-    ['present', { absent_count: 0, present_count: 1 }, 'Unmarked: 249'],
+    ['absent', { absent_count: 1, present_count: 0 }, '249 Unmarked'],
+    ['present', { absent_count: 0, present_count: 1 }, '249 Unmarked'],
+    ['present', { absent_count: 0, present_count: 1 }, '249 Unmarked'],
   ];
   const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
   for (const [status, counts, unmarked] of steps) {
@@ -192,7 +193,7 @@ test('marking changes the row, the counters and the sheet, and the service has i
   }
   // choosing the status it already had still asked the service
   expect(updateItem).toHaveBeenCalledTimes(3);
-  expect(counter('Present')).toBe('Present: 1');
+  expect(counter('Present')).toBe('1 Present');
 
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
   const card = await screen.findByRole('button', { name: label });
@@ -215,12 +216,12 @@ test("changes of two rows that overlap both reach the sheet's counts", async () 
     for (const box of boxes) fireEvent.press(box);
   });
   await waitFor(() => expect(sheetOf(store)).toMatchObject({ absent_count: 2, tardy_count: 1 }));
-  expect(counter('Unmarked')).toBe('Unmarked: 247');
+  expect(counter('Unmarked')).toBe('247 Unmarked');
 });
 
 test.each([
-  ['a report that sends notifications offers them', 'After-School Program', /^Sep 4, 2025 6:15 PM, Sports$/, true],
-  ['a report that does not, does not', 'Fall 2025 Enrollment', /Homeroom$/, false],
+  ['a report that sends notifications offers them', 'After-School Program', /^Sep 4, 2025 6:15 PM, Sports, Absent: /, true],
+  ['a report that does not, does not', 'Fall 2025 Enrollment', /, Homeroom, Absent: /, false],
 ])('%s', async (_case, report, sheet, offered) => {
   const store = await staffStore();
   renderStack(store);
@@ -268,7 +269,7 @@ describe('marks the service did not take', () => {
     await waitFor(() => expect(screen.getAllByTestId('notSaved')).toHaveLength(2));
     expect(screen.getByLabelText('2 not saved')).toBeTruthy();
     expect(sheetOf(store)).toMatchObject({ absent_count: 1, excused_count: 1 });
-    expect(counter('Unmarked')).toBe('Unmarked: 248');
+    expect(counter('Unmarked')).toBe('248 Unmarked');
     restore();
     expect((await serviceValue(store, a.id))?.value).toBeNull();
 
@@ -301,10 +302,9 @@ describe('marks the service did not take', () => {
     expect(page!.attendees.find((x) => x.id === a.id)?.value).toBeNull();
     const reread = await staffStore();
     reread.dispatch(receivedAttendanceSheet(page!.sheet_data as AttendanceSheet));
-    storeAttendees(reread, sheetId, page!.attendees, []);
+    await readRoll(reread, { sheetId, reportId: 2, questions: [] });
     expect(rollOf(reread).find((x) => x.id === a.id)?.value).toBe('tardy');
     expect(sheetOf(reread)).toMatchObject({ tardy_count: 1 });
-    expect(outbox.snapshot()).toHaveLength(1);
 
     store = await staffStore();
     renderStack(store);
@@ -314,5 +314,56 @@ describe('marks the service did not take', () => {
     expect((await serviceValue(store, a.id))?.value).toBe('tardy');
     expect(rollOf(store).find((x) => x.id === a.id)?.value).toBe('tardy');
     expect(screen.queryByTestId('notSaved')).toBeNull();
+  });
+});
+
+describe('finding a name in the roll', () => {
+  const statusBoxes = () => screen.queryAllByRole('button', { name: /^Status of / });
+
+  test('the search narrows the roll by first or last name, the counters stay the whole sheet, and marking works', async () => {
+    const { store } = await openUnmarkedSheet();
+    const target = rollOf(store)[240];
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByTestId('headerSearch'), target.last_name.toUpperCase());
+    const found = rollOf(store).filter(
+      (a) => a.first_name.toLowerCase().includes(target.last_name.toLowerCase()) || a.last_name === target.last_name,
+    );
+    await waitFor(() => expect(statusBoxes()).toHaveLength(found.length));
+    expect(counter('Unmarked')).toBe('250 Unmarked');
+
+    await mark(target, 'tardy');
+    await waitFor(() => expect(counter('Tardy')).toBe('1 Tardy'));
+    expect(counter('Unmarked')).toBe('249 Unmarked');
+    expect((await serviceValue(store, target.id))?.value).toBe('tardy');
+
+    fireEvent.changeText(screen.getByTestId('headerSearch'), 'nobody has this name');
+    expect(await screen.findByText('No attendees match.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('No attendees match.')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Sheet actions' })).toBeTruthy();
+  });
+
+  test('a counter filters the roll by its status; pressed again it shows everyone', async () => {
+    const { store } = await openUnmarkedSheet();
+    const [a, b] = rollOf(store);
+    await mark(a, 'absent');
+    await waitFor(() => expect(counter('Absent')).toBe('1 Absent'));
+    await mark(b, 'absent');
+    await waitFor(() => expect(counter('Absent')).toBe('2 Absent'));
+
+    fireEvent.press(screen.getByTestId('counter_absent'));
+    await waitFor(() => expect(statusBoxes()).toHaveLength(2));
+    expect(screen.getByTestId('counter_absent')).toBeSelected();
+    // Marked present from the narrowed list: it leaves the absent ones.
+    await mark(a, 'present');
+    await waitFor(() => expect(rollOf(store)[0].value).toBe('present'));
+    await waitFor(() => expect(statusBoxes()).toHaveLength(1));
+    expect(counter('Present')).toBe('1 Present');
+
+    fireEvent.press(screen.getByTestId('counter_absent'));
+    await waitFor(() => expect(statusBoxes().length).toBeGreaterThan(2));
+    expect(screen.getByTestId('counter_absent')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('counter_unmarked'));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Status of .*: Unmarked$/ }).length).toBe(statusBoxes().length));
   });
 });

@@ -2,44 +2,31 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
-import type { AttendanceSheet, Attendee, Id, MarkedStatus, Question } from '../../types';
-import { AppList, Colors, HeaderAction, navigatorOptions, Spinner } from '../../components';
+import type { Attendee, Id, MarkedStatus } from '../../types';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { AppList, Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions, Notice, Spinner } from '../../components';
 import { Feather } from '../../components/icons';
 import { ActionsMenu, CounterBar, ListItemAttendee, RefusedMarks, SheetHeaderTitle, type MenuEntry } from '../../components/attendance';
-import { receivedAttendee, receivedAttendees, updateAttendanceSheet } from '../../store/actions';
+import { receivedAttendee } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { formatDateTime } from '../../utils/formatting';
 import { useHeader } from '../hooks/useHeader';
-import { useLoad } from '../hooks/useLoad';
+import { useHeaderSearch, type HeaderSearchState } from '../hooks/useHeaderSearch';
+import { rollShown, toggledFilter, type StatusFilter } from '../../attendance/rollSearch';
 import { questionsOf } from '../../attendance/answers';
 import { getCount, statusCounts } from '../../attendance/counts';
-import { recordMark, withWaitingMarks, type MarkContext } from '../../attendance/land';
+import { recordMark, type MarkContext } from '../../attendance/land';
 import { statusMark } from '../../attendance/marks';
 import { outbox } from '../../attendance/outbox';
-import { completenessOf, readAllPages, type AllPages } from '../../api/paging';
 import type { AttendanceScreenProps } from './routes';
 import { useRefusedMarks, useWaiting } from './useOutbox';
+import { useRollLoad } from './useRollLoad';
 
-export const ATTENDEES_PER_PAGE = 100;
+export { ATTENDEES_PER_PAGE, loadAttendees } from '../../attendance/roll';
 
 export { getCount };
-
-/** Reads all attendees of the sheet, 100 a page, one page after another. */
-export function loadAttendees(sheetId: Id, reportId: Id): Promise<AllPages<Attendee>> {
-  return readAllPages(
-    (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page),
-    () => outbox.requestAccepted(),
-  );
-}
-
-/** Stores a freshly read roll, with the marks still waiting for this sheet laid over it. */
-export function storeAttendees(store: AppStore, sheetId: Id, attendees: Attendee[], questions: readonly Question[]): void {
-  const sheet = store.getState().attendanceReducer.current_attendance_sheet;
-  const laid = withWaitingMarks(attendees, sheet, outbox.snapshot(), sheetId, questions);
-  store.dispatch(receivedAttendees(laid.attendees));
-  if (laid.changed && sheet.id != null) store.dispatch(updateAttendanceSheet(sheet.id, laid.sheet as AttendanceSheet));
-}
+export { NOT_REFRESHED_TEXT } from './useRollLoad';
 
 /** What the roll works on, fixed when it opens: marks go to this sheet and report whatever opens next. */
 export function rollContext(store: AppStore): MarkContext {
@@ -53,45 +40,66 @@ export function rollContext(store: AppStore): MarkContext {
 
 const Rule = () => <View style={styles.rule} />;
 
-export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
+/** Shown in place of the roll when the search or the status filter leaves nobody. */
+export const NO_ONE_FOUND = 'No attendees match.';
+
+interface RollHeader {
+  title?: string;
+  time: unknown;
+  waiting: number;
+  searching: HeaderSearchState;
+  onMenu: () => void;
+}
+
+/** The roll's header: the report over the sheet's time, or the search field; search and the menu on the right. */
+function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Partial<StackNavigationOptions> {
+  const subtitle = typeof time === 'string' ? formatDateTime(time) : '';
+  return {
+    headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
+    headerShadowVisible: false,
+    headerTitle: () =>
+      searching.search ? (
+        <HeaderSearch onChangeText={searching.setSearchText} autoFocus />
+      ) : (
+        <SheetHeaderTitle title={title} subtitle={subtitle} waiting={waiting} />
+      ),
+    // While searching, the field takes the room of the title and the menu; "Cancel" brings them back.
+    headerRight: () => (
+      <View style={styles.headerRight}>
+        {headerRightSearch(searching)}
+        {searching.search ? null : (
+          <HeaderAction accessibilityLabel="Sheet actions" onPress={onMenu} style={styles.menu} testID="sheetActions">
+            <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
+          </HeaderAction>
+        )}
+      </View>
+    ),
+  };
+}
+
+export default function AttendanceSheetDetailsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const attendees = useAppSelector((state) => state.attendanceReducer.attendees);
   const sheet = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet);
   const report = useAppSelector((state) => state.reportsReducer.current_report);
   const [context] = useState(() => rollContext(store));
-  const { sheetId, reportId, questions } = context;
+  const { sheetId, questions } = context;
   const [menuShown, setMenuShown] = useState(false);
   const waiting = useWaiting(sheetId);
   const refused = useRefusedMarks(sheetId, questions);
 
-  const { loading, refreshing, onRefresh, notice } = useLoad({
-    key: `roll:${String(sheetId)}`,
-    // The roll in the store belongs to this sheet: opening another sheet empties it first.
-    needed: () => store.getState().attendanceReducer.attendees.length === 0,
-    load: async () => {
-      const list = await loadAttendees(sheetId, reportId);
-      storeAttendees(store, sheetId, list.items, questions);
-      return completenessOf(list);
-    },
-    beforeRefresh: () => void outbox.resume(),
-  });
+  const { loading, refreshing, onRefresh, notice } = useRollLoad(store, context, route.params?.reread);
 
   const toggleActionsMenu = useCallback(() => setMenuShown((shown) => !shown), []);
 
-  useHeader(() => {
-    const time = typeof sheet.time === 'string' ? formatDateTime(sheet.time) : '';
-    return {
-      headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
-      headerShadowVisible: false,
-      headerTitle: () => <SheetHeaderTitle title={report.name} subtitle={time} waiting={waiting.count} />,
-      headerRight: () => (
-        <HeaderAction accessibilityLabel="Sheet actions" onPress={toggleActionsMenu} style={styles.headerRight} testID="sheetActions">
-          <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
-        </HeaderAction>
-      ),
-    };
-  }, [report.name, sheet.time, toggleActionsMenu, waiting.count]);
+  const searching = useHeaderSearch();
+  const [filter, setFilter] = useState<StatusFilter>(null);
+  const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setFilter((current) => toggledFilter(current, status)), []);
+  useHeader(
+    () => rollHeader({ title: report.name, time: sheet.time, waiting: waiting.count, searching, onMenu: toggleActionsMenu }),
+    [report.name, searching, sheet.time, toggleActionsMenu, waiting.count],
+  );
 
   // One set of callbacks for every row, reading the store when they run, so rows stay memoised.
   const changeStatus = useCallback(
@@ -115,6 +123,8 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
   };
 
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
+  const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
+  const narrowed = shown !== attendees;
 
   const renderItem = useCallback(
     ({ item }: { item: Attendee }) => (
@@ -136,7 +146,7 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
     { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions') },
   ];
 
-  const renderCounterBar = () => <CounterBar counts={counts} />;
+  const renderCounterBar = () => <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
   const renderActionsModal = () => <ActionsMenu visible={menuShown} entries={entries} onClose={() => setMenuShown(false)} />;
 
   if (loading) return <Spinner />;
@@ -145,11 +155,12 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
       {renderCounterBar()}
       <RefusedMarks title={refused.title} lines={refused.lines} onDismiss={() => void outbox.dismissRefused(sheetId)} />
       <AppList
-        data={attendees}
+        data={shown}
         keyOf={(attendee) => String(attendee.id)}
         renderItem={renderItem}
         ItemSeparatorComponent={Rule}
         notice={notice}
+        empty={narrowed ? <Notice text={NO_ONE_FOUND} /> : null}
         refreshing={refreshing}
         onRefresh={onRefresh}
         testID="roll"
@@ -162,5 +173,6 @@ export default function AttendanceSheetDetailsScreen({ navigation }: AttendanceS
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   rule: { height: 1.2, backgroundColor: Colors.GRAY_CHATEAU },
-  headerRight: { paddingHorizontal: 15 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  menu: { paddingRight: 15, paddingLeft: 5 },
 });

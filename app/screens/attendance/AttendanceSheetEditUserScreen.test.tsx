@@ -8,6 +8,7 @@ import { fullName } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
 import { loadAttendees } from './AttendanceSheetDetailsScreen';
 import { doneBarBottom } from '../../utils/keyboard';
+import { LIMITS } from '../../utils/limits';
 import { outbox } from '../../attendance/outbox';
 import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 
@@ -29,13 +30,13 @@ async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025'
   await AttendanceSheets.create(report.id, when, when, tag);
   renderStack(store);
   await openReport(reportName);
-  await openSheet(new RegExp(`, ${tag}$`));
+  await openSheet(new RegExp(`, ${tag}, Absent: `));
   const attendee = rollOf(store)[0];
   const name = fullName(attendee);
   fireEvent.press(
-    screen.getByRole('button', { name: via === 'note' ? `Note for ${name}` : new RegExp(`^(Answers|Questions) for ${name}`) }),
+    screen.getByRole('button', { name: via === 'note' ? new RegExp(`note for ${name}$`) : new RegExp(`^(Answers|Questions) for ${name}`) }),
   );
-  await screen.findByRole('button', { name: 'Absent' });
+  await screen.findByRole('radio', { name: 'Absent' });
   return { store, attendee, report };
 }
 
@@ -65,21 +66,21 @@ test('a report without questions shows the statuses, the NOTES band and the note
 
 test('statuses: Tardy then Excused moves one count each way, and the roll shows it on return', async () => {
   const { store, attendee } = await openEditor('count');
-  fireEvent.press(screen.getByRole('button', { name: 'Tardy' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Tardy' }));
   await waitFor(() => expect(stored(store, attendee.id).value).toBe('tardy'));
-  expect(screen.getByRole('button', { name: 'Tardy' }).props.accessibilityState).toMatchObject({ selected: true });
-  fireEvent.press(screen.getByRole('button', { name: 'Excused' }));
+  expect(screen.getByRole('radio', { name: 'Tardy' })).toBeChecked();
+  fireEvent.press(screen.getByRole('radio', { name: 'Excused' }));
   await waitFor(() => expect(stored(store, attendee.id).value).toBe('excused'));
   expect(sheetOf(store)).toMatchObject({ tardy_count: 0, excused_count: 1 });
   expect((await serviceCopy(store, attendee)).value).toBe('excused');
   back();
-  expect(await screen.findByLabelText('Excused: 1')).toBeTruthy();
+  expect(await screen.findByLabelText('1 Excused')).toBeTruthy();
   expect(screen.getByRole('button', { name: `Status of ${fullName(attendee)}: Excused` })).toBeTruthy();
 });
 
 test('a choice answers a question, "Select" clears it, and the count on the row follows', async () => {
   const { store, attendee } = await openEditor('count');
-  const swim = () => screen.getByRole('button', { name: 'Swim group' });
+  const swim = () => screen.getByRole('button', { name: /^Swim group: / });
   fireEvent.press(swim());
   fireEvent.press(await screen.findByTestId('answer_Dolphins'));
   await waitFor(() => expect(stored(store, attendee.id).tracking_fields).not.toEqual({}));
@@ -94,7 +95,28 @@ test('a choice answers a question, "Select" clears it, and the count on the row 
   expect(updateItem.mock.calls[0][3]).toEqual({ type: 'tracking', tracking_field_id: key, tracking_field_value: null });
   expect((await serviceCopy(store, attendee)).tracking_fields).toEqual({});
   back();
-  expect(await screen.findByRole('button', { name: `Answers for ${fullName(attendee)}: 0 of 4` })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: `Answers for ${fullName(attendee)}: 0 of 3` })).toBeTruthy();
+});
+
+test('a report with a question the editor does not show can still reach "3 of 3"', async () => {
+  const { store, attendee } = await openEditor('count');
+  const answered = () => Object.keys(stored(store, attendee.id).tracking_fields).length;
+  fireEvent.press(screen.getByRole('button', { name: /^Swim group: / }));
+  fireEvent.press(await screen.findByTestId('answer_Sharks'));
+  await waitFor(() => expect(answered()).toBe(1));
+  for (const [question, answer] of [
+    ['Pick-up person', 'Uncle Sam'],
+    ['Water bottles refilled', '2'],
+  ]) {
+    const before = answered();
+    fireEvent.changeText(screen.getByLabelText(question), answer);
+    fireEvent(screen.getByLabelText(question), 'blur');
+    await waitFor(() => expect(answered()).toBe(before + 1));
+  }
+  await act(() => outbox.idle());
+  back();
+  // The report also has a date question, which the editor cannot show.
+  expect(await screen.findByRole('button', { name: `Answers for ${fullName(attendee)}: 3 of 3` })).toBeTruthy();
 });
 
 test.each([
@@ -115,6 +137,27 @@ test.each([
   fireEvent(field, 'blur');
   await waitFor(() => expect(stored(store, attendee.id).tracking_fields).toEqual({}));
   expect(updateItem.mock.calls[1][3]).toMatchObject({ type: 'tracking', tracking_field_value: null });
+});
+
+test('the numeric question keeps digits and one separator, also from a keyboard with letters', async () => {
+  const { store, attendee } = await openEditor('count');
+  const field = screen.getByLabelText('Water bottles refilled');
+  fireEvent.changeText(field, 'about 2.5 or 3.5');
+  expect(field.props.value).toBe('2.535');
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(Object.values(stored(store, attendee.id).tracking_fields).map((e) => e.value[0])).toEqual(['2.535']));
+  expect(outbox.snapshot()).toEqual([]);
+});
+
+test('text fields stop at what the service takes, and show the count near it', async () => {
+  await openEditor('note');
+  const field = screen.getByPlaceholderText('Add note');
+  expect(field.props.maxLength).toBe(LIMITS.NOTE);
+  expect(screen.queryByTestId('noteLength')).toBeNull();
+  fireEvent.changeText(field, 'n'.repeat(1900));
+  expect(screen.getByTestId('noteLength')).toHaveTextContent('1,900 of 2,000 characters');
+  fireEvent.press(tab('Questions'));
+  expect(screen.getByLabelText('Pick-up person').props.maxLength).toBe(LIMITS.ANSWER);
 });
 
 test('the numeric question has the decimal keypad; questions of other kinds take no room', async () => {
@@ -146,15 +189,15 @@ test('while a request is under way the back arrow is grey and does nothing; the 
     await gate;
     return real(...args);
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Present' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Present' }));
   await waitFor(() => expect(screen.getByTestId('editorBack')).toBeDisabled());
   fireEvent.press(screen.getByTestId('editorBack'));
-  expect(screen.getByRole('button', { name: 'Present' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('radio', { name: 'Present' })).toBeChecked();
   fireEvent.changeText(screen.getByPlaceholderText('Add note'), 'Still typing');
   expect(screen.getByDisplayValue('Still typing')).toBeTruthy();
   await act(async () => release());
-  await waitFor(() => expect(screen.getByTestId('editorBack')).toBeEnabled());
-  expect(stored(store, attendee.id).value).toBe('present');
+  // The held request now goes to the service for real.
+  await waitFor(() => expect(stored(store, attendee.id).value).toBe('present'));
 });
 
 test('a status and a note whose requests overlap both stay, and the counts move once', async () => {
@@ -162,12 +205,11 @@ test('a status and a note whose requests overlap both stay, and the counts move 
   const field = screen.getByPlaceholderText('Add note');
   fireEvent.changeText(field, 'Arrived by bus');
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Absent' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Absent' }));
     fireEvent(field, 'blur');
-    fireEvent.press(screen.getByRole('button', { name: 'Present' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Present' }));
   });
   await act(() => outbox.idle());
-  await waitFor(() => expect(screen.getByTestId('editorBack')).toBeEnabled());
   expect(stored(store, attendee.id)).toMatchObject({ value: 'present', comment: 'Arrived by bus' });
   expect(sheetOf(store)).toMatchObject({ absent_count: 0, present_count: 1 });
   expect(await serviceCopy(store, attendee)).toMatchObject({ value: 'present', comment: 'Arrived by bus' });

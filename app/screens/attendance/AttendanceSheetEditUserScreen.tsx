@@ -4,12 +4,13 @@ import { Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { trackingPayload } from '../../attendance/answers';
+import { shownQuestions, trackingPayload } from '../../attendance/answers';
 import { recordMark, storedAttendee } from '../../attendance/land';
 import { noteMark, statusMark } from '../../attendance/marks';
 import { Colors, HeaderAction, HeaderTitleTwo, Ionicon, navigatorOptions, Shades } from '../../components';
 import { fullName, NoteScene, QuestionsScene, StatusSegments } from '../../components/attendance';
 import { HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
+import { Inert } from '../../platform/Inert';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { Attendee, Id, MarkPayload, MarkedStatus, Question as QuestionRecord } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
@@ -114,17 +115,20 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
   return (
     <View style={styles.screen}>
       <StatusSegments status={status} onChange={changeStatus} />
-      {context.questions.length > 0 ? (
+      {shownQuestions(context.questions).length > 0 ? (
         <TabView
           navigationState={{ index, routes: TABS }}
           onIndexChange={setIndex}
-          renderScene={({ route: tab }) =>
-            tab.key === 'questions' ? (
-              <QuestionsScene attendee={attendee} questions={context.questions} onAnswer={answerQuestion} />
-            ) : (
-              renderNoteScene()
-            )
-          }
+          renderScene={({ route: tab }) => (
+            // The scene not shown stays out of reach of Tab and of screen readers.
+            <Inert inert={TABS[index].key !== tab.key} style={styles.scene}>
+              {tab.key === 'questions' ? (
+                <QuestionsScene attendee={attendee} questions={context.questions} onAnswer={answerQuestion} />
+              ) : (
+                renderNoteScene()
+              )}
+            </Inert>
+          )}
           renderTabBar={EditorTabBar}
           initialLayout={{ width }}
           commonOptions={{ labelStyle: styles.tabLabel }}
@@ -162,6 +166,7 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: Colors.WHITE, ...shadow },
   tabLabel: { fontWeight: '500', fontSize: 14, textTransform: 'none' },
   notes: { flex: 1 },
+  scene: { flex: 1 },
   band: { backgroundColor: Colors.WHITE, paddingVertical: 14, alignItems: 'center', ...shadow, zIndex: 1 },
   bandText: { color: Shades.TAB_ACTIVE, fontWeight: '500', fontSize: 14, textAlign: 'center' },
 });

@@ -171,7 +171,7 @@ test('a report without sheets shows the button and the notice, and reads again o
   expect(index).toHaveBeenCalledTimes(2);
 });
 
-test('opening another sheet empties the stored roll; the current one keeps it', async () => {
+test('opening another sheet empties the stored roll; the current one shows it at once and reads it again', async () => {
   const store = await staffStore();
   renderStack(store);
   await openReport('After-School Program');
@@ -183,12 +183,14 @@ test('opening another sheet empties the stored roll; the current one keeps it', 
   });
   fireEvent.press(cards()[0]);
   expect(await screen.findByText('Kept Row')).toBeTruthy();
-  expect(store.getState().attendanceReducer.attendees).toBe(roll);
+  // Read again behind it: a colleague may have marked since.
+  await waitFor(() => expect(store.getState().attendanceReducer.attendees).toHaveLength(250));
+  expect(screen.queryByText('Kept Row')).toBeNull();
 
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
   await waitFor(() => expect(cards()).toHaveLength(6));
   fireEvent.press(cards()[1]);
   await screen.findByTestId('counterBar');
-  expect(store.getState().attendanceReducer.current_attendance_sheet).toBe(second);
-  expect(store.getState().attendanceReducer.attendees).toHaveLength(250);
+  expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ id: second.id });
+  await waitFor(() => expect(store.getState().attendanceReducer.attendees).toHaveLength(250));
 });

@@ -54,7 +54,7 @@ test('the sheets list and the roll each end at a page that brings nothing', asyn
     '2',
   ]);
 
-  fireEvent.press(screen.getByRole('button', { name: /, Club$/ }));
+  fireEvent.press(screen.getByRole('button', { name: /, Club, Absent: / }));
   expect(await screen.findByText('Row 2')).toBeTruthy();
   expect(
     h.server.requests.filter((r) => r.url.startsWith('/v1/attendance_sheets/9?')).map((r) => /[?&]page=(\d+)/.exec(r.url)![1]),

@@ -39,7 +39,22 @@ async function ownSheet() {
   const tag = `Fault ${made}`;
   const when = new Date(2026, 2, made, 9, 0);
   const sheet = (await AttendanceSheets.create(AFTER_SCHOOL, when, when, tag))!;
-  return { sheet, tag, card: new RegExp(`, ${tag}$`) };
+  return { sheet, tag, card: new RegExp(`, ${tag}, Absent: `) };
+}
+
+/** A new sheet of the After-School Program, opened on its roll. */
+async function openOwnSheet() {
+  const store = await staffStore();
+  const own = await ownSheet();
+  renderStack(store);
+  await openReport('After-School Program');
+  await openSheet(own.card);
+  return { store, ...own };
+}
+
+async function backToSheets() {
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  await screen.findByRole('button', { name: 'Add Attendance Sheet' });
 }
 
 async function mark(name: string, label: string) {
@@ -98,13 +113,58 @@ describe('a list that could not be read to its end', () => {
   });
 });
 
-describe('a mark the service refuses for good', () => {
-  test('leaves the queue and is told on its sheet, with the attendee and the change, until dismissed', async () => {
+describe('bulk marking a roll cut short', () => {
+  test('waits for the whole list, since the service marks everyone unmarked, not only those shown', async () => {
     const store = await staffStore();
-    const { sheet, card } = await ownSheet();
+    const { card } = await ownSheet();
+    live.proxy.fail((r) => (isRoll(r) && page(r) === 2 ? SERVER_ERROR : undefined));
     renderStack(store);
     await openReport('After-School Program');
     await openSheet(card);
+    const openBulk = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+      fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Update unmarked to present' }));
+    };
+    await openBulk();
+    expect(await screen.findByText('Load the whole list first.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Update \d+ unmarked to Present$/ })).toBeDisabled();
+
+    live.proxy.heal();
+    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+    await pullToRefresh('roll');
+    expect(rollOf(store)).toHaveLength(250);
+    await openBulk();
+    expect(await screen.findByRole('button', { name: 'Update 250 unmarked to Present' })).toBeEnabled();
+    expect(screen.queryByText('Load the whole list first.')).toBeNull();
+  });
+});
+
+describe('a sheet opened again', () => {
+  test("reads its roll again, so a colleague's marks show", async () => {
+    const { store, sheet, card } = await openOwnSheet();
+    const [first] = rollOf(store);
+    await backToSheets();
+
+    await AttendanceSheets.updateItem(sheet.id, AFTER_SCHOOL, first, { type: 'attendance', attendance_value: 'excused' });
+    await openSheet(card);
+    expect(await screen.findByRole('button', { name: `Status of ${fullName(first)}: Excused` })).toBeTruthy();
+    expect(screen.getByLabelText('1 Excused')).toBeTruthy();
+  });
+
+  test('without signal keeps showing the stored roll, and says it could not be read again', async () => {
+    const { store, card } = await openOwnSheet();
+    await backToSheets();
+
+    live.proxy.fail((r) => (isRoll(r) ? { drop: true } : undefined));
+    await openSheet(card);
+    expect(await screen.findByText('Could not refresh the list. Pull down to try again.')).toBeTruthy();
+    expect(rollOf(store)).toHaveLength(250);
+  });
+});
+
+describe('a mark the service refuses for good', () => {
+  test('leaves the queue and is told on its sheet, with the attendee and the change, until dismissed', async () => {
+    const { store, sheet } = await openOwnSheet();
     const [first] = rollOf(store);
 
     // The mark waits while the service is out of reach; meanwhile someone deletes the sheet.
@@ -182,6 +242,46 @@ describe('a sheet form whose write did not go through', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Tag is too long (maximum is 100 characters)')).toBeTruthy();
     expect(screen.getByDisplayValue('y'.repeat(101))).toBeTruthy();
+  });
+
+  test('a save answered with a server error says so and keeps the form', async () => {
+    const { tag } = await openEdit();
+    fireEvent.changeText(screen.getByDisplayValue(tag), `${tag} again`);
+    live.proxy.fail((r) => (r.method === 'PUT' ? SERVER_ERROR : undefined));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Not saved. Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByDisplayValue(`${tag} again`)).toBeTruthy();
+  });
+
+  test.each<[string, Fault, string]>([
+    ['the service is down', { drop: true }, 'Not saved. Check your connection and try again.'],
+    [
+      'the service refuses the name',
+      { answer: { status: 422, body: { errors: { tag: ['has already been taken'] } } } },
+      'Tag has already been taken',
+    ],
+    ['the service fails', SERVER_ERROR, 'Not saved. Check your connection and try again.'],
+  ])('a new sheet that could not be created because %s says why and keeps the name', async (_case, fault, said) => {
+    const store = await staffStore();
+    renderStack(store);
+    await openReport('After-School Program');
+    fireEvent.press(screen.getByRole('button', { name: 'Add Attendance Sheet' }));
+    fireEvent.changeText(await screen.findByPlaceholderText('Event Name'), 'Science Fair');
+    live.proxy.fail((r) => (r.method === 'POST' ? fault : undefined));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Attendance Sheet' }));
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.getByDisplayValue('Science Fair')).toBeTruthy();
+    expect(screen.getByText('New Attendance Sheet')).toBeTruthy();
+  });
+
+  test('bulk marking answered with a server error says so, and marks nobody on the screen', async () => {
+    const { store } = await openOwnSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+    fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Update unmarked to present' }));
+    live.proxy.fail((r) => (r.url.includes('/bulk_mark_attendance') ? SERVER_ERROR : undefined));
+    fireEvent.press(await screen.findByRole('button', { name: 'Update 250 unmarked to Present' }));
+    expect(await screen.findByText('Not saved. Check your connection and try again.')).toBeTruthy();
+    expect(rollOf(store).every((attendee) => attendee.value == null)).toBe(true);
   });
 
   test('a deletion that could not reach the service says so in the question', async () => {

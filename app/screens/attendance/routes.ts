@@ -4,7 +4,8 @@ export type AttendanceStackParams = {
   AttendanceIndexScreen: undefined;
   /** `filter` is how the filter screen hands its choice back. */
   AttendanceSheetsScreen: { filter?: { tag: string | null; date: string | null } } | undefined;
-  AttendanceSheetDetailsScreen: undefined;
+  /** A new `reread` reads the roll again from the service (after bulk marking). */
+  AttendanceSheetDetailsScreen: { reread?: number } | undefined;
   AttendanceSheetDetailsEditScreen: { newSheet: boolean };
   AttendanceSheetActions: undefined;
   AttendanceSheetEditUserScreen: { index?: number };

@@ -31,6 +31,11 @@ const WHOLE: ListCompleteness = { complete: true };
 // Lists that stopped early, by key: the store keeps the short list, and this keeps the fact.
 const cutShort = new Map<string, ListCompleteness>();
 
+/** How much of a list was read last time, by its key: another screen may need to know. */
+export function listCompleteness(key: string): ListCompleteness {
+  return cutShort.get(key) ?? WHOLE;
+}
+
 /** Forgets every list cut short; for a new session. */
 export function forgetCutShortLists(): void {
   cutShort.clear();

@@ -38,7 +38,14 @@ export default function WelcomeScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
       <EmailField email={email} onChangeText={setEmail} />
-      <PasswordField password={password} onChangeText={setPassword} />
+      <PasswordField
+        password={password}
+        onChangeText={setPassword}
+        // Enter signs in, as the button would once the input is valid.
+        onSubmitEditing={() => {
+          if (isValid(email, password) && !loading) void onLoginPress();
+        }}
+      />
       {error ? (
         <View style={styles.errorBlock}>
           <ErrorText text={error} />
