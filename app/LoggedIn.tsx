@@ -8,6 +8,7 @@ import { LAST_STACK_DELAY_MS } from './navigation/tabs';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
+import { inertWhenHidden } from './screens/inertWhenHidden';
 import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
 import { placeholderStack } from './screens/placeholderStack';
 import { setLastStack, userLogout, type TabName } from './store/actions';
@@ -29,6 +30,11 @@ const TABS: { name: TabName; glyph: GlyphName; component: React.ComponentType | 
   { name: 'Attendance', glyph: 'account-check', component: AttendanceStack },
   { name: 'Messages', glyph: 'email-plus-outline', component: MessagingStack },
 ];
+
+const SCENES = Object.fromEntries(TABS.map(({ name, component }) => [name, inertWhenHidden(component)])) as Record<
+  TabName,
+  React.ComponentType
+>;
 
 /** The signed-in tabs, each a stack of screens. */
 export default function LoggedIn() {
@@ -80,11 +86,11 @@ export default function LoggedIn() {
         tabBarStyle: { height: 62 + insets.bottom, paddingTop: 4, paddingBottom: 6 + insets.bottom },
       }}
     >
-      {TABS.map(({ name, glyph, component }) => (
+      {TABS.map(({ name, glyph }) => (
         <Tab.Screen
           key={name}
           name={name}
-          component={component}
+          component={SCENES[name]}
           options={{
             tabBarLabel: name,
             tabBarAccessibilityLabel: name,

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, journeys, screenshot, signInThroughScreen } from './harness';
+import { reportRow } from './attendanceSteps';
 
 const { openApp } = journeys();
 
@@ -90,7 +91,7 @@ describe('home', () => {
     await screenshot(page, 'home-06-home-admin');
 
     await attendanceReports(page);
-    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).click();
+    await reportRow(page, 'Summer Camp 2025').click();
     await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
 
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -114,7 +115,7 @@ describe('home', () => {
     // The Attendance shortcut shows the index, not the report.
     await page.getByTestId('shortcut_Attendance').click();
     await page.getByText('Attendance Reports').waitFor();
-    await page.getByRole('button', { name: 'Fall 2025 Enrollment', exact: true }).waitFor();
+    await reportRow(page, 'Fall 2025 Enrollment').waitFor();
     await page.context().close();
   });
 
@@ -171,7 +172,7 @@ describe('home', () => {
     const page = await openApp();
     await signInThroughScreen(page, 'admin@example.org');
     await attendanceReports(page);
-    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).click();
+    await reportRow(page, 'Summer Camp 2025').click();
     await page
       .getByRole('button', { name: /^Jul 14, 2025 9:00 AM/ })
       .first()

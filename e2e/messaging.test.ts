@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
+import { reportRow } from './attendanceSteps';
 
 const { service, openApp } = journeys();
 const ADMIN = 'admin@example.org';
@@ -27,7 +28,7 @@ async function openMessages(): Promise<Page> {
 async function openReport(page: Page, name: string) {
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByTestId('headerSearch').fill(name);
-  await page.getByRole('button', { name, exact: true }).click();
+  await reportRow(page, name).click();
   await page.getByRole('button', { name: 'New message' }).waitFor();
 }
 

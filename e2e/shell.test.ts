@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
 import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
+import { reportRow } from './attendanceSteps';
 
 const { service, openApp } = journeys();
 
@@ -85,7 +86,7 @@ describe('start and sign-in', () => {
     await page.getByRole('tab', { name: 'Attendance' }).click();
     await page.getByText('Attendance Reports').waitFor();
     // The home screen below lists the report as recently viewed, under another name.
-    assert.equal(await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).isVisible(), true);
+    assert.equal(await reportRow(page, 'Summer Camp 2025').isVisible(), true);
     assert.equal(await page.getByText('Add Attendance Sheet').isVisible(), false);
     await page.context().close();
   });
