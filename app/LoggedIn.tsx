@@ -11,12 +11,12 @@ import { outbox } from './attendance/outbox';
 import HomeStack from './screens/home/HomeStack';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
 import { placeholderStack } from './screens/placeholderStack';
+import ReportsStack from './screens/reports/ReportsStack';
 import { setLastStack, userLogout, type TabName } from './store/actions';
 import { useAppDispatch } from './store/hooks';
 
 const Tab = createBottomTabNavigator();
 
-const ReportsStack = placeholderStack('ReportIndexScreen', 'Reports');
 const MessagingStack = placeholderStack('MessagingIndexScreen', 'Messages');
 
 type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,0 +1,56 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppList, Spinner } from '../../components';
+import { ListItemRosterResultPage } from '../../components/reports';
+import { receivedPageResult } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import type { Registration } from '../../types';
+import { LoadingMore } from './LoadingMore';
+import type { ReportsScreenProps } from './routes';
+import { useResultsView } from './useResultsView';
+
+const registrationKey = (registration: Registration) => String(registration['id__ID']);
+const Gap = () => <View style={styles.gap} />;
+
+/** A report's registrations as a list of names; each opens its details. */
+export default function ReportResultsScreenPage({ navigation }: ReportsScreenProps<'ReportResultsScreenPage'>) {
+  const dispatch = useAppDispatch();
+  const { rows, loading, loadingMore, refreshing, onRefresh, notice } = useResultsView<Registration>('page', navigation);
+
+  const navigateDetails = useCallback(
+    (registration: Registration) => {
+      dispatch(receivedPageResult(registration));
+      navigation.navigate('ReportDetailsShowScreen');
+    },
+    [dispatch, navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Registration }) => <ListItemRosterResultPage item={item} onPress={navigateDetails} />,
+    [navigateDetails],
+  );
+
+  if (loading) return <Spinner />;
+  return (
+    <View style={styles.screen}>
+      <AppList
+        data={rows}
+        keyOf={registrationKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        notice={notice}
+        testID="pageResults"
+      />
+      <LoadingMore shown={loadingMore} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: 20, paddingBottom: 20, paddingHorizontal: 20 },
+  gap: { height: 10 },
+});
