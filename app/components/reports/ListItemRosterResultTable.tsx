@@ -19,7 +19,7 @@ export const ListItemRosterResultTable = React.memo(function ListItemRosterResul
       {cardLines(item).map(({ header, view }) => (
         <View key={`${index}:${header}`} style={styles.line}>
           <Text style={styles.header}>{header}:</Text>
-          {getValueElement(view)}
+          <View style={styles.value}>{getValueElement(view, styles.text)}</View>
         </View>
       ))}
     </View>
@@ -41,4 +41,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 5, gap: 8 },
   header: { fontWeight: '500', color: Colors.BLACK },
+  // At the far end even when a long value wraps onto a line of its own.
+  value: { marginLeft: 'auto', alignItems: 'flex-end', flexShrink: 1 },
+  text: { textAlign: 'right' },
 });
