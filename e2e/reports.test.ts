@@ -163,6 +163,18 @@ describe('reports', () => {
     await page.context().close();
   });
 
+  test('switching tabs sends the reports stack back to the index', async () => {
+    const page = await openReports();
+    await page.getByRole('button', { name: 'After-School Program' }).click();
+    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Attendance' }).click();
+    await page.getByText('Attendance Reports').waitFor();
+    await page.getByRole('tab', { name: 'Reports' }).click();
+    await page.getByRole('button', { name: 'After-School Program' }).waitFor();
+    assert.equal(await page.getByLabel('Registration 1', { exact: true }).count(), 0);
+    await page.context().close();
+  });
+
   test('a user whose organisation has not enabled the app sees the notice', async () => {
     const page = await openReports('lakeside@example.org');
     await page.getByText('You do not have access to any reports.').waitFor();
