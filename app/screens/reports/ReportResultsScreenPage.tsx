@@ -1,12 +1,11 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Spinner } from '../../components';
 import { ListItemRosterResultPage } from '../../components/reports';
 import { receivedPageResult } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import type { Registration } from '../../types';
-import { LoadingMore } from './LoadingMore';
+import { ResultsList } from './ResultsList';
 import type { ReportsScreenProps } from './routes';
 import { useResultsView } from './useResultsView';
 
@@ -16,7 +15,7 @@ const Gap = () => <View style={styles.gap} />;
 /** A report's registrations as a list of names; each opens its details. */
 export default function ReportResultsScreenPage({ navigation }: ReportsScreenProps<'ReportResultsScreenPage'>) {
   const dispatch = useAppDispatch();
-  const { rows, loading, loadingMore, refreshing, onRefresh, notice } = useResultsView<Registration>('page', navigation);
+  const results = useResultsView<Registration>('page', navigation);
 
   const navigateDetails = useCallback(
     (registration: Registration) => {
@@ -30,27 +29,19 @@ export default function ReportResultsScreenPage({ navigation }: ReportsScreenPro
     [navigateDetails],
   );
 
-  if (loading) return <Spinner />;
   return (
-    <View style={styles.screen}>
-      <AppList
-        data={rows}
-        keyOf={registrationKey}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.content}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        notice={notice}
-        testID="pageResults"
-      />
-      <LoadingMore shown={loadingMore} />
-    </View>
+    <ResultsList
+      results={results}
+      keyOf={registrationKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      testID="pageResults"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 20, paddingHorizontal: 20 },
   gap: { height: 10 },
 });
