@@ -117,6 +117,7 @@ describe('reading a report page after page', () => {
   test('opening the same report twice records it as recently viewed once, in the store and on the device', async () => {
     const store = await openFresh(REPORTS.summerCamp.name);
     await allRows(store, 'page', 45);
+    await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await openReport(REPORTS.summerCamp.name);
     await screen.findByRole('button', { name: 'Delilah Abbott' });
@@ -162,6 +163,21 @@ describe('pull to refresh', () => {
     } finally {
       remove();
     }
+  });
+
+  test('a refresh asked for while the pages still come waits for them, then reads the list again', async () => {
+    let held = false;
+    live.proxy.fail((r) => {
+      if (held || !isPageRequest(r, REPORTS.summerCamp.id) || pageOf(r) !== 3) return undefined;
+      held = true;
+      return { holdMs: 600 };
+    });
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await waitFor(() => expect(pageRows(store)).toHaveLength(40));
+    await pullToRefresh('pageResults');
+    expect(new Set(pageRows(store).map((row) => row['id__ID'])).size).toBe(45);
+    expect(pageRows(store)).toHaveLength(45);
+    expect(pagesAsked((r) => isPageRequest(r, REPORTS.summerCamp.id))).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
   });
 
   test('a refresh whose first page fails keeps the list and says the list could not be read', async () => {

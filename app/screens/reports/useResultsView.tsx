@@ -7,6 +7,7 @@ import { innerNavigationRequested } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { Id } from '../../types';
 import { useHeader } from '../hooks/useHeader';
+import { useLive } from '../hooks/useLive';
 import { useLoad } from '../hooks/useLoad';
 import type { ReportsScreenProps } from './routes';
 
@@ -52,6 +53,8 @@ export function useResultsView<T>(view: ResultsView, navigation: Navigation) {
   const rows = useAppSelector((state) => resultRows(state, view)) as T[];
   const [reportId] = useState(() => store.getState().reportsReducer.current_report.id as Id);
   const reading = useRef<object | null>(null);
+  const running = useRef<Promise<unknown> | null>(null);
+  const live = useLive();
 
   useEffect(() => {
     dispatch(innerNavigationRequested(false));
@@ -62,12 +65,18 @@ export function useResultsView<T>(view: ResultsView, navigation: Navigation) {
     key: `results:${view}:${String(reportId)}`,
     needed: () => resultRows(store.getState(), view).length === 0,
     load: async () => {
+      // One read at a time: a refresh asked for while pages still come waits for them first.
+      while (running.current) await running.current;
+      if (!live.current) return { complete: true };
       const read = {};
       reading.current = read;
+      const done = loadResults(store, view, reportId, () => reading.current === read);
+      running.current = done;
       try {
-        return await loadResults(store, view, reportId, () => reading.current === read);
+        return await done;
       } finally {
         if (reading.current === read) reading.current = null;
+        if (running.current === done) running.current = null;
       }
     },
   });
@@ -88,8 +97,7 @@ export function useResultsView<T>(view: ResultsView, navigation: Navigation) {
     /** Rows show and more pages are on their way. */
     loadingMore: loading && rows.length > 0,
     refreshing,
-    // One read at a time: a refresh waits until the pages of the first load are in.
-    onRefresh: loading ? undefined : onRefresh,
+    onRefresh,
     notice,
   };
 }
