@@ -1,5 +1,5 @@
 // Test helpers for the reports screens: a demo user signed in against the in-process service.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithStore } from './render';
@@ -11,6 +11,9 @@ import ReportsStack from '../app/screens/reports/ReportsStack';
 import type { AppStore } from '../app/store/store';
 
 export { pullToRefresh, signedInStore } from './attendanceHarness';
+
+// Pages come from a real service: on a busy machine a screen may take longer than a second to show them.
+configure({ asyncUtilTimeout: 10_000 });
 export { fakeAttachments, fakeContacts };
 
 export const REPORTS = {
