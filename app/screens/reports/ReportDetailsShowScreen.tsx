@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors, navigatorOptions } from '../../components';
+import { Colors } from '../../components';
 import { ListItemRosterSection, ListItemRosterSectionItem } from '../../components/reports';
 import { fullNameOf } from '../../reports/keys';
 import { registrationSections, type Section } from '../../reports/sections';
@@ -25,7 +25,7 @@ export default function ReportDetailsShowScreen() {
   const report = useAppSelector((state) => state.reportsReducer.current_report);
   // The registrant's name titles the screen once, when it opens.
   const [title] = useState(() => fullNameOf(registration) ?? '');
-  useHeader(() => ({ title, headerTitleStyle: navigatorOptions.headerTitleStyle }), [title]);
+  useHeader(() => ({ title }), [title]);
 
   const sections = useMemo(() => registrationSections(registration, report), [registration, report]);
   return (

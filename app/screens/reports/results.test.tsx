@@ -114,13 +114,16 @@ describe('reading a report page after page', () => {
     expect(pagesAsked((r) => isTableRequest(r, REPORTS.fall.id))).toEqual([1, 2, 3, ...Array.from({ length: 61 }, (_, i) => i + 1)]);
   });
 
-  test('opening the same report twice records it as recently viewed once, in the store and on the device', async () => {
+  test('opening the same report twice shows its rows again without a request, and records it as recently viewed once', async () => {
     const store = await openFresh(REPORTS.summerCamp.name);
     await allRows(store, 'page', 45);
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    live.proxy.requests.length = 0;
     await openReport(REPORTS.summerCamp.name);
     await screen.findByRole('button', { name: 'Delilah Abbott' });
+    // The report already current keeps its rows: they show at once, without asking again.
+    expect(pagesAsked((r) => isPageRequest(r, REPORTS.summerCamp.id))).toEqual([]);
     expect(store.getState().reportsReducer.recent_reports).toEqual(['3_report']);
     const stored = keychain().get(encodeStoreKey('@Quorvane:reports_v2:1:1'));
     expect(JSON.parse(stored ?? '[]')).toEqual(['3_report']);
