@@ -18,10 +18,15 @@ const nativeModules = [
 
 const nativeRule = { group: nativeModules, message: 'Native modules are reached through app/platform.' };
 const axiosRule = { name: 'axios', message: 'Only app/api talks HTTP.' };
+// The roots of these libraries pull all of them into the bundle.
+const wholeLibraries = [
+  { name: 'date-fns', message: "Import each function by its path ('date-fns/format')." },
+  { name: '@expo/vector-icons', message: "Import each icon set by its path ('@expo/vector-icons/Feather')." },
+];
 
 /** A relative import that reaches one of these folders of app/. */
 const folders = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
-const tabRules = ['attendance', 'reports', 'messaging'];
+const tabRules = ['attendance', 'reports', 'messaging', 'home'];
 
 /**
  * Each folder imports only the ones below it: platform and types at the bottom, then utils and
@@ -54,11 +59,17 @@ const layers = [
   { files: ['app/components/**'], forbid: folders('screens'), why: 'Components do not import screens.' },
 ];
 
-function restrictedImports({ native = true, axios = true, forbid, why } = {}) {
+const iconSetsRule = {
+  group: ['@expo/vector-icons/*'],
+  message: 'Draw icons with the cut sets of app/components/icons, which hold only the glyphs the app uses.',
+};
+
+function restrictedImports({ native = true, axios = true, icons = true, forbid, why } = {}) {
   const patterns = [];
   if (native) patterns.push(nativeRule);
+  if (icons) patterns.push(iconSetsRule);
   if (forbid) patterns.push({ regex: forbid, message: why, caseSensitive: true });
-  return ['error', { paths: axios ? [axiosRule] : [], patterns }];
+  return ['error', { paths: [...(axios ? [axiosRule] : []), ...wholeLibraries], patterns }];
 }
 
 module.exports = defineConfig([
@@ -87,6 +98,12 @@ module.exports = defineConfig([
       }),
     },
   })),
+  {
+    files: ['app/components/icons/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports({ icons: false, forbid: folders('screens'), why: 'Components do not import screens.' }),
+    },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off', 'max-lines-per-function': 'off' },

@@ -1,27 +1,28 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useEffect, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spinner, useIconFonts } from './components';
+import { MaterialCommunityIcons } from './components/icons';
 import { LAST_STACK_DELAY_MS } from './navigation/tabs';
-import AttendanceStack from './screens/attendance/AttendanceStack';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
-import HomeStack from './screens/home/HomeStack';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
-import { placeholderStack } from './screens/placeholderStack';
-import ReportsStack from './screens/reports/ReportsStack';
+import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
 import { setLastStack, userLogout, type TabName } from './store/actions';
 import { useAppDispatch } from './store/hooks';
 
 const Tab = createBottomTabNavigator();
 
-const MessagingStack = placeholderStack('MessagingIndexScreen', 'Messages');
+// Each tab's screens are fetched when the tab first opens.
+const HomeStack = lazyScreen(() => import('./screens/home/HomeStack'));
+const AttendanceStack = lazyScreen(() => import('./screens/attendance/AttendanceStack'));
+const ReportsStack = lazyScreen(() => import('./screens/reports/ReportsStack'));
+const MessagingStack = lazyScreen(() => import('./screens/messaging/MessagingStack'));
 
 type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const TABS: { name: TabName; glyph: GlyphName; component: React.ComponentType }[] = [
+const TABS: { name: TabName; glyph: GlyphName; component: React.ComponentType | LazyScreen }[] = [
   { name: 'Home', glyph: 'home-outline', component: HomeStack },
   { name: 'Reports', glyph: 'content-copy', component: ReportsStack },
   { name: 'Attendance', glyph: 'account-check', component: AttendanceStack },
@@ -36,8 +37,10 @@ export default function LoggedIn() {
   const fontsReady = useIconFonts();
 
   // Marks kept from an earlier run go out as soon as someone is signed in, whichever tab shows.
+  // The other tabs' screens are fetched meanwhile, so a jump into a tab finds them ready.
   useEffect(() => {
     void outbox.resume();
+    for (const { component } of TABS) if ('preload' in component) void component.preload();
     return forgetCutShortLists;
   }, []);
 

@@ -3,14 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setTestConfig } from '../test/appConfig';
+import { LOGIN_PAGE, type Fault } from '../test/faultyProxy';
 import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from '../test/liveServer';
 import { renderWithStore } from '../test/render';
-import { Auth, Organizations } from './api';
+import { Auth, Organizations, Users } from './api';
 import Root from './Root';
 import { updateCurrentOrganization } from './session/organization';
 import { currentUser, login } from './session/session';
 
-const live = liveServer();
+const live = liveServer({ proxy: true });
 
 /** Signs in against the service directly, as an earlier run of the app would have. */
 async function earlierSession(email: string) {
@@ -19,13 +20,16 @@ async function earlierSession(email: string) {
   return user;
 }
 
-test('first start: the legacy storage is emptied, the sign-out is sent, the sign-in screen shows', async () => {
+test('first start: the legacy storage is emptied and the sign-in screen shows without asking the service', async () => {
   await AsyncStorage.setItem('old-key', 'old');
   const signout = jest.spyOn(Auth, 'signout');
+  const acl = jest.spyOn(Users, 'acl');
   const { store } = renderWithStore(<Root />);
   await screen.findByTestId('emailField');
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  expect(signout).toHaveBeenCalledTimes(1);
+  // No stored session: no sign-out request (it would only answer 401) and nothing else to read.
+  expect(signout).not.toHaveBeenCalled();
+  expect(acl).not.toHaveBeenCalled();
   expect(store.getState().userReducer.user).toBeNull();
 });
 
@@ -39,7 +43,7 @@ test('a stored session the service refuses is signed out', async () => {
 test('a stored session without an organisation reaches the tabs with empty rules and no reports', async () => {
   await earlierSession(STAFF_EMAIL);
   const { store } = renderWithStore(<Root />);
-  await screen.findByTestId('placeholder_Select Organization');
+  await screen.findByRole('button', { name: 'Hillcrest Youth Club' });
   expect(store.getState().userReducer).toMatchObject({ acl: {}, organization: null, user_profile: { email: STAFF_EMAIL } });
   expect(store.getState().reportsReducer.reports).toEqual([]);
 });
@@ -69,4 +73,22 @@ test('without the service the session is kept, and "Try again" starts over once 
   }
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(store.getState().userReducer.user).toEqual(user));
+});
+
+test.each<[string, Fault]>([
+  ['the access rules cannot be read', { drop: true }],
+  ['a Wi-Fi login page answers for the access rules', LOGIN_PAGE],
+])('when %s, start-up waits for the service instead of showing no access', async (_case, fault) => {
+  const user = await earlierSession(ADMIN_EMAIL);
+  const organization = (await Organizations.index()).find((o) => o.id === 1)!;
+  await updateCurrentOrganization(organization);
+  live.proxy.fail((r) => (/^\/v1\/users\/\d+\?organization_id=/.test(r.url) ? fault : undefined));
+  const { store } = renderWithStore(<Root />);
+  await screen.findByText("Can't reach Quorvane.");
+  expect(await currentUser()).toEqual(user);
+  expect(store.getState().userReducer.acl).toBeNull();
+
+  live.proxy.heal();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(store.getState().userReducer.acl).toMatchObject({ mobile: true, attendance: true }));
 });

@@ -19,15 +19,53 @@ export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 export const TIMEZONE = 'America/New_York';
 export const DEMO_PASSWORD = 'demo-pass-' + randomBytes(6).toString('hex');
 
-/** The browser: a setting, or chromium on PATH. Never downloaded. */
-export function findChromium(): string {
+/**
+ * The browser: `CHROMIUM_PATH`, or a Chromium on PATH, or else the headless Chromium that the
+ * @sparticuz/chromium dev dependency carries inside the package. Never downloaded.
+ */
+export async function findChromium(): Promise<string> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
     if (found) return found;
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  return packagedChromium();
+}
+
+/**
+ * Unpacks the packaged Chromium once (about 2 s) into this checkout's node_modules/.cache: the
+ * package's own default is the shared system temporary folder, where another checkout's copy of
+ * another version may sit. It is unpacked aside and moved into place, so a half-written copy is
+ * never used.
+ */
+async function packagedChromium(): Promise<string> {
+  const packageDir = path.dirname(path.dirname(require.resolve('@sparticuz/chromium')));
+  const { version } = JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as { version: string };
+  const cache = path.join(ROOT, 'node_modules', '.cache', 'chromium');
+  const home = path.join(cache, version);
+  const binary = path.join(home, 'chromium');
+  if (fs.existsSync(binary)) return binary;
+  fs.mkdirSync(cache, { recursive: true });
+  const staging = fs.mkdtempSync(path.join(cache, `unpacking-${version}-`));
+  const { default: Chromium } = await import('@sparticuz/chromium');
+  // The package unpacks into the temporary folder of the moment.
+  const savedTmp = process.env.TMPDIR;
+  process.env.TMPDIR = staging;
+  try {
+    await Chromium.executablePath();
+  } finally {
+    if (savedTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = savedTmp;
+  }
+  try {
+    fs.renameSync(staging, home);
+  } catch (error) {
+    // Another run moved its copy into place first.
+    fs.rmSync(staging, { recursive: true, force: true });
+    if (!fs.existsSync(binary)) throw error;
+  }
+  return binary;
 }
 
 /** One token for every build of this checkout, kept in the git-ignored build folder. */
@@ -153,7 +191,7 @@ export function buildWebApp(): void {
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: true,
     args: [
       '--disable-gpu',

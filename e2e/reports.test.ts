@@ -54,21 +54,21 @@ async function storedRecentList(page: Page, organizationId: number, userId: numb
 describe('reports', () => {
   test('the index lists the reports with the glyph of their view, and searches them', async () => {
     const page = await openReports();
-    await page.getByRole('button', { name: 'After-School Program' }).waitFor();
+    await page.getByRole('button', { name: 'After-School Program', exact: true }).waitFor();
     await settle(page);
     await screenshot(page, 'reports-01-index');
 
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('CAMP');
-    await page.getByRole('button', { name: 'After-School Program' }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Summer Camp 2025' }).waitFor();
+    await page.getByRole('button', { name: 'After-School Program', exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).waitFor();
     await screenshot(page, 'reports-02-index-search');
 
     await page.getByTestId('headerSearch').fill('no such report');
     await page.getByText('There are no reports for this search.').waitFor();
     await screenshot(page, 'reports-03-index-no-match');
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: 'After-School Program' }).waitFor();
+    await page.getByRole('button', { name: 'After-School Program', exact: true }).waitFor();
     await page.context().close();
   });
 
@@ -77,8 +77,8 @@ describe('reports', () => {
     const asked = resultsRequests(page);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('Summer Camp');
-    await page.getByRole('button', { name: 'Summer Camp 2025' }).click();
-    await page.getByRole('button', { name: 'Delilah Abbott' }).waitFor();
+    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).click();
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await page.getByText('Registrations: 45').filter({ visible: true }).waitFor();
     await page.getByTestId('loadingMore').waitFor({ state: 'detached' });
     assert.deepEqual(
@@ -100,7 +100,7 @@ describe('reports', () => {
     const before = asked.length;
 
     await page.getByRole('button', { name: 'Show as a page' }).click();
-    await page.getByRole('button', { name: 'Delilah Abbott' }).waitFor();
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Show as a table' }).click();
     await page.getByLabel('Registration 1', { exact: true }).waitFor();
     assert.equal(asked.length, before, 'switching back shows the rows held, with no request');
@@ -111,8 +111,8 @@ describe('reports', () => {
     const page = await openReports();
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('Summer Camp');
-    await page.getByRole('button', { name: 'Summer Camp 2025' }).click();
-    await page.getByRole('button', { name: 'Delilah Abbott' }).click();
+    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).click();
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).click();
     const details = page.getByTestId('registrationDetails');
     await details.waitFor();
     for (const heading of ['General', 'Participant', 'Parent / Guardian', 'Health', 'Documents', 'Additional Information']) {
@@ -149,9 +149,9 @@ describe('reports', () => {
     await page.context().close();
   });
 
-  test('a report opened from the index is recently viewed, and stays so after a reload', async () => {
+  test('a report opened from the index is recently viewed, stays so after a reload, and opens again from Home', async () => {
     const page = await openReports();
-    await page.getByRole('button', { name: 'Fall 2025 Enrollment' }).click();
+    await page.getByRole('button', { name: 'Fall 2025 Enrollment', exact: true }).click();
     await page.getByLabel('Registration 1', { exact: true }).waitFor();
     await page.getByText('Registrations: 1200').filter({ visible: true }).waitFor();
     await screenshot(page, 'reports-08-table-loading-more');
@@ -160,17 +160,24 @@ describe('reports', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Reports' }).waitFor();
     assert.deepEqual(await storedRecentList(page, 1, 1), ['1_report']);
+
+    // The home screen lists it, and one press opens it in its view again.
+    const recent = page.getByRole('button', { name: 'Fall 2025 Enrollment, report' });
+    await recent.waitFor();
+    await recent.click();
+    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    await page.getByText('Registrations: 1200').filter({ visible: true }).waitFor();
     await page.context().close();
   });
 
   test('switching tabs sends the reports stack back to the index', async () => {
     const page = await openReports();
-    await page.getByRole('button', { name: 'After-School Program' }).click();
+    await page.getByRole('button', { name: 'After-School Program', exact: true }).click();
     await page.getByLabel('Registration 1', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Attendance' }).click();
     await page.getByText('Attendance Reports').waitFor();
     await page.getByRole('tab', { name: 'Reports' }).click();
-    await page.getByRole('button', { name: 'After-School Program' }).waitFor();
+    await page.getByRole('button', { name: 'After-School Program', exact: true }).waitFor();
     assert.equal(await page.getByLabel('Registration 1', { exact: true }).count(), 0);
     await page.context().close();
   });

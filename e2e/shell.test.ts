@@ -40,7 +40,7 @@ describe('start and sign-in', () => {
   test('an owner with one organisation reaches the tabs with it stored and in the store, and a reload keeps the session', async () => {
     const page = await openApp();
     await signInThroughScreen(page, 'admin@example.org');
-    await page.getByTestId('placeholder_Home').waitFor();
+    await page.getByTestId('shortcut_Reports').waitFor();
     for (const tab of ['Home', 'Reports', 'Attendance', 'Messages']) await page.getByRole('tab', { name: tab }).waitFor();
     assert.deepEqual((await storedEntries(page)).sort(), ['@Quorvane:organization', '@Quorvane:user']);
     // Sealed: the token is nowhere in the page's storage as text.
@@ -50,7 +50,7 @@ describe('start and sign-in', () => {
     await screenshot(page, 'shell-03-tabs-admin');
 
     await page.reload();
-    await page.getByTestId('placeholder_Home').waitFor();
+    await page.getByTestId('shortcut_Reports').waitFor();
     await page.getByRole('tab', { name: 'Attendance' }).waitFor();
     await page.context().close();
   });
@@ -58,7 +58,7 @@ describe('start and sign-in', () => {
   test('a member of two organisations reaches the tabs with none chosen', async () => {
     const page = await openApp();
     await signInThroughScreen(page, 'staff@example.org');
-    await page.getByTestId('placeholder_Select Organization').waitFor();
+    await page.getByRole('button', { name: 'Hillcrest Youth Club' }).waitFor();
     assert.deepEqual(await storedEntries(page), ['@Quorvane:user']);
     await screenshot(page, 'shell-04-tabs-staff');
     await page.context().close();
@@ -74,10 +74,11 @@ describe('start and sign-in', () => {
     await screenshot(page, 'shell-06-attendance-deeper');
 
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByTestId('placeholder_Home').waitFor();
+    await page.getByTestId('shortcut_Reports').waitFor();
     await page.getByRole('tab', { name: 'Attendance' }).click();
     await page.getByText('Attendance Reports').waitFor();
-    assert.equal(await page.getByText('Summer Camp 2025').isVisible(), true);
+    // The home screen below lists the report as recently viewed, under another name.
+    assert.equal(await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).isVisible(), true);
     assert.equal(await page.getByText('Add Attendance Sheet').isVisible(), false);
     await page.context().close();
   });
@@ -86,7 +87,7 @@ describe('start and sign-in', () => {
     const page = await openApp();
     await serveWebFromDisk(page, service.origin);
     await signInThroughScreen(page, 'admin@example.org');
-    await page.getByTestId('placeholder_Home').waitFor();
+    await page.getByTestId('shortcut_Reports').waitFor();
 
     await service.stop();
     await page.reload();
@@ -95,7 +96,7 @@ describe('start and sign-in', () => {
 
     await service.start();
     await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByTestId('placeholder_Home').waitFor();
+    await page.getByTestId('shortcut_Reports').waitFor();
     assert.ok((await storedEntries(page)).includes('@Quorvane:user'));
     await page.context().close();
   });

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = ['app', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
@@ -36,11 +38,29 @@ function fingerprint(settings: WebBuildSettings): string {
   return hash.digest('hex');
 }
 
-/** Exports the web app into `outDir` (an `index.html` and its bundles), unless an identical export is there. */
+/** Whether the export's scripts carry `token`: the settings are inlined when the bundle is built. */
+export function bundleHoldsToken(outDir: string, token: string): boolean {
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  if (!token || !fs.existsSync(scripts)) return false;
+  return fs
+    .readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => fs.readFileSync(path.join(scripts, name), 'utf8').includes(token));
+}
+
+/**
+ * Exports the web app into `outDir` (an `index.html` and its bundles), unless an identical export
+ * is there; either way the bundle must hold the token it was built for, or no sign-in could work.
+ */
 export function ensureWebBuild(outDir: string, settings: WebBuildSettings): { rebuilt: boolean } {
   const stampFile = path.join(outDir, '.fingerprint');
   const stamp = fingerprint(settings);
-  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp && fs.existsSync(path.join(outDir, 'index.html'))) {
+  if (
+    fs.existsSync(stampFile) &&
+    fs.readFileSync(stampFile, 'utf8') === stamp &&
+    fs.existsSync(path.join(outDir, 'index.html')) &&
+    bundleHoldsToken(outDir, settings.apiToken)
+  ) {
     return { rebuilt: false };
   }
   const env: NodeJS.ProcessEnv = {
@@ -52,12 +72,21 @@ export function ensureWebBuild(outDir: string, settings: WebBuildSettings): { re
     EXPO_PUBLIC_API_TIMEOUT: settings.apiTimeout ? String(settings.apiTimeout) : '',
     EXPO_PUBLIC_ACCOUNT_URL: settings.accountUrl ?? '',
   };
+  fs.rmSync(stampFile, { force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  if (!bundleHoldsToken(outDir, settings.apiToken)) {
+    // Not stamped, so the next start builds again rather than serve a bundle no one can sign in with.
+    throw new Error(
+      `The web build in ${outDir} does not hold the API token it was built with; another build's settings reached it. ` +
+        'Nothing was served. Run the command again; if it repeats, remove node_modules/.cache/metro.',
+    );
+  }
+  precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return { rebuilt: true };
 }

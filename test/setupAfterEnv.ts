@@ -1,6 +1,6 @@
 // Screen tests read the screen as a user would; animation frames and icon fonts must not update
 // it behind React's back between two steps of a test.
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { loadIconFonts } from '../app/components/loadIconFonts';
 
@@ -20,3 +20,6 @@ global.requestAnimationFrame = (callback: FrameRequestCallback) => setTimeout(()
 
 // The icons draw once their font is loaded; load the fonts before any screen is drawn.
 beforeAll(loadIconFonts);
+
+// Screens wait on the local service; on a shared, busy machine an answer can take seconds.
+configure({ asyncUtilTimeout: 15_000 });

@@ -1,18 +1,27 @@
-import { listOf, road } from './road';
+import { attempt, listOf, road, type Result, type Road } from './road';
 
 import type { Organization } from '../types';
 
 export type { Feature, Organization } from '../types';
 
+const steps = {
+  index: (): Road<Organization[]> => ({
+    needs: {},
+    send: (client) => client.get('organizations?order=name'),
+    take: (response) => listOf<Organization>(response),
+    empty: [],
+    fallback: [],
+  }),
+};
+
 export default class Organizations {
   /** The organisations the user may work in, in the service's name order. */
   static async index(): Promise<Organization[]> {
-    return road<Organization[]>({
-      needs: {},
-      send: (client) => client.get('organizations?order=name'),
-      take: (response) => listOf<Organization>(response),
-      empty: [],
-      fallback: [],
-    });
+    return road(steps.index());
+  }
+
+  /** The same list, or why it could not be read: a service out of reach is not "no organisation". */
+  static async tryIndex(): Promise<Result<Organization[]>> {
+    return attempt(steps.index());
   }
 }

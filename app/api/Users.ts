@@ -1,5 +1,5 @@
 import { computeAcl, DENY_ALL, type Acl } from './acl';
-import { failedResponse, objectOf, refusalOf, road, type Failure, type Refusal } from './road';
+import { attempt, failedResponse, objectOf, refusalOf, road, settle, type Failure, type Refusal, type Result, type Road } from './road';
 import { isObject } from '../utils/json';
 import { logLine, logWarning } from '../utils/log';
 
@@ -29,6 +29,18 @@ function withErrors(failure: Failure): PasswordErrors | undefined {
   return isObject(body) && body.errors !== undefined ? (body as PasswordErrors) : undefined;
 }
 
+/** Each operation's one request, shared by the plain operation and its `try` twin. */
+const steps = {
+  acl: (): Road<Acl> => ({
+    needs: { user: true, organization: true },
+    send: (client, { user, organization }) => client.get(`users/${user.id}?organization_id=${organization.id}`),
+    // The rules come from the organisation stored on the device, not a fresh copy.
+    take: (response, { user, organization }) => computeAcl(organization, user.id, objectOf(response)),
+    empty: {},
+    fallback: { ...DENY_ALL },
+  }),
+};
+
 export default class Users {
   /** Tells a session the service refused from a service that could not be reached. */
   static async checkProfile(): Promise<ProfileCheck> {
@@ -51,14 +63,17 @@ export default class Users {
   }
 
   static async acl(): Promise<Acl> {
-    return road<Acl>({
-      needs: { user: true, organization: true },
-      send: (client, { user, organization }) => client.get(`users/${user.id}?organization_id=${organization.id}`),
-      // The rules come from the organisation stored on the device, not a fresh copy.
-      take: (response, { user, organization }) => computeAcl(organization, user.id, objectOf(response)),
-      empty: {},
-      fallback: { ...DENY_ALL },
-    });
+    return road(steps.acl());
+  }
+
+  /** The access rules, or why they could not be read: an unreachable service is not "no access". */
+  static async tryAcl(): Promise<Result<Acl>> {
+    return attempt(steps.acl());
+  }
+
+  /** The rules `acl` would have given for this result. */
+  static aclOf(result: Result<Acl>): Acl {
+    return settle(result, steps.acl());
   }
 
   static async updatePassword(currentPassword: string, password: string, passwordConfirmation: string): Promise<PasswordChange> {

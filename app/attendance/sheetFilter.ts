@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
-import { endOfDay, startOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import type { AttendanceSheet } from '../types';
 import { deviceTimeZone, readUtc } from '../utils/formatting';

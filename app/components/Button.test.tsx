@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button, type ButtonProps, DISABLED_BACKGROUND } from './Button';
 import { Colors } from './Colors';
 import { loadIconFonts } from './loadIconFonts';
+import { Ionicons } from './icons';
 
 function renderButton(props: ButtonProps) {
   render(<Button text="Save" {...props} />);

@@ -40,7 +40,9 @@ export function buttonContainerStyle({
   disabled = false,
 }: ButtonProps): StyleProp<ViewStyle> {
   const shadowColor = sameColor(backgroundColor, Colors.WHITE) ? Colors.PALE_SKY : backgroundColor;
-  return [
+  // One object: the web builds its shadow from the shadow fields of each object in a list alone,
+  // so a later object holding only the colour drew no shadow at all.
+  return StyleSheet.flatten([
     styles.base,
     buttonStyle,
     { backgroundColor },
@@ -48,7 +50,7 @@ export function buttonContainerStyle({
     type === 'flat' ? styles.flat : type === 'raised' ? [styles.raised, { shadowColor }] : { shadowColor },
     !iconType && styles.centred,
     iconPosition === 'right' && styles.reversed,
-  ];
+  ]);
 }
 
 /** A pressable rectangle with an optional glyph and label; while loading it shows only a spinner. */

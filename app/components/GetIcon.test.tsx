@@ -1,9 +1,3 @@
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Foundation from '@expo/vector-icons/Foundation';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
@@ -13,6 +7,7 @@ import { Ionicon } from './Ionicon';
 import { iconMap, type IconSetKind } from './iconMap';
 import { ioniconGlyph } from './ioniconGlyph';
 import { loadIconFonts } from './loadIconFonts';
+import { EvilIcons, Feather, FontAwesome, Foundation, Ionicons, MaterialCommunityIcons } from './icons';
 
 const fonts: Record<IconSetKind, { glyphMap: Record<string, number | string> }> = {
   ionicon: Ionicons,

@@ -1,13 +1,9 @@
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Foundation from '@expo/vector-icons/Foundation';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { Ionicon } from './Ionicon';
+import { EvilIcons, Feather, FontAwesome, Foundation, MaterialCommunityIcons } from './icons';
 import { iconMap, isIconName } from './iconMap';
 
 export const DEFAULT_ICON_SIZE = 16;

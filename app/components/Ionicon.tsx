@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
+import { Ionicons } from './icons';
 import { ioniconGlyph } from './ioniconGlyph';
 
 type IoniconName = keyof typeof Ionicons.glyphMap;

@@ -1,10 +1,10 @@
-import Fontisto from '@expo/vector-icons/Fontisto';
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from './Colors';
+import { Fontisto } from './icons';
 
 export interface QuestionProps {
   question: string;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
@@ -17,6 +16,7 @@ import { images } from './images';
 import { loadIconFonts } from './loadIconFonts';
 import { navigatorOptions } from './navigatorOptions';
 import { noAccessHeader } from './noAccessHeader';
+import { Ionicons } from './icons';
 
 beforeAll(loadIconFonts);
 

@@ -1,5 +1,7 @@
-import * as Sentry from '@sentry/react-native';
+import type { ReactNativeOptions } from '@sentry/react-native';
 
-import { createCrashReporter } from './crashReporterCore';
+import { createCrashReporter, type SentrySdk } from './crashReporterCore';
 
-export const { initCrashReporter, captureWithScope, flushCrashReports } = createCrashReporter<Sentry.ReactNativeOptions>(Sentry);
+export const { initCrashReporter, captureWithScope, flushCrashReports } = createCrashReporter<ReactNativeOptions>(
+  () => import('@sentry/react-native') as Promise<SentrySdk<ReactNativeOptions>>,
+);

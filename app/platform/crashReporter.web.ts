@@ -1,5 +1,7 @@
-import * as Sentry from '@sentry/react';
+import type { BrowserOptions } from '@sentry/react';
 
-import { createCrashReporter } from './crashReporterCore';
+import { createCrashReporter, type SentrySdk } from './crashReporterCore';
 
-export const { initCrashReporter, captureWithScope, flushCrashReports } = createCrashReporter<Sentry.BrowserOptions>(Sentry);
+export const { initCrashReporter, captureWithScope, flushCrashReports } = createCrashReporter<BrowserOptions>(
+  () => import('@sentry/react') as Promise<SentrySdk<BrowserOptions>>,
+);

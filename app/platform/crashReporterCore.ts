@@ -19,12 +19,15 @@ interface BaseOptions {
   beforeBreadcrumb: <B>(breadcrumb: B) => B;
 }
 
-export function createCrashReporter<Options>(sdk: SentrySdk<Options>): CrashReporterApi {
-  let started = false;
+/**
+ * A crash reporter over an SDK that is loaded only once a DSN is configured: a build without one
+ * carries none of it. Failures reported while the SDK loads are sent once it is there.
+ */
+export function createCrashReporter<Options>(loadSdk: () => Promise<SentrySdk<Options>>): CrashReporterApi {
+  let ready: Promise<SentrySdk<Options> | null> | null = null;
   return {
     initCrashReporter(dsn, options = {}) {
-      if (!dsn || started) return;
-      started = true;
+      if (!dsn || ready) return;
       const settings: BaseOptions = {
         dsn,
         transport: options.transport,
@@ -32,18 +35,27 @@ export function createCrashReporter<Options>(sdk: SentrySdk<Options>): CrashRepo
         beforeSend: scrubEvent,
         beforeBreadcrumb: scrubEvent,
       };
-      // The SDK's own option type is wider than what we set; ours is a subset of it.
-      sdk.init(settings as unknown as Options);
+      ready = loadSdk()
+        .then((sdk) => {
+          // The SDK's own option type is wider than what we set; ours is a subset of it.
+          sdk.init(settings as unknown as Options);
+          return sdk;
+        })
+        // Without its SDK the app still works; it only reports nothing.
+        .catch(() => null);
     },
     captureWithScope(error, { extras, tags }) {
-      sdk.withScope((scope) => {
-        scope.setExtras(extras);
-        scope.setTags(tags);
-        sdk.captureException(error);
-      });
+      void ready?.then((sdk) =>
+        sdk?.withScope((scope) => {
+          scope.setExtras(extras);
+          scope.setTags(tags);
+          sdk.captureException(error);
+        }),
+      );
     },
     async flushCrashReports(timeoutMs = 2000) {
-      return sdk.flush(timeoutMs);
+      const sdk = await ready;
+      return sdk ? sdk.flush(timeoutMs) : true;
     },
   };
 }

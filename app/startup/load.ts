@@ -1,7 +1,8 @@
 import type { Acl, Organization, ProfileRecord, Report, User } from '../types';
 import { Auth, Reports, Users } from '../api';
+import { notReached } from '../api/road';
 import { currentOrganization } from '../session/organization';
-import { currentUser, removeLegacyInfo } from '../session/session';
+import { currentUser, logout, removeLegacyInfo } from '../session/session';
 import { logWarning } from '../utils/log';
 
 export interface StartupResult {
@@ -30,7 +31,12 @@ export async function load(): Promise<StartupResult | StartupUnreachable> {
     logWarning('could not list the key-value storage: ', error);
   }
   const user = await currentUser();
-  const acl = await Users.acl();
+  // Nobody signed in: nothing to ask the service, and no sign-out request to send.
+  if (user === null) {
+    await logout();
+    return SIGNED_OUT;
+  }
+  const rules = await Users.tryAcl();
   const check = await Users.checkProfile();
   if (check.status !== 'ok') {
     // Only a refusal ends the session; without signal the stored session is kept.
@@ -38,6 +44,9 @@ export async function load(): Promise<StartupResult | StartupUnreachable> {
     await Auth.signout();
     return { ...SIGNED_OUT, signedOut: true };
   }
+  // Rules that could not be read are not "no access": the app waits for the service instead.
+  if (!rules.ok && notReached(rules)) return { unreachable: true };
+  const acl = Users.aclOf(rules);
   const organization = await currentOrganization();
   const reports = await Reports.index();
   return { user, acl, profile: check.profile, organization, reports };

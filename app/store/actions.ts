@@ -70,7 +70,7 @@ export const receivedEmail = (emailList: EmailList | Record<string, never>) => a
 export const receivedEmailRegistrations = (registrations: AddressedRegistration[]) => act(types.RECEIVED_EMAIL_REGS, registrations);
 export const receivedEmailRegistration = (registration: AddressedRegistration | Record<string, never>) =>
   act(types.RECEIVED_EMAIL_REG, registration);
-export const receivedEmailMessage = (message: EmailMessage | Record<string, never>) => act(types.RECEIVED_EMAIL_MESSAGE, message);
+export const receivedEmailMessage = (message: EmailMessage | string | Record<string, never>) => act(types.RECEIVED_EMAIL_MESSAGE, message);
 export const receivedRecipients = (recipients: Recipient[]) => act(types.RECEIVED_RECIPIENTS, recipients);
 export const updateRecipient = (registrationId: Id) => act(types.UPDATE_RECIPIENT, registrationId);
 export const markAllRecipients = (flag: boolean) => act(types.MARK_ALL_RECIPIENT, flag);

@@ -14,7 +14,8 @@ export interface MessagingState {
   current_email: EmailList | Record<string, never>;
   current_email_regs: AddressedRegistration[];
   current_email_reg: AddressedRegistration | Record<string, never>;
-  current_email_message: EmailMessage | Record<string, never>;
+  /** The service's record, or the built-in page of a message that was not delivered, as a text. */
+  current_email_message: EmailMessage | string | Record<string, never>;
   current_recipients: Recipient[];
   current_new_message: NewMessage | Record<string, never>;
 }

@@ -1,13 +1,17 @@
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS } from './attempts';
 import './context';
 import type { Service } from './context';
 import { openDatabase, sql } from './db';
-import { HttpError, unauthorized } from './http';
+import { HttpError, nowIso, unauthorized } from './http';
 import { parseQuery } from './querystring';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -18,6 +22,7 @@ import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/users';
 import { hashToken, safeEqual } from './security';
 import { FILE_URL_LIFETIME_SECONDS } from './signing';
+import { DEFAULT_TOKEN_LIFETIME_DAYS } from './settings';
 
 export interface ServerOptions {
   /** A file path, or ":memory:". */
@@ -29,12 +34,36 @@ export interface ServerOptions {
   /** A web export (index.html, _expo/, assets/) served at "/" beside the API. */
   webRoot?: string;
   logger?: boolean;
-  /** Where log lines go when `logger` is on (standard output otherwise). */
+  /** Where log lines go when `logger` is on: a stream, or a folder of rotated files (standard output otherwise). */
   logStream?: NodeJS.WritableStream;
+  logDir?: string;
   /** Clock in milliseconds; tests move it to check expiry. */
   now?: () => number;
   fileUrlLifetimeSeconds?: number;
+  /** Origin of signed file addresses, such as "https://quorvane.example.org"; paths only without it. */
+  publicUrl?: string;
+  accessTokenLifetimeMs?: number;
+  passwordAttempts?: AttemptLimits;
+  timeouts?: Partial<Timeouts>;
 }
+
+/** Time limits of one connection, in milliseconds. */
+export interface Timeouts {
+  /** The headers must have arrived by then. */
+  headers: number;
+  /** The whole request, body included, must have arrived by then. */
+  request: number;
+  /** A connection with nothing sent or received for this long is closed. */
+  connection: number;
+  /** How often the requests under way are checked against the first two. */
+  checkEvery: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, connection: 60_000, checkEvery: 2_000 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const LOG_FILE_SIZE = '10m';
+const LOG_FILES_KEPT = 9;
 
 const ALLOWED_HEADERS = 'api-token, access-token, content-type, accept';
 const EXPOSED_HEADERS = 'x-total, x-request-id';
@@ -55,6 +84,22 @@ function headerText(request: FastifyRequest, name: string): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
+/**
+ * How long a browser may keep a file of the web app: the bundles, fonts and pictures have their
+ * contents' hash in their names and never change; index.html (and the few other unhashed files)
+ * is asked again each time, so a new build shows at once.
+ */
+export function webCacheControl(relative: string): string {
+  const file = relative
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  if (file.startsWith('_expo/static/') || file.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  // Not hashed, but it changes with the logo only: a day is soon enough.
+  if (file === 'favicon.ico') return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 function sendError(request: FastifyRequest, reply: FastifyReply, status: number, errors: Record<string, string[]>) {
   reply.header('x-request-id', request.id);
   reply.header('cache-control', 'no-store');
@@ -64,6 +109,8 @@ function sendError(request: FastifyRequest, reply: FastifyReply, status: number,
 /** The local service, not yet listening; `app.db` is its database. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbFile);
+  // A send that a crash cut short never showed; it is dropped rather than shown in part.
+  sql(db, 'DELETE FROM email_lists WHERE complete = 0').run();
   const service: Service = {
     db,
     apiToken: options.apiToken,
@@ -71,7 +118,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     filesDir: options.filesDir,
     now: options.now ?? Date.now,
     fileUrlLifetimeSeconds: options.fileUrlLifetimeSeconds ?? FILE_URL_LIFETIME_SECONDS,
+    publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    accessTokenLifetimeMs: options.accessTokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS,
+    passwordAttempts: options.passwordAttempts ?? PASSWORD_ATTEMPT_LIMITS,
   };
+  // A session's last use is written at most this often, so that reading costs no write.
+  const renewEvery = Math.min(60 * 60 * 1000, service.accessTokenLifetimeMs / 100);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   if (!options.apiToken) throw new Error('buildServer needs an apiToken.');
   if (!options.fileSigningKey) throw new Error('buildServer needs a fileSigningKey.');
 
@@ -80,6 +133,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       ? {
           level: 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
+          // Rotated by size and by day, the oldest removed, in a worker thread off the request path.
+          ...(options.logDir && !options.logStream
+            ? {
+                transport: {
+                  target: 'pino-roll',
+                  options: {
+                    file: path.join(options.logDir, 'access'),
+                    extension: '.log',
+                    frequency: 'daily',
+                    size: LOG_FILE_SIZE,
+                    limit: { count: LOG_FILES_KEPT },
+                    symlink: true,
+                    mkdir: true,
+                    mode: 0o600,
+                  },
+                },
+              }
+            : {}),
           // Paths only: no headers (tokens), no query, no bodies (passwords).
           serializers: {
             req: (request: { method: string; url: string; id: string }) => ({
@@ -92,6 +163,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
     // One line per answer, written below, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    // A body that stops half-way, or headers that never end, must not hold a connection for good.
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.connection,
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
@@ -145,7 +220,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return sendError(request, reply, error.status, error.errors);
+    if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+      return sendError(request, reply, error.status, error.errors);
+    }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message = (error.code && FRAMEWORK_MESSAGES[error.code]) ?? 'The request could not be handled.';
@@ -159,7 +237,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const indexHtml = webRoot ? path.join(webRoot, 'index.html') : undefined;
   if (webRoot) {
     if (!indexHtml || !fs.existsSync(indexHtml)) throw new Error(`The web root ${webRoot} has no index.html.`);
-    app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // The build writes a brotli and a gzip copy beside each file; they go out as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', webCacheControl(path.relative(webRoot, file)));
+        // The same address answers brotli, gzip or plain bytes: caches must keep them apart.
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -173,8 +264,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return sendError(request, reply, 404, { base: ['Not found.'] });
   });
 
+  // Limits are set per route (sign-in and password checks), none for the whole service.
+  app.register(fastifyRateLimit, { global: false });
+
   app.register(
     async (api) => {
+      // Answers of a list are JSON of many alike records: they shrink to an eighth.
+      await api.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        // Fast levels: compressed per request, unlike the web app's files.
+        brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+        zlibOptions: { level: 6 },
+      });
       api.addHook('onRequest', async (request) => {
         const mode = request.routeOptions.config.auth ?? 'user';
         if (mode === 'none') return;
@@ -183,10 +285,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         if (mode === 'api') return;
         const accessToken = headerText(request, 'access-token');
         if (!accessToken) throw unauthorized('Please sign in.');
-        const row = sql(db, 'SELECT id, user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL').get(
-          hashToken(accessToken),
-        ) as { id: number; user_id: number } | undefined;
-        if (!row) throw unauthorized('Your session has ended; please sign in again.');
+        const row = sql(
+          db,
+          'SELECT id, user_id, created_at, last_used_at FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+        ).get(hashToken(accessToken)) as { id: number; user_id: number; created_at: string; last_used_at: string | null } | undefined;
+        const now = service.now();
+        const idle = row ? now - Date.parse(row.last_used_at ?? row.created_at) : NaN;
+        // An expired session answers as a revoked one; a time that cannot be read counts as expired.
+        if (!row || !(idle < service.accessTokenLifetimeMs)) throw unauthorized('Your session has ended; please sign in again.');
+        if (idle > renewEvery) sql(db, 'UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(nowIso(now), row.id);
         request.userId = row.user_id;
         request.accessTokenId = row.id;
       });

@@ -1,3 +1,4 @@
+import type { AttemptLimits } from './attempts';
 import type { Db } from './db';
 
 /** What the route groups share. */
@@ -9,6 +10,11 @@ export interface Service {
   /** Milliseconds since the epoch; tests move it to check expiry. */
   now: () => number;
   fileUrlLifetimeSeconds: number;
+  /** Origin (and path prefix) of signed file addresses; without it they are paths on this service. */
+  publicUrl?: string;
+  /** A session ends after this long without use. */
+  accessTokenLifetimeMs: number;
+  passwordAttempts: AttemptLimits;
 }
 
 declare module 'fastify' {

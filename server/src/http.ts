@@ -8,12 +8,15 @@ export type ErrorMap = Record<string, string[]>;
 export class HttpError extends Error {
   readonly status: number;
   readonly errors: ErrorMap;
+  /** Headers the refusal carries, such as `retry-after`. */
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, errors: ErrorMap | string) {
+  constructor(status: number, errors: ErrorMap | string, headers: Record<string, string> = {}) {
     const map = typeof errors === 'string' ? { base: [errors] } : errors;
     super(Object.values(map).flat().join(' '));
     this.status = status;
     this.errors = map;
+    this.headers = headers;
   }
 }
 

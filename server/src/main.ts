@@ -3,22 +3,38 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app';
-import { DEMO_EMAILS, isSeeded, seedDemoData } from './seed/demo';
+import { restoreAttachments } from './seed/attachments';
+import { DEMO_EMAILS, seedDemoData, seedState, storedAttachments } from './seed/demo';
 import { loadOrCreateSettings } from './settings';
 
+function shown(file: string): string {
+  const relative = path.relative(process.cwd(), file);
+  return relative && !relative.startsWith('..') ? relative : file;
+}
+
 async function start(): Promise<void> {
+  // Whatever this process writes (database, attachments, logs) is the owner's alone.
+  process.umask(0o077);
   const settings = loadOrCreateSettings();
+  fs.mkdirSync(settings.logDir, { recursive: true, mode: 0o700 });
   const app = buildServer({
     dbFile: settings.dbFile,
     apiToken: settings.apiToken,
     fileSigningKey: settings.fileSigningKey,
     filesDir: settings.filesDir,
     webRoot: settings.webRoot,
+    publicUrl: settings.publicUrl,
+    accessTokenLifetimeMs: settings.accessTokenLifetimeMs,
     logger: true,
+    logDir: settings.logDir,
   });
-  if (!isSeeded(app.db) || !fs.existsSync(settings.filesDir)) {
+  // The demo data goes only into a database that holds nothing; `npm run seed` starts over.
+  if (seedState(app.db).empty) {
     console.log('First start: writing the demo data…');
     await seedDemoData(app.db, { demoPassword: settings.demoPassword, filesDir: settings.filesDir });
+  } else {
+    const restored = restoreAttachments(settings.filesDir, storedAttachments(app.db));
+    if (restored > 0) console.log(`Wrote ${restored} missing attachments again; the database is unchanged.`);
   }
   await app.listen({ host: settings.host, port: settings.port });
 
@@ -26,8 +42,7 @@ async function start(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const origin = `http://${host}:${port}`;
-  const relative = path.relative(process.cwd(), settings.secretsFile);
-  const relativeSecrets = relative && !relative.startsWith('..') ? relative : settings.secretsFile;
+  const relativeSecrets = shown(settings.secretsFile);
   console.log('');
   console.log(`Quorvane local service: ${origin}/v1`);
   if (settings.webRoot) console.log(`Web app: ${origin}/`);
@@ -38,9 +53,12 @@ async function start(): Promise<void> {
       ? `API token: kept in ${relativeSecrets} (apiToken); set API_TOKEN to choose your own.`
       : 'API token: the value of API_TOKEN.',
   );
+  console.log(`Access log: ${shown(path.join(settings.logDir, 'current.log'))} (a new file each day and every 10 MB; 10 kept).`);
   console.log('');
 
   const stop = () => {
+    // Requests under way may finish; a connection still open after that is not waited for.
+    setTimeout(() => app.server.closeAllConnections(), 3000).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,5 +1,43 @@
+import type { Db } from './db';
+import { registrationJson, type RegistrationRow } from './registrations';
+
+/** One schema version: SQL, or a step that also needs code (such as filling a new column). */
+export type Migration = string | ((db: Db) => void);
+
+// Every table that holds data; a change to any of them after seeding marks the demo data as changed.
+const DATA_TABLES = [
+  'users',
+  'access_tokens',
+  'recovery_requests',
+  'organizations',
+  'memberships',
+  'reports',
+  'tracking_fields',
+  'people',
+  'registrations',
+  'registration_files',
+  'attendance_sheets',
+  'attendees',
+  'attendance_notifications',
+  'email_lists',
+  'email_messages',
+];
+
+function changeTriggers(table: string): string {
+  return ['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) => `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_after_seed AFTER ${event} ON ${table}
+  WHEN (SELECT changed_at FROM demo_seed WHERE id = 1) IS NULL
+  BEGIN
+    UPDATE demo_seed SET changed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = 1 AND changed_at IS NULL;
+  END;`,
+    )
+    .join('\n');
+}
+
 /** Schema versions, applied in order; a database's `user_version` says how many it has. */
-export const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -156,5 +194,46 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (email_list_id, registration_id)
   );
   CREATE INDEX email_messages_list ON email_messages(email_list_id, position);
+  `,
+  // The demo data's marker, written with it in one transaction, so that a start never seeds over real
+  // data. A database seeded before the marker existed counts as changed.
+  `
+  CREATE TABLE demo_seed (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    seeded_at TEXT,
+    changed_at TEXT
+  );
+  INSERT INTO demo_seed (id, seeded_at, changed_at)
+    SELECT 1, NULL, strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE EXISTS (SELECT 1 FROM users);
+
+  -- An e-mail is stored once per list; each registration's copy is drawn from it when read. A large
+  -- send is written in parts, and the list shows only once all of them are in.
+  ALTER TABLE email_lists ADD COLUMN sender_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE email_lists ADD COLUMN complete INTEGER NOT NULL DEFAULT 1 CHECK (complete IN (0, 1));
+  UPDATE email_lists SET sender_name = COALESCE(
+    (SELECT o.name FROM reports r JOIN organizations o ON o.id = r.organization_id WHERE r.id = email_lists.report_id), '');
+  ALTER TABLE email_messages DROP COLUMN html;
+
+  -- Sessions end after a stretch without use.
+  ALTER TABLE access_tokens ADD COLUMN last_used_at TEXT;
+  UPDATE access_tokens SET last_used_at = created_at;
+
+  -- The results page sends each registration as kept here, instead of rebuilding it per request.
+  ALTER TABLE registrations ADD COLUMN record_json TEXT;
+  `,
+  (db) => {
+    const rows = db
+      .prepare(
+        `SELECT g.id, g.report_id, g.person_id, p.first_name, p.last_name, g.email, g.sections, g.expired_dates, g.updating, g.created_at
+           FROM registrations g JOIN people p ON p.id = g.person_id`,
+      )
+      .all() as RegistrationRow[];
+    const update = db.prepare('UPDATE registrations SET record_json = ? WHERE id = ?');
+    for (const row of rows) update.run(registrationJson(row), row.id);
+    db.exec(DATA_TABLES.map(changeTriggers).join('\n'));
+  },
+  // Mail that came as HTML of its own is kept as written; the rest is drawn from its text.
+  `
+  ALTER TABLE email_lists ADD COLUMN html TEXT;
   `,
 ];

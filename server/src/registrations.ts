@@ -32,6 +32,23 @@ export function pageOfRegistrations(db: Db, reportId: number, limit: number, off
   ).all(reportId, limit, offset) as RegistrationRow[];
 }
 
+/**
+ * One page of a report's registrations as the JSON texts kept with them, in name order. A row
+ * without one (written by something other than the seed) is built here.
+ */
+export function pageOfRecordJson(db: Db, reportId: number, limit: number, offset: number): string[] {
+  const rows = sql(
+    db,
+    `WITH page AS (SELECT id FROM registrations WHERE report_id = ? ORDER BY sort_name, id LIMIT ? OFFSET ?)
+     SELECT g.id, g.record_json FROM page JOIN registrations g ON g.id = page.id ORDER BY g.sort_name, g.id`,
+  ).all(reportId, limit, offset) as { id: number; record_json: string | null }[];
+  return rows.map((row) => {
+    if (row.record_json !== null) return row.record_json;
+    const full = findRegistration(db, reportId, row.id);
+    return full ? registrationJson(full) : 'null';
+  });
+}
+
 export function findRegistration(db: Db, reportId: number, registrationId: number): RegistrationRow | undefined {
   return sql(
     db,
@@ -54,6 +71,11 @@ export function registrationRecord(row: RegistrationRow): Record<string, unknown
     'expired_dates__Expired Dates': JSON.parse(row.expired_dates) as unknown,
     updating__Updating: row.updating === 1,
   };
+}
+
+/** The record's JSON text, kept with the registration when it is written. */
+export function registrationJson(row: RegistrationRow): string {
+  return JSON.stringify(registrationRecord(row));
 }
 
 function label(key: string): string {

@@ -43,6 +43,14 @@ export function findReport(db: Db, organizationId: number, reportId: number): Re
   return row;
 }
 
+/** That the report is the organisation's, without counting its registrations. */
+export function requireReportId(db: Db, organizationId: number, reportId: number): number {
+  const row = sql(db, 'SELECT id FROM reports WHERE id = ? AND organization_id = ?').get(reportId, organizationId) as
+    { id: number } | undefined;
+  if (!row) throw notFound('Report not found.');
+  return row.id;
+}
+
 export interface ReportFilter {
   attendanceOnly: boolean;
   emailingOnly: boolean;

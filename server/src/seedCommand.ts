@@ -1,14 +1,23 @@
-// npm run seed: rebuilds the demo data in the data folder.
+// npm run seed: rebuilds the demo data in the data folder. It asks for --yes before replacing
+// anything that changed since the demo data was written (sign-ins, marks, sent e-mails…).
 import fs from 'node:fs';
 
 import { openDatabase } from './db';
-import { DEMO_EMAILS, seedDemoData } from './seed/demo';
+import { DEMO_EMAILS, seedDemoData, seedState } from './seed/demo';
 import { loadOrCreateSettings } from './settings';
 
-async function seed(): Promise<void> {
+async function seed(args: readonly string[]): Promise<void> {
   const settings = loadOrCreateSettings();
   const db = openDatabase(settings.dbFile);
   try {
+    const state = seedState(db);
+    if (!state.empty && state.changedAt !== null && !args.includes('--yes')) {
+      const since = state.changedAt === 'unknown' ? '' : ` (the first change at ${state.changedAt})`;
+      console.error(`The database ${settings.dbFile} holds changes made after the demo data was written${since}.`);
+      console.error('Seeding replaces all of it. To go ahead: npm run seed -- --yes');
+      process.exitCode = 2;
+      return;
+    }
     fs.rmSync(settings.filesDir, { recursive: true, force: true });
     const summary = await seedDemoData(db, { demoPassword: settings.demoPassword, filesDir: settings.filesDir });
     console.log(`Demo data written to ${settings.dbFile}:`);
@@ -25,7 +34,7 @@ async function seed(): Promise<void> {
   }
 }
 
-seed().catch((error: unknown) => {
+seed(process.argv.slice(2)).catch((error: unknown) => {
   console.error('Seeding failed:', error instanceof Error ? error.message : error);
   process.exitCode = 1;
 });

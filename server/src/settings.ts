@@ -15,6 +15,12 @@ export interface Settings {
   demoPassword: string;
   fileSigningKey: string;
   webRoot?: string;
+  /** The service's address as clients reach it, for signed file addresses; relative paths without it. */
+  publicUrl?: string;
+  /** How long a session lasts without being used. */
+  accessTokenLifetimeMs: number;
+  /** The folder of the rotated access log. */
+  logDir: string;
   /** Which secrets came from the secrets file rather than the environment. */
   generated: { apiToken: boolean; demoPassword: boolean; fileSigningKey: boolean };
 }
@@ -86,6 +92,38 @@ function writeSecrets(file: string, secrets: StoredSecrets): void {
   fs.chmodSync(file, 0o600);
 }
 
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function parseLifetime(value: string | undefined): number {
+  if (value === undefined) return DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS;
+  const days = Number(value);
+  if (!Number.isFinite(days) || days <= 0 || days > 3650)
+    throw new Error('ACCESS_TOKEN_LIFETIME_DAYS must be a number of days from 1 to 3650.');
+  return Math.round(days * DAY_MS);
+}
+
+/** "https://host[:port][/prefix]" without a trailing slash, query or fragment. */
+export function parsePublicUrl(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('PUBLIC_URL must be an address such as https://quorvane.example.org.');
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || url.search || url.hash) {
+    throw new Error('PUBLIC_URL must be an http or https address without a query, a fragment or a password.');
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** The data folder holds password and token hashes and registrants' records: the owner's alone. */
+function privateFolder(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if ((fs.statSync(dir).mode & 0o077) !== 0) fs.chmodSync(dir, 0o700);
+}
+
 function parsePort(value: string | undefined): number {
   if (value === undefined) return 8080;
   const port = Number(value);
@@ -99,7 +137,7 @@ function parsePort(value: string | undefined): number {
  */
 export function loadOrCreateSettings(dataDir?: string, env: Env = process.env): Settings {
   const dir = path.resolve(dataDir ?? nonEmpty(env.DATA_DIR) ?? defaultDataDir());
-  fs.mkdirSync(dir, { recursive: true });
+  privateFolder(dir);
   const secretsFile = path.join(dir, SECRETS_FILE_NAME);
   const stored = readSecrets(secretsFile);
 
@@ -137,6 +175,9 @@ export function loadOrCreateSettings(dataDir?: string, env: Env = process.env): 
     demoPassword: fromEnv.demoPassword ?? (next.demoPassword as string),
     fileSigningKey: fromEnv.fileSigningKey ?? (next.fileSigningKey as string),
     webRoot: webRoot ? path.resolve(webRoot) : undefined,
+    publicUrl: parsePublicUrl(nonEmpty(env.PUBLIC_URL)),
+    accessTokenLifetimeMs: parseLifetime(nonEmpty(env.ACCESS_TOKEN_LIFETIME_DAYS)),
+    logDir: path.join(dir, 'logs'),
     generated: {
       apiToken: !fromEnv.apiToken,
       demoPassword: !fromEnv.demoPassword,

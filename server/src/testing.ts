@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { buildServer, type Timeouts } from './app';
+import type { AttemptLimits } from './attempts';
 import { DEMO_EMAILS, DEMO_ORGANIZATIONS, DEMO_REPORTS, seedDemoData } from './seed/demo';
 import { generateApiToken, generateFileSigningKey } from './settings';
 
@@ -26,6 +28,10 @@ export interface TestServerOptions {
   webRoot?: string;
   logger?: boolean;
   logStream?: NodeJS.WritableStream;
+  publicUrl?: string;
+  accessTokenLifetimeMs?: number;
+  passwordAttempts?: AttemptLimits;
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface TestServer {
@@ -54,6 +60,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logStream: options.logStream,
     now: options.now,
     fileUrlLifetimeSeconds: options.fileUrlLifetimeSeconds,
+    publicUrl: options.publicUrl,
+    accessTokenLifetimeMs: options.accessTokenLifetimeMs,
+    passwordAttempts: options.passwordAttempts,
+    timeouts: options.timeouts,
   });
   try {
     await seedDemoData(app.db, { demoPassword, filesDir });
@@ -80,4 +90,49 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       fs.rmSync(filesDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  /** The API's base address, ending in "/v1". */
+  url: string;
+  origin: string;
+  /** What the process printed so far. */
+  output: () => string;
+  /** Ends the process with `signal` and waits for it. */
+  stop: (signal?: NodeJS.Signals) => Promise<void>;
+}
+
+/** The service as `npm run server` runs it, in its own process, on 127.0.0.1 and a free port. */
+export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+  const root = path.resolve(__dirname, '..', '..');
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = await new Promise<string>((resolve, reject) => {
+    // The address line comes first and the log's place last, once the service listens.
+    const timer = setInterval(() => {
+      const found = /Quorvane local service: (http:\/\/\S+\/v1)/.exec(output);
+      if (found && output.includes('Access log:')) {
+        clearInterval(timer);
+        resolve(found[1]);
+      }
+    }, 50);
+    child.once('exit', (code) => {
+      clearInterval(timer);
+      reject(new Error(`the service stopped (${code}):\n${output}`));
+    });
+  });
+  const stop = (signal: NodeJS.Signals = 'SIGTERM') =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill(signal);
+    });
+  return { child, url, origin: url.replace(/\/v1$/, ''), output: () => output, stop };
 }

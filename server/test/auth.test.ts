@@ -266,3 +266,45 @@ describe('logs', () => {
     for (const secret of [server.apiToken, accessToken, server.demoPassword, 'a-wrong-one']) expect(logs).not.toContain(secret);
   });
 });
+
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  test('a session lasts its lifetime from its last use, then answers as a revoked one', async () => {
+    let clock = Date.UTC(2025, 8, 1, 12, 0, 0);
+    const timed = await startTestServer({ now: () => clock, accessTokenLifetimeMs: 10 * DAY });
+    try {
+      const client = await clientFor(timed, NOBODY_EMAIL);
+      const statuses: number[] = [];
+      // Used every 9 days, it never lapses: each use renews it.
+      for (let use = 0; use < 4; use += 1) {
+        clock += 9 * DAY;
+        statuses.push((await client.get('users/4')).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200]);
+      clock += 10 * DAY + 1000;
+      const expired = await client.get('users/4');
+      expect(expired.status).toBe(401);
+      expect(expired.body.errors.base).toEqual(['Your session has ended; please sign in again.']);
+      // A fresh sign-in works again.
+      const again = await clientFor(timed, NOBODY_EMAIL);
+      expect((await again.get('users/4')).status).toBe(200);
+    } finally {
+      await timed.close();
+    }
+  }, 30_000);
+
+  test('lasts 90 days by default', async () => {
+    let clock = Date.UTC(2025, 8, 1, 12, 0, 0);
+    const timed = await startTestServer({ now: () => clock });
+    try {
+      const client = await clientFor(timed, NOBODY_EMAIL);
+      clock += 89 * DAY;
+      expect((await client.get('users/4')).status).toBe(200);
+      clock += 90 * DAY + 1000;
+      expect((await client.get('users/4')).status).toBe(401);
+    } finally {
+      await timed.close();
+    }
+  }, 30_000);
+});

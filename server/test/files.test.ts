@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { ADMIN_EMAIL, LAKESIDE_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
 import { type Client, clientFor, send } from './helpers';
 
@@ -27,17 +29,17 @@ async function sign(client: Client, names: unknown): Promise<Record<string, stri
 }
 
 describe('bulk_sign', () => {
-  test('maps each stored name to an address on this server', async () => {
+  test('maps each stored name to a path on this service', async () => {
     const names = (await fileNamesOf(admin, 1, 3)).slice(0, 3);
     const map = await sign(admin, names);
     expect(Object.keys(map).sort()).toEqual([...names].sort());
-    for (const name of names) expect(map[name]).toMatch(new RegExp(`^${server.url}/files/${name}\\?expires=\\d+&signature=[\\w-]+$`));
+    for (const name of names) expect(map[name]).toMatch(new RegExp(`^/v1/files/${name}\\?expires=\\d+&signature=[\\w-]+$`));
   });
 
   test('the address downloads the file', async () => {
     const [pdf] = (await fileNamesOf(admin, 1, 3)).filter((name) => name.endsWith('.pdf'));
     const map = await sign(admin, [pdf]);
-    const response = await fetch(map[pdf]);
+    const response = await fetch(new URL(map[pdf], server.origin));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/pdf');
     const bytes = Buffer.from(await response.arrayBuffer());
@@ -83,7 +85,7 @@ describe('signed addresses', () => {
 
   beforeAll(async () => {
     [name] = await fileNamesOf(admin, 1, 3);
-    address = new URL((await sign(admin, [name]))[name]);
+    address = new URL((await sign(admin, [name]))[name], server.origin);
   });
 
   function variant(change: (url: URL) => void): string {
@@ -131,4 +133,56 @@ describe('signed addresses', () => {
     await response.arrayBuffer();
     expect(response.status).toBe(200);
   });
+});
+
+/** bulk_sign with a Host header of the client's choosing (fetch always sends the real one). */
+function signWithHost(target: TestServer, accessToken: string, host: string, names: string[]): Promise<Record<string, string>> {
+  const body = JSON.stringify({ urls: names });
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${target.url}/urls/bulk_sign`,
+      {
+        method: 'POST',
+        headers: {
+          host,
+          'api-token': target.apiToken,
+          'access-token': accessToken,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve(JSON.parse(text) as Record<string, string>));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('the origin of signed addresses', () => {
+  test('is never taken from the Host header', async () => {
+    const [name] = await fileNamesOf(admin, 1, 3);
+    const map = await signWithHost(server, admin.accessToken, 'evil.example', [name]);
+    expect(map[name]).toMatch(/^\/v1\/files\//);
+    expect(map[name]).not.toContain('evil.example');
+  });
+
+  test('is the public address when one is set', async () => {
+    const configured = await startTestServer({ publicUrl: 'https://quorvane.example.org/' });
+    try {
+      const client = await clientFor(configured, ADMIN_EMAIL);
+      const [name] = await fileNamesOf(client, 1, 3);
+      const map = await signWithHost(configured, client.accessToken, 'evil.example', [name]);
+      expect(map[name]).toMatch(new RegExp(`^https://quorvane\\.example\\.org/v1/files/${name}\\?expires=\\d+&signature=`));
+      const path = new URL(map[name]);
+      const response = await fetch(`${configured.origin}${path.pathname}${path.search}`);
+      await response.arrayBuffer();
+      expect(response.status).toBe(200);
+    } finally {
+      await configured.close();
+    }
+  }, 30_000);
 });

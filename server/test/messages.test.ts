@@ -228,3 +228,50 @@ describe('sending', () => {
     expect((await staff.get(`email_lists/${hillcrestList.id}?include%5B%5D=emails&organization_id=2&report_id=31`)).status).toBe(200);
   });
 });
+
+describe('a large send', () => {
+  test('stores the message once, with a small row per recipient, and draws each copy when read', async () => {
+    const db = server.app.db;
+    const ids = (db.prepare('SELECT id FROM registrations WHERE report_id = 1 ORDER BY id').all() as { id: number }[]).map((row) => row.id);
+    expect(ids).toHaveLength(1200);
+    const bytes = () => (db.pragma('page_count', { simple: true }) as number) * (db.pragma('page_size', { simple: true }) as number);
+    const before = bytes();
+    // 50,000 characters that escaping makes four to five times longer.
+    const message = '<b>&"\n'.repeat(10_000).slice(0, 50_000);
+    const answer = await send(admin, {
+      report_id: 1,
+      organization_id: 1,
+      subject: 'All families',
+      email_message: message,
+      registration_ids: ids,
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body.object).toEqual({
+      id: expect.any(Number),
+      report_id: 1,
+      title: 'All families',
+      created_at: expect.any(String),
+      messages_count: 1200,
+      undelivered_count: expect.any(Number),
+    });
+    // Stored once per recipient, the escaped page would take some 250 MB.
+    expect(bytes() - before).toBeLessThan(2 * 1024 * 1024);
+
+    const delivered = db
+      .prepare('SELECT registration_id FROM email_messages WHERE email_list_id = ? AND delivered = 1 ORDER BY position LIMIT 2')
+      .all(answer.body.object.id) as { registration_id: number }[];
+    for (const { registration_id: registrationId } of delivered) {
+      const view = await admin.get(
+        `email_lists/${answer.body.object.id}/view_email?organization_id=1&registration_id=${registrationId}&report_id=1`,
+      );
+      expect(view.body.object).toEqual({
+        email_list_id: answer.body.object.id,
+        registration_id: registrationId,
+        email: expect.any(String),
+        delivered: true,
+        text: expect.stringContaining('&lt;b&gt;&amp;&quot;<br>\n&lt;b&gt;'),
+      });
+      expect(view.body.object.text).toContain('<footer>Sent by Riverside Community School</footer>');
+    }
+  }, 60_000);
+});

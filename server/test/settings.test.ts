@@ -79,4 +79,38 @@ describe('settings', () => {
     fs.writeFileSync(path.join(dir, SECRETS_FILE_NAME), '{ not json', { mode: 0o600 });
     expect(() => loadOrCreateSettings(dir, {})).toThrow('not valid JSON');
   });
+
+  test('make the data folder the owner’s alone, even one that was open to others', () => {
+    fs.chmodSync(dir, 0o755);
+    loadOrCreateSettings(dir, {});
+    expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
+    const fresh = path.join(dir, 'nested', 'data');
+    loadOrCreateSettings(fresh, {});
+    expect(fs.statSync(fresh).mode & 0o777).toBe(0o700);
+  });
+
+  test.each([
+    ['https://quorvane.example.org', 'https://quorvane.example.org'],
+    ['https://quorvane.example.org/', 'https://quorvane.example.org'],
+    ['http://192.0.2.7:8080/q/', 'http://192.0.2.7:8080/q'],
+  ])('read PUBLIC_URL %s', (value, expected) => {
+    expect(loadOrCreateSettings(dir, { PUBLIC_URL: value }).publicUrl).toBe(expected);
+  });
+
+  test.each(['quorvane.example.org', 'ftp://x.example', 'https://x.example/?a=1', 'https://user:pw@x.example'])(
+    'refuse PUBLIC_URL %s',
+    (value) => {
+      expect(() => loadOrCreateSettings(dir, { PUBLIC_URL: value })).toThrow('PUBLIC_URL');
+    },
+  );
+
+  test('give sessions 90 days by default, or the days of ACCESS_TOKEN_LIFETIME_DAYS', () => {
+    const day = 24 * 60 * 60 * 1000;
+    expect(loadOrCreateSettings(dir, {}).accessTokenLifetimeMs).toBe(90 * day);
+    expect(loadOrCreateSettings(dir, { ACCESS_TOKEN_LIFETIME_DAYS: '7' }).accessTokenLifetimeMs).toBe(7 * day);
+    for (const bad of ['0', '-1', 'soon', '99999'])
+      expect(() => loadOrCreateSettings(dir, { ACCESS_TOKEN_LIFETIME_DAYS: bad })).toThrow('ACCESS_TOKEN_LIFETIME_DAYS');
+    expect(loadOrCreateSettings(dir, {}).publicUrl).toBeUndefined();
+    expect(loadOrCreateSettings(dir, {}).logDir).toBe(path.join(dir, 'logs'));
+  });
 });

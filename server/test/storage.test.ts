@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { openDatabase, schemaVersion } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
-import { DEMO_REPORTS, seedDemoData } from '../src/seed/demo';
+import { registrationJson, type RegistrationRow } from '../src/registrations';
+import { DEMO_REPORTS, seedDemoData, seedState } from '../src/seed/demo';
 
 const TABLES = [
   'organizations',
@@ -102,6 +103,68 @@ describe('demo data', () => {
     const hashes = db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
     expect(new Set(hashes.map((row) => row.password_hash)).size).toBe(hashes.length);
     expect(hashes.every((row) => row.password_hash.startsWith('scrypt$') && !row.password_hash.includes('pw-for-test'))).toBe(true);
+    db.close();
+  });
+});
+
+describe('the demo data marker', () => {
+  test('is written with the demo data, and the first change after it is recorded', async () => {
+    const db = openDatabase(':memory:');
+    expect(seedState(db)).toEqual({ empty: true, seededAt: null, changedAt: null });
+    await seedDemoData(db, { demoPassword: 'pw-for-test' });
+    expect(seedState(db)).toEqual({ empty: false, seededAt: expect.any(String), changedAt: null });
+    db.prepare("UPDATE attendees SET value = 'absent' WHERE id = 1").run();
+    const changed = seedState(db);
+    expect(changed.changedAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    db.prepare("UPDATE attendees SET value = 'present' WHERE id = 2").run();
+    expect(seedState(db).changedAt).toBe(changed.changedAt);
+    await seedDemoData(db, { demoPassword: 'pw-for-test' });
+    expect(seedState(db).changedAt).toBeNull();
+    db.close();
+  });
+
+  test.each([
+    ['a sign-in', "INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (1, 'h', 'now')"],
+    ['a password change', "UPDATE users SET password_hash = 'x' WHERE id = 1"],
+    ['a deleted sheet', 'DELETE FROM attendance_sheets WHERE id = 1'],
+    ['a sent e-mail', "INSERT INTO email_lists (report_id, title, body, created_at) VALUES (3, 't', 'b', 'now')"],
+  ])('counts %s as a change', async (_name, change) => {
+    const db = openDatabase(':memory:');
+    await seedDemoData(db, { demoPassword: 'pw-for-test' });
+    db.prepare(change).run();
+    expect(seedState(db).changedAt).not.toBeNull();
+    db.close();
+  });
+
+  test('a database from before the marker is taken as changed, and its rows are brought up to date', () => {
+    const file = path.join(dir, 'old.sqlite');
+    const Database = require('better-sqlite3');
+    const raw = new Database(file);
+    raw.exec(MIGRATIONS[0] as string);
+    raw.pragma('user_version = 1');
+    raw.exec(`
+      INSERT INTO users (id, email, first_name, last_name, password_hash, created_at, updated_at) VALUES (1, 'a@b.c', 'A', 'B', 'x', 't', 't');
+      INSERT INTO organizations (id, name, user_id, created_at) VALUES (1, 'Old School', 1, 't');
+      INSERT INTO reports (id, organization_id, name, created_at, updated_at) VALUES (1, 1, 'R', 't', 't');
+      INSERT INTO people (id, organization_id, first_name, last_name) VALUES (1, 1, 'Ada', 'Lee');
+      INSERT INTO registrations (id, report_id, person_id, sort_name, email, sections, created_at)
+        VALUES (1, 1, 1, 'lee ada', 'ada@example.org', '{"general__General":{}}', 't');
+      INSERT INTO access_tokens (id, user_id, token_hash, created_at) VALUES (1, 1, 'h', '2025-01-01T00:00:00.000Z');
+      INSERT INTO email_lists (id, report_id, title, body, created_at) VALUES (1, 1, 'Hi', 'Body', 't');
+      INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered, html) VALUES (1, 1, 0, 'ada@example.org', 1, '<p>old</p>');
+    `);
+    raw.close();
+
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(MIGRATIONS.length);
+    expect(seedState(db)).toMatchObject({ empty: false, changedAt: expect.any(String) });
+    expect(db.prepare('SELECT sender_name FROM email_lists').get()).toEqual({ sender_name: 'Old School' });
+    expect(Object.keys(db.prepare('SELECT * FROM email_messages').get() as object)).not.toContain('html');
+    expect(db.prepare('SELECT last_used_at FROM access_tokens').get()).toEqual({ last_used_at: '2025-01-01T00:00:00.000Z' });
+    const row = db
+      .prepare('SELECT g.*, p.first_name, p.last_name FROM registrations g JOIN people p ON p.id = g.person_id')
+      .get() as RegistrationRow & { record_json: string };
+    expect(row.record_json).toBe(registrationJson(row));
     db.close();
   });
 });

@@ -1,12 +1,34 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { precompress } from '../../scripts/precompress';
 
 import { ADMIN_EMAIL, startTestServer, type TestServer } from '../src/testing';
 import { clientFor, send } from './helpers';
 
 let server: TestServer;
 let webRoot: string;
+const BIG_SCRIPT = `const rows = [${Array.from({ length: 2000 }, (_, i) => `{"id":${i},"name":"row"}`).join(',')}];`;
+
+/** One GET as a browser sends it, with the answer's bytes as they came over the wire. */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry.js"></script></body></html>';
 
 beforeAll(async () => {
@@ -16,6 +38,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, 'index.html'), INDEX);
   fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log("app");');
   fs.writeFileSync(path.join(webRoot, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'big-1a2b.js'), BIG_SCRIPT);
+  precompress(webRoot);
   server = await startTestServer({ webRoot });
 });
 afterAll(async () => {
@@ -58,6 +83,52 @@ describe('the web app beside the API', () => {
   test('other methods outside the API are not the web app', async () => {
     const answer = await send(server, 'POST', `${server.origin}/settings`, { body: {} });
     expect(answer.status).toBe(404);
+  });
+});
+
+describe('compressed and cached for a phone', () => {
+  test.each([
+    ['br, gzip', 'br', (bytes: Buffer) => zlib.brotliDecompressSync(bytes)],
+    ['gzip', 'gzip', (bytes: Buffer) => zlib.gunzipSync(bytes)],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ])('a bundle asked for with %s comes as %s, compressed at build time', async (accept, encoding, decode) => {
+    const answer = await rawGet(`${server.origin}/_expo/static/js/web/big-1a2b.js`, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decode(answer.body).toString('utf8')).toBe(BIG_SCRIPT);
+    if (encoding) expect(answer.body.length).toBeLessThan(BIG_SCRIPT.length / 5);
+  });
+
+  test.each([
+    ['a hashed bundle', '/_expo/static/js/web/big-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['a hashed picture', '/assets/logo.png', 'public, max-age=31536000, immutable'],
+    ['index.html', '/', 'no-cache'],
+    ['a page of the app', '/settings', 'no-cache'],
+    ['the favicon', '/favicon.ico', 'public, max-age=86400'],
+  ])('%s (%s) is cached as %s', async (_what, pathname, cacheControl) => {
+    const answer = await rawGet(`${server.origin}${pathname}`, { 'accept-encoding': 'br' });
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test('the favicon is an icon, not the app page', async () => {
+    const answer = await rawGet(`${server.origin}/favicon.ico`);
+    expect(answer.headers['content-type']).toContain('image/');
+    expect(answer.body).toEqual(Buffer.from([0, 0, 1, 0]));
+  });
+
+  test('a long API answer is compressed and never stored; a short one goes as it is', async () => {
+    const admin = await clientFor(server, ADMIN_EMAIL);
+    const auth = { 'api-token': server.apiToken, 'access-token': admin.accessToken };
+    const page = await rawGet(`${server.url}/reports/1/results?organization_id=1&per=100&page=1`, { ...auth, 'accept-encoding': 'br' });
+    expect(page.status).toBe(200);
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(page.headers['cache-control']).toBe('no-store');
+    const json = zlib.brotliDecompressSync(page.body);
+    expect((JSON.parse(json.toString('utf8')) as { object: unknown[] }).object).toHaveLength(100);
+    expect(page.body.length).toBeLessThan(json.length / 4);
+
+    const small = await rawGet(`${server.url}/organizations?order=name`, { ...auth, 'accept-encoding': 'br' });
+    expect(small.headers['content-encoding']).toBeUndefined();
   });
 });
 

@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
 import type { AttendanceSheet, Attendee, Id, MarkedStatus, Question } from '../../types';
 import { AppList, Colors, HeaderAction, navigatorOptions, Spinner } from '../../components';
+import { Feather } from '../../components/icons';
 import { ActionsMenu, CounterBar, ListItemAttendee, RefusedMarks, SheetHeaderTitle, type MenuEntry } from '../../components/attendance';
 import { receivedAttendee, receivedAttendees, updateAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';

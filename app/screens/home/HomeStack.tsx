@@ -3,19 +3,23 @@ import React from 'react';
 
 import { navigatorOptions } from '../../components';
 import { useAppSelector } from '../../store/hooks';
-import PlaceholderScreen from '../PlaceholderScreen';
+import HomeScreen from './HomeScreen';
+import OrganizationIndexScreen from './OrganizationIndexScreen';
+import PasswordScreen from './PasswordScreen';
+import type { HomeStackParams } from './routes';
+import SettingsScreen from './SettingsScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<HomeStackParams>();
 
-const HomeScreen = () => <PlaceholderScreen title="Home" />;
-const OrganizationIndexScreen = () => <PlaceholderScreen title="Select Organization" />;
-
+/** The Home tab: the home screen, the settings, the organisation choice and the password change. */
 export default function HomeStack() {
   // Decided when the stack is built: without an organisation the user picks one first.
   const hasOrganization = useAppSelector((state) => state.userReducer.organization?.id != null);
   return (
     <Stack.Navigator initialRouteName={hasOrganization ? 'Home' : 'OrganizationIndexScreen'} screenOptions={navigatorOptions}>
-      <Stack.Screen name="Home" component={HomeScreen} options={{ title: 'Home' }} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="PasswordScreen" component={PasswordScreen} options={{ title: 'Change Password' }} />
+      <Stack.Screen name="SettingsScreen" component={SettingsScreen} options={{ title: 'Settings' }} />
       <Stack.Screen name="OrganizationIndexScreen" component={OrganizationIndexScreen} options={{ title: 'Select Organization' }} />
     </Stack.Navigator>
   );

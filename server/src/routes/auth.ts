@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { attemptCounter } from '../attempts';
 import type { Service } from '../context';
 import { sql } from '../db';
 import { bodyRecord, memberRecord, nowIso, unauthorized, unprocessable } from '../http';
@@ -18,18 +19,28 @@ function requiredText(record: Record<string, unknown>, name: string, max = 320):
 export function authRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
+  // Counted by the address as typed, whether or not an account has it, so the limit tells nothing.
+  const signInAttempt = attemptCounter(app, 'signin', service.passwordAttempts, (request) => {
+    const user = (request.body as { user: { email: string } }).user;
+    return user.email.trim().toLowerCase();
+  });
+
   app.post('/auth/signin', { config: { auth: 'api' } }, async (request) => {
     const user = memberRecord(bodyRecord(request.body), 'user');
     const email = requiredText(user, 'email');
     const password = requiredText(user, 'password', 1024);
+    const attempt = await signInAttempt(request);
     const found = findUserByEmail(db, email);
     const matches = await verifyPassword(password, found?.password_hash);
     if (!found || !matches) throw unauthorized('Invalid e-mail or password.');
+    await attempt.succeeded();
     const token = newAccessToken();
-    sql(db, 'INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+    const now = nowIso(service.now());
+    sql(db, 'INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
       found.id,
       hashToken(token),
-      nowIso(service.now()),
+      now,
+      now,
     );
     return { object: { ...profileView(found), access_token: token } };
   });

@@ -24,18 +24,25 @@ import { scope } from './reports';
 const MAX_SUBJECT_LENGTH = 255;
 const MAX_MESSAGE_LENGTH = 50_000;
 const MAX_RECIPIENTS = 5_000;
+/** Recipients looked up or written in one go; other requests are served between two parts. */
+const SEND_PART = 250;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 interface EmailListRow {
   id: number;
   report_id: number;
   title: string;
   body: string;
+  sender_name: string;
+  /** The mail as written, when it came as HTML of its own. */
+  html: string | null;
   created_at: string;
   messages_count: number;
   undelivered_count: number;
 }
 
-const LIST_COLUMNS = `l.id, l.report_id, l.title, l.body, l.created_at,
+const LIST_COLUMNS = `l.id, l.report_id, l.title, l.body, l.sender_name, l.html, l.created_at,
   (SELECT COUNT(*) FROM email_messages m WHERE m.email_list_id = l.id) AS messages_count,
   (SELECT COUNT(*) FROM email_messages m WHERE m.email_list_id = l.id AND m.delivered = 0) AS undelivered_count`;
 
@@ -62,7 +69,7 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
         : (sql(
             db,
             `SELECT ${LIST_COLUMNS} FROM email_lists l JOIN reports r ON r.id = l.report_id
-              WHERE l.id = ? AND r.organization_id = ?`,
+              WHERE l.id = ? AND r.organization_id = ? AND l.complete = 1`,
           ).get(id, organizationId) as EmailListRow | undefined);
     const reportId = optionalQueryId(request.query as Query, 'report_id');
     if (!row || (reportId !== undefined && reportId !== row.report_id)) throw notFound('E-mail not found.');
@@ -75,10 +82,11 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     requireMessaging(access);
     const report = findReport(db, access.organization.id, requiredQueryId(query, 'report_id'));
     const { per, offset } = paging(query, 10);
-    const total = (sql(db, 'SELECT COUNT(*) AS n FROM email_lists WHERE report_id = ?').get(report.id) as { n: number }).n;
+    const total = (sql(db, 'SELECT COUNT(*) AS n FROM email_lists WHERE report_id = ? AND complete = 1').get(report.id) as { n: number }).n;
     const rows = sql(
       db,
-      `SELECT ${LIST_COLUMNS} FROM email_lists l WHERE l.report_id = ? ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${LIST_COLUMNS} FROM email_lists l WHERE l.report_id = ? AND l.complete = 1
+        ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
     ).all(report.id, per, offset) as EmailListRow[];
     return sendList(reply, total, rows.map(listView));
   });
@@ -121,18 +129,18 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     const registrationId = requiredQueryId(query, 'registration_id');
     const message = sql(
       db,
-      'SELECT registration_id, recipient, delivered, html FROM email_messages WHERE email_list_id = ? AND registration_id = ?',
-    ).get(list.id, registrationId) as
-      { registration_id: number; recipient: string | null; delivered: number; html: string | null } | undefined;
+      'SELECT registration_id, recipient, delivered FROM email_messages WHERE email_list_id = ? AND registration_id = ?',
+    ).get(list.id, registrationId) as { registration_id: number; recipient: string | null; delivered: number } | undefined;
     if (!message) throw notFound('This registration was not sent that e-mail.');
-    const delivered = message.delivered === 1 && message.html !== null;
+    const delivered = message.delivered === 1;
     return {
       object: {
         email_list_id: list.id,
         registration_id: message.registration_id,
         email: message.recipient,
         delivered,
-        text: delivered ? message.html : UNDELIVERED_TEXT,
+        // The message is kept once per e-mail; this registration's copy is drawn from it now.
+        text: delivered ? (list.html ?? emailHtml(list.title, list.body, list.sender_name)) : UNDELIVERED_TEXT,
       },
     };
   });
@@ -163,34 +171,44 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     if (report.allowed_for_emailing !== 1) throw unprocessable('This report is not enabled for e-mailing.');
 
     const unique = [...new Set(registrationIds as number[])];
-    const lookup = sql(db, 'SELECT id, email FROM registrations WHERE id = ? AND report_id = ?');
-    const recipients = unique.map((id) => lookup.get(id, report.id) as { id: number; email: string | null } | undefined);
-    if (recipients.some((row) => row === undefined))
-      throw unprocessable({ registration_ids: ['include registrations that are not in this report'] });
+    const lookup = sql(db, 'SELECT id, email FROM registrations WHERE report_id = ? AND id IN (SELECT value FROM json_each(?))');
+    const emailOf = new Map<number, string | null>();
+    for (let at = 0; at < unique.length; at += SEND_PART) {
+      if (at > 0) await nextTurn();
+      const part = lookup.all(report.id, JSON.stringify(unique.slice(at, at + SEND_PART))) as { id: number; email: string | null }[];
+      for (const row of part) emailOf.set(row.id, row.email);
+    }
+    if (emailOf.size !== unique.length) throw unprocessable({ registration_ids: ['include registrations that are not in this report'] });
 
-    const now = nowIso(service.now());
-    const html = emailHtml(subject as string, message as string, access.organization.name);
-    const created = db.transaction(() => {
-      const result = sql(db, 'INSERT INTO email_lists (report_id, title, body, sent_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        report.id,
-        subject,
-        message,
-        request.userId,
-        now,
-      );
-      const listId = Number(result.lastInsertRowid);
-      const insert = sql(
+    // The text is stored once for the e-mail, and each recipient gets a small row, written in parts
+    // so that a send to thousands holds up no other request for long.
+    const created = Number(
+      sql(
         db,
-        'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered, html) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      recipients.forEach((row, position) => {
-        const registration = row as { id: number; email: string | null };
+        'INSERT INTO email_lists (report_id, title, body, sender_name, sent_by, created_at, complete) VALUES (?, ?, ?, ?, ?, ?, 0)',
+      ).run(report.id, subject, message, access.organization.name, request.userId, nowIso(service.now())).lastInsertRowid,
+    );
+    const insert = sql(
+      db,
+      'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered) VALUES (?, ?, ?, ?, ?)',
+    );
+    const writePart = db.transaction((from: number) => {
+      for (let position = from; position < Math.min(from + SEND_PART, unique.length); position += 1) {
+        const email = emailOf.get(unique[position]) ?? null;
         // Nothing is sent from here: a registration without a usable address counts as undelivered.
-        const deliverable = isDeliverable(registration.email);
-        insert.run(listId, registration.id, position, registration.email, deliverable ? 1 : 0, deliverable ? html : null);
-      });
-      return listId;
-    })();
+        insert.run(created, unique[position], position, email, isDeliverable(email) ? 1 : 0);
+      }
+    });
+    try {
+      for (let at = 0; at < unique.length; at += SEND_PART) {
+        await nextTurn();
+        writePart(at);
+      }
+      sql(db, 'UPDATE email_lists SET complete = 1 WHERE id = ?').run(created);
+    } catch (error) {
+      sql(db, 'DELETE FROM email_lists WHERE id = ?').run(created);
+      throw error;
+    }
     const row = sql(db, `SELECT ${LIST_COLUMNS} FROM email_lists l WHERE l.id = ?`).get(created) as EmailListRow;
     reply.code(201);
     return { object: listView(row) };

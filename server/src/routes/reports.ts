@@ -6,8 +6,8 @@ import type { Service } from '../context';
 import { sql } from '../db';
 import { bodyRecord, flag, HttpError, includes, notFound, paging, parseId, requiredQueryId, sendList } from '../http';
 import type { Query } from '../querystring';
-import { countRegistrations, pageOfRegistrations, registrationRecord, registrationsCsv } from '../registrations';
-import { countReports, findReport, listReports, reportView } from '../reports';
+import { countRegistrations, pageOfRecordJson, pageOfRegistrations, registrationsCsv } from '../registrations';
+import { countReports, findReport, listReports, reportView, requireReportId } from '../reports';
 import { fileSignature, isSafeFileName, resolveInside } from '../signing';
 
 const MAX_SIGNED_NAMES = 100;
@@ -64,10 +64,13 @@ export function reportRoutes(app: FastifyInstance, service: Service): void {
   app.get('/reports/:id/results', async (request, reply) => {
     const access = scope(service, request);
     requireReports(access);
-    const report = findReport(db, access.organization.id, reportIdParam(request));
+    const reportId = requireReportId(db, access.organization.id, reportIdParam(request));
     const { per, offset } = paging(request.query as Query, 20);
-    const rows = pageOfRegistrations(db, report.id, per, offset);
-    return sendList(reply, countRegistrations(db, report.id), rows.map(registrationRecord));
+    // The records' JSON is kept with them: the page is joined, not rebuilt.
+    const records = pageOfRecordJson(db, reportId, per, offset);
+    reply.header('x-total', String(countRegistrations(db, reportId)));
+    reply.type('application/json; charset=utf-8');
+    return reply.send(`{"object":[${records.join(',')}]}`);
   });
 
   app.get('/reports/:id/csv_with_stats', async (request, reply) => {
@@ -101,7 +104,8 @@ export function reportRoutes(app: FastifyInstance, service: Service): void {
       return allowed;
     };
     const expires = Math.floor(service.now() / 1000) + service.fileUrlLifetimeSeconds;
-    const origin = `${request.protocol}://${request.host}`;
+    // Never from the request's Host header, which the client chooses.
+    const base = `${service.publicUrl ?? ''}/v1/files/`;
     const map: Record<string, string> = {};
     for (const name of urls as string[]) {
       if (!service.filesDir || !isSafeFileName(name)) continue;
@@ -116,7 +120,7 @@ export function reportRoutes(app: FastifyInstance, service: Service): void {
       const file = resolveInside(service.filesDir, name);
       if (!file || !fs.existsSync(file)) continue;
       const signature = fileSignature(service.fileSigningKey, name, expires);
-      map[name] = `${origin}/v1/files/${encodeURIComponent(name)}?expires=${expires}&signature=${signature}`;
+      map[name] = `${base}${encodeURIComponent(name)}?expires=${expires}&signature=${signature}`;
     }
     // The answer is the map itself, not wrapped in `object`.
     return map;

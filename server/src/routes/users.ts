@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { organizationAccess } from '../access';
+import { attemptCounter } from '../attempts';
 import type { Service } from '../context';
 import { sql } from '../db';
 import { bodyRecord, type ErrorMap, forbidden, memberRecord, notFound, nowIso, optionalQueryId, parseId, unprocessable } from '../http';
@@ -32,6 +33,8 @@ function checkNewPassword(errors: ErrorMap, password: string | undefined, confir
 
 export function userRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
+
+  const currentPasswordAttempt = attemptCounter(app, 'current-password', service.passwordAttempts, (request) => String(request.userId));
 
   /** Only the signed-in user's own account answers. */
   function ownId(request: { params: unknown; userId: number }): number {
@@ -66,8 +69,12 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     const confirmation = text(fields, 'password_confirmation');
     const errors: ErrorMap = {};
     if (current === undefined || current === '') addError(errors, 'current_password', "can't be blank");
-    else if (current.length > 1024 || !(await verifyPassword(current, user.password_hash)))
-      addError(errors, 'current_password', 'is incorrect');
+    else if (current.length > 1024) addError(errors, 'current_password', 'is incorrect');
+    else {
+      const attempt = await currentPasswordAttempt(request);
+      if (await verifyPassword(current, user.password_hash)) await attempt.succeeded();
+      else addError(errors, 'current_password', 'is incorrect');
+    }
     checkNewPassword(errors, password, confirmation);
     if (Object.keys(errors).length > 0) throw unprocessable(errors);
     const hash = await hashPassword(password as string);

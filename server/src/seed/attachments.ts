@@ -96,7 +96,34 @@ export function attachmentContent(name: string, owner: string): Buffer {
   return Buffer.from(`${title}\n\nDemo attachment for ${owner}.\n`, 'utf8');
 }
 
+/** Some attachments are medical forms: the folder and its files are the owner's alone. */
+function privateFolder(filesDir: string): void {
+  fs.mkdirSync(filesDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(filesDir, 0o700);
+}
+
 export function writeAttachments(filesDir: string, files: readonly { name: string; owner: string }[]): void {
-  fs.mkdirSync(filesDir, { recursive: true });
-  for (const file of files) fs.writeFileSync(path.join(filesDir, file.name), attachmentContent(file.name, file.owner));
+  privateFolder(filesDir);
+  for (const file of files) {
+    const target = path.join(filesDir, file.name);
+    fs.writeFileSync(target, attachmentContent(file.name, file.owner), { mode: 0o600 });
+    fs.chmodSync(target, 0o600);
+  }
+}
+
+/** Writes the attachments that are missing from the folder, leaving the others as they are; returns how many. */
+export function restoreAttachments(filesDir: string, files: readonly { name: string; owner: string }[]): number {
+  privateFolder(filesDir);
+  let written = 0;
+  for (const file of files) {
+    const target = path.join(filesDir, file.name);
+    try {
+      fs.writeFileSync(target, attachmentContent(file.name, file.owner), { mode: 0o600, flag: 'wx' });
+      written += 1;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if ((fs.statSync(target).mode & 0o077) !== 0) fs.chmodSync(target, 0o600);
+    }
+  }
+  return written;
 }

@@ -1,7 +1,8 @@
 import { sql, type Db } from '../db';
-import { emailHtml } from '../email';
+import { registrationJson } from '../registrations';
 import { hashPassword } from '../security';
 import { writeAttachments } from './attachments';
+import { seedMessagingDemo } from './messaging';
 import { Random } from './random';
 import * as words from './words';
 
@@ -543,11 +544,44 @@ const TABLES_IN_DELETE_ORDER = [
   'users',
 ];
 
-export function isSeeded(db: Db): boolean {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;
+export interface SeedState {
+  /** The database holds no data at all: the demo data may be written without asking. */
+  empty: boolean;
+  /** When the demo data was written; null when unknown or never. */
+  seededAt: string | null;
+  /**
+   * When the data first changed after seeding (a sign-in, a mark, a sent e-mail…); "unknown" for
+   * data written before the marker existed; null when never.
+   */
+  changedAt: string | null;
 }
 
-/** Replaces everything in the database with the demo data; the same data on every run. */
+export function seedState(db: Db): SeedState {
+  const marker = sql(db, 'SELECT seeded_at, changed_at FROM demo_seed WHERE id = 1').get() as
+    { seeded_at: string | null; changed_at: string | null } | undefined;
+  const hasUsers = sql(db, 'SELECT EXISTS (SELECT 1 FROM users) AS found').get() as { found: number };
+  const hasOrganizations = sql(db, 'SELECT EXISTS (SELECT 1 FROM organizations) AS found').get() as { found: number };
+  return {
+    empty: !marker && hasUsers.found === 0 && hasOrganizations.found === 0,
+    seededAt: marker?.seeded_at ?? null,
+    changedAt: marker ? marker.changed_at : hasUsers.found === 1 || hasOrganizations.found === 1 ? 'unknown' : null,
+  };
+}
+
+/** The stored attachments that the database names, with the person each belongs to. */
+export function storedAttachments(db: Db): { name: string; owner: string }[] {
+  const rows = sql(
+    db,
+    `SELECT f.name, p.first_name, p.last_name FROM registration_files f
+       JOIN registrations g ON g.id = f.registration_id JOIN people p ON p.id = g.person_id ORDER BY f.name`,
+  ).all() as { name: string; first_name: string; last_name: string }[];
+  return rows.map((row) => ({ name: row.name, owner: `${row.first_name} ${row.last_name}` }));
+}
+
+/**
+ * Replaces everything in the database with the demo data, the same on every run, and writes the
+ * marker that says so in the same transaction. Callers decide whether the data may be replaced.
+ */
 export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSummary> {
   if (!options.demoPassword) throw new Error('seedDemoData needs a demo password.');
   const userPlans = [
@@ -576,6 +610,8 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
   };
 
   db.transaction(() => {
+    // The marker goes first, so that emptying the tables does not count as a change after seeding.
+    db.prepare('DELETE FROM demo_seed').run();
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
     const created = '2025-04-01T15:00:00.000Z';
 
@@ -635,6 +671,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
       `INSERT INTO registrations (report_id, person_id, sort_name, email, sections, expired_dates, updating, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const storeRecord = db.prepare('UPDATE registrations SET record_json = ? WHERE id = ?');
     const insertFile = db.prepare('INSERT INTO registration_files (name, registration_id) VALUES (?, ?)');
     const insertSheet = db.prepare(
       'INSERT INTO attendance_sheets (report_id, time, tag, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -643,9 +680,11 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
       `INSERT INTO attendees (sheet_id, registration_id, person_id, sort_name, value, comment, answers, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertList = db.prepare('INSERT INTO email_lists (report_id, title, body, sent_by, created_at) VALUES (?, ?, ?, ?, ?)');
+    const insertList = db.prepare(
+      'INSERT INTO email_lists (report_id, title, body, sender_name, sent_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const insertMessage = db.prepare(
-      'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered, html) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered) VALUES (?, ?, ?, ?, ?)',
     );
 
     for (const plan of plans) {
@@ -679,17 +718,35 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
       for (const person of people) {
         const names = random.chance(plan.count >= 1000 ? 0.15 : 0.35) ? fileNames(random, usedFiles) : null;
         const { sections } = sectionsFor(random, person, plan, names);
+        const stored = {
+          sections: JSON.stringify(sections),
+          expired_dates: JSON.stringify(random.chance(0.05) ? ['2025-06-30'] : []),
+          updating: random.chance(0.02) ? 1 : 0,
+        };
         const result = insertRegistration.run(
           plan.id,
           person.id,
           `${person.last} ${person.first}`.toLowerCase(),
           person.email,
-          JSON.stringify(sections),
-          JSON.stringify(random.chance(0.05) ? ['2025-06-30'] : []),
-          random.chance(0.02) ? 1 : 0,
+          stored.sections,
+          stored.expired_dates,
+          stored.updating,
           reportCreated,
         );
         const registrationId = Number(result.lastInsertRowid);
+        storeRecord.run(
+          registrationJson({
+            id: registrationId,
+            report_id: plan.id,
+            person_id: person.id,
+            first_name: person.first,
+            last_name: person.last,
+            email: person.email,
+            ...stored,
+            created_at: reportCreated,
+          }),
+          registrationId,
+        );
         registrations.push({ id: registrationId, person });
         for (const name of names ?? []) {
           insertFile.run(name, registrationId);
@@ -732,20 +789,21 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
 
       for (const email of plan.emails ?? []) {
         const body = emailBody(email.title, plan.name);
-        const result = insertList.run(plan.id, email.title, body, organization.id === 1 ? 1 : 2, email.created_at);
+        const result = insertList.run(plan.id, email.title, body, organization.name, organization.id === 1 ? 1 : 2, email.created_at);
         const listId = Number(result.lastInsertRowid);
         summary.emailLists += 1;
         const recipients = (email.reach >= 1 ? registrations : random.sample(registrations, Math.round(registrations.length * email.reach)))
           .slice()
           .sort((a, b) => `${a.person.last} ${a.person.first}`.localeCompare(`${b.person.last} ${b.person.first}`) || a.id - b.id);
-        const html = emailHtml(email.title, body, organization.name);
         recipients.forEach(({ id, person }, position) => {
           // A missing or broken address never arrives, and now and then a mailbox bounces.
           const delivered = person.email !== null && person.email.includes('@') && !random.chance(0.02);
-          insertMessage.run(listId, id, position, person.email, delivered ? 1 : 0, delivered ? html : null);
+          insertMessage.run(listId, id, position, person.email, delivered ? 1 : 0);
         });
       }
     }
+    summary.emailLists += seedMessagingDemo(db, DEMO_ORGANIZATIONS.riverside, 1);
+    db.prepare('INSERT INTO demo_seed (id, seeded_at, changed_at) VALUES (1, ?, NULL)').run(new Date().toISOString());
   })();
 
   if (options.filesDir) writeAttachments(options.filesDir, files);

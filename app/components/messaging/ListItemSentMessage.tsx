@@ -1,0 +1,63 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EmailList } from '../../types';
+import { formatDateTime } from '../../utils/formatting';
+import { Colors } from '../Colors';
+import { Ionicon } from '../Ionicon';
+
+export interface ListItemSentMessageProps {
+  item: EmailList;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A sent e-mail's card: its subject, when it went, and an arrow; one press target. */
+export const ListItemSentMessage = React.memo(function ListItemSentMessage({ item, onPress, testID }: ListItemSentMessageProps) {
+  const title = typeof item.title === 'string' ? item.title : '';
+  const when = typeof item.created_at === 'string' ? formatDateTime(item.created_at) : '';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={when ? `${title}, ${when}` : title}
+      onPress={() => onPress()}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.text}>
+        <Text style={styles.title}>{title}</Text>
+        {when ? (
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{when}</Text>
+          </View>
+        ) : null}
+        <View style={styles.rule} />
+      </View>
+      <Ionicon name="md-arrow-forward" size={22} color={Colors.ASTRONAUT} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.WHITE,
+    borderRadius: 6,
+    marginHorizontal: 15,
+    paddingHorizontal: 15,
+    paddingTop: 12,
+    paddingBottom: 6,
+    shadowColor: Colors.BLACK,
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  pressed: { opacity: 0.7 },
+  text: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  title: { fontWeight: 'bold', fontSize: 14 },
+  tag: { marginTop: 6, backgroundColor: Colors.SPINDLE, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  tagText: { color: Colors.BAY_OF_MANY, fontSize: 12 },
+  rule: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.ALTO, marginTop: 10 },
+});

@@ -1,0 +1,63 @@
+import Reports from '../api/Reports';
+import {
+  innerNavigationRequested,
+  receivedAttendanceSheets,
+  receivedEmailList,
+  receivedMessagingReport,
+  receivedPageResults,
+  receivedReport,
+  receivedTableResults,
+  setLastStack,
+  type TabName,
+} from '../store/actions';
+import type { Report } from '../types';
+import type { ViewIcon } from './tabs';
+
+export interface RecentItem {
+  /** Unique in the list, for drawing; a report viewed two ways appears twice. */
+  key: string;
+  /** The report as `indexRecent` gives it, with its `view`. */
+  record: Report;
+  icon: ViewIcon;
+}
+
+export function viewIcon(view: unknown): ViewIcon {
+  if (view === 'attendance') return 'attendance';
+  if (view === 'messaging') return 'new-message';
+  return 'report';
+}
+
+/** The tab that shows a report in the way it was viewed. */
+export function targetTab(view: unknown): TabName {
+  if (view === 'attendance') return 'Attendance';
+  if (view === 'messaging') return 'Messages';
+  return 'Reports';
+}
+
+/** The recently viewed list: the reports the keys name, in the keys' order; keys of missing reports are left out. */
+export function recentlyViewed(keys: unknown, reports: readonly Report[] | null | undefined): RecentItem[] {
+  return Reports.indexRecent(keys, reports).map((record, position) => ({
+    key: `${position}:${String(record.id)}_${String(record.view)}`,
+    record,
+    icon: viewIcon(record.view),
+  }));
+}
+
+/**
+ * What the store is told, in order, before the tabs are reset for a jump into a report: the lists
+ * of the report shown before go, the report becomes current, and the target tab is asked to open it.
+ */
+export function jumpActions(record: Report) {
+  const { view, ...report } = record;
+  const tab = targetTab(view);
+  return [
+    receivedAttendanceSheets([]),
+    receivedTableResults([]),
+    receivedPageResults([]),
+    receivedEmailList([]),
+    // The messaging tab keeps the record as listed, `view` and all.
+    view === 'messaging' ? receivedMessagingReport(record) : receivedReport(report),
+    innerNavigationRequested(true),
+    setLastStack(tab),
+  ];
+}

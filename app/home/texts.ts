@@ -1,0 +1,30 @@
+import { unsavedChangesText } from '../attendance/outbox';
+
+export const HOME_UNREACHABLE = "Can't reach Quorvane. Try again.";
+export const TRY_AGAIN = 'Try again';
+export const RECENTLY_VIEWED = 'Recently viewed';
+export const NO_ORGANIZATION = 'You have not been assigned access to view reports for a school or community organization.';
+export const PASSWORD_NOT_CHANGED = 'Password not changed. Check your connection and try again.';
+export const SIGN_OUT_ANYWAY = 'Sign out anyway';
+export const CANCEL = 'Cancel';
+export const MARKS_STAY = 'They stay on this device and are sent when you sign in again.';
+
+/** The notice of an organisation that has not enabled the app. */
+export function contactNotice(organizationName: unknown): string {
+  const name = typeof organizationName === 'string' ? organizationName : '';
+  return `To view reports and take attendance in this app, please contact ${name}.`;
+}
+
+/** The question before signing out while marks wait to be sent. */
+export function signOutQuestion(waiting: number): string {
+  return unsavedChangesText(waiting);
+}
+
+/** First and last name with one space between; a missing part is empty. */
+export function fullName(profile: { first_name?: unknown; last_name?: unknown } | null | undefined): string {
+  const part = (value: unknown) => (typeof value === 'string' ? value : '');
+  return `${part(profile?.first_name)} ${part(profile?.last_name)}`;
+}
+
+/** A refusal that names none of the form's fields. */
+export const PASSWORD_REFUSED = 'Password not changed.';

@@ -1,0 +1,49 @@
+import { TZDate } from '@date-fns/tz';
+import { isSameDay } from 'date-fns/isSameDay';
+
+import type { EmailList } from '../types';
+import { deviceTimeZone, readUtc } from '../utils/formatting';
+
+export interface EmailFilter {
+  /** None or empty: no subject filter. */
+  subject: string | null;
+  /** Only its calendar day counts. */
+  date: Date | null;
+}
+
+export const NO_FILTER: EmailFilter = { subject: null, date: null };
+
+export function isFilterSet(filter: EmailFilter): boolean {
+  return Boolean(filter.subject) || filter.date !== null;
+}
+
+/** The subject is matched at the start of the title only, ignoring case. */
+function subjectPasses(title: unknown, subject: string | null): boolean {
+  if (!subject) return true;
+  return typeof title === 'string' && title.toLowerCase().startsWith(subject.toLowerCase());
+}
+
+/** Both days are taken in the device's zone: an e-mail sent at 23:30 there is of that day. */
+function dayPasses(createdAt: unknown, date: Date | null, timeZone: string): boolean {
+  if (!date) return true;
+  if (typeof createdAt !== 'string') return false;
+  const sent = readUtc(createdAt);
+  if (Number.isNaN(sent.getTime()) || Number.isNaN(date.getTime())) return false;
+  return isSameDay(new TZDate(sent.getTime(), timeZone), new TZDate(date.getTime(), timeZone));
+}
+
+/** Whether one sent e-mail passes the subject and day filters. */
+export function filterEmails(
+  email: Pick<EmailList, 'title' | 'created_at'>,
+  filter: EmailFilter,
+  timeZone: string = deviceTimeZone(),
+): boolean {
+  return subjectPasses(email.title, filter.subject) && dayPasses(email.created_at, filter.date, timeZone);
+}
+
+/** The filter handed back by the filter screen, the date as an ISO text; none until one is chosen. */
+export function filterFromParams(chosen: { subject: string | null; date: string | null } | undefined): EmailFilter {
+  if (!chosen) return NO_FILTER;
+  const date = chosen.date ? new Date(chosen.date) : null;
+  return { subject: chosen.subject || null, date: date && !Number.isNaN(date.getTime()) ? date : null };
+}

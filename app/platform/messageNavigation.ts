@@ -1,0 +1,27 @@
+/** The address the message's own document is shown under. */
+export const MESSAGE_DOCUMENT_URL = 'about:blank';
+
+const OPENABLE = /^(https?|mailto|tel):/i;
+
+export interface LoadRequest {
+  url: string;
+  isTopFrame?: boolean;
+  navigationType?: string;
+}
+
+/**
+ * What the message view does with a load it is asked for: show the message's own document (and
+ * its anchors), hand a link the user pressed to the system browser, or do nothing. A frame inside
+ * the message, and on iOS anything the user did not press (a refresh tag), loads nothing; Android
+ * tells no press from other loads, and with scripts off a load of the whole view comes from a press.
+ */
+export function messageLoad(request: LoadRequest, os: string): 'show' | 'open' | 'ignore' {
+  const { url } = request;
+  if (url === MESSAGE_DOCUMENT_URL || url.startsWith(`${MESSAGE_DOCUMENT_URL}#`)) return 'show';
+  if (request.isTopFrame === false) return 'ignore';
+  if (os === 'ios' && request.navigationType !== 'click') return 'ignore';
+  return OPENABLE.test(url) ? 'open' : 'ignore';
+}
+
+/** Whether a window the message asks for (a link with a target) may open in the system browser. */
+export const mayOpenOutside = (url: string | undefined): url is string => typeof url === 'string' && OPENABLE.test(url);

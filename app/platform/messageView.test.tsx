@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import * as links from './links';
+import { messageLoad, mayOpenOutside, MESSAGE_DOCUMENT_URL } from './messageNavigation';
+import { MessageView } from './messageView';
+
+const HTML = '<!DOCTYPE html><html><head><title>Trip</title></head><body><a href="https://example.com/x">x</a></body></html>';
+
+describe('what the message view does with a load', () => {
+  test.each([
+    ['the document itself', { url: MESSAGE_DOCUMENT_URL, isTopFrame: true, navigationType: 'other' }, 'ios', 'show'],
+    ['an anchor in it', { url: `${MESSAGE_DOCUMENT_URL}#top`, isTopFrame: true, navigationType: 'click' }, 'ios', 'show'],
+    ['a pressed link', { url: 'https://example.com/photos', isTopFrame: true, navigationType: 'click' }, 'ios', 'open'],
+    ['a pressed mail link', { url: 'mailto:coach@example.org', isTopFrame: true, navigationType: 'click' }, 'ios', 'open'],
+    [
+      'a load nobody pressed (a refresh tag)',
+      { url: 'https://example.com/photos', isTopFrame: true, navigationType: 'other' },
+      'ios',
+      'ignore',
+    ],
+    ['a frame inside the message', { url: 'https://tracker.example.com/', isTopFrame: false, navigationType: 'other' }, 'ios', 'ignore'],
+    ['a script address', { url: 'javascript:alert(1)', isTopFrame: true, navigationType: 'click' }, 'ios', 'ignore'],
+    ['a file of the phone', { url: 'file:///data/secrets', isTopFrame: true, navigationType: 'click' }, 'android', 'ignore'],
+    [
+      'a link on Android, which tells no press',
+      { url: 'https://example.com/photos', isTopFrame: true, navigationType: 'other' },
+      'android',
+      'open',
+    ],
+    ['a frame on Android', { url: 'https://example.com/frame', isTopFrame: false }, 'android', 'ignore'],
+  ])('%s', (_case, request, os, action) => {
+    expect(messageLoad(request, os)).toBe(action);
+  });
+
+  test.each([
+    ['https://example.com/', true],
+    ['tel:5551234', true],
+    ['intent://scan/#Intent;end', false],
+    [undefined, false],
+  ])('a window for %s may open outside: %s', (url, may) => {
+    expect(mayOpenOutside(url)).toBe(may);
+  });
+});
+
+describe('on a phone', () => {
+  test('the web view gets the document with JavaScript off, and lets no load through but the document', () => {
+    const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
+    render(<MessageView html={HTML} testID="messageView" />);
+    const view = screen.getByTestId('messageView');
+    expect(view.props).toMatchObject({
+      source: { html: HTML, baseUrl: MESSAGE_DOCUMENT_URL },
+      javaScriptEnabled: false,
+      allowFileAccess: false,
+    });
+    const load = view.props.onShouldStartLoadWithRequest as (request: object) => boolean;
+    expect(load({ url: MESSAGE_DOCUMENT_URL, isTopFrame: true, navigationType: 'other' })).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+    expect(load({ url: 'https://example.com/x', isTopFrame: true, navigationType: 'click' })).toBe(false);
+    expect(open).toHaveBeenCalledWith('https://example.com/x');
+    view.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/new' } });
+    expect(open).toHaveBeenLastCalledWith('https://example.com/new');
+  });
+});

@@ -1,0 +1,10 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+
+export type HomeStackParams = {
+  Home: undefined;
+  PasswordScreen: undefined;
+  SettingsScreen: undefined;
+  OrganizationIndexScreen: undefined;
+};
+
+export type HomeScreenProps<Name extends keyof HomeStackParams> = StackScreenProps<HomeStackParams, Name>;

@@ -1,0 +1,84 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, Colors, Spinner } from '../components';
+
+export const LOAD_FAILED_TEXT = 'Could not load this part of the app. Check your connection and try again.';
+
+type Loader = () => Promise<{ default: React.ComponentType }>;
+
+export type LazyScreen = React.ComponentType & {
+  /** Fetches the screen's code ahead of time; it then shows at once when it opens. */
+  preload: () => Promise<void>;
+};
+
+/**
+ * A screen whose code is fetched when it is first shown, so the sign-in screen needs only the
+ * core of the app. A fetch that fails (a phone losing signal) offers another try instead of
+ * leaving a blank tab.
+ */
+export function lazyScreen(load: Loader): LazyScreen {
+  let loaded: React.ComponentType | null = null;
+  let loading: Promise<React.ComponentType> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function LazyScreen() {
+    const [Screen, setScreen] = useState<React.ComponentType | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (screen) => {
+          if (live) setScreen(() => screen);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen />;
+    if (!failed) return <Spinner />;
+    return (
+      <View style={styles.box}>
+        <Text style={styles.text} accessibilityRole="alert">
+          {LOAD_FAILED_TEXT}
+        </Text>
+        <Button
+          text="Try again"
+          textColor={Colors.WHITE}
+          backgroundColor={Colors.KASHMIR_BLUE}
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
+  return Object.assign(LazyScreen, {
+    preload: () =>
+      fetchScreen().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.WHITE },
+  text: { fontSize: 18, color: Colors.ASTRONAUT, textAlign: 'center', marginBottom: 20 },
+});

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import {
+  isEmailList,
+  isEmailPage,
+  messaging,
+  openMessagingReport,
+  pageOf,
+  pullToRefresh,
+  renderMessaging,
+  messagingService,
+  SUMMER_CAMP,
+} from '../../../test/messagingHarness';
+import { LOGIN_PAGE, SERVER_ERROR } from '../../../test/faultyProxy';
+import { renderWithStore } from '../../../test/render';
+import { Colors } from '../../components';
+import { ListItemSentMessage } from '../../components/messaging';
+import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
+import * as recent from '../../session/recentReports';
+import { addRecentReport, receivedEmailMessage, receivedEmailRegistrations } from '../../store/actions';
+
+const { live, adminStore, sent } = messagingService();
+const emailRows = () => screen.queryAllByRole('button', { name: /, \w{3} \d{2} 2025, \d{2}:\d{2}[AP]M$/ });
+const titles = () => emailRows().map((row) => String(row.props.accessibilityLabel).replace(/, \w{3} \d{2} 2025, .*$/, ''));
+
+const glyphColor = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+function chooseDate(date: Date) {
+  fireEvent.press(screen.getByTestId('filterDate'));
+  const open = screen.UNSAFE_getAllByType(DateTimePicker).find((picker) => picker.props.visible);
+  act(() => open!.props.onConfirm(date));
+}
+
+async function filterBy(subject: string | null, date?: Date) {
+  fireEvent.press(screen.getByRole('button', { name: /^Filter messages/ }));
+  await screen.findByText('Messages Filter');
+  if (subject !== null) fireEvent.changeText(screen.getByPlaceholderText('Search by Subject'), subject);
+  if (date) chooseDate(date);
+  fireEvent.press(screen.getByRole('button', { name: 'View Results' }));
+  await waitFor(() => expect(screen.queryByText('Messages Filter')).toBeNull());
+}
+
+test('a sent e-mail’s card: its subject, when it went, one press target', () => {
+  const onPress = jest.fn();
+  renderWithStore(<ListItemSentMessage item={{ id: 4, title: 'Trip day', created_at: '2025-06-12T03:30:00.000Z' }} onPress={onPress} />);
+  expect(screen.getByText('Trip day')).toBeTruthy();
+  expect(screen.getByText('Jun 11 2025, 11:30PM')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Trip day, Jun 11 2025, 11:30PM' }));
+  expect(onPress).toHaveBeenCalledWith();
+});
+
+test('23 e-mails are read 10 a page up to the empty fourth page, and the report joins the recently viewed', async () => {
+  const store = await adminStore();
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  expect(await screen.findByRole('button', { name: /^Thank you for a wonderful summer, / })).toBeTruthy();
+  await waitFor(() => expect(sent(isEmailPage).map(pageOf)).toEqual([1, 2, 3, 4]));
+  await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull());
+  expect(sent(isEmailPage)[0].url).toBe('/v1/email_lists?organization_id=1&page=1&per=10&report_id=3');
+  expect(messaging(store).current_email_list).toHaveLength(23);
+  expect(screen.getByText('Message reports')).toBeTruthy();
+  expect(store.getState().reportsReducer.recent_reports).toEqual(['3_messaging']);
+  expect(await recent.currentReports()).toEqual(['3_messaging']);
+});
+
+test('the first page shows while the later ones come, with a spinner under the list', async () => {
+  const store = await adminStore();
+  live.proxy.fail((request) => (isEmailPage(request) && pageOf(request) === 2 ? { holdMs: 1500 } : undefined));
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  expect(emailRows()).toHaveLength(10);
+  expect(screen.getByTestId('loadingMore')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
+  expect(messaging(store).current_email_list).toHaveLength(23);
+});
+
+test('a report already recently viewed is written to the device again, but not added to the store twice', async () => {
+  const store = await adminStore();
+  store.dispatch(addRecentReport('3_messaging'));
+  const add = jest.spyOn(recent, 'addCurrentReport');
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  await waitFor(() => expect(add).toHaveBeenCalledWith(3, 'messaging'));
+  expect(store.getState().reportsReducer.recent_reports).toEqual(['3_messaging']);
+});
+
+test('filters by the start of the subject, by the local day, and both; the glyph says when a filter is set; "Clear" shows all', async () => {
+  const store = await adminStore();
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  await waitFor(() => expect(messaging(store).current_email_list).toHaveLength(23));
+  expect(glyphColor('filterOff')).toBe(Colors.GRAY_CHATEAU);
+
+  await filterBy('remind');
+  expect(titles()).toEqual([
+    'Reminder: early pick-up Wednesday',
+    'Reminder: field trip tomorrow',
+    'Reminder: sunscreen and water bottles',
+    'Reminder: medical forms due Friday',
+  ]);
+  expect(glyphColor('filterOn')).toBe(Colors.BAY_OF_MANY);
+
+  // Inside a title only: no e-mail starts with "trip".
+  await filterBy('trip');
+  expect(emailRows()).toHaveLength(0);
+  expect(screen.getByRole('button', { name: 'New message' })).toBeTruthy();
+  expect(screen.queryByText('There are no messages yet!')).toBeNull();
+
+  // Sent at 23:30 on June 11 in New York, 03:30 on June 12 in UTC; the filter's time plays no part.
+  await filterBy('', new Date(2025, 5, 11, 7, 15));
+  expect(titles()).toEqual(['Swim groups are posted']);
+  await filterBy(null, new Date(2025, 5, 12, 23, 0));
+  expect(emailRows()).toHaveLength(0);
+  await filterBy('swim', new Date(2025, 5, 11, 12, 0));
+  expect(titles()).toEqual(['Swim groups are posted']);
+  await filterBy('camp', new Date(2025, 5, 11, 12, 0));
+  expect(emailRows()).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Filter messages, filter set' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Clear' }));
+  await waitFor(() => expect(screen.getByTestId('filterOff')).toBeTruthy());
+  expect(emailRows().length).toBeGreaterThan(10);
+});
+
+test('going back from the filter by the arrow keeps the filter as it was', async () => {
+  const store = await adminStore();
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  await waitFor(() => expect(messaging(store).current_email_list).toHaveLength(23));
+  await filterBy('camp schedule');
+  expect(emailRows()).toHaveLength(3);
+  fireEvent.press(screen.getByRole('button', { name: 'Filter messages, filter set' }));
+  fireEvent.changeText(await screen.findByDisplayValue('camp schedule'), 'thank');
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  await waitFor(() => expect(screen.queryByText('Messages Filter')).toBeNull());
+  expect(emailRows()).toHaveLength(3);
+});
+
+test('a report without e-mails says so, and can be refreshed', async () => {
+  const store = await adminStore();
+  renderMessaging(store);
+  await openMessagingReport('Fall 2025 Enrollment');
+  expect(await screen.findByText('There are no messages yet!')).toBeTruthy();
+  await pullToRefresh('emailList');
+  expect(sent(isEmailPage).map(pageOf)).toEqual([1, 1]);
+  expect(messaging(store).current_email_list).toEqual([]);
+});
+
+test('opening the same e-mail again keeps what was read of it; another e-mail reads afresh', async () => {
+  const store = await adminStore();
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  fireEvent.press(await screen.findByRole('button', { name: /^Thank you for a wonderful summer, / }));
+  await screen.findAllByRole('button', { name: /\w+ \w+/ });
+  await waitFor(() => expect(messaging(store).current_email_regs.length).toBeGreaterThan(0));
+  const regs = messaging(store).current_email_regs;
+  store.dispatch(receivedEmailMessage({ text: '<p>kept</p>' }));
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+
+  fireEvent.press(await screen.findByRole('button', { name: /^Thank you for a wonderful summer, / }));
+  await waitFor(() => expect(screen.getByTestId(`registration_${regs[0].id}`)).toBeTruthy());
+  expect(sent(isEmailList)).toHaveLength(1);
+  expect(messaging(store).current_email_regs).toBe(regs);
+  expect(messaging(store).current_email_message).toEqual({ text: '<p>kept</p>' });
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+
+  store.dispatch(receivedEmailRegistrations(regs));
+  fireEvent.press(await screen.findByRole('button', { name: /^End-of-camp celebration, / }));
+  await waitFor(() => expect(sent(isEmailList)).toHaveLength(2));
+  expect(messaging(store).current_email_message).toEqual({});
+});
+
+test('a refresh reads the list again and replaces it', async () => {
+  const store = await adminStore();
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull());
+  await pullToRefresh('emailList');
+  expect(sent(isEmailPage).map(pageOf)).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
+  expect(messaging(store).current_email_list).toHaveLength(23);
+});
+
+test('a list cut short at a failed page says how much it shows, and a refresh reads it whole', async () => {
+  const store = await adminStore();
+  live.proxy.fail((request) => (isEmailPage(request) && pageOf(request) === 2 ? SERVER_ERROR : undefined));
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  expect(await screen.findByText('Showing 10 of 23. Pull down to load the rest.')).toBeTruthy();
+  expect(messaging(store).current_email_list).toHaveLength(10);
+
+  live.proxy.heal();
+  await pullToRefresh('emailList');
+  expect(messaging(store).current_email_list).toHaveLength(23);
+  expect(screen.queryByTestId('listNotice')).toBeNull();
+});
+
+test('a Wi-Fi login page in place of the first page reads as no answer, not as "no messages yet"', async () => {
+  const store = await adminStore();
+  live.proxy.fail((request) => (isEmailPage(request) ? LOGIN_PAGE : undefined));
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+  expect(screen.queryByText('There are no messages yet!')).toBeNull();
+  expect(messaging(store).current_email_list).toEqual([]);
+});

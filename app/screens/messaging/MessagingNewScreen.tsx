@@ -1,0 +1,101 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button, Colors, TextField, type TextFieldHandle } from '../../components';
+import { HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
+import { receivedNewMessage, receivedRecipients } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { doneBarBottom } from '../../utils/keyboard';
+import { useKeyboard } from '../hooks/useKeyboard';
+import type { MessagingScreenProps } from './routes';
+
+/** Settings both fields share: what is typed goes as it is. */
+const FIELD = {
+  keyboardType: 'default',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  allowFontScaling: true,
+  underlineColorAndroid: Colors.TRANSPARENT,
+} as const;
+
+export default function MessagingNewScreen({ navigation }: MessagingScreenProps<'MessagingNewScreen'>) {
+  const dispatch = useAppDispatch();
+  const keyboard = useKeyboard();
+  const insets = useSafeAreaInsets();
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [height, setHeight] = useState(100);
+  const [steps, setSteps] = useState({ previous: true, next: true });
+  const subjectField = useRef<TextFieldHandle>(null);
+  const bodyField = useRef<TextFieldHandle>(null);
+
+  // Closing the message (back to the list, or replaced after a send) lets the next one start afresh.
+  useEffect(
+    () => () => {
+      dispatch(receivedRecipients([]));
+      dispatch(receivedNewMessage(null, null));
+    },
+    [dispatch],
+  );
+
+  const chooseRecipients = () => {
+    dispatch(receivedNewMessage(subject, message));
+    navigation.navigate('MessagingChooseRecipientsScreen');
+  };
+
+  return (
+    <View style={styles.screen} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      <TextField
+        {...FIELD}
+        ref={subjectField}
+        placeholder="Subject"
+        value={subject}
+        onChangeText={setSubject}
+        submitBehavior="submit"
+        onFocus={() => setSteps({ previous: false, next: true })}
+        testID="subjectField"
+      />
+      <View style={styles.gap} />
+      <TextField
+        {...FIELD}
+        ref={bodyField}
+        placeholder="Compose Email"
+        value={message}
+        onChangeText={setMessage}
+        autoComplete="off"
+        multiline
+        numberOfLines={20}
+        textAlignVertical="top"
+        style={{ height: height * 0.6 }}
+        onFocus={() => setSteps({ previous: true, next: false })}
+        testID="messageField"
+      />
+      <View style={styles.gap} />
+      <Button
+        text="Choose Recipients →"
+        backgroundColor={Colors.KASHMIR_BLUE}
+        textColor={Colors.WHITE}
+        disabled={subject.length === 0 || message.length === 0}
+        onPress={chooseRecipients}
+      />
+      {HAS_ACCESSORY_BAR && keyboard.shown ? (
+        <KeyboardAccessoryBar
+          bottom={doneBarBottom(Platform.OS, keyboard.height, tabBarHeight ?? insets.bottom + 50)}
+          previousEnabled={steps.previous}
+          nextEnabled={steps.next}
+          onPrevious={() => subjectField.current?.focus()}
+          onNext={() => bodyField.current?.focus()}
+          onDone={() => Keyboard.dismiss()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 15, backgroundColor: Colors.WHITE },
+  gap: { height: 15 },
+});

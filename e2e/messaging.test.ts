@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
+
+const { service, openApp } = journeys();
+const ADMIN = 'admin@example.org';
+const CHESS_CLUB = 'Chess Club';
+const CLUB_EMAIL = 'Tournament photos and sign-up';
+const SYSTEM_FONTS =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
+
+/** Lets a screen finish sliding in before a picture is taken. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+async function openMessages(): Promise<Page> {
+  const page = await openApp();
+  await signInThroughScreen(page, ADMIN);
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await page.getByText('Messages Reports').waitFor();
+  return page;
+}
+
+/** Finds a report with the index's search, opens it and waits for its e-mails. */
+async function openReport(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('headerSearch').fill(name);
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'New message' }).waitFor();
+}
+
+const emailRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title.replace(/[()?]/g, '\\$&')}, `) });
+const emailRows = (page: Page) => page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M$/ });
+
+/** The stack's own back control, which the web draws as a link. */
+async function back(page: Page) {
+  await page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back/i }))
+    .last()
+    .click();
+}
+
+/** Walks the web picker's month grid back to the month, then picks the day. */
+async function pickDay(page: Page, month: string, day: string) {
+  await page.getByTestId('filterDate').click();
+  while (!(await page.getByRole('heading', { name: month }).isVisible()))
+    await page.getByRole('button', { name: 'Previous month' }).click();
+  await page.getByRole('button', { name: day }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+async function applyFilter(page: Page, subject: string, day?: [string, string]) {
+  await page.getByRole('button', { name: /^Filter messages/ }).click();
+  await page.getByText('Messages Filter').waitFor();
+  await page.getByPlaceholder('Search by Subject').fill(subject);
+  if (day) await pickDay(page, ...day);
+}
+
+/** The frame the message is shown in, once its document has loaded. */
+async function messageFrame(page: Page): Promise<Frame> {
+  const element = await page.waitForSelector('iframe[title="Message"]');
+  const frame = await element.contentFrame();
+  assert.ok(frame, 'the message frame has no document');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+async function compose(page: Page, subject: string, message: string) {
+  await page.getByRole('button', { name: 'New message' }).click();
+  await page.getByPlaceholder('Subject').fill(subject);
+  await page.getByPlaceholder('Compose Email').fill(message);
+}
+
+async function emailsOfReport(token: string, reportId: number) {
+  const { json } = await service.api('GET', `email_lists?organization_id=1&page=1&per=100&report_id=${reportId}`, token);
+  return (json as { object: { id: number; title: string }[] }).object;
+}
+
+describe('messaging', () => {
+  test('the index lists the reports enabled for e-mailing and searches them', async () => {
+    const page = await openMessages();
+    await page.getByRole('button', { name: 'Art Club' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Bus Route Requests' }).count(), 0);
+    await page.getByText('Registrations: 12').first().waitFor();
+    await screenshot(page, 'messaging-01-index');
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('headerSearch').fill('CAMP');
+    await page.getByRole('button', { name: 'Summer Camp 2025' }).waitFor();
+    await page.getByRole('button', { name: 'Art Club' }).waitFor({ state: 'detached' });
+    await screenshot(page, 'messaging-02-index-search');
+    await page.getByTestId('headerSearch').fill('no such report');
+    await page.getByText('There are no messaging reports for this search.').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Art Club' }).waitFor();
+    await page.context().close();
+  });
+
+  test('a report’s e-mails, filtered by subject and by day, and cleared', async () => {
+    const page = await openMessages();
+    await openReport(page, 'Summer Camp 2025');
+    await emailRow(page, 'Thank you for a wonderful summer').waitFor();
+    await page.getByText('Message reports').waitFor();
+    await settle(page);
+    await screenshot(page, 'messaging-03-emails');
+
+    await applyFilter(page, 'remind');
+    await screenshot(page, 'messaging-04-filter');
+    await page.getByRole('button', { name: 'View Results' }).click();
+    await page.getByRole('button', { name: 'Filter messages, filter set' }).waitFor();
+    await emailRow(page, 'Reminder: early pick-up Wednesday').waitFor();
+    assert.equal(await emailRows(page).count(), 4);
+    await screenshot(page, 'messaging-05-emails-filtered');
+
+    // Sent at 23:30 on June 11 in New York, already June 12 in UTC.
+    await applyFilter(page, '', ['June 2025', 'June 11, 2025']);
+    await page.getByRole('button', { name: 'View Results' }).click();
+    await emailRow(page, 'Swim groups are posted').waitFor();
+    assert.equal(await emailRows(page).count(), 1);
+    assert.match((await emailRow(page, 'Swim groups are posted').getAttribute('aria-label')) ?? '', /Jun 11 2025, 11:30PM$/);
+
+    await page.getByRole('button', { name: 'Filter messages, filter set' }).click();
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('button', { name: 'Filter messages', exact: true }).waitFor();
+    assert.ok((await emailRows(page).count()) > 10);
+    await page.context().close();
+  });
+
+  test('an e-mail, a registration and its message: the text shows in the system fonts and none of its script runs', async () => {
+    const page = await openMessages();
+    await openReport(page, CHESS_CLUB);
+    await emailRow(page, CLUB_EMAIL).click();
+    const registrations = page.getByTestId(/^registration_\d+$/);
+    await registrations.nth(2).waitFor();
+    assert.equal(await registrations.count(), 3);
+    await settle(page);
+    await screenshot(page, 'messaging-06-registrations');
+
+    const name = ((await registrations.first().getAttribute('aria-label')) ?? '').trim();
+    await registrations.first().click();
+    await page.getByText(name).last().waitFor();
+    const frame = await messageFrame(page);
+    await frame.getByText('See the photos').waitFor();
+    const inside = await frame.evaluate(() => ({
+      script: document.body.getAttribute('data-script-ran'),
+      onerror: document.body.getAttribute('data-onerror-ran'),
+      title: document.title,
+      font: getComputedStyle(document.body).fontFamily,
+      target: document.querySelector('base')?.getAttribute('target') ?? null,
+    }));
+    assert.deepEqual(inside, { script: null, onerror: null, title: CLUB_EMAIL, font: SYSTEM_FONTS, target: '_blank' });
+    const sandbox = await page.locator('iframe[title="Message"]').getAttribute('sandbox');
+    assert.ok(sandbox !== null && !/allow-scripts|allow-same-origin/.test(sandbox), `sandbox "${sandbox}"`);
+    await settle(page);
+    await screenshot(page, 'messaging-07-message');
+
+    // A link opens in a tab of its own (answered here: the journeys reach no outside site); the
+    // message stays where it is.
+    await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Photos</p>' }));
+    const opened = page.context().waitForEvent('page');
+    await frame.getByText('See the photos').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.equal(tab.url().replace(/\/$/, ''), 'https://example.com/chess/photos');
+    await tab.close();
+    await frame.getByText('See the photos').waitFor();
+
+    await back(page);
+    await registrations.nth(1).click();
+    const undelivered = await messageFrame(page);
+    await undelivered.getByText('No message found').waitFor();
+    assert.equal(await undelivered.evaluate(() => document.title), 'Quorvane email');
+    assert.equal(await undelivered.evaluate(() => getComputedStyle(document.body).fontFamily), SYSTEM_FONTS);
+    await settle(page);
+    await screenshot(page, 'messaging-08-message-undelivered');
+    await page.context().close();
+  });
+
+  test('write an e-mail, tick two recipients and send it: it is first in the list, as the service holds it', async () => {
+    const page = await openMessages();
+    await openReport(page, CHESS_CLUB);
+    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByText('New Message', { exact: true }).waitFor();
+    const choose = page.getByRole('button', { name: 'Choose Recipients →' });
+    assert.equal(await choose.isDisabled(), true);
+    await page.getByPlaceholder('Subject').fill('Spring ladder');
+    await page.getByPlaceholder('Compose Email').fill('The spring ladder starts on Monday.\nBring your own set if you have one.');
+    await settle(page);
+    await screenshot(page, 'messaging-09-compose');
+    await choose.click();
+
+    const boxes = page.getByRole('checkbox');
+    await boxes.nth(2).waitFor();
+    const send = page.getByRole('button', { name: 'Send →' });
+    assert.equal(await send.isDisabled(), true);
+    const names = await boxes.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    const [first, second] = [names[1], names[3]];
+    await page.getByRole('checkbox', { name: first, exact: true }).click();
+    await page.getByRole('checkbox', { name: second, exact: true }).click();
+    await page.getByRole('checkbox', { name: first, exact: true, checked: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'messaging-10-recipients');
+    await send.click();
+
+    await emailRow(page, 'Spring ladder').waitFor();
+    const top = await emailRows(page).first().getAttribute('aria-label');
+    assert.match(top ?? '', /^Spring ladder, /);
+    await screenshot(page, 'messaging-11-sent');
+
+    const token = await service.signIn(ADMIN);
+    const [newest] = await emailsOfReport(token, 9);
+    assert.equal(newest.title, 'Spring ladder');
+    const { json } = await service.api('GET', `email_lists/${newest.id}?include%5B%5D=emails&organization_id=1&report_id=9`, token);
+    const list = (json as { object: { body: string; get_registrations: { first_name: string; last_name: string }[] } }).object;
+    assert.deepEqual(
+      list.get_registrations.map((r) => `${r.first_name} ${r.last_name}`),
+      [first, second],
+    );
+    assert.equal(list.body, 'The spring ladder starts on Monday.\nBring your own set if you have one.');
+
+    await back(page);
+    await page.getByText('Messages Reports').waitFor();
+    await page.context().close();
+  });
+
+  test('a send while the service is away says so; once it is back, one more press sends it once', async () => {
+    const page = await openMessages();
+    await serveWebFromDisk(page, service.origin);
+    await openReport(page, CHESS_CLUB);
+    await compose(page, 'Ladder moved', 'The ladder moves to the library.');
+    await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+    await page.getByRole('checkbox').nth(2).click();
+
+    await service.stop();
+    try {
+      await page.getByRole('button', { name: 'Send →' }).click();
+      await page.getByText('Not sent. Check your connection and try again.').waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 1);
+      await screenshot(page, 'messaging-12-not-sent');
+    } finally {
+      await service.start();
+    }
+    const send = page.getByRole('button', { name: 'Send →' });
+    await send.click();
+    await send.click({ timeout: 1000 }).catch(() => undefined);
+    await emailRow(page, 'Ladder moved').waitFor();
+
+    const token = await service.signIn(ADMIN);
+    const moved = (await emailsOfReport(token, 9)).filter((email) => email.title === 'Ladder moved');
+    assert.equal(moved.length, 1);
+    await page.context().close();
+  });
+});

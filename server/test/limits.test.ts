@@ -1,0 +1,134 @@
+import net from 'node:net';
+
+import { verifyPassword, hashPassword, MAX_CONCURRENT_SCRYPT, scryptLoad } from '../src/security';
+import { ADMIN_EMAIL, NOBODY_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
+import { type Answer, clientFor, send } from './helpers';
+
+const LIMITS = { perAddress: { max: 6, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } };
+
+function signInWith(server: TestServer, email: string, password: string): Promise<Answer<{ errors?: { base: string[] } }>> {
+  return send(server, 'POST', 'auth/signin', { headers: { 'api-token': server.apiToken }, body: { user: { email, password } } });
+}
+
+describe('password attempts', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ passwordAttempts: LIMITS });
+  }, 30_000);
+  afterEach(() => server.close());
+
+  test('right passwords do not count; past the limit an account answers 429 with retry-after, even to the right one', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await signInWith(server, ADMIN_EMAIL, server.demoPassword)).status).toBe(200);
+
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await signInWith(server, ADMIN_EMAIL, `wrong-${i}`)).status);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+
+    const refused = await signInWith(server, ' Admin@Example.org', server.demoPassword);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+    expect(refused.body.errors?.base).toEqual([expect.stringMatching(/^Too many attempts; please wait \d+ seconds and try again\.$/)]);
+
+    // Another account from the same address is still served.
+    expect((await signInWith(server, STAFF_EMAIL, server.demoPassword)).status).toBe(200);
+  }, 30_000);
+
+  test('an address is limited across accounts, unknown ones included', async () => {
+    const emails = [NOBODY_EMAIL, 'no-such-1@example.org', 'no-such-2@example.org', STAFF_EMAIL, 'no-such-3@example.org', NOBODY_EMAIL];
+    const statuses: number[] = [];
+    for (const email of [...emails, 'no-such-4@example.org']) statuses.push((await signInWith(server, email, 'wrong')).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
+    const refused = await signInWith(server, ADMIN_EMAIL, server.demoPassword);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+  }, 30_000);
+});
+
+describe('current password of a password change', () => {
+  test('is limited per account, with 429 and retry-after', async () => {
+    const server = await startTestServer({ passwordAttempts: LIMITS });
+    try {
+      const admin = await clientFor(server, ADMIN_EMAIL);
+      const change = (current: string) =>
+        admin.request('PATCH', 'users/1', {
+          user: { current_password: current, password: 'new-password-1', password_confirmation: 'new-password-1' },
+        });
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await change(`wrong-${i}`)).status);
+      expect(statuses).toEqual([422, 422, 422, 429]);
+      const refused = await change(server.demoPassword);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Another account's checks are its own.
+      const staff = await clientFor(server, STAFF_EMAIL);
+      const own = await staff.request('PATCH', 'users/2', {
+        user: { current_password: server.demoPassword, password: 'new-password-2', password_confirmation: 'new-password-2' },
+      });
+      expect(own.status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
+});
+
+describe('scrypt', () => {
+  test(`runs at most ${MAX_CONCURRENT_SCRYPT} computations at once, and every caller gets its answer`, async () => {
+    const stored = await hashPassword('the-right-one');
+    let most = 0;
+    const sampler = setInterval(() => (most = Math.max(most, scryptLoad().running)), 1);
+    const results = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => verifyPassword(i % 3 === 0 ? 'the-right-one' : 'wrong', stored)),
+    );
+    clearInterval(sampler);
+    expect(results.filter(Boolean)).toHaveLength(4);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(MAX_CONCURRENT_SCRYPT);
+    expect(scryptLoad()).toEqual({ running: 0, waiting: 0 });
+  }, 30_000);
+});
+
+/** Opens a connection, sends `text`, and resolves with what came back once the service closes it. */
+function halfSent(server: TestServer, text: string): Promise<{ answer: string; closedAfterMs: number }> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1', () => socket.write(text));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve({ answer, closedAfterMs: Date.now() - started }));
+  });
+}
+
+describe('a request that stops half-way', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ timeouts: { headers: 800, request: 1_000, connection: 3_000, checkEvery: 200 } });
+  }, 30_000);
+  afterAll(() => server.close());
+
+  // Signed in with the right application token, so that only the missing rest can hold the request.
+  const signInStart = () =>
+    `POST /v1/auth/signin HTTP/1.1\r\nHost: x\r\napi-token: ${server.apiToken}\r\ncontent-type: application/json\r\ncontent-length: 200\r\n\r\n{"user":`;
+
+  test.each([
+    ['a body', () => signInStart()],
+    ['headers', () => 'GET /v1/organizations HTTP/1.1\r\nHost: x\r\napi-tok'],
+  ])(
+    'is cut when %s stops coming',
+    async (_name, text) => {
+      const { answer, closedAfterMs } = await halfSent(server, text());
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      // Figures, not a limit: the check runs every 200 ms.
+      expect(closedAfterMs).toBeGreaterThanOrEqual(700);
+    },
+    30_000,
+  );
+
+  test('leaves the service answering others meanwhile', async () => {
+    const pending = halfSent(server, signInStart());
+    const answer = await send(server, 'GET', 'organizations?order=name');
+    expect(answer.status).toBe(401);
+    expect((await pending).answer).toMatch(/^HTTP\/1\.1 408 /);
+  }, 30_000);
+});

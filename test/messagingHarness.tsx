@@ -1,0 +1,86 @@
+// Test helpers for the messaging screens: a demo user signed in against the in-process service.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type { FaultyProxy, ProxiedRequest } from './faultyProxy';
+import { renderWithStore } from './render';
+import MessagingStack from '../app/screens/messaging/MessagingStack';
+import type { AppStore } from '../app/store/store';
+
+import { signedInStore } from './attendanceHarness';
+import { ADMIN_EMAIL, liveServer } from './liveServer';
+
+export { pullToRefresh, signedInStore } from './attendanceHarness';
+
+export const SUMMER_CAMP = 'Summer Camp 2025';
+export const CHESS_CLUB = 'Chess Club';
+
+export function renderMessaging(store: AppStore) {
+  return renderWithStore(<MessagingStack />, { store, navigation: true });
+}
+
+/** Finds a report through the index's search (the list draws only a window), opens it and waits for its e-mails. */
+export async function openMessagingReport(name: string) {
+  // The index may be coming back into view, with its search still open.
+  const search = await waitFor(() => {
+    const control = screen.queryByTestId('headerSearch') ?? screen.queryByRole('button', { name: 'Search' });
+    if (!control) throw new Error('the index is not shown');
+    return control;
+  });
+  if (search.props.testID !== 'headerSearch') fireEvent.press(search);
+  fireEvent.changeText(await screen.findByTestId('headerSearch'), name);
+  fireEvent.press(await screen.findByRole('button', { name }));
+  await screen.findByRole('button', { name: 'New message' });
+}
+
+/** Opens a sent e-mail by its subject, and waits for the registrations it went to. */
+export async function openEmail(title: string) {
+  fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${escape(title)}, `) }));
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The page number a paged request asked for. */
+export const pageOf = (request: ProxiedRequest) => Number(/[?&]page=(\d+)/.exec(request.url)?.[1] ?? 0);
+
+export const isMessagingReports = (request: ProxiedRequest) => request.url.includes('reports_allowed_for_emailing=true');
+export const isEmailPage = (request: ProxiedRequest) => request.url.startsWith('/v1/email_lists?');
+export const isRecipientsPage = (request: ProxiedRequest) => /^\/v1\/reports\/\d+\/results\?/.test(request.url);
+export const isEmailList = (request: ProxiedRequest) => /^\/v1\/email_lists\/\d+\?/.test(request.url);
+export const isMessage = (request: ProxiedRequest) => /^\/v1\/email_lists\/\d+\/view_email\?/.test(request.url);
+export const isSend = (request: ProxiedRequest) => request.url === '/v1/registrations/send_email';
+
+/** The rows the list holds, as the store holds them (a list draws only a window of them). */
+export const messaging = (store: AppStore) => store.getState().messagingReducer;
+
+/** What the app sent through the proxy that matches. */
+export const sentThrough = (proxy: FaultyProxy, match: (request: ProxiedRequest) => boolean) => proxy.requests.filter(match);
+
+/** Lets a read the last test left going reach the proxy, then forgets what was sent. */
+export async function forgetRequests(proxy: FaultyProxy) {
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  proxy.requests.length = 0;
+}
+
+/** Runs the refresh of a list that offers one only while it is cut short (so it is gone after). */
+export async function refreshCutShortList(testID: string) {
+  const list = screen.UNSAFE_getAllByProps({ testID }).find((node) => node.props.onRefresh && node.props.data);
+  if (!list) throw new Error(`the list ${testID} offers no refresh`);
+  await act(async () => {
+    await list.props.onRefresh();
+  });
+}
+
+/**
+ * The local service for a file of messaging screen tests, behind a proxy that can fail, with
+ * Riverside's owner signed in for each test and what the app sent through the proxy.
+ */
+export function messagingService() {
+  const live = liveServer({ proxy: true });
+  beforeEach(() => forgetRequests(live.proxy));
+  return {
+    live,
+    adminStore: () => signedInStore(ADMIN_EMAIL, live.server.demoPassword),
+    sent: (match: (request: ProxiedRequest) => boolean) => sentThrough(live.proxy, match),
+  };
+}
