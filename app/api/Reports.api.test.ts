@@ -1,5 +1,5 @@
 import { apiHarness, settle } from '../../test/apiHarness';
-import Reports from './Reports';
+import Reports, { fileAddress } from './Reports';
 
 const h = apiHarness();
 
@@ -245,5 +245,27 @@ describe('the results twins: a page, or why none came', () => {
     expect(await Reports.tryAttachment('a.pdf')).toEqual({ ok: true, value: undefined });
     h.server.answer({ status: 500, body: {} });
     expect(await Reports.tryAttachment('a.pdf')).toMatchObject({ ok: false, problem: 'unreachable' });
+  });
+});
+
+describe('signed file addresses', () => {
+  test.each([
+    [
+      'a whole address stays as it is',
+      'https://files.example.org/v1/files/a.pdf?s=1',
+      'http://127.0.0.1:9/v1',
+      'https://files.example.org/v1/files/a.pdf?s=1',
+    ],
+    ['a path on the service gets its address', '/v1/files/a.pdf?s=1', 'http://127.0.0.1:9/v1', 'http://127.0.0.1:9/v1/files/a.pdf?s=1'],
+    ['a path stays a path for a web build on the same origin', '/v1/files/a.pdf?s=1', '/v1', '/v1/files/a.pdf?s=1'],
+    ['no service address: as it is', '/v1/files/a.pdf', undefined, '/v1/files/a.pdf'],
+  ])('%s', (_case, url, service, expected) => {
+    expect(fileAddress(url, service)).toBe(expected);
+  });
+
+  test('attachment makes a path on the service whole', async () => {
+    await h.signIn();
+    h.server.answer({ body: { 'a.pdf': '/v1/files/a.pdf?expires=1&signature=x' } });
+    expect(await Reports.attachment('a.pdf')).toBe(`${h.server.url.replace(/\/v1$/, '')}/v1/files/a.pdf?expires=1&signature=x`);
   });
 });

@@ -37,6 +37,21 @@ const tablePath = (reportId: number | string, organizationId: number, page: numb
 // The table's body is CSV; keep it as text.
 const asText = (): AxiosRequestConfig => ({ responseType: 'text', transformResponse: [(data: unknown) => data] });
 
+/**
+ * A signed file address as the app can open it. A service without a public address of its own
+ * signs paths on itself ("/v1/files/…"): those are made whole with the service's address, which a
+ * phone needs; where that address is itself a path (a web build on the service's origin), the
+ * browser opens the path as it is.
+ */
+export function fileAddress(url: string, serviceUrl: string | undefined): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || !serviceUrl) return url;
+  try {
+    return new URL(url, serviceUrl).toString();
+  } catch {
+    return url;
+  }
+}
+
 // The twins hand on failures; these stand in only where the plain road would settle.
 const NO_PAGE: Page<never> = { total: 0, items: [] };
 
@@ -96,7 +111,7 @@ const steps = {
       const map: unknown = response.data;
       if (!isObject(map)) return undefined;
       const url = map[fileName];
-      return typeof url === 'string' && url !== '' ? url : undefined;
+      return typeof url === 'string' && url !== '' ? fileAddress(url, response.config?.baseURL) : undefined;
     },
     empty: undefined,
     fallback: undefined,
