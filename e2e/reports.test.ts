@@ -162,7 +162,7 @@ describe('reports', () => {
     assert.deepEqual(await storedRecentList(page, 1, 1), ['1_report']);
 
     // The home screen lists it, and one press opens it in its view again.
-    const recent = page.getByRole('button', { name: 'Fall 2025 Enrollment, report' });
+    const recent = page.getByTestId('recent_1_report');
     await recent.waitFor();
     await recent.click();
     await page.getByLabel('Registration 1', { exact: true }).waitFor();
@@ -185,7 +185,7 @@ describe('reports', () => {
   test('a user whose organisation has not enabled the app sees the notice', async () => {
     const page = await openReports('lakeside@example.org');
     await page.getByText('You do not have access to any reports.').waitFor();
-    await page.getByText('Lakeside Arts Centre').waitFor();
+    await page.getByRole('heading', { name: 'Lakeside Arts Centre' }).filter({ visible: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Search' }).count(), 0);
     await settle(page);
     await screenshot(page, 'reports-09-no-access');
