@@ -10,7 +10,6 @@ import { outbox } from './attendance/outbox';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
-import { placeholderStack } from './screens/placeholderStack';
 import { setLastStack, userLogout, type TabName } from './store/actions';
 import { useAppDispatch } from './store/hooks';
 
@@ -19,7 +18,7 @@ const Tab = createBottomTabNavigator();
 // Each tab's screens are fetched when the tab first opens.
 const HomeStack = lazyScreen(() => import('./screens/home/HomeStack'));
 const AttendanceStack = lazyScreen(() => import('./screens/attendance/AttendanceStack'));
-const ReportsStack = placeholderStack('ReportIndexScreen', 'Reports');
+const ReportsStack = lazyScreen(() => import('./screens/reports/ReportsStack'));
 const MessagingStack = lazyScreen(() => import('./screens/messaging/MessagingStack'));
 
 type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

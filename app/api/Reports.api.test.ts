@@ -1,5 +1,5 @@
 import { apiHarness, settle } from '../../test/apiHarness';
-import Reports from './Reports';
+import Reports, { fileAddress } from './Reports';
 
 const h = apiHarness();
 
@@ -160,5 +160,112 @@ describe('indexRecent', () => {
   test('skips keys whose report is missing; a repeated id uses the later record', () => {
     const records = [...reports, { id: 7, name: 'Seven (renamed)' }];
     expect(Reports.indexRecent(['3_report', '7_report'], records)).toEqual([{ id: 7, name: 'Seven (renamed)', view: 'report' }]);
+  });
+});
+
+describe('the results twins: a page, or why none came', () => {
+  beforeEach(() => h.signIn());
+
+  const csv = 'Student ID,First Name\nS-1,Ada\nS-2,Grace\n';
+
+  test.each<[string, () => Promise<unknown>, object, unknown]>([
+    [
+      'a page of registrations',
+      () => Reports.tryResultsPage(12, 2),
+      { headers: { 'x-total': '45' }, body: { object: [{ a: 1 }] } },
+      { ok: true, value: { total: 45, items: [{ a: 1 }] } },
+    ],
+    [
+      'a page past the last',
+      () => Reports.tryResultsPage(12, 4),
+      { headers: { 'x-total': '45' }, body: { object: [] } },
+      { ok: true, value: { total: 45, items: [] } },
+    ],
+    [
+      'a table page',
+      () => Reports.tryResultsTable(12),
+      { headers: { 'x-total': '2' }, body: csv },
+      {
+        ok: true,
+        value: {
+          total: 2,
+          items: [
+            { 'Student ID': 'S-1', 'First Name': 'Ada' },
+            { 'Student ID': 'S-2', 'First Name': 'Grace' },
+          ],
+        },
+      },
+    ],
+    [
+      'a table page of the header line only',
+      () => Reports.tryResultsTable(12, 2),
+      { headers: { 'x-total': '2' }, body: 'Student ID\n' },
+      { ok: true, value: { total: 2, items: [] } },
+    ],
+  ])('%s', async (_case, call, reply, expected) => {
+    h.server.answer(reply);
+    expect(await call()).toEqual(expected);
+  });
+
+  test.each<[string, () => Promise<unknown>, object, string]>([
+    ['registrations without a total', () => Reports.tryResultsPage(12), { body: { object: [{ a: 1 }] } }, 'bad-answer'],
+    ['registrations without an object', () => Reports.tryResultsPage(12), { headers: { 'x-total': '5' }, body: {} }, 'bad-answer'],
+    ['a table without a total', () => Reports.tryResultsTable(12), { body: csv }, 'bad-answer'],
+    [
+      'a table with unreadable CSV',
+      () => Reports.tryResultsTable(12),
+      { headers: { 'x-total': '2' }, body: 'a,b\n"open quote,1\n' },
+      'bad-answer',
+    ],
+    [
+      'a Wi-Fi login page for a table',
+      () => Reports.tryResultsTable(12),
+      { headers: { 'content-type': 'text/html' }, body: '<html>Sign in</html>' },
+      'bad-answer',
+    ],
+    ['a server error', () => Reports.tryResultsPage(12), { status: 500, body: {} }, 'unreachable'],
+    ['a refusal', () => Reports.tryResultsTable(12), { status: 403, body: {} }, 'refused'],
+  ])('%s', async (_case, call, reply, problem) => {
+    h.server.answer(reply);
+    expect(await call()).toMatchObject({ ok: false, problem });
+  });
+
+  test('without an organisation nothing is sent', async () => {
+    await h.signIn(undefined, null);
+    expect(await Reports.tryResultsPage(12)).toEqual({ ok: false, problem: 'signed-out' });
+    expect(await Reports.tryResultsTable(12)).toEqual({ ok: false, problem: 'signed-out' });
+    expect(h.server.requests).toHaveLength(0);
+  });
+
+  test('tryAttachment tells a name the service does not sign from a request that failed', async () => {
+    await h.signIn(undefined, null);
+    h.server.answer({ body: { 'a.pdf': 'http://files/a.pdf?sig=1' } });
+    expect(await Reports.tryAttachment('a.pdf')).toEqual({ ok: true, value: 'http://files/a.pdf?sig=1' });
+    h.server.answer({ body: {} });
+    expect(await Reports.tryAttachment('a.pdf')).toEqual({ ok: true, value: undefined });
+    h.server.answer({ status: 500, body: {} });
+    expect(await Reports.tryAttachment('a.pdf')).toMatchObject({ ok: false, problem: 'unreachable' });
+  });
+});
+
+describe('signed file addresses', () => {
+  test.each([
+    [
+      'a whole address stays as it is',
+      'https://files.example.org/v1/files/a.pdf?s=1',
+      'http://127.0.0.1:9/v1',
+      'https://files.example.org/v1/files/a.pdf?s=1',
+    ],
+    ['a path on the service gets its address', '/v1/files/a.pdf?s=1', 'http://127.0.0.1:9/v1', 'http://127.0.0.1:9/v1/files/a.pdf?s=1'],
+    ['a path stays a path for a web build on the same origin', '/v1/files/a.pdf?s=1', '/v1', '/v1/files/a.pdf?s=1'],
+    ['no service address: as it is', '/v1/files/a.pdf', undefined, '/v1/files/a.pdf'],
+  ])('%s', (_case, url, service, expected) => {
+    expect(fileAddress(url, service)).toBe(expected);
+  });
+
+  test('attachment makes a path on the service whole', async () => {
+    await h.signIn();
+    h.server.answer({ body: { 'a.pdf': '/v1/files/a.pdf?expires=1&signature=x' } });
+    expect(await Reports.attachment('a.pdf')).toBe(`${h.server.url.replace(/\/v1$/, '')}/v1/files/a.pdf?expires=1&signature=x`);
   });
 });

@@ -15,6 +15,7 @@ test('every screen has its own address', () => {
 
 test.each([
   ['Home', 'home/HomeStack.tsx'],
+  ['Reports', 'reports/ReportsStack.tsx'],
   ['Attendance', 'attendance/AttendanceStack.tsx'],
   ['Messages', 'messaging/MessagingStack.tsx'],
 ])('every screen of the %s stack has an address under its tab', (tab, file) => {

@@ -13,6 +13,9 @@ export const SCREEN_PATHS = {
   },
   Reports: {
     ReportIndexScreen: 'reports',
+    ReportResultsScreenPage: 'reports/results',
+    ReportResultsScreenTable: 'reports/table',
+    ReportDetailsShowScreen: 'reports/registration',
   },
   Attendance: {
     AttendanceIndexScreen: 'attendance',

@@ -17,3 +17,7 @@ export function logLine(message: string, error?: unknown): void {
 export function logWarning(message: string, error?: unknown): void {
   if (__DEV__) console.warn(text(message, error));
 }
+
+export function logError(message: string, error?: unknown): void {
+  if (__DEV__) console.error(text(message, error));
+}

@@ -199,7 +199,7 @@ describe('the shortcuts and the recently viewed jumps', () => {
 
   // `opened` is the screen the tab's first screen opens for the report, once it has taken the request.
   test.each([
-    ['results', '1_report', 'Fall 2025 Enrollment, results', 'Reports', 'ReportIndexScreen', false],
+    ['results', '1_report', 'Fall 2025 Enrollment, results', 'Reports', 'ReportResultsScreenTable', true],
     ['messages', '3_messaging', 'Summer Camp 2025, messages', 'Messages', 'MessagingMainScreen', true],
   ])('into %s: the report is current, the tab is shown and opens it', async (_case, key, label, tab, screenShown, opened) => {
     const { navigation, store } = await jumpFrom([key], label);

@@ -1,0 +1,10 @@
+export { LargeNotice } from './LargeNotice';
+export { ListItemRoster, type ListItemRosterProps } from './ListItemRoster';
+export { ListItemRosterResultPage, type ListItemRosterResultPageProps } from './ListItemRosterResultPage';
+export { ListItemRosterResultTable, type ListItemRosterResultTableProps } from './ListItemRosterResultTable';
+export { ListItemRosterSection, ListItemRosterSectionItem, type ListItemRosterSectionItemProps } from './ListItemRosterSectionItem';
+export { MailTo, type MailToProps } from './MailTo';
+export { OpenAttachment, type OpenAttachmentProps } from './OpenAttachment';
+export { PhoneNumber, type PhoneNumberProps } from './PhoneNumber';
+export { ReportUtils } from './ReportUtils';
+export { getValueElement } from './ValueElement';

@@ -1,0 +1,35 @@
+import React, { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../components';
+import { ListItemRosterResultTable } from '../../components/reports';
+import { tableRowKey } from '../../reports/tableCard';
+import type { TableRow } from '../../types';
+import { ResultsList } from './ResultsList';
+import type { ReportsScreenProps } from './routes';
+import { useResultsView } from './useResultsView';
+
+/** A report's registrations as cards of every column; contacts and files in them can be pressed. */
+export default function ReportResultsScreenTable({ navigation }: ReportsScreenProps<'ReportResultsScreenTable'>) {
+  const results = useResultsView<TableRow>('table', navigation);
+  const renderItem = useCallback(
+    ({ item, index }: { item: TableRow; index: number }) => <ListItemRosterResultTable item={item} index={index} />,
+    [],
+  );
+
+  return (
+    <ResultsList
+      results={results}
+      keyOf={tableRowKey}
+      renderItem={renderItem}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="tableResults"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.WHITE },
+  content: { paddingBottom: 15 },
+});

@@ -1,0 +1,237 @@
+// The two results views against the local service: paging, switching, leaving, refreshing, and
+// what they show when the network or the service lets them down.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LOGIN_PAGE, SERVER_ERROR, type ProxiedRequest } from '../../../test/faultyProxy';
+import { ADMIN_EMAIL, liveServer } from '../../../test/liveServer';
+import {
+  allRows,
+  isPageRequest,
+  isTableRequest,
+  openReport,
+  pageOf,
+  pageRows,
+  pullToRefresh,
+  REPORTS,
+  renderStack,
+  resetFakesBeforeEach,
+  signedInStore,
+  tableRows,
+} from '../../../test/reportsHarness';
+import { keychain } from '../../../test/secureStoreMock';
+import { encodeStoreKey } from '../../platform/secureStoreKey';
+import type { AppStore } from '../../store/store';
+
+jest.mock('../../platform/contacts', () => require('../../../test/reportsFakes').contactsModule);
+jest.mock('../../platform/attachments', () => require('../../../test/reportsFakes').attachmentsModule);
+
+const live = liveServer({ proxy: true });
+resetFakesBeforeEach();
+
+const adminStore = () => signedInStore(ADMIN_EMAIL, live.server.demoPassword);
+const pagesAsked = (test: (r: ProxiedRequest) => boolean) => live.proxy.requests.filter(test).map(pageOf);
+const loaded = () => waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 30_000 });
+
+async function openFresh(name: string) {
+  const store = await adminStore();
+  renderStack(store);
+  await screen.findByRole('button', { name: REPORTS.afterSchool.name });
+  live.proxy.requests.length = 0;
+  await openReport(name);
+  return store;
+}
+
+describe('reading a report page after page', () => {
+  test('a report without registrations shows an empty list, with no notice, after one request', async () => {
+    const store = await openFresh(REPORTS.waitlist.name);
+    await waitFor(() => expect(pagesAsked((r) => isTableRequest(r, REPORTS.waitlist.id))).toEqual([1]));
+    await screen.findByTestId('tableResults');
+    await loaded();
+    expect(tableRows(store)).toEqual([]);
+    expect(screen.queryByTestId('listNotice')).toBeNull();
+    expect(screen.queryByText(/Could not load/)).toBeNull();
+  });
+
+  test('45 registrations in the page view: pages 1 to 4 in turn, 45 names', async () => {
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await allRows(store, 'page', 45);
+    await loaded();
+    expect(pagesAsked((r) => isPageRequest(r, REPORTS.summerCamp.id))).toEqual([1, 2, 3, 4]);
+    expect(live.proxy.requests.filter((r) => r.url.includes('csv_with_stats'))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Delilah Abbott' })).toBeTruthy();
+  });
+
+  test('1,200 registrations in the table view: 61 pages, the first shown before the rest are in', async () => {
+    const store = await openFresh(REPORTS.fall.name);
+    expect(await screen.findByTestId('loadingMore')).toBeTruthy();
+    expect(screen.getAllByTestId('tableCard').length).toBeGreaterThan(0);
+    await allRows(store, 'table', 1200);
+    await loaded();
+    expect(pagesAsked((r) => isTableRequest(r, REPORTS.fall.id))).toEqual(Array.from({ length: 61 }, (_, i) => i + 1));
+  });
+
+  test('switching to the other view and back shows the rows again without a request', async () => {
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await allRows(store, 'page', 45);
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Show as a table' }));
+    await allRows(store, 'table', 45);
+    await loaded();
+    live.proxy.requests.length = 0;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show as a page' }));
+    expect(await screen.findByRole('button', { name: 'Delilah Abbott' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show as a table' }));
+    expect((await screen.findAllByTestId('tableCard')).length).toBeGreaterThan(0);
+    expect(live.proxy.requests).toEqual([]);
+
+    // Back from the view that replaced the first leads to the index.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('tableResults')).toBeNull());
+    expect(screen.getByRole('button', { name: REPORTS.summerCamp.name })).toBeTruthy();
+  });
+
+  test('leaving a view while its pages load empties its list; opened again at once, it reads from page 1 and the late page is dropped', async () => {
+    let held = false;
+    live.proxy.fail((r) => {
+      if (held || !isTableRequest(r, REPORTS.fall.id) || pageOf(r) !== 3) return undefined;
+      held = true;
+      return { holdMs: 700 };
+    });
+    const store = await openFresh(REPORTS.fall.name);
+    await waitFor(() => expect(pagesAsked((r) => isTableRequest(r, REPORTS.fall.id))).toEqual([1, 2, 3]));
+    expect(tableRows(store)).toHaveLength(40);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // Emptied once the view is gone, before the page in flight arrives.
+    await waitFor(() => expect(tableRows(store)).toEqual([]));
+
+    await openReport(REPORTS.fall.name);
+    await allRows(store, 'table', 1200);
+    await loaded();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(tableRows(store)).toHaveLength(1200);
+    expect(new Set(tableRows(store).map((row) => row['Student ID'])).size).toBe(1200);
+    expect(pagesAsked((r) => isTableRequest(r, REPORTS.fall.id))).toEqual([1, 2, 3, ...Array.from({ length: 61 }, (_, i) => i + 1)]);
+  });
+
+  test('opening the same report twice shows its rows again without a request, and records it as recently viewed once', async () => {
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await allRows(store, 'page', 45);
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    live.proxy.requests.length = 0;
+    await openReport(REPORTS.summerCamp.name);
+    await screen.findByRole('button', { name: 'Delilah Abbott' });
+    // The report already current keeps its rows: they show at once, without asking again.
+    expect(pagesAsked((r) => isPageRequest(r, REPORTS.summerCamp.id))).toEqual([]);
+    expect(store.getState().reportsReducer.recent_reports).toEqual(['3_report']);
+    const stored = keychain().get(encodeStoreKey('@Quorvane:reports_v2:1:1'));
+    expect(JSON.parse(stored ?? '[]')).toEqual(['3_report']);
+  });
+});
+
+describe('pull to refresh', () => {
+  async function addRegistration(): Promise<() => void> {
+    const db = live.server.app.db;
+    const sections = JSON.stringify({ general__General: { 'registration_status__Registration Status': 'Pending' } });
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO registrations (report_id, person_id, sort_name, email, sections, expired_dates, updating, created_at)
+         VALUES (3, 1, 'zzz late', NULL, ?, '[]', 0, '2025-09-01T00:00:00.000Z')`,
+      )
+      .run(sections);
+    return () => void db.prepare('DELETE FROM registrations WHERE id = ?').run(lastInsertRowid);
+  }
+
+  function lengthsSeen(store: AppStore) {
+    const seen: number[] = [];
+    const stop = store.subscribe(() => {
+      const length = pageRows(store).length;
+      if (seen[seen.length - 1] !== length) seen.push(length);
+    });
+    return { seen, stop };
+  }
+
+  test('reads every page again and then replaces the list in one step, so a new registration shows', async () => {
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await allRows(store, 'page', 45);
+    await loaded();
+    const remove = await addRegistration();
+    try {
+      const { seen, stop } = lengthsSeen(store);
+      await pullToRefresh('pageResults');
+      stop();
+      expect(seen).toEqual([46]);
+      expect(pagesAsked((r) => isPageRequest(r, REPORTS.summerCamp.id)).slice(-4)).toEqual([1, 2, 3, 4]);
+    } finally {
+      remove();
+    }
+  });
+
+  test('a refresh asked for while the pages still come waits for them, then reads the list again', async () => {
+    let held = false;
+    live.proxy.fail((r) => {
+      if (held || !isPageRequest(r, REPORTS.summerCamp.id) || pageOf(r) !== 3) return undefined;
+      held = true;
+      return { holdMs: 600 };
+    });
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await waitFor(() => expect(pageRows(store)).toHaveLength(40));
+    await pullToRefresh('pageResults');
+    expect(new Set(pageRows(store).map((row) => row['id__ID'])).size).toBe(45);
+    expect(pageRows(store)).toHaveLength(45);
+    expect(pagesAsked((r) => isPageRequest(r, REPORTS.summerCamp.id))).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
+  });
+
+  test('a refresh whose first page fails keeps the list and says the list could not be read', async () => {
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await allRows(store, 'page', 45);
+    await loaded();
+    const before = pageRows(store);
+    live.proxy.fail((r) => (isPageRequest(r, REPORTS.summerCamp.id) ? { drop: true } : undefined));
+    await pullToRefresh('pageResults');
+    expect(pageRows(store)).toBe(before);
+    expect(screen.getByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+
+    live.proxy.heal();
+    await pullToRefresh('pageResults');
+    expect(pageRows(store)).toHaveLength(45);
+    expect(screen.queryByTestId('listNotice')).toBeNull();
+  });
+});
+
+describe('a list that could not be read to its end', () => {
+  test('a page that fails mid-list shows how much is shown, also when the view opens again, until a refresh reads the rest', async () => {
+    live.proxy.fail((r) => (isPageRequest(r, REPORTS.summerCamp.id) && pageOf(r) === 2 ? SERVER_ERROR : undefined));
+    const store = await openFresh(REPORTS.summerCamp.name);
+    expect(await screen.findByText('Showing 20 of 45. Pull down to load the rest.')).toBeTruthy();
+    expect(pageRows(store)).toHaveLength(20);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await openReport(REPORTS.summerCamp.name);
+    expect(await screen.findByText('Showing 20 of 45. Pull down to load the rest.')).toBeTruthy();
+
+    live.proxy.heal();
+    await pullToRefresh('pageResults');
+    expect(pageRows(store)).toHaveLength(45);
+    expect(screen.queryByTestId('listNotice')).toBeNull();
+  });
+
+  test('a Wi-Fi login page in place of a table page shows the notice, not a short list', async () => {
+    live.proxy.fail((r) => (isTableRequest(r, REPORTS.afterSchool.id) && pageOf(r) === 3 ? LOGIN_PAGE : undefined));
+    const store = await openFresh(REPORTS.afterSchool.name);
+    expect(await screen.findByText('Showing 40 of 250. Pull down to load the rest.')).toBeTruthy();
+    expect(tableRows(store)).toHaveLength(40);
+  });
+
+  test('a first page without its total shows that nothing could be read', async () => {
+    live.proxy.fail((r) =>
+      isPageRequest(r, REPORTS.summerCamp.id)
+        ? { answer: { body: { object: [{ id__ID: 1, 'help_stats__Help Stats': { 'full_name__Full Name': 'Only One' } }] } } }
+        : undefined,
+    );
+    const store = await openFresh(REPORTS.summerCamp.name);
+    expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+    expect(pageRows(store)).toEqual([]);
+  });
+});
