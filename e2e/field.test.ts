@@ -182,8 +182,9 @@ describe('attendance in the field', () => {
     await openReport(page, 'Summer Camp 2025');
     await openSheet(page, /, Campfire Night, Absent: /);
     // The new screen's title has the focus.
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
-    assert.match(await page.evaluate(() => document.activeElement?.textContent ?? ''), /Summer Camp 2025/);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('role') === 'heading' && /Summer Camp 2025/.test(document.activeElement.textContent ?? ''),
+    );
 
     const box = statusBoxes(page).first();
     const name = (await box.getAttribute('aria-label'))!.replace(/^Status of (.+): \w+$/, '$1');

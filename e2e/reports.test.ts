@@ -162,6 +162,7 @@ describe('reports', () => {
     assert.deepEqual(await storedRecentList(page, 1, 1), ['1_report']);
 
     // The home screen lists it, and one press opens it in its view again.
+    await page.getByRole('tab', { name: 'Home' }).click();
     const recent = page.getByTestId('recent_1_report');
     await recent.waitFor();
     await recent.click();
