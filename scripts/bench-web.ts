@@ -103,11 +103,11 @@ async function oneRun(service: Service, browser: Awaited<ReturnType<typeof launc
   const signInToTabIconsMs = Date.now() - started;
 
   await page.getByRole('tab', { name: 'Attendance' }).click();
-  await page.getByRole('button', { name: 'Fall 2025 Enrollment', exact: true }).click();
+  await page.getByRole('button', { name: /^Fall 2025 Enrollment, Registrations: / }).click();
   await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
   started = Date.now();
   await page
-    .getByRole('button', { name: /Homeroom$/ })
+    .getByRole('button', { name: /, Homeroom, Absent: / })
     .first()
     .click();
   await page.getByTestId('counterBar').waitFor();

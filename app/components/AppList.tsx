@@ -17,7 +17,15 @@ import { Spinner } from './Spinner';
 
 export interface AppListProps<T> extends Pick<
   FlatListProps<T>,
-  'ItemSeparatorComponent' | 'contentContainerStyle' | 'extraData' | 'testID' | 'style' | 'getItemLayout' | 'initialNumToRender'
+  | 'ItemSeparatorComponent'
+  | 'contentContainerStyle'
+  | 'extraData'
+  | 'testID'
+  | 'style'
+  | 'getItemLayout'
+  | 'initialNumToRender'
+  | 'windowSize'
+  | 'maxToRenderPerBatch'
 > {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
@@ -94,8 +102,8 @@ export function AppList<T>({
       renderItem={renderItem}
       keyExtractor={keyOf}
       initialNumToRender={rest.initialNumToRender ?? 15}
-      maxToRenderPerBatch={20}
-      windowSize={11}
+      maxToRenderPerBatch={rest.maxToRenderPerBatch ?? 20}
+      windowSize={rest.windowSize ?? 11}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={top}

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Attendee, MarkedStatus, Question } from '../../types';
@@ -24,6 +24,9 @@ export interface ListItemAttendeeProps {
   waiting?: boolean;
 }
 
+/** Every row of the roll is this high, so the list can place rows without measuring them. */
+export const ATTENDEE_ROW_HEIGHT = 64;
+
 export function fullName(attendee: Pick<Attendee, 'first_name' | 'last_name'>): string {
   return [attendee.first_name, attendee.last_name].filter((part) => part != null && part !== '').join(' ');
 }
@@ -37,7 +40,18 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const [editingStatus, setEditingStatus] = useState(false);
   const [changingStatus, setChangingStatus] = useState(false);
   const statusBox = useRef<View>(null);
-  const name = fullName(attendee);
+  // What the row shows is worked out once per record, not on every redraw of the row.
+  const shown = useMemo(() => {
+    const hasNote = hasComment(attendee.comment);
+    return {
+      name: fullName(attendee),
+      born: formatBirthDate(attendee.birth_date),
+      hasNote,
+      noteText: hasNote ? shortComment(attendee.comment as string) : 'Add Note',
+      answers: answersText(attendee, questions),
+    };
+  }, [attendee, questions]);
+  const { name } = shown;
 
   const changeStatus = async (status: MarkedStatus) => {
     setChangingStatus(true);
@@ -56,25 +70,22 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
     refocus(statusBox);
   };
 
-  const noteText = hasComment(attendee.comment) ? shortComment(attendee.comment) : 'Add Note';
-  const renderComment = () =>
-    hasComment(attendee.comment) ? (
-      <Text style={styles.comment}>{shortComment(attendee.comment)}</Text>
-    ) : (
-      <Text style={styles.addNote}>Add Note</Text>
-    );
+  const renderComment = () => (
+    <Text style={shown.hasNote ? styles.comment : styles.addNote} numberOfLines={1}>
+      {shown.noteText}
+    </Text>
+  );
 
-  const renderDetails = () => {
-    const born = formatBirthDate(attendee.birth_date);
-    return (
-      <View style={styles.details}>
-        <Text style={styles.name}>
-          {name}
-          {born ? <Text style={styles.born}>{` (${born})`}</Text> : null}
-        </Text>
+  const renderDetails = () => (
+    <View style={styles.details}>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+        {shown.born ? <Text style={styles.born}>{` (${shown.born})`}</Text> : null}
+      </Text>
+      <View style={styles.noteLine}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${noteText}, note for ${name}`}
+          accessibilityLabel={`${shown.noteText}, note for ${name}`}
           onPress={() => onNotePress(attendee)}
           style={styles.note}
           hitSlop={6}
@@ -82,13 +93,14 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
           {renderComment()}
           {GetIcon('pencil', Colors.BAY_OF_MANY, 14, styles.pencil)}
         </Pressable>
+        {/* Beside the note, so that the row keeps its height. */}
         {waiting ? <NotSavedBadge /> : null}
       </View>
-    );
-  };
+    </View>
+  );
 
   const renderAnswersCount = () => {
-    const text = answersText(attendee, questions);
+    const text = shown.answers;
     return (
       <Pressable
         accessibilityRole="button"
@@ -130,11 +142,20 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 15, minHeight: 64, backgroundColor: Colors.WHITE },
-  details: { flex: 1, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingRight: 15,
+    height: ATTENDEE_ROW_HEIGHT,
+    overflow: 'hidden',
+    backgroundColor: Colors.WHITE,
+  },
+  details: { flex: 1, paddingVertical: 8, minWidth: 0 },
+  noteLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   name: { fontWeight: 'bold', fontSize: 16, color: Colors.BLACK },
   born: { fontWeight: 'normal', fontSize: 13, color: Colors.GRAY_CHATEAU },
-  note: { flexDirection: 'row', alignItems: 'center', marginTop: 4, alignSelf: 'flex-start' },
+  note: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   comment: { fontSize: 13, color: Colors.GRAY_CHATEAU },
   addNote: { fontSize: 13, color: Colors.BAY_OF_MANY },
   pencil: { marginLeft: 6 },

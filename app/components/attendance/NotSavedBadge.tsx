@@ -14,12 +14,11 @@ export function NotSavedBadge() {
 
 const styles = StyleSheet.create({
   badge: {
-    alignSelf: 'flex-start',
     backgroundColor: Colors.WARNING,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 1,
-    marginTop: 3,
+    marginLeft: 8,
   },
   text: { fontSize: 11, fontWeight: '600', color: Colors.STEEL_GRAY },
 });

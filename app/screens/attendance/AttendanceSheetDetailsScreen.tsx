@@ -6,7 +6,15 @@ import type { Attendee, Id, MarkedStatus } from '../../types';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { AppList, Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions, Notice, Spinner } from '../../components';
 import { Feather } from '../../components/icons';
-import { ActionsMenu, CounterBar, ListItemAttendee, RefusedMarks, SheetHeaderTitle, type MenuEntry } from '../../components/attendance';
+import {
+  ActionsMenu,
+  ATTENDEE_ROW_HEIGHT,
+  CounterBar,
+  ListItemAttendee,
+  RefusedMarks,
+  SheetHeaderTitle,
+  type MenuEntry,
+} from '../../components/attendance';
 import { receivedAttendee } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
@@ -38,7 +46,12 @@ export function rollContext(store: AppStore): MarkContext {
   };
 }
 
+const RULE_HEIGHT = 1.2;
 const Rule = () => <View style={styles.rule} />;
+
+// Rows of one height: the roll places them without measuring, and draws a window of a few screens.
+const ROW_STEP = ATTENDEE_ROW_HEIGHT + RULE_HEIGHT;
+const rowLayout = (_data: ArrayLike<Attendee> | null | undefined, index: number) => ({ length: ROW_STEP, offset: ROW_STEP * index, index });
 
 /** Shown in place of the roll when the search or the status filter leaves nobody. */
 export const NO_ONE_FOUND = 'No attendees match.';
@@ -159,6 +172,9 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         keyOf={(attendee) => String(attendee.id)}
         renderItem={renderItem}
         ItemSeparatorComponent={Rule}
+        getItemLayout={rowLayout}
+        windowSize={5}
+        maxToRenderPerBatch={5}
         notice={notice}
         empty={narrowed ? <Notice text={NO_ONE_FOUND} /> : null}
         refreshing={refreshing}
@@ -172,7 +188,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
-  rule: { height: 1.2, backgroundColor: Colors.GRAY_CHATEAU },
+  rule: { height: RULE_HEIGHT, backgroundColor: Colors.GRAY_CHATEAU },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   menu: { paddingRight: 15, paddingLeft: 5 },
 });
