@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const nativeModules = [
   'expo-secure-store',
+  'expo-asset',
   '@react-native-async-storage/async-storage',
   '@sentry/react-native',
   'expo-constants',

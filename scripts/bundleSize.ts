@@ -49,7 +49,8 @@ export function signInJs(chunks: readonly ChunkSize[]): Omit<ChunkSize, 'file' |
 }
 
 /**
- * The most brotli bytes of JavaScript the sign-in screen may wait for. Measured 318 KB for the
- * core when the tabs were split off; the headroom leaves room for fixes, not for a new library.
+ * The most brotli bytes of JavaScript the sign-in screen may wait for. Measured 277 KB with the
+ * four tabs built and split off (the core, Metro's runtime and the chunk the tabs share); the
+ * headroom leaves room for fixes, not for a new library in the core.
  */
-export const SIGN_IN_JS_BUDGET_BROTLI = 340 * 1024;
+export const SIGN_IN_JS_BUDGET_BROTLI = 300 * 1024;

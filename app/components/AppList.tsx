@@ -9,6 +9,7 @@ import {
   View,
   type FlatListProps,
   type ListRenderItem,
+  type ViewProps,
 } from 'react-native';
 
 import { Colors } from './Colors';
@@ -58,6 +59,15 @@ function WebRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh:
       )}
     </View>
   );
+}
+
+/**
+ * A row's cell that does not report its layout. Where the list knows every row's place
+ * (`getItemLayout`) it has no use for it, and on the web each report measures the page, which
+ * costs more than drawing the row.
+ */
+function CellWithoutLayout({ onLayout: _unused, ...props }: ViewProps) {
+  return <View {...props} />;
 }
 
 /** The notice of a list that stopped early. */
@@ -110,6 +120,7 @@ export function AppList<T>({
       ListEmptyComponent={notice ? <Notice text={notice} /> : (empty ?? null)}
       contentContainerStyle={[nothing && styles.grow, contentContainerStyle]}
       refreshControl={onRefresh && !ON_WEB ? <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} /> : undefined}
+      CellRendererComponent={ON_WEB && rest.getItemLayout ? CellWithoutLayout : undefined}
     />
   );
 }

@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Attendee, MarkedStatus, Question } from '../../types';
 import { answersText } from '../../attendance/answers';
@@ -8,6 +8,7 @@ import { hasComment, shortComment } from '../../attendance/comment';
 import { Colors } from '../Colors';
 import { Shades } from '../Shades';
 import { GetIcon } from '../GetIcon';
+import { ListImage } from '../../platform/ListImage';
 import { refocus } from '../../platform/webFocus';
 import { NotSavedBadge } from './NotSavedBadge';
 import { StatusBar } from './StatusBar';
@@ -123,7 +124,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
         onPress={() => setEditingStatus(true)}
         style={[styles.status, status === null ? styles.unmarked : { backgroundColor: statusColor(status) }]}
       >
-        <Image source={statusIcon(status)} style={styles.statusIcon} />
+        <ListImage source={statusIcon(status)} size={20} />
       </Pressable>
     );
   };
@@ -163,5 +164,4 @@ const styles = StyleSheet.create({
   answersText: { color: Colors.BAY_OF_MANY, fontSize: 13 },
   status: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
   unmarked: { borderWidth: 1.3, borderStyle: 'dashed', borderColor: Shades.UNMARKED_OUTLINE },
-  statusIcon: { width: 20, height: 20 },
 });
