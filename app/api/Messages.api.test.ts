@@ -1,6 +1,7 @@
 import { apiHarness, settle } from '../../test/apiHarness';
 import { setTestConfig } from '../../test/appConfig';
 import Messages from './Messages';
+import Reports from './Reports';
 
 const h = apiHarness();
 
@@ -126,8 +127,8 @@ describe('the twins that tell what happened', () => {
       '/v1/email_lists?organization_id=3&page=2&per=10&report_id=12',
     ],
     [
-      'tryMessagingReports',
-      () => Messages.tryMessagingReports(10, 3),
+      'tryIndexMessage',
+      () => Reports.tryIndexMessage(10, 3),
       '/v1/reports?organization_id=3&reports_allowed_for_emailing=true&per=10&page=3',
     ],
     [
@@ -157,9 +158,9 @@ describe('the twins that tell what happened', () => {
 
   test('the messaging reports come with their total, or none when the service gave none', async () => {
     h.server.answer({ headers: { 'x-total': '25' }, body: { object: [{ id: 5, name: 'Art Club' }] } });
-    expect(await Messages.tryMessagingReports(10, 1)).toEqual({ ok: true, value: { total: 25, items: [{ id: 5, name: 'Art Club' }] } });
+    expect(await Reports.tryIndexMessage(10, 1)).toEqual({ ok: true, value: { total: 25, items: [{ id: 5, name: 'Art Club' }] } });
     h.server.answer({ body: { object: [{ id: 5, name: 'Art Club' }] } });
-    const result = await Messages.tryMessagingReports(10, 1);
+    const result = await Reports.tryIndexMessage(10, 1);
     expect(result.ok && Number.isNaN(result.value.total)).toBe(true);
   });
 
@@ -173,7 +174,7 @@ describe('the twins that tell what happened', () => {
     for (const result of [
       await Messages.tryPreviousEmailList(12, 10, 1),
       await Messages.tryIndex(12, 100, 1),
-      await Messages.tryMessagingReports(10, 1),
+      await Reports.tryIndexMessage(10, 1),
     ]) {
       expect(result).toMatchObject({ ok: false, problem });
     }
@@ -206,7 +207,7 @@ describe('the twins that tell what happened', () => {
       Messages.trySendMessage(1, [1], 's', 'm'),
       Messages.tryRetrieveEmailList(1, 1),
       Messages.tryRetrieveEmailMessage(1, 1, 1),
-      Messages.tryMessagingReports(10, 1),
+      Reports.tryIndexMessage(10, 1),
     ]);
     for (const result of results) expect(result).toEqual({ ok: false, problem: 'signed-out' });
     expect(h.server.requests).toHaveLength(0);

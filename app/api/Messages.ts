@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import type { EmailList, EmailMessage, Id, Page, Registration, Report } from '../types';
+import type { EmailList, EmailMessage, Id, Page, Registration } from '../types';
 import { totalOf } from './countedPage';
 import { attempt, listOf, objectOf, road, type Result, type Road } from './road';
 
@@ -131,21 +131,5 @@ export default class Messages {
 
   static async tryRetrieveEmailMessage(emailListId: Id, reportId: Id, registrationId: Id): Promise<Result<EmailMessage | null>> {
     return attempt(steps.retrieveEmailMessage(emailListId, reportId, registrationId));
-  }
-
-  /**
-   * One page of the reports enabled for e-mailing, with its total, or why it did not come. The
-   * request of `Reports.indexMessage`, which keeps the counted-page contract.
-   */
-  static async tryMessagingReports(per: number, page: number): Promise<Result<Page<Report>>> {
-    return attempt<Page<Report>>({
-      needs: { organization: true },
-      send: (client, { organization }) =>
-        client.get(`reports?organization_id=${organization.id}&reports_allowed_for_emailing=true&per=${per}&page=${page}`),
-      accepts: isListAnswer,
-      take: (response) => ({ total: totalOf(response.headers), items: listOf<Report>(response) }),
-      empty: { total: 0, items: [] },
-      fallback: { total: 0, items: [] },
-    });
   }
 }

@@ -56,6 +56,16 @@ export function fileAddress(url: string, serviceUrl: string | undefined): string
 const NO_PAGE: Page<never> = { total: 0, items: [] };
 
 const steps = {
+  indexMessage: (per: number, page: number): Road<Page<Report>> => ({
+    needs: { organization: true },
+    send: (client, { organization }) =>
+      client.get(`reports?organization_id=${organization.id}&reports_allowed_for_emailing=true&per=${per}&page=${page}`),
+    accepts: (response) => Array.isArray(objectOf(response)),
+    take: (response) => ({ total: totalOf(response.headers), items: listOf<Report>(response) }),
+    empty: NO_PAGE,
+    fallback: NO_PAGE,
+  }),
+
   resultsPage: (reportId: number | string, page: number): Road<CountedPage<Registration>> => ({
     needs: { organization: true },
     send: (client, { organization }) => client.get(resultsPath(reportId, organization.id, page)),
@@ -153,17 +163,13 @@ export default class Reports {
   }
 
   static async indexMessage(per: number, page: number): Promise<CountedPage<Report>> {
-    return road<CountedPage<Report>>({
-      needs: { organization: true },
-      send: (client, { organization }) =>
-        client.get(`reports?organization_id=${organization.id}&reports_allowed_for_emailing=true&per=${per}&page=${page}`),
-      take: (response) => {
-        const object = objectOf(response);
-        return Array.isArray(object) ? countedPage(object as Report[], totalOf(response.headers)) : [];
-      },
-      empty: [],
-      fallback: [],
-    });
+    const found = await road(steps.indexMessage(per, page));
+    return found.items.length > 0 || found.total > 0 ? countedPage(found.items, found.total) : [];
+  }
+
+  /** One page of the reports enabled for e-mailing, with its total, or why it did not come. */
+  static async tryIndexMessage(per: number, page: number): Promise<Result<Page<Report>>> {
+    return attempt(steps.indexMessage(per, page));
   }
 
   static async resultsPage(reportId: number | string, page = 1): Promise<CountedPage<Registration>> {

@@ -1,5 +1,5 @@
 // The tab's reads: whole lists page after page, one request at a time, into the store.
-import { Messages } from '../api';
+import { Messages, Reports } from '../api';
 import type { OpenPage } from '../api/Messages';
 import { readAllPages, type AllPages, type ListCompleteness } from '../api/paging';
 import type { Result } from '../api/road';
@@ -32,7 +32,7 @@ export async function loadMessagingReports(
   const sofar: Report[] = [];
   let pages = 0;
   return readAllPages(
-    (page) => (shown.current ? Messages.tryMessagingReports(REPORTS_PER_PAGE, page) : Promise.resolve(LEFT)),
+    (page) => (shown.current ? Reports.tryIndexMessage(REPORTS_PER_PAGE, page) : Promise.resolve(LEFT)),
     (page) => {
       pages += 1;
       sofar.push(...page.items);
