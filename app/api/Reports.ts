@@ -163,8 +163,8 @@ export default class Reports {
   }
 
   static async indexMessage(per: number, page: number): Promise<CountedPage<Report>> {
-    const found = await road(steps.indexMessage(per, page));
-    return found.items.length > 0 || found.total > 0 ? countedPage(found.items, found.total) : [];
+    const result = await attempt(steps.indexMessage(per, page));
+    return result.ok ? countedPage(result.value.items, result.value.total) : [];
   }
 
   /** One page of the reports enabled for e-mailing, with its total, or why it did not come. */
