@@ -1,18 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { outbox } from '../../attendance/outbox';
-import { Reports } from '../../api';
 import { AppList, Colors, Notice, Spinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
-import { innerNavigationRequested, receivedAttendanceSheets, receivedReport, receivedReports } from '../../store/actions';
+import { receivedAttendanceSheets, receivedReport } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { RootState } from '../../store/store';
 import type { Report } from '../../types';
 import { useHeader } from '../hooks/useHeader';
 import { searchHeaderOptions, useHeaderSearch } from '../hooks/useHeaderSearch';
-import { useLoad } from '../hooks/useLoad';
+import { useInnerNavigation } from '../hooks/useInnerNavigation';
+import { useReportsList } from '../hooks/useReportsList';
 import type { AttendanceScreenProps } from './routes';
 
 /** The reports that take attendance, in store order, narrowed by a name search ignoring case. */
@@ -28,9 +26,7 @@ export function attendanceReports(reports: readonly Report[] | null | undefined,
   );
 }
 
-function needsLoad(state: RootState): boolean {
-  return (state.reportsReducer.reports ?? []).length === 0 && state.userReducer.acl?.mobile === true;
-}
+const resumeOutbox = () => void outbox.resume();
 
 const Rule = () => <View style={styles.rule} />;
 
@@ -45,25 +41,10 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
   const mayTakeAttendance = acl?.mobile === true && acl?.attendance === true;
   const maySeeReports = acl?.mobile === true && acl?.reports === true;
 
-  const { loading, refreshing, onRefresh, notice } = useLoad({
-    key: 'reports',
-    // Nothing to wait for when the reports are in the store already, or may not be read.
-    needed: () => needsLoad(store.getState()),
-    load: async () => {
-      const result = await Reports.tryIndex();
-      dispatch(receivedReports(result.ok ? result.value : []));
-      return result.ok ? { complete: true } : { complete: false, shown: 0, total: undefined };
-    },
-    beforeRefresh: () => void outbox.resume(),
-  });
+  const { loading, refreshing, onRefresh, notice } = useReportsList(resumeOutbox);
 
-  const navigateInner = useCallback(() => {
-    if (store.getState().navigationReducer.inner_navigation_requested) {
-      dispatch(innerNavigationRequested(false));
-      navigation.navigate('AttendanceSheetsScreen');
-    }
-  }, [dispatch, navigation, store]);
-  useFocusEffect(navigateInner);
+  const navigateInner = useCallback(() => navigation.navigate('AttendanceSheetsScreen'), [navigation]);
+  useInnerNavigation(navigateInner);
 
   useHeader(
     () => searchHeaderOptions(searching, { title: 'Attendance Reports', allowed: mayTakeAttendance, organizationName }),

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,12 +6,13 @@ import { AppList, Colors, Notice, Spinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
 import { loadMessagingReports } from '../../messaging/loads';
 import { searchReports } from '../../messaging/reportSearch';
-import { innerNavigationRequested, receivedEmailList, receivedMessagingReport, receivedMessagingReports } from '../../store/actions';
+import { receivedEmailList, receivedMessagingReport, receivedMessagingReports } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import type { Report } from '../../types';
 import { useHeader } from '../hooks/useHeader';
 import { searchHeaderOptions, useHeaderSearch } from '../hooks/useHeaderSearch';
+import { useInnerNavigation } from '../hooks/useInnerNavigation';
 import { useLive } from '../hooks/useLive';
 import { useLoad } from '../hooks/useLoad';
 import type { MessagingScreenProps } from './routes';
@@ -52,13 +52,8 @@ export default function MessagingIndexScreen({ navigation }: MessagingScreenProp
     beforeRefresh: refresh.mark,
   });
 
-  const navigateInner = useCallback(() => {
-    if (store.getState().navigationReducer.inner_navigation_requested) {
-      dispatch(innerNavigationRequested(false));
-      navigation.navigate('MessagingMainScreen');
-    }
-  }, [dispatch, navigation, store]);
-  useFocusEffect(navigateInner);
+  const navigateInner = useCallback(() => navigation.navigate('MessagingMainScreen'), [navigation]);
+  useInnerNavigation(navigateInner);
 
   useHeader(
     () => searchHeaderOptions(searching, { title: 'Messages Reports', allowed, organizationName }),

@@ -1,17 +1,15 @@
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Reports } from '../../api';
 import { AppList, Colors, Spinner } from '../../components';
 import { LargeNotice, ListItemRoster } from '../../components/reports';
-import { innerNavigationRequested, receivedPageResults, receivedReport, receivedReports, receivedTableResults } from '../../store/actions';
+import { receivedPageResults, receivedReport, receivedTableResults } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { RootState } from '../../store/store';
 import type { Report } from '../../types';
 import { useHeader } from '../hooks/useHeader';
 import { searchHeaderOptions, useHeaderSearch } from '../hooks/useHeaderSearch';
-import { useLoad } from '../hooks/useLoad';
+import { useInnerNavigation } from '../hooks/useInnerNavigation';
+import { useReportsList } from '../hooks/useReportsList';
 import { resultsRouteOf, type ReportsScreenProps } from './routes';
 
 /** The reports in store order whose name holds the search text, letter case aside. */
@@ -25,10 +23,6 @@ export function matchingReports(reports: readonly Report[] | null | undefined, s
   );
 }
 
-function needsLoad(state: RootState): boolean {
-  return (state.reportsReducer.reports ?? []).length === 0 && state.userReducer.acl?.mobile === true;
-}
-
 const Rule = () => <View style={styles.rule} />;
 
 export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'ReportIndexScreen'>) {
@@ -40,25 +34,15 @@ export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'Re
   const searching = useHeaderSearch();
   const allowed = acl?.mobile === true && acl?.reports === true;
 
-  const { loading, refreshing, onRefresh, notice } = useLoad({
-    // The same list as the attendance index reads: a list cut short there is cut short here.
-    key: 'reports',
-    needed: () => needsLoad(store.getState()),
-    load: async () => {
-      const result = await Reports.tryIndex();
-      dispatch(receivedReports(result.ok ? result.value : []));
-      return result.ok ? { complete: true } : { complete: false, shown: 0, total: undefined };
-    },
-  });
+  // The same list as the attendance index reads: a list cut short there is cut short here.
+  const { loading, refreshing, onRefresh, notice } = useReportsList();
 
   // The home screen opens a recently viewed report by asking for it here.
-  const navigateInner = useCallback(() => {
-    const { navigationReducer, reportsReducer } = store.getState();
-    if (!navigationReducer.inner_navigation_requested) return;
-    dispatch(innerNavigationRequested(false));
-    navigation.navigate(resultsRouteOf(reportsReducer.current_report));
-  }, [dispatch, navigation, store]);
-  useFocusEffect(navigateInner);
+  const navigateInner = useCallback(
+    () => navigation.navigate(resultsRouteOf(store.getState().reportsReducer.current_report)),
+    [navigation, store],
+  );
+  useInnerNavigation(navigateInner);
 
   useHeader(() => searchHeaderOptions(searching, { title: 'Reports', allowed, organizationName }), [allowed, organizationName, searching]);
 
