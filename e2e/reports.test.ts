@@ -132,6 +132,8 @@ describe('reports', () => {
     const popup = page.context().waitForEvent('page');
     await details.getByRole('link', { name: '1542934145110_birth_certificate.pdf' }).click();
     const tab = await popup;
+    // The tab opens blank and then goes to the signed address.
+    await tab.waitForURL(/\/v1\/files\//);
     const address = new URL(tab.url());
     assert.equal(address.origin, service.origin);
     assert.equal(address.pathname, '/v1/files/1542934145110_birth_certificate.pdf');
