@@ -129,12 +129,13 @@ describe('reports', () => {
     await settle(page);
     await screenshot(page, 'reports-07-details-documents');
 
+    // The new tab asks for the signed address; a browser without a PDF viewer saves the file
+    // instead of showing it, so the address is read from the request, not from the tab.
+    const fileRequest = page.context().waitForEvent('request', (request) => request.url().includes('/v1/files/'));
     const popup = page.context().waitForEvent('page');
     await details.getByRole('link', { name: '1542934145110_birth_certificate.pdf' }).click();
     const tab = await popup;
-    // The tab opens blank and then goes to the signed address.
-    await tab.waitForURL(/\/v1\/files\//);
-    const address = new URL(tab.url());
+    const address = new URL((await fileRequest).url());
     assert.equal(address.origin, service.origin);
     assert.equal(address.pathname, '/v1/files/1542934145110_birth_certificate.pdf');
     assert.ok(address.searchParams.get('signature'));
