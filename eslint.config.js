@@ -3,7 +3,6 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const nativeModules = [
   'expo-secure-store',
-  'expo-asset',
   '@react-native-async-storage/async-storage',
   '@sentry/react-native',
   'expo-constants',

@@ -78,6 +78,10 @@ describe('attendance in the field', () => {
     const page = await openAttendance();
     await openReport(page, 'Fall 2025 Enrollment');
     await openSheet(page, /, Homeroom, Absent: /);
+    // Every status box shows its picture, loaded.
+    const pictures = page.getByRole('button', { name: /^Status of / }).locator('img');
+    await pictures.first().waitFor();
+    assert.ok(await pictures.evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)));
     const them = await colleague(service);
     const sheetId = await them.sheetId(FALL, 'Homeroom');
     const roll = await them.roll(FALL, sheetId);
