@@ -24,11 +24,15 @@ const visible = (element: Element) => (element as HTMLElement).offsetParent !== 
 /**
  * Moves the focus to the title of the screen just shown, so a keyboard or screen reader user
  * starts there and not at the top of the page. The title is the visible heading of the header
- * that is shown; the screens behind it are hidden.
+ * that is shown; the screens behind it are hidden. Focus that moved on its own meanwhile (the
+ * user was quicker, on a slow phone, or a field focused itself) is left where it is.
  */
 export function focusScreenTitle(): void {
+  const before = document.activeElement;
   // After the new screen is drawn and its card has started to slide in.
   setTimeout(() => {
+    const now = document.activeElement;
+    if (now !== before && now !== null && now !== document.body) return;
     const headings = [...document.querySelectorAll('[role="heading"], h1, h2')].filter(visible);
     const title = headings.find((h) => h.closest('header, [role="banner"]')) ?? headings[0];
     if (!(title instanceof HTMLElement) || title.contains(document.activeElement)) return;

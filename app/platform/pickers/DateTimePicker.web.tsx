@@ -74,14 +74,20 @@ function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => 
         <Chip
           label="Previous month"
           text="‹"
-          onPress={() => setMonth(addMonths(month, -1))}
+          onPress={() => setMonth((shown) => addMonths(shown, -1))}
           style={styles.arrow}
           textStyle={styles.arrowText}
         />
         <Text style={styles.monthTitle} accessibilityRole="header">
           {format(month, 'MMMM yyyy')}
         </Text>
-        <Chip label="Next month" text="›" onPress={() => setMonth(addMonths(month, 1))} style={styles.arrow} textStyle={styles.arrowText} />
+        <Chip
+          label="Next month"
+          text="›"
+          onPress={() => setMonth((shown) => addMonths(shown, 1))}
+          style={styles.arrow}
+          textStyle={styles.arrowText}
+        />
       </View>
       <View style={styles.week}>
         {WEEKDAYS.map((day) => (
