@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -61,13 +61,36 @@ function WebRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh:
   );
 }
 
+interface CellPlaces {
+  /** The height a row takes, separator included. */
+  lengthOf: (index: number) => number;
+  /** Whether the list is past its first drawing: rows that come later are drawn a moment late. */
+  settled: () => boolean;
+}
+
+const CellPlacesContext = createContext<CellPlaces | null>(null);
+
+type CellProps = ViewProps & { index: number; item?: unknown; cellKey?: string; children?: React.ReactNode };
+
 /**
- * A row's cell that does not report its layout. Where the list knows every row's place
- * (`getItemLayout`) it has no use for it, and on the web each report measures the page, which
- * costs more than drawing the row.
+ * A row's cell on the web, where the list knows every row's place (`getItemLayout`). It does not
+ * report its layout: the list has no use for it, and each report measures the page, which costs
+ * more than drawing the row. A row that scrolls into view first holds its place (its separator
+ * line only) and is drawn just after, in work React can break up, so that a fast flick through a
+ * long list does not freeze a slow phone while a screenful of rows is drawn at once.
  */
-function CellWithoutLayout({ onLayout: _unused, ...props }: ViewProps) {
-  return <View {...props} />;
+function CellWithoutLayout({ onLayout: _layout, index, item: _item, cellKey: _key, children, ...props }: CellProps) {
+  const places = useContext(CellPlacesContext);
+  const [later] = useState(() => places?.settled() ?? false);
+  const drawn = useDeferredValue(true, !later);
+  if (drawn || !places) return <View {...props}>{children}</View>;
+  // Until then the row's place, with its separator, so that a fast flick shows the rows' lines.
+  const separator = React.Children.toArray(children)[1] ?? null;
+  return (
+    <View {...props}>
+      <View style={[styles.placeholder, { height: places.lengthOf(index) }]}>{separator}</View>
+    </View>
+  );
 }
 
 /** The notice of a list that stopped early. */
@@ -97,6 +120,7 @@ export function AppList<T>({
   contentContainerStyle,
   ...rest
 }: AppListProps<T>) {
+  const places = useCellPlaces(data, rest.getItemLayout);
   const nothing = data.length === 0;
   const top = (
     <>
@@ -105,7 +129,7 @@ export function AppList<T>({
       {header}
     </>
   );
-  return (
+  const list = (
     <FlatList
       {...rest}
       data={data}
@@ -123,10 +147,32 @@ export function AppList<T>({
       CellRendererComponent={ON_WEB && rest.getItemLayout ? CellWithoutLayout : undefined}
     />
   );
+  return <CellPlacesContext.Provider value={places}>{list}</CellPlacesContext.Provider>;
+}
+
+/** What the web cells need of the list, stable across pages and redraws. */
+function useCellPlaces<T>(data: readonly T[], getItemLayout: AppListProps<T>['getItemLayout']): CellPlaces {
+  const latest = useRef({ data, getItemLayout });
+  useLayoutEffect(() => {
+    latest.current = { data, getItemLayout };
+  });
+  const settled = useRef(false);
+  useEffect(() => {
+    settled.current = true;
+  }, []);
+  const [places] = useState<CellPlaces>(() => ({
+    lengthOf: (index) => {
+      const { data: rows, getItemLayout: layout } = latest.current;
+      return layout ? layout(rows as T[], index).length : 0;
+    },
+    settled: () => settled.current,
+  }));
+  return places;
 }
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
+  placeholder: { justifyContent: 'flex-end' },
   notice: { paddingVertical: 8, paddingHorizontal: 15, backgroundColor: Colors.LINK_WATER },
   noticeText: { fontSize: 13, color: Colors.PALE_SKY, textAlign: 'center' },
   webRefresh: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 36 },
