@@ -27,6 +27,7 @@ export { TimeField } from './TimeField';
 export type { TimeFieldProps } from './TimeField';
 export { Question } from './Question';
 export type { QuestionProps } from './Question';
+export { FilterHeaderAction } from './FilterHeaderAction';
 export { HeaderAction } from './HeaderAction';
 export type { HeaderActionProps } from './HeaderAction';
 export { HeaderOrganization } from './HeaderOrganization';

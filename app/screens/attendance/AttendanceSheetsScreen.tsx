@@ -5,7 +5,7 @@ import { AttendanceSheets } from '../../api';
 import { completenessOf, readAllPages, type AllPages } from '../../api/paging';
 import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from '../../attendance/sheetFilter';
-import { AppList, Button, Colors, HeaderAction, HeaderTitleTwo, Ionicon, Notice, Spinner } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, HeaderTitleTwo, Notice, Spinner } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import { addCurrentReport, recentKey } from '../../session/recentReports';
 import {
@@ -80,20 +80,13 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
     () => ({
       headerTitle: () => <HeaderTitleTwo title={report.name} subtitle="Attendance Sheets" />,
       headerRight: () => (
-        <HeaderAction
-          accessibilityLabel={filtered ? 'Filter sheets, filter set' : 'Filter sheets'}
-          style={styles.headerRight}
+        <FilterHeaderAction
+          label="Filter sheets"
+          filtered={filtered}
           onPress={() =>
             navigation.navigate('AttendanceSheetsFilterScreen', { tag: filter.tag, date: filter.date ? filter.date.toISOString() : null })
           }
-        >
-          <Ionicon
-            name="md-search"
-            size={22}
-            color={filtered ? Colors.BAY_OF_MANY : Colors.GRAY_CHATEAU}
-            testID={filtered ? 'filterOn' : 'filterOff'}
-          />
-        </HeaderAction>
+        />
       ),
     }),
     [filter, filtered, navigation, report.name],
@@ -149,5 +142,4 @@ const styles = StyleSheet.create({
   button: { padding: 15 },
   content: { paddingBottom: 20, paddingTop: 2 },
   gap: { height: 10 },
-  headerRight: { paddingHorizontal: 15 },
 });

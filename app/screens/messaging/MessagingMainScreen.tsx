@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Button, Colors, HeaderAction, HeaderTitleTwo, Ionicon, Notice, Spinner } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, HeaderTitleTwo, Notice, Spinner } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
 import { filterEmails, filterFromParams, isFilterSet } from '../../messaging/emailFilter';
 import { loadEmails } from '../../messaging/loads';
@@ -57,20 +57,13 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
     () => ({
       headerTitle: () => <HeaderTitleTwo title={reportName} subtitle="Message reports" />,
       headerRight: () => (
-        <HeaderAction
-          accessibilityLabel={filtered ? 'Filter messages, filter set' : 'Filter messages'}
-          style={styles.headerRight}
+        <FilterHeaderAction
+          label="Filter messages"
+          filtered={filtered}
           onPress={() =>
             navigation.navigate('MessagingFilterScreen', { subject: filter.subject, date: filter.date ? filter.date.toISOString() : null })
           }
-        >
-          <Ionicon
-            name="md-search"
-            size={22}
-            color={filtered ? Colors.BAY_OF_MANY : Colors.GRAY_CHATEAU}
-            testID={filtered ? 'filterOn' : 'filterOff'}
-          />
-        </HeaderAction>
+        />
       ),
     }),
     [filter, filtered, navigation, reportName],
@@ -122,6 +115,5 @@ const styles = StyleSheet.create({
   button: { padding: 15 },
   content: { paddingBottom: 20, paddingTop: 2 },
   gap: { height: 10 },
-  headerRight: { paddingHorizontal: 15 },
   more: { position: 'absolute', left: 0, right: 0, bottom: 10, height: 40 },
 });
