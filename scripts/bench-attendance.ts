@@ -2,34 +2,9 @@
 //   npx tsx scripts/bench-attendance.ts [runs]
 // The screens run under the app's test renderer (React Native's JS, no device), against the
 // service started in this process. Prints figures; it is not a test and asserts nothing.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { runProbe } from './runProbe';
 
-const ROOT = path.resolve(__dirname, '..');
 const runs = Number(process.argv[2] ?? 5);
-const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-')), 'figures.json');
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the Jest settings are CommonJS
-const settings = require(path.join(ROOT, 'jest.config.js')) as { projects: { displayName: string }[] };
-const app = settings.projects.find((project) => project.displayName === 'app');
-if (!app) throw new Error('no app project in jest.config.js');
-const config = { ...app, rootDir: ROOT, testMatch: ['<rootDir>/scripts/bench-attendance.probe.tsx'] };
-
-const result = spawnSync(
-  process.execPath,
-  [require.resolve('jest/bin/jest'), '--config', JSON.stringify(config), '--runInBand', '--silent'],
-  {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, BENCH_RUNS: String(runs), BENCH_OUT: out },
-  },
-);
-if (result.status !== 0 || !fs.existsSync(out)) {
-  console.error('the benchmark did not finish');
-  process.exit(result.status ?? 1);
-}
 
 interface Figures {
   runs: number;
@@ -39,7 +14,7 @@ interface Figures {
   requests: string[][];
   statusChanges: { rowsDrawn: number; rowRenders: number; counterBarRenders: number; ms: number }[];
 }
-const figures = JSON.parse(fs.readFileSync(out, 'utf8')) as Figures;
+const figures = runProbe<Figures>('bench-attendance.probe.tsx', runs);
 const sorted = [...figures.openMs].sort((a, b) => a - b);
 const median = sorted[Math.floor(sorted.length / 2)];
 const requests = figures.requests[0] ?? [];
