@@ -1,12 +1,11 @@
 // Run by scripts/bench-attendance.ts under the app's Jest settings; writes its figures to BENCH_OUT.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type React from 'react';
 
 import { startTestServer, STAFF_EMAIL, type TestServer } from '../server/src/testing';
 import { setTestConfig } from '../test/appConfig';
+import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
 import type { ListItemAttendeeProps } from '../app/components/attendance/ListItemAttendee';
 import { fullName } from '../app/components/attendance/ListItemAttendee';
 import { outbox } from '../app/attendance/outbox';
@@ -44,31 +43,19 @@ jest.mock('../app/components/attendance/CounterBar', () => {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 let server: TestServer;
-let proxy: http.Server;
-const seen: string[] = [];
+// Forwards everything, and keeps what the app sent as it left the app.
+let proxy: FaultyProxy;
+const seen = () => proxy.requests.map((request) => `${request.method} ${request.url}`);
 
 beforeAll(async () => {
   server = await startTestServer();
-  const upstream = new URL(server.origin);
-  // Counts what the app sends, as it leaves the app.
-  proxy = http.createServer((req, res) => {
-    seen.push(`${req.method} ${req.url}`);
-    const forward = http.request(
-      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    req.pipe(forward);
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  setTestConfig({ apiUrl: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/v1`, apiToken: server.apiToken, apiTimeout: 20000 });
+  proxy = await startFaultyProxy(server.origin);
+  setTestConfig({ apiUrl: proxy.url, apiToken: server.apiToken, apiTimeout: 20000 });
 }, 60_000);
 
 afterAll(async () => {
   outbox.stop();
-  await new Promise<void>((resolve) => proxy.close(() => resolve()));
+  await proxy.close();
   await server.close();
 });
 
@@ -93,14 +80,14 @@ test('figures', async () => {
     await openReport('Fall 2025 Enrollment');
     const card = await screen.findByRole('button', { name: /, Homeroom, Absent: / });
     await outbox.idle();
-    seen.length = 0;
+    proxy.requests.length = 0;
     mockRenders.rows.clear();
     const started = performance.now();
     fireEvent.press(card);
     await screen.findByTestId('roll', {}, { timeout: 30000, interval: 5 });
     figures.openMs.push(performance.now() - started);
     figures.firstRows.push(mockRenders.rows.size);
-    figures.requests.push([...seen]);
+    figures.requests.push(seen());
     figures.attendees = store.getState().attendanceReducer.attendees.length;
 
     if (run === RUNS - 1) {

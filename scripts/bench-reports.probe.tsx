@@ -1,12 +1,11 @@
 // Run by scripts/bench-reports.ts under the app's Jest settings; writes its figures to BENCH_OUT.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type React from 'react';
 
 import { ADMIN_EMAIL, startTestServer, type TestServer } from '../server/src/testing';
 import { setTestConfig } from '../test/appConfig';
+import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
 import { renderStack, signedInStore } from '../test/reportsHarness';
 import type { ListItemRosterResultPageProps } from '../app/components/reports/ListItemRosterResultPage';
 import type { ListItemRosterResultTableProps } from '../app/components/reports/ListItemRosterResultTable';
@@ -45,30 +44,18 @@ jest.mock('../app/components/reports/ListItemRosterResultTable', () => {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FALL = 'Fall 2025 Enrollment';
 let server: TestServer;
-let proxy: http.Server;
-const seen: string[] = [];
+// Forwards everything, and keeps what the app sent as it left the app.
+let proxy: FaultyProxy;
+const seen = () => proxy.requests.map((request) => `${request.method} ${request.url}`);
 
 beforeAll(async () => {
   server = await startTestServer();
-  const upstream = new URL(server.origin);
-  // Counts what the app sends, as it leaves the app.
-  proxy = http.createServer((req, res) => {
-    seen.push(`${req.method} ${req.url}`);
-    const forward = http.request(
-      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    req.pipe(forward);
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  setTestConfig({ apiUrl: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/v1`, apiToken: server.apiToken, apiTimeout: 20000 });
+  proxy = await startFaultyProxy(server.origin);
+  setTestConfig({ apiUrl: proxy.url, apiToken: server.apiToken, apiTimeout: 20000 });
 }, 60_000);
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => proxy.close(() => resolve()));
+  await proxy.close();
   await server.close();
 });
 
@@ -97,7 +84,7 @@ function heldAll(store: AppStore, view: 'page' | 'table', count: number) {
 
 async function openOnce(view: 'page' | 'table') {
   const store = await signedInStore(ADMIN_EMAIL, server.demoPassword);
-  seen.length = 0;
+  proxy.requests.length = 0;
   renderStack(store);
   await screen.findByRole('button', { name: 'After-School Program' }, { timeout: 20000 });
   // The report opens in the view under test, as one whose default it is.
@@ -120,7 +107,7 @@ async function openOnce(view: 'page' | 'table') {
   const figures = {
     firstShownMs: mockRenders.firstAt - started,
     allHeldMs: at - started,
-    requests: [...seen],
+    requests: seen(),
     appends,
     rowsDrawn: drawn.length,
     redraws: drawn.reduce((sum, n) => sum + (n - 1), 0),
