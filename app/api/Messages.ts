@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import type { EmailList, EmailMessage, Id, Page, Registration } from '../types';
 import { totalOf } from './countedPage';
-import { attempt, listOf, objectOf, road, type Result, type Road } from './road';
+import { attempt, isListAnswer, listOf, objectOf, road, type Result, type Road } from './road';
 
 export type { AddressedRegistration, EmailList, EmailMessage, Registration } from '../types';
 
@@ -22,9 +22,6 @@ function openPage<T>(response: AxiosResponse): OpenPage<T> {
   const announced = totalOf(response.headers);
   return { total: Number.POSITIVE_INFINITY, items: listOf<T>(response), ...(Number.isNaN(announced) ? {} : { announced }) };
 }
-
-/** A list's `object` must be a list: anything else is not the service's answer. */
-const isListAnswer = (response: AxiosResponse) => Array.isArray(objectOf(response));
 
 /** Each operation's one request, shared by the plain operation and its `try` twin. */
 const steps = {

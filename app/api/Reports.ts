@@ -3,7 +3,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { Page, Registration, Report, TableRow } from '../types';
 import { countedPage, totalOf, type CountedPage } from './countedPage';
 import { readTableRows } from './csvTable';
-import { attempt, BadAnswerError, listOf, objectOf, road, type Result, type Road } from './road';
+import { attempt, BadAnswerError, isListAnswer, listOf, objectOf, road, type Result, type Road } from './road';
 import { isObject } from '../utils/json';
 import { splitRecentKey } from '../session/recentReports';
 import { logLine } from '../utils/log';
@@ -60,7 +60,7 @@ const steps = {
     needs: { organization: true },
     send: (client, { organization }) =>
       client.get(`reports?organization_id=${organization.id}&reports_allowed_for_emailing=true&per=${per}&page=${page}`),
-    accepts: (response) => Array.isArray(objectOf(response)),
+    accepts: isListAnswer,
     take: (response) => ({ total: totalOf(response.headers), items: listOf<Report>(response) }),
     empty: NO_PAGE,
     fallback: NO_PAGE,

@@ -57,6 +57,9 @@ export function listOf<T>(response: AxiosResponse): T[] {
 /** The service always answers with a JSON object; a page of HTML or text is someone else's. */
 export const isJsonObjectAnswer = (response: AxiosResponse): boolean => isObject(response.data);
 
+/** A list's `object` must be a list: anything else is not the service's answer. */
+export const isListAnswer = (response: AxiosResponse): boolean => Array.isArray(objectOf(response));
+
 /** A 2xx answer that was not the service's, as an error for the crash reporter. */
 export class BadAnswerError extends Error {
   readonly response: AxiosResponse;
