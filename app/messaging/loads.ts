@@ -3,8 +3,8 @@ import { Messages, Reports } from '../api';
 import type { OpenPage } from '../api/Messages';
 import { readAllPages, type AllPages, type ListCompleteness } from '../api/paging';
 import type { Result } from '../api/road';
-import { addCurrentReport, recentKey } from '../session/recentReports';
-import { addEmailList, addRecentReport, receivedRecipients, type Recipient } from '../store/actions';
+import { rememberViewed } from '../home/recentlyViewed';
+import { addEmailList, receivedRecipients, type Recipient } from '../store/actions';
 import type { AppStore } from '../store/store';
 import type { EmailList, Id, Report } from '../types';
 import { logLine } from '../utils/log';
@@ -41,17 +41,6 @@ export async function loadMessagingReports(
   );
 }
 
-/** Records the report as recently viewed in the messaging view; a failure only goes to the debug log. */
-export async function rememberReport(store: AppStore, reportId: Id): Promise<void> {
-  try {
-    await addCurrentReport(reportId, 'messaging');
-    const key = recentKey(reportId, 'messaging');
-    if (!store.getState().reportsReducer.recent_reports.includes(key)) store.dispatch(addRecentReport(key));
-  } catch (error) {
-    logLine('error adding to recent: ', error);
-  }
-}
-
 /** Reads an open list to its first empty page, keeping the largest total the service announced. */
 async function readOpenList<T>(
   fetchPage: (page: number) => Promise<Result<OpenPage<T>>>,
@@ -79,7 +68,7 @@ export async function loadEmails(
   reportId: Id,
   { grow, shown }: { grow: boolean; shown: StillShown },
 ): Promise<{ items: EmailList[]; completeness: ListCompleteness }> {
-  await rememberReport(store, reportId);
+  await rememberViewed(store, reportId, 'messaging');
   const { list, announced } = await readOpenList(
     (page) => Messages.tryPreviousEmailList(reportId, EMAILS_PER_PAGE, page),
     shown,

@@ -1,18 +1,10 @@
 import { Reports } from '../api';
 import type { ListCompleteness } from '../api/paging';
 import type { Result } from '../api/road';
-import { addCurrentReport, recentKey } from '../session/recentReports';
-import {
-  addPageResults,
-  addRecentReport,
-  addTableResults,
-  receivedPageResults,
-  receivedTableResults,
-  type AppAction,
-} from '../store/actions';
+import { rememberViewed } from '../home/recentlyViewed';
+import { addPageResults, addTableResults, receivedPageResults, receivedTableResults, type AppAction } from '../store/actions';
 import type { AppStore, RootState } from '../store/store';
 import type { Id, Page, Registration, TableRow } from '../types';
-import { logLine } from '../utils/log';
 import { readResultPages } from './resultPages';
 
 /** The two ways of reading a report's results: a page of names, or a table of every column. */
@@ -46,24 +38,13 @@ export const resultRows = (state: RootState, view: ResultsView): readonly unknow
 /** Empties a view's list, so that the view reads it afresh when it opens next. */
 export const forgetResults = (store: AppStore, view: ResultsView) => store.dispatch(LISTS[view].replace([]));
 
-/** Records the report as recently viewed, on the device and in the store; a failure only goes to the log. */
-export async function rememberViewed(store: AppStore, reportId: Id): Promise<void> {
-  try {
-    await addCurrentReport(reportId, 'report');
-    const key = recentKey(reportId, 'report');
-    if (!store.getState().reportsReducer.recent_reports.includes(key)) store.dispatch(addRecentReport(key));
-  } catch (error) {
-    logLine('error adding to recent: ', error);
-  }
-}
-
 /**
  * Reads all of a report's rows for one view. An empty list grows page by page as the pages come;
  * a list already shown (a refresh) is replaced in one step once the pages are in, and stays as it
  * is when none came. Says how much of the list is shown; `wanted` turning false drops the read.
  */
 export async function loadResults(store: AppStore, view: ResultsView, reportId: Id, wanted: () => boolean): Promise<ListCompleteness> {
-  await rememberViewed(store, reportId);
+  await rememberViewed(store, reportId, 'report');
   const list = LISTS[view] as ViewList<unknown>;
   const refreshing = list.rows(store.getState()).length > 0;
   const gathered: unknown[] = [];

@@ -7,31 +7,18 @@ import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from '../../attendance/sheetFilter';
 import { AppList, Button, Colors, FilterHeaderAction, HeaderTitleTwo, Notice, Spinner } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
-import { addCurrentReport, recentKey } from '../../session/recentReports';
-import {
-  addRecentReport,
-  innerNavigationRequested,
-  receivedAttendanceSheet,
-  receivedAttendanceSheets,
-  receivedAttendees,
-} from '../../store/actions';
+import { rememberViewed } from '../../home/recentlyViewed';
+import { innerNavigationRequested, receivedAttendanceSheet, receivedAttendanceSheets, receivedAttendees } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import type { AttendanceSheet, Id } from '../../types';
-import { logLine } from '../../utils/log';
 import { useHeader } from '../hooks/useHeader';
 import { useLoad } from '../hooks/useLoad';
 import type { AttendanceScreenProps } from './routes';
 
 /** Records the report as recently viewed, then reads all its sheets, 20 a page. */
 export async function loadSheets(store: AppStore, reportId: Id): Promise<AllPages<AttendanceSheet>> {
-  try {
-    await addCurrentReport(reportId, 'attendance');
-    const key = recentKey(reportId, 'attendance');
-    if (!store.getState().reportsReducer.recent_reports.includes(key)) store.dispatch(addRecentReport(key));
-  } catch (error) {
-    logLine('error adding to recent: ', error);
-  }
+  await rememberViewed(store, reportId, 'attendance');
   return readAllPages(
     (page) => AttendanceSheets.tryIndex(reportId, page),
     () => outbox.requestAccepted(),
