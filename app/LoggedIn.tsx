@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useEffect, useRef } from 'react';
+import { StackActions } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spinner, useIconFonts } from './components';
 import { MaterialCommunityIcons } from './components/icons';
-import { LAST_STACK_DELAY_MS } from './navigation/tabs';
+import { stackToPop, type NavState } from './navigation/navigateToTop';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
@@ -14,6 +15,12 @@ import { setLastStack, userLogout, type TabName } from './store/actions';
 import { useAppDispatch } from './store/hooks';
 
 const Tab = createBottomTabNavigator();
+
+/** What the press listener needs of the tab navigator. */
+interface TabsNavigation {
+  getState(): unknown;
+  dispatch(action: ReturnType<typeof StackActions.popToTop> & { target: string }): void;
+}
 
 // Each tab's screens are fetched when the tab first opens.
 const HomeStack = lazyScreen(() => import('./screens/home/HomeStack'));
@@ -39,7 +46,6 @@ const SCENES = Object.fromEntries(TABS.map(({ name, component }) => [name, inert
 export default function LoggedIn() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const fontsReady = useIconFonts();
 
   // Marks kept from an earlier run go out as soon as someone is signed in, whichever tab shows.
@@ -60,18 +66,12 @@ export default function LoggedIn() {
     [dispatch],
   );
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  // Recorded a little later, so the pop check on this press still sees the tab the user came from.
-  const recordTab = (name: TabName) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      dispatch(setLastStack(name));
-    }, LAST_STACK_DELAY_MS);
-    timers.current.add(timer);
+  // A tab pressed from another tab shows its first screen. Decided on the press itself, from the
+  // tabs' state of that moment: nothing to race when presses come quicker than the page draws.
+  const tabPress = (navigation: TabsNavigation, name: TabName, pressedKey: string | undefined) => {
+    dispatch(setLastStack(name));
+    const stack = stackToPop(navigation.getState() as NavState, pressedKey);
+    if (stack) navigation.dispatch({ ...StackActions.popToTop(), target: stack });
   };
 
   if (!fontsReady) return <Spinner />;
@@ -96,7 +96,9 @@ export default function LoggedIn() {
             tabBarButtonTestID: `tab_${name}`,
             tabBarIcon: ({ color }) => <MaterialCommunityIcons name={glyph} size={28} color={color} />,
           }}
-          listeners={{ tabPress: () => recordTab(name) }}
+          listeners={({ navigation }: { navigation: TabsNavigation }) => ({
+            tabPress: (event: { target?: string }) => tabPress(navigation, name, event.target),
+          })}
         />
       ))}
     </Tab.Navigator>

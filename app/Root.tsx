@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,14 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { preloadIconFonts, Spinner } from './components';
 import LoggedIn from './LoggedIn';
 import { linking } from './navigation/linking';
-import { shouldPopToTop } from './navigation/navigateToTop';
 import config from './platform/config';
 import { focusScreenTitle } from './platform/webFocus';
 import { initCrashReporter } from './platform/crashReporter';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
 import WelcomeScreen from './screens/welcome/WelcomeScreen';
 import { useStartup } from './startup/useStartup';
-import { useAppSelector, useAppStore } from './store/hooks';
+import { useAppSelector } from './store/hooks';
 import { STATUS_LOADING } from './utils/constants';
 
 // Before the first screen, so that a crash while starting is reported too.
@@ -29,24 +28,19 @@ const DOCUMENT_TITLE = { formatter: () => 'Quorvane' };
 export default function Root() {
   const { status, retry } = useStartup();
   const signedIn = useAppSelector((state) => Boolean(state.userReducer.user?.access_token));
-  const store = useAppStore();
 
-  const navigateToTop = useCallback(
-    (state: NavigationState | undefined) => {
-      if (!state || !navigationRef.isReady()) return;
-      focusScreenTitle();
-      const { last_stack, inner_navigation_requested } = store.getState().navigationReducer;
-      if (shouldPopToTop(state, last_stack, inner_navigation_requested)) navigationRef.dispatch(StackActions.popToTop());
-    },
-    [store],
-  );
+  // A tab press sends the tab's stack to its first screen in the tabs themselves (LoggedIn).
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    if (!state || !navigationRef.isReady()) return;
+    focusScreenTitle();
+  }, []);
 
   if (status === STATUS_LOADING) return <Spinner />;
   if (status === 'unreachable') return <UnreachableNotice onRetry={retry} />;
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-      <NavigationContainer ref={navigationRef} onStateChange={navigateToTop} linking={linking} documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking} documentTitle={DOCUMENT_TITLE}>
         {signedIn ? <LoggedIn /> : <WelcomeScreen />}
       </NavigationContainer>
     </SafeAreaView>

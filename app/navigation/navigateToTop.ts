@@ -2,8 +2,9 @@ import { FIRST_SCREENS } from './tabs';
 
 /** The part of a navigation state the pop rule reads. */
 export interface NavState {
+  key?: string;
   index?: number;
-  routes?: readonly { name: string; state?: NavState }[];
+  routes?: readonly { key?: string; name: string; state?: NavState }[];
 }
 
 /** The innermost focused screen. */
@@ -14,17 +15,19 @@ export function focusedScreenName(state: NavState): string | undefined {
 }
 
 /**
- * Whether switching tabs should send the shown tab's stack back to its first screen: only when
- * the user came from another tab, no screen asked for a deeper one, and the stack is deeper.
+ * The stack to send back to its first screen when a tab is pressed: the pressed tab's, when the
+ * user comes from another tab and left it deeper. The Home tab is never popped, and a press on
+ * the tab already shown is the navigator's own business. Jumps into a tab from a screen are
+ * navigations, not presses, so they keep the screen they open.
  */
-export function shouldPopToTop(state: NavState | undefined, lastStack: string, innerNavigationRequested: boolean): boolean {
-  if (!state || !state.routes || state.routes.length === 0) return false;
-  const index = state.index ?? 0;
-  if (index === 0) return false;
-  const tab = state.routes[index];
+export function stackToPop(tabs: NavState | undefined, pressedKey: string | undefined): string | undefined {
+  const routes = tabs?.routes ?? [];
+  const pressed = routes.findIndex((route) => route.key === pressedKey);
+  if (pressed <= 0 || pressed === (tabs?.index ?? 0)) return undefined;
+  const stack = routes[pressed].state;
   // A stack that was never opened, or shows its first screen, has nothing to pop.
-  if (!tab?.state) return false;
-  const screen = focusedScreenName(state);
-  if (screen === undefined || (FIRST_SCREENS as readonly string[]).includes(screen)) return false;
-  return tab.name !== lastStack && !innerNavigationRequested;
+  if (!stack?.key || (stack.index ?? 0) === 0) return undefined;
+  const screen = focusedScreenName(stack);
+  if (screen === undefined || (FIRST_SCREENS as readonly string[]).includes(screen)) return undefined;
+  return stack.key;
 }
