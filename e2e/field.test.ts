@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
 import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, settle } from './attendanceSteps';
-import { journeys, screenshot, type Service } from './harness';
+import { focusOn, journeys, screenshot, type Service } from './harness';
 
 // The attendance tab as used in the field: finding a name in a long roll, keeping up with
 // colleagues' marks, a sheet deleted under a waiting mark, the browser's Back and the keyboard.
@@ -197,20 +197,20 @@ describe('attendance in the field', () => {
     await page.getByRole('button', { name: `Mark ${name} Absent` }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: `Mark ${name} Absent` }).waitFor({ state: 'detached' });
-    assert.match(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''), new RegExp(`^Status of ${name}: `));
+    await focusOn(page, `^Status of ${name}: `);
 
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: `Mark ${name} Absent` }).waitFor();
     // The bar starts at its first status.
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), `Mark ${name} Absent`);
+    await focusOn(page, `^Mark ${name} Absent$`);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: `Status of ${name}: Excused` }).waitFor();
-    await page.waitForFunction((n) => document.activeElement?.getAttribute('aria-label') === `Status of ${n}: Excused`, name);
+    await focusOn(page, `^Status of ${name}: Excused$`);
 
     // One Tab stop per control of a row: note, answers, status; the row itself takes none.
     await page.keyboard.press('Tab');
-    assert.match(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''), /note for /);
+    await focusOn(page, 'note for ');
 
     await page.goBack();
     await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();

@@ -236,6 +236,11 @@ export async function serveWebFromDisk(page: Page, origin: string): Promise<void
   });
 }
 
+/** Waits until the keyboard focus is on a control whose spoken name matches `pattern` (a regular expression's source). */
+export async function focusOn(page: Page, pattern: string): Promise<void> {
+  await page.waitForFunction((source) => new RegExp(source).test(document.activeElement?.getAttribute('aria-label') ?? ''), pattern);
+}
+
 /** Signs in through the sign-in screen. */
 export async function signInThroughScreen(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('emailField').fill(email);

@@ -19,6 +19,8 @@ import { Question } from './Question';
 import { Spinner } from './Spinner';
 import { TextField, type TextFieldHandle } from './TextField';
 import { TimeField } from './TimeField';
+import { ListItemAttendee } from './attendance/ListItemAttendee';
+import type { Attendee } from '../types';
 
 // Expo's modules look for native halves through the registry, which a browser does not have.
 jest.mock('react-native', () => ({ ...require('react-native-web'), TurboModuleRegistry: { get: () => null } }));
@@ -28,6 +30,7 @@ jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
 jest.mock('../platform/pickers/DateTimePicker', () => require('../platform/pickers/DateTimePicker.web'));
+jest.mock('../platform/webFocus', () => require('../platform/webFocus.web'));
 
 interface Root {
   render(node: React.ReactNode): void;
@@ -173,4 +176,74 @@ it('draws the header pieces', () => {
   expect(document.body.textContent).toContain('Hillside School');
   expect(byLabel('Quorvane')).not.toBeNull();
   expect(byLabel('Cancel')?.textContent).toBe('Cancel');
+});
+
+describe('the status bar of a roll row, from the keyboard', () => {
+  const attendee: Attendee = {
+    id: 7,
+    registration_id: 70,
+    person_id: 700,
+    first_name: 'Delilah',
+    last_name: 'Abbott',
+    value: 'present',
+    tracking_fields: {},
+  };
+  const focusedLabel = () => document.activeElement?.getAttribute('aria-label');
+  const key = (name: string) =>
+    act(() => {
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+    });
+
+  // No frame is drawn in between: a key pressed right after must already reach the moved focus.
+  it('moves the focus in the same commit that opens and closes the bar', async () => {
+    let answer: () => void = () => {};
+    const onStatusChange = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    show(
+      <ListItemAttendee
+        attendee={attendee}
+        tracking_fields={[]}
+        onStatusChange={onStatusChange}
+        onNotePress={jest.fn()}
+        onCountPress={jest.fn()}
+      />,
+    );
+    const box = byLabel('Status of Delilah Abbott: Present')!;
+    act(() => box.focus());
+
+    click(box);
+    expect(focusedLabel()).toBe('Mark Delilah Abbott Absent');
+    key('Escape');
+    expect(byLabel('Mark Delilah Abbott Absent')).toBeNull();
+    expect(focusedLabel()).toBe('Status of Delilah Abbott: Present');
+
+    click(box);
+    expect(focusedLabel()).toBe('Mark Delilah Abbott Absent');
+    click(byLabel('Mark Delilah Abbott Excused'));
+    expect(onStatusChange).toHaveBeenCalledWith('excused', attendee);
+    await act(async () => answer());
+    expect(byTestId('statusBar')).toBeNull();
+    expect(focusedLabel()).toBe('Status of Delilah Abbott: Present');
+  });
+
+  it('leaves the focus where the user moved it while the choice was being sent', async () => {
+    let answer: () => void = () => {};
+    const onStatusChange = () => new Promise<void>((resolve) => (answer = resolve));
+    show(
+      <>
+        <ListItemAttendee
+          attendee={attendee}
+          tracking_fields={[]}
+          onStatusChange={onStatusChange}
+          onNotePress={jest.fn()}
+          onCountPress={jest.fn()}
+        />
+        <input aria-label="Search" />
+      </>,
+    );
+    click(byLabel('Status of Delilah Abbott: Present'));
+    click(byLabel('Mark Delilah Abbott Tardy'));
+    act(() => byLabel('Search')!.focus());
+    await act(async () => answer());
+    expect(focusedLabel()).toBe('Search');
+  });
 });

@@ -5,8 +5,11 @@ export function escapeKeyProps(_onEscape: () => void): object {
   return {};
 }
 
-/** Puts the keyboard focus back on a control; a phone's screen reader keeps its own. */
-export function refocus(_ref: RefObject<unknown>): void {}
+/** Moves the keyboard focus to a control; a phone's screen reader keeps its own. */
+export function focusControl(_ref: RefObject<unknown>): void {}
+
+/** Gives the focus back to a control; a phone's screen reader keeps its own. */
+export function returnFocus(_ref: RefObject<unknown>): void {}
 
 /** Moves the focus to the title of the screen just shown; a phone's screen reader does this itself. */
 export function focusScreenTitle(): void {}

@@ -11,12 +11,21 @@ export function escapeKeyProps(onEscape: () => void): object {
   };
 }
 
-/** Puts the keyboard focus back on a control, once it is drawn again. */
-export function refocus(ref: RefObject<unknown>): void {
-  requestAnimationFrame(() => {
-    const node = ref.current as { focus?: () => void } | null;
-    node?.focus?.();
-  });
+/**
+ * Moves the keyboard focus to a control drawn in this commit. Called from a layout effect, so the
+ * move happens before the browser handles another key: a key pressed in between, on a slow
+ * phone, would otherwise land on the control the focus was leaving.
+ */
+export function focusControl(ref: RefObject<unknown>): void {
+  const node = ref.current as { focus?: () => void } | null;
+  node?.focus?.();
+}
+
+/** Gives the focus back to a control when the one that held it is gone, not when the user moved it. */
+export function returnFocus(ref: RefObject<unknown>): void {
+  const now = document.activeElement;
+  if (now !== null && now !== document.body && now.isConnected) return;
+  focusControl(ref);
 }
 
 const visible = (element: Element) => (element as HTMLElement).offsetParent !== null && !element.closest('[aria-hidden="true"]');

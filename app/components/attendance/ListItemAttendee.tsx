@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Attendee, MarkedStatus, Question } from '../../types';
@@ -9,7 +9,7 @@ import { Colors } from '../Colors';
 import { Shades } from '../Shades';
 import { GetIcon } from '../GetIcon';
 import { ListImage } from '../../platform/ListImage';
-import { refocus } from '../../platform/webFocus';
+import { returnFocus } from '../../platform/webFocus';
 import { NotSavedBadge } from './NotSavedBadge';
 import { StatusBar } from './StatusBar';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
@@ -33,14 +33,46 @@ export function fullName(attendee: Pick<Attendee, 'first_name' | 'last_name'>): 
 }
 
 /**
+ * Whether a row's status bar is open, and whether its choice is being sent. Closed from the
+ * keyboard's side (a choice, Escape), it gives the focus back to the status box that opened it.
+ */
+function useStatusBar(statusBox: React.RefObject<View | null>) {
+  const [editing, setEditing] = useState(false);
+  const [changing, setChanging] = useState(false);
+  const focusBack = useRef(false);
+  const shown = editing || changing;
+  useLayoutEffect(() => {
+    if (shown || !focusBack.current) return;
+    focusBack.current = false;
+    returnFocus(statusBox);
+  }, [shown, statusBox]);
+  return {
+    shown,
+    changing,
+    open: () => setEditing(true),
+    sending: () => setChanging(true),
+    /** Closed without a choice; from the keyboard, the focus goes back to the status box. */
+    close: (giveFocusBack: boolean) => {
+      focusBack.current = giveFocusBack;
+      setEditing(false);
+    },
+    /** The choice was sent: the keyboard stays on the row just marked. */
+    sent: () => {
+      focusBack.current = true;
+      setEditing(false);
+      setChanging(false);
+    },
+  };
+}
+
+/**
  * One attendee of the roll. Memoised by its inputs: a status change gives one attendee a new
  * record, and only that row draws again.
  */
 export const ListItemAttendee = React.memo(function ListItemAttendee(props: ListItemAttendeeProps) {
   const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress, waiting = false } = props;
-  const [editingStatus, setEditingStatus] = useState(false);
-  const [changingStatus, setChangingStatus] = useState(false);
   const statusBox = useRef<View>(null);
+  const bar = useStatusBar(statusBox);
   // What the row shows is worked out once per record, not on every redraw of the row.
   const shown = useMemo(() => {
     const hasNote = hasComment(attendee.comment);
@@ -55,21 +87,14 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const { name } = shown;
 
   const changeStatus = async (status: MarkedStatus) => {
-    setChangingStatus(true);
+    bar.sending();
     try {
       await onStatusChange(status, attendee);
     } finally {
-      setEditingStatus(false);
-      setChangingStatus(false);
-      // The keyboard stays on the row just marked.
-      refocus(statusBox);
+      bar.sent();
     }
   };
-  const hideStatusBar = () => setEditingStatus(false);
-  const closeStatusBar = () => {
-    hideStatusBar();
-    refocus(statusBox);
-  };
+  const hideStatusBar = () => bar.close(false);
 
   const renderComment = () => (
     <Text style={shown.hasNote ? styles.comment : styles.addNote} numberOfLines={1}>
@@ -121,7 +146,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
         ref={statusBox}
         accessibilityRole="button"
         accessibilityLabel={`Status of ${name}: ${statusLabel(status)}`}
-        onPress={() => setEditingStatus(true)}
+        onPress={bar.open}
         style={[styles.status, status === null ? styles.unmarked : { backgroundColor: statusColor(status) }]}
       >
         <ListImage source={statusIcon(status)} size={20} />
@@ -135,8 +160,8 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
       {renderDetails()}
       {renderAnswersCount()}
       {renderStatus()}
-      {editingStatus || changingStatus ? (
-        <StatusBar name={name} changing={changingStatus} onChoose={(s) => void changeStatus(s)} onClose={closeStatusBar} />
+      {bar.shown ? (
+        <StatusBar name={name} changing={bar.changing} onChoose={(s) => void changeStatus(s)} onClose={() => bar.close(true)} />
       ) : null}
     </Pressable>
   );

@@ -1,10 +1,10 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STATUSES, type MarkedStatus } from '../../types';
 import { Colors } from '../Colors';
 import { Spinner } from '../Spinner';
-import { escapeKeyProps, refocus } from '../../platform/webFocus';
+import { escapeKeyProps, focusControl } from '../../platform/webFocus';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
 
 export interface StatusBarProps {
@@ -20,8 +20,8 @@ export interface StatusBarProps {
 export function StatusBar({ name, changing, onChoose, onClose }: StatusBarProps) {
   const first = useRef<View>(null);
   // Opened from the keyboard, the choice starts at the first status.
-  useEffect(() => {
-    if (!changing) refocus(first);
+  useLayoutEffect(() => {
+    if (!changing) focusControl(first);
   }, [changing]);
   if (changing) {
     return (
