@@ -131,6 +131,32 @@ describe('answers', () => {
     expect(h.reports).toHaveBeenCalledTimes(1);
   });
 
+  // These writes read nothing of their answer: a service that answers "done" without a body has
+  // saved them, and only a page that is not the service's is a bad answer.
+  describe.each([
+    ['updateItem', () => AttendanceSheets.updateItem(9, 12, attendee, mark)],
+    ['notify', () => AttendanceSheets.notify(9)],
+    ['destroy', () => AttendanceSheets.destroy(9)],
+    ['bulkMarkPresent', () => AttendanceSheets.bulkMarkPresent(9, 12)],
+  ])('%s', (_name, call) => {
+    test.each([
+      ['204 No Content: saved', { status: 204 }, true],
+      ['200 with an empty body: saved', { status: 200, body: '' }, true],
+      ['200 with {}: saved', { status: 200, body: {} }, true],
+      [
+        '200 with an HTML page: not the service’s',
+        { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } },
+        false,
+      ],
+      ['200 with a text page: not the service’s', { status: 200, body: 'OK then', headers: { 'content-type': 'text/plain' } }, false],
+    ])('answered with %s', async (_answer, reply, saved) => {
+      h.server.answer(reply);
+      expect(await call()).toBe(saved);
+      await settle();
+      expect(h.reports).toHaveBeenCalledTimes(saved ? 0 : 1);
+    });
+  });
+
   test('failures give the fallbacks and are reported', async () => {
     h.server.answer({ status: 503, body: {} });
     expect(await AttendanceSheets.index(12)).toBeNull();

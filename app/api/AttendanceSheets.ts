@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { totalOf } from './countedPage';
-import { attempt, objectOf, road, type Result, type Road } from './road';
+import { attempt, isEmptyOrJsonObjectAnswer, objectOf, road, type Result, type Road } from './road';
 import { isObject } from '../utils/json';
 import { formatTimestampISO, toDate, type DateInput } from '../utils/formatting';
 import { logLine } from '../utils/log';
@@ -56,8 +56,6 @@ export function totalHeader(response: AxiosResponse): number {
 
 const accepted = () => true;
 const isSheet = (value: unknown): value is AttendanceSheet => isObject(value) && value.id != null;
-/** A mark is taken when the service answers with the attendee as it now stands. */
-const isMarkAnswer = (response: AxiosResponse) => isObject(objectOf(response));
 
 /** Each operation's one request, shared by the plain operation and its `try` twin. */
 const steps = {
@@ -124,6 +122,7 @@ const steps = {
         organization_id: organization.id,
         attendance_sheet: { id: sheetId, send_attendance_notifications: true },
       }),
+    accepts: isEmptyOrJsonObjectAnswer,
     take: accepted,
     empty: false,
     fallback: false,
@@ -140,7 +139,7 @@ const steps = {
         person_id: attendee.person_id,
         data,
       }),
-    accepts: isMarkAnswer,
+    accepts: isEmptyOrJsonObjectAnswer,
     take: accepted,
     empty: false,
     fallback: false,
@@ -149,6 +148,7 @@ const steps = {
   destroy: (sheetId: Id): Road<boolean> => ({
     needs: { organization: true },
     send: (client, { organization }) => client.delete(`attendance_sheets/${sheetId}?organization_id=${organization.id}`),
+    accepts: isEmptyOrJsonObjectAnswer,
     take: accepted,
     empty: false,
     fallback: false,
@@ -158,6 +158,7 @@ const steps = {
     needs: { organization: true },
     send: (client, { organization }) =>
       client.patch(`attendance_sheets/${sheetId}/bulk_mark_attendance`, { organization_id: organization.id, report_id: reportId }),
+    accepts: isEmptyOrJsonObjectAnswer,
     take: accepted,
     empty: false,
     fallback: false,

@@ -1,4 +1,4 @@
-import { failedResponse, objectOf, refusalOf, road, type Refusal } from './road';
+import { failedResponse, isEmptyOrJsonObjectAnswer, objectOf, refusalOf, road, type Refusal } from './road';
 import { login, logout } from '../session/session';
 import { logWarning } from '../utils/log';
 
@@ -44,6 +44,7 @@ export default class Auth {
     await road<void>({
       needs: {},
       send: (client) => client.delete('auth/signout'),
+      accepts: isEmptyOrJsonObjectAnswer,
       take: () => undefined,
       empty: undefined,
       fallback: undefined,

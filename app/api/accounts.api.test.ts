@@ -59,6 +59,15 @@ describe('Auth', () => {
     expect(keychain().size).toBe(0);
   });
 
+  test('a sign-out answered without a body is done, not a failure to report', async () => {
+    await h.signIn();
+    h.server.answer({ status: 204 });
+    await Auth.signout();
+    await settle();
+    expect(h.reports).not.toHaveBeenCalled();
+    expect(keychain().size).toBe(0);
+  });
+
   test('recovery requests', async () => {
     h.server.answer({ body: { object: { sent: true } } });
     expect(await Auth.forgotPassword('a@b.cd')).toEqual({ sent: true });

@@ -57,6 +57,15 @@ export function listOf<T>(response: AxiosResponse): T[] {
 /** The service always answers with a JSON object; a page of HTML or text is someone else's. */
 export const isJsonObjectAnswer = (response: AxiosResponse): boolean => isObject(response.data);
 
+/** A body with nothing in it: a 204, or a 2xx whose body is empty. */
+const isEmptyBody = (body: unknown): boolean => body == null || (typeof body === 'string' && body.trim() === '');
+
+/**
+ * For an operation that reads nothing of its answer: an empty body is the service's "done", as
+ * is any JSON object. A page of HTML or text is still someone else's.
+ */
+export const isEmptyOrJsonObjectAnswer = (response: AxiosResponse): boolean => isEmptyBody(response.data) || isObject(response.data);
+
 /** A list's `object` must be a list: anything else is not the service's answer. */
 export const isListAnswer = (response: AxiosResponse): boolean => Array.isArray(objectOf(response));
 
