@@ -187,7 +187,7 @@ describe('the outbox', () => {
       'a page of HTML with status 200',
       { body: '<html><body>Sign in to the Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } },
     ],
-    ['a JSON answer without the attendee', { body: { hello: 'portal' } }],
+    ['a page of text with status 200', { body: 'Welcome', headers: { 'content-type': 'text/plain' } }],
     ['a server error', { status: 502, body: {} }],
   ])('%s is no answer from the service: the mark is kept and tried again', async (_case, answer) => {
     const box = fresh();
@@ -197,6 +197,18 @@ describe('the outbox', () => {
     reachable = true;
     h.server.answer({ body: { object: {} } });
     await box.flush();
+    expect(box.snapshot()).toEqual([]);
+  });
+
+  // A mark reads nothing of its answer: "done" without a body is the service's too.
+  test.each([
+    ['204 No Content', { status: 204 }],
+    ['an empty 200', { body: '' }],
+    ['an empty JSON object', { body: {} }],
+  ])('a mark answered with %s is saved and leaves the outbox', async (_case, answer) => {
+    const box = fresh();
+    h.server.answer(answer);
+    expect(await box.send(mark(1))).toBe(true);
     expect(box.snapshot()).toEqual([]);
   });
 
