@@ -75,11 +75,11 @@ const steps = {
     },
   }),
 
-  results: (sheetId: Id, reportId: Id, per: number, page: number): Road<RollPage | null> => ({
+  results: (sheetId: Id, reportId: Id, per: number, page: number, organizationId?: Id): Road<RollPage | null> => ({
     needs: { organization: true },
     send: (client, { organization }) =>
       client.get(
-        `attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=${organization.id}&include[]=results`,
+        `attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=${organizationId ?? organization.id}&include[]=results`,
       ),
     take: (response) => {
       const object = objectOf(response);
@@ -128,13 +128,19 @@ const steps = {
     fallback: false,
   }),
 
-  updateItem: (sheetId: Id, reportId: Id, attendee: Pick<Attendee, 'registration_id' | 'person_id'>, data: MarkPayload): Road<boolean> => ({
+  updateItem: (
+    sheetId: Id,
+    reportId: Id,
+    attendee: Pick<Attendee, 'registration_id' | 'person_id'>,
+    data: MarkPayload,
+    organizationId?: Id,
+  ): Road<boolean> => ({
     needs: { organization: true },
     send: (client, { organization }) =>
       client.patch(`attendance_sheets/${sheetId}/mark_attendance`, {
         id: sheetId,
         report_id: reportId,
-        organization_id: organization.id,
+        organization_id: organizationId ?? organization.id,
         registration_id: attendee.registration_id,
         person_id: attendee.person_id,
         data,
@@ -186,8 +192,9 @@ export default class AttendanceSheets {
     return found && { total: found.total, attendees: found.items, sheet_data: found.sheet };
   }
 
-  static async tryResults(sheetId: Id, reportId: Id, per = 20, page = 1): Promise<Result<RollPage>> {
-    return present(await attempt(steps.results(sheetId, reportId, per, page)));
+  /** `organizationId`: another organisation than the current one, for a mark taken there. */
+  static async tryResults(sheetId: Id, reportId: Id, per = 20, page = 1, organizationId?: Id): Promise<Result<RollPage>> {
+    return present(await attempt(steps.results(sheetId, reportId, per, page, organizationId)));
   }
 
   static async report(sheetId: Id, reportId: Id): Promise<AttendanceSheet | null> {
@@ -223,13 +230,15 @@ export default class AttendanceSheets {
     return road(steps.updateItem(sheetId, reportId, attendee, data));
   }
 
+  /** `organizationId`: the organisation the mark was taken in, when another is current now. */
   static async tryUpdateItem(
     sheetId: Id,
     reportId: Id,
     attendee: Pick<Attendee, 'registration_id' | 'person_id'>,
     data: MarkPayload,
+    organizationId?: Id,
   ): Promise<Result<boolean>> {
-    return attempt(steps.updateItem(sheetId, reportId, attendee, data));
+    return attempt(steps.updateItem(sheetId, reportId, attendee, data, organizationId));
   }
 
   static async create(reportId: Id, date: DateInput, time: DateInput, tag: string | null): Promise<AttendanceSheet | null> {

@@ -3,12 +3,23 @@ import { waitFor } from '@testing-library/react-native';
 import { apiHarness, testOrganization, testUser } from '../../test/apiHarness';
 import type { Attendee, MarkPayload } from '../types';
 import outboxStorage from '../platform/outboxStorage';
+import type { OutboxStorageApi } from '../platform/outboxStorage.types';
 import { noteMark, statusMark } from './marks';
-import { deliveryOf, Outbox, outbox as sharedOutbox, pendingMarkCount, scopeName, type Outcome, type OutboxEntry } from './outbox';
+import {
+  deliveryOf,
+  notKeptText,
+  Outbox,
+  outbox as sharedOutbox,
+  pendingMarkCount,
+  scopeName,
+  type Outcome,
+  type OutboxEntry,
+} from './outbox';
 import { enqueue, makeEntry, parseOutbox, toBack, unsavedChangesText, waitingAttendees, waitingCount } from './outboxQueue';
 
 const h = apiHarness();
 const SCOPE = scopeName(testOrganization.id, testUser.id);
+const SESSION = { organizationId: testOrganization.id, userId: testUser.id };
 
 const mark = (attendeeId: number, payload: MarkPayload = statusMark('absent'), sheetId = 9) => ({
   sheetId,
@@ -17,7 +28,7 @@ const mark = (attendeeId: number, payload: MarkPayload = statusMark('absent'), s
   payload,
 });
 
-type Body = { registration_id: number; data: MarkPayload };
+type Body = { registration_id: number; organization_id: number; data: MarkPayload };
 const marksSent = () =>
   h.server.requests
     .filter((r) => r.url.endsWith('/mark_attendance'))
@@ -231,7 +242,7 @@ describe('the outbox', () => {
     let releaseFirst = () => {};
     const box = new Outbox({
       storage: outboxStorage,
-      scope: async () => SCOPE,
+      scope: async () => SESSION,
       deliver: (entry) => {
         order.push(`start ${(entry.payload as { attendance_value: string }).attendance_value}`);
         if (order.length === 1) return new Promise<boolean>((resolve) => (releaseFirst = () => resolve(true)));
@@ -259,6 +270,153 @@ describe('the outbox', () => {
     expect(await pendingMarkCount(testOrganization.id, 99)).toBe(0);
     sharedOutbox.stop();
     expect(unsavedChangesText(3)).toBe('You have 3 attendance changes that are not saved yet.');
+  });
+});
+
+/**
+ * One browser's storage seen by several tabs: each change is made in one step, and the other
+ * tabs hear of it, as IndexedDB and a broadcast channel give them. `failing` makes writes throw.
+ */
+function sharedStorage() {
+  const texts = new Map<string, string>();
+  const tabs: ((name: string) => void)[][] = [];
+  const state = { failing: false };
+  const tab = (): OutboxStorageApi => {
+    const listeners: ((name: string) => void)[] = [];
+    tabs.push(listeners);
+    const tell = (name: string) => tabs.filter((other) => other !== listeners).forEach((other) => other.forEach((l) => l(name)));
+    return {
+      place: 'on this phone',
+      read: async (name) => texts.get(name) ?? null,
+      update: async (name, edit) => {
+        await Promise.resolve();
+        if (state.failing) throw new Error('QuotaExceededError');
+        const next = edit(texts.get(name) ?? null);
+        if (next === null) texts.delete(name);
+        else texts.set(name, next);
+        tell(name);
+        return next;
+      },
+      remove: async (name) => {
+        texts.delete(name);
+        tell(name);
+      },
+      names: async () => [...texts.keys()],
+      onChange: (listener) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+  };
+  return { texts, tab, state };
+}
+
+describe('tabs and organisations', () => {
+  const tabOf = (storage: OutboxStorageApi) => {
+    const made = new Outbox({ storage, retryMs: 60_000 });
+    outboxes.push(made);
+    return made;
+  };
+
+  test('two tabs offline keep both sets of marks, and an open tab sends those of a closed one', async () => {
+    const browser = sharedStorage();
+    const [a, b] = [tabOf(browser.tab()), tabOf(browser.tab())];
+    reachable = false;
+    await Promise.all([1, 2, 3].map((id) => a.send(mark(id))));
+    await Promise.all([4, 5, 6].map((id) => b.send(mark(id))));
+    await a.idle();
+    await b.idle();
+    const stored = parseOutbox(browser.texts.get(SCOPE) ?? null).map((e) => Number(e.attendeeId));
+    expect(stored.sort()).toEqual([1, 2, 3, 4, 5, 6]);
+    // The other tab heard of them: its status counts all six.
+    await waitFor(() => expect(b.statusSnapshot().waiting).toBe(6));
+
+    a.stop();
+    reachable = true;
+    h.server.reset();
+    h.server.answer({ body: { object: {} } });
+    await b.flush();
+    expect(
+      marksSent()
+        .map(([id]) => Number(id))
+        .sort(),
+    ).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(browser.texts.has(SCOPE)).toBe(false);
+    await waitFor(() => expect(a.snapshot()).toEqual([]));
+  });
+
+  test('two tabs sending at once send each mark once', async () => {
+    const browser = sharedStorage();
+    const [a, b] = [tabOf(browser.tab()), tabOf(browser.tab())];
+    reachable = false;
+    await Promise.all([1, 2, 3, 4].map((id) => a.send(mark(id))));
+    await a.idle();
+    reachable = true;
+    h.server.reset();
+    h.server.answer({ body: { object: {} } });
+    await Promise.all([a.flush(), b.flush()]);
+    await Promise.all([a.idle(), b.idle()]);
+    expect(marksSent().map(([id]) => id)).toEqual([1, 2, 3, 4]);
+  });
+
+  test('a mark waiting for one organisation is sent for it while another is current', async () => {
+    const box = fresh();
+    reachable = false;
+    await box.send(mark(1));
+    await h.signIn(testUser, { ...testOrganization, id: 4, name: 'Hillcrest' });
+    reachable = true;
+    h.server.reset();
+    h.server.answer({ body: { object: {} } });
+    expect(await box.statusSnapshot().waiting).toBe(1);
+    await box.resume();
+    const bodies = h.server.requests.filter((r) => r.url.endsWith('/mark_attendance')).map((r) => r.body as Body);
+    expect(bodies.map((b) => [b.registration_id, b.organization_id])).toEqual([[501, testOrganization.id]]);
+    expect(await pendingMarkCount(testOrganization.id, testUser.id)).toBe(0);
+  });
+
+  test('marks kept before they carried their organisation go out for the one their list belongs to', async () => {
+    const legacy = { ...makeEntry(mark(1), new Date()) };
+    delete legacy.organizationId;
+    await outboxStorage.update(SCOPE, () => JSON.stringify([legacy]));
+    await h.signIn(testUser, { ...testOrganization, id: 4 });
+    const box = fresh();
+    await box.resume();
+    const bodies = h.server.requests.filter((r) => r.url.endsWith('/mark_attendance')).map((r) => r.body as Body);
+    expect(bodies.map((b) => b.organization_id)).toEqual([testOrganization.id]);
+  });
+
+  test('the sign-out question counts the marks of every organisation', async () => {
+    const box = fresh();
+    reachable = false;
+    await box.send(mark(1));
+    await h.signIn(testUser, { ...testOrganization, id: 4 });
+    await box.send(mark(2, statusMark('present'), 11));
+    await box.send(mark(3, statusMark('present'), 11));
+    expect(await sharedOutbox.pendingOfUser(testUser.id)).toBe(3);
+    expect(box.snapshot().map((e) => [e.attendeeId, e.organizationId])).toEqual([
+      [1, testOrganization.id],
+      [2, 4],
+      [3, 4],
+    ]);
+    await outboxStorage.remove(scopeName(4, testUser.id));
+  });
+
+  test('marks the device cannot store stay in memory, are said to be at risk, and are stored once it can', async () => {
+    const browser = sharedStorage();
+    const box = tabOf(browser.tab());
+    reachable = false;
+    browser.state.failing = true;
+    expect(await box.send(mark(1))).toBe(false);
+    await box.idle();
+    expect(box.snapshot().map((e) => e.attendeeId)).toEqual([1]);
+    expect(box.statusSnapshot()).toMatchObject({ waiting: 1, notKept: true });
+    expect(notKeptText(box.statusSnapshot().place)).toBe("Changes can't be kept on this phone: free some space");
+    expect(browser.texts.size).toBe(0);
+
+    browser.state.failing = false;
+    await box.flush();
+    expect(box.statusSnapshot()).toMatchObject({ waiting: 1, notKept: false });
+    expect(parseOutbox(browser.texts.get(SCOPE) ?? null).map((e) => e.attendeeId)).toEqual([1]);
   });
 });
 
@@ -309,7 +467,7 @@ describe('a mark whose request got no answer', () => {
       storage: outboxStorage,
       retryMs: 60_000,
       settleMs: 5,
-      scope: async () => SCOPE,
+      scope: async () => SESSION,
       deliver: async (entry) => {
         sent.push(entry.payload);
         return sent.length === 1 ? first : { delivery: 'accepted' };

@@ -12,6 +12,8 @@ export interface OutboxEntry {
   registration_id: Id;
   person_id: Id;
   payload: MarkPayload;
+  /** The organisation the mark was taken in; it is sent for it whichever is current later. */
+  organizationId?: Id;
   queuedAt: string;
   /** Where the attendee stood in the roll when marked, to find the page that holds them. */
   position?: number;
@@ -119,4 +121,9 @@ export function parseOutbox(text: string | null): OutboxEntry[] {
 
 export function unsavedChangesText(count: number): string {
   return `You have ${count} attendance changes that are not saved yet.`;
+}
+
+/** Said while marks live in memory only because the device would not store them. */
+export function notKeptText(place: string): string {
+  return `Changes can't be kept ${place}: free some space`;
 }

@@ -6,8 +6,8 @@ import type { OutboxEntry } from './outboxQueue';
 export const ATTENDEES_PER_PAGE = 100;
 
 /** Reads all attendees of the sheet, 100 a page, one page after another. */
-export function loadAttendees(sheetId: Id, reportId: Id, onPage?: () => void): Promise<AllPages<Attendee>> {
-  return readAllPages((page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page), onPage);
+export function loadAttendees(sheetId: Id, reportId: Id, onPage?: () => void, organizationId?: Id): Promise<AllPages<Attendee>> {
+  return readAllPages((page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page, organizationId), onPage);
 }
 
 const sameId = (a: Attendee, id: Id) => String(a.id) === String(id);
@@ -18,14 +18,14 @@ const sameId = (a: Attendee, id: Id) => String(a.id) === String(id);
  * when it could not be asked.
  */
 export async function readAttendeeBack(
-  entry: Pick<OutboxEntry, 'sheetId' | 'reportId' | 'attendeeId' | 'position'>,
+  entry: Pick<OutboxEntry, 'sheetId' | 'reportId' | 'attendeeId' | 'position' | 'organizationId'>,
 ): Promise<Attendee | null | undefined> {
   const page = entry.position === undefined ? 1 : Math.floor(entry.position / ATTENDEES_PER_PAGE) + 1;
-  const result = await AttendanceSheets.tryResults(entry.sheetId, entry.reportId, ATTENDEES_PER_PAGE, page);
+  const result = await AttendanceSheets.tryResults(entry.sheetId, entry.reportId, ATTENDEES_PER_PAGE, page, entry.organizationId);
   if (!result.ok) return result.problem === 'refused' ? null : undefined;
   const onPage = result.value.items.find((a) => sameId(a, entry.attendeeId));
   if (onPage) return onPage;
   // The roll moved since (someone registered or left): look through all of it.
-  const all = await loadAttendees(entry.sheetId, entry.reportId);
+  const all = await loadAttendees(entry.sheetId, entry.reportId, undefined, entry.organizationId);
   return all.items.find((a) => sameId(a, entry.attendeeId)) ?? (all.complete ? null : undefined);
 }

@@ -1,20 +1,12 @@
 import { Auth } from '../api';
-import { outbox, pendingMarkCount } from '../attendance/outbox';
+import { outbox } from '../attendance/outbox';
 import { userLogout } from '../store/actions';
 import type { AppDispatch, RootState } from '../store/store';
-import type { Id } from '../types';
 
-/** The user's attendance marks still waiting to be sent, in every organisation the store knows. */
+/** The user's attendance marks still waiting to be sent, in every organisation they were taken in. */
 export async function waitingMarkCount(state: RootState): Promise<number> {
   const userId = state.userReducer.user?.id;
-  if (userId == null) return 0;
-  const organizations = new Set<Id>();
-  const current = state.userReducer.organization?.id;
-  if (current != null) organizations.add(current);
-  for (const organization of state.userReducer.organizations ?? []) if (organization?.id != null) organizations.add(organization.id);
-  let count = 0;
-  for (const id of organizations) count += await pendingMarkCount(id, userId);
-  return count;
+  return userId == null ? 0 : outbox.pendingOfUser(userId);
 }
 
 /**
@@ -24,6 +16,6 @@ export async function waitingMarkCount(state: RootState): Promise<number> {
 export async function signOut(dispatch: AppDispatch): Promise<void> {
   await Auth.signout();
   // Nobody is signed in to send them for.
-  outbox.stop();
+  outbox.leave();
   dispatch(userLogout());
 }

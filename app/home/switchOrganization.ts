@@ -47,7 +47,7 @@ export async function switchOrganization(
   dispatch(resetMessaging());
   dispatch(resetReports());
   dispatch(receivedMessagingReports([]));
-  // Marks waiting for this organisation from an earlier visit go out now.
+  // Marks go out for every organisation whichever is current; a switch is a good moment to try.
   void outbox.resume();
   return 'switched';
 }
