@@ -11,6 +11,8 @@ const nativeModules = [
   'expo-file-system/*',
   'expo-sharing',
   'expo-intent-launcher',
+  'expo-network',
+  'workbox-window',
   'react-native-webview',
   'react-native-modal-datetime-picker',
   '@react-native-community/datetimepicker',

@@ -8,6 +8,7 @@ import { MaterialCommunityIcons } from './components/icons';
 import { stackToPop, type NavState } from './navigation/navigateToTop';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
+import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
@@ -55,6 +56,8 @@ export default function LoggedIn() {
     for (const { component } of TABS) if ('preload' in component) void component.preload();
     return forgetCutShortLists;
   }, []);
+
+  useEffect(() => sendWhenItMayGoThrough(outbox), []);
 
   // The service ended the session: back to sign-in, as at start-up. Waiting marks stay on the
   // device for this user and go out once they sign in again.

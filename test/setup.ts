@@ -36,3 +36,9 @@ jest.mock('expo-secure-store', () => {
 
 // The real SDK starts a timer at import that keeps Jest alive; tests install their own transport.
 jest.mock('@sentry/react-native', () => require('./sentryStub'));
+
+// The network state: connected, with no change while a test runs.
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: () => ({ remove: () => {} }),
+  getNetworkStateAsync: async () => ({ isConnected: true, isInternetReachable: true }),
+}));

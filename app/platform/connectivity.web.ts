@@ -1,0 +1,12 @@
+import type { ConnectivityApi } from './connectivity.types';
+
+// The browser says when it goes online; that it is online says little, so only the change counts.
+const connectivity: ConnectivityApi = {
+  onReconnect(listener) {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+};
+
+export default connectivity;
