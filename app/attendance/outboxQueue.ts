@@ -127,3 +127,17 @@ export function unsavedChangesText(count: number): string {
 export function notKeptText(place: string): string {
   return `Changes can't be kept ${place}: free some space`;
 }
+
+const changes = (count: number) => (count === 1 ? '1 change' : `${count} changes`);
+
+/** "1 change waiting", "3 changes waiting". */
+export function waitingText(count: number): string {
+  return `${changes(count)} waiting`;
+}
+
+/** "1 change not accepted", "2 changes not accepted". */
+export function notAcceptedText(count: number): string {
+  return `${changes(count)} not accepted`;
+}
+
+export const SENDING_TEXT = 'Sending…';

@@ -46,3 +46,5 @@ export { Notice } from './Notice';
 export { loadIconFonts, preloadIconFonts, useIconFonts } from './loadIconFonts';
 export { ErrorText } from './ErrorText';
 export { Shades } from './Shades';
+export { SyncStatus, syncSummary } from './SyncStatus';
+export type { SyncStatusProps } from './SyncStatus';

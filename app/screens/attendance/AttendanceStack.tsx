@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { headerTwoTitles, navigatorOptions } from '../../components';
+import { withSyncStatus } from '../SyncStatusLayout';
 import { useAppSelector } from '../../store/hooks';
 import { formatDateTime } from '../../utils/formatting';
 import AttendanceIndexScreen from './AttendanceIndexScreen';
@@ -22,7 +23,7 @@ export default function AttendanceStack() {
   const time = typeof sheetTime === 'string' ? formatDateTime(sheetTime) : '';
 
   return (
-    <Stack.Navigator initialRouteName="AttendanceIndexScreen" screenOptions={navigatorOptions}>
+    <Stack.Navigator initialRouteName="AttendanceIndexScreen" screenOptions={navigatorOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="AttendanceIndexScreen" component={AttendanceIndexScreen} />
       <Stack.Screen name="AttendanceSheetsScreen" component={AttendanceSheetsScreen} />
       <Stack.Screen name="AttendanceSheetDetailsScreen" component={AttendanceSheetDetailsScreen} />

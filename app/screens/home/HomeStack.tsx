@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { navigatorOptions } from '../../components';
+import { withSyncStatus } from '../SyncStatusLayout';
 import { useAppSelector } from '../../store/hooks';
 import HomeScreen from './HomeScreen';
 import OrganizationIndexScreen from './OrganizationIndexScreen';
@@ -16,7 +17,11 @@ export default function HomeStack() {
   // Decided when the stack is built: without an organisation the user picks one first.
   const hasOrganization = useAppSelector((state) => state.userReducer.organization?.id != null);
   return (
-    <Stack.Navigator initialRouteName={hasOrganization ? 'Home' : 'OrganizationIndexScreen'} screenOptions={navigatorOptions}>
+    <Stack.Navigator
+      initialRouteName={hasOrganization ? 'Home' : 'OrganizationIndexScreen'}
+      screenOptions={navigatorOptions}
+      screenLayout={withSyncStatus}
+    >
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="PasswordScreen" component={PasswordScreen} options={{ title: 'Change Password' }} />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} options={{ title: 'Settings' }} />

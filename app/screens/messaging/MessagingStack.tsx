@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { headerTwoTitles, navigatorOptions } from '../../components';
+import { withSyncStatus } from '../SyncStatusLayout';
 import { registrationName } from '../../messaging/registrations';
 import { useAppSelector } from '../../store/hooks';
 import MessageSentScreen from './MessageSentScreen';
@@ -24,7 +25,7 @@ export default function MessagingStack() {
   const registration = useAppSelector((state) => state.messagingReducer.current_email_reg);
 
   return (
-    <Stack.Navigator initialRouteName="MessagingIndexScreen" screenOptions={navigatorOptions}>
+    <Stack.Navigator initialRouteName="MessagingIndexScreen" screenOptions={navigatorOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="MessagingIndexScreen" component={MessagingIndexScreen} />
       <Stack.Screen name="MessagingMainScreen" component={MessagingMainScreen} />
       <Stack.Screen

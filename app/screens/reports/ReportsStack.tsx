@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { headerTwoTitles, navigatorOptions } from '../../components';
+import { withSyncStatus } from '../SyncStatusLayout';
 import { useAppSelector } from '../../store/hooks';
 import ReportDetailsShowScreen from './ReportDetailsShowScreen';
 import ReportIndexScreen from './ReportIndexScreen';
@@ -17,7 +18,7 @@ export default function ReportsStack() {
   const results = { headerTitle: () => headerTwoTitles(report.name ?? '', `Registrations: ${report.registrations_count ?? ''}`) };
 
   return (
-    <Stack.Navigator initialRouteName="ReportIndexScreen" screenOptions={navigatorOptions}>
+    <Stack.Navigator initialRouteName="ReportIndexScreen" screenOptions={navigatorOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="ReportIndexScreen" component={ReportIndexScreen} />
       <Stack.Screen name="ReportResultsScreenTable" component={ReportResultsScreenTable} options={results} />
       <Stack.Screen name="ReportResultsScreenPage" component={ReportResultsScreenPage} options={results} />

@@ -1,0 +1,72 @@
+import { CommonActions, useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { notAcceptedText, notKeptText, SENDING_TEXT, waitingText } from '../attendance/outboxQueue';
+import { outbox } from '../attendance/outbox';
+import { chooseSheetOf } from '../attendance/sheetOfMark';
+import { SyncStatus } from '../components';
+import { TAB_ORDER } from '../home/tabs';
+import { useAppStore } from '../store/hooks';
+import { useSyncStatus } from './hooks/useSyncStatus';
+
+/** The tabs rebuilt with the Attendance tab in front, open on the roll of the current sheet. */
+const onTheRoll = () =>
+  CommonActions.reset({
+    index: TAB_ORDER.indexOf('Attendance'),
+    routes: TAB_ORDER.map((name) =>
+      name === 'Attendance'
+        ? {
+            name,
+            state: {
+              index: 2,
+              routes: [{ name: 'AttendanceIndexScreen' }, { name: 'AttendanceSheetsScreen' }, { name: 'AttendanceSheetDetailsScreen' }],
+            },
+          }
+        : { name },
+    ),
+  });
+
+/** The sync status above a signed-in screen's content. */
+function ScreenSyncStatus() {
+  const store = useAppStore();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const focused = useIsFocused();
+  const { status, refused } = useSyncStatus();
+  const latest = refused[refused.length - 1];
+
+  const openRefused = useCallback(async () => {
+    if (!latest || !(await chooseSheetOf(store, latest))) return;
+    // The tab navigator is the stack's parent.
+    navigation.getParent()?.dispatch(onTheRoll());
+  }, [latest, navigation, store]);
+
+  return (
+    <SyncStatus
+      notKept={status.notKept ? notKeptText(status.place) : null}
+      sending={status.sending && status.waiting > 0 ? SENDING_TEXT : null}
+      waiting={status.waiting > 0 ? waitingText(status.waiting) : null}
+      refused={refused.length > 0 ? notAcceptedText(refused.length) : null}
+      onRetry={() => void outbox.flush()}
+      onOpenRefused={latest ? () => void openRefused() : undefined}
+      announce={focused}
+    />
+  );
+}
+
+/** Each signed-in screen: the sync status just under its header, then the screen. */
+export function SyncStatusLayout({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <ScreenSyncStatus />
+      <View style={styles.screen}>{children}</View>
+    </View>
+  );
+}
+
+/** For a stack navigator's `screenLayout`. */
+export const withSyncStatus = ({ children }: { children: React.ReactNode }) => <SyncStatusLayout>{children}</SyncStatusLayout>;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
