@@ -1,19 +1,37 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { NewVersionBanner } from './components';
+import appUpdates from './platform/appUpdates';
 import Root from './Root';
 import { makeStore } from './store/store';
 
 const store = makeStore();
+appUpdates.start();
+
+/** The new version's offer, once one is ready. */
+function NewVersion() {
+  const [takeIt, setTakeIt] = useState<(() => void) | null>(null);
+  useEffect(() => appUpdates.onUpdateReady((take) => setTakeIt(() => take)), []);
+  return takeIt ? <NewVersionBanner onReload={takeIt} /> : null;
+}
 
 /** The root screen inside the one state store of the app. */
 export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <Root />
+        <View style={styles.fill}>
+          <NewVersion />
+          <Root />
+        </View>
       </SafeAreaProvider>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, reportRow, settle } from './attendanceSteps';
+import { ADMIN, mark, openAttendance as openAttendanceTab, openReport, openSheet, reportRow, rowNames, settle } from './attendanceSteps';
 import { journeys, screenshot, serveWebFromDisk } from './harness';
 
 const { service, openApp } = journeys();
@@ -14,19 +14,6 @@ const openAttendance = () => openAttendanceTab(openApp);
 const counter = (page: Page, label: string) => page.getByLabel(new RegExp(`^\\d+ ${label}$`));
 async function expectCounter(page: Page, label: string, value: number) {
   await page.getByLabel(`${value} ${label}`, { exact: true }).waitFor();
-}
-
-/** Names of the first rows of the roll, as their status boxes read them out. */
-async function rowNames(page: Page, count: number): Promise<string[]> {
-  const labels = await page
-    .getByRole('button', { name: /^Status of .+: / })
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-  return labels.slice(0, count).map((label) => label.replace(/^Status of (.+): \w+$/, '$1'));
-}
-
-async function mark(page: Page, name: string, status: string) {
-  await page.getByRole('button', { name: new RegExp(`^Status of ${name}: `) }).click();
-  await page.getByRole('button', { name: `Mark ${name} ${status}` }).click();
 }
 
 async function menu(page: Page, entry: string) {

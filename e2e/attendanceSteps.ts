@@ -31,3 +31,16 @@ export async function openSheet(page: Page, label: RegExp) {
 
 /** Lets a sheet or a tab finish sliding in before a picture is taken or a field is typed in. */
 export const settle = (page: Page) => page.waitForTimeout(500);
+
+/** Names of the first rows of the roll, as their status boxes read them out. */
+export async function rowNames(page: Page, count: number): Promise<string[]> {
+  const labels = await page
+    .getByRole('button', { name: /^Status of .+: / })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return labels.slice(0, count).map((label) => label.replace(/^Status of (.+): \w+$/, '$1'));
+}
+
+export async function mark(page: Page, name: string, status: string) {
+  await page.getByRole('button', { name: new RegExp(`^Status of ${name}: `) }).click();
+  await page.getByRole('button', { name: `Mark ${name} ${status}` }).click();
+}

@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
-const BUILD_DIR = path.join(__dirname, '.build', 'web');
+export const BUILD_DIR = path.join(__dirname, '.build', 'web');
 const TOKEN_FILE = path.join(__dirname, '.build', 'api-token');
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 /** Journeys run in a zone behind UTC, so day rules meet the date line for real. */
@@ -108,6 +108,8 @@ export class Service {
   readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-e2e-'));
   readonly apiToken = buildToken();
   port = 0;
+  /** The web build it serves beside the API. */
+  webRoot = BUILD_DIR;
   private child: ChildProcess | null = null;
   private output = '';
 
@@ -127,7 +129,7 @@ export class Service {
         DATA_DIR: this.dataDir,
         API_TOKEN: this.apiToken,
         DEMO_PASSWORD,
-        WEB_ROOT: BUILD_DIR,
+        WEB_ROOT: this.webRoot,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -272,6 +274,11 @@ export function journeys() {
       const page = await (await newPhone(browser)).newPage();
       await page.goto(service.origin);
       return page;
+    },
+    /** A fresh phone profile, for journeys with several tabs of one browser. */
+    async openProfile(): Promise<BrowserContext> {
+      if (!browser) throw new Error('the browser is not up yet');
+      return newPhone(browser);
     },
   };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 /** Files worth compressing; pictures and the like are compressed already. */
-const COMPRESSIBLE = /\.(js|html|json|ttf|ico|css|svg|map|txt)$/;
+const COMPRESSIBLE = /\.(js|html|json|webmanifest|ttf|ico|css|svg|map|txt)$/;
 
 function files(dir: string, out: string[] = []): string[] {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -3,10 +3,19 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { makeInstallable } from './installable';
 import { precompress } from './precompress';
 
 const ROOT = path.resolve(__dirname, '..');
-const INPUTS = ['app', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = [
+  'app',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/installable.ts',
+  'scripts/serviceWorker.ts',
+];
 
 export interface WebBuildSettings {
   /** The API base the web app calls; "/v1" serves it from the page's own origin. */
@@ -86,6 +95,13 @@ export function ensureWebBuild(outDir: string, settings: WebBuildSettings): { re
         'Nothing was served. Run the command again; if it repeats, remove node_modules/.cache/metro.',
     );
   }
+  makeInstallable(outDir);
+  // Workbox's build is asynchronous; it runs in a process of its own, like the export.
+  const worker = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serviceWorker.ts'), outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (worker.status !== 0) throw new Error(`the service worker could not be written (status ${worker.status})`);
   precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return { rebuilt: true };

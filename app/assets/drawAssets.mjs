@@ -200,11 +200,22 @@ const tick = polyline(
 // The ring stops short of the tick all along it, leaving a clean gap.
 // and the bit of ring between the tick's two legs goes.
 const clearing = (x, y) => Math.min(tick(x, y) - 0.045, Math.max(0.56 - x, 0.5 - y, x + y - 1.25));
+const logoLayers = [
+  [roundedBox(0.5, 0.5, 0.5, 0.5, 0.22), hex('#436295')],
+  [minus(qRing, clearing), WHITE],
+  [tick, WHITE],
+];
+write(join(here, 'logo.png'), paint(logoSize, logoLayers));
+
+// The installed web app's icons: the logo at the two sizes browsers ask for, and a full-bleed
+// tile for launchers that cut icons to their own shape, with the "Q" inside the part they keep.
+for (const size of [192, 512]) write(join(here, 'web', `icon-${size}.png`), paint(size, logoLayers));
+const shrunk = (shape) => (x, y) => shape((x - 0.5) / 0.72 + 0.5, (y - 0.5) / 0.72 + 0.5) * 0.72;
 write(
-  join(here, 'logo.png'),
-  paint(logoSize, [
-    [roundedBox(0.5, 0.5, 0.5, 0.5, 0.22), hex('#436295')],
-    [minus(qRing, clearing), WHITE],
-    [tick, WHITE],
+  join(here, 'web', 'icon-maskable-512.png'),
+  paint(512, [
+    [() => -1, hex('#436295')],
+    [shrunk(minus(qRing, clearing)), WHITE],
+    [shrunk(tick), WHITE],
   ]),
 );

@@ -60,7 +60,7 @@ export function SyncStatus(props: SyncStatusProps) {
         <View style={[styles.line, styles.alarm]}>
           {onOpenRefused ? (
             <Pressable accessibilityRole="link" onPress={onOpenRefused} style={styles.link} testID="syncRefused">
-              <Text style={[styles.text, styles.linkText]}>{refused}</Text>
+              <Text style={styles.linkText}>{refused}</Text>
             </Pressable>
           ) : (
             <Text style={styles.text}>{refused}</Text>
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   action: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   actionText: { fontSize: 15, fontWeight: '700', color: Colors.BAY_OF_MANY },
   link: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  linkText: { textDecorationLine: 'underline' },
+  linkText: { fontSize: 14, fontWeight: '500', color: Colors.STEEL_GRAY, textDecorationLine: 'underline' },
 });

@@ -48,3 +48,4 @@ export { ErrorText } from './ErrorText';
 export { Shades } from './Shades';
 export { SyncStatus, syncSummary } from './SyncStatus';
 export type { SyncStatusProps } from './SyncStatus';
+export { NewVersionBanner, NEW_VERSION_TEXT } from './NewVersionBanner';

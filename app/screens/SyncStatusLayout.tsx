@@ -7,6 +7,7 @@ import { outbox } from '../attendance/outbox';
 import { chooseSheetOf } from '../attendance/sheetOfMark';
 import { SyncStatus } from '../components';
 import { TAB_ORDER } from '../home/tabs';
+import { setLastStack } from '../store/actions';
 import { useAppStore } from '../store/hooks';
 import { useSyncStatus } from './hooks/useSyncStatus';
 
@@ -37,10 +38,14 @@ function ScreenSyncStatus() {
 
   const openRefused = useCallback(async () => {
     if (!latest || !(await chooseSheetOf(store, latest))) return;
+    // Gone to on purpose, so the switch of tab does not send the stack back to its first screen.
+    store.dispatch(setLastStack('Attendance'));
     // The tab navigator is the stack's parent.
     navigation.getParent()?.dispatch(onTheRoll());
   }, [latest, navigation, store]);
 
+  // Only the screen in front shows it: one status on the page, one voice for screen readers.
+  if (!focused) return null;
   return (
     <SyncStatus
       notKept={status.notKept ? notKeptText(status.place) : null}
@@ -49,7 +54,7 @@ function ScreenSyncStatus() {
       refused={refused.length > 0 ? notAcceptedText(refused.length) : null}
       onRetry={() => void outbox.flush()}
       onOpenRefused={latest ? () => void openRefused() : undefined}
-      announce={focused}
+      announce
     />
   );
 }

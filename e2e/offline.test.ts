@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility } from './axe';
+import { ADMIN, mark, openReport, openSheet, rowNames, settle } from './attendanceSteps';
+import { BUILD_DIR, journeys, screenshot, signInThroughScreen } from './harness';
+
+const { service, openApp, openProfile } = journeys();
+
+const REPORT = 'Fall 2025 Enrollment';
+const SHEET = /^Sep 4, 2025 10:00 AM, Absent: /;
+const SHEET_TIME = '2025-09-04T14:00:00.000Z';
+const MARKS = '**/v1/attendance_sheets/*/mark_attendance';
+
+async function toTheRoll(page: Page) {
+  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await page.getByText('Attendance Reports').waitFor();
+  await openReport(page, REPORT);
+  await openSheet(page, SHEET);
+}
+
+/** The statuses the service holds for these attendees of the sheet, read as staff of Riverside. */
+async function serviceStatuses(names: readonly string[]): Promise<(string | null)[]> {
+  const token = await service.signIn(ADMIN);
+  const { json } = await service.api('GET', 'attendance_sheets?organization_id=1&page=1&per=20&report_id=1', token);
+  const sheet = (json as { object: { id: number; time: string }[] }).object.find((s) => s.time === SHEET_TIME)!;
+  const roll = await service.api(
+    'GET',
+    `attendance_sheets/${sheet.id}?per=100&page=1&report_id=1&organization_id=1&include[]=results`,
+    token,
+  );
+  const results = (roll.json as { object: { results: { first_name: string; last_name: string; value: string | null }[] } }).object.results;
+  return names.map((name) => results.find((a) => `${a.first_name} ${a.last_name}` === name)?.value ?? null);
+}
+
+/** Waits, without a fixed sleep, until the service holds the statuses. */
+async function untilServiceHolds(page: Page, names: readonly string[], expected: readonly string[]) {
+  for (let i = 0; i < 150 && (await serviceStatuses(names)).join() !== expected.join(); i += 1) await page.waitForTimeout(100);
+  assert.deepEqual(await serviceStatuses(names), expected);
+}
+
+const waitingLine = (page: Page) => page.getByTestId('syncStatus').getByText(/changes? waiting/);
+
+describe('offline and in several tabs', () => {
+  test('two tabs of one user mark offline; the tab left open sends both sets once the connection is back', async () => {
+    const profile = await openProfile();
+    const first = await profile.newPage();
+    await first.goto(service.origin);
+    await signInThroughScreen(first, ADMIN);
+    await toTheRoll(first);
+    // The second tab finds the session the first one stored.
+    const second = await profile.newPage();
+    await second.goto(service.origin);
+    await toTheRoll(second);
+    const names = await rowNames(first, 6);
+
+    await profile.setOffline(true);
+    for (const name of names.slice(0, 3)) await mark(first, name, 'Absent');
+    await first.getByText('3 changes waiting').waitFor();
+    for (const name of names.slice(3)) await mark(second, name, 'Tardy');
+    // Each tab counts the other's marks too.
+    await second.getByText('6 changes waiting').waitFor();
+    await first.getByText('6 changes waiting').waitFor();
+    await screenshot(second, 'offline-01-two-tabs-waiting');
+
+    await first.close();
+    await profile.setOffline(false);
+    await untilServiceHolds(second, names, ['absent', 'absent', 'absent', 'tardy', 'tardy', 'tardy']);
+    await waitingLine(second).waitFor({ state: 'hidden' });
+    await settle(second);
+    await screenshot(second, 'offline-02-all-saved');
+    await profile.close();
+  });
+
+  test('a mark waiting for one organisation reaches the service while another is current', async () => {
+    const page = await openApp();
+    await signInThroughScreen(page, 'staff@example.org');
+    await page.getByRole('button', { name: 'Riverside Community School' }).click();
+    await page.getByTestId('shortcut_Reports').waitFor();
+    await toTheRoll(page);
+    const [name] = await rowNames(page, 1);
+
+    // The service cannot be reached for marks, only for them.
+    await page.route(MARKS, (route) => route.abort());
+    await mark(page, name, 'Excused');
+    await page.getByText('1 change waiting').waitFor();
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Select Organization' }).click();
+    await page.getByRole('button', { name: 'Hillcrest Youth Club' }).click();
+    await page.getByText('Hillcrest Youth Club').waitFor();
+    await page.getByTestId('shortcut_Reports').waitFor();
+    await page.getByText('1 change waiting').waitFor();
+    await settle(page);
+    await screenshot(page, 'offline-03-waiting-in-another-organisation');
+    await checkAccessibility(page, 'the sync status on the home screen');
+
+    await page.unroute(MARKS);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await untilServiceHolds(page, [name], ['excused']);
+    await waitingLine(page).waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+
+  test('the sync status while marks are sent, and marks not accepted opening the sheet that holds them', async () => {
+    const page = await openApp();
+    await signInThroughScreen(page, ADMIN);
+    await toTheRoll(page);
+    const [held, refused] = await rowNames(page, 2);
+
+    await page.route(MARKS, (route) => route.abort());
+    await mark(page, held, 'Present');
+    await page.getByText('1 change waiting').waitFor();
+    await settle(page);
+    await screenshot(page, 'offline-04-one-change-waiting');
+
+    // The next try is held on its way until the picture of "Sending…" is taken.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.unroute(MARKS);
+    await page.route(MARKS, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('Sending…').waitFor();
+    await screenshot(page, 'offline-05-sending');
+    release();
+    await untilServiceHolds(page, [held], ['present']);
+    await page.getByText('Sending…').waitFor({ state: 'hidden' });
+    await page.unroute(MARKS);
+
+    await page.route(MARKS, (route) =>
+      route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ errors: { base: ['Not allowed'] } }) }),
+    );
+    await mark(page, refused, 'Absent');
+    await page.getByText('1 change was not accepted by Quorvane.').waitFor();
+    await page.unroute(MARKS);
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const link = page.getByRole('link', { name: '1 change not accepted' });
+    await link.waitFor();
+    await settle(page);
+    await screenshot(page, 'offline-06-not-accepted');
+    await link.click();
+    await page.getByTestId('counterBar').waitFor();
+    await page.getByText('1 change was not accepted by Quorvane.').waitFor();
+    await page.getByText(new RegExp(`^${refused}: `)).waitFor();
+    await settle(page);
+    await screenshot(page, 'offline-07-not-accepted-on-its-sheet');
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await page.getByRole('link', { name: /not accepted/ }).waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+
+  test('the web build starts without a connection, caches no answer of the service, and offers a new build', async () => {
+    const page = await openApp();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await signInThroughScreen(page, ADMIN);
+    await page.getByTestId('shortcut_Reports').waitFor();
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByText("Can't reach Quorvane.").waitFor();
+    await screenshot(page, 'offline-08-started-offline');
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls.map((url) => new URL(url).pathname);
+    });
+    assert.ok(cached.includes('/index.html') && cached.includes('/manifest.webmanifest'), cached.join(', '));
+    assert.ok(cached.some((url) => url.startsWith('/_expo/static/js/web/AttendanceStack-')));
+    assert.deepEqual(
+      cached.filter((url) => url.startsWith('/v1')),
+      [],
+    );
+    await page.context().setOffline(false);
+
+    const manifest = (await (await fetch(`${service.origin}/manifest.webmanifest`)).json()) as { name: string; icons: { sizes: string }[] };
+    assert.equal(manifest.name, 'Quorvane');
+    assert.deepEqual(
+      manifest.icons.map((icon) => icon.sizes),
+      ['192x192', '512x512', '512x512'],
+    );
+
+    // The same app served with another service worker: the page offers it, and takes it on Reload.
+    const next = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-next-build-'));
+    fs.cpSync(BUILD_DIR, next, { recursive: true });
+    for (const copy of ['sw.js.br', 'sw.js.gz']) fs.rmSync(path.join(next, copy), { force: true });
+    fs.appendFileSync(path.join(next, 'sw.js'), '\n// the next build\n');
+    await service.stop();
+    service.webRoot = next;
+    try {
+      await service.start();
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await page.getByText('A new version is ready').waitFor();
+      await screenshot(page, 'offline-09-new-version');
+      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+      await page.getByText('A new version is ready').waitFor({ state: 'hidden' });
+      const script = await page.evaluate(async () => (await fetch('/sw.js', { cache: 'no-store' })).text());
+      assert.ok(script.endsWith('// the next build\n'));
+    } finally {
+      await service.stop();
+      service.webRoot = BUILD_DIR;
+      await service.start();
+      fs.rmSync(next, { recursive: true, force: true });
+    }
+    await page.context().close();
+  });
+});
