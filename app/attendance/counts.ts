@@ -42,9 +42,10 @@ export function statusCounts(attendees: readonly Attendee[]): StatusCounts {
  * sheet as it stands when the change lands, so changes that overlap add up instead of undoing
  * each other.
  */
-export function withStatusChange<S extends Partial<AttendanceSheet>>(sheet: S, from: AttendanceStatus, to: MarkedStatus): S {
+export function withStatusChange<S extends Partial<AttendanceSheet>>(sheet: S, from: AttendanceStatus, to: AttendanceStatus): S {
   const next: S = { ...sheet };
   if (from !== null) next[countField(from)] = (count(sheet, countField(from)) - 1) as S[CountField];
+  if (to === null) return next;
   const up = countField(to);
   next[up] = (count(next, up) + 1) as S[CountField];
   return next;

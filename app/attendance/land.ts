@@ -2,12 +2,10 @@ import type { AttendanceSheet, AttendanceStatus, Attendee, Id, MarkPayload, Ques
 import { updateAttendanceSheet, updateAttendee } from '../store/actions';
 import type { AppStore } from '../store/store';
 import { withStatusChange } from './counts';
-import { applyMark, StatusChanges } from './marks';
+import { applyMark } from './marks';
 import { outbox } from './outbox';
 import type { OutboxEntry } from './outboxQueue';
-
-/** Status changes under way, shared by the roll and the attendee editor. */
-export const statusChanges = new StatusChanges();
+import { readAttendeeBack } from './readBack';
 
 /**
  * Which attendees were marked since a moment: a roll read while a mark is under way, or that
@@ -84,8 +82,9 @@ export interface MarkContext {
 }
 
 /**
- * Sends a mark (kept in the outbox if the service does not take it) and then writes it into the
- * store, whatever the answer: the user sees what they chose.
+ * Sends a mark (kept in the outbox if the service does not take it) and writes it into the store,
+ * whatever the answer: the user sees what they chose. A status is written at once, before the
+ * service answers, so the row and the counts show it while it is sent; the others once it answered.
  */
 export async function recordMark(store: AppStore, context: MarkContext, attendee: Attendee, payload: MarkPayload): Promise<boolean> {
   const { sheetId, reportId, questions } = context;
@@ -97,18 +96,36 @@ export async function recordMark(store: AppStore, context: MarkContext, attendee
       landMark(store, sheetId, attendee.id, payload, questions);
       return accepted;
     }
-    const stored = storedAttendee(store, attendee.id)?.value ?? attendee.value ?? null;
-    const from = statusChanges.begin(sheetId, attendee.id, stored, payload.attendance_value);
-    try {
-      const accepted = await outbox.send({ sheetId, reportId, attendee, payload, position });
-      landMark(store, sheetId, attendee.id, payload, questions, from);
-      return accepted;
-    } finally {
-      statusChanges.end(sheetId, attendee.id);
-    }
+    const before = storedAttendee(store, attendee.id)?.value ?? attendee.value ?? null;
+    landMark(store, sheetId, attendee.id, payload, questions, before);
+    const outcome = await outbox.sendMark({ sheetId, reportId, attendee, payload, position });
+    if (outcome === 'refused') await putBackHeld(store, context, attendee.id, position, payload.attendance_value, before);
+    return outcome === 'accepted';
   } finally {
     markActivity.end(sheetId, attendee.id);
   }
+}
+
+/**
+ * After a status the service refused for good, shows again the one it holds (read back; the one
+ * shown before the choice when it cannot be asked). A newer choice made meanwhile stands.
+ */
+async function putBackHeld(
+  store: AppStore,
+  { sheetId, reportId }: MarkContext,
+  attendeeId: Id,
+  position: number | undefined,
+  chosen: AttendanceStatus,
+  before: AttendanceStatus,
+): Promise<void> {
+  const held = await readAttendeeBack({ sheetId, reportId, attendeeId, position });
+  const attendee = storedAttendee(store, attendeeId);
+  const { current_attendance_sheet: current } = store.getState().attendanceReducer;
+  if (!attendee || (attendee.value ?? null) !== chosen || !same(current.id, sheetId)) return;
+  const value = held ? (held.value ?? null) : before;
+  if (value === chosen) return;
+  store.dispatch(updateAttendanceSheet(current.id as Id, withStatusChange(current as AttendanceSheet, chosen, value)));
+  store.dispatch(updateAttendee(attendee.id, { ...attendee, value }));
 }
 
 /** Where the attendee stands in the stored roll, so the service's page holding it can be read back. */

@@ -1,4 +1,4 @@
-import type { AttendanceStatus, Attendee, Id, MarkPayload, MarkedStatus, Question } from '../types';
+import type { Attendee, Id, MarkPayload, MarkedStatus, Question } from '../types';
 import { currentAnswer, withAnswer } from './answers';
 
 export const statusMark = (status: MarkedStatus): MarkPayload => ({ type: 'attendance', attendance_value: status });
@@ -37,30 +37,6 @@ export function applyMark(attendee: Attendee, payload: MarkPayload, questions: r
       const meta = question ?? { id, html_type: known?.html_type ?? '', name: known?.name ?? '' };
       return withAnswer(attendee, meta, payload.tracking_field_value);
     }
-  }
-}
-
-/**
- * The statuses that changes under way will leave, per attendee of a sheet. A change that starts
- * while another is in flight counts down from the status the earlier one is setting, not from the
- * store's, which the earlier one has not reached yet; otherwise the sheet's counts drift.
- */
-export class StatusChanges {
-  private targets = new Map<string, { status: MarkedStatus; running: number }>();
-
-  begin(sheetId: Id, attendeeId: Id, stored: AttendanceStatus, to: MarkedStatus): AttendanceStatus {
-    const key = `${String(sheetId)}|${String(attendeeId)}`;
-    const running = this.targets.get(key);
-    this.targets.set(key, { status: to, running: (running?.running ?? 0) + 1 });
-    return running ? running.status : stored;
-  }
-
-  end(sheetId: Id, attendeeId: Id): void {
-    const key = `${String(sheetId)}|${String(attendeeId)}`;
-    const running = this.targets.get(key);
-    if (!running) return;
-    if (running.running <= 1) this.targets.delete(key);
-    else this.targets.set(key, { ...running, running: running.running - 1 });
   }
 }
 

@@ -95,6 +95,9 @@ const deliverMark = async (entry: OutboxEntry) =>
     ),
   );
 
+/** What became of a mark sent: taken now, kept in the outbox to be sent again, or refused for good. */
+export type SendOutcome = 'accepted' | 'waiting' | 'refused';
+
 /** `uncertain`: no answer came, so the request may yet reach the service, later than newer marks. */
 export type Outcome = { delivery: Delivery; status?: number; uncertain?: boolean };
 type Delivered = boolean | Outcome;
@@ -256,6 +259,11 @@ export class Outbox {
    * A mark the service does not accept is kept.
    */
   async send(mark: MarkRequest): Promise<boolean> {
+    return (await this.sendMark(mark)) === 'accepted';
+  }
+
+  /** Sends one mark, and says what became of it: taken, waiting in the outbox, or refused for good. */
+  sendMark(mark: MarkRequest): Promise<SendOutcome> {
     const entry = makeEntry(mark, new Date());
     const before = this.inFlight.get(entry.key);
     const run = (before ?? Promise.resolve()).then(() => this.sendInTurn(entry));
@@ -267,9 +275,11 @@ export class Outbox {
     return run;
   }
 
-  private async sendInTurn(mark: OutboxEntry): Promise<boolean> {
+  private async sendInTurn(mark: OutboxEntry): Promise<SendOutcome> {
     const scope = await this.scope();
-    if (scope === null || scope.organizationId === null) return asDelivery(await this.deliver(mark)).delivery === 'accepted';
+    if (scope === null || scope.organizationId === null) {
+      return asDelivery(await this.deliver(mark)).delivery === 'accepted' ? 'accepted' : 'waiting';
+    }
     this.useUser(scope.userId);
     // Each mark carries its organisation, and goes out for it whichever is current by then.
     const entry: OutboxEntry = { ...mark, organizationId: scope.organizationId };
@@ -279,22 +289,22 @@ export class Outbox {
     if (waiting.length > 0 || this.flushing) {
       await this.change(name, (list) => enqueue(list, entry));
       void this.flush();
-      return false;
+      return 'waiting';
     }
     const outcome = asDelivery(await this.deliver(entry));
     this.noteDelivery(entry, outcome);
     if (outcome.delivery === 'accepted') {
       this.requestAccepted();
-      return true;
+      return 'accepted';
     }
     if (outcome.delivery === 'refused') {
       await this.refuse(name, entry, outcome.status);
-      return false;
+      return 'refused';
     }
     await this.change(name, (list) => enqueue(list, entry));
     if (outcome.delivery === 'session-ended') this.endSession();
     else this.schedule();
-    return false;
+    return 'waiting';
   }
 
   /** A request to the service went through, so it is reachable: send what waits. */

@@ -12,7 +12,7 @@ import {
 import { formatBirthDate } from './birthDate';
 import { hasComment, shortComment } from './comment';
 import { getCount, statusCounts, unmarkedCount, withBulkPresent, withStatusChange } from './counts';
-import { applyMark, markKey, noteMark, statusMark, StatusChanges } from './marks';
+import { applyMark, markKey, noteMark, statusMark } from './marks';
 import { filterSheets, isFilterSet, localDay } from './sheetFilter';
 import { createdSheet, initialSheetForm, isValid, savedSheet } from './sheetForm';
 import { sheetTime } from '../api/AttendanceSheets';
@@ -155,26 +155,15 @@ describe('counts', () => {
   });
 });
 
-describe('status changes under way', () => {
-  test("a second change of one attendee counts down from the first one's target", () => {
-    const changes = new StatusChanges();
-    expect(changes.begin(9, 1, null, 'absent')).toBeNull();
-    expect(changes.begin(9, 1, null, 'present')).toBe('absent');
-    // Whatever order they land in, the counts end at present 1.
+describe('status changes shown at once', () => {
+  test('two quick changes of one attendee each count from what the one before showed, and a refusal puts back', () => {
     let current = sheet({ total_count: 1 });
-    current = withStatusChange(current, 'absent', 'present');
     current = withStatusChange(current, null, 'absent');
+    current = withStatusChange(current, 'absent', 'present');
     expect(current).toMatchObject({ absent_count: 0, present_count: 1 });
-    changes.end(9, 1);
-    changes.end(9, 1);
-    expect(changes.begin(9, 1, 'present', 'tardy')).toBe('present');
-  });
-
-  test('other attendees and sheets are separate', () => {
-    const changes = new StatusChanges();
-    changes.begin(9, 1, null, 'absent');
-    expect(changes.begin(9, 2, 'tardy', 'present')).toBe('tardy');
-    expect(changes.begin(10, 1, null, 'present')).toBeNull();
+    // The service refused "present" and holds no status: back to unmarked, nothing counted up.
+    current = withStatusChange(current, 'present', null);
+    expect(current).toMatchObject({ absent_count: 0, excused_count: 0, tardy_count: 0, present_count: 0 });
   });
 });
 

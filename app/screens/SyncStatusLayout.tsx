@@ -38,7 +38,7 @@ function ScreenSyncStatus() {
 
   const openRefused = useCallback(async () => {
     if (!latest || !(await chooseSheetOf(store, latest))) return;
-    // Gone to on purpose, so the switch of tab does not send the stack back to its first screen.
+    // The tab the user went to, as the home screen's jumps record it.
     store.dispatch(setLastStack('Attendance'));
     // The tab navigator is the stack's parent.
     navigation.getParent()?.dispatch(onTheRoll());

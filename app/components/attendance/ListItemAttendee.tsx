@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Attendee, MarkedStatus, Question } from '../../types';
 import { answersText } from '../../attendance/answers';
@@ -33,36 +33,40 @@ export function fullName(attendee: Pick<Attendee, 'first_name' | 'last_name'>): 
 }
 
 /**
- * Whether a row's status bar is open, and whether its choice is being sent. Closed from the
- * keyboard's side (a choice, Escape), it gives the focus back to the status box that opened it.
+ * Whether a row's status bar is open. Closed from the keyboard's side (a choice, Escape), it gives
+ * the focus back to the status box that opened it.
  */
 function useStatusBar(statusBox: React.RefObject<View | null>) {
   const [editing, setEditing] = useState(false);
-  const [changing, setChanging] = useState(false);
   const focusBack = useRef(false);
-  const shown = editing || changing;
   useLayoutEffect(() => {
-    if (shown || !focusBack.current) return;
+    if (editing || !focusBack.current) return;
     focusBack.current = false;
     returnFocus(statusBox);
-  }, [shown, statusBox]);
+  }, [editing, statusBox]);
   return {
-    shown,
-    changing,
+    shown: editing,
     open: () => setEditing(true),
-    sending: () => setChanging(true),
-    /** Closed without a choice; from the keyboard, the focus goes back to the status box. */
+    /** Closed; from the keyboard (a choice, Escape), the focus goes back to the status box. */
     close: (giveFocusBack: boolean) => {
       focusBack.current = giveFocusBack;
       setEditing(false);
     },
-    /** The choice was sent: the keyboard stays on the row just marked. */
-    sent: () => {
-      focusBack.current = true;
-      setEditing(false);
-      setChanging(false);
-    },
   };
+}
+
+/** How many status changes of the row are on their way to the service. */
+function useSending() {
+  const [count, setCount] = useState(0);
+  const during = async (work: () => Promise<void> | void) => {
+    setCount((n) => n + 1);
+    try {
+      await work();
+    } finally {
+      setCount((n) => n - 1);
+    }
+  };
+  return { sending: count > 0, during };
 }
 
 /**
@@ -73,6 +77,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress, waiting = false } = props;
   const statusBox = useRef<View>(null);
   const bar = useStatusBar(statusBox);
+  const { sending, during } = useSending();
   // What the row shows is worked out once per record, not on every redraw of the row.
   const shown = useMemo(() => {
     const hasNote = hasComment(attendee.comment);
@@ -86,13 +91,11 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   }, [attendee, questions]);
   const { name } = shown;
 
-  const changeStatus = async (status: MarkedStatus) => {
-    bar.sending();
-    try {
-      await onStatusChange(status, attendee);
-    } finally {
-      bar.sent();
-    }
+  // The chosen status shows at once (the screen writes it before sending); the bar closes, the
+  // keyboard stays on the row just marked, and a small mark stays until the service answered.
+  const changeStatus = (status: MarkedStatus) => {
+    bar.close(true);
+    void during(() => onStatusChange(status, attendee));
   };
   const hideStatusBar = () => bar.close(false);
 
@@ -142,15 +145,18 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const renderStatus = () => {
     const status = attendee.value ?? null;
     return (
-      <Pressable
-        ref={statusBox}
-        accessibilityRole="button"
-        accessibilityLabel={`Status of ${name}: ${statusLabel(status)}`}
-        onPress={bar.open}
-        style={[styles.status, status === null ? styles.unmarked : { backgroundColor: statusColor(status) }]}
-      >
-        <ListImage source={statusIcon(status)} size={20} />
-      </Pressable>
+      <View>
+        {sending ? <ActivityIndicator size="small" color={Colors.BAY_OF_MANY} style={styles.sending} testID="statusSending" /> : null}
+        <Pressable
+          ref={statusBox}
+          accessibilityRole="button"
+          accessibilityLabel={`Status of ${name}: ${statusLabel(status)}${sending ? ', sending' : ''}`}
+          onPress={bar.open}
+          style={[styles.status, status === null ? styles.unmarked : { backgroundColor: statusColor(status) }]}
+        >
+          <ListImage source={statusIcon(status)} size={20} />
+        </Pressable>
+      </View>
     );
   };
 
@@ -160,9 +166,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
       {renderDetails()}
       {renderAnswersCount()}
       {renderStatus()}
-      {bar.shown ? (
-        <StatusBar name={name} changing={bar.changing} onChoose={(s) => void changeStatus(s)} onClose={() => bar.close(true)} />
-      ) : null}
+      {bar.shown ? <StatusBar name={name} onChoose={changeStatus} onClose={() => bar.close(true)} /> : null}
     </Pressable>
   );
 });
@@ -188,5 +192,7 @@ const styles = StyleSheet.create({
   answers: { minWidth: 50, minHeight: 50, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   answersText: { color: Colors.BAY_OF_MANY, fontSize: 13 },
   status: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
+  // Beside the status box, outside the row's flow, so that nothing moves while it shows.
+  sending: { position: 'absolute', right: 36, top: 5 },
   unmarked: { borderWidth: 1.3, borderStyle: 'dashed', borderColor: Shades.UNMARKED_OUTLINE },
 });

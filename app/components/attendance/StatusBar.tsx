@@ -3,33 +3,22 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STATUSES, type MarkedStatus } from '../../types';
 import { Colors } from '../Colors';
-import { Spinner } from '../Spinner';
 import { escapeKeyProps, focusControl } from '../../platform/webFocus';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
 
 export interface StatusBarProps {
   /** Who the choice is for, read out with each box. */
   name: string;
-  changing: boolean;
   onChoose: (status: MarkedStatus) => void;
   /** Escape closes the bar without a change. */
   onClose?: () => void;
 }
 
-/** The four statuses over the end of a row; a spinner while the choice is being sent. */
-export function StatusBar({ name, changing, onChoose, onClose }: StatusBarProps) {
+/** The four statuses over the end of a row. */
+export function StatusBar({ name, onChoose, onClose }: StatusBarProps) {
   const first = useRef<View>(null);
   // Opened from the keyboard, the choice starts at the first status.
-  useLayoutEffect(() => {
-    if (!changing) focusControl(first);
-  }, [changing]);
-  if (changing) {
-    return (
-      <View style={[styles.bar, styles.busy]} testID="statusBarBusy">
-        <Spinner />
-      </View>
-    );
-  }
+  useLayoutEffect(() => focusControl(first), []);
   return (
     <View style={styles.bar} testID="statusBar" {...escapeKeyProps(() => onClose?.())}>
       {STATUSES.map((status, i) => (
@@ -51,7 +40,6 @@ export function StatusBar({ name, changing, onChoose, onClose }: StatusBarProps)
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
-  busy: { width: 100, backgroundColor: Colors.WHITE },
   box: { width: 66, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   icon: { width: 14, height: 14, marginBottom: 4 },

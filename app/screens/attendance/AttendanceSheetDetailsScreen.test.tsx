@@ -114,7 +114,7 @@ describe('the row', () => {
     expect(onCountPress).toHaveBeenCalledTimes(1);
   });
 
-  test('the status bar offers the four statuses, waits on the change with a spinner, then closes', async () => {
+  test('the status bar offers the four statuses and closes on a choice; a small mark stays until the change is sent', async () => {
     let finish = () => {};
     const onStatusChange = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     renderWithStore(
@@ -134,10 +134,12 @@ describe('the row', () => {
     );
     fireEvent.press(boxes[2]);
     expect(onStatusChange).toHaveBeenCalledWith('tardy', base);
-    expect(screen.getByTestId('statusBarBusy')).toBeTruthy();
-    await act(async () => finish());
     expect(screen.queryByTestId('statusBar')).toBeNull();
-    expect(screen.queryByTestId('statusBarBusy')).toBeNull();
+    expect(screen.getByTestId('statusSending')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked, sending' })).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByTestId('statusSending')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' })).toBeTruthy();
   });
 
   test('a press elsewhere on the row closes the bar without a change', () => {

@@ -162,6 +162,38 @@ describe('a sheet opened again', () => {
   });
 });
 
+describe('a status chosen on a slow link', () => {
+  test('shows at once in the row and the counters, with a small sending mark until the service answers', async () => {
+    const { store } = await openOwnSheet();
+    const [first] = rollOf(store);
+    const name = fullName(first);
+    live.proxy.fail((r) => (isMark(r) ? { holdMs: 1500 } : undefined));
+    await mark(name, 'Tardy');
+    // Before the answer: the row reads the chosen status, the counter has it, the mark says "sending".
+    expect(screen.getByRole('button', { name: `Status of ${name}: Tardy, sending` })).toBeTruthy();
+    expect(screen.getByTestId('statusSending')).toBeTruthy();
+    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ tardy_count: 1 });
+
+    expect(await screen.findByRole('button', { name: `Status of ${name}: Tardy` }, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByTestId('statusSending')).toBeNull();
+    expect(outbox.snapshot()).toEqual([]);
+  });
+
+  test('refused for good, puts back what the service holds and says so on the sheet', async () => {
+    const { store } = await openOwnSheet();
+    const [first] = rollOf(store);
+    const name = fullName(first);
+    live.proxy.fail((r) => (isMark(r) ? { answer: { status: 422, body: { errors: { base: ['Not allowed'] } } } } : undefined));
+    await mark(name, 'Excused');
+    expect(screen.getByRole('button', { name: `Status of ${name}: Excused, sending` })).toBeTruthy();
+
+    expect(await screen.findByRole('button', { name: `Status of ${name}: Unmarked` })).toBeTruthy();
+    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ excused_count: 0 });
+    const notice = await screen.findByTestId('refusedMarks');
+    expect(within(notice).getByText(`${name}: Excused`)).toBeTruthy();
+  });
+});
+
 describe('a mark the service refuses for good', () => {
   test('leaves the queue and is told on its sheet, with the attendee and the change, until dismissed', async () => {
     const { store, sheet } = await openOwnSheet();
