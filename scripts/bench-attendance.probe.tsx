@@ -98,7 +98,7 @@ test('figures', async () => {
         mockRenders.rows.clear();
         mockRenders.counterBar = 0;
         const target = attendee.value === 'tardy' ? 'present' : 'tardy';
-        // Settles once the store holds the new status; the row's last redraw follows in the same turn.
+        // Settles once the store holds the new status, which it does before the service answers.
         const landed = new Promise<void>((resolve) => {
           const stop = store.subscribe(() => {
             if (store.getState().attendanceReducer.attendees.find((a) => a.id === attendee.id)?.value === target) {
@@ -112,8 +112,18 @@ test('figures', async () => {
         await act(() => landed);
         await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
         const ms = mockRenders.lastRowAt - pressed;
+        // Then the service answers and the row's sending mark goes: its last redraw.
+        await act(() => outbox.idle());
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        const answeredMs = mockRenders.lastRowAt - pressed;
         const rowRenders = [...mockRenders.rows.values()].reduce((a, b) => a + b, 0);
-        figures.statusChanges.push({ rowsDrawn: mockRenders.rows.size, rowRenders, counterBarRenders: mockRenders.counterBar, ms });
+        figures.statusChanges.push({
+          rowsDrawn: mockRenders.rows.size,
+          rowRenders,
+          counterBarRenders: mockRenders.counterBar,
+          ms,
+          answeredMs,
+        });
       }
     }
     screen.unmount();

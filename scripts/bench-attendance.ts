@@ -12,7 +12,7 @@ interface Figures {
   openMs: number[];
   firstRows: number[];
   requests: string[][];
-  statusChanges: { rowsDrawn: number; rowRenders: number; counterBarRenders: number; ms: number }[];
+  statusChanges: { rowsDrawn: number; rowRenders: number; counterBarRenders: number; ms: number; answeredMs: number }[];
 }
 const figures = runProbe<Figures>('bench-attendance.probe.tsx', runs);
 const sorted = [...figures.openMs].sort((a, b) => a - b);
@@ -49,6 +49,7 @@ console.log(
   figures.statusChanges.map((c) => c.counterBarRenders).join(', '),
 );
 console.log(
-  '    press to row redrawn after the service answered: average %d ms\n',
+  '    press to chosen status drawn: average %d ms; to its sending mark gone (the service answered): average %d ms\n',
   Math.round(average(figures.statusChanges.map((c) => c.ms))),
+  Math.round(average(figures.statusChanges.map((c) => c.answeredMs))),
 );
