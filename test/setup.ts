@@ -12,24 +12,36 @@ jest.mock('react-native-webview', () => {
 });
 
 // The keychain: an in-memory map with the same contract (one entry per key, absent reads as null).
+// As on iOS, an entry keeps the accessibility it was made with when a later write replaces its value.
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
+  const accessibility = new Map<string, number | undefined>();
   const check = (key: string) => {
     if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key provided to SecureStore.');
   };
   return {
     __entries: entries,
+    __accessibility: accessibility,
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    ALWAYS: 2,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    ALWAYS_THIS_DEVICE_ONLY: 4,
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
     getItemAsync: jest.fn(async (key: string) => {
       check(key);
       return entries.has(key) ? entries.get(key) : null;
     }),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
+    setItemAsync: jest.fn(async (key: string, value: string, options: { keychainAccessible?: number } = {}) => {
       check(key);
+      if (!entries.has(key)) accessibility.set(key, options.keychainAccessible);
       entries.set(key, value);
     }),
     deleteItemAsync: jest.fn(async (key: string) => {
       check(key);
       entries.delete(key);
+      accessibility.delete(key);
     }),
   };
 });

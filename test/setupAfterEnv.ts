@@ -3,6 +3,7 @@
 import { act, configure } from '@testing-library/react-native';
 
 import { loadIconFonts } from '../app/components/loadIconFonts';
+import installMarker from '../app/platform/installMarker';
 
 // findBy and waitFor wait for a real service here; on a busy machine a second is not always enough.
 configure({ asyncUtilTimeout: 5000 });
@@ -23,6 +24,8 @@ global.requestAnimationFrame = (callback: FrameRequestCallback) => setTimeout(()
 
 // The icons draw once their font is loaded; load the fonts before any screen is drawn.
 beforeAll(loadIconFonts);
+// Tests start on an app that has started here before; the first start after an install is a case of its own.
+beforeAll(() => installMarker.markStarted());
 
 // Screens wait on the local service; on a shared, busy machine an answer can take seconds.
 configure({ asyncUtilTimeout: 15_000 });

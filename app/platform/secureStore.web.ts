@@ -56,6 +56,9 @@ const secureStore = {
   async removeItem(key) {
     await run(ENTRIES, 'readwrite', (entries) => entries.delete(key));
   },
+  async clearAll() {
+    await run(ENTRIES, 'readwrite', (entries) => entries.clear());
+  },
 } satisfies SecureStoreApi;
 
 export default secureStore;

@@ -16,6 +16,7 @@ export async function currentOrganization(): Promise<Organization | null> {
   }
 }
 
+/** Makes the record the current organisation; null when it is not a record or could not be stored. */
 export async function updateCurrentOrganization(organization: unknown): Promise<Organization | null> {
   if (!isObject(organization)) return null;
   let text: string;
@@ -25,8 +26,8 @@ export async function updateCurrentOrganization(organization: unknown): Promise<
     logLine('could not save org due to error: ', error);
     return null;
   }
-  await setSecuredItem(ORGANIZATION_KEY, text);
-  return organization as Organization;
+  // An organisation the store could not keep is not the current one: marks would go under another.
+  return (await setSecuredItem(ORGANIZATION_KEY, text)) ? (organization as Organization) : null;
 }
 
 export async function clearCurrentOrganization(): Promise<void> {

@@ -1,12 +1,15 @@
 import secureStore from '../platform/secureStore';
 import { logLine } from '../utils/log';
 
-export async function setSecuredItem(key: string, value: unknown): Promise<void> {
-  if (typeof value !== 'string') return;
+/** Stores a text under the key; false when nothing was stored (not a text, or the store failed). */
+export async function setSecuredItem(key: string, value: unknown): Promise<boolean> {
+  if (typeof value !== 'string') return false;
   try {
     await secureStore.setItem(key, value);
+    return true;
   } catch (error) {
     logLine(`could not store secured item ${key}: `, error);
+    return false;
   }
 }
 

@@ -1,12 +1,13 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { clearKeychain, keychain } from '../../test/secureStoreMock';
+import { clearKeychain, keychain, keychainAccessibility } from '../../test/secureStoreMock';
+import installMarker from '../platform/installMarker';
 import keyValueStorage from '../platform/keyValueStorage';
 import secureStore from '../platform/secureStore';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { clearCurrentOrganization, currentOrganization, updateCurrentOrganization } from './organization';
 import { getSecuredItem, removeSecuredItem, setSecuredItem } from './secureItems';
-import { currentUser, login, logout, removeLegacyInfo } from './session';
+import { currentUser, forgetEarlierInstall, holdsSession, login, logout, removeLegacyInfo } from './session';
 
 const user = { id: 7, email: 'staff@example.org', access_token: 'tok-1' };
 const org = { id: 3, name: 'Riverside', user_id: 1, features: ['mobile_app'] };
@@ -17,13 +18,16 @@ beforeEach(() => {
 });
 
 describe('secure items', () => {
-  test('each key is its own keychain entry, named by the encoded key', async () => {
+  test('each key is its own keychain entry, named by the encoded key, readable on this phone only while unlocked', async () => {
     await setSecuredItem(USER_KEY, 'a');
     await setSecuredItem(ORGANIZATION_KEY, 'b');
-    expect([...keychain().keys()].sort()).toEqual(['_0040Quorvane_003aorganization', '_0040Quorvane_003auser']);
+    const entries = ['_0040Quorvane_003aorganization', '_0040Quorvane_003auser'];
+    expect([...keychain().keys()].filter((key) => key.startsWith('_')).sort()).toEqual(entries);
     expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith('_0040Quorvane_003aorganization', 'b', {
       keychainService: '_0040Quorvane_003aorganization',
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     });
+    for (const entry of keychain().keys()) expect(keychainAccessibility().get(entry)).toBe(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY);
     await removeSecuredItem(USER_KEY);
     expect(await getSecuredItem(USER_KEY)).toBeNull();
     expect(await getSecuredItem(ORGANIZATION_KEY)).toBe('b');
@@ -41,11 +45,14 @@ describe('secure items', () => {
     await expect(removeSecuredItem('never')).resolves.toBeUndefined();
   });
 
-  test('write and remove failures are absorbed and do not log the value', async () => {
+  test('write and remove failures are told apart from success, and do not log the value', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('keychain locked'));
+    expect(await setSecuredItem(USER_KEY, 'first')).toBe(true);
+    // What the keychain does when it cannot write: the call rejects and the earlier value stays.
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keychain error: -25308'));
     jest.spyOn(secureStore, 'removeItem').mockRejectedValueOnce(new Error('keychain locked'));
-    await expect(setSecuredItem(USER_KEY, 'secret-token-value')).resolves.toBeUndefined();
+    expect(await setSecuredItem(USER_KEY, 'secret-token-value')).toBe(false);
+    expect(await getSecuredItem(USER_KEY)).toBe('first');
     await expect(removeSecuredItem(USER_KEY)).resolves.toBeUndefined();
     const lines = log.mock.calls.flat().join('\n');
     expect(lines).toContain(USER_KEY);
@@ -145,6 +152,14 @@ describe('current organisation', () => {
     expect(await currentOrganization()).toBeNull();
   });
 
+  test('an organisation the keychain could not keep is not made current', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await updateCurrentOrganization(org);
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keychain error: -34018'));
+    expect(await updateCurrentOrganization({ id: 4, name: 'Hillside' })).toBeNull();
+    expect(await currentOrganization()).toEqual(org);
+  });
+
   test('update, read and clear', async () => {
     expect(await updateCurrentOrganization(null)).toBeNull();
     expect(await updateCurrentOrganization('x')).toBeNull();
@@ -153,5 +168,73 @@ describe('current organisation', () => {
     expect(await currentOrganization()).toEqual(org);
     await clearCurrentOrganization();
     expect(await currentOrganization()).toBeNull();
+  });
+});
+
+describe('a session kept on the phone', () => {
+  test('holdsSession tells whether the keychain took the user', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keychain error: -25308'));
+    expect(await login(user)).toEqual(user);
+    expect(await holdsSession(user)).toBe(false);
+    await login(user);
+    expect(await holdsSession(user)).toBe(true);
+    expect(await holdsSession({ ...user, access_token: 'another' })).toBe(false);
+  });
+});
+
+describe('the first start after an install', () => {
+  const earlierBuild = (key: string, value: string, accessible = SecureStore.WHEN_UNLOCKED) => {
+    // Written by a build that kept no list of its keys, with the keychain's default accessibility.
+    keychain().set(key, value);
+    keychainAccessibility().set(key, accessible);
+  };
+  const unmark = async () => {
+    const { File, Paths } = await import('expo-file-system');
+    new File(Paths.document, '.quorvane-installed').delete();
+  };
+  afterEach(() => installMarker.markStarted());
+
+  test('clears what the keychain kept from before, once', async () => {
+    earlierBuild('_0040Quorvane_003auser', JSON.stringify(user));
+    earlierBuild('_0040Quorvane_003aorganization', JSON.stringify(org));
+    earlierBuild('_0040Quorvane_003areports_005fv2_003a3_003a7', '["1_report"]');
+    // Another organisation's list, from a build that did list its keys.
+    await setSecuredItem('@Quorvane:reports_v2:4:7', '["9_report"]');
+    await unmark();
+    expect(await installMarker.isFirstStart()).toBe(true);
+
+    await forgetEarlierInstall();
+    expect([...keychain().keys()]).toEqual([]);
+    expect(await currentUser()).toBeNull();
+    expect(await installMarker.isFirstStart()).toBe(false);
+
+    // Later starts leave the session alone.
+    await login(user);
+    await forgetEarlierInstall();
+    expect(await currentUser()).toEqual(user);
+    // The entry made afresh has this build's accessibility.
+    expect(keychainAccessibility().get('_0040Quorvane_003auser')).toBe(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY);
+  });
+
+  test('a clearing that fails is tried again at the next start', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await login(user);
+    await unmark();
+    jest.spyOn(secureStore, 'clearAll').mockRejectedValueOnce(new Error('Keychain error: -25308'));
+    await forgetEarlierInstall();
+    expect(warn).toHaveBeenCalled();
+    expect(await installMarker.isFirstStart()).toBe(true);
+    await login(user);
+    await forgetEarlierInstall();
+    expect(await currentUser()).toBeNull();
+    expect(await installMarker.isFirstStart()).toBe(false);
+  });
+
+  test('an entry replaced in place keeps the accessibility it was made with', async () => {
+    earlierBuild('_0040Quorvane_003auser', JSON.stringify(user));
+    await login({ ...user, access_token: 'tok-2' });
+    expect(keychainAccessibility().get('_0040Quorvane_003auser')).toBe(SecureStore.WHEN_UNLOCKED);
   });
 });

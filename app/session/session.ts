@@ -1,10 +1,12 @@
+import installMarker from '../platform/installMarker';
 import keyValueStorage from '../platform/keyValueStorage';
-import { logLine } from '../utils/log';
+import secureStore from '../platform/secureStore';
+import { logLine, logWarning } from '../utils/log';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { removeReports } from './recentReports';
 import { removeSecuredItem } from './secureItems';
 
-export { currentUser, login } from './user';
+export { currentUser, holdsSession, login } from './user';
 
 /** Removes the local session. The recent lists go first: their keys are built from the other two. */
 export async function logout(): Promise<void> {
@@ -25,5 +27,21 @@ export async function removeLegacyInfo(): Promise<void> {
     await keyValueStorage.removeMany(keys);
   } catch (error) {
     logLine('removing all keys of the key-value storage failed: ', error);
+  }
+}
+
+/**
+ * On the first start after an install, what the keychain kept from an earlier install goes, so a
+ * reinstalled app starts signed out. Until that has worked, every start tries again.
+ */
+export async function forgetEarlierInstall(): Promise<void> {
+  try {
+    if (!(await installMarker.isFirstStart())) return;
+    // Entries written before the store kept a list of its keys are found by their names.
+    await logout();
+    await secureStore.clearAll();
+    await installMarker.markStarted();
+  } catch (error) {
+    logWarning('could not clear what an earlier install left: ', error);
   }
 }

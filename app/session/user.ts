@@ -21,7 +21,10 @@ export async function currentUser(): Promise<User | null> {
   }
 }
 
-/** Stores the user record as the service returned it; null when it has no text token. */
+/**
+ * Stores the user record as the service returned it; null when it has no text token. A store that
+ * fails is logged here; the sign-in asks `holdsSession` before it lets the user in.
+ */
 export async function login(user: unknown): Promise<User | null> {
   if (!isUser(user)) return null;
   let text: string;
@@ -33,4 +36,10 @@ export async function login(user: unknown): Promise<User | null> {
   }
   await setSecuredItem(USER_KEY, text);
   return user;
+}
+
+/** Whether the secure store now holds this user's session: without it, nothing can be sent as them. */
+export async function holdsSession(user: User): Promise<boolean> {
+  const stored = await currentUser();
+  return stored !== null && stored.access_token === user.access_token;
 }

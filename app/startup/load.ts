@@ -2,7 +2,7 @@ import type { Acl, Organization, ProfileRecord, Report, User } from '../types';
 import { Auth, Reports, Users } from '../api';
 import { notReached } from '../api/road';
 import { currentOrganization } from '../session/organization';
-import { currentUser, logout, removeLegacyInfo } from '../session/session';
+import { currentUser, forgetEarlierInstall, logout, removeLegacyInfo } from '../session/session';
 import { logWarning } from '../utils/log';
 
 export interface StartupResult {
@@ -30,6 +30,7 @@ export async function load(): Promise<StartupResult | StartupUnreachable> {
     // The legacy storage holds nothing we need; a listing failure must not keep the app from starting.
     logWarning('could not list the key-value storage: ', error);
   }
+  await forgetEarlierInstall();
   const user = await currentUser();
   // Nobody signed in: nothing to ask the service, and no sign-out request to send.
   if (user === null) {

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { setTestConfig } from '../../../test/appConfig';
@@ -7,7 +8,7 @@ import { renderWithStore } from '../../../test/render';
 import * as links from '../../platform/links';
 import { currentOrganization } from '../../session/organization';
 import { currentUser } from '../../session/session';
-import { INVALID_LOGIN, LOGIN_UNREACHABLE } from './messages';
+import { INVALID_LOGIN, LOGIN_UNREACHABLE, SESSION_NOT_STORED } from './messages';
 import WelcomeScreen from './WelcomeScreen';
 
 const live = liveServer();
@@ -71,6 +72,31 @@ test('a user in no organisation still gets in, with empty rules', async () => {
   fireEvent.press(loginButton());
   await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
   expect(store.getState().userReducer).toMatchObject({ organizations: [], organization: null, acl: {} });
+});
+
+test.each([
+  ['the user', 'Quorvane_003auser'],
+  ['the only organisation', 'Quorvane_003aorganization'],
+])('a phone whose keychain cannot keep %s is not signed in, and says why', async (_case, entry) => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const setItem = jest.mocked(SecureStore.setItemAsync);
+  const keep = setItem.getMockImplementation()!;
+  // The keychain refuses that one entry, as it does when it cannot write (the call rejects).
+  setItem.mockImplementation(async (key, value, options) => {
+    if (key.endsWith(entry)) throw new Error('Keychain error: -25308');
+    return keep(key, value, options);
+  });
+  try {
+    const { store } = renderWithStore(<WelcomeScreen />);
+    fillIn(ADMIN_EMAIL, live.server.demoPassword);
+    fireEvent.press(loginButton());
+    await screen.findByText(SESSION_NOT_STORED);
+    expect(store.getState().userReducer.user).toBeNull();
+    expect(await currentUser()).toBeNull();
+    expect(await currentOrganization()).toBeNull();
+  } finally {
+    setItem.mockImplementation(keep);
+  }
 });
 
 test('an unreachable service says so instead of blaming the password', async () => {
