@@ -46,6 +46,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The back button as Android has it: a test presses it by sending 'hardwareBackPress' (test/backButton.ts).
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
+
 // The real SDK starts a timer at import that keeps Jest alive; tests install their own transport.
 jest.mock('@sentry/react-native', () => require('./sentryStub'));
 

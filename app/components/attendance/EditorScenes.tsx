@@ -9,16 +9,29 @@ import { TextField } from '../TextField';
 import { LIMITS, numericAnswer, numericText } from '../../utils/limits';
 import { LengthCount } from './LengthCount';
 
+interface TextQuestionProps {
+  question: QuestionRecord;
+  initial: string;
+  /** Each change, as the answer it would send. */
+  onType?: (answer: string) => void;
+  onEnd: (text: string) => void;
+}
+
 /** One text question: keeps its own text while the screen is open, and sends it when editing ends. */
-function TextQuestion({ question, initial, onEnd }: { question: QuestionRecord; initial: string; onEnd: (text: string) => void }) {
+function TextQuestion({ question, initial, onType, onEnd }: TextQuestionProps) {
   const numeric = question.html_type === 'numeric_field';
   const [text, setText] = useState(initial);
+  const change = (typed: string) => {
+    const next = numeric ? numericText(typed) : typed;
+    setText(next);
+    onType?.(numeric ? numericAnswer(next) : next);
+  };
   return (
     <View>
       <Text style={styles.questionName}>{String(question.name ?? '').toUpperCase()}</Text>
       <TextField
         value={text}
-        onChangeText={(typed) => setText(numeric ? numericText(typed) : typed)}
+        onChangeText={change}
         onBlur={() => onEnd(numeric ? numericAnswer(text) : text)}
         keyboardType={numeric ? 'decimal-pad' : 'default'}
         inputMode={numeric ? 'decimal' : 'text'}
@@ -36,10 +49,12 @@ export interface QuestionsSceneProps {
   attendee: Attendee;
   questions: readonly QuestionRecord[];
   onAnswer: (question: QuestionRecord, answer: string | null) => void;
+  /** A text answer typed and not sent yet. */
+  onType?: (question: QuestionRecord, answer: string) => void;
 }
 
 /** The report's questions the editor shows, each with the attendee's answer. */
-export function QuestionsScene({ attendee, questions, onAnswer }: QuestionsSceneProps) {
+export function QuestionsScene({ attendee, questions, onAnswer, onType }: QuestionsSceneProps) {
   const renderQuestion = (question: QuestionRecord) => {
     const answer = currentAnswer(attendee, question);
     if (question.html_type === 'radio_button') {
@@ -53,7 +68,14 @@ export function QuestionsScene({ attendee, questions, onAnswer }: QuestionsScene
         />
       );
     }
-    return <TextQuestion question={question} initial={answer ?? ''} onEnd={(text) => onAnswer(question, text)} />;
+    return (
+      <TextQuestion
+        question={question}
+        initial={answer ?? ''}
+        onType={onType && ((text) => onType(question, text))}
+        onEnd={(text) => onAnswer(question, text)}
+      />
+    );
   };
   return (
     <ScrollView style={styles.questions} contentContainerStyle={styles.questionsContent} keyboardShouldPersistTaps="handled">

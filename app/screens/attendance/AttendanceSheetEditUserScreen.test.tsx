@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard } from 'react-native';
 
+import { pressBackButton } from '../../../test/backButton';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets, Reports } from '../../api';
 import type { Attendee } from '../../types';
@@ -213,6 +214,42 @@ test('a status and a note whose requests overlap both stay, and the counts move 
   expect(stored(store, attendee.id)).toMatchObject({ value: 'present', comment: 'Arrived by bus' });
   expect(sheetOf(store)).toMatchObject({ absent_count: 0, present_count: 1 });
   expect(await serviceCopy(store, attendee)).toMatchObject({ value: 'present', comment: 'Arrived by bus' });
+});
+
+describe('what was typed is sent when the screen closes without the field losing the focus', () => {
+  test.each([
+    ['the back arrow', back],
+    ['the back button', pressBackButton],
+    ['the screen going away', () => screen.unmount()],
+  ])('%s', async (_case, leave) => {
+    const { store, attendee } = await openEditor('note');
+    fireEvent.changeText(screen.getByPlaceholderText('Add note'), 'Picked up early');
+    fireEvent.press(tab('Questions'));
+    fireEvent.changeText(screen.getByLabelText('Pick-up person'), 'Aunt May');
+    fireEvent.changeText(screen.getByLabelText('Water bottles refilled'), '2.5');
+    const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
+    // No blur: a phone closes the screen with the field still focused.
+    leave();
+    await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(3));
+    await act(() => outbox.idle());
+    const answers = Object.values(stored(store, attendee.id).tracking_fields).map((e) => e.value[0]);
+    expect(answers.sort()).toEqual(['2.5', 'Aunt May']);
+    expect(stored(store, attendee.id).comment).toBe('Picked up early');
+    expect(await serviceCopy(store, attendee)).toMatchObject({ comment: 'Picked up early' });
+  });
+
+  test('a field whose editing ended is not sent again on the way out', async () => {
+    await openEditor('note');
+    const field = screen.getByPlaceholderText('Add note');
+    fireEvent.changeText(field, 'Left with an aunt');
+    const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
+    fireEvent(field, 'blur');
+    await waitFor(() => expect(screen.getByTestId('editorBack')).toBeEnabled());
+    back();
+    await screen.findByTestId('counterBar');
+    await act(() => outbox.idle());
+    expect(updateItem).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the "Done" bar', () => {

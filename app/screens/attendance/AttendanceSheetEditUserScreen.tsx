@@ -18,6 +18,7 @@ import { doneBarBottom } from '../../utils/keyboard';
 import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
 import { useLive } from '../hooks/useLive';
+import { usePendingEdits } from '../hooks/usePendingEdits';
 import { rollContext } from './AttendanceSheetDetailsScreen';
 import type { AttendanceScreenProps } from './routes';
 
@@ -70,6 +71,7 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
   const { width } = useWindowDimensions();
   const keyboard = useKeyboard();
   const { saving, track } = useSaving();
+  const edits = usePendingEdits();
 
   const [index, setIndex] = useState(route.params?.index === 1 ? 1 : 0);
   const [status, setStatus] = useState<MarkedStatus | null>(attendee?.value ?? null);
@@ -106,10 +108,22 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
     setStatus(next);
     void record(statusMark(next));
   };
-  const answerQuestion = (question: QuestionRecord, answer: string | null) => void record(trackingPayload(question, answer));
-  const saveNote = (text: string) => void record(noteMark(text));
+  const answerQuestion = (question: QuestionRecord, answer: string | null) => {
+    edits.sent(`question_${question.id}`);
+    void record(trackingPayload(question, answer));
+  };
+  const typeAnswer = (question: QuestionRecord, answer: string) =>
+    edits.typed(`question_${question.id}`, () => answerQuestion(question, answer));
+  const saveNote = (text: string) => {
+    edits.sent('note');
+    void record(noteMark(text));
+  };
+  const typeNote = (text: string) => {
+    setNote(text);
+    edits.typed('note', () => saveNote(text));
+  };
 
-  const renderNoteScene = () => <NoteScene note={note} onChange={setNote} onEnd={saveNote} />;
+  const renderNoteScene = () => <NoteScene note={note} onChange={typeNote} onEnd={saveNote} />;
 
   if (!attendee) return null;
   return (
@@ -123,7 +137,7 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
             // The scene not shown stays out of reach of Tab and of screen readers.
             <Inert inert={TABS[index].key !== tab.key} style={styles.scene}>
               {tab.key === 'questions' ? (
-                <QuestionsScene attendee={attendee} questions={context.questions} onAnswer={answerQuestion} />
+                <QuestionsScene attendee={attendee} questions={context.questions} onAnswer={answerQuestion} onType={typeAnswer} />
               ) : (
                 renderNoteScene()
               )}
