@@ -36,8 +36,9 @@ export function stopOutboxAfterEach() {
   });
 }
 
-export function renderStack(store: AppStore) {
-  return renderWithStore(<AttendanceStack />, { store, navigation: true });
+/** The Attendance stack in a store; `frame` puts it in what surrounds it on a phone. */
+export function renderStack(store: AppStore, frame: (stack: React.ReactElement) => React.ReactElement = (stack) => stack) {
+  return renderWithStore(frame(<AttendanceStack />), { store, navigation: true });
 }
 
 /** Opens a report from the index, and waits for its sheets. */

@@ -59,12 +59,14 @@ export function KeyboardAccessoryBar({ bottom, previousEnabled, nextEnabled, onP
 /** Whether the platform draws the bar; browsers have their own keyboards' controls. */
 export const HAS_ACCESSORY_BAR = true;
 
+export const ACCESSORY_BAR_HEIGHT = 45;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
-    height: 45,
+    height: ACCESSORY_BAR_HEIGHT,
     backgroundColor: 'rgb(213,215,220)',
     flexDirection: 'row',
     alignItems: 'center',

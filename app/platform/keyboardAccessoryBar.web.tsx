@@ -8,3 +8,5 @@ export function KeyboardAccessoryBar(_props: KeyboardAccessoryBarProps) {
 }
 
 export const HAS_ACCESSORY_BAR = false;
+
+export const ACCESSORY_BAR_HEIGHT = 0;

@@ -1,12 +1,14 @@
 /**
- * Where the "Done" bar stands above the bottom of the screen. On iOS the keyboard covers the
- * window, so the bar rises by the keyboard's height less what lies below the screen (the tab bar,
- * which already holds the bottom inset). Android shrinks the window above the keyboard instead,
- * so there the bar sits at the bottom.
+ * How far the keyboard reaches over the bottom of the screen, in points. iOS gives the keyboard's
+ * whole height from the bottom of the window. Android gives it from the top of the navigation bar
+ * (the bottom inset), and the app is drawn edge to edge, so the window does not shrink above the
+ * keyboard there either. `belowScreen` is what lies between the screen and the bottom of the
+ * window: the tab bar, which already holds the bottom inset.
  */
-export function doneBarBottom(os: string, keyboardHeight: number, belowScreen: number): number {
-  if (os !== 'ios') return 0;
-  return Math.max(0, keyboardHeight - belowScreen);
+export function keyboardOverlap(os: string, keyboardHeight: number, bottomInset: number, belowScreen: number): number {
+  if (keyboardHeight <= 0) return 0;
+  const top = os === 'android' ? keyboardHeight + bottomInset : keyboardHeight;
+  return Math.max(0, top - belowScreen);
 }
 
 /** iOS tells of the keyboard going before it goes; elsewhere only once it has gone. */

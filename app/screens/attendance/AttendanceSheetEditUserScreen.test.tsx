@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Keyboard } from 'react-native';
+import React from 'react';
+import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import { pressBackButton } from '../../../test/backButton';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
@@ -8,10 +9,11 @@ import type { Attendee } from '../../types';
 import { fullName } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
 import { loadAttendees } from './AttendanceSheetDetailsScreen';
-import { doneBarBottom } from '../../utils/keyboard';
+import { keyboardOverlap } from '../../utils/keyboard';
 import { LIMITS } from '../../utils/limits';
 import { outbox } from '../../attendance/outbox';
 import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
+import { hideKeyboard, onPlatform, PhoneBottom, showKeyboard } from '../../../test/keyboard';
 
 const live = liveServer();
 
@@ -22,14 +24,14 @@ const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i
 
 let made = 0;
 /** A new, unmarked sheet of a report, opened; then the editor of its first attendee. */
-async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025', organizationId = 1) {
+async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025', organizationId = 1, bottomInset?: number) {
   const store = await signedInStore(STAFF_EMAIL, live.server.demoPassword, organizationId);
   made += 1;
   const tag = `Editor ${made}`;
   const when = new Date(2025, 10, made, 9, 0);
   const report = (await Reports.index()).find((r) => r.name === reportName)!;
   await AttendanceSheets.create(report.id, when, when, tag);
-  renderStack(store);
+  renderStack(store, bottomInset === undefined ? undefined : (stack) => <PhoneBottom inset={bottomInset}>{stack}</PhoneBottom>);
   await openReport(reportName);
   await openSheet(new RegExp(`, ${tag}, Absent: `));
   const attendee = rollOf(store)[0];
@@ -254,11 +256,23 @@ describe('what was typed is sent when the screen closes without the field losing
 
 describe('the "Done" bar', () => {
   test.each([
-    ['iOS rises by the keyboard less the tab bar', 'ios', 336, 83, 253],
-    ['never below the bottom', 'ios', 40, 83, 0],
-    ['Android sits on the shrunk window', 'android', 300, 62, 0],
-  ])('%s', (_case, os, keyboard, below, bottom) => {
-    expect(doneBarBottom(os, keyboard, below)).toBe(bottom);
+    ['iOS rises by the keyboard less the tab bar', 'ios', 336, 34, 96, 240],
+    ['never below the bottom', 'ios', 40, 34, 96, 0],
+    ['Android adds the navigation bar the keyboard stands on', 'android', 280, 48, 110, 218],
+    ['without a tab bar, to the keyboard itself', 'android', 276, 24, 0, 300],
+    ['a hidden keyboard covers nothing', 'android', 0, 48, 110, 0],
+  ])('%s', (_case, os, keyboard, inset, below, bottom) => {
+    expect(keyboardOverlap(os, keyboard, inset, below)).toBe(bottom);
+  });
+
+  test('on Android it stands on the keyboard, not behind it', async () => {
+    onPlatform('android');
+    // A report without questions: its editor has no tab view, which draws a pager of its own on Android.
+    await openEditor('note', 'Teen Leadership Camp', 2, 48);
+    showKeyboard('android', 328, 48);
+    expect(StyleSheet.flatten(screen.getByTestId('keyboardDoneBar').props.style).bottom).toBe(328 - 110);
+    hideKeyboard('android');
+    expect(screen.queryByTestId('keyboardDoneBar')).toBeNull();
   });
 
   test('shows while the keyboard is up, and "Done" puts it away', async () => {

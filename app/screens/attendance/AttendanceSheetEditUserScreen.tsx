@@ -1,7 +1,5 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import React, { useContext, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useState } from 'react';
+import { Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { shownQuestions, trackingPayload } from '../../attendance/answers';
@@ -14,7 +12,6 @@ import { Inert } from '../../platform/Inert';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { Attendee, Id, MarkPayload, MarkedStatus, Question as QuestionRecord } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
-import { doneBarBottom } from '../../utils/keyboard';
 import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
 import { useLive } from '../hooks/useLive';
@@ -66,8 +63,6 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
     (state) => state.attendanceReducer.attendees.find((a) => a.id === attendeeId) ?? (state.attendanceReducer.current_attendee as Attendee),
   );
   const sheet = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet);
-  const insets = useSafeAreaInsets();
-  const tabBarHeight = useContext(BottomTabBarHeightContext);
   const { width } = useWindowDimensions();
   const keyboard = useKeyboard();
   const { saving, track } = useSaving();
@@ -156,12 +151,7 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
           {renderNoteScene()}
         </View>
       )}
-      {HAS_DONE_BAR && keyboard.shown ? (
-        <KeyboardDoneBar
-          bottom={doneBarBottom(Platform.OS, keyboard.height, tabBarHeight ?? insets.bottom + 50)}
-          onDone={() => Keyboard.dismiss()}
-        />
-      ) : null}
+      {HAS_DONE_BAR && keyboard.shown ? <KeyboardDoneBar bottom={keyboard.overlap} onDone={() => Keyboard.dismiss()} /> : null}
     </View>
   );
 }

@@ -1,11 +1,23 @@
-import { useEffect, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useContext, useEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyboardHideEvent } from '../../utils/keyboard';
+import { keyboardHideEvent, keyboardOverlap } from '../../utils/keyboard';
 
-/** Whether the keyboard shows, and how high it is, while the screen is open. */
-export function useKeyboard(): { shown: boolean; height: number } {
+export interface KeyboardState {
+  shown: boolean;
+  /** The keyboard's height as the platform last told it. */
+  height: number;
+  /** How far the keyboard covers the bottom of this screen (0 while it is hidden). */
+  overlap: number;
+}
+
+/** Whether the keyboard shows, how high it is and how much of the screen it covers, while the screen is open. */
+export function useKeyboard(): KeyboardState {
   const [keyboard, setKeyboard] = useState({ shown: false, height: 0 });
+  const insets = useSafeAreaInsets();
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboard({ shown: true, height: event.endCoordinates.height }));
     const hidden = Keyboard.addListener(keyboardHideEvent(Platform.OS), () => setKeyboard((now) => ({ ...now, shown: false })));
@@ -14,5 +26,6 @@ export function useKeyboard(): { shown: boolean; height: number } {
       hidden.remove();
     };
   }, []);
-  return keyboard;
+  const overlap = keyboard.shown ? keyboardOverlap(Platform.OS, keyboard.height, insets.bottom, tabBarHeight) : 0;
+  return { ...keyboard, overlap };
 }

@@ -1,13 +1,10 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { Button, Colors, TextField, type TextFieldHandle } from '../../components';
-import { HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
+import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
 import { receivedNewMessage, receivedRecipients } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { doneBarBottom } from '../../utils/keyboard';
 import { useKeyboard } from '../hooks/useKeyboard';
 import type { MessagingScreenProps } from './routes';
 
@@ -23,8 +20,6 @@ const FIELD = {
 export default function MessagingNewScreen({ navigation }: MessagingScreenProps<'MessagingNewScreen'>) {
   const dispatch = useAppDispatch();
   const keyboard = useKeyboard();
-  const insets = useSafeAreaInsets();
-  const tabBarHeight = useContext(BottomTabBarHeightContext);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [height, setHeight] = useState(100);
@@ -46,8 +41,15 @@ export default function MessagingNewScreen({ navigation }: MessagingScreenProps<
     navigation.navigate('MessagingChooseRecipientsScreen');
   };
 
+  // While the keyboard is up the fields keep to the room above it and its bar: the body gives way.
+  const covered = HAS_ACCESSORY_BAR && keyboard.shown ? keyboard.overlap + ACCESSORY_BAR_HEIGHT : 0;
+
   return (
-    <View style={styles.screen} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+    <View
+      style={[styles.screen, { paddingBottom: styles.screen.padding + covered }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      testID="composeScreen"
+    >
       <TextField
         {...FIELD}
         ref={subjectField}
@@ -69,7 +71,7 @@ export default function MessagingNewScreen({ navigation }: MessagingScreenProps<
         multiline
         numberOfLines={20}
         textAlignVertical="top"
-        style={{ height: height * 0.6 }}
+        style={[styles.body, { flexBasis: height * 0.6 }]}
         onFocus={() => setSteps({ previous: true, next: false })}
         testID="messageField"
       />
@@ -83,7 +85,7 @@ export default function MessagingNewScreen({ navigation }: MessagingScreenProps<
       />
       {HAS_ACCESSORY_BAR && keyboard.shown ? (
         <KeyboardAccessoryBar
-          bottom={doneBarBottom(Platform.OS, keyboard.height, tabBarHeight ?? insets.bottom + 50)}
+          bottom={keyboard.overlap}
           previousEnabled={steps.previous}
           nextEnabled={steps.next}
           onPrevious={() => subjectField.current?.focus()}
@@ -98,4 +100,5 @@ export default function MessagingNewScreen({ navigation }: MessagingScreenProps<
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 15, backgroundColor: Colors.WHITE },
   gap: { height: 15 },
+  body: { flexGrow: 0, flexShrink: 1, minHeight: 60 },
 });

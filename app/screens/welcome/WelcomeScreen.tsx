@@ -6,6 +6,7 @@ import config from '../../platform/config';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { useKeyboard } from '../hooks/useKeyboard';
 import { FORGOT_PASSWORD } from './messages';
 import { isValid, signIn } from './signIn';
 
@@ -15,6 +16,7 @@ export default function WelcomeScreen() {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const keyboard = useKeyboard();
 
   const onLoginPress = async () => {
     setLoading(true);
@@ -35,7 +37,13 @@ export default function WelcomeScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.screen}
+      // The form centres in the room above the keyboard, and scrolls when it does not fit there.
+      contentContainerStyle={[styles.content, { paddingBottom: PADDING + keyboard.overlap }]}
+      keyboardShouldPersistTaps="handled"
+      testID="signInScroll"
+    >
       <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
       <EmailField email={email} onChangeText={setEmail} />
       <PasswordField
@@ -71,9 +79,11 @@ export default function WelcomeScreen() {
   );
 }
 
+const PADDING = 24;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: PADDING, maxWidth: 480, width: '100%', alignSelf: 'center' },
   logo: { alignSelf: 'center', width: 220, height: 120, marginBottom: 32 },
   errorBlock: { alignItems: 'center', marginVertical: 12 },
   forgot: { marginTop: 8, textAlign: 'center' },
