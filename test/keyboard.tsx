@@ -1,31 +1,18 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { act } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export type OS = 'ios' | 'android';
+import type { OS } from './platform';
+
+export type { OS };
 
 /** The bottom of a phone's window: its safe-area inset, and the tab bar (62 points above it, as the app draws it). */
 export function PhoneBottom({ inset, tabs = true, children }: { inset: number; tabs?: boolean; children: React.ReactNode }) {
   const content = tabs ? <BottomTabBarHeightContext.Provider value={62 + inset}>{children}</BottomTabBarHeightContext.Provider> : children;
   return <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: inset }}>{content}</SafeAreaInsetsContext.Provider>;
 }
-
-/** Runs the test as on one platform; the platform the tests run on comes back after each. */
-export function onPlatform(os: OS): void {
-  const original = Platform.OS;
-  Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
-  afterEachOnce(() => Object.defineProperty(Platform, 'OS', { get: () => original, configurable: true }));
-}
-
-const undo: (() => void)[] = [];
-function afterEachOnce(run: () => void) {
-  undo.push(run);
-}
-afterEach(() => {
-  while (undo.length > 0) undo.pop()!();
-});
 
 /**
  * What the platform sends as the keyboard comes up, as React Native reports it: on iOS the

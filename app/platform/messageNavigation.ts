@@ -3,6 +3,10 @@ export const MESSAGE_DOCUMENT_URL = 'about:blank';
 
 const OPENABLE = /^(https?|mailto|tel):/i;
 
+/** Whether an address is the message's own document (or an anchor in it), not another page. */
+export const isMessageDocument = (url: string | undefined): boolean =>
+  url === undefined || url === MESSAGE_DOCUMENT_URL || url.startsWith(`${MESSAGE_DOCUMENT_URL}#`);
+
 export interface LoadRequest {
   url: string;
   isTopFrame?: boolean;
@@ -17,7 +21,7 @@ export interface LoadRequest {
  */
 export function messageLoad(request: LoadRequest, os: string): 'show' | 'open' | 'ignore' {
   const { url } = request;
-  if (url === MESSAGE_DOCUMENT_URL || url.startsWith(`${MESSAGE_DOCUMENT_URL}#`)) return 'show';
+  if (isMessageDocument(url)) return 'show';
   if (request.isTopFrame === false) return 'ignore';
   if (os === 'ios' && request.navigationType !== 'click') return 'ignore';
   return OPENABLE.test(url) ? 'open' : 'ignore';

@@ -1,9 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { onPlatform } from '../../test/platform';
+import { pages } from '../../test/webViewAndroid';
 import * as links from './links';
 import { messageLoad, mayOpenOutside, MESSAGE_DOCUMENT_URL } from './messageNavigation';
 import { MessageView } from './messageView';
+
+jest.mock('react-native-webview', () => require('../../test/webViewAndroid'));
 
 const HTML = '<!DOCTYPE html><html><head><title>Trip</title></head><body><a href="https://example.com/x">x</a></body></html>';
 
@@ -60,5 +64,41 @@ describe('on a phone', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/x');
     view.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/new' } });
     expect(open).toHaveBeenLastCalledWith('https://example.com/new');
+  });
+});
+
+describe('on Android', () => {
+  const REFRESH = '<meta http-equiv="refresh" content="0;url=https://tracker.example.com/r">';
+  const shown = () => pages[pages.length - 1];
+  beforeEach(() => jest.restoreAllMocks());
+
+  test('a refresh tag in the message opens nothing, and the message stays', () => {
+    onPlatform('android');
+    const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
+    render(<MessageView html={HTML.replace('</head>', `${REFRESH}</head>`)} testID="messageView" />);
+    expect(open).not.toHaveBeenCalled();
+    expect(shown().url).toBe(MESSAGE_DOCUMENT_URL);
+    expect(shown().html).toBe(HTML);
+  });
+
+  test('a link the view loaded itself, the answer being late, opens outside and the message is shown again', () => {
+    onPlatform('android');
+    const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
+    render(<MessageView html={HTML} testID="messageView" />);
+    act(() => shown().load('https://example.com/x', { answerLate: true }));
+    expect(open).toHaveBeenCalledWith('https://example.com/x');
+    expect(pages).toHaveLength(1);
+    expect(shown()).toMatchObject({ url: MESSAGE_DOCUMENT_URL, html: HTML });
+  });
+
+  test('a link answered in time opens outside and the view stays on the message', () => {
+    onPlatform('android');
+    const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
+    render(<MessageView html={HTML} testID="messageView" />);
+    const first = shown();
+    act(() => first.load('https://example.com/x'));
+    expect(open).toHaveBeenCalledWith('https://example.com/x');
+    expect(shown()).toBe(first);
+    expect(first.url).toBe(MESSAGE_DOCUMENT_URL);
   });
 });

@@ -1,7 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 
 import { Colors } from '../components/Colors';
-import { addToHead } from '../utils/html';
+import { addToHead, withoutAutoNavigation } from '../utils/html';
 import type { MessageViewProps } from './messageView.types';
 
 export type { MessageViewProps };
@@ -14,7 +14,7 @@ export const MESSAGE_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
  * another page, it is shown the message again.
  */
 export function MessageView({ html, testID }: MessageViewProps) {
-  const page = useMemo(() => addToHead(html, '<base target="_blank">'), [html]);
+  const page = useMemo(() => addToHead(withoutAutoNavigation(html), '<base target="_blank">'), [html]);
   const [shown, setShown] = useState(0);
   const loads = useRef(0);
   const onLoad = () => {

@@ -13,7 +13,8 @@ import { keyboardOverlap } from '../../utils/keyboard';
 import { LIMITS } from '../../utils/limits';
 import { outbox } from '../../attendance/outbox';
 import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
-import { hideKeyboard, onPlatform, PhoneBottom, showKeyboard } from '../../../test/keyboard';
+import { hideKeyboard, PhoneBottom, showKeyboard } from '../../../test/keyboard';
+import { onPlatform } from '../../../test/platform';
 
 const live = liveServer();
 

@@ -3,7 +3,8 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { hideKeyboard, onPlatform, PhoneBottom, showKeyboard, type OS } from '../../../test/keyboard';
+import { hideKeyboard, PhoneBottom, showKeyboard } from '../../../test/keyboard';
+import { onPlatform, type OS } from '../../../test/platform';
 import { renderWithStore } from '../../../test/render';
 import MessagingNewScreen from '../messaging/MessagingNewScreen';
 import type { MessagingScreenProps } from '../messaging/routes';
