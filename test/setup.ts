@@ -46,6 +46,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Quick Look, which settles once the viewer is up (app/platform/attachments.test.ts has a fuller one).
+jest.mock('@react-native-documents/viewer', () => ({
+  errorCodes: { UNABLE_TO_OPEN_FILE_TYPE: 'UNABLE_TO_OPEN_FILE_TYPE', NULL_PRESENTER: 'NULL_PRESENTER' },
+  isErrorWithCode: (error: unknown) => error instanceof Error && 'code' in error,
+  viewDocument: jest.fn(async () => null),
+}));
+
 // The back button as Android has it: a test presses it by sending 'hardwareBackPress' (test/backButton.ts).
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 

@@ -1,9 +1,27 @@
-// The phone's side of attachments, with expo's native modules replaced by recording stand-ins.
+// The phone's side of attachments, with the native modules replaced by stand-ins that behave as
+// their sources do: expo-file-system's download writes straight into the file on Android, Quick
+// Look (@react-native-documents/viewer) settles once it is up, and the share sheet (expo-sharing)
+// only once it is closed.
 import { Platform } from 'react-native';
 
 import attachments from './attachments';
 
-const mockCalls: { download: unknown[][]; intents: unknown[][]; shares: unknown[][] } = { download: [], intents: [], shares: [] };
+const mockFiles = new Set<string>();
+const mockCalls: { download: unknown[][]; intents: unknown[][]; shares: unknown[][]; views: unknown[][] } = {
+  download: [],
+  intents: [],
+  shares: [],
+  views: [],
+};
+const mockNative = {
+  /** The connection drops after part of the file was written. */
+  cutShort: false,
+  /** Types Quick Look can show. */
+  previewable: ['application/pdf'],
+  /** The share sheet refuses the file at once (it cannot read it). */
+  refuseShare: false,
+  closeSheet: () => {},
+};
 
 jest.mock('expo-file-system', () => {
   class Directory {
@@ -21,25 +39,53 @@ jest.mock('expo-file-system', () => {
       return this.uri.replace('file:///documents', 'content://org.quorvane.app.files');
     }
     get type() {
-      return this.uri.endsWith('.pdf') ? 'application/pdf' : '';
+      return this.uri.endsWith('.pdf') ? 'application/pdf' : this.uri.endsWith('.pages') ? 'application/x-iwork-pages' : '';
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    delete() {
+      if (!mockFiles.delete(this.uri)) throw new Error('file does not exist');
     }
     static async downloadFileAsync(url: string, target: File, options: object) {
       mockCalls.download.push([url, target.uri, options]);
+      mockFiles.add(target.uri);
+      if (mockNative.cutShort) throw new Error('unexpected end of stream');
       return target;
     }
   }
   return { Directory, File, Paths: { document: { uri: 'file:///documents/' } } };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: async (...args: unknown[]) => void mockCalls.intents.push(args) }));
-jest.mock('expo-sharing', () => ({ shareAsync: async (...args: unknown[]) => void mockCalls.shares.push(args) }));
+jest.mock('expo-sharing', () => ({
+  shareAsync: (...args: unknown[]) => {
+    mockCalls.shares.push(args);
+    if (mockNative.refuseShare) return Promise.reject(new Error('Not allowed to read file under given URL.'));
+    return new Promise<void>((resolve) => (mockNative.closeSheet = resolve));
+  },
+}));
+jest.mock('@react-native-documents/viewer', () => {
+  const errorCodes = { UNABLE_TO_OPEN_FILE_TYPE: 'UNABLE_TO_OPEN_FILE_TYPE', NULL_PRESENTER: 'NULL_PRESENTER' };
+  return {
+    errorCodes,
+    isErrorWithCode: (error: unknown) => error instanceof Error && 'code' in error,
+    viewDocument: async (options: { uri: string; mimeType?: string }) => {
+      mockCalls.views.push([options]);
+      if (!mockNative.previewable.includes(options.mimeType ?? '')) {
+        throw Object.assign(new Error('QLPreviewController cannot preview this file.'), { code: errorCodes.UNABLE_TO_OPEN_FILE_TYPE });
+      }
+      return null;
+    },
+  };
+});
 
 const setOS = (os: string) => Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
 const originalOS = Platform.OS;
 
 beforeEach(() => {
-  mockCalls.download = [];
-  mockCalls.intents = [];
-  mockCalls.shares = [];
+  for (const list of Object.values(mockCalls)) list.length = 0;
+  mockFiles.clear();
+  Object.assign(mockNative, { cutShort: false, refuseShare: false });
 });
 afterEach(() => setOS(originalOS));
 
@@ -47,6 +93,12 @@ test('downloads into the documents folder, replacing a file of the same name', a
   const address = await attachments.fetchToDevice('https://files/a.pdf?sig=1', 'a.pdf');
   expect(address).toBe('file:///documents/a.pdf');
   expect(mockCalls.download).toEqual([['https://files/a.pdf?sig=1', 'file:///documents/a.pdf', { idempotent: true }]]);
+});
+
+test('a download cut short leaves no part of the file behind', async () => {
+  mockNative.cutShort = true;
+  await expect(attachments.fetchToDevice('https://files/a.pdf?sig=1', 'a.pdf')).rejects.toThrow('unexpected end of stream');
+  expect(mockFiles.has('file:///documents/a.pdf')).toBe(false);
 });
 
 test.each(['../a.pdf', 'a/b.pdf', 'a\\b.pdf', '..', '', 'a\0.pdf'])('refuses to save under %j', async (name) => {
@@ -63,9 +115,23 @@ test('Android opens the file in a viewer through its content URI, with the right
   expect(mockCalls.shares).toEqual([]);
 });
 
-test('iOS hands the file to the share sheet, which previews it', async () => {
-  setOS('ios');
-  await attachments.show('file:///documents/a.pdf');
-  expect(mockCalls.shares).toEqual([['file:///documents/a.pdf', { mimeType: 'application/pdf' }]]);
-  expect(mockCalls.intents).toEqual([]);
+describe('on iOS', () => {
+  beforeEach(() => setOS('ios'));
+
+  test('Quick Look shows the file, and the file is handed over once it is up', async () => {
+    await attachments.show('file:///documents/a.pdf');
+    expect(mockCalls.views).toEqual([[{ uri: 'file:///documents/a.pdf', mimeType: 'application/pdf' }]]);
+    expect(mockCalls.shares).toEqual([]);
+  });
+
+  test('a file Quick Look cannot show goes to the share sheet, and is handed over while the sheet stays open', async () => {
+    await attachments.show('file:///documents/notes.pages');
+    expect(mockCalls.shares).toEqual([['file:///documents/notes.pages']]);
+    mockNative.closeSheet();
+  });
+
+  test('a file the share sheet refuses is not shown', async () => {
+    mockNative.refuseShare = true;
+    await expect(attachments.show('file:///documents/notes.pages')).rejects.toThrow('Not allowed to read file');
+  });
 });

@@ -1,3 +1,4 @@
+import { errorCodes, isErrorWithCode, viewDocument } from '@react-native-documents/viewer';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
@@ -11,16 +12,41 @@ export type { AttachmentsApi };
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read the file behind the content URI. */
 const GRANT_READ = 1;
 
+/**
+ * How long the share sheet has to refuse a file before it counts as handed over: its promise
+ * settles only when the sheet closes, but a file it cannot take is refused at once.
+ */
+export const SHARE_SHEET_REFUSAL_MS = 300;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** iOS: Quick Look where it can show the file, else the share sheet, to open it in another app. */
+async function showOnIos(file: File, type: string | undefined): Promise<void> {
+  try {
+    // Settles once the viewer is up, not when it is closed.
+    await viewDocument({ uri: file.uri, mimeType: type });
+  } catch (error) {
+    if (!isErrorWithCode(error) || error.code !== errorCodes.UNABLE_TO_OPEN_FILE_TYPE) throw error;
+    await Promise.race([Sharing.shareAsync(file.uri), wait(SHARE_SHEET_REFUSAL_MS)]);
+  }
+}
+
 // Files go to the app's private documents folder; the viewer reaches them through a content URI
-// on Android, and through the share sheet (with its preview) on iOS.
+// on Android, and Quick Look (or the share sheet) on iOS.
 const attachments = {
   canOpen: (url) => Linking.canOpenURL(url),
   async fetchToDevice(url, fileName) {
     if (!isBareFileName(fileName)) throw new Error('an attachment is saved under a bare file name only');
     const target = new File(new Directory(Paths.document), fileName);
-    // The same name pressed again replaces the file downloaded before.
-    const file = await File.downloadFileAsync(url, target, { idempotent: true });
-    return file.uri;
+    try {
+      // The same name pressed again replaces the file downloaded before.
+      const file = await File.downloadFileAsync(url, target, { idempotent: true });
+      return file.uri;
+    } catch (error) {
+      // Android writes the download straight into the file: one cut short leaves part of it.
+      if (target.exists) target.delete();
+      throw error;
+    }
   },
   async show(address) {
     const file = new File(address);
@@ -28,7 +54,7 @@ const attachments = {
     if (Platform.OS === 'android') {
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', { data: file.contentUri, flags: GRANT_READ, type });
     } else {
-      await Sharing.shareAsync(file.uri, { mimeType: type });
+      await showOnIos(file, type);
     }
   },
 } satisfies AttachmentsApi;
