@@ -16,6 +16,10 @@ const nativeModules = [
   'react-native-webview',
   'react-native-modal-datetime-picker',
   '@react-native-community/datetimepicker',
+  '@react-native-documents/viewer',
+  'expo-system-ui',
+  'expo-status-bar',
+  'expo-splash-screen',
 ];
 
 const nativeRule = { group: nativeModules, message: 'Native modules are reached through app/platform.' };

@@ -53,6 +53,30 @@ jest.mock('@react-native-documents/viewer', () => ({
   viewDocument: jest.fn(async () => null),
 }));
 
+// On Android an open modal is a dialog of its own, which takes the back button before the app's
+// handlers and hands it to onRequestClose.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const React = require('react');
+  const { BackHandler } = require('react-native');
+  const Base = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  function Modal(props: { visible?: boolean; onRequestClose?: () => void }) {
+    const close = React.useRef(props.onRequestClose);
+    React.useEffect(() => {
+      close.current = props.onRequestClose;
+    });
+    React.useEffect(() => {
+      if (props.visible === false) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        close.current?.();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [props.visible]);
+    return React.createElement(Base, props);
+  }
+  return { __esModule: true, default: Modal };
+});
+
 // The back button as Android has it: a test presses it by sending 'hardwareBackPress' (test/backButton.ts).
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 

@@ -29,6 +29,7 @@ export { Question } from './Question';
 export type { QuestionProps } from './Question';
 export { FilterHeaderAction } from './FilterHeaderAction';
 export { HeaderAction } from './HeaderAction';
+export { HeaderBack } from './HeaderBack';
 export type { HeaderActionProps } from './HeaderAction';
 export { HeaderOrganization } from './HeaderOrganization';
 export type { HeaderOrganizationProps } from './HeaderOrganization';

@@ -13,7 +13,7 @@ const installMarker = {
   },
   async markStarted() {
     const file = marker();
-    if (!file.exists) file.write('');
+    if (!file.exists) file.create({ intermediates: true });
   },
 } satisfies InstallMarkerApi;
 

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STATUSES, type MarkedStatus } from '../../types';
 import { Colors } from '../Colors';
+import { useBackButton } from '../../platform/backButton';
 import { escapeKeyProps, focusControl } from '../../platform/webFocus';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
 
@@ -17,6 +18,11 @@ export interface StatusBarProps {
 /** The four statuses over the end of a row. */
 export function StatusBar({ name, onChoose, onClose }: StatusBarProps) {
   const first = useRef<View>(null);
+  // Android's back button closes the bar before it leaves the screen.
+  useBackButton(() => {
+    onClose?.();
+    return true;
+  }, onClose !== undefined);
   // Opened from the keyboard, the choice starts at the first status.
   useLayoutEffect(() => focusControl(first), []);
   return (

@@ -11,8 +11,8 @@ import {
   DateField,
   ErrorText,
   HeaderAction,
+  HeaderBack,
   HeaderTitleTwo,
-  Ionicon,
   Spinner,
   TextField,
   TimeField,
@@ -49,11 +49,8 @@ function formHeader({ title, newSheet, saving, time, onBack, onSave }: FormHeade
     headerTitle: () => (
       <HeaderTitleTwo title={title} subtitle={newSheet ? 'New Attendance Sheet' : typeof time === 'string' ? formatDateTime(time) : ''} />
     ),
-    headerLeft: () => (
-      <HeaderAction accessibilityLabel="Back" disabled={editingSaving} onPress={onBack} style={styles.back}>
-        <Ionicon name="md-arrow-back" size={22} color={editingSaving ? Colors.GRAY_CHATEAU : Colors.BAY_OF_MANY} />
-      </HeaderAction>
-    ),
+    headerLeft: () => <HeaderBack disabled={editingSaving} onPress={onBack} style={styles.back} />,
+    gestureEnabled: !editingSaving,
     headerRight: newSheet
       ? () => null
       : () =>

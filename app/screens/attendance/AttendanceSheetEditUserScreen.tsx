@@ -5,7 +5,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { shownQuestions, trackingPayload } from '../../attendance/answers';
 import { recordMark, storedAttendee } from '../../attendance/land';
 import { noteMark, statusMark } from '../../attendance/marks';
-import { Colors, HeaderAction, HeaderTitleTwo, Ionicon, navigatorOptions, Shades } from '../../components';
+import { Colors, HeaderBack, HeaderTitleTwo, navigatorOptions, Shades } from '../../components';
 import { fullName, NoteScene, QuestionsScene, StatusSegments } from '../../components/attendance';
 import { HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
 import { Inert } from '../../platform/Inert';
@@ -78,17 +78,9 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
       headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
       headerShadowVisible: false,
       headerTitle: () => <HeaderTitleTwo title={attendee ? fullName(attendee) : ''} subtitle={time} />,
-      headerLeft: () => (
-        <HeaderAction
-          accessibilityLabel="Back"
-          disabled={saving}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="editorBack"
-        >
-          <Ionicon name="md-arrow-back" size={22} color={saving ? Colors.GRAY_CHATEAU : Colors.BAY_OF_MANY} />
-        </HeaderAction>
-      ),
+      headerLeft: () => <HeaderBack disabled={saving} onPress={() => navigation.goBack()} style={styles.back} testID="editorBack" />,
+      // A swipe back waits for the edit too.
+      gestureEnabled: !saving,
     };
   }, [attendee, navigation, saving, sheet.time]);
 

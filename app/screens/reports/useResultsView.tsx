@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Colors, GetIcon, HeaderAction, Ionicon } from '../../components';
+import { Colors, GetIcon, HeaderAction, HeaderBack } from '../../components';
 import { forgetResults, loadResults, resultRows, type ResultsView } from '../../reports/resultsLoad';
 import { innerNavigationRequested } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
@@ -23,14 +23,8 @@ function useResultsHeader(view: ResultsView, navigation: Navigation) {
   useHeader(
     () => ({
       headerLeft: () => (
-        <HeaderAction
-          accessibilityLabel="Back"
-          // The page view leads back to the reports however deep the stack; the table view one step.
-          onPress={() => (view === 'page' ? navigation.popToTop() : navigation.goBack())}
-          style={styles.left}
-        >
-          <Ionicon name="md-arrow-back" size={22} color={Colors.BAY_OF_MANY} />
-        </HeaderAction>
+        // The page view leads back to the reports however deep the stack; the table view one step.
+        <HeaderBack onPress={() => (view === 'page' ? navigation.popToTop() : navigation.goBack())} style={styles.left} />
       ),
       headerRight: () => (
         <HeaderAction accessibilityLabel={OTHER[view].label} onPress={() => navigation.replace(OTHER[view].route)} style={styles.right}>
