@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { NewVersionBanner } from './components';
 import appUpdates from './platform/appUpdates';
+import { SystemBars } from './platform/SystemBars';
 import Root from './Root';
 import { makeStore } from './store/store';
 
@@ -23,6 +24,7 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
+        <SystemBars />
         <View style={styles.fill}>
           <NewVersion />
           <Root />

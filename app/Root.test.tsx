@@ -1,12 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { setTestConfig } from '../test/appConfig';
 import { LOGIN_PAGE, type Fault } from '../test/faultyProxy';
 import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from '../test/liveServer';
 import { renderWithStore } from '../test/render';
+import { clearKeychain, keychain } from '../test/secureStoreMock';
 import { Auth, Organizations, Users } from './api';
+import App from './App';
+import { Colors } from './components';
+import installMarker from './platform/installMarker';
 import Root from './Root';
 import { updateCurrentOrganization } from './session/organization';
 import { currentUser, login } from './session/session';
@@ -91,4 +96,26 @@ test.each<[string, Fault]>([
   live.proxy.heal();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(store.getState().userReducer.acl).toMatchObject({ mobile: true, attendance: true }));
+});
+
+test('the light look: dark status bar text, on white right up to the top', async () => {
+  render(<App />);
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+  await screen.findByTestId('emailField');
+  expect(StyleSheet.flatten(screen.getByTestId('appFrame').props.style).backgroundColor).toBe(Colors.WHITE);
+});
+
+test('a reinstalled app starts signed out, with nothing left in the keychain from before', async () => {
+  clearKeychain();
+  await earlierSession(ADMIN_EMAIL);
+  expect(await currentUser()).not.toBeNull();
+  // The app's own files went with the app; the keychain kept its entries.
+  const { File, Paths } = await import('expo-file-system');
+  new File(Paths.document, '.quorvane-installed').delete();
+  const signout = jest.spyOn(Auth, 'signout');
+  renderWithStore(<Root />);
+  await screen.findByTestId('emailField');
+  expect([...keychain().keys()]).toEqual([]);
+  expect(signout).not.toHaveBeenCalled();
+  expect(await installMarker.isFirstStart()).toBe(false);
 });

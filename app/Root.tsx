@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { preloadIconFonts, Spinner } from './components';
+import { Colors, preloadIconFonts, Spinner } from './components';
 import LoggedIn from './LoggedIn';
 import { linking } from './navigation/linking';
 import config from './platform/config';
@@ -39,7 +39,7 @@ export default function Root() {
   if (status === 'unreachable') return <UnreachableNotice onRetry={retry} />;
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame">
       <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking} documentTitle={DOCUMENT_TITLE}>
         {signedIn ? <LoggedIn /> : <WelcomeScreen />}
       </NavigationContainer>
@@ -48,5 +48,6 @@ export default function Root() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // White behind the status bar too, which the app draws under.
+  fill: { flex: 1, backgroundColor: Colors.WHITE },
 });

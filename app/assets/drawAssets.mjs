@@ -219,3 +219,15 @@ write(
     [shrunk(tick), WHITE],
   ]),
 );
+
+// Android's adaptive icon: the mark alone on a clear layer, drawn over the logo's blue. The
+// launcher masks the layer to a shape of its own and may show only its middle two thirds, so the
+// mark is drawn smaller, around the centre.
+const inMiddle = (shape, scale) => (x, y) => shape(0.5 + (x - 0.5) / scale, 0.5 + (y - 0.5) / scale);
+write(
+  join(here, 'adaptive-icon.png'),
+  paint(logoSize, [
+    [inMiddle(minus(qRing, clearing), 0.75), WHITE],
+    [inMiddle(tick, 0.75), WHITE],
+  ]),
+);
