@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithStore } from './render';
-import { Auth, Organizations, Users } from '../app/api';
+import { AttendanceSheets, Auth, Organizations, Users } from '../app/api';
 import { updateCurrentOrganization } from '../app/session/organization';
 import { aclReceived, organizationReceived, userReceived } from '../app/store/actions';
 import type { AttendanceSheet } from '../app/api/AttendanceSheets';
@@ -60,4 +60,16 @@ export async function pullToRefresh(testID: string) {
     await list()!.props.onRefresh();
   });
   await waitFor(() => expect(list()!.props.refreshing).toBe(false));
+}
+
+/** Holds every mark request until the returned `release` is called; they then go to the service. */
+export function holdMarkRequests(): () => void {
+  const real = AttendanceSheets.tryUpdateItem.bind(AttendanceSheets);
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(AttendanceSheets, 'tryUpdateItem').mockImplementation(async (...args) => {
+    await gate;
+    return real(...args);
+  });
+  return release;
 }

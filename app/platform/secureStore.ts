@@ -27,11 +27,14 @@ async function readIndex(): Promise<string[]> {
 
 let indexing: Promise<unknown> = Promise.resolve();
 
-/** Adds a key to the index, one change at a time so that two writes cannot drop each other's key. */
-function noteKey(key: string): Promise<void> {
+/** Changes the index, one change at a time so that two writes cannot drop each other's key. */
+function changeIndex(change: (keys: string[]) => string[]): Promise<void> {
   const run = indexing.then(async () => {
     const keys = await readIndex();
-    if (!keys.includes(key)) await SecureStore.setItemAsync(INDEX, JSON.stringify([...keys, key]), options(INDEX));
+    const next = change(keys);
+    if (next.length === keys.length && next.every((key, i) => key === keys[i])) return;
+    if (next.length === 0) await SecureStore.deleteItemAsync(INDEX, options(INDEX));
+    else await SecureStore.setItemAsync(INDEX, JSON.stringify(next), options(INDEX));
   });
   indexing = run.catch(() => undefined);
   return run;
@@ -46,12 +49,14 @@ const secureStore = {
   async setItem(key, value) {
     const k = encodeStoreKey(key);
     // Indexed first: a value is never stored where `clearAll` cannot find it.
-    await noteKey(k);
+    await changeIndex((keys) => (keys.includes(k) ? keys : [...keys, k]));
     await SecureStore.setItemAsync(k, value, options(k));
   },
   async removeItem(key) {
     const k = encodeStoreKey(key);
     await SecureStore.deleteItemAsync(k, options(k));
+    // The entry is gone either way; a key left in the index only costs `clearAll` one removal.
+    await changeIndex((keys) => keys.filter((key) => key !== k)).catch(() => undefined);
   },
   async clearAll() {
     for (const k of await readIndex()) await SecureStore.deleteItemAsync(k, options(k));

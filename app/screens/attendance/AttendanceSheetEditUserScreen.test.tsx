@@ -12,7 +12,16 @@ import { loadAttendees } from './AttendanceSheetDetailsScreen';
 import { keyboardOverlap } from '../../utils/keyboard';
 import { LIMITS } from '../../utils/limits';
 import { outbox } from '../../attendance/outbox';
-import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
+import {
+  holdMarkRequests,
+  openReport,
+  openSheet,
+  renderStack,
+  rollOf,
+  sheetOf,
+  signedInStore,
+  stopOutboxAfterEach,
+} from '../../../test/attendanceHarness';
 import { hideKeyboard, PhoneBottom, showKeyboard } from '../../../test/keyboard';
 import { onPlatform } from '../../../test/platform';
 
@@ -186,13 +195,7 @@ test('the note is sent when editing ends, also when unchanged', async () => {
 
 test('while a request is under way the back arrow is grey and does nothing; the controls still respond', async () => {
   const { store, attendee } = await openEditor('note');
-  const real = AttendanceSheets.tryUpdateItem.bind(AttendanceSheets);
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(AttendanceSheets, 'tryUpdateItem').mockImplementation(async (...args) => {
-    await gate;
-    return real(...args);
-  });
+  const release = holdMarkRequests();
   fireEvent.press(screen.getByRole('radio', { name: 'Present' }));
   await waitFor(() => expect(screen.getByTestId('editorBack')).toBeDisabled());
   fireEvent.press(screen.getByTestId('editorBack'));

@@ -2,7 +2,15 @@
 // closes a status bar, a menu or a dialog first.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openReport, openSheet, renderStack, rollOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
+import {
+  holdMarkRequests,
+  openReport,
+  openSheet,
+  renderStack,
+  rollOf,
+  signedInStore,
+  stopOutboxAfterEach,
+} from '../../../test/attendanceHarness';
 import { pressBackButton } from '../../../test/backButton';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets, Reports } from '../../api';
@@ -53,13 +61,7 @@ test('the editor, like its grey arrow, stays while an edit is sent, and then goe
   const { first } = await openNewSheet();
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`note for ${fullName(first)}$`) }));
   await screen.findByRole('radio', { name: 'Absent' });
-  const real = AttendanceSheets.tryUpdateItem.bind(AttendanceSheets);
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(AttendanceSheets, 'tryUpdateItem').mockImplementation(async (...args) => {
-    await gate;
-    return real(...args);
-  });
+  const release = holdMarkRequests();
   fireEvent.press(screen.getByRole('radio', { name: 'Present' }));
   await waitFor(() => expect(screen.getByTestId('editorBack')).toBeDisabled());
   pressBackButton();
