@@ -1,5 +1,6 @@
-import type { Db } from './db';
-import { registrationJson, type RegistrationRow } from './registrations';
+import type Database from 'better-sqlite3';
+
+type Db = Database.Database;
 
 /** One schema version: SQL, or a step that also needs code (such as filling a new column). */
 export type Migration = string | ((db: Db) => void);
@@ -34,6 +35,31 @@ function changeTriggers(table: string): string {
   END;`,
     )
     .join('\n');
+}
+
+/** A registration as schema version 3 read it, for the record that version keeps with each one. */
+interface RegistrationRowV3 {
+  id: number;
+  first_name: string;
+  last_name: string;
+  sections: string;
+  expired_dates: string;
+  updating: number;
+}
+
+/**
+ * The results page's record of a registration as it was when `record_json` came in. A migration
+ * keeps its own copy: it must write the same thing whenever it runs, whatever the record becomes.
+ */
+function recordJsonV3(row: RegistrationRowV3): string {
+  const sections = JSON.parse(row.sections) as Record<string, unknown>;
+  return JSON.stringify({
+    id__ID: row.id,
+    'help_stats__Help Stats': { 'full_name__Full Name': `${row.first_name} ${row.last_name}`.trim() },
+    ...sections,
+    'expired_dates__Expired Dates': JSON.parse(row.expired_dates) as unknown,
+    updating__Updating: row.updating === 1,
+  });
 }
 
 /** Schema versions, applied in order; a database's `user_version` says how many it has. */
@@ -224,12 +250,12 @@ export const MIGRATIONS: readonly Migration[] = [
   (db) => {
     const rows = db
       .prepare(
-        `SELECT g.id, g.report_id, g.person_id, p.first_name, p.last_name, g.email, g.sections, g.expired_dates, g.updating, g.created_at
+        `SELECT g.id, p.first_name, p.last_name, g.sections, g.expired_dates, g.updating
            FROM registrations g JOIN people p ON p.id = g.person_id`,
       )
-      .all() as RegistrationRow[];
+      .all() as RegistrationRowV3[];
     const update = db.prepare('UPDATE registrations SET record_json = ? WHERE id = ?');
-    for (const row of rows) update.run(registrationJson(row), row.id);
+    for (const row of rows) update.run(recordJsonV3(row), row.id);
     db.exec(DATA_TABLES.map(changeTriggers).join('\n'));
   },
   // Mail that came as HTML of its own is kept as written; the rest is drawn from its text.

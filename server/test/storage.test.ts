@@ -164,6 +164,14 @@ describe('the demo data marker', () => {
     const row = db
       .prepare('SELECT g.*, p.first_name, p.last_name FROM registrations g JOIN people p ON p.id = g.person_id')
       .get() as RegistrationRow & { record_json: string };
+    // The migration writes the record as it was then, and today's record is still the same.
+    expect(JSON.parse(row.record_json)).toEqual({
+      id__ID: 1,
+      'help_stats__Help Stats': { 'full_name__Full Name': 'Ada Lee' },
+      general__General: {},
+      'expired_dates__Expired Dates': [],
+      updating__Updating: false,
+    });
     expect(row.record_json).toBe(registrationJson(row));
     db.close();
   });
