@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireAttendance } from '../access';
 import {
+  type AttendeeRow,
   attendeeView,
   countSheets,
   findAttendee,
@@ -10,12 +11,11 @@ import {
   pageOfAttendees,
   pageOfSheets,
   parseAnswers,
-  type SheetRow,
   sheetView,
   STATUSES,
 } from '../attendance';
 import type { Service } from '../context';
-import { sql } from '../db';
+import { type Db, sql } from '../db';
 import {
   bodyRecord,
   includes,
@@ -92,19 +92,16 @@ function checkAnswer(question: Question, answer: string): void {
   }
 }
 
-export function attendanceRoutes(app: FastifyInstance, service: Service): void {
+/** The organisation of a write request, from its body. */
+function bodyScope(service: Service, request: FastifyRequest, body: Record<string, unknown>) {
+  const access = scope(service, request, bodyId(body, 'organization_id', true));
+  requireAttendance(access);
+  return access;
+}
+
+/** The sheet list, one sheet, and the writes that create, change and remove a sheet. */
+function sheetRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
-
-  /** The organisation of a write request, from its body. */
-  function bodyScope(request: FastifyRequest, body: Record<string, unknown>) {
-    const access = scope(service, request, bodyId(body, 'organization_id', true));
-    requireAttendance(access);
-    return access;
-  }
-
-  function reloadSheet(organizationId: number, sheetId: number): SheetRow {
-    return findSheet(db, organizationId, sheetId);
-  }
 
   app.get('/attendance_sheets', async (request, reply) => {
     const query = request.query as Query;
@@ -143,7 +140,7 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
   app.post('/attendance_sheets', async (request, reply) => {
     const body = bodyRecord(request.body);
     const fields = memberRecord(body, 'attendance_sheet');
-    const access = bodyScope(request, body);
+    const access = bodyScope(service, request, body);
     const innerOrganization = bodyId(fields, 'organization_id', false);
     if (innerOrganization !== undefined && innerOrganization !== access.organization.id) {
       throw unprocessable({ organization_id: ['does not match the organization of the request'] });
@@ -168,13 +165,13 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
       return id;
     })();
     reply.code(201);
-    return { object: sheetView(reloadSheet(access.organization.id, sheetId)) };
+    return { object: sheetView(findSheet(db, access.organization.id, sheetId)) };
   });
 
   app.put('/attendance_sheets/:id', async (request) => {
     const body = bodyRecord(request.body);
     const fields = memberRecord(body, 'attendance_sheet');
-    const access = bodyScope(request, body);
+    const access = bodyScope(service, request, body);
     const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
     const innerId = bodyId(fields, 'id', false);
     if (innerId !== undefined && innerId !== sheet.id) throw unprocessable({ id: ['does not match the attendance sheet of the address'] });
@@ -195,22 +192,9 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
       if (changesTime || changesTag) {
         sql(db, 'UPDATE attendance_sheets SET time = ?, tag = ?, updated_at = ? WHERE id = ?').run(time, tag, now, sheet.id);
       }
-      if (notify === true) {
-        // Recorded only: no mail leaves this machine.
-        const recipients = sql(
-          db,
-          `SELECT COUNT(*) AS n FROM attendees a JOIN registrations g ON g.id = a.registration_id
-            WHERE a.sheet_id = ? AND a.value = 'absent' AND g.email IS NOT NULL`,
-        ).get(sheet.id) as { n: number };
-        sql(db, 'INSERT INTO attendance_notifications (sheet_id, requested_by, recipients_count, created_at) VALUES (?, ?, ?, ?)').run(
-          sheet.id,
-          request.userId,
-          recipients.n,
-          now,
-        );
-      }
+      if (notify === true) recordNotification(service, sheet.id, request.userId, now);
     })();
-    return { object: sheetView(reloadSheet(access.organization.id, sheet.id)) };
+    return { object: sheetView(findSheet(db, access.organization.id, sheet.id)) };
   });
 
   app.delete('/attendance_sheets/:id', async (request) => {
@@ -220,10 +204,66 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
     sql(db, 'DELETE FROM attendance_sheets WHERE id = ?').run(sheet.id);
     return { object: { id: sheet.id, deleted: true } };
   });
+}
+
+/** Recorded only: no mail leaves this machine. */
+function recordNotification(service: Service, sheetId: number, userId: number, now: string): void {
+  const { db } = service;
+  const recipients = sql(
+    db,
+    `SELECT COUNT(*) AS n FROM attendees a JOIN registrations g ON g.id = a.registration_id
+      WHERE a.sheet_id = ? AND a.value = 'absent' AND g.email IS NOT NULL`,
+  ).get(sheetId) as { n: number };
+  sql(db, 'INSERT INTO attendance_notifications (sheet_id, requested_by, recipients_count, created_at) VALUES (?, ?, ?, ?)').run(
+    sheetId,
+    userId,
+    recipients.n,
+    now,
+  );
+}
+
+function markStatus(db: Db, attendee: AttendeeRow, data: Record<string, unknown>, now: string): void {
+  const value = data.attendance_value;
+  if (value !== null && !(STATUSES as readonly unknown[]).includes(value)) {
+    throw unprocessable({ attendance_value: ['must be absent, excused, tardy or present'] });
+  }
+  sql(db, 'UPDATE attendees SET value = ?, updated_at = ? WHERE id = ?').run(value, now, attendee.id);
+}
+
+function markAnswer(db: Db, attendee: AttendeeRow, data: Record<string, unknown>, questions: Question[], now: string): void {
+  const questionId = parseId(data.tracking_field_id);
+  const question = questions.find((item) => item.id === questionId);
+  if (!question) throw unprocessable({ tracking_field_id: ['is not a question of this report'] });
+  const answer = data.tracking_field_value;
+  if (answer !== null && answer !== undefined && typeof answer !== 'string') {
+    throw unprocessable({ tracking_field_value: ['must be text or null'] });
+  }
+  const answers = parseAnswers(attendee.answers);
+  if (typeof answer === 'string' && answer !== '') {
+    checkAnswer(question, answer);
+    answers[String(question.id)] = answer;
+  } else {
+    delete answers[String(question.id)];
+  }
+  sql(db, 'UPDATE attendees SET answers = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(answers), now, attendee.id);
+}
+
+function markComment(db: Db, attendee: AttendeeRow, data: Record<string, unknown>, now: string): void {
+  const comment = data.comment;
+  if (comment !== null && typeof comment !== 'string') throw unprocessable({ comment: ['must be text'] });
+  if (typeof comment === 'string' && comment.length > MAX_COMMENT_LENGTH) {
+    throw unprocessable({ comment: [`is too long (maximum is ${MAX_COMMENT_LENGTH} characters)`] });
+  }
+  sql(db, 'UPDATE attendees SET comment = ?, updated_at = ? WHERE id = ?').run(comment === '' ? null : comment, now, attendee.id);
+}
+
+/** Marking one attendee (a status, an answer or a comment) and marking everyone left present. */
+function markRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
 
   app.patch('/attendance_sheets/:id/mark_attendance', async (request) => {
     const body = bodyRecord(request.body);
-    const access = bodyScope(request, body);
+    const access = bodyScope(service, request, body);
     const sheet = findSheetRecord(db, access.organization.id, sheetIdParam(request));
     const innerId = bodyId(body, 'id', false);
     if (innerId !== undefined && innerId !== sheet.id) throw unprocessable({ id: ['does not match the attendance sheet of the address'] });
@@ -238,52 +278,17 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
     if (!isRecord(data)) throw unprocessable({ data: ['must be an object'] });
     const now = nowIso(service.now());
     const questions = questionsOf(db, sheet.report_id);
-    switch (data.type) {
-      case 'attendance': {
-        const value = data.attendance_value;
-        if (value !== null && !(STATUSES as readonly unknown[]).includes(value)) {
-          throw unprocessable({ attendance_value: ['must be absent, excused, tardy or present'] });
-        }
-        sql(db, 'UPDATE attendees SET value = ?, updated_at = ? WHERE id = ?').run(value, now, attendee.id);
-        break;
-      }
-      case 'tracking': {
-        const questionId = parseId(data.tracking_field_id);
-        const question = questions.find((item) => item.id === questionId);
-        if (!question) throw unprocessable({ tracking_field_id: ['is not a question of this report'] });
-        const answer = data.tracking_field_value;
-        if (answer !== null && answer !== undefined && typeof answer !== 'string') {
-          throw unprocessable({ tracking_field_value: ['must be text or null'] });
-        }
-        const answers = parseAnswers(attendee.answers);
-        if (typeof answer === 'string' && answer !== '') {
-          checkAnswer(question, answer);
-          answers[String(question.id)] = answer;
-        } else {
-          delete answers[String(question.id)];
-        }
-        sql(db, 'UPDATE attendees SET answers = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(answers), now, attendee.id);
-        break;
-      }
-      case 'comment': {
-        const comment = data.comment;
-        if (comment !== null && typeof comment !== 'string') throw unprocessable({ comment: ['must be text'] });
-        if (typeof comment === 'string' && comment.length > MAX_COMMENT_LENGTH) {
-          throw unprocessable({ comment: [`is too long (maximum is ${MAX_COMMENT_LENGTH} characters)`] });
-        }
-        sql(db, 'UPDATE attendees SET comment = ?, updated_at = ? WHERE id = ?').run(comment === '' ? null : comment, now, attendee.id);
-        break;
-      }
-      default:
-        throw unprocessable({ type: ['must be attendance, tracking or comment'] });
-    }
+    if (data.type === 'attendance') markStatus(db, attendee, data, now);
+    else if (data.type === 'tracking') markAnswer(db, attendee, data, questions, now);
+    else if (data.type === 'comment') markComment(db, attendee, data, now);
+    else throw unprocessable({ type: ['must be attendance, tracking or comment'] });
     const updated = findAttendee(db, sheet.id, attendee.registration_id);
     return { object: updated ? attendeeView(updated, questions) : {} };
   });
 
   app.patch('/attendance_sheets/:id/bulk_mark_attendance', async (request) => {
     const body = bodyRecord(request.body);
-    const access = bodyScope(request, body);
+    const access = bodyScope(service, request, body);
     const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
     const reportId = bodyId(body, 'report_id', false);
     if (reportId !== undefined && reportId !== sheet.report_id) throw notFound('Attendance sheet not found.');
@@ -291,6 +296,11 @@ export function attendanceRoutes(app: FastifyInstance, service: Service): void {
       nowIso(service.now()),
       sheet.id,
     );
-    return { object: { ...sheetView(reloadSheet(access.organization.id, sheet.id)), marked_count: result.changes } };
+    return { object: { ...sheetView(findSheet(db, access.organization.id, sheet.id)), marked_count: result.changes } };
   });
+}
+
+export function attendanceRoutes(app: FastifyInstance, service: Service): void {
+  sheetRoutes(app, service);
+  markRoutes(app, service);
 }

@@ -578,28 +578,257 @@ export function storedAttachments(db: Db): { name: string; owner: string }[] {
   return rows.map((row) => ({ name: row.name, owner: `${row.first_name} ${row.last_name}` }));
 }
 
+type UserPlan = readonly [number, string, string, string, string | null];
+
+const USER_PLANS: readonly UserPlan[] = [
+  [1, DEMO_EMAILS.admin, 'Avery', 'Collins', '(555) 201-0101'],
+  [2, DEMO_EMAILS.staff, 'Sam', 'Rivera', '(555) 201-0102'],
+  [3, DEMO_EMAILS.lakeside, 'Lee', 'Park', '(555) 201-0103'],
+  [4, DEMO_EMAILS.nobody, 'Noor', 'Haddad', null],
+  [5, DEMO_EMAILS.hillcrestOwner, 'Jordan', 'Blake', '(555) 201-0105'],
+  [6, DEMO_EMAILS.lakesideOwner, 'Casey', 'Lin', '(555) 201-0106'],
+];
+
+const PEOPLE_PER_ORGANIZATION = [
+  ['riverside', 1260],
+  ['hillcrest', 100],
+  ['lakeside', 60],
+] as const;
+
+const ACCOUNTS_CREATED_AT = '2025-04-01T15:00:00.000Z';
+
+/** The statements the demo data is written with, compiled once per seeding. */
+function seedStatements(db: Db) {
+  return {
+    user: db.prepare(
+      'INSERT INTO users (id, email, first_name, last_name, mobile_phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ),
+    organization: db.prepare('INSERT INTO organizations (id, name, user_id, features, created_at) VALUES (?, ?, ?, ?, ?)'),
+    membership: db.prepare(
+      `INSERT INTO memberships (organization_id, user_id, manage_registrations, view_people_registrations,
+         create_share_reports, view_download_auth_reports, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    person: db.prepare('INSERT INTO people (id, organization_id, first_name, last_name, birth_date) VALUES (?, ?, ?, ?, ?)'),
+    report: db.prepare(
+      `INSERT INTO reports (id, organization_id, name, default_view, display_fields, attendance, send_attendance_notification,
+         allowed_for_emailing, accesses_count, active_accesses_count, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    question: db.prepare('INSERT INTO tracking_fields (report_id, name, html_type, html_values, position) VALUES (?, ?, ?, ?, ?)'),
+    registration: db.prepare(
+      `INSERT INTO registrations (report_id, person_id, sort_name, email, sections, expired_dates, updating, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    record: db.prepare('UPDATE registrations SET record_json = ? WHERE id = ?'),
+    file: db.prepare('INSERT INTO registration_files (name, registration_id) VALUES (?, ?)'),
+    sheet: db.prepare('INSERT INTO attendance_sheets (report_id, time, tag, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)'),
+    attendee: db.prepare(
+      `INSERT INTO attendees (sheet_id, registration_id, person_id, sort_name, value, comment, answers, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    list: db.prepare('INSERT INTO email_lists (report_id, title, body, sender_name, sent_by, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
+    message: db.prepare(
+      'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
+}
+
+type SeedStatements = ReturnType<typeof seedStatements>;
+
+/** What the steps of one seeding share: its statements, its random sequence and what it wrote. */
+interface Seeding {
+  insert: SeedStatements;
+  random: Random;
+  summary: SeedSummary;
+  usedFiles: Set<string>;
+  files: { name: string; owner: string }[];
+  pools: Record<keyof typeof DEMO_ORGANIZATIONS, Person[]>;
+}
+
+interface SeededRegistration {
+  id: number;
+  person: Person;
+}
+
+function seedAccounts(insert: SeedStatements, hashes: readonly string[]): void {
+  const created = ACCOUNTS_CREATED_AT;
+  USER_PLANS.forEach(([id, email, first, last, mobile], index) =>
+    insert.user.run(id, email, first, last, mobile, hashes[index], created, created),
+  );
+  const { riverside, hillcrest, lakeside } = DEMO_ORGANIZATIONS;
+  insert.organization.run(riverside.id, riverside.name, 1, JSON.stringify(['mobile_app', 'attendance', 'viewer_bulk_email']), created);
+  insert.organization.run(hillcrest.id, hillcrest.name, 5, JSON.stringify(['mobile_app', 'attendance']), created);
+  insert.organization.run(lakeside.id, lakeside.name, 6, JSON.stringify(['attendance']), created);
+  insert.membership.run(1, 2, 0, 1, 0, 0, created);
+  insert.membership.run(2, 2, 1, 0, 0, 0, created);
+  insert.membership.run(3, 3, 0, 1, 0, 0, created);
+}
+
+/** Each organisation's people, from whom its reports draw their registrations. */
+function seedPeople(insert: SeedStatements, random: Random): Seeding['pools'] {
+  const pools = {} as Seeding['pools'];
+  let personId = 1;
+  for (const [key, size] of PEOPLE_PER_ORGANIZATION) {
+    const organizationId = DEMO_ORGANIZATIONS[key].id;
+    const pool: Person[] = [];
+    for (let number = 1; number <= size; number += 1) {
+      const person = makePerson(random, personId++, number, ORG_PLACES[key].ages);
+      insert.person.run(person.id, organizationId, person.first, person.last, person.birth);
+      pool.push(person);
+    }
+    pools[key] = pool;
+  }
+  return pools;
+}
+
+/** The report's row and its questions; returns when it was created and its questions' ids. */
+function seedReportRow(seeding: Seeding, plan: ReportPlan): { created: string; questions: { id: number; plan: QuestionPlan }[] } {
+  const { insert, random } = seeding;
+  const accesses = random.int(1, 12);
+  const created = new Date(Date.UTC(2025, 3, 1) + plan.id * 3_600_000).toISOString();
+  insert.report.run(
+    plan.id,
+    DEMO_ORGANIZATIONS[plan.organization].id,
+    plan.name,
+    plan.defaultView ?? 'table',
+    plan.displayFields ? JSON.stringify(plan.displayFields) : null,
+    plan.attendance ? 1 : 0,
+    plan.notify ? 1 : 0,
+    plan.emailing ? 1 : 0,
+    accesses,
+    random.int(0, accesses),
+    created,
+    created,
+  );
+  const questions = (plan.questions ?? []).map((question, position) => {
+    const result = insert.question.run(plan.id, question.name, question.html_type, JSON.stringify(question.html_values ?? []), position);
+    return { id: Number(result.lastInsertRowid), plan: question };
+  });
+  return { created, questions };
+}
+
+function seedRegistration(seeding: Seeding, plan: ReportPlan, person: Person, created: string): SeededRegistration {
+  const { insert, random } = seeding;
+  const names = random.chance(plan.count >= 1000 ? 0.15 : 0.35) ? fileNames(random, seeding.usedFiles) : null;
+  const { sections } = sectionsFor(random, person, plan, names);
+  const stored = {
+    sections: JSON.stringify(sections),
+    expired_dates: JSON.stringify(random.chance(0.05) ? ['2025-06-30'] : []),
+    updating: random.chance(0.02) ? 1 : 0,
+  };
+  const sortName = `${person.last} ${person.first}`.toLowerCase();
+  const result = insert.registration.run(
+    plan.id,
+    person.id,
+    sortName,
+    person.email,
+    stored.sections,
+    stored.expired_dates,
+    stored.updating,
+    created,
+  );
+  const id = Number(result.lastInsertRowid);
+  const row = { id, report_id: plan.id, person_id: person.id, first_name: person.first, last_name: person.last, email: person.email };
+  insert.record.run(registrationJson({ ...row, ...stored, created_at: created }), id);
+  for (const name of names ?? []) {
+    insert.file.run(name, id);
+    seeding.files.push({ name, owner: `${person.first} ${person.last}` });
+  }
+  return { id, person };
+}
+
+/** One attendee's mark on a sheet: its status, comment and answers, or nothing yet. */
+function seedAttendee(
+  seeding: Seeding,
+  sheet: SheetPlan,
+  sheetId: number,
+  registration: SeededRegistration,
+  questions: { id: number; plan: QuestionPlan }[],
+) {
+  const { random } = seeding;
+  let value: string | null = null;
+  let comment: string | null = null;
+  const answers: Record<string, string> = {};
+  if (random.chance(sheet.marked)) {
+    value = random.weighted(SHEET_STATUSES);
+    if (random.chance(0.08)) comment = random.pick(words.COMMENTS);
+    for (const question of questions) {
+      const kind = question.plan.html_type;
+      if (kind === 'radio_button' && random.chance(0.6)) answers[question.id] = random.pick(question.plan.html_values ?? []);
+      if (kind === 'text_field' && random.chance(0.25)) answers[question.id] = random.pick(words.PICKUP_PEOPLE);
+      if (kind === 'numeric_field' && random.chance(0.35)) answers[question.id] = String(random.int(0, 5));
+    }
+  }
+  const { id, person } = registration;
+  const sortName = `${person.last} ${person.first}`.toLowerCase();
+  seeding.insert.attendee.run(
+    sheetId,
+    id,
+    person.id,
+    sortName,
+    value,
+    comment,
+    JSON.stringify(answers),
+    value === null ? null : sheet.time,
+  );
+  seeding.summary.attendees += 1;
+}
+
+function seedSheets(
+  seeding: Seeding,
+  plan: ReportPlan,
+  registrations: SeededRegistration[],
+  questions: { id: number; plan: QuestionPlan }[],
+) {
+  const createdBy = DEMO_ORGANIZATIONS[plan.organization].id === 1 ? 1 : 2;
+  for (const sheet of plan.sheets ?? []) {
+    const result = seeding.insert.sheet.run(plan.id, sheet.time, sheet.tag, createdBy, sheet.time, sheet.time);
+    seeding.summary.sheets += 1;
+    for (const registration of registrations) seedAttendee(seeding, sheet, Number(result.lastInsertRowid), registration, questions);
+  }
+}
+
+function seedEmails(seeding: Seeding, plan: ReportPlan, registrations: SeededRegistration[]) {
+  const { insert, random } = seeding;
+  const organization = DEMO_ORGANIZATIONS[plan.organization];
+  for (const email of plan.emails ?? []) {
+    const body = emailBody(email.title, plan.name);
+    const result = insert.list.run(plan.id, email.title, body, organization.name, organization.id === 1 ? 1 : 2, email.created_at);
+    const listId = Number(result.lastInsertRowid);
+    seeding.summary.emailLists += 1;
+    const recipients = (email.reach >= 1 ? registrations : random.sample(registrations, Math.round(registrations.length * email.reach)))
+      .slice()
+      .sort((a, b) => `${a.person.last} ${a.person.first}`.localeCompare(`${b.person.last} ${b.person.first}`) || a.id - b.id);
+    recipients.forEach(({ id, person }, position) => {
+      // A missing or broken address never arrives, and now and then a mailbox bounces.
+      const delivered = person.email !== null && person.email.includes('@') && !random.chance(0.02);
+      insert.message.run(listId, id, position, person.email, delivered ? 1 : 0);
+    });
+  }
+}
+
+/** A report with its questions, registrations, sheets and e-mails. */
+function seedReport(seeding: Seeding, plan: ReportPlan): void {
+  const { created, questions } = seedReportRow(seeding, plan);
+  // The first report takes the first people of the pool; the others a sample of it.
+  const pool = seeding.pools[plan.organization];
+  const people = plan.count >= 1000 ? pool.slice(0, plan.count) : seeding.random.sample(pool, plan.count);
+  const registrations = people.map((person) => seedRegistration(seeding, plan, person, created));
+  seeding.summary.registrations += registrations.length;
+  seedSheets(seeding, plan, registrations, questions);
+  seedEmails(seeding, plan, registrations);
+}
+
 /**
  * Replaces everything in the database with the demo data, the same on every run, and writes the
  * marker that says so in the same transaction. Callers decide whether the data may be replaced.
  */
 export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSummary> {
   if (!options.demoPassword) throw new Error('seedDemoData needs a demo password.');
-  const userPlans = [
-    [1, DEMO_EMAILS.admin, 'Avery', 'Collins', '(555) 201-0101'],
-    [2, DEMO_EMAILS.staff, 'Sam', 'Rivera', '(555) 201-0102'],
-    [3, DEMO_EMAILS.lakeside, 'Lee', 'Park', '(555) 201-0103'],
-    [4, DEMO_EMAILS.nobody, 'Noor', 'Haddad', null],
-    [5, DEMO_EMAILS.hillcrestOwner, 'Jordan', 'Blake', '(555) 201-0105'],
-    [6, DEMO_EMAILS.lakesideOwner, 'Casey', 'Lin', '(555) 201-0106'],
-  ] as const;
-  const hashes = await Promise.all(userPlans.map(() => hashPassword(options.demoPassword)));
-
-  const random = new Random(SEED);
+  const hashes = await Promise.all(USER_PLANS.map(() => hashPassword(options.demoPassword)));
   const plans = reportPlans();
-  const usedFiles = new Set<string>();
-  const files: { name: string; owner: string }[] = [];
   const summary: SeedSummary = {
-    users: userPlans.length,
+    users: USER_PLANS.length,
     organizations: 3,
     reports: plans.length,
     registrations: 0,
@@ -608,200 +837,18 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
     emailLists: 0,
     files: 0,
   };
+  const files: Seeding['files'] = [];
 
   db.transaction(() => {
     // The marker goes first, so that emptying the tables does not count as a change after seeding.
     db.prepare('DELETE FROM demo_seed').run();
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
-    const created = '2025-04-01T15:00:00.000Z';
-
-    const insertUser = db.prepare(
-      'INSERT INTO users (id, email, first_name, last_name, mobile_phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    userPlans.forEach(([id, email, first, last, mobile], index) =>
-      insertUser.run(id, email, first, last, mobile, hashes[index], created, created),
-    );
-
-    const insertOrganization = db.prepare('INSERT INTO organizations (id, name, user_id, features, created_at) VALUES (?, ?, ?, ?, ?)');
-    insertOrganization.run(
-      1,
-      DEMO_ORGANIZATIONS.riverside.name,
-      1,
-      JSON.stringify(['mobile_app', 'attendance', 'viewer_bulk_email']),
-      created,
-    );
-    insertOrganization.run(2, DEMO_ORGANIZATIONS.hillcrest.name, 5, JSON.stringify(['mobile_app', 'attendance']), created);
-    insertOrganization.run(3, DEMO_ORGANIZATIONS.lakeside.name, 6, JSON.stringify(['attendance']), created);
-
-    const insertMembership = db.prepare(
-      `INSERT INTO memberships (organization_id, user_id, manage_registrations, view_people_registrations,
-         create_share_reports, view_download_auth_reports, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    insertMembership.run(1, 2, 0, 1, 0, 0, created);
-    insertMembership.run(2, 2, 1, 0, 0, 0, created);
-    insertMembership.run(3, 3, 0, 1, 0, 0, created);
-
-    const insertPerson = db.prepare('INSERT INTO people (id, organization_id, first_name, last_name, birth_date) VALUES (?, ?, ?, ?, ?)');
-    const pools: Record<string, Person[]> = {};
-    let personId = 1;
-    for (const [key, size] of [
-      ['riverside', 1260],
-      ['hillcrest', 100],
-      ['lakeside', 60],
-    ] as const) {
-      const organizationId = DEMO_ORGANIZATIONS[key].id;
-      const pool: Person[] = [];
-      for (let number = 1; number <= size; number += 1) {
-        const person = makePerson(random, personId++, number, ORG_PLACES[key].ages);
-        insertPerson.run(person.id, organizationId, person.first, person.last, person.birth);
-        pool.push(person);
-      }
-      pools[key] = pool;
-    }
-
-    const insertReport = db.prepare(
-      `INSERT INTO reports (id, organization_id, name, default_view, display_fields, attendance, send_attendance_notification,
-         allowed_for_emailing, accesses_count, active_accesses_count, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertQuestion = db.prepare(
-      'INSERT INTO tracking_fields (report_id, name, html_type, html_values, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertRegistration = db.prepare(
-      `INSERT INTO registrations (report_id, person_id, sort_name, email, sections, expired_dates, updating, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const storeRecord = db.prepare('UPDATE registrations SET record_json = ? WHERE id = ?');
-    const insertFile = db.prepare('INSERT INTO registration_files (name, registration_id) VALUES (?, ?)');
-    const insertSheet = db.prepare(
-      'INSERT INTO attendance_sheets (report_id, time, tag, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const insertAttendee = db.prepare(
-      `INSERT INTO attendees (sheet_id, registration_id, person_id, sort_name, value, comment, answers, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertList = db.prepare(
-      'INSERT INTO email_lists (report_id, title, body, sender_name, sent_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const insertMessage = db.prepare(
-      'INSERT INTO email_messages (email_list_id, registration_id, position, recipient, delivered) VALUES (?, ?, ?, ?, ?)',
-    );
-
-    for (const plan of plans) {
-      const organization = DEMO_ORGANIZATIONS[plan.organization];
-      const accesses = random.int(1, 12);
-      const reportCreated = new Date(Date.UTC(2025, 3, 1) + plan.id * 3_600_000).toISOString();
-      insertReport.run(
-        plan.id,
-        organization.id,
-        plan.name,
-        plan.defaultView ?? 'table',
-        plan.displayFields ? JSON.stringify(plan.displayFields) : null,
-        plan.attendance ? 1 : 0,
-        plan.notify ? 1 : 0,
-        plan.emailing ? 1 : 0,
-        accesses,
-        random.int(0, accesses),
-        reportCreated,
-        reportCreated,
-      );
-      const questionIds: { id: number; plan: QuestionPlan }[] = [];
-      (plan.questions ?? []).forEach((question, position) => {
-        const result = insertQuestion.run(plan.id, question.name, question.html_type, JSON.stringify(question.html_values ?? []), position);
-        questionIds.push({ id: Number(result.lastInsertRowid), plan: question });
-      });
-
-      // The first report takes the first people of the pool; the others a sample of it.
-      const pool = pools[plan.organization];
-      const people = plan.count >= 1000 ? pool.slice(0, plan.count) : random.sample(pool, plan.count);
-      const registrations: { id: number; person: Person }[] = [];
-      for (const person of people) {
-        const names = random.chance(plan.count >= 1000 ? 0.15 : 0.35) ? fileNames(random, usedFiles) : null;
-        const { sections } = sectionsFor(random, person, plan, names);
-        const stored = {
-          sections: JSON.stringify(sections),
-          expired_dates: JSON.stringify(random.chance(0.05) ? ['2025-06-30'] : []),
-          updating: random.chance(0.02) ? 1 : 0,
-        };
-        const result = insertRegistration.run(
-          plan.id,
-          person.id,
-          `${person.last} ${person.first}`.toLowerCase(),
-          person.email,
-          stored.sections,
-          stored.expired_dates,
-          stored.updating,
-          reportCreated,
-        );
-        const registrationId = Number(result.lastInsertRowid);
-        storeRecord.run(
-          registrationJson({
-            id: registrationId,
-            report_id: plan.id,
-            person_id: person.id,
-            first_name: person.first,
-            last_name: person.last,
-            email: person.email,
-            ...stored,
-            created_at: reportCreated,
-          }),
-          registrationId,
-        );
-        registrations.push({ id: registrationId, person });
-        for (const name of names ?? []) {
-          insertFile.run(name, registrationId);
-          files.push({ name, owner: `${person.first} ${person.last}` });
-        }
-      }
-      summary.registrations += registrations.length;
-
-      for (const sheet of plan.sheets ?? []) {
-        const result = insertSheet.run(plan.id, sheet.time, sheet.tag, organization.id === 1 ? 1 : 2, sheet.time, sheet.time);
-        const sheetId = Number(result.lastInsertRowid);
-        summary.sheets += 1;
-        for (const { id, person } of registrations) {
-          let value: string | null = null;
-          let comment: string | null = null;
-          const answers: Record<string, string> = {};
-          if (random.chance(sheet.marked)) {
-            value = random.weighted(SHEET_STATUSES);
-            if (random.chance(0.08)) comment = random.pick(words.COMMENTS);
-            for (const question of questionIds) {
-              const kind = question.plan.html_type;
-              if (kind === 'radio_button' && random.chance(0.6)) answers[question.id] = random.pick(question.plan.html_values ?? []);
-              if (kind === 'text_field' && random.chance(0.25)) answers[question.id] = random.pick(words.PICKUP_PEOPLE);
-              if (kind === 'numeric_field' && random.chance(0.35)) answers[question.id] = String(random.int(0, 5));
-            }
-          }
-          insertAttendee.run(
-            sheetId,
-            id,
-            person.id,
-            `${person.last} ${person.first}`.toLowerCase(),
-            value,
-            comment,
-            JSON.stringify(answers),
-            value === null ? null : sheet.time,
-          );
-          summary.attendees += 1;
-        }
-      }
-
-      for (const email of plan.emails ?? []) {
-        const body = emailBody(email.title, plan.name);
-        const result = insertList.run(plan.id, email.title, body, organization.name, organization.id === 1 ? 1 : 2, email.created_at);
-        const listId = Number(result.lastInsertRowid);
-        summary.emailLists += 1;
-        const recipients = (email.reach >= 1 ? registrations : random.sample(registrations, Math.round(registrations.length * email.reach)))
-          .slice()
-          .sort((a, b) => `${a.person.last} ${a.person.first}`.localeCompare(`${b.person.last} ${b.person.first}`) || a.id - b.id);
-        recipients.forEach(({ id, person }, position) => {
-          // A missing or broken address never arrives, and now and then a mailbox bounces.
-          const delivered = person.email !== null && person.email.includes('@') && !random.chance(0.02);
-          insertMessage.run(listId, id, position, person.email, delivered ? 1 : 0);
-        });
-      }
-    }
+    const insert = seedStatements(db);
+    const random = new Random(SEED);
+    seedAccounts(insert, hashes);
+    const pools = seedPeople(insert, random);
+    const seeding: Seeding = { insert, random, summary, usedFiles: new Set(), files, pools };
+    for (const plan of plans) seedReport(seeding, plan);
     summary.emailLists += seedMessagingDemo(db, DEMO_ORGANIZATIONS.riverside, 1);
     db.prepare('INSERT INTO demo_seed (id, seeded_at, changed_at) VALUES (1, ?, NULL)').run(new Date().toISOString());
   })();
