@@ -110,6 +110,13 @@ module.exports = defineConfig([
       'no-restricted-imports': restrictedImports({ icons: false, forbid: folders('screens'), why: 'Components do not import screens.' }),
     },
   },
+  // The service and the scripts: no import circles, and their functions split into steps past 150
+  // lines. No import circle anywhere else either: the journeys, the test helpers, the config.
+  { files: ['**/*.{ts,tsx,js,mjs,cjs}'], rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  {
+    files: ['server/**/*.{ts,tsx,js,mjs}', 'scripts/**/*.{ts,tsx,js,mjs}'],
+    rules: { 'max-lines-per-function': ['warn', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off', 'max-lines-per-function': 'off' },
