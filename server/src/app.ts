@@ -11,7 +11,6 @@ import Fastify, {
 } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS } from './attempts';
@@ -42,9 +41,8 @@ export interface ServerOptions {
   /** A web export (index.html, _expo/, assets/) served at "/" beside the API. */
   webRoot?: string;
   logger?: boolean;
-  /** Where log lines go when `logger` is on: a stream, or a folder of rotated files (standard output otherwise). */
-  logStream?: NodeJS.WritableStream;
-  logDir?: string;
+  /** Where log lines go when `logger` is on (standard output otherwise), such as the rotated access log. */
+  logStream?: { write: (line: string) => unknown };
   /** Clock in milliseconds; tests move it to check expiry. */
   now?: () => number;
   fileUrlLifetimeSeconds?: number;
@@ -70,8 +68,6 @@ export interface Timeouts {
 export const DEFAULT_TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, connection: 60_000, checkEvery: 2_000 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const LOG_FILE_SIZE = '10m';
-const LOG_FILES_KEPT = 9;
 
 const ALLOWED_HEADERS = 'api-token, access-token, content-type, accept';
 const EXPOSED_HEADERS = 'x-total, x-request-id';
@@ -112,24 +108,6 @@ function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   return {
     level: 'info',
     ...(options.logStream ? { stream: options.logStream } : {}),
-    // Rotated by size and by day, the oldest removed, in a worker thread off the request path.
-    ...(options.logDir && !options.logStream
-      ? {
-          transport: {
-            target: 'pino-roll',
-            options: {
-              file: path.join(options.logDir, 'access'),
-              extension: '.log',
-              frequency: 'daily',
-              size: LOG_FILE_SIZE,
-              limit: { count: LOG_FILES_KEPT },
-              symlink: true,
-              mkdir: true,
-              mode: 0o600,
-            },
-          },
-        }
-      : {}),
     // Paths only: no headers (tokens), no query, no bodies (passwords).
     serializers: {
       req: (request: { method: string; url: string; id: string }) => ({

@@ -1,7 +1,7 @@
 // npm run server: the local service with its demo data.
-import fs from 'node:fs';
 import path from 'node:path';
 
+import { openAccessLog } from './accessLog';
 import { buildServer } from './app';
 import { restoreAttachments } from './seed/attachments';
 import { DEMO_EMAILS, seedDemoData, seedState, storedAttachments } from './seed/demo';
@@ -16,7 +16,7 @@ async function start(): Promise<void> {
   // Whatever this process writes (database, attachments, logs) is the owner's alone.
   process.umask(0o077);
   const settings = loadOrCreateSettings();
-  fs.mkdirSync(settings.logDir, { recursive: true, mode: 0o700 });
+  const accessLog = await openAccessLog(settings.logDir);
   const app = buildServer({
     dbFile: settings.dbFile,
     apiToken: settings.apiToken,
@@ -26,7 +26,7 @@ async function start(): Promise<void> {
     publicUrl: settings.publicUrl,
     accessTokenLifetimeMs: settings.accessTokenLifetimeMs,
     logger: true,
-    logDir: settings.logDir,
+    logStream: accessLog,
   });
   // The demo data goes only into a database that holds nothing; `npm run seed` starts over.
   if (seedState(app.db).empty) {
@@ -60,7 +60,10 @@ async function start(): Promise<void> {
     // Requests under way may finish; a connection still open after that is not waited for.
     setTimeout(() => app.server.closeAllConnections(), 3000).unref();
     app.close().then(
-      () => process.exit(0),
+      () => {
+        accessLog.close();
+        process.exit(0);
+      },
       () => process.exit(1),
     );
   };

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer, type Timeouts } from './app';
+import { buildServer, type ServerOptions, type Timeouts } from './app';
 import type { AttemptLimits } from './attempts';
 import { DEMO_EMAILS, DEMO_ORGANIZATIONS, DEMO_REPORTS, seedDemoData } from './seed/demo';
 import { generateApiToken, generateFileSigningKey } from './settings';
@@ -27,7 +27,7 @@ export interface TestServerOptions {
   fileUrlLifetimeSeconds?: number;
   webRoot?: string;
   logger?: boolean;
-  logStream?: NodeJS.WritableStream;
+  logStream?: ServerOptions['logStream'];
   publicUrl?: string;
   accessTokenLifetimeMs?: number;
   passwordAttempts?: AttemptLimits;

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import pinoRoll, { type RollStream } from 'pino-roll';
+
+/** Files of the access log kept, the one in use included. */
+export const LOG_FILES_KEPT = 10;
+const LOG_FILE_SIZE = '10m';
+/** Lines held while the log cannot be written; past that they are dropped. */
+const HELD_WHILE_FAILING = 1024 * 1024;
+/** How often a log that failed is tried again when no new line comes to try it. */
+const RETRY_EVERY_MS = 5_000;
+
+export interface AccessLogOptions {
+  /** Where a failure of the log, and its end, is told (once each); standard error by default. */
+  report?: (text: string) => void;
+}
+
+/**
+ * The access log's destination: pino-roll's file, rolled each day and every 10 MB, with the newest
+ * files kept. A log that cannot be written (a full disk, a folder gone) never stops the service:
+ * lines are held up to a bound and then dropped, the failure is told once, and writing resumes
+ * by itself once it can.
+ */
+export class AccessLog {
+  private failing = false;
+  private dropped = 0;
+  private retry: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly destination: RollStream,
+    private readonly report: (text: string) => void,
+  ) {
+    destination.on('error', (error: NodeJS.ErrnoException) => this.failed(error));
+    destination.on('write', () => this.resumed());
+    destination.on('drop', () => {
+      this.dropped += 1;
+    });
+  }
+
+  /** Takes one line from the logger. */
+  write(line: string): boolean {
+    this.destination.write(line);
+    return true;
+  }
+
+  /** Writes what is held, when it can, before the process ends. */
+  close(): void {
+    clearInterval(this.retry);
+    try {
+      this.destination.flushSync();
+    } catch {
+      // A log that cannot be written now is not worth holding the exit for.
+    }
+  }
+
+  private failed(error: NodeJS.ErrnoException): void {
+    if (this.failing) return;
+    this.failing = true;
+    const reason = error.code === 'ENOSPC' ? 'the disk is full' : (error.code ?? error.message);
+    this.report(
+      `The access log cannot be written (${reason}); the service goes on, holding the newest lines and dropping the rest until it can.`,
+    );
+    // Without new requests nothing would try again: an empty write retries the held lines.
+    this.retry = setInterval(() => this.destination.write(''), RETRY_EVERY_MS);
+    this.retry.unref();
+  }
+
+  private resumed(): void {
+    if (!this.failing) return;
+    this.failing = false;
+    clearInterval(this.retry);
+    const dropped = this.dropped === 1 ? '1 line was' : `${this.dropped} lines were`;
+    this.report(`The access log is written again (${dropped} dropped meanwhile).`);
+    this.dropped = 0;
+  }
+}
+
+/** Opens the access log in `dir`: access.N.log, with current.log pointing at the file in use. */
+export async function openAccessLog(dir: string, options: AccessLogOptions = {}): Promise<AccessLog> {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const destination = await pinoRoll({
+    file: path.join(dir, 'access'),
+    extension: '.log',
+    frequency: 'daily',
+    size: LOG_FILE_SIZE,
+    limit: { count: LOG_FILES_KEPT - 1 },
+    symlink: true,
+    mkdir: true,
+    mode: 0o600,
+    maxLength: HELD_WHILE_FAILING,
+  });
+  return new AccessLog(destination, options.report ?? ((text) => process.stderr.write(`${text}\n`)));
+}
