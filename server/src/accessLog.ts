@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import pinoRoll, { type RollStream } from 'pino-roll';
 
-/** Files of the access log kept, the one in use included. */
+/** Files of the access log kept, the one in use included, whichever process wrote them. */
 export const LOG_FILES_KEPT = 10;
 const LOG_FILE_SIZE = '10m';
 /** Lines held while the log cannot be written; past that they are dropped. */
@@ -10,9 +10,38 @@ const HELD_WHILE_FAILING = 1024 * 1024;
 /** How often a log that failed is tried again when no new line comes to try it. */
 const RETRY_EVERY_MS = 5_000;
 
+const BASE_NAME = 'access';
+/**
+ * access.2025-09-01.3.log: the day the file was started, then its number that day. The files of
+ * earlier versions (access.3.log) have no day and count as the oldest.
+ */
+const LOG_FILE = /^access\.(?:(\d{4}-\d{2}-\d{2})\.)?(\d+)\.log$/;
+
 export interface AccessLogOptions {
   /** Where a failure of the log, and its end, is told (once each); standard error by default. */
   report?: (text: string) => void;
+  /** When a file is full and the next one starts, as pino-roll reads it ("10m", "4k"). */
+  fileSize?: string;
+}
+
+/** The log's files, oldest first. */
+function logFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir)
+    .map((name) => ({ name, match: LOG_FILE.exec(name) }))
+    .filter((file): file is { name: string; match: RegExpExecArray } => file.match !== null)
+    .sort((a, b) => (a.match[1] ?? '').localeCompare(b.match[1] ?? '') || Number(a.match[2]) - Number(b.match[2]))
+    .map((file) => file.name);
+}
+
+/** Removes all but the newest `keep` files of the log. */
+function pruneLogFiles(dir: string, keep: number): void {
+  try {
+    const files = logFiles(dir);
+    for (const name of files.slice(0, Math.max(0, files.length - keep))) fs.rmSync(path.join(dir, name), { force: true });
+  } catch {
+    // The folder can be read again at the next new file.
+  }
 }
 
 /**
@@ -75,19 +104,26 @@ export class AccessLog {
   }
 }
 
-/** Opens the access log in `dir`: access.N.log, with current.log pointing at the file in use. */
+/** Opens the access log in `dir`: access.DAY.N.log, with current.log pointing at the file in use. */
 export async function openAccessLog(dir: string, options: AccessLogOptions = {}): Promise<AccessLog> {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // The file in use may be a new one: room is left for it.
+  pruneLogFiles(dir, LOG_FILES_KEPT - 1);
   const destination = await pinoRoll({
-    file: path.join(dir, 'access'),
+    file: path.join(dir, BASE_NAME),
     extension: '.log',
     frequency: 'daily',
-    size: LOG_FILE_SIZE,
-    limit: { count: LOG_FILES_KEPT - 1 },
+    dateFormat: 'yyyy-MM-dd',
+    size: options.fileSize ?? LOG_FILE_SIZE,
+    // On each new file, the oldest go, whichever process wrote them; the new file may not be
+    // there yet when they are counted, so room is left for it.
+    limit: { count: LOG_FILES_KEPT - 1, removeOtherLogFiles: true },
     symlink: true,
     mkdir: true,
     mode: 0o600,
     maxLength: HELD_WHILE_FAILING,
   });
+  // Files of earlier versions are not pino-roll's to count: they go here, oldest first.
+  destination.on('cleanup-complete', () => pruneLogFiles(dir, LOG_FILES_KEPT - 1));
   return new AccessLog(destination, options.report ?? ((text) => process.stderr.write(`${text}\n`)));
 }

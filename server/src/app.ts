@@ -88,6 +88,15 @@ function sendError(request: FastifyRequest, reply: FastifyReply, status: number,
   return reply.code(status).type('application/json; charset=utf-8').send({ errors });
 }
 
+/** Longest path the log keeps of a request: enough for any address of the API or the web app. */
+const LOGGED_PATH_LENGTH = 256;
+
+/** The path of a request as the log keeps it: no query, and cut to a sane length. */
+export function loggedPath(url: string): string {
+  const pathname = url.split('?')[0];
+  return pathname.length > LOGGED_PATH_LENGTH ? `${pathname.slice(0, LOGGED_PATH_LENGTH)}…` : pathname;
+}
+
 function serviceFor(options: ServerOptions, db: Db): Service {
   return {
     db,
@@ -113,7 +122,7 @@ function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
       req: (request: { method: string; url: string; id: string }) => ({
         id: request.id,
         method: request.method,
-        path: request.url.split('?')[0],
+        path: loggedPath(request.url),
       }),
     },
   };
@@ -152,7 +161,7 @@ function answerHooks(app: FastifyInstance, logged: boolean): void {
     app.addHook('onResponse', async (request, reply) => {
       // The path only: queries and bodies stay out of the log.
       request.log.info(
-        { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+        { method: request.method, path: loggedPath(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
         'answered',
       );
     });

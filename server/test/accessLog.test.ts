@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import SonicBoom from 'sonic-boom';
 
-import { AccessLog } from '../src/accessLog';
+import { AccessLog, LOG_FILES_KEPT, openAccessLog } from '../src/accessLog';
+import { startTestServer } from '../src/testing';
+import { send } from './helpers';
 
 let dir: string;
 beforeEach(() => {
@@ -49,5 +52,53 @@ describe('the access log on a device that is full', () => {
     expect(lines.at(-1)).toBe('{"line":"after"}');
     log.close();
     destination.end();
+  });
+});
+
+describe('the files of the access log', () => {
+  const logFiles = () => fs.readdirSync(dir).filter((name) => /^access\..*\.log$/.test(name));
+
+  test(`keep the newest ${LOG_FILES_KEPT}, whichever process wrote them`, async () => {
+    // Other processes' files: an earlier version's, then several days' worth.
+    const older = ['access.1.log', 'access.2.log'];
+    for (let day = 1; day <= 5; day += 1) for (let n = 1; n <= 3; n += 1) older.push(`access.2025-01-0${day}.${n}.log`);
+    for (const name of older) fs.writeFileSync(path.join(dir, name), `{"from":"${name}"}\n`, { mode: 0o600 });
+
+    const log = await openAccessLog(dir, { fileSize: '1k', report: () => {} });
+    expect(logFiles().length).toBeLessThanOrEqual(LOG_FILES_KEPT);
+    // Enough lines for several new files.
+    for (let i = 0; i < 40; i += 1) {
+      log.write(`{"line":${i},"path":"/v1/${'x'.repeat(200)}"}\n`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const newFiles = () => logFiles().filter((name) => !older.includes(name));
+    await until(() => newFiles().length >= 3 && logFiles().length <= LOG_FILES_KEPT, 'the oldest files to go');
+    const kept = logFiles();
+    expect(kept.length).toBeGreaterThanOrEqual(LOG_FILES_KEPT - 1);
+    // What went is the oldest: never one of this process's new files.
+    const keptOlder = kept.filter((name) => older.includes(name)).sort();
+    expect(keptOlder).toEqual(older.slice(older.length - keptOlder.length).sort());
+    expect(fs.readlinkSync(path.join(dir, 'current.log'))).toMatch(/^access\.\d{4}-\d{2}-\d{2}\.\d+\.log$/);
+    log.close();
+  });
+});
+
+describe('a line of the access log', () => {
+  test('holds a long path cut to a sane length', async () => {
+    let logs = '';
+    const stream = new PassThrough();
+    stream.on('data', (chunk: Buffer) => (logs += chunk.toString('utf8')));
+    const server = await startTestServer({ logger: true, logStream: stream });
+    try {
+      const answer = await send(server, 'GET', `${server.origin}/v1/${'a'.repeat(12_000)}?secret=1`);
+      expect(answer.status).toBe(404);
+      const line = logs.split('\n').find((text) => text.includes('"status":404'));
+      expect(line).toBeDefined();
+      const logged = JSON.parse(line as string) as { path: string };
+      expect(logged.path).toBe(`/v1/${'a'.repeat(252)}…`);
+      expect((line as string).length).toBeLessThan(1024);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -114,7 +114,7 @@ describe('a restart', () => {
     expect(loose).toEqual([]);
     const logDir = path.join(dataDir, 'logs');
     expect(mode(logDir)).toBe(0o700);
-    const logs = fs.readdirSync(logDir).filter((name) => /^access\.\d+\.log$/.test(name));
+    const logs = fs.readdirSync(logDir).filter((name) => /^access\.\d{4}-\d{2}-\d{2}\.\d+\.log$/.test(name));
     expect(logs.length).toBeGreaterThan(0);
     for (const name of logs) expect([name, mode(path.join(logDir, name))]).toEqual([name, 0o600]);
     const current = fs.readFileSync(path.join(logDir, 'current.log'), 'utf8');
