@@ -34,6 +34,20 @@ function logFiles(dir: string): string[] {
     .map((file) => file.name);
 }
 
+/**
+ * The folder and the files already in it are the owner's alone, whoever made them. Links are left
+ * as they are: a change of mode would go to what they point at.
+ */
+function tightenFolder(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if ((fs.statSync(dir).mode & 0o077) !== 0) fs.chmodSync(dir, 0o700);
+  for (const name of fs.readdirSync(dir)) {
+    const file = path.join(dir, name);
+    const stat = fs.lstatSync(file);
+    if (stat.isFile() && (stat.mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  }
+}
+
 /** Removes all but the newest `keep` files of the log. */
 function pruneLogFiles(dir: string, keep: number): void {
   try {
@@ -106,7 +120,7 @@ export class AccessLog {
 
 /** Opens the access log in `dir`: access.DAY.N.log, with current.log pointing at the file in use. */
 export async function openAccessLog(dir: string, options: AccessLogOptions = {}): Promise<AccessLog> {
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  tightenFolder(dir);
   // The file in use may be a new one: room is left for it.
   pruneLogFiles(dir, LOG_FILES_KEPT - 1);
   const destination = await pinoRoll({

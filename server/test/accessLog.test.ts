@@ -83,6 +83,26 @@ describe('the files of the access log', () => {
   });
 });
 
+describe('the folder of the access log', () => {
+  test('is made the owner’s alone, with the files already in it, and leaves what a link points at', async () => {
+    const logDir = path.join(dir, 'logs');
+    fs.mkdirSync(logDir, { mode: 0o755 });
+    fs.chmodSync(logDir, 0o755);
+    const old = path.join(logDir, 'access.2025-01-01.1.log');
+    fs.writeFileSync(old, '{}\n');
+    fs.chmodSync(old, 0o644);
+    const elsewhere = path.join(dir, 'elsewhere.txt');
+    fs.writeFileSync(elsewhere, 'not the log');
+    fs.chmodSync(elsewhere, 0o644);
+    fs.symlinkSync(elsewhere, path.join(logDir, 'a-link'));
+
+    const log = await openAccessLog(logDir, { report: () => {} });
+    const mode = (file: string) => fs.statSync(file).mode & 0o777;
+    expect([mode(logDir), mode(old), mode(elsewhere)]).toEqual([0o700, 0o600, 0o644]);
+    log.close();
+  });
+});
+
 describe('a line of the access log', () => {
   test('holds a long path cut to a sane length', async () => {
     let logs = '';
