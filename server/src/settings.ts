@@ -98,7 +98,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 function parseLifetime(value: string | undefined): number {
   if (value === undefined) return DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS;
   const days = Number(value);
-  if (!Number.isFinite(days) || days <= 0 || days > 3650)
+  if (!Number.isFinite(days) || days < 1 || days > 3650)
     throw new Error('ACCESS_TOKEN_LIFETIME_DAYS must be a number of days from 1 to 3650.');
   return Math.round(days * DAY_MS);
 }

@@ -108,7 +108,8 @@ describe('settings', () => {
     const day = 24 * 60 * 60 * 1000;
     expect(loadOrCreateSettings(dir, {}).accessTokenLifetimeMs).toBe(90 * day);
     expect(loadOrCreateSettings(dir, { ACCESS_TOKEN_LIFETIME_DAYS: '7' }).accessTokenLifetimeMs).toBe(7 * day);
-    for (const bad of ['0', '-1', 'soon', '99999'])
+    expect(loadOrCreateSettings(dir, { ACCESS_TOKEN_LIFETIME_DAYS: '1' }).accessTokenLifetimeMs).toBe(day);
+    for (const bad of ['0', '-1', '1e-9', '0.99', 'soon', '99999', 'Infinity'])
       expect(() => loadOrCreateSettings(dir, { ACCESS_TOKEN_LIFETIME_DAYS: bad })).toThrow('ACCESS_TOKEN_LIFETIME_DAYS');
     expect(loadOrCreateSettings(dir, {}).publicUrl).toBeUndefined();
     expect(loadOrCreateSettings(dir, {}).logDir).toBe(path.join(dir, 'logs'));
