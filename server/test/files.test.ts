@@ -1,5 +1,9 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
+import { attachmentContent, restoreAttachments, writeAttachments } from '../src/seed/attachments';
 import { ADMIN_EMAIL, LAKESIDE_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
 import { type Client, clientFor, send } from './helpers';
 
@@ -185,4 +189,65 @@ describe('the origin of signed addresses', () => {
       await configured.close();
     }
   }, 30_000);
+});
+
+describe('a link in the files folder', () => {
+  test('is not followed when its signed address is asked for', async () => {
+    const [name] = (await fileNamesOf(admin, 1, 3)).filter((file) => file.endsWith('.pdf'));
+    const outside = path.join(os.tmpdir(), `quorvane-outside-${process.pid}.txt`);
+    fs.writeFileSync(outside, 'a file outside the files folder');
+    const stored = path.join(server.filesDir, name);
+    fs.rmSync(stored);
+    fs.symlinkSync(outside, stored);
+    try {
+      const map = await sign(admin, [name]);
+      const response = await fetch(new URL(map[name], server.origin));
+      const text = await response.text();
+      expect(response.status).toBe(404);
+      expect(text).not.toContain('outside the files folder');
+    } finally {
+      fs.rmSync(stored, { force: true });
+      fs.rmSync(outside, { force: true });
+    }
+  });
+});
+
+describe('the attachments written again at start', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-links-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('replace a link, dangling or not, and leave what it pointed at as it was', () => {
+    const filesDir = path.join(dir, 'files');
+    fs.mkdirSync(filesDir);
+    const outside = path.join(dir, 'outside.txt');
+    fs.writeFileSync(outside, 'not an attachment');
+    fs.chmodSync(outside, 0o644);
+    fs.symlinkSync(outside, path.join(filesDir, 'a.pdf'));
+    fs.symlinkSync(path.join(dir, 'gone.txt'), path.join(filesDir, 'b.pdf'));
+    fs.writeFileSync(path.join(filesDir, 'c.pdf'), attachmentContent('c.pdf', 'Ada Lee'), { mode: 0o644 });
+    fs.chmodSync(path.join(filesDir, 'c.pdf'), 0o644);
+
+    const files = ['a.pdf', 'b.pdf', 'c.pdf'].map((name) => ({ name, owner: 'Ada Lee' }));
+    expect(restoreAttachments(filesDir, files)).toBe(2);
+    for (const { name } of files) {
+      const file = path.join(filesDir, name);
+      expect([name, fs.lstatSync(file).isFile(), fs.statSync(file).mode & 0o777]).toEqual([name, true, 0o600]);
+      expect(fs.readFileSync(file)).toEqual(attachmentContent(name, 'Ada Lee'));
+    }
+    expect([fs.readFileSync(outside, 'utf8'), fs.statSync(outside).mode & 0o777]).toEqual(['not an attachment', 0o644]);
+  });
+
+  test('of the demo data are never written through a link', () => {
+    const filesDir = path.join(dir, 'files');
+    fs.mkdirSync(filesDir);
+    const outside = path.join(dir, 'outside.txt');
+    fs.writeFileSync(outside, 'not an attachment');
+    fs.symlinkSync(outside, path.join(filesDir, 'a.pdf'));
+    writeAttachments(filesDir, [{ name: 'a.pdf', owner: 'Ada Lee' }]);
+    expect(fs.lstatSync(path.join(filesDir, 'a.pdf')).isFile()).toBe(true);
+    expect(fs.readFileSync(outside, 'utf8')).toBe('not an attachment');
+  });
 });

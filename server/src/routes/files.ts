@@ -15,6 +15,23 @@ const CONTENT_TYPES: Record<string, string> = {
   '.csv': 'text/csv; charset=utf-8',
 };
 
+/**
+ * A stored file opened for reading, or null when there is none. A link is not followed: what it
+ * points at is outside the files folder's keeping, wherever it is.
+ */
+function openStored(file: string): { fd: number; stat: fs.Stats } | null {
+  let fd: number;
+  try {
+    fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW);
+  } catch {
+    return null;
+  }
+  const stat = fs.fstatSync(fd);
+  if (stat.isFile()) return { fd, stat };
+  fs.closeSync(fd);
+  return null;
+}
+
 /** Demo attachments, reachable only through an address from /urls/bulk_sign. */
 export function fileRoutes(app: FastifyInstance, service: Service): void {
   app.get('/files/:name', { config: { auth: 'none' } }, async (request, reply) => {
@@ -28,18 +45,14 @@ export function fileRoutes(app: FastifyInstance, service: Service): void {
     if (check === 'invalid') throw forbidden('This file address is not valid.');
     if (check === 'expired') throw forbidden('This file address has expired.');
     if (!file) throw notFound('File not found.');
-    let stat: fs.Stats;
-    try {
-      stat = fs.statSync(file);
-    } catch {
-      throw notFound('File not found.');
-    }
-    if (!stat.isFile()) throw notFound('File not found.');
+    const opened = openStored(file);
+    if (!opened) throw notFound('File not found.');
+    const { fd, stat } = opened;
     reply.header('content-type', CONTENT_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream');
     reply.header('content-length', String(stat.size));
     reply.header('content-disposition', `inline; filename="${name}"`);
     reply.header('cache-control', 'private, max-age=60');
     reply.header('x-content-type-options', 'nosniff');
-    return reply.send(fs.createReadStream(file));
+    return reply.send(fs.createReadStream('', { fd }));
   });
 }

@@ -102,27 +102,50 @@ function privateFolder(filesDir: string): void {
   fs.chmodSync(filesDir, 0o700);
 }
 
+/**
+ * Writes the attachment as a new file of its own. Whatever had its name (a link, dangling or not)
+ * is removed first and never written through, so nothing outside the folder is touched.
+ */
+function writeFresh(target: string, file: { name: string; owner: string }): void {
+  fs.rmSync(target, { force: true });
+  fs.writeFileSync(target, attachmentContent(file.name, file.owner), { mode: 0o600, flag: 'wx' });
+}
+
 export function writeAttachments(filesDir: string, files: readonly { name: string; owner: string }[]): void {
   privateFolder(filesDir);
-  for (const file of files) {
-    const target = path.join(filesDir, file.name);
-    fs.writeFileSync(target, attachmentContent(file.name, file.owner), { mode: 0o600 });
-    fs.chmodSync(target, 0o600);
+  for (const file of files) writeFresh(path.join(filesDir, file.name), file);
+}
+
+/** Makes a stored file the owner's alone, through a handle that does not follow a link. */
+function tightenStored(target: string): void {
+  const fd = fs.openSync(target, fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW);
+  try {
+    if ((fs.fstatSync(fd).mode & 0o077) !== 0) fs.fchmodSync(fd, 0o600);
+  } finally {
+    fs.closeSync(fd);
   }
 }
 
-/** Writes the attachments that are missing from the folder, leaving the others as they are; returns how many. */
+/**
+ * Writes the attachments that are missing from the folder, leaving the others as they are; returns
+ * how many. A link in an attachment's place counts as missing: it is replaced, not followed.
+ */
 export function restoreAttachments(filesDir: string, files: readonly { name: string; owner: string }[]): number {
   privateFolder(filesDir);
   let written = 0;
   for (const file of files) {
     const target = path.join(filesDir, file.name);
+    let stat: fs.Stats | undefined;
     try {
-      fs.writeFileSync(target, attachmentContent(file.name, file.owner), { mode: 0o600, flag: 'wx' });
-      written += 1;
+      stat = fs.lstatSync(target);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      if ((fs.statSync(target).mode & 0o077) !== 0) fs.chmodSync(target, 0o600);
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+    if (!stat || stat.isSymbolicLink()) {
+      writeFresh(target, file);
+      written += 1;
+    } else if (stat.isFile()) {
+      tightenStored(target);
     }
   }
   return written;
