@@ -137,6 +137,8 @@ function fastifyOptions(options: ServerOptions): FastifyHttpOptions<http.Server>
     // A body that stops half-way, or headers that never end, must not hold a connection for good.
     requestTimeout: timeouts.request,
     connectionTimeout: timeouts.connection,
+    // Between kept-alive requests too; Fastify's own default is 72 s.
+    keepAliveTimeout: timeouts.connection,
     http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
     genReqId: () => randomUUID(),
     requestIdHeader: false,

@@ -125,6 +125,15 @@ describe('a request that stops half-way', () => {
     30_000,
   );
 
+  test('an idle connection is closed after the connection time, even between kept-alive requests', async () => {
+    const { answer, closedAfterMs } = await halfSent(server, 'GET /v1/organizations HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 401 /);
+    expect(answer).toMatch(/\r\nconnection: keep-alive\r\n/i);
+    // Figures, not a limit: the connection time is 3 s here, and the check runs every 200 ms.
+    expect(closedAfterMs).toBeGreaterThanOrEqual(2_500);
+    expect(closedAfterMs).toBeLessThan(20_000);
+  }, 30_000);
+
   test('leaves the service answering others meanwhile', async () => {
     const pending = halfSent(server, signInStart());
     const answer = await send(server, 'GET', 'organizations?order=name');
