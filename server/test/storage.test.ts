@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -63,6 +64,68 @@ describe('database', () => {
     raw.pragma(`user_version = ${MIGRATIONS.length + 1}`);
     raw.close();
     expect(() => openDatabase(file)).toThrow('newer');
+  });
+});
+
+/** The same 4 KB of noise on every run. */
+function noise(bytes: number): Buffer {
+  const parts: Buffer[] = [];
+  for (let i = 0; parts.length * 32 < bytes; i += 1) parts.push(createHash('sha256').update(`noise ${i}`).digest());
+  return Buffer.concat(parts).subarray(0, bytes);
+}
+
+const fingerprint = (file: string) => (fs.existsSync(file) ? createHash('sha256').update(fs.readFileSync(file)).digest('hex') : 'none');
+
+/** A database of a few hundred kilobytes, closed. */
+function someDatabase(file: string): void {
+  const db = openDatabase(file);
+  const insert = db.prepare(
+    'INSERT INTO users (email, first_name, last_name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (let i = 0; i < 3000; i += 1) insert.run(`user${i}@example.org`, 'Ada', `Lee ${i}`, 'scrypt$x', 't', 't');
+  })();
+  db.close();
+}
+
+describe('a database that is not whole', () => {
+  test.each([
+    ['random bytes at its start', 0],
+    ['random bytes near its start', 4096],
+    ['random bytes in the middle', 64 * 1024],
+  ])('with %s is refused at start and left as it is', (_name, offset) => {
+    const file = path.join(dir, 'damaged.sqlite');
+    someDatabase(file);
+    const fd = fs.openSync(file, 'r+');
+    fs.writeSync(fd, noise(4096), 0, 4096, offset);
+    fs.closeSync(fd);
+    const before = fingerprint(file);
+    expect(() => openDatabase(file)).toThrow(
+      /^The database .*damaged\.sqlite is damaged \(.+\)\. The service does not start on it, and leaves it as it is: restore it from a backup, or move it away/,
+    );
+    expect(fingerprint(file)).toBe(before);
+  });
+
+  test('emptied to 0 bytes, beside its -wal file, is refused and not taken for a first start', () => {
+    const file = path.join(dir, 'emptied.sqlite');
+    someDatabase(file);
+    fs.writeFileSync(`${file}-wal`, noise(8192));
+    fs.truncateSync(file, 0);
+    const wal = fingerprint(`${file}-wal`);
+    expect(() => openDatabase(file)).toThrow(/^The database .*emptied\.sqlite is empty \(0 bytes\)\. The service does not start on it/);
+    expect(fs.statSync(file).size).toBe(0);
+    expect(fingerprint(`${file}-wal`)).toBe(wal);
+  });
+
+  test('a whole one opens, and a missing one is a first start', () => {
+    const file = path.join(dir, 'whole.sqlite');
+    someDatabase(file);
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3000 });
+    db.close();
+    const fresh = openDatabase(path.join(dir, 'fresh.sqlite'));
+    expect(schemaVersion(fresh)).toBe(MIGRATIONS.length);
+    fresh.close();
   });
 });
 
