@@ -5,7 +5,8 @@ import { openAccessLog } from './accessLog';
 import { buildServer } from './app';
 import { restoreAttachments } from './seed/attachments';
 import { DEMO_EMAILS, seedDemoData, seedState, storedAttachments } from './seed/demo';
-import { loadOrCreateSettings } from './settings';
+import { lockDataFolder } from './dataLock';
+import { dataDirOf, loadOrCreateSettings } from './settings';
 
 function shown(file: string): string {
   const relative = path.relative(process.cwd(), file);
@@ -15,7 +16,9 @@ function shown(file: string): string {
 async function start(): Promise<void> {
   // Whatever this process writes (database, attachments, logs) is the owner's alone.
   process.umask(0o077);
-  const settings = loadOrCreateSettings();
+  // Before anything in the folder is read or written: one service per data folder.
+  const lock = lockDataFolder(dataDirOf());
+  const settings = loadOrCreateSettings(lock.dir);
   const accessLog = await openAccessLog(settings.logDir);
   const app = buildServer({
     dbFile: settings.dbFile,
@@ -62,6 +65,7 @@ async function start(): Promise<void> {
     app.close().then(
       () => {
         accessLog.close();
+        lock.release();
         process.exit(0);
       },
       () => process.exit(1),

@@ -2,12 +2,15 @@
 // anything that changed since the demo data was written (sign-ins, marks, sent e-mails…).
 import fs from 'node:fs';
 
+import { lockDataFolder } from './dataLock';
 import { openDatabase } from './db';
 import { DEMO_EMAILS, seedDemoData, seedState } from './seed/demo';
-import { loadOrCreateSettings } from './settings';
+import { dataDirOf, loadOrCreateSettings } from './settings';
 
 async function seed(args: readonly string[]): Promise<void> {
-  const settings = loadOrCreateSettings();
+  // Never under a running service: it would go on writing into what is replaced here.
+  const lock = lockDataFolder(dataDirOf());
+  const settings = loadOrCreateSettings(lock.dir);
   const db = openDatabase(settings.dbFile);
   try {
     const state = seedState(db);
@@ -31,6 +34,7 @@ async function seed(args: readonly string[]): Promise<void> {
     );
   } finally {
     db.close();
+    lock.release();
   }
 }
 

@@ -131,12 +131,17 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
+/** The data folder: `dataDir` when given, else DATA_DIR, else the project's data folder. */
+export function dataDirOf(dataDir?: string, env: Env = process.env): string {
+  return path.resolve(dataDir ?? nonEmpty(env.DATA_DIR) ?? defaultDataDir());
+}
+
 /**
  * Reads the settings from `env`; a secret that is not set there is taken from the data folder's
  * secrets file, or generated and written there on first use.
  */
 export function loadOrCreateSettings(dataDir?: string, env: Env = process.env): Settings {
-  const dir = path.resolve(dataDir ?? nonEmpty(env.DATA_DIR) ?? defaultDataDir());
+  const dir = dataDirOf(dataDir, env);
   privateFolder(dir);
   const secretsFile = path.join(dir, SECRETS_FILE_NAME);
   const stored = readSecrets(secretsFile);
