@@ -238,14 +238,16 @@ function markAnswer(db: Db, attendee: AttendeeRow, data: Record<string, unknown>
   if (answer !== null && answer !== undefined && typeof answer !== 'string') {
     throw unprocessable({ tracking_field_value: ['must be text or null'] });
   }
-  const answers = parseAnswers(attendee.answers);
-  if (typeof answer === 'string' && answer !== '') {
-    checkAnswer(question, answer);
-    answers[String(question.id)] = answer;
-  } else {
-    delete answers[String(question.id)];
-  }
-  sql(db, 'UPDATE attendees SET answers = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(answers), now, attendee.id);
+  if (typeof answer === 'string' && answer !== '') checkAnswer(question, answer);
+  // Read and written in one transaction, so that an answer to another question written meanwhile
+  // (by another request, or another connection to the file) is kept.
+  db.transaction(() => {
+    const stored = sql(db, 'SELECT answers FROM attendees WHERE id = ?').get(attendee.id) as { answers: string };
+    const answers = parseAnswers(stored.answers);
+    if (typeof answer === 'string' && answer !== '') answers[String(question.id)] = answer;
+    else delete answers[String(question.id)];
+    sql(db, 'UPDATE attendees SET answers = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(answers), now, attendee.id);
+  }).immediate();
 }
 
 function markComment(db: Db, attendee: AttendeeRow, data: Record<string, unknown>, now: string): void {
