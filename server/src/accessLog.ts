@@ -64,30 +64,48 @@ function pruneLogFiles(dir: string, keep: number): void {
  * lines are held up to a bound and then dropped, the failure is told once, and writing resumes
  * by itself once it can.
  */
+export interface AccessLogHooks {
+  /** Where a failure of the log, and its end, is told (once each). */
+  report: (text: string) => void;
+  /** A new destination in place of one whose file never opened. */
+  openAgain?: () => Promise<RollStream>;
+  retryEveryMs?: number;
+}
+
 export class AccessLog {
+  private destination!: RollStream;
   private failing = false;
+  private closed = false;
+  private opening = false;
   private dropped = 0;
   private retry: NodeJS.Timeout | undefined;
 
   constructor(
-    private readonly destination: RollStream,
-    private readonly report: (text: string) => void,
+    destination: RollStream,
+    private readonly hooks: AccessLogHooks,
   ) {
-    destination.on('error', (error: NodeJS.ErrnoException) => this.failed(error));
-    destination.on('write', () => this.resumed());
-    destination.on('drop', () => {
-      this.dropped += 1;
-    });
+    this.use(destination);
   }
 
   /** Takes one line from the logger. */
   write(line: string): boolean {
-    this.destination.write(line);
+    if (this.destination.fd < 0 && this.failing) {
+      // No file is open: the line cannot even be held.
+      this.dropped += 1;
+      return true;
+    }
+    try {
+      this.destination.write(line);
+    } catch (error) {
+      this.dropped += 1;
+      this.failed(error as NodeJS.ErrnoException);
+    }
     return true;
   }
 
   /** Writes what is held, when it can, before the process ends. */
   close(): void {
+    this.closed = true;
     clearInterval(this.retry);
     try {
       this.destination.flushSync();
@@ -96,15 +114,55 @@ export class AccessLog {
     }
   }
 
+  private use(destination: RollStream): void {
+    this.destination = destination;
+    destination.on('error', (error: NodeJS.ErrnoException) => this.failed(error));
+    destination.on('write', () => this.resumed());
+    destination.on('drop', () => {
+      this.dropped += 1;
+    });
+  }
+
+  /** Without new lines nothing would try again: the held lines are sent, or the file opened again. */
+  private tryAgain(): void {
+    if (this.destination.fd >= 0) {
+      // An empty write sends what is held.
+      try {
+        this.destination.write('');
+      } catch {
+        // Tried again at the next turn.
+      }
+      return;
+    }
+    if (!this.hooks.openAgain || this.opening) return;
+    this.opening = true;
+    const unopened = this.destination;
+    this.hooks.openAgain().then(
+      (next) => {
+        unopened.removeAllListeners();
+        this.use(next);
+        next.once('ready', () => {
+          this.opening = false;
+          this.resumed();
+        });
+        next.once('error', () => {
+          this.opening = false;
+        });
+      },
+      () => {
+        this.opening = false;
+      },
+    );
+  }
+
   private failed(error: NodeJS.ErrnoException): void {
-    if (this.failing) return;
+    if (this.failing || this.closed) return;
     this.failing = true;
     const reason = error.code === 'ENOSPC' ? 'the disk is full' : (error.code ?? error.message);
-    this.report(
+    this.hooks.report(
       `The access log cannot be written (${reason}); the service goes on, holding the newest lines and dropping the rest until it can.`,
     );
-    // Without new requests nothing would try again: an empty write retries the held lines.
-    this.retry = setInterval(() => this.destination.write(''), RETRY_EVERY_MS);
+    this.retry = setInterval(() => this.tryAgain(), this.hooks.retryEveryMs ?? RETRY_EVERY_MS);
     this.retry.unref();
   }
 
@@ -113,31 +171,35 @@ export class AccessLog {
     this.failing = false;
     clearInterval(this.retry);
     const dropped = this.dropped === 1 ? '1 line was' : `${this.dropped} lines were`;
-    this.report(`The access log is written again (${dropped} dropped meanwhile).`);
+    this.hooks.report(`The access log is written again (${dropped} dropped meanwhile).`);
     this.dropped = 0;
   }
 }
 
 /** Opens the access log in `dir`: access.DAY.N.log, with current.log pointing at the file in use. */
+/** Opens the access log in `dir`: access.DAY.N.log, with current.log pointing at the file in use. */
 export async function openAccessLog(dir: string, options: AccessLogOptions = {}): Promise<AccessLog> {
   tightenFolder(dir);
   // The file in use may be a new one: room is left for it.
   pruneLogFiles(dir, LOG_FILES_KEPT - 1);
-  const destination = await pinoRoll({
-    file: path.join(dir, BASE_NAME),
-    extension: '.log',
-    frequency: 'daily',
-    dateFormat: 'yyyy-MM-dd',
-    size: options.fileSize ?? LOG_FILE_SIZE,
-    // On each new file, the oldest go, whichever process wrote them; the new file may not be
-    // there yet when they are counted, so room is left for it.
-    limit: { count: LOG_FILES_KEPT - 1, removeOtherLogFiles: true },
-    symlink: true,
-    mkdir: true,
-    mode: 0o600,
-    maxLength: HELD_WHILE_FAILING,
-  });
-  // Files of earlier versions are not pino-roll's to count: they go here, oldest first.
-  destination.on('cleanup-complete', () => pruneLogFiles(dir, LOG_FILES_KEPT - 1));
-  return new AccessLog(destination, options.report ?? ((text) => process.stderr.write(`${text}\n`)));
+  const open = async () => {
+    const destination = await pinoRoll({
+      file: path.join(dir, BASE_NAME),
+      extension: '.log',
+      frequency: 'daily',
+      dateFormat: 'yyyy-MM-dd',
+      size: options.fileSize ?? LOG_FILE_SIZE,
+      // On each new file, the oldest go, whichever process wrote them; the new file may not be
+      // there yet when they are counted, so room is left for it.
+      limit: { count: LOG_FILES_KEPT - 1, removeOtherLogFiles: true },
+      symlink: true,
+      mkdir: true,
+      mode: 0o600,
+      maxLength: HELD_WHILE_FAILING,
+    });
+    // Files of earlier versions are not pino-roll's to count: they go here, oldest first.
+    destination.on('cleanup-complete', () => pruneLogFiles(dir, LOG_FILES_KEPT - 1));
+    return destination;
+  };
+  return new AccessLog(await open(), { report: options.report ?? ((text) => process.stderr.write(`${text}\n`)), openAgain: open });
 }

@@ -4,7 +4,10 @@ declare module 'pino-roll' {
 
   /** A SonicBoom stream writing the file in use, rolled over to a new one by size and by date. */
   export interface RollStream extends EventEmitter {
-    readonly file: string;
+    /** Null until the first file is open. */
+    readonly file: string | null;
+    /** -1 until the first file is open. */
+    readonly fd: number;
     write(line: string): boolean;
     flushSync(): void;
     end(): void;

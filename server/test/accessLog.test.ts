@@ -30,7 +30,7 @@ describe('the access log on a device that is full', () => {
     const destination = new SonicBoom({ dest: '/dev/full', maxLength: 4096 });
     await new Promise((resolve) => destination.once('ready', resolve));
     const reports: string[] = [];
-    const log = new AccessLog(destination as never, (text) => reports.push(text));
+    const log = new AccessLog(destination as never, { report: (text) => reports.push(text) });
 
     for (let i = 0; i < 200; i += 1) expect(log.write(`{"line":${i}}\n`)).toBe(true);
     await until(() => reports.length > 0, 'the report of the failure');
@@ -52,6 +52,30 @@ describe('the access log on a device that is full', () => {
     expect(lines.at(-1)).toBe('{"line":"after"}');
     log.close();
     destination.end();
+  });
+});
+
+describe('the access log whose file cannot be opened', () => {
+  test('takes every line without throwing, and opens the file once it can', async () => {
+    const file = path.join(dir, 'not-yet', 'access.log');
+    const destination = new SonicBoom({ dest: file });
+    const reports: string[] = [];
+    const log = new AccessLog(destination as never, {
+      report: (text) => reports.push(text),
+      openAgain: async () => new SonicBoom({ dest: file }) as never,
+      retryEveryMs: 50,
+    });
+    await until(() => reports.length === 1, 'the report of the failure');
+    expect(reports[0]).toMatch(/^The access log cannot be written \(ENOENT\)/);
+    for (let i = 0; i < 50; i += 1) expect(log.write(`{"line":${i}}\n`)).toBe(true);
+
+    fs.mkdirSync(path.dirname(file));
+    await until(() => reports.length === 2, 'the report that the log is written again');
+    expect(reports[1]).toBe('The access log is written again (50 lines were dropped meanwhile).');
+    log.write('{"line":"after"}\n');
+    await until(() => fs.existsSync(file) && fs.readFileSync(file, 'utf8') !== '', 'the line after');
+    expect(fs.readFileSync(file, 'utf8')).toBe('{"line":"after"}\n');
+    log.close();
   });
 });
 

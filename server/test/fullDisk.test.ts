@@ -73,6 +73,6 @@ afterAll(async () => {
       await ask('after-the-disk-has-room');
       return fs.readFileSync(path.join(logDir, 'current.log'), 'utf8').includes('/v1/after-the-disk-has-room');
     }, 'a log line once there is room');
-    expect(running.output()).toContain('The access log is written again');
+    await until(() => running.output().includes('The access log is written again'), 'the note that the log goes on');
   }, 120_000);
 });
