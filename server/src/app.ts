@@ -19,6 +19,7 @@ import './context';
 import type { Service } from './context';
 import { type Db, openDatabase, sql } from './db';
 import { HttpError } from './http';
+import { parseJsonBodies } from './jsonBody';
 import { parseQuery } from './querystring';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -203,16 +204,27 @@ function handleError(error: FastifyError | HttpError, request: FastifyRequest, r
   return sendError(request, reply, 500, { base: ['Something went wrong on the server.'] });
 }
 
+async function refuseCompressedBodies(request: FastifyRequest): Promise<void> {
+  const encoding = request.headers['content-encoding'];
+  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
+    throw new HttpError(415, 'The request body must not be compressed.');
+  }
+}
+
 /** The API under /v1: compressed answers, the token check, and the route groups. */
 async function api(app: FastifyInstance, service: Service): Promise<void> {
   // Answers of a list are JSON of many alike records: they shrink to an eighth.
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
+    // The app never compresses what it sends: a compressed body is refused (below) unread, as a
+    // few bytes of it could unpack into far more work than the body limit allows.
+    globalDecompression: false,
     threshold: 1024,
     // Fast levels: compressed per request, unlike the web app's files.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
   });
+  app.addHook('onRequest', refuseCompressedBodies);
   app.addHook('onRequest', authenticator(service));
   app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
@@ -239,6 +251,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify(fastifyOptions(options));
   // The API speaks JSON only.
   app.removeContentTypeParser('text/plain');
+  parseJsonBodies(app);
   app.decorate('db', db);
   app.decorateRequest('userId', 0);
   app.decorateRequest('accessTokenId', 0);

@@ -1,4 +1,6 @@
+import http from 'node:http';
 import net from 'node:net';
+import zlib from 'node:zlib';
 
 import { verifyPassword, hashPassword, MAX_CONCURRENT_SCRYPT, scryptLoad } from '../src/security';
 import { ADMIN_EMAIL, NOBODY_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
@@ -140,4 +142,57 @@ describe('a request that stops half-way', () => {
     expect(answer.status).toBe(401);
     expect((await pending).answer).toMatch(/^HTTP\/1\.1 408 /);
   }, 30_000);
+});
+
+/** One POST with a body sent as given, bytes and headers. */
+function rawPost(server: TestServer, pathname: string, body: Buffer, headers: Record<string, string>) {
+  return new Promise<{ status: number; json: { errors?: { base: string[] } } }>((resolve, reject) => {
+    const request = http.request(
+      `${server.url}/${pathname}`,
+      { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(body.length), ...headers } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, json: JSON.parse(text) }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('a body sent before signing in', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  }, 30_000);
+  afterAll(() => server.close());
+
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  test('that is compressed is refused unread: a few bytes of brotli could unpack into a megabyte', async () => {
+    const body = zlib.brotliCompressSync(Buffer.from(nested(500_000)), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
+    expect(body.length).toBeLessThan(40);
+    for (const encoding of ['br', 'gzip', 'deflate']) {
+      const answer = await rawPost(server, 'auth/signin', body, { 'api-token': server.apiToken, 'content-encoding': encoding });
+      expect([encoding, answer.status, answer.json.errors?.base]).toEqual([encoding, 415, ['The request body must not be compressed.']]);
+    }
+  });
+
+  test.each(['auth/signin', 'auth/forgot', 'auth/forgot_email'])('to %s is limited to 8 KB', async (pathname) => {
+    const body = Buffer.from(JSON.stringify({ user: { email: ADMIN_EMAIL, password: 'x'.repeat(9 * 1024) } }));
+    const answer = await rawPost(server, pathname, body, { 'api-token': server.apiToken });
+    expect([answer.status, answer.json.errors?.base]).toEqual([413, ['The request body is too large.']]);
+  });
+
+  test('nested deeper than 32 levels is refused before it is parsed; 32 levels are read', async () => {
+    const deep = await rawPost(server, 'auth/signin', Buffer.from(nested(33)), { 'api-token': server.apiToken });
+    expect([deep.status, deep.json.errors?.base]).toEqual([400, ['The request body nests deeper than 32 levels.']]);
+    const inString = await rawPost(server, 'auth/signin', Buffer.from(JSON.stringify({ user: { email: nested(40), password: 'x' } })), {
+      'api-token': server.apiToken,
+    });
+    expect(inString.status).toBe(401);
+    const fine = await rawPost(server, 'auth/signin', Buffer.from(nested(32)), { 'api-token': server.apiToken });
+    expect([fine.status, fine.json.errors?.base]).toEqual([400, ['The request body must be a JSON object.']]);
+  });
 });

@@ -9,6 +9,13 @@ import { findUserByEmail, profileView } from '../users';
 
 const RECOVERY_ANSWER = 'If an account matches, instructions are on their way.';
 
+/**
+ * Bodies of the requests that need only the application token, which every copy of the app
+ * holds: an e-mail and a password fit many times over, and a hostile body costs next to nothing.
+ */
+export const AUTH_BODY_LIMIT = 8 * 1024;
+const BEFORE_SIGN_IN = { config: { auth: 'api' as const }, bodyLimit: AUTH_BODY_LIMIT };
+
 function requiredText(record: Record<string, unknown>, name: string, max = 320): string {
   const value = record[name];
   if (typeof value !== 'string' || value.trim() === '') throw unprocessable({ [name]: ["can't be blank"] });
@@ -25,7 +32,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     return user.email.trim().toLowerCase();
   });
 
-  app.post('/auth/signin', { config: { auth: 'api' } }, async (request) => {
+  app.post('/auth/signin', BEFORE_SIGN_IN, async (request) => {
     const user = memberRecord(bodyRecord(request.body), 'user');
     const email = requiredText(user, 'email');
     const password = requiredText(user, 'password', 1024);
@@ -54,7 +61,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
   });
 
   // Both recovery requests answer alike whether or not an account matches; nothing leaves the machine.
-  app.post('/auth/forgot_email', { config: { auth: 'api' } }, async (request) => {
+  app.post('/auth/forgot_email', BEFORE_SIGN_IN, async (request) => {
     const user = memberRecord(bodyRecord(request.body), 'user');
     const phone = requiredText(user, 'mobile_phone', 40).replace(/[^0-9]/g, '');
     const match = phone
@@ -69,7 +76,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     return { object: { message: RECOVERY_ANSWER } };
   });
 
-  app.post('/auth/forgot', { config: { auth: 'api' } }, async (request) => {
+  app.post('/auth/forgot', BEFORE_SIGN_IN, async (request) => {
     const user = memberRecord(bodyRecord(request.body), 'user');
     const email = requiredText(user, 'email');
     const match = findUserByEmail(db, email);
