@@ -13,11 +13,12 @@ import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import zlib from 'node:zlib';
 
-import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS } from './attempts';
+import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS, RECOVERY_LIMITS } from './attempts';
 import { authenticator } from './authenticate';
 import './context';
 import type { Service } from './context';
 import { type Db, openDatabase, sql } from './db';
+import { keepTidy } from './housekeeping';
 import { HttpError } from './http';
 import { parseJsonBodies } from './jsonBody';
 import { parseQuery } from './querystring';
@@ -51,6 +52,7 @@ export interface ServerOptions {
   publicUrl?: string;
   accessTokenLifetimeMs?: number;
   passwordAttempts?: AttemptLimits;
+  recoveryLimits?: AttemptLimits;
   timeouts?: Partial<Timeouts>;
 }
 
@@ -109,6 +111,7 @@ function serviceFor(options: ServerOptions, db: Db): Service {
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     accessTokenLifetimeMs: options.accessTokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS,
     passwordAttempts: options.passwordAttempts ?? PASSWORD_ATTEMPT_LIMITS,
+    recoveryLimits: options.recoveryLimits ?? RECOVERY_LIMITS,
   };
 }
 
@@ -255,7 +258,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorate('db', db);
   app.decorateRequest('userId', 0);
   app.decorateRequest('accessTokenId', 0);
+  const tidying = keepTidy(service);
   app.addHook('onClose', async () => {
+    clearInterval(tidying);
     db.close();
   });
   answerHooks(app, options.logger === true);

@@ -15,6 +15,7 @@ export interface Service {
   /** A session ends after this long without use. */
   accessTokenLifetimeMs: number;
   passwordAttempts: AttemptLimits;
+  recoveryLimits: AttemptLimits;
 }
 
 declare module 'fastify' {

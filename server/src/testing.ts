@@ -31,6 +31,7 @@ export interface TestServerOptions {
   publicUrl?: string;
   accessTokenLifetimeMs?: number;
   passwordAttempts?: AttemptLimits;
+  recoveryLimits?: AttemptLimits;
   timeouts?: Partial<Timeouts>;
 }
 
@@ -63,6 +64,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     publicUrl: options.publicUrl,
     accessTokenLifetimeMs: options.accessTokenLifetimeMs,
     passwordAttempts: options.passwordAttempts,
+    recoveryLimits: options.recoveryLimits,
     timeouts: options.timeouts,
   });
   try {

@@ -2,6 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 import zlib from 'node:zlib';
 
+import { pruneExpired } from '../src/housekeeping';
 import { verifyPassword, hashPassword, MAX_CONCURRENT_SCRYPT, scryptLoad } from '../src/security';
 import { ADMIN_EMAIL, NOBODY_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
 import { type Answer, clientFor, send } from './helpers';
@@ -194,5 +195,68 @@ describe('a body sent before signing in', () => {
     expect(inString.status).toBe(401);
     const fine = await rawPost(server, 'auth/signin', Buffer.from(nested(32)), { 'api-token': server.apiToken });
     expect([fine.status, fine.json.errors?.base]).toEqual([400, ['The request body must be a JSON object.']]);
+  });
+});
+
+describe('recovery requests', () => {
+  const RECOVERY = { perAddress: { max: 5, windowMs: 60_000 }, perAccount: { max: 2, windowMs: 60_000 } };
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ recoveryLimits: RECOVERY });
+  }, 30_000);
+  afterEach(() => server.close());
+
+  const ask = (pathname: string, user: Record<string, string>) =>
+    send<{ errors?: { base: string[] } }>(server, 'POST', pathname, { headers: { 'api-token': server.apiToken }, body: { user } });
+  const rows = () => (server.app.db.prepare('SELECT COUNT(*) AS n FROM recovery_requests').get() as { n: number }).n;
+
+  test('are limited per account, known or not, and per address across accounts, each with 429 and retry-after', async () => {
+    const statuses: number[] = [];
+    for (const email of [ADMIN_EMAIL, ' Admin@Example.org', ADMIN_EMAIL, 'ghost@example.org', 'ghost@example.org', 'ghost@example.org'])
+      statuses.push((await ask('auth/forgot', { email })).status);
+    expect(statuses).toEqual([200, 200, 429, 200, 200, 429]);
+    const phones: number[] = [];
+    for (const mobile_phone of ['555 201 0101', '(555) 201-0101', '555-201-0101', '555 000 0000', '555 000 0001', '555 000 0002'])
+      phones.push((await ask('auth/forgot_email', { mobile_phone })).status);
+    // The sixth is one too many from this address, whichever number it asks about.
+    expect(phones).toEqual([200, 200, 429, 200, 200, 429]);
+    const refused = await ask('auth/forgot', { email: 'someone-else@example.org' });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(refused.body.errors?.base).toEqual([expect.stringMatching(/^Too many attempts; please wait \d+ seconds and try again\.$/)]);
+  });
+
+  test('refused write no row: a flood from one address leaves the table as it was', async () => {
+    const before = rows();
+    await Promise.all(Array.from({ length: 200 }, (_, i) => ask('auth/forgot', { email: `flood-${i % 3}@example.org` })));
+    expect(rows() - before).toBeLessThanOrEqual(RECOVERY.perAddress.max);
+  });
+});
+
+describe('expired sessions and recovery requests', () => {
+  test('are removed, and what can still be used is kept', async () => {
+    let clock = Date.UTC(2025, 8, 1, 12, 0, 0);
+    const day = 24 * 60 * 60 * 1000;
+    const server = await startTestServer({ now: () => clock, accessTokenLifetimeMs: 7 * day });
+    try {
+      const db = server.app.db;
+      const stale = await clientFor(server, ADMIN_EMAIL);
+      await send(server, 'POST', 'auth/forgot', { headers: { 'api-token': server.apiToken }, body: { user: { email: ADMIN_EMAIL } } });
+      clock += 2 * day;
+      const signedOut = await clientFor(server, STAFF_EMAIL);
+      expect((await signedOut.request('DELETE', 'auth/signout')).status).toBe(200);
+      clock += 5 * day;
+      const fresh = await clientFor(server, STAFF_EMAIL);
+      await send(server, 'POST', 'auth/forgot', { headers: { 'api-token': server.apiToken }, body: { user: { email: STAFF_EMAIL } } });
+      const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      expect([count('access_tokens'), count('recovery_requests')]).toEqual([3, 2]);
+
+      expect(pruneExpired({ db, now: () => clock, accessTokenLifetimeMs: 7 * day } as never)).toEqual({ sessions: 2, recoveries: 1 });
+      expect([count('access_tokens'), count('recovery_requests')]).toEqual([1, 1]);
+      expect((await fresh.get('users/2')).status).toBe(200);
+      expect((await stale.get('users/1')).status).toBe(401);
+    } finally {
+      await server.close();
+    }
   });
 });

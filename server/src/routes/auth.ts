@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { attemptCounter } from '../attempts';
+import { attemptCounter, requestCounter } from '../attempts';
 import type { Service } from '../context';
 import { sql } from '../db';
 import { bodyRecord, memberRecord, nowIso, unauthorized, unprocessable } from '../http';
@@ -60,10 +60,20 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     return { object: { signed_out: true } };
   });
 
+  // Each writes a row whether or not an account matches: every request counts, per address and per
+  // account (by the address or the phone number as typed).
+  const recoveryOf = (field: 'email' | 'mobile_phone') => (request: FastifyRequest) => {
+    const user = (request.body as { user: Record<string, string> }).user;
+    return field === 'email' ? user.email.trim().toLowerCase() : user.mobile_phone.replace(/[^0-9]/g, '');
+  };
+  const emailRecovery = requestCounter(app, 'forgot-email', service.recoveryLimits, recoveryOf('mobile_phone'));
+  const passwordRecovery = requestCounter(app, 'forgot-password', service.recoveryLimits, recoveryOf('email'));
+
   // Both recovery requests answer alike whether or not an account matches; nothing leaves the machine.
   app.post('/auth/forgot_email', BEFORE_SIGN_IN, async (request) => {
     const user = memberRecord(bodyRecord(request.body), 'user');
     const phone = requiredText(user, 'mobile_phone', 40).replace(/[^0-9]/g, '');
+    await emailRecovery(request);
     const match = phone
       ? (sql(db, 'SELECT id, mobile_phone FROM users WHERE mobile_phone IS NOT NULL').all() as { id: number; mobile_phone: string }[]).find(
           (row) => row.mobile_phone.replace(/[^0-9]/g, '') === phone,
@@ -79,6 +89,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
   app.post('/auth/forgot', BEFORE_SIGN_IN, async (request) => {
     const user = memberRecord(bodyRecord(request.body), 'user');
     const email = requiredText(user, 'email');
+    await passwordRecovery(request);
     const match = findUserByEmail(db, email);
     sql(db, "INSERT INTO recovery_requests (kind, user_id, created_at) VALUES ('password', ?, ?)").run(
       match?.id ?? null,
