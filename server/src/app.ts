@@ -13,7 +13,7 @@ import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import zlib from 'node:zlib';
 
-import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS, RECOVERY_LIMITS } from './attempts';
+import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS, RECOVERY_LIMITS, type RequestLimits } from './attempts';
 import { authenticator } from './authenticate';
 import './context';
 import type { Service } from './context';
@@ -52,7 +52,7 @@ export interface ServerOptions {
   publicUrl?: string;
   accessTokenLifetimeMs?: number;
   passwordAttempts?: AttemptLimits;
-  recoveryLimits?: AttemptLimits;
+  recoveryLimits?: RequestLimits;
   timeouts?: Partial<Timeouts>;
 }
 

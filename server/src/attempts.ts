@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { HttpError } from './http';
 
@@ -7,19 +8,40 @@ export interface Limit {
   windowMs: number;
 }
 
-/** Failed password checks allowed per client address and per account within a window. */
-export interface AttemptLimits {
+/** Requests allowed per client address and per account within a window. */
+export interface RequestLimits {
   perAddress: Limit;
   perAccount: Limit;
 }
 
+/**
+ * What failed password checks cost. Only an account tried from one address is refused: a guesser
+ * elsewhere cannot lock its owner out, and a school behind one address is not locked out as a
+ * whole. Failures of an account from anywhere, and of an address on any account, slow each
+ * further check down instead.
+ */
+export interface AttemptLimits {
+  /** Failures of one account from one address; past them, that pair is refused (429). */
+  perPair: Limit;
+  /** Failures of one account from any address; past them, each check waits. */
+  perAccount: Limit;
+  /** Failures from one address on any account; past them, each check waits. */
+  perAddress: Limit;
+  /** The first wait, doubled with each further failure, up to `maxDelayMs`. */
+  delayMs: number;
+  maxDelayMs: number;
+}
+
 export const PASSWORD_ATTEMPT_LIMITS: AttemptLimits = {
-  perAddress: { max: 30, windowMs: 5 * 60_000 },
+  perPair: { max: 10, windowMs: 15 * 60_000 },
   perAccount: { max: 10, windowMs: 15 * 60_000 },
+  perAddress: { max: 30, windowMs: 5 * 60_000 },
+  delayMs: 250,
+  maxDelayMs: 8_000,
 };
 
 /** Recovery requests allowed per client address and per account (or phone number) within a window. */
-export const RECOVERY_LIMITS: AttemptLimits = {
+export const RECOVERY_LIMITS: RequestLimits = {
   perAddress: { max: 20, windowMs: 15 * 60_000 },
   perAccount: { max: 5, windowMs: 15 * 60_000 },
 };
@@ -31,14 +53,24 @@ export function tooManyAttempts(retryAfterSeconds: number): HttpError {
 }
 
 export interface Attempt {
-  /** The password was right: the attempt does not count against either limit. */
+  /** The password was right: the attempt counts against no limit. */
   succeeded: () => Promise<void>;
 }
 
+/** A counter that never refuses: its `max` is far above any window's count, so `remaining` tells the count. */
+const COUNT_ONLY = 1_000_000;
+
+/** How long a check waits after `failures` failures, with `allowed` free of any wait. */
+export function attemptDelay(failures: number, allowed: number, limits: Pick<AttemptLimits, 'delayMs' | 'maxDelayMs'>): number {
+  if (failures < allowed) return 0;
+  return Math.min(limits.maxDelayMs, limits.delayMs * 2 ** Math.min(failures - allowed, 30));
+}
+
 /**
- * Counts password checks per address and per account. Each attempt takes a slot from both before
- * any hashing is done and gives it back when the password was right, so that only failures count
- * and a flood of wrong passwords is refused before it reaches scrypt.
+ * Counts password checks per account and address together, per account and per address. Each
+ * attempt takes a slot from all three before any hashing is done and gives them back when the
+ * password was right, so that only failures count, and a pair past its limit is refused before
+ * it reaches scrypt.
  */
 export function attemptCounter(
   app: FastifyInstance,
@@ -46,27 +78,37 @@ export function attemptCounter(
   limits: AttemptLimits,
   accountOf: (request: FastifyRequest) => string,
 ): (request: FastifyRequest) => Promise<Attempt> {
-  const byAddress = app.createRateLimit({
-    max: limits.perAddress.max,
-    timeWindow: limits.perAddress.windowMs,
-    keyGenerator: (request) => `${name}|address|${request.ip}`,
+  const byPair = app.createRateLimit({
+    max: limits.perPair.max,
+    timeWindow: limits.perPair.windowMs,
+    keyGenerator: (request) => `${name}|pair|${accountOf(request)}|${request.ip}`,
   });
   const byAccount = app.createRateLimit({
-    max: limits.perAccount.max,
+    max: COUNT_ONLY,
     timeWindow: limits.perAccount.windowMs,
     keyGenerator: (request) => `${name}|account|${accountOf(request)}`,
   });
+  const byAddress = app.createRateLimit({
+    max: COUNT_ONLY,
+    timeWindow: limits.perAddress.windowMs,
+    keyGenerator: (request) => `${name}|address|${request.ip}`,
+  });
   return async (request) => {
-    const checks = [await byAddress(request), await byAccount(request)];
-    let retryAfter = 0;
-    for (const check of checks) {
-      if (!check.isAllowed && check.isExceeded) retryAfter = Math.max(retryAfter, check.ttlInSeconds);
-    }
-    if (retryAfter > 0) throw tooManyAttempts(retryAfter);
+    const pair = await byPair(request);
+    if (!pair.isAllowed && pair.isExceeded) throw tooManyAttempts(pair.ttlInSeconds);
+    // The failures before this attempt, which is counted already. (No address is on an allow list.)
+    const failures = (check: { isAllowed: boolean; remaining?: number }) =>
+      check.remaining === undefined ? 0 : COUNT_ONLY - check.remaining - 1;
+    const wait = Math.max(
+      attemptDelay(failures(await byAccount(request)), limits.perAccount.max, limits),
+      attemptDelay(failures(await byAddress(request)), limits.perAddress.max, limits),
+    );
+    if (wait > 0) await sleep(wait);
     return {
       succeeded: async () => {
-        await byAddress(request, { refund: true });
+        await byPair(request, { refund: true });
         await byAccount(request, { refund: true });
+        await byAddress(request, { refund: true });
       },
     };
   };
@@ -79,7 +121,7 @@ export function attemptCounter(
 export function requestCounter(
   app: FastifyInstance,
   name: string,
-  limits: AttemptLimits,
+  limits: RequestLimits,
   accountOf: (request: FastifyRequest) => string,
 ): (request: FastifyRequest) => Promise<void> {
   const byAddress = app.createRateLimit({

@@ -1,4 +1,4 @@
-import type { AttemptLimits } from './attempts';
+import type { AttemptLimits, RequestLimits } from './attempts';
 import type { Db } from './db';
 
 /** What the route groups share. */
@@ -15,7 +15,7 @@ export interface Service {
   /** A session ends after this long without use. */
   accessTokenLifetimeMs: number;
   passwordAttempts: AttemptLimits;
-  recoveryLimits: AttemptLimits;
+  recoveryLimits: RequestLimits;
 }
 
 declare module 'fastify' {

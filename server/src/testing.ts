@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, type ServerOptions, type Timeouts } from './app';
-import type { AttemptLimits } from './attempts';
+import type { AttemptLimits, RequestLimits } from './attempts';
 import { DEMO_EMAILS, DEMO_ORGANIZATIONS, DEMO_REPORTS, seedDemoData } from './seed/demo';
 import { generateApiToken, generateFileSigningKey } from './settings';
 
@@ -31,7 +31,7 @@ export interface TestServerOptions {
   publicUrl?: string;
   accessTokenLifetimeMs?: number;
   passwordAttempts?: AttemptLimits;
-  recoveryLimits?: AttemptLimits;
+  recoveryLimits?: RequestLimits;
   timeouts?: Partial<Timeouts>;
 }
 

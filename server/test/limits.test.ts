@@ -2,16 +2,54 @@ import http from 'node:http';
 import net from 'node:net';
 import zlib from 'node:zlib';
 
+import { attemptDelay } from '../src/attempts';
 import { pruneExpired } from '../src/housekeeping';
 import { verifyPassword, hashPassword, MAX_CONCURRENT_SCRYPT, scryptLoad } from '../src/security';
 import { ADMIN_EMAIL, NOBODY_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
-import { type Answer, clientFor, send } from './helpers';
+import { clientFor, send } from './helpers';
 
-const LIMITS = { perAddress: { max: 6, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } };
+const LIMITS = {
+  perPair: { max: 3, windowMs: 60_000 },
+  perAccount: { max: 4, windowMs: 60_000 },
+  perAddress: { max: 6, windowMs: 60_000 },
+  delayMs: 200,
+  maxDelayMs: 800,
+};
 
-function signInWith(server: TestServer, email: string, password: string): Promise<Answer<{ errors?: { base: string[] } }>> {
-  return send(server, 'POST', 'auth/signin', { headers: { 'api-token': server.apiToken }, body: { user: { email, password } } });
+/** A sign-in from `address`, one of the loopback addresses (all of 127/8 reach this machine on Linux). */
+function signInFrom(
+  server: TestServer,
+  address: string,
+  email: string,
+  password: string,
+): Promise<{ status: number; ms: number; retryAfter?: string; errors?: string[] }> {
+  const body = JSON.stringify({ user: { email, password } });
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${server.url}/auth/signin`,
+      {
+        method: 'POST',
+        localAddress: address,
+        headers: { 'api-token': server.apiToken, 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => {
+          const json = JSON.parse(text) as { errors?: { base?: string[] } };
+          const retryAfter = response.headers['retry-after'];
+          resolve({ status: response.statusCode ?? 0, ms: performance.now() - started, retryAfter, errors: json.errors?.base });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
+
+const OWNER = '127.0.0.1';
+const onLinux = process.platform === 'linux';
 
 describe('password attempts', () => {
   let server: TestServer;
@@ -19,33 +57,75 @@ describe('password attempts', () => {
     server = await startTestServer({ passwordAttempts: LIMITS });
   }, 30_000);
   afterEach(() => server.close());
+  const signIn = (address: string, email: string, password: string) => signInFrom(server, address, email, password);
 
-  test('right passwords do not count; past the limit an account answers 429 with retry-after, even to the right one', async () => {
-    for (let i = 0; i < 5; i += 1) expect((await signInWith(server, ADMIN_EMAIL, server.demoPassword)).status).toBe(200);
+  test('right passwords do not count; past its limit an account from one address answers 429 with retry-after, even to the right one', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await signIn(OWNER, ADMIN_EMAIL, server.demoPassword)).status).toBe(200);
 
     const statuses: number[] = [];
-    for (let i = 0; i < 4; i += 1) statuses.push((await signInWith(server, ADMIN_EMAIL, `wrong-${i}`)).status);
+    for (let i = 0; i < 4; i += 1) statuses.push((await signIn(OWNER, ADMIN_EMAIL, `wrong-${i}`)).status);
     expect(statuses).toEqual([401, 401, 401, 429]);
 
-    const refused = await signInWith(server, ' Admin@Example.org', server.demoPassword);
+    const refused = await signIn(OWNER, ' Admin@Example.org', server.demoPassword);
     expect(refused.status).toBe(429);
-    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(60);
-    expect(refused.body.errors?.base).toEqual([expect.stringMatching(/^Too many attempts; please wait \d+ seconds and try again\.$/)]);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    expect(Number(refused.retryAfter)).toBeLessThanOrEqual(60);
+    expect(refused.errors).toEqual([expect.stringMatching(/^Too many attempts; please wait \d+ seconds and try again\.$/)]);
 
     // Another account from the same address is still served.
-    expect((await signInWith(server, STAFF_EMAIL, server.demoPassword)).status).toBe(200);
+    expect((await signIn(OWNER, STAFF_EMAIL, server.demoPassword)).status).toBe(200);
   }, 30_000);
 
-  test('an address is limited across accounts, unknown ones included', async () => {
-    const emails = [NOBODY_EMAIL, 'no-such-1@example.org', 'no-such-2@example.org', STAFF_EMAIL, 'no-such-3@example.org', NOBODY_EMAIL];
-    const statuses: number[] = [];
-    for (const email of [...emails, 'no-such-4@example.org']) statuses.push((await signInWith(server, email, 'wrong')).status);
-    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
-    const refused = await signInWith(server, ADMIN_EMAIL, server.demoPassword);
-    expect(refused.status).toBe(429);
-    expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
-  }, 30_000);
+  (onLinux ? test : test.skip)(
+    'guessers elsewhere cannot lock the owner out: the account slows down instead',
+    async () => {
+      const guesses: { status: number; ms: number }[] = [];
+      for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4'])
+        for (let i = 0; i < 4; i += 1) guesses.push(await signIn(address, ADMIN_EMAIL, `guess-${i}`));
+      // Each guesser's pair is refused past 3 failures; those refusals cost nothing and count for nothing.
+      expect(guesses.map((guess) => guess.status)).toEqual([401, 401, 401, 429, 401, 401, 401, 429, 401, 401, 401, 429]);
+      // Past 4 failures of the account, each check waits, the waits growing: 200 ms, 400 ms, then 800 ms.
+      const checked = guesses.filter((guess) => guess.status === 401);
+      expect(checked[4].ms).toBeGreaterThanOrEqual(180);
+      expect(checked[5].ms).toBeGreaterThanOrEqual(380);
+      expect(checked[6].ms).toBeGreaterThanOrEqual(780);
+
+      const owner = await signIn(OWNER, ADMIN_EMAIL, server.demoPassword);
+      expect(owner.status).toBe(200);
+      expect(owner.ms).toBeGreaterThanOrEqual(780);
+    },
+    60_000,
+  );
+
+  (onLinux ? test : test.skip)(
+    'an address is not locked out across accounts, unknown ones included: its checks slow down instead',
+    async () => {
+      const school = '127.0.0.5';
+      const emails = [NOBODY_EMAIL, 'no-such-1@example.org', 'no-such-2@example.org', STAFF_EMAIL, 'no-such-3@example.org', NOBODY_EMAIL];
+      const failures: { status: number; ms: number }[] = [];
+      for (const email of [...emails, 'no-such-4@example.org']) failures.push(await signIn(school, email, 'wrong'));
+      expect(failures.map((failure) => failure.status)).toEqual([401, 401, 401, 401, 401, 401, 401]);
+      expect(failures[6].ms).toBeGreaterThanOrEqual(180);
+      const colleague = await signIn(school, ADMIN_EMAIL, server.demoPassword);
+      expect(colleague.status).toBe(200);
+      expect(colleague.ms).toBeGreaterThanOrEqual(380);
+      // Right passwords gave their slots back: the next colleague waits no longer than the last.
+      expect((await signIn(school, STAFF_EMAIL, server.demoPassword)).status).toBe(200);
+    },
+    60_000,
+  );
+});
+
+describe('the wait after failed password checks', () => {
+  test.each([
+    [3, 0],
+    [4, 200],
+    [5, 400],
+    [6, 800],
+    [40, 800],
+  ])('after %i failures with 4 free is %i ms', (failures, ms) => {
+    expect(attemptDelay(failures, 4, LIMITS)).toBe(ms);
+  });
 });
 
 describe('current password of a password change', () => {
