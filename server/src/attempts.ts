@@ -53,8 +53,8 @@ export function tooManyAttempts(retryAfterSeconds: number): HttpError {
 }
 
 export interface Attempt {
-  /** The password was right: the attempt counts against no limit. */
-  succeeded: () => Promise<void>;
+  /** The password was right, or was never checked (the service was busy): the attempt counts against no limit. */
+  refund: () => Promise<void>;
 }
 
 /** A counter that never refuses: its `max` is far above any window's count, so `remaining` tells the count. */
@@ -105,13 +105,23 @@ export function attemptCounter(
     );
     if (wait > 0) await sleep(wait);
     return {
-      succeeded: async () => {
+      refund: async () => {
         await byPair(request, { refund: true });
         await byAccount(request, { refund: true });
         await byAddress(request, { refund: true });
       },
     };
   };
+}
+
+/** The result of a password check; a check that never ran (the service was busy) gives the attempt back. */
+export async function checked(attempt: Attempt, check: Promise<boolean>): Promise<boolean> {
+  try {
+    return await check;
+  } catch (error) {
+    await attempt.refund();
+    throw error;
+  }
 }
 
 /**

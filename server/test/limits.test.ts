@@ -4,7 +4,8 @@ import zlib from 'node:zlib';
 
 import { attemptDelay } from '../src/attempts';
 import { pruneExpired } from '../src/housekeeping';
-import { verifyPassword, hashPassword, MAX_CONCURRENT_SCRYPT, scryptLoad } from '../src/security';
+import type { HttpError } from '../src/http';
+import { hashPassword, MAX_CONCURRENT_SCRYPT, MAX_WAITING_SCRYPT_PER_CALLER, scryptLoad, verifyPassword } from '../src/security';
 import { ADMIN_EMAIL, NOBODY_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
 import { clientFor, send } from './helpers';
 
@@ -169,6 +170,62 @@ describe('scrypt', () => {
     expect(most).toBeLessThanOrEqual(MAX_CONCURRENT_SCRYPT);
     expect(scryptLoad()).toEqual({ running: 0, waiting: 0 });
   }, 30_000);
+
+  test("takes callers in turn: one caller's flood does not hold back another's check", async () => {
+    const stored = await hashPassword('the-right-one');
+    const finished: string[] = [];
+    const check = (caller: string, i: number) => verifyPassword('wrong', stored, caller).then(() => finished.push(`${caller}${i}`));
+    const flood = Array.from({ length: 12 }, (_, i) => check('flood', i));
+    await new Promise((resolve) => setImmediate(resolve));
+    const victim = check('victim', 0);
+    await Promise.all([...flood, victim]);
+    // Two were running when the victim came; it is next once either is done, whatever waits.
+    expect(finished.indexOf('victim0')).toBeLessThanOrEqual(MAX_CONCURRENT_SCRYPT + 1);
+  }, 30_000);
+
+  test(`turns a caller away with 503 past ${MAX_WAITING_SCRYPT_PER_CALLER} waiting, and serves the others`, async () => {
+    const stored = await hashPassword('the-right-one');
+    const outcomes = await Promise.all(
+      Array.from({ length: MAX_CONCURRENT_SCRYPT + MAX_WAITING_SCRYPT_PER_CALLER + 5 }, () =>
+        verifyPassword('wrong', stored, 'flood').then(
+          () => 'checked',
+          (error: HttpError) => `${error.status} ${error.headers['retry-after']} ${error.message}`,
+        ),
+      ).concat([verifyPassword('the-right-one', stored, 'another').then(String)]),
+    );
+    expect(outcomes.filter((outcome) => outcome === 'checked')).toHaveLength(MAX_CONCURRENT_SCRYPT + MAX_WAITING_SCRYPT_PER_CALLER);
+    expect(outcomes.filter((outcome) => outcome.startsWith('503'))).toEqual(
+      Array(5).fill('503 2 The service is busy; please try again in a moment.'),
+    );
+    expect(outcomes.at(-1)).toBe('true');
+    expect(scryptLoad()).toEqual({ running: 0, waiting: 0 });
+  }, 30_000);
+});
+
+describe('sign-ins under a flood of them', () => {
+  (onLinux ? test : test.skip)(
+    'past the bound answer 503 with retry-after, and a sign-in from elsewhere is served',
+    async () => {
+      // Right passwords, each one counted until it is checked: no attempt limit comes into it.
+      const server = await startTestServer({ passwordAttempts: { ...LIMITS, perPair: { max: 1000, windowMs: 60_000 } } });
+      try {
+        const flood = Array.from({ length: 40 }, () => signInFrom(server, '127.0.0.6', STAFF_EMAIL, server.demoPassword));
+        const other = signInFrom(server, '127.0.0.7', ADMIN_EMAIL, server.demoPassword);
+        const answers = await Promise.all(flood);
+        expect((await other).status).toBe(200);
+        const busy = answers.filter((answer) => answer.status === 503);
+        expect(busy.length).toBeGreaterThan(0);
+        expect(busy[0]).toMatchObject({ retryAfter: '2', errors: ['The service is busy; please try again in a moment.'] });
+        expect(answers.filter((answer) => answer.status === 200).length).toBeGreaterThanOrEqual(
+          MAX_CONCURRENT_SCRYPT + MAX_WAITING_SCRYPT_PER_CALLER,
+        );
+        expect(answers.every((answer) => answer.status === 200 || answer.status === 503)).toBe(true);
+      } finally {
+        await server.close();
+      }
+    },
+    60_000,
+  );
 });
 
 /** Opens a connection, sends `text`, and resolves with what came back once the service closes it. */

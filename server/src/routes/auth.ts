@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { attemptCounter, requestCounter } from '../attempts';
+import { attemptCounter, checked, requestCounter } from '../attempts';
 import type { Service } from '../context';
 import { sql } from '../db';
 import { bodyRecord, memberRecord, nowIso, unauthorized, unprocessable } from '../http';
@@ -38,9 +38,9 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     const password = requiredText(user, 'password', 1024);
     const attempt = await signInAttempt(request);
     const found = findUserByEmail(db, email);
-    const matches = await verifyPassword(password, found?.password_hash);
+    const matches = await checked(attempt, verifyPassword(password, found?.password_hash, request.ip));
     if (!found || !matches) throw unauthorized('Invalid e-mail or password.');
-    await attempt.succeeded();
+    await attempt.refund();
     const token = newAccessToken();
     const now = nowIso(service.now());
     sql(db, 'INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(

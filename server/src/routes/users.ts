@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { organizationAccess } from '../access';
-import { attemptCounter } from '../attempts';
+import { attemptCounter, checked } from '../attempts';
 import type { Service } from '../context';
 import { sql } from '../db';
 import { bodyRecord, type ErrorMap, forbidden, memberRecord, notFound, nowIso, optionalQueryId, parseId, unprocessable } from '../http';
@@ -72,12 +72,12 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     else if (current.length > 1024) addError(errors, 'current_password', 'is incorrect');
     else {
       const attempt = await currentPasswordAttempt(request);
-      if (await verifyPassword(current, user.password_hash)) await attempt.succeeded();
+      if (await checked(attempt, verifyPassword(current, user.password_hash, request.ip))) await attempt.refund();
       else addError(errors, 'current_password', 'is incorrect');
     }
     checkNewPassword(errors, password, confirmation);
     if (Object.keys(errors).length > 0) throw unprocessable(errors);
-    const hash = await hashPassword(password as string);
+    const hash = await hashPassword(password as string, request.ip);
     const now = nowIso(service.now());
     db.transaction(() => {
       sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, id);
@@ -109,7 +109,7 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     if (mobilePhone !== null && mobilePhone.length > 40) addError(errors, 'mobile_phone', 'is too long (maximum is 40 characters)');
     checkNewPassword(errors, text(fields, 'password'), text(fields, 'password_confirmation'));
     if (Object.keys(errors).length > 0) throw unprocessable(errors);
-    const hash = await hashPassword(text(fields, 'password') as string);
+    const hash = await hashPassword(text(fields, 'password') as string, request.ip);
     const now = nowIso(service.now());
     let result;
     try {
