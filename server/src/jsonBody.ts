@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isUtf8 } from 'node:buffer';
 
 import { HttpError } from './http';
 
@@ -27,18 +28,41 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
 }
 
 /**
+ * Whether every text in the value, names of members included, is well-formed Unicode: JSON can
+ * carry half of a surrogate pair as an escape, which no stored text may hold.
+ */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return value.isWellFormed();
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(([key, member]) => key.isWellFormed() && wellFormed(member));
+  }
+  return true;
+}
+
+/**
  * The API's JSON bodies: Fastify's own parser (which refuses `__proto__` keys), behind a check of
- * how deep the text nests, so that a small body cannot cost the parser much work.
+ * how deep the text nests, so that a small body cannot cost the parser much work. Text is stored
+ * as the client sent it, or refused: bytes that are not UTF-8 (400) and halves of surrogate pairs
+ * (422) are never turned into replacement characters.
  */
 export function parseJsonBodies(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
+    if (!isUtf8(bytes)) {
+      done(new HttpError(400, 'The request body is not valid UTF-8.'), undefined);
+      return;
+    }
+    const text = bytes.toString('utf8');
     if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
       done(new HttpError(400, `The request body nests deeper than ${MAX_JSON_DEPTH} levels.`), undefined);
       return;
     }
-    parse(request, text, done);
+    parse(request, text, (error, value) => {
+      if (!error && !wellFormed(value)) done(new HttpError(422, 'The request holds text that is not valid Unicode.'), undefined);
+      else done(error, value);
+    });
   });
 }

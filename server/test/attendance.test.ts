@@ -300,6 +300,38 @@ describe('marking', () => {
     expect((await mark(admin, created, attendee, { type: 'comment', comment: '' })).body.object.comment).toBeNull();
   });
 
+  test('a note is kept as sent, characters beyond the basic plane included; text that is not Unicode is refused', async () => {
+    const created = await newSheet();
+    const [attendee] = (await sheet(admin, created.id)).results as Attendee[];
+    const note = 'Brought a 🦕 drawing — ✓';
+    expect((await mark(admin, created, attendee, { type: 'comment', comment: note })).body.object.comment).toBe(note);
+
+    for (const lone of ['half \ud83e of a pair', 'the other half \udd95', 'reversed \udd95\ud83e']) {
+      const refused = await mark(admin, created, attendee, { type: 'comment', comment: lone });
+      expect([lone, refused.status, refused.body.errors.base]).toEqual([lone, 422, ['The request holds text that is not valid Unicode.']]);
+    }
+    const badKey = await mark(admin, created, attendee, { type: 'comment', comment: 'x', ['\ud800']: 1 });
+    expect(badKey.status).toBe(422);
+
+    // The same half as raw bytes, not an escape: not UTF-8 at all.
+    const body = Buffer.concat([
+      Buffer.from(`{"organization_id":1,"registration_id":${attendee.registration_id},"data":{"type":"comment","comment":"a`),
+      Buffer.from([0xed, 0xa0, 0xbe]),
+      Buffer.from('b"}}'),
+    ]);
+    const raw = await fetch(`${admin.server.url}/attendance_sheets/${created.id}/mark_attendance`, {
+      method: 'PATCH',
+      headers: { 'api-token': admin.server.apiToken, 'access-token': admin.accessToken, 'content-type': 'application/json' },
+      body,
+    });
+    expect([raw.status, ((await raw.json()) as { errors: { base: string[] } }).errors.base]).toEqual([
+      400,
+      ['The request body is not valid UTF-8.'],
+    ]);
+    const stored = ((await sheet(admin, created.id)).results as Attendee[]).find((item) => item.id === attendee.id) as Attendee;
+    expect(stored.comment).toBe(note);
+  });
+
   test('a member with view access can take attendance', async () => {
     const created = await newSheet();
     const [attendee] = (await sheet(staff, created.id)).results as Attendee[];
