@@ -15,6 +15,7 @@ import zlib from 'node:zlib';
 
 import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS, RECOVERY_LIMITS, type RequestLimits } from './attempts';
 import { authenticator } from './authenticate';
+import { answerClientError, drainRefusedBodies } from './connections';
 import './context';
 import type { Service } from './context';
 import { type Db, openDatabase, sql } from './db';
@@ -153,6 +154,7 @@ function fastifyOptions(options: ServerOptions): FastifyHttpOptions<http.Server>
       ignoreDuplicateSlashes: true,
       maxParamLength: 300,
     },
+    clientErrorHandler: answerClientError,
     frameworkErrors: (error, request, reply) => {
       const message = FRAMEWORK_MESSAGES[error.code] ?? 'The request could not be read.';
       reply.header('access-control-allow-origin', '*');
@@ -264,6 +266,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db.close();
   });
   answerHooks(app, options.logger === true);
+  drainRefusedBodies(app);
   app.setErrorHandler(handleError);
 
   const web: WebApp | undefined = options.webRoot ? serveWebApp(app, options.webRoot) : undefined;

@@ -397,3 +397,76 @@ describe('expired sessions and recovery requests', () => {
     }
   });
 });
+
+/** Sends `parts` on one connection, one after the other, and resolves with all that came back once it is closed or quiet. */
+function exchange(server: TestServer, parts: (string | Buffer)[], quietMs = 1_500): Promise<{ answer: string; closed: boolean }> {
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1');
+    let answer = '';
+    let quiet: NodeJS.Timeout | undefined;
+    const settle = (closed: boolean) => {
+      clearTimeout(quiet);
+      socket.destroy();
+      resolve({ answer, closed });
+    };
+    const wait = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(() => settle(false), quietMs);
+    };
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString('latin1');
+      wait();
+    });
+    socket.on('error', () => settle(true));
+    socket.on('end', () => settle(true));
+    socket.on('connect', async () => {
+      for (const part of parts) if (!socket.write(part)) await new Promise((done) => socket.once('drain', done));
+      wait();
+    });
+  });
+}
+
+const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as { errors: { base: string[] } };
+
+describe("the framework's own refusals", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ timeouts: { headers: 800, request: 1_000, connection: 3_000, checkEvery: 200 } });
+  }, 30_000);
+  afterAll(() => server.close());
+
+  test.each([
+    ['a request line that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400, 'The request could not be read.'],
+    ['headers that never end', 'GET /v1/organizations HTTP/1.1\r\nHost: x\r\n', 408, 'The request took too long to arrive.'],
+    [
+      'headers far too large',
+      `GET /v1/organizations HTTP/1.1\r\nHost: x\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'The request headers are too large.',
+    ],
+  ])('to %s are in the API’s shape and close the connection', async (_name, text, status, message) => {
+    const { answer, closed } = await exchange(server, [text], 5_000);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(answer).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expect(bodyOf(answer).errors.base).toEqual([message]);
+    expect(closed).toBe(true);
+  });
+
+  test('a chunked body past the limit is answered 413 whole, and the connection reads the rest and stays open', async () => {
+    const admin = await clientFor(server, ADMIN_EMAIL);
+    const chunk = 'x'.repeat(64 * 1024);
+    const body = Array.from({ length: 32 }, () => `${chunk.length.toString(16)}\r\n${chunk}\r\n`).join('') + '0\r\n\r\n';
+    const { answer } = await exchange(server, [
+      `POST /v1/urls/bulk_sign HTTP/1.1\r\nHost: x\r\napi-token: ${server.apiToken}\r\naccess-token: ${admin.accessToken}\r\n` +
+        'content-type: application/json\r\ntransfer-encoding: chunked\r\n\r\n',
+      body,
+      'GET /v1/organizations HTTP/1.1\r\nHost: x\r\n\r\n',
+    ]);
+    const [first, second] = answer.split(/(?=HTTP\/1\.1 )/);
+    expect(first).toMatch(/^HTTP\/1\.1 413 /);
+    expect(first).not.toMatch(/\r\nconnection: close\r\n/i);
+    expect(bodyOf(first).errors.base).toEqual(['The request body is too large.']);
+    expect(second).toMatch(/^HTTP\/1\.1 401 /);
+  }, 30_000);
+});
