@@ -25,6 +25,8 @@ export interface WebApp {
   page: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | false;
 }
 
+const servingIndex = new WeakSet<FastifyRequest>();
+
 /** Serves a web export (index.html, _expo/, assets/) at "/" beside the API. */
 export function serveWebApp(app: FastifyInstance, root: string): WebApp {
   const webRoot = path.resolve(root);
@@ -46,10 +48,13 @@ export function serveWebApp(app: FastifyInstance, root: string): WebApp {
   });
   return {
     page: (request, reply) => {
+      // The web app routes on the client: every other page is its index.html, sent as "/" sends it
+      // (its brotli or gzip copy, its ETag and Last-Modified), so a reload there is a 304 as well.
       if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-      // The web app routes on the client: every other page is its index.html.
-      reply.header('cache-control', 'no-cache');
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
+      // Were index.html gone since the start, the file server would come back here.
+      if (servingIndex.has(request)) return false;
+      servingIndex.add(request);
+      return reply.sendFile('index.html');
     },
   };
 }

@@ -132,6 +132,39 @@ describe('compressed and cached for a phone', () => {
   });
 });
 
+describe('a deep address of the web app', () => {
+  const deep = ['/reports/12/results', '/attendance/sheets/45', '/messages/12/emails/9/recipients', '/reports/12/results/'];
+
+  test.each(deep)('%s is answered with the same index.html as /, compressed and with the same validators', async (pathname) => {
+    const home = await rawGet(`${server.origin}/`, { 'accept-encoding': 'br, gzip' });
+    const page = await rawGet(`${server.origin}${pathname}?view=table`, { 'accept-encoding': 'br, gzip' });
+    expect(page.status).toBe(200);
+    for (const header of ['content-type', 'content-encoding', 'etag', 'last-modified', 'cache-control', 'vary'])
+      expect([header, page.headers[header]]).toEqual([header, home.headers[header]]);
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(page.headers.etag).toEqual(expect.any(String));
+    expect(zlib.brotliDecompressSync(page.body).toString('utf8')).toBe(INDEX);
+  });
+
+  test.each(deep)('%s is a 304 when index.html has not changed', async (pathname) => {
+    const home = await rawGet(`${server.origin}/`, { 'accept-encoding': 'br' });
+    const byTag = await rawGet(`${server.origin}${pathname}`, { 'accept-encoding': 'br', 'if-none-match': String(home.headers.etag) });
+    expect([byTag.status, byTag.body.length]).toEqual([304, 0]);
+    const byDate = await rawGet(`${server.origin}${pathname}`, {
+      'accept-encoding': 'br',
+      'if-modified-since': String(home.headers['last-modified']),
+    });
+    expect(byDate.status).toBe(304);
+    const changed = await rawGet(`${server.origin}${pathname}`, { 'accept-encoding': 'br', 'if-none-match': '"an older build"' });
+    expect(changed.status).toBe(200);
+  });
+
+  test('without compression it is index.html as it is', async () => {
+    const page = await rawGet(`${server.origin}/attendance/sheets/45`, { 'accept-encoding': 'identity' });
+    expect([page.status, page.headers['content-encoding'], page.body.toString('utf8')]).toEqual([200, undefined, INDEX]);
+  });
+});
+
 describe('bad input', () => {
   test.each([
     ['a broken escape in the path', 'GET', '/v1/reports/%E0%A4%A/results?organization_id=1', undefined],
