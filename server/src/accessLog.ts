@@ -103,15 +103,29 @@ export class AccessLog {
     return true;
   }
 
-  /** Writes what is held, when it can, before the process ends. */
-  close(): void {
+  /**
+   * Writes what is held, when it can, before the process ends: at most a second's wait, and none
+   * for a log that is failing (a write to a full disk would not end).
+   */
+  close(): Promise<void> {
     this.closed = true;
     clearInterval(this.retry);
-    try {
-      this.destination.flushSync();
-    } catch {
-      // A log that cannot be written now is not worth holding the exit for.
-    }
+    const destination = this.destination;
+    if (this.failing || destination.fd < 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, 1_000);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      destination.once('close', done);
+      destination.once('error', done);
+      try {
+        destination.end();
+      } catch {
+        done();
+      }
+    });
   }
 
   private use(destination: RollStream): void {

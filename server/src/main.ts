@@ -62,14 +62,16 @@ async function start(): Promise<void> {
   const stop = () => {
     // Requests under way may finish; a connection still open after that is not waited for.
     setTimeout(() => app.server.closeAllConnections(), 3000).unref();
-    app.close().then(
-      () => {
-        accessLog.close();
-        lock.release();
-        process.exit(0);
-      },
-      () => process.exit(1),
-    );
+    app
+      .close()
+      .then(() => accessLog.close())
+      .then(
+        () => {
+          lock.release();
+          process.exit(0);
+        },
+        () => process.exit(1),
+      );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -9,7 +9,6 @@ declare module 'pino-roll' {
     /** -1 until the first file is open. */
     readonly fd: number;
     write(line: string): boolean;
-    flushSync(): void;
     end(): void;
   }
 

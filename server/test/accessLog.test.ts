@@ -50,8 +50,7 @@ describe('the access log on a device that is full', () => {
     expect(lines.length).toBeGreaterThan(10);
     expect(lines.length).toBeLessThan(400);
     expect(lines.at(-1)).toBe('{"line":"after"}');
-    log.close();
-    destination.end();
+    await log.close();
   });
 });
 
@@ -75,7 +74,7 @@ describe('the access log whose file cannot be opened', () => {
     log.write('{"line":"after"}\n');
     await until(() => fs.existsSync(file) && fs.readFileSync(file, 'utf8') !== '', 'the line after');
     expect(fs.readFileSync(file, 'utf8')).toBe('{"line":"after"}\n');
-    log.close();
+    await log.close();
   });
 });
 
@@ -103,7 +102,7 @@ describe('the files of the access log', () => {
     const keptOlder = kept.filter((name) => older.includes(name)).sort();
     expect(keptOlder).toEqual(older.slice(older.length - keptOlder.length).sort());
     expect(fs.readlinkSync(path.join(dir, 'current.log'))).toMatch(/^access\.\d{4}-\d{2}-\d{2}\.\d+\.log$/);
-    log.close();
+    await log.close();
   });
 });
 
@@ -123,7 +122,7 @@ describe('the folder of the access log', () => {
     const log = await openAccessLog(logDir, { report: () => {} });
     const mode = (file: string) => fs.statSync(file).mode & 0o777;
     expect([mode(logDir), mode(old), mode(elsewhere)]).toEqual([0o700, 0o600, 0o644]);
-    log.close();
+    await log.close();
   });
 });
 
