@@ -57,6 +57,11 @@ export interface Attempt {
   refund: () => Promise<void>;
 }
 
+/** Requests counted under one key in a window, in the rate limiter's store. */
+function counter(app: FastifyInstance, limit: Limit, key: (request: FastifyRequest) => string) {
+  return app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: key });
+}
+
 /** A counter that never refuses: its `max` is far above any window's count, so `remaining` tells the count. */
 const COUNT_ONLY = 1_000_000;
 
@@ -78,21 +83,9 @@ export function attemptCounter(
   limits: AttemptLimits,
   accountOf: (request: FastifyRequest) => string,
 ): (request: FastifyRequest) => Promise<Attempt> {
-  const byPair = app.createRateLimit({
-    max: limits.perPair.max,
-    timeWindow: limits.perPair.windowMs,
-    keyGenerator: (request) => `${name}|pair|${accountOf(request)}|${request.ip}`,
-  });
-  const byAccount = app.createRateLimit({
-    max: COUNT_ONLY,
-    timeWindow: limits.perAccount.windowMs,
-    keyGenerator: (request) => `${name}|account|${accountOf(request)}`,
-  });
-  const byAddress = app.createRateLimit({
-    max: COUNT_ONLY,
-    timeWindow: limits.perAddress.windowMs,
-    keyGenerator: (request) => `${name}|address|${request.ip}`,
-  });
+  const byPair = counter(app, limits.perPair, (request) => `${name}|pair|${accountOf(request)}|${request.ip}`);
+  const byAccount = counter(app, { ...limits.perAccount, max: COUNT_ONLY }, (request) => `${name}|account|${accountOf(request)}`);
+  const byAddress = counter(app, { ...limits.perAddress, max: COUNT_ONLY }, (request) => `${name}|address|${request.ip}`);
   return async (request) => {
     const pair = await byPair(request);
     if (!pair.isAllowed && pair.isExceeded) throw tooManyAttempts(pair.ttlInSeconds);
@@ -134,16 +127,8 @@ export function requestCounter(
   limits: RequestLimits,
   accountOf: (request: FastifyRequest) => string,
 ): (request: FastifyRequest) => Promise<void> {
-  const byAddress = app.createRateLimit({
-    max: limits.perAddress.max,
-    timeWindow: limits.perAddress.windowMs,
-    keyGenerator: (request) => `${name}|address|${request.ip}`,
-  });
-  const byAccount = app.createRateLimit({
-    max: limits.perAccount.max,
-    timeWindow: limits.perAccount.windowMs,
-    keyGenerator: (request) => `${name}|account|${accountOf(request)}`,
-  });
+  const byAddress = counter(app, limits.perAddress, (request) => `${name}|address|${request.ip}`);
+  const byAccount = counter(app, limits.perAccount, (request) => `${name}|account|${accountOf(request)}`);
   return async (request) => {
     let retryAfter = 0;
     for (const check of [await byAddress(request), await byAccount(request)]) {

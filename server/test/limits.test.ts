@@ -228,6 +228,9 @@ describe('sign-ins under a flood of them', () => {
   );
 });
 
+/** Time limits short enough to reach in a test; the checks run every 200 ms. */
+const SHORT_TIMEOUTS = { headers: 800, request: 1_000, connection: 3_000, checkEvery: 200 };
+
 /** Opens a connection, sends `text`, and resolves with what came back once the service closes it. */
 function halfSent(server: TestServer, text: string): Promise<{ answer: string; closedAfterMs: number }> {
   const started = Date.now();
@@ -243,7 +246,7 @@ function halfSent(server: TestServer, text: string): Promise<{ answer: string; c
 describe('a request that stops half-way', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ timeouts: { headers: 800, request: 1_000, connection: 3_000, checkEvery: 200 } });
+    server = await startTestServer({ timeouts: SHORT_TIMEOUTS });
   }, 30_000);
   afterAll(() => server.close());
 
@@ -431,7 +434,7 @@ const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\
 describe("the framework's own refusals", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ timeouts: { headers: 800, request: 1_000, connection: 3_000, checkEvery: 200 } });
+    server = await startTestServer({ timeouts: SHORT_TIMEOUTS });
   }, 30_000);
   afterAll(() => server.close());
 
