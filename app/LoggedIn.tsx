@@ -3,15 +3,20 @@ import { StackActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spinner, useIconFonts } from './components';
+import { useIconFonts } from './components/loadIconFonts';
+import { Spinner } from './components/Spinner';
 import { MaterialCommunityIcons } from './components/icons';
 import { stackToPop, type NavState } from './navigation/navigateToTop';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
+import AttendanceStack from './screens/attendance/AttendanceStack';
+import HomeStack from './screens/home/HomeStack';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
 import { inertWhenHidden } from './screens/inertWhenHidden';
-import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
+import MessagingStack from './screens/messaging/MessagingStack';
+import ReportsStack from './screens/reports/ReportsStack';
+import { useSessionChecking } from './startup/sessionCheck';
 import { setLastStack, userLogout, type TabName } from './store/actions';
 import { useAppDispatch } from './store/hooks';
 
@@ -23,25 +28,29 @@ interface TabsNavigation {
   dispatch(action: ReturnType<typeof StackActions.popToTop> & { target: string }): void;
 }
 
-// Each tab's screens are fetched when the tab first opens.
-const HomeStack = lazyScreen(() => import('./screens/home/HomeStack'));
-const AttendanceStack = lazyScreen(() => import('./screens/attendance/AttendanceStack'));
-const ReportsStack = lazyScreen(() => import('./screens/reports/ReportsStack'));
-const MessagingStack = lazyScreen(() => import('./screens/messaging/MessagingStack'));
-
 type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const TABS: { name: TabName; glyph: GlyphName; component: React.ComponentType | LazyScreen }[] = [
+const TABS: { name: TabName; glyph: GlyphName; component: React.ComponentType }[] = [
   { name: 'Home', glyph: 'home-outline', component: HomeStack },
   { name: 'Reports', glyph: 'content-copy', component: ReportsStack },
   { name: 'Attendance', glyph: 'account-check', component: AttendanceStack },
   { name: 'Messages', glyph: 'email-plus-outline', component: MessagingStack },
 ];
 
-const SCENES = Object.fromEntries(TABS.map(({ name, component }) => [name, inertWhenHidden(component)])) as Record<
-  TabName,
-  React.ComponentType
->;
+/**
+ * A tab that shows only once the service has confirmed a session drawn from the device: its
+ * rules (who may see reports, who may write) come with that answer. Home draws at once.
+ */
+function afterSessionCheck(Scene: React.ComponentType): React.ComponentType {
+  function CheckedScene() {
+    return useSessionChecking() ? <Spinner /> : <Scene />;
+  }
+  return CheckedScene;
+}
+
+const SCENES = Object.fromEntries(
+  TABS.map(({ name, component }) => [name, inertWhenHidden(name === 'Home' ? component : afterSessionCheck(component))]),
+) as Record<TabName, React.ComponentType>;
 
 /** The signed-in tabs, each a stack of screens. */
 export default function LoggedIn() {
@@ -49,13 +58,12 @@ export default function LoggedIn() {
   const insets = useSafeAreaInsets();
   const fontsReady = useIconFonts();
 
-  // Marks kept from an earlier run go out as soon as someone is signed in, whichever tab shows.
-  // The other tabs' screens are fetched meanwhile, so a jump into a tab finds them ready.
+  const checking = useSessionChecking();
+  // Marks kept from an earlier run go out as soon as the session is known good, whichever tab shows.
   useEffect(() => {
-    void outbox.resume();
-    for (const { component } of TABS) if ('preload' in component) void component.preload();
-    return forgetCutShortLists;
-  }, []);
+    if (!checking) void outbox.resume();
+  }, [checking]);
+  useEffect(() => forgetCutShortLists, []);
 
   useEffect(() => sendWhenItMayGoThrough(outbox), []);
 

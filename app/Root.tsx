@@ -1,48 +1,56 @@
-import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, preloadIconFonts, Spinner } from './components';
-import LoggedIn from './LoggedIn';
-import { linking } from './navigation/linking';
+import { preloadClient } from './api/client';
+import { Colors } from './components/Colors';
+import { preloadIconFonts } from './components/loadIconFonts';
+import { Spinner } from './components/Spinner';
 import config from './platform/config';
-import { focusScreenTitle } from './platform/webFocus';
 import { initCrashReporter } from './platform/crashReporter';
+import { lazyScreen } from './screens/lazyScreen';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
 import WelcomeScreen from './screens/welcome/WelcomeScreen';
 import { useStartup } from './startup/useStartup';
 import { useAppSelector } from './store/hooks';
 import { STATUS_LOADING } from './utils/constants';
+import { whenIdle } from './utils/whenIdle';
 
 // Before the first screen, so that a crash while starting is reported too.
 initCrashReporter(config.sentryDsn);
 // The sign-in screen does not wait for the icons; the tabs do, and by then they are mostly here.
 void preloadIconFonts();
 
-export const navigationRef = createNavigationContainerRef();
+// The signed-in part of the app (the navigation and the tabs) is a chunk of its own: the sign-in
+// screen does not wait for it, and fetches it in the background once it is drawn.
+const SignedIn = lazyScreen(() => import('./SignedIn'));
 
-// The page keeps the app's name rather than a screen's route name.
-const DOCUMENT_TITLE = { formatter: () => 'Quorvane' };
+/** Starts fetching the signed-in part, for a start that finds a session on the device. */
+export function preloadSignedIn(): void {
+  void SignedIn.preload();
+}
 
 export default function Root() {
   const { status, retry } = useStartup();
   const signedIn = useAppSelector((state) => Boolean(state.userReducer.user?.access_token));
 
-  // A tab press sends the tab's stack to its first screen in the tabs themselves (LoggedIn).
-  const onStateChange = useCallback((state: NavigationState | undefined) => {
-    if (!state || !navigationRef.isReady()) return;
-    focusScreenTitle();
-  }, []);
+  // Once the sign-in screen is drawn and idle, what signing in needs is fetched: the HTTP library
+  // and the tabs are there when the user presses "Login".
+  const signInShown = status !== STATUS_LOADING && !signedIn;
+  useEffect(() => {
+    if (!signInShown) return undefined;
+    return whenIdle(() => {
+      void preloadClient();
+      void SignedIn.preload();
+    });
+  }, [signInShown]);
 
   if (status === STATUS_LOADING) return <Spinner />;
   if (status === 'unreachable') return <UnreachableNotice onRetry={retry} />;
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame">
-      <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking} documentTitle={DOCUMENT_TITLE}>
-        {signedIn ? <LoggedIn /> : <WelcomeScreen />}
-      </NavigationContainer>
+      {signedIn ? <SignedIn /> : <WelcomeScreen />}
     </SafeAreaView>
   );
 }

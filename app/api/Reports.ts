@@ -91,7 +91,7 @@ const steps = {
     needs: { organization: true },
     send: (client, { organization }) => client.get(tablePath(reportId, organization.id, page), asText()),
     accepts: isCsvAnswer,
-    take: (response) => Reports.prepareCsv(response),
+    take: async (response) => Reports.prepareCsv(response),
     empty: [],
     fallback: [0],
   }),
@@ -101,10 +101,10 @@ const steps = {
     needs: { organization: true },
     send: (client, { organization }) => client.get(tablePath(reportId, organization.id, page), asText()),
     accepts: isCsvAnswer,
-    take: (response) => {
+    take: async (response) => {
       let rows: TableRow[];
       try {
-        rows = readTableRows(response.data);
+        rows = await readTableRows(response.data);
       } catch {
         throw new BadAnswerError(response);
       }
@@ -191,9 +191,9 @@ export default class Reports {
   }
 
   /** One page of the table view from a `csv_with_stats` answer. */
-  static prepareCsv(response: Pick<AxiosResponse, 'data' | 'headers'> | null | undefined): CountedPage<TableRow> {
+  static async prepareCsv(response: Pick<AxiosResponse, 'data' | 'headers'> | null | undefined): Promise<CountedPage<TableRow>> {
     try {
-      const rows = readTableRows(response?.data);
+      const rows = await readTableRows(response?.data);
       return rows.length > 0 ? countedPage(rows, totalOf(response?.headers)) : [0];
     } catch (error) {
       void sendToSentry(error);

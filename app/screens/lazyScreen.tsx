@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Colors, Spinner } from '../components';
+import { Button } from '../components/Button';
+import { Colors } from '../components/Colors';
+import { Spinner } from '../components/Spinner';
 
 export const LOAD_FAILED_TEXT = 'Could not load this part of the app. Check your connection and try again.';
 

@@ -8,6 +8,7 @@ import { homeNeedsLoad, loadHome } from '../../home/homeLoad';
 import { jumpActions, recentlyViewed, targetTab, type RecentItem } from '../../home/recentlyViewed';
 import { shortcutActions } from '../../home/tabs';
 import { contactNotice, HOME_UNREACHABLE, RECENTLY_VIEWED, TRY_AGAIN } from '../../home/texts';
+import { sessionChecked } from '../../startup/sessionCheck';
 import type { TabName } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { useHeader } from '../hooks/useHeader';
@@ -30,11 +31,14 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name);
   const recentKeys = useAppSelector((state) => state.reportsReducer.recent_reports);
   const reports = useAppSelector((state) => state.reportsReducer.reports);
-
   const { loading, refreshing, onRefresh, completeness } = useLoad({
     key: 'home',
     needed: () => homeNeedsLoad(store.getState()),
-    load: async () => ((await loadHome(store.getState(), dispatch)) === 'loaded' ? LOADED : NOT_REACHED),
+    // What the requests confirming the session bring in is not asked for twice.
+    load: async () => {
+      await sessionChecked();
+      return (await loadHome(store.getState(), dispatch)) === 'loaded' ? LOADED : NOT_REACHED;
+    },
   });
 
   useHeader(
@@ -71,7 +75,8 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
 
   const recent = useMemo(() => recentlyViewed(recentKeys, reports), [recentKeys, reports]);
 
-  if (loading || refreshing) return <Spinner />;
+  // With the rules known the screen knows what it shows; the recent keys may come a moment later.
+  if ((loading && !hasRules(acl)) || refreshing) return <Spinner />;
   const unreachable = !completeness.complete && !hasRules(acl);
   const mobile = acl?.mobile === true;
   return (

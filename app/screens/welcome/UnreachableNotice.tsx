@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Colors } from '../../components';
+import { Button } from '../../components/Button';
+import { Colors } from '../../components/Colors';
 import { STARTUP_UNREACHABLE, TRY_AGAIN } from './messages';
 
 /** Shown instead of signing out when the service could not be reached at start. */

@@ -1,9 +1,16 @@
 import React, { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Colors, EmailField, ErrorText, images, Link, PasswordField } from '../../components';
+import { Button } from '../../components/Button';
+import { Colors } from '../../components/Colors';
+import { EmailField } from '../../components/EmailField';
+import { ErrorText } from '../../components/ErrorText';
+import { images } from '../../components/images';
+import { Link } from '../../components/Link';
+import { PasswordField } from '../../components/PasswordField';
 import config from '../../platform/config';
 import { canOpenUrl, openUrl } from '../../platform/links';
+import { whileChecking } from '../../startup/sessionCheck';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { useKeyboard } from '../hooks/useKeyboard';
@@ -27,6 +34,8 @@ export default function WelcomeScreen() {
       setError(result.error);
       return;
     }
+    // The tabs other than Home wait until the service's rules are in.
+    void whileChecking(result.rest);
     dispatch(userReceived(result.user));
   };
 
