@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components';
-import { ListItemRosterResultTable } from '../../components/reports';
+import { ListItemRosterResultTable, TABLE_CARD_WINDOW } from '../../components/reports';
 import { tableRowKey } from '../../reports/tableCard';
 import type { TableRow } from '../../types';
 import { ResultsList } from './ResultsList';
@@ -25,6 +25,7 @@ export default function ReportResultsScreenTable({ navigation }: ReportsScreenPr
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="tableResults"
+      {...TABLE_CARD_WINDOW}
     />
   );
 }

@@ -4,7 +4,17 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppList, Spinner, type AppListProps } from '../../components';
 import type { useResultsView } from './useResultsView';
 
-type Props<T> = Pick<AppListProps<T>, 'keyOf' | 'renderItem' | 'ItemSeparatorComponent' | 'contentContainerStyle' | 'testID'> & {
+type Props<T> = Pick<
+  AppListProps<T>,
+  | 'keyOf'
+  | 'renderItem'
+  | 'ItemSeparatorComponent'
+  | 'contentContainerStyle'
+  | 'testID'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+> & {
   results: ReturnType<typeof useResultsView<T>>;
   style?: StyleProp<ViewStyle>;
 };
