@@ -165,7 +165,7 @@ async function main(): Promise<void> {
   buildWebApp();
   const app = new Service();
   const floor = new Service();
-  floor.webRoot = ensureFloorExport('web');
+  floor.webRoot = await ensureFloorExport('web');
   await Promise.all([app.start(), floor.start()]);
   const browser = await launchBrowser();
   try {

@@ -1,7 +1,7 @@
 // The floor app (scripts/floor/): the same Expo, React, React Native and react-native-web as the
 // app, with one screen of two fields and a button. Its export is what no build of ours can beat,
 // so sizes and times are told against it.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,19 +33,23 @@ function fingerprint(platform: Platform): string {
  * Exports the floor app for one platform, as the app is exported (on the web compressed the same
  * way), unless the export is already there for the same packages. Gives its folder.
  */
-export function ensureFloorExport(platform: Platform): string {
+export async function ensureFloorExport(platform: Platform): Promise<string> {
   const outDir = floorExportDir(platform);
   const stampFile = path.join(outDir, '.fingerprint');
   const stamp = fingerprint(platform);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return outDir;
   fs.rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: FLOOR_DIR,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+      cwd: FLOOR_DIR,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`the floor app's ${platform} export failed:\n${text}`))));
   });
-  if (result.status !== 0) throw new Error(`the floor app's ${platform} export failed:\n${result.stdout}\n${result.stderr}`);
   if (platform === 'web') precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return outDir;
