@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   header: { fontWeight: '500', color: Colors.BLACK },
   // At the far end even when a long value wraps onto a line of its own.
   value: { marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
-  files: { alignItems: 'flex-end', gap: 4 },
+  files: { gap: 4 },
   text: { color: Colors.BAY_OF_MANY },
 });
