@@ -13,7 +13,7 @@ import { canOpenUrl, openUrl } from '../../platform/links';
 import { whileChecking } from '../../startup/sessionCheck';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { useKeyboard } from '../hooks/useKeyboard';
+import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
 import { FORGOT_PASSWORD } from './messages';
 import { isValid, signIn } from './signIn';
 
@@ -23,7 +23,8 @@ export default function WelcomeScreen() {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const keyboard = useKeyboard();
+  // No tab bar under the sign-in screen (and none of the navigation's code in its bundle).
+  const keyboard = useKeyboardOverlap(0);
 
   const onLoginPress = async () => {
     setLoading(true);
