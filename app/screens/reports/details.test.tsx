@@ -1,6 +1,7 @@
 // The registration details and the table cards: sections, badges, and what pressing a contact or
 // a file does (the phone's apps and viewer replaced by recording fakes).
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 import axios from 'axios';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
@@ -17,6 +18,7 @@ import {
   signedInStore,
 } from '../../../test/reportsHarness';
 import { Colors } from '../../components';
+import { ListItemRosterResultTable } from '../../components/reports';
 import { fullNameOf } from '../../reports/keys';
 import { receivedPageResult, receivedReport } from '../../store/actions';
 import type { Registration } from '../../types';
@@ -226,13 +228,17 @@ describe('the cards of the table view', () => {
     expect(first.queryByText('Medical Provider:')).toBeNull();
     expect(first.getByText('Student ID:')).toBeTruthy();
 
+    fireEvent.press(first.getByRole('link', { name: DELILAH_FILES[2] }));
+    await waitFor(() => expect(fakeAttachments.fetched.map((f) => f.fileName)).toEqual([DELILAH_FILES[2]]));
+
+    // The list draws a card a screen tall a few at a time, as it scrolls; cards further down, as drawn then.
+    const rows = store.getState().reportsReducer.table_results;
+    render(<ListItemRosterResultTable item={rows[8]} index={8} />);
     expect(styleOf(within(screen.getByLabelText('Registration 9')).getByText('Correction Required'))).toMatchObject({
       color: Colors.WARNING,
       borderColor: Colors.WARNING,
     });
+    render(<ListItemRosterResultTable item={rows[9]} index={9} />);
     expect(styleOf(within(screen.getByLabelText('Registration 10')).getByText('Canceled'))).toMatchObject({ color: Colors.GUARDSMAN_RED });
-
-    fireEvent.press(first.getByRole('link', { name: DELILAH_FILES[2] }));
-    await waitFor(() => expect(fakeAttachments.fetched.map((f) => f.fileName)).toEqual([DELILAH_FILES[2]]));
   });
 });
