@@ -42,7 +42,7 @@ async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad & { 
   const { bytes, requests } = probe.wire;
   const script = await scriptMs(probe.cdp);
   const tasks = await takeTasks(probe.page, 0, fieldMs);
-  const afterLastScriptMs = fieldMs - (await lastScriptAt(probe.page, fieldMs));
+  const afterLastScriptMs = fieldMs - (await lastScriptAt(probe.page));
   return { probe, fieldMs, bytes, requests, scriptMs: script, longestTaskMs: tasks.longest, afterLastScriptMs };
 }
 
@@ -108,7 +108,7 @@ async function openTable(probe: Probe): Promise<Pick<Journey, 'tableFirstRowsMs'
     'tableFirst',
   );
   await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 120_000 });
-  const tableScroll = await scrollToEnd(page, 'tableResults');
+  const tableScroll = await scrollToEnd(page, 'tableResults', '[aria-label="Registration 1200"]');
   await page.getByRole('button', { name: 'Show as a page' }).click();
   await page.getByTestId('pageResults').waitFor();
   await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 120_000 });
@@ -193,42 +193,26 @@ async function main(): Promise<void> {
     const cold = (list: ColdLoad[], key: keyof ColdLoad) => median(list.map((run) => run[key]));
     const of = (key: keyof Journey) => median(journeys.map((run) => run[key] as number));
     const ratio = (a: number, b: number) => times(a / b);
+    const againstFloor = (figure: string, key: keyof ColdLoad, unit: (n: number) => string, target = '') => [
+      figure,
+      unit(cold(ours, key)),
+      `floor app ${unit(cold(floors, key))}`,
+      ratio(cold(ours, key), cold(floors, key)),
+      target,
+    ];
+    const requests = (list: ColdLoad[]) => ` in ${cold(list, 'requests')} requests`;
     const rows = [
-      [
-        'cold load to the sign-in e-mail field',
-        ms(cold(ours, 'fieldMs')),
-        `floor app ${ms(cold(floors, 'fieldMs'))}`,
-        ratio(cold(ours, 'fieldMs'), cold(floors, 'fieldMs')),
-        '≤ 1.7×',
-      ],
+      againstFloor('cold load to the sign-in e-mail field', 'fieldMs', ms, '≤ 1.7×'),
       [
         'bytes on the wire before it',
-        `${kb(cold(ours, 'bytes'))} in ${cold(ours, 'requests')} requests`,
-        `floor app ${kb(cold(floors, 'bytes'))} in ${cold(floors, 'requests')}`,
+        kb(cold(ours, 'bytes')) + requests(ours),
+        `floor app ${kb(cold(floors, 'bytes'))}${requests(floors)}`,
         ratio(cold(ours, 'bytes'), cold(floors, 'bytes')),
         '',
       ],
-      [
-        'main-thread script time before it',
-        ms(cold(ours, 'scriptMs')),
-        `floor app ${ms(cold(floors, 'scriptMs'))}`,
-        ratio(cold(ours, 'scriptMs'), cold(floors, 'scriptMs')),
-        '',
-      ],
-      [
-        'longest task before it',
-        ms(cold(ours, 'longestTaskMs')),
-        `floor app ${ms(cold(floors, 'longestTaskMs'))}`,
-        ratio(cold(ours, 'longestTaskMs'), cold(floors, 'longestTaskMs')),
-        '',
-      ],
-      [
-        'from the last script byte to the field',
-        ms(cold(ours, 'afterLastScriptMs')),
-        `floor app ${ms(cold(floors, 'afterLastScriptMs'))}`,
-        ratio(cold(ours, 'afterLastScriptMs'), cold(floors, 'afterLastScriptMs')),
-        '',
-      ],
+      againstFloor('main-thread script time before it', 'scriptMs', ms),
+      againstFloor('longest task before it', 'longestTaskMs', ms),
+      againstFloor('from the last script byte to the field', 'afterLastScriptMs', ms),
       ['sign-in press to Home usable', ms(of('signInToHomeMs')), '—', '—', '≤ 900 ms'],
       [
         'the Homeroom roll (1,200): first rows',

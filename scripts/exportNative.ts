@@ -1,28 +1,21 @@
 // Part of `npm test`: bundles the app for Android and iOS, side by side and offline, so that code
 // that works only in a browser fails here rather than on a phone. The bundles are thrown away,
 // after their sizes are told beside the floor app's (scripts/floor/, kept between runs).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { expoExport } from './expoExport';
 import { ensureFloorExport, nativeBundleBytes } from './floorApp';
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;
 
-function exportFor(platform: (typeof PLATFORMS)[number], outDir: string): Promise<{ platform: string; code: number; output: string }> {
-  return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', path.join(outDir, platform)], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('close', (code) => resolve({ platform, code: code ?? 1, output }));
-  });
+async function exportFor(
+  platform: (typeof PLATFORMS)[number],
+  outDir: string,
+): Promise<{ platform: string; code: number; output: string }> {
+  return { platform, ...(await expoExport(ROOT, platform, path.join(outDir, platform))) };
 }
 
 async function main(): Promise<void> {

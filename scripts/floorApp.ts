@@ -1,18 +1,18 @@
 // The floor app (scripts/floor/): the same Expo, React, React Native and react-native-web as the
 // app, with one screen of two fields and a button. Its export is what no build of ours can beat,
 // so sizes and times are told against it.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { expoExport, type ExportPlatform } from './expoExport';
 import { precompress } from './precompress';
 
 const ROOT = path.resolve(__dirname, '..');
 export const FLOOR_DIR = path.join(__dirname, 'floor');
 const INPUTS = [...fs.readdirSync(FLOOR_DIR).filter((name) => !name.startsWith('.')), path.join('..', '..', 'package-lock.json')];
 
-export type Platform = 'web' | 'android' | 'ios';
+export type Platform = ExportPlatform;
 
 /** Where the floor app's export for a platform is kept between runs. */
 export function floorExportDir(platform: Platform): string {
@@ -39,17 +39,8 @@ export async function ensureFloorExport(platform: Platform): Promise<string> {
   const stamp = fingerprint(platform);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return outDir;
   fs.rmSync(outDir, { recursive: true, force: true });
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-      cwd: FLOOR_DIR,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let text = '';
-    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`the floor app's ${platform} export failed:\n${text}`))));
-  });
+  const { code, output } = await expoExport(FLOOR_DIR, platform, outDir);
+  if (code !== 0) throw new Error(`the floor app's ${platform} export failed:\n${output}`);
   if (platform === 'web') precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return outDir;

@@ -135,12 +135,18 @@ export async function scriptMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
 }
 
-/** When the last script that arrived before `until` finished arriving, from the start of the navigation. */
-export async function lastScriptAt(page: Page, until: number): Promise<number> {
-  const ends = (await page.evaluate(
-    "performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script').map((e) => e.responseEnd)",
-  )) as number[];
-  return Math.max(0, ...ends.filter((end) => end <= until));
+/**
+ * When the last of the page's own scripts (those `index.html` names, not chunks fetched later)
+ * finished arriving, from the start of the navigation.
+ */
+export async function lastScriptAt(page: Page): Promise<number> {
+  const ends = (await page.evaluate(`(() => {
+    const parsed = performance.getEntriesByType('navigation')[0].domInteractive;
+    return performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.startTime <= parsed)
+      .map((e) => e.responseEnd);
+  })()`)) as number[];
+  return Math.max(0, ...ends);
 }
 
 /** How long a request took on the wire, the first one whose URL matches. */
@@ -151,21 +157,29 @@ export function requestMs(probe: Probe, pattern: RegExp): number {
 
 /**
  * Scrolls a list a finger's flick (a screen) at a time until its end stays put, and gives the long
- * tasks of the way and how long it took.
+ * tasks of the way and how long it took. A list that measures its rows grows as it is scrolled,
+ * so its end is where `last` (its last row) is drawn, or where it has stopped growing for 2 s.
  */
-export async function scrollToEnd(page: Page, testId: string): Promise<Tasks & { seconds: number }> {
+export async function scrollToEnd(page: Page, testId: string, last?: string): Promise<Tasks & { seconds: number }> {
   const selector = `[data-testid="${testId}"]`;
   await page.waitForSelector(selector);
   await takeTasks(page);
   const started = Date.now();
-  const atEnd = `(() => { const list = document.querySelector(${JSON.stringify(selector)}); return !list || list.scrollTop + list.clientHeight >= list.scrollHeight - 2; })()`;
-  for (let step = 0; step < 5000; step += 1) {
+  const atEnd = `(() => {
+    const list = document.querySelector(${JSON.stringify(selector)});
+    if (!list) return true;
+    const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    return bottom && (${JSON.stringify(last ?? '')} === '' || list.querySelector(${JSON.stringify(last ?? '*')}) !== null);
+  })()`;
+  const height = `document.querySelector(${JSON.stringify(selector)}).scrollHeight`;
+  for (let step = 0; step < 20_000; step += 1) {
     await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop += 900`);
     await page.waitForTimeout(60);
-    if (await page.evaluate(atEnd)) {
-      await page.waitForTimeout(400);
-      if (await page.evaluate(atEnd)) break;
-    }
+    if (!(await page.evaluate(atEnd))) continue;
+    if (last) break;
+    const before = await page.evaluate(height);
+    await page.waitForTimeout(2000);
+    if ((await page.evaluate(atEnd)) && (await page.evaluate(height)) === before) break;
   }
   const seconds = (Date.now() - started) / 1000;
   return { ...(await takeTasks(page)), seconds };
