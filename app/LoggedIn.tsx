@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spinner, useIconFonts } from './components';
+import { Colors, Spinner, useIconFonts } from './components';
 import { MaterialCommunityIcons } from './components/icons';
 import { stackToPop, type NavState } from './navigation/navigateToTop';
 import { Auth } from './api';
@@ -83,7 +84,10 @@ export default function LoggedIn() {
       initialRouteName="Home"
       screenOptions={{
         headerShown: false,
-        tabBarLabelStyle: { fontSize: 12 },
+        // Readable on the bar's white (10.8 and 4.9 : 1); the shown tab's label is bold as well, so
+        // it does not stand out by its colour alone.
+        tabBarActiveTintColor: Colors.BAY_OF_MANY,
+        tabBarInactiveTintColor: Colors.PALE_SKY2,
         // Room for the 28-point glyphs above their labels.
         tabBarStyle: { height: 62 + insets.bottom, paddingTop: 4, paddingBottom: 6 + insets.bottom },
       }}
@@ -94,7 +98,7 @@ export default function LoggedIn() {
           name={name}
           component={SCENES[name]}
           options={{
-            tabBarLabel: name,
+            tabBarLabel: ({ focused, color }) => <Text style={[styles.label, { color }, focused && styles.shown]}>{name}</Text>,
             tabBarAccessibilityLabel: name,
             tabBarButtonTestID: `tab_${name}`,
             tabBarIcon: ({ color }) => <MaterialCommunityIcons name={glyph} size={28} color={color} />,
@@ -107,3 +111,8 @@ export default function LoggedIn() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12 },
+  shown: { fontWeight: '700' },
+});

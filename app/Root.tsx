@@ -7,6 +7,7 @@ import { Colors, preloadIconFonts, Spinner } from './components';
 import LoggedIn from './LoggedIn';
 import { linking } from './navigation/linking';
 import config from './platform/config';
+import { showFocusRings } from './platform/focusRing';
 import { focusScreenTitle } from './platform/webFocus';
 import { initCrashReporter } from './platform/crashReporter';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
@@ -17,6 +18,7 @@ import { STATUS_LOADING } from './utils/constants';
 
 // Before the first screen, so that a crash while starting is reported too.
 initCrashReporter(config.sentryDsn);
+showFocusRings();
 // The sign-in screen does not wait for the icons; the tabs do, and by then they are mostly here.
 void preloadIconFonts();
 

@@ -1,4 +1,21 @@
-import { contrastRatio, nearestPassing, over, parseColor, relativeLuminance, toHex } from './contrast';
+import { DefaultTheme } from '@react-navigation/native';
+
+import { STATUSES } from '../types';
+import { statusColor, statusTextColor } from './attendance/statusStyle';
+import { Colors } from './Colors';
+import {
+  contrastRatio,
+  MIN_LARGE_TEXT,
+  MIN_NON_TEXT,
+  MIN_TEXT,
+  nearestPassing,
+  over,
+  parseColor,
+  relativeLuminance,
+  toHex,
+} from './contrast';
+import { LARGE_NOTICE_OPACITY, NOTICE_OPACITY } from './Notice';
+import { Shades } from './Shades';
 
 describe('contrast arithmetic', () => {
   it.each([
@@ -68,5 +85,62 @@ describe('nearestPassing', () => {
     const found = nearestPassing(color, backgrounds, ratio);
     expect(found).toBe(expected);
     if (found) for (const background of backgrounds) expect(contrastRatio(found, background)).toBeGreaterThanOrEqual(ratio);
+  });
+});
+
+describe("the app's colour pairs", () => {
+  // The page behind the stacks' screens and the tab bar.
+  const SCREEN = DefaultTheme.colors.background;
+  it.each<[string, string, string, number, number?]>([
+    ['row notes and birth dates', Colors.GRAY_CHATEAU, Colors.WHITE, MIN_TEXT],
+    ['links', Colors.MARINER, Colors.WHITE, MIN_TEXT],
+    ['names, counters and "Add Note"', Colors.BAY_OF_MANY, Colors.WHITE, MIN_TEXT],
+    ['header subtitles, field labels', Colors.PALE_SKY, Colors.WHITE, MIN_TEXT],
+    ['field text and placeholders', Colors.PALE_SKY, Colors.CATSKILL_WHITE, MIN_TEXT],
+    ['date and time fields', Colors.PALE_SKY2, Colors.CATSKILL_WHITE, MIN_TEXT],
+    ['header search placeholder, lengths', Colors.PALE_SKY2, Colors.WHITE, MIN_TEXT],
+    ['primary buttons', Colors.WHITE, Colors.KASHMIR_BLUE, MIN_TEXT],
+    ['"Clear" buttons', Colors.WHITE, Colors.GRAY_CHATEAU, MIN_TEXT],
+    ['"Save", settings arrows', Colors.SAN_MARINO, Colors.WHITE, MIN_TEXT],
+    ['errors, "Log Out", "Not Approved"', Colors.GUARDSMAN_RED, Colors.WHITE, MIN_TEXT],
+    ['"Approved" badge', Colors.LIMA, Colors.WHITE, MIN_TEXT],
+    ['"Correction Required" badge, "Not saved"', Colors.STEEL_GRAY, Colors.WARNING, MIN_TEXT],
+    ['absent count on a card', Colors.PERSIAN_RED, Colors.WHITE, MIN_TEXT],
+    ['event name tag', Colors.BAY_OF_MANY, Colors.SPINDLE, MIN_TEXT],
+    ['list notice', Colors.PALE_SKY, Colors.LINK_WATER, MIN_TEXT],
+    ['refused changes', Colors.BLACK_PEARL, Colors.YOUR_PINK, MIN_TEXT],
+    ['menu entries', Colors.STEEL_GRAY, Colors.WHITE, MIN_TEXT],
+    ['the shown tab', Colors.BAY_OF_MANY, Colors.WHITE, MIN_TEXT],
+    ['the other tabs', Colors.PALE_SKY2, Colors.WHITE, MIN_TEXT],
+    ["the editor's chosen tab", Shades.TAB_ACTIVE, Colors.WHITE, MIN_TEXT],
+    ["the editor's other tab", Shades.TAB_INACTIVE, Colors.WHITE, MIN_TEXT],
+    ["the editor's tab indicator", Shades.TAB_INDICATOR, Colors.WHITE, MIN_NON_TEXT],
+    ['status segment labels', Shades.SEGMENT_LABEL, Colors.CATSKILL_WHITE, MIN_TEXT],
+    ['status segment borders', Shades.SEGMENT_BORDER, Colors.WHITE, MIN_NON_TEXT],
+    ['notices', Colors.ASTRONAUT, Colors.WHITE, MIN_TEXT, NOTICE_OPACITY],
+    ['notices on the screen', Colors.ASTRONAUT, SCREEN, MIN_TEXT, NOTICE_OPACITY],
+    ['large notices', Colors.ASTRONAUT, Colors.WHITE, MIN_LARGE_TEXT, LARGE_NOTICE_OPACITY],
+    ['large notices on the screen', Colors.ASTRONAUT, SCREEN, MIN_LARGE_TEXT, LARGE_NOTICE_OPACITY],
+    ['the unmarked outline', Shades.UNMARKED_OUTLINE, Colors.WHITE, MIN_NON_TEXT],
+    ['the unmarked picture', Colors.GRAY_CHATEAU, Colors.WHITE, MIN_NON_TEXT],
+    ['an empty tick box', Colors.CADET_BLUE, Colors.WHITE, MIN_NON_TEXT],
+    ['a tick', Colors.ASTRONAUT, Colors.LINK_WATER, MIN_NON_TEXT],
+    ['the filter glyph, off', Colors.GRAY_CHATEAU, Colors.WHITE, MIN_NON_TEXT],
+    ['the focus ring', Colors.BAY_OF_MANY, Colors.WHITE, MIN_NON_TEXT],
+    ['the focus ring on fields', Colors.BAY_OF_MANY, Colors.CATSKILL_WHITE, MIN_NON_TEXT],
+    ['spinners', Shades.SPINNER, Colors.WHITE, MIN_NON_TEXT],
+  ])('%s: %s on %s reaches %d : 1', (_what, foreground, background, ratio, opacity = 1) => {
+    expect(contrastRatio(foreground, background, opacity)).toBeGreaterThanOrEqual(ratio);
+  });
+
+  it.each(STATUSES)('%s: its label, its picture and its box can be told apart', (status) => {
+    const color = statusColor(status);
+    expect(contrastRatio(statusTextColor(status), color)).toBeGreaterThanOrEqual(MIN_TEXT);
+    // The white mark of the picture on the colour, and the box on the row's white.
+    expect(contrastRatio(Colors.WHITE, color)).toBeGreaterThanOrEqual(MIN_NON_TEXT);
+  });
+
+  it('labels tardy, whose amber white cannot be read on, in the dark text colour', () => {
+    expect(STATUSES.filter((status) => statusTextColor(status) !== Colors.WHITE)).toEqual(['tardy']);
   });
 });

@@ -5,7 +5,7 @@ import { STATUSES, type MarkedStatus } from '../../types';
 import { Colors } from '../Colors';
 import { useBackButton } from '../../platform/backButton';
 import { escapeKeyProps, focusControl } from '../../platform/webFocus';
-import { statusColor, statusIcon, statusLabel } from './statusStyle';
+import { statusColor, statusIcon, statusLabel, statusTextColor } from './statusStyle';
 
 export interface StatusBarProps {
   /** Who the choice is for, read out with each box. */
@@ -37,7 +37,7 @@ export function StatusBar({ name, onChoose, onClose }: StatusBarProps) {
           style={({ pressed }) => [styles.box, { backgroundColor: statusColor(status) }, pressed && styles.pressed]}
         >
           <Image source={statusIcon(status)} style={styles.icon} />
-          <Text style={styles.label}>{statusLabel(status)}</Text>
+          <Text style={[styles.label, { color: statusTextColor(status) }]}>{statusLabel(status)}</Text>
         </Pressable>
       ))}
     </View>
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   box: { width: 66, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   icon: { width: 14, height: 14, marginBottom: 4 },
-  label: { color: Colors.WHITE, fontSize: 13, fontWeight: '600' },
+  label: { fontSize: 13, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { STATUSES, type MarkedStatus } from '../../types';
 import { Colors } from '../Colors';
 import { Shades } from '../Shades';
-import { statusColor, statusLabel } from './statusStyle';
+import { statusColor, statusLabel, statusTextColor } from './statusStyle';
 
 export interface StatusSegmentsProps {
   status: MarkedStatus | null;
@@ -32,7 +32,7 @@ export function StatusSegments({ status, onChange }: StatusSegmentsProps) {
               chosen ? { backgroundColor: statusColor(segment), borderColor: statusColor(segment) } : styles.idle,
             ]}
           >
-            <Text style={[styles.label, { color: chosen ? Colors.WHITE : Shades.SEGMENT_LABEL }]}>{statusLabel(segment)}</Text>
+            <Text style={[styles.label, { color: chosen ? statusTextColor(segment) : Shades.SEGMENT_LABEL }]}>{statusLabel(segment)}</Text>
           </Pressable>
         );
       })}

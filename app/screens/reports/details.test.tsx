@@ -174,7 +174,7 @@ describe('every kind of field', () => {
     await screen.findByTestId('registrationDetails');
 
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['General', 'Lists', 'Contact', 'Extra']);
-    expect(styleOf(screen.getByText('Correction Required'))).toMatchObject({ color: Colors.WARNING, borderColor: Colors.WARNING });
+    expect(styleOf(screen.getByText('Correction Required'))).toMatchObject({ backgroundColor: Colors.WARNING, color: Colors.STEEL_GRAY });
     expect(styleOf(screen.getByText('Approved'))).toMatchObject({ color: Colors.LIMA });
     expect(screen.queryByText('SKIPPED')).toBeNull();
     expect(screen.getByText('120')).toBeTruthy();
@@ -227,8 +227,8 @@ describe('the cards of the table view', () => {
     expect(first.getByText('Student ID:')).toBeTruthy();
 
     expect(styleOf(within(screen.getByLabelText('Registration 9')).getByText('Correction Required'))).toMatchObject({
-      color: Colors.WARNING,
-      borderColor: Colors.WARNING,
+      backgroundColor: Colors.WARNING,
+      color: Colors.STEEL_GRAY,
     });
     expect(styleOf(within(screen.getByLabelText('Registration 10')).getByText('Canceled'))).toMatchObject({ color: Colors.GUARDSMAN_RED });
 
