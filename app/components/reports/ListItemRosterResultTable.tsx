@@ -1,21 +1,21 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardLines } from '../../reports/tableCard';
+import { cardLines, tableRowName } from '../../reports/tableCard';
 import type { TableRow } from '../../types';
 import { Colors } from '../Colors';
 import { getValueElement } from './ValueElement';
 
 export interface ListItemRosterResultTableProps {
   item: TableRow;
-  /** The row's place in the list, for the card's accessible name. */
+  /** The row's place in the list, the card's name when it shows no registrant's name. */
   index: number;
 }
 
 /** A registration of the table view: one line per column, header and value at the two ends. */
 export const ListItemRosterResultTable = React.memo(function ListItemRosterResultTable({ item, index }: ListItemRosterResultTableProps) {
   return (
-    <View style={styles.card} accessibilityLabel={`Registration ${index + 1}`} testID="tableCard">
+    <View style={styles.card} role="group" accessibilityLabel={tableRowName(item, index)} testID="tableCard">
       {cardLines(item).map(({ header, view }) => (
         <View key={`${index}:${header}`} style={styles.line}>
           <Text style={styles.header}>{header}:</Text>
