@@ -11,6 +11,59 @@ export function escapeKeyProps(onEscape: () => void): object {
   };
 }
 
+type KeyEvent = { key?: string; repeat?: boolean; preventDefault?: () => void; stopPropagation?: () => void };
+
+/** The key of a control that the web presses with Enter by itself (a radio, a tick box, a menu entry). */
+export const SPACE: readonly string[] = [' '];
+
+/**
+ * Keyboard props that press a control with Enter and Space, as a tap does. The browser presses
+ * its own buttons so, but not a text link (a dialled number, an address, a file) nor a tick box
+ * drawn by the app; pass only the keys the control lacks. A key held down presses once.
+ */
+export function pressKeyProps(onPress: (() => void) | undefined, keys: readonly string[] = ['Enter', ' ']): object {
+  if (!onPress) return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (!keys.includes(event.key ?? '')) return;
+      event.preventDefault?.();
+      event.stopPropagation?.();
+      if (!event.repeat) onPress();
+    },
+  };
+}
+
+const ARROWS: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * Keyboard props of a group whose controls the arrow keys step through (a menu's entries, the
+ * parts of a roll's row), so that the group needs one Tab stop, or none more than it has. Steps
+ * stop at the ends; Home and End go to them.
+ */
+export function arrowKeyProps(): object {
+  return {
+    onKeyDown: (event: KeyEvent & { currentTarget?: unknown; target?: unknown }) => {
+      const step = ARROWS[event.key ?? ''];
+      const group = event.currentTarget as HTMLElement | undefined;
+      if (!group || (!step && event.key !== 'Home' && event.key !== 'End')) return;
+      const stops = [...group.querySelectorAll<HTMLElement>('[data-arrow-stop]')].filter(
+        (stop) => stop.closest('[data-arrow-group]') === group,
+      );
+      const at = stops.indexOf(event.target as HTMLElement);
+      if (at < 0) return;
+      const next = event.key === 'Home' ? 0 : event.key === 'End' ? stops.length - 1 : at + (step ?? 0);
+      if (next < 0 || next >= stops.length || next === at) return;
+      event.preventDefault?.();
+      event.stopPropagation?.();
+      stops[next].focus();
+    },
+    dataSet: { arrowGroup: '' },
+  };
+}
+
+/** Marks a control as one the arrow keys of its group step to. */
+export const arrowStopProps: object = { dataSet: { arrowStop: '' } };
+
 /**
  * Moves the keyboard focus to a control drawn in this commit. Called from a layout effect, so the
  * move happens before the browser handles another key: a key pressed in between, on a slow

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STATUSES, type MarkedStatus } from '../../types';
+import { pressKeyProps, SPACE } from '../../platform/webFocus';
 import { Colors } from '../Colors';
 import { Shades } from '../Shades';
 import { statusColor, statusLabel, statusTextColor } from './statusStyle';
@@ -24,6 +25,7 @@ export function StatusSegments({ status, onChange }: StatusSegmentsProps) {
             accessibilityLabel={statusLabel(segment)}
             aria-checked={chosen}
             onPress={() => onChange(segment)}
+            {...pressKeyProps(() => onChange(segment), SPACE)}
             style={[
               styles.segment,
               i === 0 && styles.first,

@@ -187,13 +187,13 @@ describe('every kind of field', () => {
     expect(general.getByText('SIBLINGS')).toBeTruthy();
     expect(general.getByText('-')).toBeTruthy();
 
-    // An e-mail without value is a plain "-"; a telephone without value a pressable one.
+    // An e-mail or a telephone without value is a plain "-", nothing to press.
     const contact = within(screen.getByTestId('section_Contact'));
     const dashes = contact.getAllByText('-');
     expect(dashes).toHaveLength(3);
-    expect(contact.getAllByRole('link', { name: '-' })).toHaveLength(2);
-    fireEvent.press(contact.getAllByRole('link', { name: '-' })[0]);
-    await waitFor(() => expect(fakeContacts.asked).toEqual(['tel://-']));
+    expect(contact.queryAllByRole('link', { name: '-' })).toHaveLength(0);
+    fireEvent.press(dashes[0]);
+    expect(fakeContacts.asked).toEqual([]);
     expect(contact.getByRole('link', { name: 'x@example.net' })).toBeTruthy();
   });
 
@@ -214,7 +214,11 @@ describe('the cards of the table view', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Show as a table' }));
     await waitFor(() => expect(store.getState().reportsReducer.table_results.length).toBeGreaterThanOrEqual(20));
 
-    const first = within(screen.getByLabelText('Registration 1'));
+    // Each card is named by its registrant, as it shows.
+    const card = screen.getByLabelText('Delilah Abbott');
+    expect(card.props.role).toBe('group');
+    const first = within(card);
+    const cards = screen.getAllByTestId('tableCard');
     expect(first.getByText('Mobile Phone:')).toBeTruthy();
     fireEvent.press(first.getByRole('link', { name: '(555) 565-8399' }));
     fireEvent.press(first.getByRole('link', { name: 'eva.abbott@example.net' }));
@@ -226,11 +230,11 @@ describe('the cards of the table view', () => {
     expect(first.queryByText('Medical Provider:')).toBeNull();
     expect(first.getByText('Student ID:')).toBeTruthy();
 
-    expect(styleOf(within(screen.getByLabelText('Registration 9')).getByText('Correction Required'))).toMatchObject({
+    expect(styleOf(within(cards[8]).getByText('Correction Required'))).toMatchObject({
       backgroundColor: Colors.WARNING,
       color: Colors.STEEL_GRAY,
     });
-    expect(styleOf(within(screen.getByLabelText('Registration 10')).getByText('Canceled'))).toMatchObject({ color: Colors.GUARDSMAN_RED });
+    expect(styleOf(within(cards[9]).getByText('Canceled'))).toMatchObject({ color: Colors.GUARDSMAN_RED });
 
     fireEvent.press(first.getByRole('link', { name: DELILAH_FILES[2] }));
     await waitFor(() => expect(fakeAttachments.fetched.map((f) => f.fileName)).toEqual([DELILAH_FILES[2]]));
