@@ -1,7 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spinner, useIconFonts } from './components';
@@ -82,6 +82,7 @@ export default function LoggedIn() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
         // Readable on the bar's white (10.8 and 4.9 : 1); the shown tab's label is bold as well, so
@@ -109,6 +110,15 @@ export default function LoggedIn() {
         />
       ))}
     </Tab.Navigator>
+  );
+}
+
+/** The tab bar, as the page's navigation. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
   );
 }
 

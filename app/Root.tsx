@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, preloadIconFonts, Spinner } from './components';
 import LoggedIn from './LoggedIn';
+import { documentTitle, shownTab } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import config from './platform/config';
 import { showFocusRings } from './platform/focusRing';
@@ -24,8 +25,14 @@ void preloadIconFonts();
 
 export const navigationRef = createNavigationContainerRef();
 
-// The page keeps the app's name rather than a screen's route name.
-const DOCUMENT_TITLE = { formatter: () => 'Quorvane' };
+/** The page's title follows the screen: its title, its tab, the app. */
+const titleOf = (options: Record<string, unknown> | undefined) =>
+  documentTitle(
+    typeof options?.title === 'string' ? options.title : undefined,
+    navigationRef.isReady() ? shownTab(navigationRef.getRootState()) : undefined,
+  );
+const SIGNED_IN_TITLE = { formatter: titleOf };
+const SIGN_IN_TITLE = { formatter: () => documentTitle('Sign in', undefined) };
 
 export default function Root() {
   const { status, retry } = useStartup();
@@ -42,7 +49,12 @@ export default function Root() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame">
-      <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking} documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={onStateChange}
+        linking={linking}
+        documentTitle={signedIn ? SIGNED_IN_TITLE : SIGN_IN_TITLE}
+      >
         {signedIn ? <LoggedIn /> : <WelcomeScreen />}
       </NavigationContainer>
     </SafeAreaView>

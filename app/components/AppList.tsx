@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Colors } from './Colors';
+import { LiveRegion } from './LiveRegion';
 import { Notice } from './Notice';
 import { Spinner } from './Spinner';
 
@@ -96,11 +97,9 @@ function CellWithoutLayout({ onLayout: _layout, index, item: _item, cellKey: _ke
 /** The notice of a list that stopped early. */
 export function ListNotice({ text }: { text: string }) {
   return (
-    <View style={styles.notice} testID="listNotice">
-      <Text style={styles.noticeText} accessibilityRole="alert">
-        {text}
-      </Text>
-    </View>
+    <LiveRegion style={styles.notice} testID="listNotice" message={text}>
+      <Text style={styles.noticeText}>{text}</Text>
+    </LiveRegion>
   );
 }
 

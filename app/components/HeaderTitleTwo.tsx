@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { TITLE_HEADING } from './headingLevel';
 
 export interface HeaderTitleTwoProps {
   title?: string;
@@ -14,7 +15,7 @@ export interface HeaderTitleTwoProps {
 export const HeaderTitleTwo = memo(function HeaderTitleTwo({ title, subtitle, children }: HeaderTitleTwoProps) {
   return (
     <View style={styles.block}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" {...TITLE_HEADING}>
         {title}
       </Text>
       {subtitle || children ? (

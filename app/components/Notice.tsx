@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from './Colors';
+import { LiveRegion } from './LiveRegion';
 
 /**
  * How far the notices' `ASTRONAUT` is faded: as far as each can go and still be read on the
@@ -13,11 +14,11 @@ export const LARGE_NOTICE_OPACITY = 0.65;
 /** The large centred text of an empty or closed list. */
 export function Notice({ text }: { text: string }) {
   return (
-    <View style={styles.box}>
+    <LiveRegion style={styles.box} message={text}>
       <Text style={styles.text} accessibilityRole="text">
         {text}
       </Text>
-    </View>
+    </LiveRegion>
   );
 }
 

@@ -12,10 +12,10 @@ import {
   ErrorText,
   HeaderAction,
   HeaderBack,
-  HeaderTitleTwo,
   Spinner,
   TextField,
   TimeField,
+  twoTitles,
 } from '../../components';
 import { DeleteSheetConfirmation, LengthCount } from '../../components/attendance';
 import {
@@ -46,9 +46,7 @@ interface FormHeader {
 function formHeader({ title, newSheet, saving, time, onBack, onSave }: FormHeader): Partial<StackNavigationOptions> {
   const editingSaving = saving && !newSheet;
   return {
-    headerTitle: () => (
-      <HeaderTitleTwo title={title} subtitle={newSheet ? 'New Attendance Sheet' : typeof time === 'string' ? formatDateTime(time) : ''} />
-    ),
+    ...twoTitles(title, newSheet ? 'New Attendance Sheet' : typeof time === 'string' ? formatDateTime(time) : ''),
     headerLeft: () => <HeaderBack disabled={editingSaving} onPress={onBack} style={styles.back} />,
     gestureEnabled: !editingSaving,
     headerRight: newSheet

@@ -269,7 +269,7 @@ describe('marks the service did not take', () => {
     await waitFor(() => expect(screen.getAllByTestId('notSaved')).toHaveLength(1));
     await mark(b, 'excused');
     await waitFor(() => expect(screen.getAllByTestId('notSaved')).toHaveLength(2));
-    expect(screen.getByLabelText('2 not saved')).toBeTruthy();
+    expect(screen.getByTestId('waitingCount')).toHaveTextContent('2 not saved');
     expect(sheetOf(store)).toMatchObject({ absent_count: 1, excused_count: 1 });
     expect(counter('Unmarked')).toBe('248 Unmarked');
     restore();

@@ -70,6 +70,7 @@ function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Pa
   return {
     headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
     headerShadowVisible: false,
+    title,
     headerTitle: () =>
       searching.search ? (
         <HeaderSearch onChangeText={searching.setSearchText} autoFocus />

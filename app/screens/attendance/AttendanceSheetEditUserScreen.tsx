@@ -5,7 +5,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { shownQuestions, trackingPayload } from '../../attendance/answers';
 import { recordMark, storedAttendee } from '../../attendance/land';
 import { noteMark, statusMark } from '../../attendance/marks';
-import { Colors, HeaderBack, HeaderTitleTwo, navigatorOptions, Shades } from '../../components';
+import { Colors, HeaderBack, navigatorOptions, Shades, twoTitles } from '../../components';
 import { fullName, NoteScene, QuestionsScene, StatusSegments } from '../../components/attendance';
 import { HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
 import { Inert } from '../../platform/Inert';
@@ -41,9 +41,15 @@ function useSaving() {
 }
 
 function EditorTabBar(props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } }) {
+  const shown = props.navigationState.routes[props.navigationState.index]?.key;
+  // The bar draws each label twice, in both colours, to fade between them: only the one in the
+  // tab's own colour is written, so the label is there once.
+  const label = ({ route, focused, color }: { route: TabRoute; focused: boolean; color: string }) =>
+    focused === (route.key === shown) ? <Text style={[styles.tabLabel, { color }]}>{route.title}</Text> : null;
   return (
     <TabBar
       {...props}
+      options={Object.fromEntries(TABS.map((tab) => [tab.key, { label }]))}
       style={styles.tabBar}
       indicatorStyle={{ backgroundColor: Shades.TAB_INDICATOR }}
       activeColor={Shades.TAB_ACTIVE}
@@ -77,7 +83,7 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
     return {
       headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
       headerShadowVisible: false,
-      headerTitle: () => <HeaderTitleTwo title={attendee ? fullName(attendee) : ''} subtitle={time} />,
+      ...twoTitles(attendee ? fullName(attendee) : '', time),
       headerLeft: () => <HeaderBack disabled={saving} onPress={() => navigation.goBack()} style={styles.back} testID="editorBack" />,
       // A swipe back waits for the edit too.
       gestureEnabled: !saving,
@@ -160,7 +166,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   back: { paddingHorizontal: 15, alignItems: 'flex-start' },
   tabBar: { backgroundColor: Colors.WHITE, ...shadow },
-  tabLabel: { fontWeight: '500', fontSize: 14, textTransform: 'none' },
+  tabLabel: { margin: 4, fontWeight: '500', fontSize: 14, textTransform: 'none' },
   notes: { flex: 1 },
   scene: { flex: 1 },
   band: { backgroundColor: Colors.WHITE, paddingVertical: 14, alignItems: 'center', ...shadow, zIndex: 1 },

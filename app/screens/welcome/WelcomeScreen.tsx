@@ -9,6 +9,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { useKeyboard } from '../hooks/useKeyboard';
 import { FORGOT_PASSWORD } from './messages';
 import { isValid, signIn } from './signIn';
+import { TITLE_HEADING } from '../../components/headingLevel';
 
 export default function WelcomeScreen() {
   const dispatch = useAppDispatch();
@@ -43,8 +44,12 @@ export default function WelcomeScreen() {
       contentContainerStyle={[styles.content, { paddingBottom: PADDING + keyboard.overlap }]}
       keyboardShouldPersistTaps="handled"
       testID="signInScroll"
+      role="main"
     >
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
+      {/* The logo is the screen's title. */}
+      <View accessible accessibilityRole="header" {...TITLE_HEADING}>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
+      </View>
       <EmailField email={email} onChangeText={setEmail} />
       <PasswordField
         password={password}
