@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Spinner, useIconFonts } from './components';
+import { Colors, grownSize, MAX_FONT_SCALE, NarrowTabBar, Spinner, useFontScale, useIconFonts, useNarrow } from './components';
 import { MaterialCommunityIcons } from './components/icons';
 import { stackToPop, type NavState } from './navigation/navigateToTop';
 import { Auth } from './api';
@@ -48,6 +48,7 @@ const SCENES = Object.fromEntries(TABS.map(({ name, component }) => [name, inert
 export default function LoggedIn() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
+  const fontScale = useFontScale();
   const fontsReady = useIconFonts();
 
   // Marks kept from an earlier run go out as soon as someone is signed in, whichever tab shows.
@@ -82,15 +83,15 @@ export default function LoggedIn() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      tabBar={TabBar}
+      tabBar={(props) => <TabBar {...props} />}
       screenOptions={{
         headerShown: false,
         // Readable on the bar's white (10.8 and 4.9 : 1); the shown tab's label is bold as well, so
         // it does not stand out by its colour alone.
         tabBarActiveTintColor: Colors.BAY_OF_MANY,
         tabBarInactiveTintColor: Colors.PALE_SKY2,
-        // Room for the 28-point glyphs above their labels.
-        tabBarStyle: { height: 62 + insets.bottom, paddingTop: 4, paddingBottom: 6 + insets.bottom },
+        // Room for the 28-point glyphs above their labels, which grow with the phone's text size.
+        tabBarStyle: { height: grownSize(62, 14, fontScale) + insets.bottom, paddingTop: 4, paddingBottom: 6 + insets.bottom },
       }}
     >
       {TABS.map(({ name, glyph }) => (
@@ -99,7 +100,11 @@ export default function LoggedIn() {
           name={name}
           component={SCENES[name]}
           options={{
-            tabBarLabel: ({ focused, color }) => <Text style={[styles.label, { color }, focused && styles.shown]}>{name}</Text>,
+            tabBarLabel: ({ focused, color }) => (
+              <Text style={[styles.label, { color }, focused && styles.shown]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                {name}
+              </Text>
+            ),
             tabBarAccessibilityLabel: name,
             tabBarButtonTestID: `tab_${name}`,
             tabBarIcon: ({ color }) => <MaterialCommunityIcons name={glyph} size={28} color={color} />,
@@ -113,13 +118,10 @@ export default function LoggedIn() {
   );
 }
 
-/** The tab bar, as the page's navigation. */
+/** The tab bar, as the page's navigation; two by two where the window is narrow for the text. */
 function TabBar(props: BottomTabBarProps) {
-  return (
-    <View role="navigation">
-      <BottomTabBar {...props} />
-    </View>
-  );
+  const narrow = useNarrow();
+  return <View role="navigation">{narrow ? <NarrowTabBar {...props} /> : <BottomTabBar {...props} />}</View>;
 }
 
 const styles = StyleSheet.create({

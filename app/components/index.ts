@@ -53,3 +53,5 @@ export type { SyncStatusProps } from './SyncStatus';
 export { NewVersionBanner, NEW_VERSION_TEXT } from './NewVersionBanner';
 export { LIVE_PROPS, LiveRegion, useAnnounce } from './LiveRegion';
 export type { LiveRegionProps } from './LiveRegion';
+export { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from './textScale';
+export { NarrowTabBar } from './NarrowTabBar';

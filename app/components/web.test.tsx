@@ -263,6 +263,35 @@ describe('the status bar of a roll row, from the keyboard', () => {
       document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
     });
 
+  it('takes one Tab stop, its status box, and the arrows step to the answers and the note and back', () => {
+    show(
+      <ListItemAttendee
+        attendee={attendee}
+        tracking_fields={[]}
+        onStatusChange={jest.fn()}
+        onNotePress={jest.fn()}
+        onCountPress={jest.fn()}
+      />,
+    );
+    const stops = [...container.querySelectorAll('[tabindex="0"]')].map((node) => node.getAttribute('aria-label'));
+    expect(stops).toEqual(['Status of Delilah Abbott: Present']);
+    act(() => byLabel('Status of Delilah Abbott: Present')?.focus());
+    const steps: (string | null | undefined)[] = [];
+    for (const name of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowRight', 'End', 'Home']) {
+      key(name);
+      steps.push(focusedLabel());
+    }
+    expect(steps).toEqual([
+      'Questions for Delilah Abbott',
+      'Add Note, note for Delilah Abbott',
+      // The ends stop the arrows.
+      'Add Note, note for Delilah Abbott',
+      'Questions for Delilah Abbott',
+      'Status of Delilah Abbott: Present',
+      'Add Note, note for Delilah Abbott',
+    ]);
+  });
+
   // No frame is drawn in between: a key pressed right after must already reach the moved focus.
   it('moves the focus in the same commit that opens and closes the bar', async () => {
     let answer: () => void = () => {};

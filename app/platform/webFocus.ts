@@ -14,12 +14,20 @@ export function pressKeyProps(_onPress: (() => void) | undefined, _keys?: readon
 }
 
 /** Keyboard props of a group whose controls the arrow keys step through; a phone swipes between them. */
-export function arrowKeyProps(): object {
+export function arrowKeyProps(_orientation: 'vertical' | 'horizontal'): object {
   return {};
 }
 
 /** Marks a control as one the arrow keys of its group step to. */
 export const arrowStopProps: object = {};
+
+/** A control only the arrow keys of its group reach; on a phone the screen reader reaches each one. */
+export const arrowOnlyStopProps: object = {};
+
+/** Keyboard props of one view made of several. */
+export function joinKeyProps(..._parts: object[]): object {
+  return {};
+}
 
 /** Moves the keyboard focus to a control; a phone's screen reader keeps its own. */
 export function focusControl(_ref: RefObject<unknown>): void {}

@@ -33,17 +33,21 @@ export function pressKeyProps(onPress: (() => void) | undefined, keys: readonly 
   };
 }
 
-const ARROWS: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+const STEPS = {
+  vertical: { ArrowDown: 1, ArrowUp: -1 },
+  horizontal: { ArrowRight: 1, ArrowLeft: -1 },
+} as const satisfies Record<string, Record<string, 1 | -1>>;
 
 /**
- * Keyboard props of a group whose controls the arrow keys step through (a menu's entries, the
- * parts of a roll's row), so that the group needs one Tab stop, or none more than it has. Steps
- * stop at the ends; Home and End go to them.
+ * Keyboard props of a group whose controls the arrow keys step through, up and down (a menu's
+ * entries) or left and right (the parts of a roll's row), so that the group needs one Tab stop or
+ * none more than it has. Steps stop at the ends; Home and End go to them.
  */
-export function arrowKeyProps(): object {
+export function arrowKeyProps(orientation: keyof typeof STEPS): object {
+  const steps: Record<string, 1 | -1 | undefined> = STEPS[orientation];
   return {
     onKeyDown: (event: KeyEvent & { currentTarget?: unknown; target?: unknown }) => {
-      const step = ARROWS[event.key ?? ''];
+      const step = steps[event.key ?? ''];
       const group = event.currentTarget as HTMLElement | undefined;
       if (!group || (!step && event.key !== 'Home' && event.key !== 'End')) return;
       const stops = [...group.querySelectorAll<HTMLElement>('[data-arrow-stop]')].filter(
@@ -63,6 +67,18 @@ export function arrowKeyProps(): object {
 
 /** Marks a control as one the arrow keys of its group step to. */
 export const arrowStopProps: object = { dataSet: { arrowStop: '' } };
+
+/** A control only the arrow keys of its group reach: it takes no Tab stop of its own. */
+export const arrowOnlyStopProps: object = { dataSet: { arrowStop: '' }, tabIndex: -1 };
+
+/** Keyboard props of one view made of several: each one's keys are handled, in turn. */
+export function joinKeyProps(...parts: object[]): object {
+  const handlers = parts
+    .map((part) => (part as { onKeyDown?: (event: KeyEvent) => void }).onKeyDown)
+    .filter((handler) => handler !== undefined);
+  const dataSet = Object.assign({}, ...parts.map((part) => (part as { dataSet?: object }).dataSet ?? {})) as object;
+  return { ...Object.assign({}, ...parts), dataSet, onKeyDown: (event: KeyEvent) => handlers.forEach((handler) => handler(event)) };
+}
 
 /**
  * Moves the keyboard focus to a control drawn in this commit. Called from a layout effect, so the

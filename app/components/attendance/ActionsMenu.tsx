@@ -50,7 +50,7 @@ export function ActionsMenu({ visible, entries, onClose }: ActionsMenuProps) {
         testID="actionsMenu"
         role="menu"
         accessibilityLabel="Sheet actions"
-        {...arrowKeyProps()}
+        {...arrowKeyProps('vertical')}
       >
         {entries.map((entry, i) => (
           <Pressable

@@ -43,9 +43,15 @@ function useSaving() {
 function EditorTabBar(props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } }) {
   const shown = props.navigationState.routes[props.navigationState.index]?.key;
   // The bar draws each label twice, in both colours, to fade between them: only the one in the
-  // tab's own colour is written, so the label is there once.
-  const label = ({ route, focused, color }: { route: TabRoute; focused: boolean; color: string }) =>
-    focused === (route.key === shown) ? <Text style={[styles.tabLabel, { color }]}>{route.title}</Text> : null;
+  // tab's own colour is shown and read, so the label is there once.
+  const label = ({ route, focused, color }: { route: TabRoute; focused: boolean; color: string }) => {
+    const spare = focused !== (route.key === shown);
+    return (
+      <Text style={[styles.tabLabel, { color }, spare && styles.spareLabel]} aria-hidden={spare}>
+        {route.title}
+      </Text>
+    );
+  };
   return (
     <TabBar
       {...props}
@@ -167,6 +173,7 @@ const styles = StyleSheet.create({
   back: { paddingHorizontal: 15, alignItems: 'flex-start' },
   tabBar: { backgroundColor: Colors.WHITE, ...shadow },
   tabLabel: { margin: 4, fontWeight: '500', fontSize: 14, textTransform: 'none' },
+  spareLabel: { opacity: 0 },
   notes: { flex: 1 },
   scene: { flex: 1 },
   band: { backgroundColor: Colors.WHITE, paddingVertical: 14, alignItems: 'center', ...shadow, zIndex: 1 },

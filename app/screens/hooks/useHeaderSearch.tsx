@@ -38,7 +38,7 @@ export function searchHeaderOptions(
     title: allowed ? title : organizationName,
     headerTitle: function IndexTitle() {
       if (!allowed) return noAccessHeader(organizationName);
-      if (search) return <HeaderSearch onChangeText={setSearchText} />;
+      if (search) return <HeaderSearch onChangeText={setSearchText} title={title} />;
       return (
         <Text style={navigatorOptions.headerTitleStyle} accessibilityRole="header" {...TITLE_HEADING}>
           {title}
