@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, grownSize, MAX_FONT_SCALE, NarrowTabBar, Spinner, useFontScale, useIconFonts, useNarrow } from './components';
 import { MaterialCommunityIcons } from './components/icons';
 import { stackToPop, type NavState } from './navigation/navigateToTop';
+import { tabKeyProps } from './platform/webFocus';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
@@ -121,7 +122,11 @@ export default function LoggedIn() {
 /** The tab bar, as the page's navigation; two by two where the window is narrow for the text. */
 function TabBar(props: BottomTabBarProps) {
   const narrow = useNarrow();
-  return <View role="navigation">{narrow ? <NarrowTabBar {...props} /> : <BottomTabBar {...props} />}</View>;
+  return (
+    <View role="navigation" {...tabKeyProps()}>
+      {narrow ? <NarrowTabBar {...props} /> : <BottomTabBar {...props} />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

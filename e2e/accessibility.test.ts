@@ -148,8 +148,9 @@ describe('the keyboard alone', () => {
     // Signed in, the focus is on the home screen's title.
     await focusOn(page, /^heading .*Riverside Community School/);
 
+    // Space switches tabs, as Enter does.
     await keyTo(page, /^tab Attendance$/);
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await focusOn(page, /^heading Attendance Reports$/);
     await keyTo(page, /^button Summer Camp 2025, Registrations: 45$/);
     await page.keyboard.press('Enter');
@@ -230,7 +231,7 @@ describe('the keyboard alone', () => {
 });
 
 describe('menus and dialogs from the keyboard', () => {
-  test("the sheet's menu and a question's choices open from the keyboard and give the focus back when closed", async () => {
+  test("the sheet's menu and a question's choices open from the keyboard and give the focus back when closed; the editor's tabs switch", async () => {
     const page = await openApp();
     await signInThroughScreen(page, ADMIN);
     await page.getByRole('tab', { name: 'Attendance' }).click();
@@ -259,6 +260,15 @@ describe('menus and dialogs from the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('radiogroup', { name: 'Swim group' }).waitFor({ state: 'detached' });
     await focusOn(page, /^button Swim group: /);
+
+    // The editor's tabs switch with Space and Enter.
+    await page.getByRole('tab', { name: 'Notes' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('tab', { name: 'Notes', selected: true }).waitFor();
+    await page.keyboard.press('Shift+Tab');
+    await focusOn(page, /^tab Questions$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Questions', selected: true }).waitFor();
     await page.context().close();
   });
 });

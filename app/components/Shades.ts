@@ -17,4 +17,7 @@ export const Shades = {
   /** The outline of the unmarked status. */
   UNMARKED_OUTLINE: '#8896a5',
   SPINNER: '#949494',
+  /** The bars over the phone's keyboard, and their "Done" and arrows: the system's blue, darkened to be read there. */
+  KEYBOARD_BAR: 'rgb(213,215,220)',
+  KEYBOARD_TINT: '#005bbe',
 } as const;

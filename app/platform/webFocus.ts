@@ -13,6 +13,11 @@ export function pressKeyProps(_onPress: (() => void) | undefined, _keys?: readon
   return {};
 }
 
+/** Keyboard props of a bar of tabs, which Space switches on the web; a phone's screen reader taps them. */
+export function tabKeyProps(): object {
+  return {};
+}
+
 /** Keyboard props of a group whose controls the arrow keys step through; a phone swipes between them. */
 export function arrowKeyProps(_orientation: 'vertical' | 'horizontal'): object {
   return {};

@@ -33,6 +33,21 @@ export function pressKeyProps(onPress: (() => void) | undefined, keys: readonly 
   };
 }
 
+/**
+ * Keyboard props of a bar of tabs: Space switches to the tab with the focus, as Enter and a click
+ * do (the tabs are links, which the browser presses with Enter alone).
+ */
+export function tabKeyProps(): object {
+  return {
+    onKeyDown: (event: KeyEvent & { target?: unknown }) => {
+      const tab = event.target as HTMLElement | undefined;
+      if (event.key !== ' ' || tab?.getAttribute?.('role') !== 'tab') return;
+      event.preventDefault?.();
+      if (!event.repeat) tab.click();
+    },
+  };
+}
+
 const STEPS = {
   vertical: { ArrowDown: 1, ArrowUp: -1 },
   horizontal: { ArrowRight: 1, ArrowLeft: -1 },

@@ -9,6 +9,7 @@ import { Colors, HeaderBack, navigatorOptions, Shades, twoTitles } from '../../c
 import { fullName, NoteScene, QuestionsScene, StatusSegments } from '../../components/attendance';
 import { HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
 import { Inert } from '../../platform/Inert';
+import { tabKeyProps } from '../../platform/webFocus';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { Attendee, Id, MarkPayload, MarkedStatus, Question as QuestionRecord } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
@@ -53,15 +54,17 @@ function EditorTabBar(props: SceneRendererProps & { navigationState: { index: nu
     );
   };
   return (
-    <TabBar
-      {...props}
-      options={Object.fromEntries(TABS.map((tab) => [tab.key, { label }]))}
-      style={styles.tabBar}
-      indicatorStyle={{ backgroundColor: Shades.TAB_INDICATOR }}
-      activeColor={Shades.TAB_ACTIVE}
-      inactiveColor={Shades.TAB_INACTIVE}
-      pressColor={Colors.TRANSPARENT}
-    />
+    <View {...tabKeyProps()}>
+      <TabBar
+        {...props}
+        options={Object.fromEntries(TABS.map((tab) => [tab.key, { label }]))}
+        style={styles.tabBar}
+        indicatorStyle={{ backgroundColor: Shades.TAB_INDICATOR }}
+        activeColor={Shades.TAB_ACTIVE}
+        inactiveColor={Shades.TAB_INACTIVE}
+        pressColor={Colors.TRANSPARENT}
+      />
+    </View>
   );
 }
 
