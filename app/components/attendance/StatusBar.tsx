@@ -2,7 +2,6 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STATUSES, type MarkedStatus } from '../../types';
-import { Colors } from '../Colors';
 import { useBackButton } from '../../platform/backButton';
 import { arrowKeyProps, arrowStopProps, escapeKeyProps, focusControl, joinKeyProps } from '../../platform/webFocus';
 import { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from '../textScale';

@@ -5,18 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
 import { createdSheet, initialSheetForm, isValid, NOT_SAVED_TEXT, savedSheet } from '../../attendance/sheetForm';
-import {
-  Button,
-  Colors,
-  DateField,
-  ErrorText,
-  HeaderAction,
-  HeaderBack,
-  Spinner,
-  TextField,
-  TimeField,
-  twoTitles,
-} from '../../components';
+import { Button, Colors, DateField, ErrorText, HeaderAction, HeaderBack, Spinner, TextField, TimeField, twoTitles } from '../../components';
 import { DeleteSheetConfirmation, LengthCount } from '../../components/attendance';
 import {
   receivedAttendanceSheet,
