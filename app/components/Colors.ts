@@ -16,7 +16,7 @@ export const Colors = {
   LIMA: '#4b8513',
   LINK_WATER: '#d4e1f4',
   MARINER: '#2967CC',
-  MYSTIC: '#E1E6EB',
+  MYSTIC: '#7b91a7',
   PALE_SKY: '#364553',
   PALE_SKY2: '#667380',
   PERSIAN_RED: '#BF3A2E',

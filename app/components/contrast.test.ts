@@ -128,6 +128,8 @@ describe("the app's colour pairs", () => {
     ['the unmarked outline', Shades.UNMARKED_OUTLINE, Colors.WHITE, MIN_NON_TEXT],
     ['the unmarked picture', Colors.GRAY_CHATEAU, Colors.WHITE, MIN_NON_TEXT],
     ['an empty tick box', Colors.CADET_BLUE, Colors.WHITE, MIN_NON_TEXT],
+    ["a text field's edge", Colors.MYSTIC, Colors.WHITE, MIN_NON_TEXT],
+    ["a text field's edge on the editor's grey", Colors.MYSTIC, Colors.CATSKILL_WHITE, MIN_NON_TEXT],
     ['a tick', Colors.ASTRONAUT, Colors.LINK_WATER, MIN_NON_TEXT],
     ['the filter glyph, off', Colors.GRAY_CHATEAU, Colors.WHITE, MIN_NON_TEXT],
     ['the focus ring', Colors.BAY_OF_MANY, Colors.WHITE, MIN_NON_TEXT],
