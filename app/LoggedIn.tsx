@@ -1,12 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIconFonts } from './components/loadIconFonts';
-import { Spinner } from './components/Spinner';
+import { Colors, grownSize, MAX_FONT_SCALE, NarrowTabBar, Spinner, useFontScale, useIconFonts, useNarrow } from './components';
 import { MaterialCommunityIcons } from './components/icons';
 import { stackToPop, type NavState } from './navigation/navigateToTop';
+import { tabKeyProps } from './platform/webFocus';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
@@ -56,6 +57,7 @@ const SCENES = Object.fromEntries(
 export default function LoggedIn() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
+  const fontScale = useFontScale();
   const fontsReady = useIconFonts();
 
   const checking = useSessionChecking();
@@ -89,11 +91,15 @@ export default function LoggedIn() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={(props) => <TabBar {...props} />}
       screenOptions={{
         headerShown: false,
-        tabBarLabelStyle: { fontSize: 12 },
-        // Room for the 28-point glyphs above their labels.
-        tabBarStyle: { height: 62 + insets.bottom, paddingTop: 4, paddingBottom: 6 + insets.bottom },
+        // Readable on the bar's white (10.8 and 4.9 : 1); the shown tab's label is bold as well, so
+        // it does not stand out by its colour alone.
+        tabBarActiveTintColor: Colors.BAY_OF_MANY,
+        tabBarInactiveTintColor: Colors.PALE_SKY2,
+        // Room for the 28-point glyphs above their labels, which grow with the phone's text size.
+        tabBarStyle: { height: grownSize(62, 14, fontScale) + insets.bottom, paddingTop: 4, paddingBottom: 6 + insets.bottom },
       }}
     >
       {TABS.map(({ name, glyph }) => (
@@ -102,7 +108,11 @@ export default function LoggedIn() {
           name={name}
           component={SCENES[name]}
           options={{
-            tabBarLabel: name,
+            tabBarLabel: ({ focused, color }) => (
+              <Text style={[styles.label, { color }, focused && styles.shown]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                {name}
+              </Text>
+            ),
             tabBarAccessibilityLabel: name,
             tabBarButtonTestID: `tab_${name}`,
             tabBarIcon: ({ color }) => <MaterialCommunityIcons name={glyph} size={28} color={color} />,
@@ -115,3 +125,18 @@ export default function LoggedIn() {
     </Tab.Navigator>
   );
 }
+
+/** The tab bar, as the page's navigation; two by two where the window is narrow for the text. */
+function TabBar(props: BottomTabBarProps) {
+  const narrow = useNarrow();
+  return (
+    <View role="navigation" {...tabKeyProps()}>
+      {narrow ? <NarrowTabBar {...props} /> : <BottomTabBar {...props} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12 },
+  shown: { fontWeight: '700' },
+});

@@ -8,6 +8,7 @@ import { preloadIconFonts } from './components/loadIconFonts';
 import { Spinner } from './components/Spinner';
 import config from './platform/config';
 import { initCrashReporter } from './platform/crashReporter';
+import { showFocusRings } from './platform/focusRing';
 import { lazyScreen } from './screens/lazyScreen';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
 import WelcomeScreen from './screens/welcome/WelcomeScreen';
@@ -18,6 +19,7 @@ import { whenIdle } from './utils/whenIdle';
 
 // Before the first screen, so that a crash while starting is reported too.
 initCrashReporter(config.sentryDsn);
+showFocusRings();
 // The sign-in screen does not wait for the icons; the tabs do, and by then they are mostly here.
 void preloadIconFonts();
 

@@ -208,9 +208,9 @@ describe('attendance in the field', () => {
     await page.getByRole('button', { name: `Status of ${name}: Excused` }).waitFor();
     await focusOn(page, `^Status of ${name}: Excused$`);
 
-    // One Tab stop per control of a row: note, answers, status; the row itself takes none.
+    // One Tab stop a row, its status box: Tab goes on to the next row's.
     await page.keyboard.press('Tab');
-    await focusOn(page, 'note for ');
+    await focusOn(page, `^Status of (?!${name}:)`);
 
     await page.goBack();
     await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();

@@ -5,11 +5,12 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild';
+import { auditEveryScreen, axeSummary, reportScreenFindings } from './axe';
 
 const ROOT = path.resolve(__dirname, '..');
 export const BUILD_DIR = path.join(__dirname, '.build', 'web');
@@ -206,9 +207,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh browser profile: no stored session, a phone-sized window, the fixed zone. */
-export async function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: TIMEZONE, locale: 'en-US' });
+/**
+ * A fresh browser profile: no stored session, a phone-sized window, the fixed zone. `zoom` is the
+ * browser's zoom: the same window, with CSS pixels that many times as large.
+ */
+export async function newPhone(browser: Browser, zoom = 1): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: 2 * zoom,
+    timezoneId: TIMEZONE,
+    locale: 'en-US',
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -262,16 +271,19 @@ export function journeys() {
     await service.start();
     browser = await launchBrowser();
   });
+  afterEach(reportScreenFindings);
   after(async () => {
+    console.log(axeSummary());
     await browser?.close();
     await service.stop();
     service.cleanUp();
   });
   return {
     service,
-    async openApp(): Promise<Page> {
+    async openApp(zoom = 1): Promise<Page> {
       if (!browser) throw new Error('the browser is not up yet');
-      const page = await (await newPhone(browser)).newPage();
+      const page = await (await newPhone(browser, zoom)).newPage();
+      await auditEveryScreen(page);
       await page.goto(service.origin);
       return page;
     },

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { reportRow } from './attendanceSteps';
 import { journeys, screenshot, signInThroughScreen } from './harness';
 
 const { service, openApp } = journeys();
@@ -14,6 +15,8 @@ async function openReports(email = ADMIN): Promise<Page> {
   await page.getByRole('tab', { name: 'Reports' }).click();
   return page;
 }
+
+const firstCard = (page: Page) => page.getByTestId('tableCard').first();
 
 /** Lets a screen finish sliding in before a picture is taken. */
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -54,21 +57,21 @@ async function storedRecentList(page: Page, organizationId: number, userId: numb
 describe('reports', () => {
   test('the index lists the reports with the glyph of their view, and searches them', async () => {
     const page = await openReports();
-    await page.getByRole('button', { name: 'After-School Program', exact: true }).waitFor();
+    await reportRow(page, 'After-School Program').waitFor();
     await settle(page);
     await screenshot(page, 'reports-01-index');
 
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('CAMP');
-    await page.getByRole('button', { name: 'After-School Program', exact: true }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).waitFor();
+    await reportRow(page, 'After-School Program').waitFor({ state: 'detached' });
+    await reportRow(page, 'Summer Camp 2025').waitFor();
     await screenshot(page, 'reports-02-index-search');
 
     await page.getByTestId('headerSearch').fill('no such report');
     await page.getByText('There are no reports for this search.').waitFor();
     await screenshot(page, 'reports-03-index-no-match');
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: 'After-School Program', exact: true }).waitFor();
+    await reportRow(page, 'After-School Program').waitFor();
     await page.context().close();
   });
 
@@ -77,7 +80,7 @@ describe('reports', () => {
     const asked = resultsRequests(page);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('Summer Camp');
-    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).click();
+    await reportRow(page, 'Summer Camp 2025').click();
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await page.getByText('Registrations: 45').filter({ visible: true }).waitFor();
     await page.getByTestId('loadingMore').waitFor({ state: 'detached' });
@@ -89,11 +92,12 @@ describe('reports', () => {
     await screenshot(page, 'reports-04-page-view');
 
     await page.getByRole('button', { name: 'Show as a table' }).click();
-    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    // A card is read out by its registrant's name.
+    const card = page.getByRole('group', { name: 'Delilah Abbott' });
+    await card.waitFor();
     await page.getByTestId('loadingMore').waitFor({ state: 'detached' });
     await settle(page);
     await screenshot(page, 'reports-05-table-view');
-    const card = page.getByLabel('Registration 1', { exact: true });
     await card.getByRole('link', { name: '(555) 565-8399' }).waitFor();
     await card.getByRole('link', { name: 'eva.abbott@example.net' }).waitFor();
     await card.getByRole('link', { name: '1542934145110_birth_certificate.pdf' }).waitFor();
@@ -102,7 +106,7 @@ describe('reports', () => {
     await page.getByRole('button', { name: 'Show as a page' }).click();
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Show as a table' }).click();
-    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    await card.waitFor();
     assert.equal(asked.length, before, 'switching back shows the rows held, with no request');
     await page.context().close();
   });
@@ -111,7 +115,7 @@ describe('reports', () => {
     const page = await openReports();
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('Summer Camp');
-    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).click();
+    await reportRow(page, 'Summer Camp 2025').click();
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).click();
     const details = page.getByTestId('registrationDetails');
     await details.waitFor();
@@ -154,8 +158,8 @@ describe('reports', () => {
 
   test('a report opened from the index is recently viewed, stays so after a reload, and opens again from Home', async () => {
     const page = await openReports();
-    await page.getByRole('button', { name: 'Fall 2025 Enrollment', exact: true }).click();
-    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    await reportRow(page, 'Fall 2025 Enrollment').click();
+    await firstCard(page).waitFor();
     await page.getByText('Registrations: 1200').filter({ visible: true }).waitFor();
     await screenshot(page, 'reports-08-table-loading-more');
     assert.deepEqual(await storedRecentList(page, 1, 1), ['1_report']);
@@ -169,20 +173,20 @@ describe('reports', () => {
     const recent = page.getByTestId('recent_1_report');
     await recent.waitFor();
     await recent.click();
-    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    await firstCard(page).waitFor();
     await page.getByText('Registrations: 1200').filter({ visible: true }).waitFor();
     await page.context().close();
   });
 
   test('switching tabs sends the reports stack back to the index', async () => {
     const page = await openReports();
-    await page.getByRole('button', { name: 'After-School Program', exact: true }).click();
-    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    await reportRow(page, 'After-School Program').click();
+    await firstCard(page).waitFor();
     await page.getByRole('tab', { name: 'Attendance' }).click();
     await page.getByText('Attendance Reports').waitFor();
     await page.getByRole('tab', { name: 'Reports' }).click();
-    await page.getByRole('button', { name: 'After-School Program', exact: true }).waitFor();
-    assert.equal(await page.getByLabel('Registration 1', { exact: true }).count(), 0);
+    await reportRow(page, 'After-School Program').waitFor();
+    assert.equal(await firstCard(page).count(), 0);
     await page.context().close();
   });
 

@@ -118,7 +118,7 @@ function write(path, data) {
 const WHITE = [255, 255, 255];
 const tile = roundedBox(0.5, 0.5, 0.5, 0.5, 0.18);
 const marks = {
-  absent: [hex('#e33825'), union(segment(0.3, 0.3, 0.7, 0.7, 0.13), segment(0.7, 0.3, 0.3, 0.7, 0.13))],
+  absent: [hex('#e1311d'), union(segment(0.3, 0.3, 0.7, 0.7, 0.13), segment(0.7, 0.3, 0.3, 0.7, 0.13))],
   excused: [
     hex('#697782'),
     polyline(
@@ -133,7 +133,7 @@ const marks = {
   ],
   excusedBar: [hex('#697782'), segment(0.36, 0.5, 0.6, 0.5, 0.12)],
   tardy: [
-    hex('#f7bd32'),
+    hex('#c28b08'),
     union(
       ring(0.5, 0.5, 0.27, 0.1),
       polyline(
@@ -147,7 +147,7 @@ const marks = {
     ),
   ],
   present: [
-    hex('#6cb72c'),
+    hex('#4e8420'),
     polyline(
       [
         [0.27, 0.52],
@@ -183,7 +183,7 @@ for (const [scale, suffix] of [
       [union(e, marks.excusedBar[1]), WHITE],
     ]),
   );
-  write(join(here, 'icons', 'unmarked', `icon${suffix}.png`), paint(size, [[dashedBox(0.42, 0.14, 0.08, 8), hex('#9ba3ab')]]));
+  write(join(here, 'icons', 'unmarked', `icon${suffix}.png`), paint(size, [[dashedBox(0.42, 0.14, 0.08, 8), hex('#6d7882')]]));
 }
 
 // The logo: a blue tile holding a white "Q" whose tail is a tick.

@@ -17,6 +17,7 @@ import {
 
 import { observeCellLayout } from '../platform/cellLayout';
 import { Colors } from './Colors';
+import { LiveRegion } from './LiveRegion';
 import { Notice } from './Notice';
 import { Spinner } from './Spinner';
 
@@ -159,11 +160,9 @@ const renderMeasuredScroll = MEASURED_IN_BATCH ? (props: ScrollViewProps) => <Me
 /** The notice of a list that stopped early. */
 export function ListNotice({ text }: { text: string }) {
   return (
-    <View style={styles.notice} testID="listNotice">
-      <Text style={styles.noticeText} accessibilityRole="alert">
-        {text}
-      </Text>
-    </View>
+    <LiveRegion style={styles.notice} testID="listNotice" message={text}>
+      <Text style={styles.noticeText}>{text}</Text>
+    </LiveRegion>
   );
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TextField } from './TextField';
+import { TextField, useSingleLineHeight } from './TextField';
 
 export interface EmailFieldProps {
   email?: string;
@@ -10,6 +10,7 @@ export interface EmailFieldProps {
 }
 
 export function EmailField({ email, onChangeText, error }: EmailFieldProps) {
+  const height = useSingleLineHeight();
   return (
     <TextField
       testID="emailField"
@@ -23,11 +24,11 @@ export function EmailField({ email, onChangeText, error }: EmailFieldProps) {
       autoCorrect={false}
       autoComplete="email"
       textContentType="emailAddress"
-      style={styles.field}
+      style={[styles.field, { height }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  field: { height: 42, marginBottom: 5 },
+  field: { marginBottom: 5 },
 });

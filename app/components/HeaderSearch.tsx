@@ -1,17 +1,20 @@
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { TITLE_HEADING } from './headingLevel';
 
 export interface HeaderSearchProps {
   onChangeText: (text: string) => void;
   /** Takes the focus when shown, so the user types at once. */
   autoFocus?: boolean;
+  /** The screen's title, which the field stands in for: still read out as its heading. */
+  title?: string;
 }
 
 /** The search field that takes the title's place; its colours are fixed in either colour scheme. */
-export function HeaderSearch({ onChangeText, autoFocus = false }: HeaderSearchProps) {
-  return (
+export function HeaderSearch({ onChangeText, autoFocus = false, title }: HeaderSearchProps) {
+  const field = (
     <TextInput
       testID="headerSearch"
       accessibilityLabel="Search"
@@ -26,9 +29,20 @@ export function HeaderSearch({ onChangeText, autoFocus = false }: HeaderSearchPr
       style={styles.field}
     />
   );
+  if (!title) return field;
+  return (
+    <View>
+      <Text style={styles.unseen} accessibilityRole="header" {...TITLE_HEADING}>
+        {title}
+      </Text>
+      {field}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  // Out of sight and out of the layout, but read.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: {
     minWidth: 100,
     backgroundColor: Colors.WHITE,

@@ -2,6 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { TITLE_HEADING } from './headingLevel';
+import { MAX_FONT_SCALE, useNarrow } from './textScale';
 
 export interface HeaderTitleTwoProps {
   title?: string;
@@ -10,15 +12,20 @@ export interface HeaderTitleTwoProps {
   children?: React.ReactNode;
 }
 
-/** A two-line header title: the name, and a smaller line under it; redrawn only on new inputs. */
+/**
+ * A two-line header title: the name, and a smaller line under it; redrawn only on new inputs.
+ * Where the window is narrow for the text, the header gives it a line of its own, and each line
+ * may wrap.
+ */
 export const HeaderTitleTwo = memo(function HeaderTitleTwo({ title, subtitle, children }: HeaderTitleTwoProps) {
+  const lines = useNarrow() ? 3 : 1;
   return (
-    <View style={styles.block}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+    <View style={lines > 1 ? styles.wrapping : styles.block}>
+      <Text style={styles.title} numberOfLines={lines} maxFontSizeMultiplier={MAX_FONT_SCALE} accessibilityRole="header" {...TITLE_HEADING}>
         {title}
       </Text>
       {subtitle || children ? (
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text style={styles.subtitle} numberOfLines={lines} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {subtitle}
           {children}
         </Text>
@@ -29,6 +36,7 @@ export const HeaderTitleTwo = memo(function HeaderTitleTwo({ title, subtitle, ch
 
 const styles = StyleSheet.create({
   block: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  wrapping: { alignSelf: 'stretch', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'center', color: Colors.BLACK },
   subtitle: { fontSize: 12, color: Colors.PALE_SKY, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { pressKeyProps } from '../platform/webFocus';
 import { Colors } from './Colors';
 
 export interface LinkProps {
@@ -10,8 +11,9 @@ export interface LinkProps {
 }
 
 export function Link({ text, onPress, style }: LinkProps) {
+  const press = onPress ? () => onPress() : undefined;
   return (
-    <Text accessibilityRole="link" accessibilityLabel={text} onPress={onPress ? () => onPress() : undefined} style={[styles.link, style]}>
+    <Text accessibilityRole="link" accessibilityLabel={text} onPress={press} {...pressKeyProps(press)} style={[styles.link, style]}>
       {text}
     </Text>
   );

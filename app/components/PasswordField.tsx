@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TextField } from './TextField';
+import { TextField, useSingleLineHeight } from './TextField';
 
 export interface PasswordFieldProps {
   /** Without it the field keeps what is typed itself and only reports it. */
@@ -29,6 +29,7 @@ export function PasswordField({
   autoComplete = 'current-password',
 }: PasswordFieldProps) {
   const shown = passwordPlaceholder(placeholder);
+  const height = useSingleLineHeight();
   return (
     <TextField
       testID="passwordField"
@@ -44,11 +45,11 @@ export function PasswordField({
       textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
       onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
       returnKeyType={onSubmitEditing ? 'go' : undefined}
-      style={styles.field}
+      style={[styles.field, { height }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  field: { height: 42, marginBottom: 5 },
+  field: { marginBottom: 5 },
 });

@@ -3,6 +3,7 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import Modal from 'react-native-modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pressKeyProps, SPACE } from '../platform/webFocus';
 import { Colors } from './Colors';
 import { Fontisto } from './icons';
 
@@ -70,6 +71,7 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
       accessibilityLabel={text}
       aria-checked={key === state.currentAnswerIndex}
       onPress={() => onChooseAnswer(text)}
+      {...pressKeyProps(() => onChooseAnswer(text), SPACE)}
       style={({ pressed }) => [styles.answer, !last && styles.rule, pressed && styles.pressed]}
     >
       <Text style={styles.answerText}>{text}</Text>

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressKeyProps } from '../platform/webFocus';
 import { Colors } from './Colors';
 
 export interface SyncStatusProps {
@@ -59,7 +60,14 @@ export function SyncStatus(props: SyncStatusProps) {
       {refused ? (
         <View style={[styles.line, styles.alarm]}>
           {onOpenRefused ? (
-            <Pressable accessibilityRole="link" onPress={onOpenRefused} style={styles.link} testID="syncRefused">
+            <Pressable
+              accessibilityRole="link"
+              onPress={onOpenRefused}
+              // The web presses a link drawn by the app with neither Enter nor Space by itself.
+              {...pressKeyProps(onOpenRefused)}
+              style={styles.link}
+              testID="syncRefused"
+            >
               <Text style={styles.linkText}>{refused}</Text>
             </Pressable>
           ) : (

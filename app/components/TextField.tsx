@@ -2,6 +2,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Colors } from './Colors';
+import { grownSize, useFontScale } from './textScale';
 
 export interface TextFieldHandle {
   focus(): void;
@@ -34,6 +35,11 @@ export function TextField({ ref, error, style, placeholderTextColor, accessibili
       style={[styles.field, style, error ? styles.error : null, styles.text]}
     />
   );
+}
+
+/** The e-mail and password fields are 42 high, and grow with the phone's text size. */
+export function useSingleLineHeight(): number {
+  return grownSize(42, 17, useFontScale());
 }
 
 export const fieldStyle = {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
 import { EmailField } from './EmailField';
@@ -100,8 +100,10 @@ describe('EmailField and PasswordField', () => {
     expect(Boolean(props.secureTextEntry)).toBe(masked);
     expect(Boolean(props.multiline)).toBe(false);
     expect(props).toMatchObject({ placeholder, autoCapitalize: 'none', autoCorrect: false, placeholderTextColor: Colors.PALE_SKY });
+    // The test renderer's phone shows text at twice the standard size: the field grows from 42.
+    expect(Dimensions.get('window').fontScale).toBe(2);
     expect(StyleSheet.flatten(props.style)).toMatchObject({
-      height: 42,
+      height: 59,
       marginBottom: 5,
       color: Colors.PALE_SKY,
       borderColor: Colors.MYSTIC,

@@ -20,6 +20,10 @@ import { Spinner } from './Spinner';
 import { TextField, type TextFieldHandle } from './TextField';
 import { TimeField } from './TimeField';
 import { ListItemAttendee } from './attendance/ListItemAttendee';
+import { CheckBox } from './messaging/CheckBox';
+import { MailTo } from './reports/MailTo';
+import { PhoneNumber } from './reports/PhoneNumber';
+import { callNumber, openEmailClient } from '../reports/contactActions';
 import type { Attendee } from '../types';
 
 // Expo's modules look for native halves through the registry, which a browser does not have.
@@ -31,6 +35,11 @@ jest.mock('react-native-safe-area-context', () => ({
 }));
 jest.mock('../platform/pickers/DateTimePicker', () => require('../platform/pickers/DateTimePicker.web'));
 jest.mock('../platform/webFocus', () => require('../platform/webFocus.web'));
+// The mail program and the dialler are the browser's; here only the asking is seen.
+jest.mock('../reports/contactActions', () => ({
+  openEmailClient: jest.fn(async () => undefined),
+  callNumber: jest.fn(async () => undefined),
+}));
 
 interface Root {
   render(node: React.ReactNode): void;
@@ -130,6 +139,66 @@ it('draws a link as a link', () => {
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
+/** A key pressed and let go on the element, as the browser sends it. */
+function key(element: Element | null, name: string, repeat = false) {
+  if (!element) throw new Error('no element for the key');
+  act(() => {
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, repeat }));
+    element.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true, cancelable: true }));
+  });
+}
+
+describe('what a tap does, Enter or Space does', () => {
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('a link takes %p: %d press', (name, presses) => {
+    const onPress = jest.fn();
+    show(<Link text="Forgot password?" onPress={onPress} />);
+    const link = byLabel('Forgot password?');
+    expect(link?.getAttribute('tabindex')).toBe('0');
+    key(link, name);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  it('presses once for a key held down', () => {
+    const onPress = jest.fn();
+    show(<Link text="Forgot password?" onPress={onPress} />);
+    key(byLabel('Forgot password?'), 'Enter');
+    key(byLabel('Forgot password?'), 'Enter', true);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Enter', ' '])('a tick box toggles with %p, once', (name) => {
+    const onPress = jest.fn();
+    show(<CheckBox checked={false} onPress={onPress} accessibilityLabel="Ada Lovelace" />);
+    const box = byLabel('Ada Lovelace');
+    expect(box?.getAttribute('role')).toBe('checkbox');
+    key(box, name);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Enter', ' '])('an e-mail address and a number open with %p; no value is plain text', (name) => {
+    jest.mocked(openEmailClient).mockClear();
+    jest.mocked(callNumber).mockClear();
+    show(
+      <>
+        <MailTo email="eva@example.net" />
+        <PhoneNumber number="(555) 565-8399" />
+        <MailTo email="-" />
+        <PhoneNumber number="" />
+      </>,
+    );
+    const links = [...container.querySelectorAll('[role="link"]')];
+    expect(links.map((link) => link.textContent)).toEqual(['eva@example.net', '(555) 565-8399']);
+    for (const link of links) key(link, name);
+    expect(jest.mocked(openEmailClient).mock.calls).toEqual([['eva@example.net']]);
+    expect(jest.mocked(callNumber).mock.calls).toEqual([['(555) 565-8399']]);
+    expect(container.querySelectorAll('[tabindex="0"]')).toHaveLength(2);
+  });
+});
+
 it('opens the web picker from a date field and reports the chosen day', () => {
   const onChangeDate = jest.fn();
   show(<DateField placeholder="Search by Date" onChangeDate={onChangeDate} />);
@@ -194,19 +263,50 @@ describe('the status bar of a roll row, from the keyboard', () => {
       document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
     });
 
-  // No frame is drawn in between: a key pressed right after must already reach the moved focus.
-  it('moves the focus in the same commit that opens and closes the bar', async () => {
-    let answer: () => void = () => {};
-    const onStatusChange = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+  it('takes one Tab stop, its status box, and the arrows step to the answers and the note and back', () => {
     show(
       <ListItemAttendee
         attendee={attendee}
         tracking_fields={[]}
-        onStatusChange={onStatusChange}
+        onStatusChange={jest.fn()}
         onNotePress={jest.fn()}
         onCountPress={jest.fn()}
       />,
     );
+    const stops = [...container.querySelectorAll('[tabindex="0"]')].map((node) => node.getAttribute('aria-label'));
+    expect(stops).toEqual(['Status of Delilah Abbott: Present']);
+    act(() => byLabel('Status of Delilah Abbott: Present')?.focus());
+    const steps: (string | null | undefined)[] = [];
+    for (const name of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowRight', 'End', 'Home']) {
+      key(name);
+      steps.push(focusedLabel());
+    }
+    expect(steps).toEqual([
+      'Questions for Delilah Abbott',
+      'Add Note, note for Delilah Abbott',
+      // The ends stop the arrows.
+      'Add Note, note for Delilah Abbott',
+      'Questions for Delilah Abbott',
+      'Status of Delilah Abbott: Present',
+      'Add Note, note for Delilah Abbott',
+    ]);
+  });
+
+  const row = (onStatusChange: () => Promise<void>) => (
+    <ListItemAttendee
+      attendee={attendee}
+      tracking_fields={[]}
+      onStatusChange={onStatusChange}
+      onNotePress={jest.fn()}
+      onCountPress={jest.fn()}
+    />
+  );
+
+  // No frame is drawn in between: a key pressed right after must already reach the moved focus.
+  it('moves the focus in the same commit that opens and closes the bar', async () => {
+    let answer: () => void = () => {};
+    const onStatusChange = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    show(row(onStatusChange));
     const box = byLabel('Status of Delilah Abbott: Present')!;
     act(() => box.focus());
 
@@ -230,13 +330,7 @@ describe('the status bar of a roll row, from the keyboard', () => {
     const onStatusChange = () => new Promise<void>((resolve) => (answer = resolve));
     show(
       <>
-        <ListItemAttendee
-          attendee={attendee}
-          tracking_fields={[]}
-          onStatusChange={onStatusChange}
-          onNotePress={jest.fn()}
-          onCountPress={jest.fn()}
-        />
+        {row(onStatusChange)}
         <input aria-label="Search" />
       </>,
     );

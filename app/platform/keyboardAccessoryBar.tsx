@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../components/Colors';
 import { Feather } from '../components/icons';
+import { Shades } from '../components/Shades';
 
 export interface KeyboardAccessoryBarProps {
   /** Points above the bottom of the screen. */
@@ -14,7 +15,7 @@ export interface KeyboardAccessoryBarProps {
   onDone: () => void;
 }
 
-const TINT = '#007AFF';
+const TINT = Shades.KEYBOARD_TINT;
 
 function Step({
   glyph,
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: ACCESSORY_BAR_HEIGHT,
-    backgroundColor: 'rgb(213,215,220)',
+    backgroundColor: Shades.KEYBOARD_BAR,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

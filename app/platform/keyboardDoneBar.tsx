@@ -1,6 +1,8 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Shades } from '../components/Shades';
+
 export interface KeyboardDoneBarProps {
   /** Points above the bottom of the screen. */
   bottom: number;
@@ -27,7 +29,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 45,
-    backgroundColor: 'rgb(213,215,220)',
+    backgroundColor: Shades.KEYBOARD_BAR,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
@@ -35,5 +37,5 @@ const styles = StyleSheet.create({
     elevation: Platform.OS === 'android' ? 6 : 0,
   },
   done: { paddingVertical: 8 },
-  text: { fontWeight: 'bold', fontSize: 14, color: '#007AFF' },
+  text: { fontWeight: 'bold', fontSize: 14, color: Shades.KEYBOARD_TINT },
 });

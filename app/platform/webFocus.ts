@@ -5,6 +5,35 @@ export function escapeKeyProps(_onEscape: () => void): object {
   return {};
 }
 
+/** The key of a control that the web presses with Enter by itself (a radio, a tick box, a menu entry). */
+export const SPACE: readonly string[] = [' '];
+
+/** Keyboard props that press a control with Enter and Space; on a phone the screen reader presses it. */
+export function pressKeyProps(_onPress: (() => void) | undefined, _keys?: readonly string[]): object {
+  return {};
+}
+
+/** Keyboard props of a bar of tabs, which Space switches on the web; a phone's screen reader taps them. */
+export function tabKeyProps(): object {
+  return {};
+}
+
+/** Keyboard props of a group whose controls the arrow keys step through; a phone swipes between them. */
+export function arrowKeyProps(_orientation: 'vertical' | 'horizontal'): object {
+  return {};
+}
+
+/** Marks a control as one the arrow keys of its group step to. */
+export const arrowStopProps: object = {};
+
+/** A control only the arrow keys of its group reach; on a phone the screen reader reaches each one. */
+export const arrowOnlyStopProps: object = {};
+
+/** Keyboard props of one view made of several. */
+export function joinKeyProps(..._parts: object[]): object {
+  return {};
+}
+
 /** Moves the keyboard focus to a control; a phone's screen reader keeps its own. */
 export function focusControl(_ref: RefObject<unknown>): void {}
 

@@ -11,6 +11,90 @@ export function escapeKeyProps(onEscape: () => void): object {
   };
 }
 
+type KeyEvent = { key?: string; repeat?: boolean; preventDefault?: () => void; stopPropagation?: () => void };
+
+/** The key of a control that the web presses with Enter by itself (a radio, a tick box, a menu entry). */
+export const SPACE: readonly string[] = [' '];
+
+/**
+ * Keyboard props that press a control with Enter and Space, as a tap does. The browser presses
+ * its own buttons so, but not a text link (a dialled number, an address, a file) nor a tick box
+ * drawn by the app; pass only the keys the control lacks. A key held down presses once.
+ */
+export function pressKeyProps(onPress: (() => void) | undefined, keys: readonly string[] = ['Enter', ' ']): object {
+  if (!onPress) return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (!keys.includes(event.key ?? '')) return;
+      event.preventDefault?.();
+      event.stopPropagation?.();
+      if (!event.repeat) onPress();
+    },
+  };
+}
+
+/**
+ * Keyboard props of a bar of tabs: Space switches to the tab with the focus, as Enter and a click
+ * do (the tabs are links, which the browser presses with Enter alone).
+ */
+export function tabKeyProps(): object {
+  return {
+    onKeyDown: (event: KeyEvent & { target?: unknown }) => {
+      const tab = event.target as HTMLElement | undefined;
+      if (event.key !== ' ' || tab?.getAttribute?.('role') !== 'tab') return;
+      event.preventDefault?.();
+      if (!event.repeat) tab.click();
+    },
+  };
+}
+
+const STEPS = {
+  vertical: { ArrowDown: 1, ArrowUp: -1 },
+  horizontal: { ArrowRight: 1, ArrowLeft: -1 },
+} as const satisfies Record<string, Record<string, 1 | -1>>;
+
+/**
+ * Keyboard props of a group whose controls the arrow keys step through, up and down (a menu's
+ * entries) or left and right (the parts of a roll's row), so that the group needs one Tab stop or
+ * none more than it has. Steps stop at the ends; Home and End go to them.
+ */
+export function arrowKeyProps(orientation: keyof typeof STEPS): object {
+  const steps: Record<string, 1 | -1 | undefined> = STEPS[orientation];
+  return {
+    onKeyDown: (event: KeyEvent & { currentTarget?: unknown; target?: unknown }) => {
+      const step = steps[event.key ?? ''];
+      const group = event.currentTarget as HTMLElement | undefined;
+      if (!group || (!step && event.key !== 'Home' && event.key !== 'End')) return;
+      const stops = [...group.querySelectorAll<HTMLElement>('[data-arrow-stop]')].filter(
+        (stop) => stop.closest('[data-arrow-group]') === group,
+      );
+      const at = stops.indexOf(event.target as HTMLElement);
+      if (at < 0) return;
+      const next = event.key === 'Home' ? 0 : event.key === 'End' ? stops.length - 1 : at + (step ?? 0);
+      if (next < 0 || next >= stops.length || next === at) return;
+      event.preventDefault?.();
+      event.stopPropagation?.();
+      stops[next].focus();
+    },
+    dataSet: { arrowGroup: '' },
+  };
+}
+
+/** Marks a control as one the arrow keys of its group step to. */
+export const arrowStopProps: object = { dataSet: { arrowStop: '' } };
+
+/** A control only the arrow keys of its group reach: it takes no Tab stop of its own. */
+export const arrowOnlyStopProps: object = { dataSet: { arrowStop: '' }, tabIndex: -1 };
+
+/** Keyboard props of one view made of several: each one's keys are handled, in turn. */
+export function joinKeyProps(...parts: object[]): object {
+  const handlers = parts
+    .map((part) => (part as { onKeyDown?: (event: KeyEvent) => void }).onKeyDown)
+    .filter((handler) => handler !== undefined);
+  const dataSet = Object.assign({}, ...parts.map((part) => (part as { dataSet?: object }).dataSet ?? {})) as object;
+  return { ...Object.assign({}, ...parts), dataSet, onKeyDown: (event: KeyEvent) => handlers.forEach((handler) => handler(event)) };
+}
+
 /**
  * Moves the keyboard focus to a control drawn in this commit. Called from a layout effect, so the
  * move happens before the browser handles another key: a key pressed in between, on a slow

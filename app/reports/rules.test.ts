@@ -3,7 +3,7 @@ import { fullNameOf, splitKey } from './keys';
 import { safeLocalName } from './localFile';
 import { registrationSections, sectionFields, showsRegistrationStatus } from './sections';
 import { statusColorOf } from './statusColor';
-import { cardLines, tableRowKey } from './tableCard';
+import { cardLines, tableRowKey, tableRowName } from './tableCard';
 import { getValue, valueViewOf } from './values';
 import { emailAddress, phoneAddress } from './contactActions';
 import { withoutQueries } from './attachmentActions';
@@ -139,6 +139,21 @@ describe('how a value is drawn', () => {
     ]);
     expect(cardLines(row)).toBe(lines);
     expect(cardLines({ ...row })).not.toBe(lines);
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    [
+      'first and last name',
+      { 'Registration Status': 'Complete', 'First Name': 'Delilah', 'Last Name': 'Abbott', 'Parent Name': 'Eva' },
+      'Delilah Abbott',
+    ],
+    ['a full name first', { 'Full Name': ' Ada Lovelace ', 'First Name': 'Ada', 'Last Name': 'L' }, 'Ada Lovelace'],
+    ["the registrant's, not the parent's", { 'Participant First Name': 'Kim', 'Parent First Name': 'Lee' }, 'Kim'],
+    ['only a last name', { 'Last Name': 'Abbott' }, 'Abbott'],
+    ['empty names', { 'First Name': '', 'Last Name': ' ' }, 'Registration 4'],
+    ['no name column', { City: 'Riverside' }, 'Registration 4'],
+  ])("a table card is named by its registrant's name: %s", (_case, row, name) => {
+    expect(tableRowName(row, 3)).toBe(name);
   });
 
   test('each table row keeps one key of its own', () => {

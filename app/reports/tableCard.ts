@@ -20,6 +20,24 @@ export function cardLines(row: TableRow): CardLine[] {
   return found;
 }
 
+const FULL_NAME = /\bfull name\b/i;
+const FIRST_NAME = /\bfirst name\b/i;
+const LAST_NAME = /\blast name\b/i;
+
+/**
+ * Whose registration a table row is, as its card shows it: the first "Full Name" column, else the
+ * first "First Name" and "Last Name" columns (the registrant's come before a parent's); a row with
+ * neither is its place in the list, counted from 1.
+ */
+export function tableRowName(row: TableRow, index: number): string {
+  const text = (pattern: RegExp) => {
+    const found = cardLines(row).find(({ header, view }) => pattern.test(header) && view.kind === 'text');
+    return found?.view.kind === 'text' ? found.view.text.trim() : '';
+  };
+  const name = text(FULL_NAME) || [text(FIRST_NAME), text(LAST_NAME)].filter(Boolean).join(' ');
+  return name || `Registration ${index + 1}`;
+}
+
 // Table rows carry no id (the id columns are left out); each row object gets one of its own.
 const keys = new WeakMap<TableRow, string>();
 let nextKey = 0;

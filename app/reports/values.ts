@@ -9,6 +9,11 @@ export type ValueView =
   | { kind: 'files'; names: string[] }
   | { kind: 'text'; text: string; status: StatusColorName | null };
 
+/** A value that stands for nothing: empty, or the "-" the details screen shows for nothing. */
+export function isNoValue(text: string): boolean {
+  return text.trim() === '' || text === '-';
+}
+
 /** What a value reads as on screen. */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';

@@ -59,10 +59,10 @@ function ScreenSyncStatus() {
   );
 }
 
-/** Each signed-in screen: the sync status just under its header, then the screen. */
+/** Each signed-in screen: the sync status just under its header, then the screen; the page's main part. */
 export function SyncStatusLayout({ children }: { children: React.ReactNode }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScreenSyncStatus />
       <View style={styles.screen}>{children}</View>
     </View>

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Modal from 'react-native-modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { arrowKeyProps, arrowStopProps, pressKeyProps, SPACE } from '../../platform/webFocus';
 import { Colors } from '../Colors';
 import { Shades } from '../Shades';
 
@@ -19,6 +20,10 @@ export interface ActionsMenuProps {
 
 /** A sheet of actions from the bottom of the screen; a press on an entry closes it first. */
 export function ActionsMenu({ visible, entries, onClose }: ActionsMenuProps) {
+  const choose = (entry: MenuEntry) => {
+    onClose();
+    entry.onPress();
+  };
   return (
     <Modal
       isVisible={visible}
@@ -39,16 +44,23 @@ export function ActionsMenu({ visible, entries, onClose }: ActionsMenuProps) {
       style={styles.modal}
       accessibilityLabel="Sheet actions"
     >
-      <SafeAreaView edges={['bottom']} style={styles.sheet} testID="actionsMenu" role="menu" accessibilityLabel="Sheet actions">
+      <SafeAreaView
+        edges={['bottom']}
+        style={styles.sheet}
+        testID="actionsMenu"
+        role="menu"
+        accessibilityLabel="Sheet actions"
+        {...arrowKeyProps('vertical')}
+      >
         {entries.map((entry, i) => (
           <Pressable
             key={entry.label}
             accessibilityRole="menuitem"
             accessibilityLabel={entry.label}
-            onPress={() => {
-              onClose();
-              entry.onPress();
-            }}
+            onPress={() => choose(entry)}
+            // Space presses an entry too, and the arrows step between them.
+            {...pressKeyProps(() => choose(entry), SPACE)}
+            {...arrowStopProps}
             style={({ pressed }) => [styles.entry, i < entries.length - 1 && styles.rule, pressed && styles.pressed]}
           >
             <Text style={styles.text}>{entry.label}</Text>

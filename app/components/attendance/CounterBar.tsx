@@ -5,6 +5,7 @@ import type { StatusCounts } from '../../attendance/counts';
 import type { StatusFilter } from '../../attendance/rollSearch';
 import { pressedState } from '../../platform/pressedState';
 import { Colors } from '../Colors';
+import { useNarrow } from '../textScale';
 import { STATUS_LABELS } from './statusStyle';
 
 const ORDER = ['unmarked', 'absent', 'excused', 'tardy', 'present'] as const;
@@ -20,14 +21,16 @@ export interface CounterBarProps {
 /** The five counters above the roll, counted from the whole sheet; a press narrows the roll to one. */
 export const CounterBar = React.memo(
   function CounterBar({ counts, filter = null, onFilter }: CounterBarProps) {
+    // Where the window is narrow for the text, the counters take two lines, three and two.
+    const narrow = useNarrow();
     return (
-      <View style={styles.bar} testID="counterBar">
+      <View style={[styles.bar, narrow && styles.narrowBar]} testID="counterBar">
         {ORDER.map((status) => {
           const on = filter === status;
           return (
             <Pressable
               key={status}
-              style={[styles.counter, on && styles.on]}
+              style={[styles.counter, narrow && styles.narrowCounter, on && styles.on]}
               accessibilityRole={onFilter ? 'button' : undefined}
               accessible
               accessibilityLabel={`${counts[status]} ${STATUS_LABELS[status]}`}
@@ -63,7 +66,9 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 1,
   },
+  narrowBar: { flexWrap: 'wrap' },
   counter: { alignItems: 'center', flex: 1, paddingVertical: 4, borderRadius: 6 },
+  narrowCounter: { flexGrow: 0, flexShrink: 0, flexBasis: '33.3%' },
   on: { backgroundColor: Colors.BAY_OF_MANY },
   number: { fontSize: 17, fontWeight: '700', color: Colors.BAY_OF_MANY },
   label: { fontSize: 13, fontWeight: '500', color: Colors.BAY_OF_MANY },

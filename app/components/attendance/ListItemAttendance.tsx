@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Report } from '../../types';
 import { Colors } from '../Colors';
 import { Ionicon } from '../Ionicon';
+import { reportRowLabel, ReportRowText } from '../ReportRowText';
 
 export interface ListItemAttendanceProps {
   item: Report;
@@ -15,15 +16,11 @@ export const ListItemAttendance = React.memo(function ListItemAttendance({ item,
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.name ?? ''}, Registrations: ${item.registrations_count ?? ''}`}
+      accessibilityLabel={reportRowLabel(item)}
       onPress={() => onPress()}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.text}>
-        {/* The space keeps the name and the count apart for assistive technology. */}
-        <Text style={styles.name}>{`${item.name ?? ''} `}</Text>
-        <Text style={styles.count}>Registrations: {item.registrations_count ?? ''}</Text>
-      </View>
+      <ReportRowText report={item} />
       <Ionicon name="md-arrow-forward" size={22} color={Colors.BAY_OF_MANY} />
     </Pressable>
   );
@@ -32,7 +29,4 @@ export const ListItemAttendance = React.memo(function ListItemAttendance({ item,
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20, backgroundColor: Colors.WHITE },
   pressed: { opacity: 0.6 },
-  text: { flex: 1, paddingRight: 10 },
-  name: { fontSize: 14, fontWeight: '500', marginBottom: 4 },
-  count: { fontSize: 13, fontWeight: '600', color: Colors.BAY_OF_MANY },
 });

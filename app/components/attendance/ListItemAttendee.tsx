@@ -9,7 +9,8 @@ import { Colors } from '../Colors';
 import { Shades } from '../Shades';
 import { GetIcon } from '../GetIcon';
 import { ListImage } from '../../platform/ListImage';
-import { returnFocus } from '../../platform/webFocus';
+import { arrowKeyProps, arrowOnlyStopProps, arrowStopProps, returnFocus } from '../../platform/webFocus';
+import { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from '../textScale';
 import { NotSavedBadge } from './NotSavedBadge';
 import { StatusBar } from './StatusBar';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
@@ -27,6 +28,23 @@ export interface ListItemAttendeeProps {
 
 /** Every row of the roll is this high, so the list can place rows without measuring them. */
 export const ATTENDEE_ROW_HEIGHT = 64;
+
+// The name's line and the note's, at the standard text size.
+const ROW_TEXT_HEIGHT = 35;
+// Narrow, the name has up to two lines of its own over the note, the answers and the status box.
+const NARROW_ROW_HEIGHT = 104;
+const NARROW_TEXT_HEIGHT = 38;
+
+/** The rows' one height: they grow with their lines of text at the phone's text size. */
+export function attendeeRowHeight(fontScale: number, narrow: boolean): number {
+  return narrow ? grownSize(NARROW_ROW_HEIGHT, NARROW_TEXT_HEIGHT, fontScale) : grownSize(ATTENDEE_ROW_HEIGHT, ROW_TEXT_HEIGHT, fontScale);
+}
+
+/** The rows' height for the window and text size of the moment. */
+export function useAttendeeRowHeight(): { height: number; narrow: boolean } {
+  const narrow = useNarrow();
+  return { height: attendeeRowHeight(useFontScale(), narrow), narrow };
+}
 
 export function fullName(attendee: Pick<Attendee, 'first_name' | 'last_name'>): string {
   return [attendee.first_name, attendee.last_name].filter((part) => part != null && part !== '').join(' ');
@@ -69,6 +87,25 @@ function useSending() {
   return { sending: count > 0, during };
 }
 
+/** How many questions are answered; a press opens them. On the web the arrow keys reach it. */
+function AnswersCount({ text, name, onPress }: { text: string; name: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text ? `Answers for ${name}: ${text}` : `Questions for ${name}`}
+      onPress={() => onPress()}
+      style={styles.answers}
+      {...arrowOnlyStopProps}
+    >
+      {text ? (
+        <Text style={styles.answersText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {text}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
 /**
  * One attendee of the roll. Memoised by its inputs: a status change gives one attendee a new
  * record, and only that row draws again.
@@ -78,6 +115,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const statusBox = useRef<View>(null);
   const bar = useStatusBar(statusBox);
   const { sending, during } = useSending();
+  const { height, narrow } = useAttendeeRowHeight();
   // What the row shows is worked out once per record, not on every redraw of the row.
   const shown = useMemo(() => {
     const hasNote = hasComment(attendee.comment);
@@ -100,47 +138,35 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const hideStatusBar = () => bar.close(false);
 
   const renderComment = () => (
-    <Text style={shown.hasNote ? styles.comment : styles.addNote} numberOfLines={1}>
+    <Text style={shown.hasNote ? styles.comment : styles.addNote} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
       {shown.noteText}
     </Text>
   );
 
-  const renderDetails = () => (
-    <View style={styles.details}>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-        {shown.born ? <Text style={styles.born}>{` (${shown.born})`}</Text> : null}
-      </Text>
-      <View style={styles.noteLine}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${shown.noteText}, note for ${name}`}
-          onPress={() => onNotePress(attendee)}
-          style={styles.note}
-          hitSlop={6}
-        >
-          {renderComment()}
-          {GetIcon('pencil', Colors.BAY_OF_MANY, 14, styles.pencil)}
-        </Pressable>
-        {/* Beside the note, so that the row keeps its height. */}
-        {waiting ? <NotSavedBadge /> : null}
-      </View>
-    </View>
+  const nameLine = (
+    <Text style={styles.name} numberOfLines={narrow ? 2 : 1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      {name}
+      {shown.born ? <Text style={styles.born}>{` (${shown.born})`}</Text> : null}
+    </Text>
   );
 
-  const renderAnswersCount = () => {
-    const text = shown.answers;
-    return (
+  const noteLine = (
+    <View style={[styles.noteLine, narrow && styles.narrowNote]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={text ? `Answers for ${name}: ${text}` : `Questions for ${name}`}
-        onPress={() => onCountPress(attendee)}
-        style={styles.answers}
+        accessibilityLabel={`${shown.noteText}, note for ${name}`}
+        onPress={() => onNotePress(attendee)}
+        style={styles.note}
+        hitSlop={6}
+        {...arrowOnlyStopProps}
       >
-        {text ? <Text style={styles.answersText}>{text}</Text> : null}
+        {renderComment()}
+        {GetIcon('pencil', Colors.BAY_OF_MANY, 14, styles.pencil)}
       </Pressable>
-    );
-  };
+      {/* Beside the note, so that the row keeps its height. */}
+      {waiting ? <NotSavedBadge /> : null}
+    </View>
+  );
 
   const renderStatus = () => {
     const status = attendee.value ?? null;
@@ -153,6 +179,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
           accessibilityLabel={`Status of ${name}: ${statusLabel(status)}${sending ? ', sending' : ''}`}
           onPress={bar.open}
           style={[styles.status, status === null ? styles.unmarked : { backgroundColor: statusColor(status) }]}
+          {...arrowStopProps}
         >
           <ListImage source={statusIcon(status)} size={20} />
         </Pressable>
@@ -161,11 +188,30 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   };
 
   return (
-    // The row itself takes no focus: its three controls are the stops.
-    <Pressable accessibilityRole="none" accessible={false} focusable={false} tabIndex={-1} onPress={hideStatusBar} style={styles.row}>
-      {renderDetails()}
-      {renderAnswersCount()}
-      {renderStatus()}
+    // The row itself takes no focus. On the web its status box is its one Tab stop, and the arrow
+    // keys step from it to the answers and the note, so that Tab goes from row to row.
+    <Pressable
+      accessibilityRole="none"
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      onPress={hideStatusBar}
+      style={[styles.row, narrow && styles.narrowRow, { height }]}
+      {...arrowKeyProps('horizontal')}
+    >
+      {narrow ? nameLine : null}
+      <View style={styles.line}>
+        {narrow ? (
+          noteLine
+        ) : (
+          <View style={styles.details}>
+            {nameLine}
+            {noteLine}
+          </View>
+        )}
+        <AnswersCount text={shown.answers} name={name} onPress={() => onCountPress(attendee)} />
+        {renderStatus()}
+      </View>
       {bar.shown ? <StatusBar name={name} onChoose={changeStatus} onClose={() => bar.close(true)} /> : null}
     </Pressable>
   );
@@ -177,12 +223,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 15,
     paddingRight: 15,
-    height: ATTENDEE_ROW_HEIGHT,
     overflow: 'hidden',
     backgroundColor: Colors.WHITE,
   },
+  narrowRow: { flexDirection: 'column', alignItems: 'stretch', paddingTop: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   details: { flex: 1, paddingVertical: 8, minWidth: 0 },
   noteLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  narrowNote: { flex: 1, minWidth: 0, marginTop: 0 },
   name: { fontWeight: 'bold', fontSize: 16, color: Colors.BLACK },
   born: { fontWeight: 'normal', fontSize: 13, color: Colors.GRAY_CHATEAU },
   note: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../Colors';
 import { HeaderTitleTwo } from '../HeaderTitleTwo';
+import { LIVE_PROPS, useAnnounce } from '../LiveRegion';
 
 export interface SheetHeaderTitleProps {
   title?: string;
@@ -13,13 +14,14 @@ export interface SheetHeaderTitleProps {
 
 /** The two-line title of a sheet, with the number of its changes still waiting after the time. */
 export function SheetHeaderTitle({ title, subtitle, waiting }: SheetHeaderTitleProps) {
+  const count = waiting > 0 ? `${waiting} not saved` : '';
+  useAnnounce(count);
+  // Always drawn, empty while nothing waits, so that the web reads out each new count.
   return (
     <HeaderTitleTwo title={title} subtitle={subtitle}>
-      {waiting > 0 ? (
-        <Text style={styles.waiting} accessibilityLabel={`${waiting} not saved`} testID="waitingCount">
-          {`  ${waiting} not saved`}
-        </Text>
-      ) : null}
+      <Text style={styles.waiting} testID={count ? 'waitingCount' : undefined} {...LIVE_PROPS}>
+        {count ? `  ${count}` : ''}
+      </Text>
     </HeaderTitleTwo>
   );
 }

@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../Colors';
+import { LARGE_NOTICE_OPACITY } from '../Notice';
 
 /** The large centred notice of the home screens, at the opacity the screen asks for. */
-export function LargeNotice({ text, opacity = 0.5, testID }: { text: string; opacity?: number; testID?: string }) {
+export function LargeNotice({ text, opacity = LARGE_NOTICE_OPACITY, testID }: { text: string; opacity?: number; testID?: string }) {
   return (
     <Text style={[styles.text, { opacity }]} testID={testID} accessibilityRole="text">
       {text}

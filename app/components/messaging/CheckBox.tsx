@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { pressKeyProps, SPACE } from '../../platform/webFocus';
 import { Colors } from '../Colors';
 import { Ionicon } from '../Ionicon';
 
@@ -22,6 +23,7 @@ export const CheckBox = React.memo(function CheckBox({ checked, onPress, accessi
       aria-checked={checked}
       hitSlop={6}
       onPress={() => onPress()}
+      {...pressKeyProps(onPress, SPACE)}
       style={[styles.box, checked ? styles.checked : styles.unchecked]}
     >
       {checked ? <Ionicon name="ios-checkmark" size={22} color={Colors.ASTRONAUT} /> : null}

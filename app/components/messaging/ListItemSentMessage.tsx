@@ -25,7 +25,8 @@ export const ListItemSentMessage = React.memo(function ListItemSentMessage({ ite
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
+        {/* The space keeps the subject and the time apart for assistive technology. */}
+        <Text style={styles.title}>{when ? `${title} ` : title}</Text>
         {when ? (
           <View style={styles.tag}>
             <Text style={styles.tagText}>{when}</Text>

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Report } from '../../types';
 import { Colors } from '../Colors';
 import { GetIcon } from '../GetIcon';
+import { reportRowLabel, ReportRowText } from '../ReportRowText';
 
 export interface ListItemRosterProps {
   report: Report;
@@ -16,15 +17,12 @@ export const ListItemRoster = React.memo(function ListItemRoster({ report, onPre
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={report.name}
+      accessibilityLabel={reportRowLabel(report)}
       accessibilityHint={page ? 'Opens the page view' : 'Opens the table view'}
       onPress={() => onPress(report)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.text}>
-        <Text style={styles.name}>{report.name}</Text>
-        <Text style={styles.count}>Registrations: {report.registrations_count ?? ''}</Text>
-      </View>
+      <ReportRowText report={report} />
       <View style={styles.glyph} testID={page ? 'pageGlyph' : 'tableGlyph'}>
         {GetIcon(page ? 'page' : 'table', Colors.BAY_OF_MANY, 22)}
       </View>
@@ -35,8 +33,5 @@ export const ListItemRoster = React.memo(function ListItemRoster({ report, onPre
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, backgroundColor: Colors.WHITE },
   pressed: { opacity: 0.6 },
-  text: { flex: 1, paddingRight: 10 },
-  name: { fontSize: 14, fontWeight: '500', marginBottom: 4 },
-  count: { fontSize: 13, fontWeight: '600', color: Colors.BAY_OF_MANY },
   glyph: { width: 24, alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardLines, type CardLine } from '../../reports/tableCard';
+import { cardLines, tableRowName, type CardLine } from '../../reports/tableCard';
 import type { TableRow } from '../../types';
 import { Colors } from '../Colors';
 import type { AppListProps } from '../AppList';
@@ -12,7 +12,7 @@ import { badgeStyle } from './ReportUtils';
 
 export interface ListItemRosterResultTableProps {
   item: TableRow;
-  /** The row's place in the list, for the card's accessible name. */
+  /** The row's place in the list, the card's name when it shows no registrant's name. */
   index: number;
 }
 
@@ -68,7 +68,7 @@ function linesOf(row: TableRow): React.ReactElement[] {
 /** A registration of the table view: one line per column, header and value at the two ends. */
 export const ListItemRosterResultTable = React.memo(function ListItemRosterResultTable({ item, index }: ListItemRosterResultTableProps) {
   return (
-    <View style={styles.card} accessibilityLabel={`Registration ${index + 1}`} testID="tableCard">
+    <View style={styles.card} role="group" accessibilityLabel={tableRowName(item, index)} testID="tableCard">
       {linesOf(item)}
     </View>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getValue, valueViewOf } from '../../reports/values';
 import { Colors } from '../Colors';
 import { getValueElement } from './ValueElement';
+import { SECTION_HEADING } from '../headingLevel';
 
 export interface ListItemRosterSectionItemProps {
   name: string;
@@ -25,7 +26,7 @@ export const ListItemRosterSectionItem = React.memo(function ListItemRosterSecti
 /** A section's heading on the details screen. */
 export function ListItemRosterSection({ name }: { name: string }) {
   return (
-    <Text style={styles.section} accessibilityRole="header">
+    <Text style={styles.section} accessibilityRole="header" {...SECTION_HEADING}>
       {name}
     </Text>
   );

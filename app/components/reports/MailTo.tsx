@@ -1,7 +1,9 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { pressKeyProps } from '../../platform/webFocus';
 import { openEmailClient } from '../../reports/contactActions';
+import { isNoValue } from '../../reports/values';
 import { contactStyles } from './contactStyles';
 
 export interface MailToProps {
@@ -9,11 +11,12 @@ export interface MailToProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** An e-mail address that opens the mail program; "-" (no address) is plain text. */
+/** An e-mail address that opens the mail program; no address ("-" or nothing) is plain text. */
 export function MailTo({ email, style }: MailToProps) {
-  if (email === '-') return <Text style={[contactStyles.plain, style]}>-</Text>;
+  if (isNoValue(email)) return <Text style={[contactStyles.plain, style]}>{email}</Text>;
+  const press = () => void openEmailClient(email);
   return (
-    <Text accessibilityRole="link" onPress={() => void openEmailClient(email)} style={[contactStyles.link, style]}>
+    <Text accessibilityRole="link" onPress={press} {...pressKeyProps(press)} style={[contactStyles.link, style]}>
       {email}
     </Text>
   );

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { pressKeyProps } from '../../platform/webFocus';
 import { openUrl } from '../../reports/attachmentActions';
 import { Colors } from '../Colors';
 import { contactStyles } from './contactStyles';
@@ -15,13 +16,6 @@ export interface OpenAttachmentProps {
  * name is dimmed; a file that could not be opened says so under its name.
  */
 export function OpenAttachment({ filename, style }: OpenAttachmentProps) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -29,17 +23,18 @@ export function OpenAttachment({ filename, style }: OpenAttachmentProps) {
     setBusy(true);
     setFailed(false);
     const outcome = await openUrl(filename);
-    if (!shown.current) return;
     setBusy(false);
     setFailed(outcome !== 'shown');
   };
 
+  const press = busy ? undefined : () => void onPress();
   return (
     <View>
       <Text
         accessibilityRole="link"
         aria-busy={busy}
-        onPress={busy ? undefined : () => void onPress()}
+        onPress={press}
+        {...pressKeyProps(press)}
         style={[contactStyles.link, style, busy && contactStyles.pressed]}
       >
         {filename}

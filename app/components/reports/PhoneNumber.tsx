@@ -1,7 +1,9 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { pressKeyProps } from '../../platform/webFocus';
 import { callNumber } from '../../reports/contactActions';
+import { isNoValue } from '../../reports/values';
 import { contactStyles } from './contactStyles';
 
 export interface PhoneNumberProps {
@@ -9,10 +11,12 @@ export interface PhoneNumberProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** A telephone number that opens the dialler. */
+/** A telephone number that opens the dialler; no number ("-" or nothing) is plain text. */
 export function PhoneNumber({ number, style }: PhoneNumberProps) {
+  if (isNoValue(number)) return <Text style={[contactStyles.plain, style]}>{number}</Text>;
+  const press = () => void callNumber(number);
   return (
-    <Text accessibilityRole="link" onPress={() => void callNumber(number)} style={[contactStyles.link, style]}>
+    <Text accessibilityRole="link" onPress={press} {...pressKeyProps(press)} style={[contactStyles.link, style]}>
       {number}
     </Text>
   );

@@ -19,7 +19,8 @@ const badge = (color: string): TextStyle => ({
 const BADGES: Record<StatusColorName, TextStyle> = StyleSheet.create({
   LIMA: badge(Colors.LIMA),
   GUARDSMAN_RED: badge(Colors.GUARDSMAN_RED),
-  WARNING: badge(Colors.WARNING),
+  // Amber text cannot be read on white, so this badge is filled with the amber, its text dark.
+  WARNING: { ...badge(Colors.STEEL_GRAY), borderColor: Colors.WARNING, backgroundColor: Colors.WARNING },
 });
 
 const PLAIN: TextStyle = {};

@@ -7,6 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, ty
 
 import { Colors } from '../../components/Colors';
 import type { DateTimePickerProps } from './DateTimePicker.types';
+import { SECTION_HEADING } from '../../components/headingLevel';
 
 export type { DateTimePickerProps } from './DateTimePicker.types';
 
@@ -78,7 +79,7 @@ function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => 
           style={styles.arrow}
           textStyle={styles.arrowText}
         />
-        <Text style={styles.monthTitle} accessibilityRole="header">
+        <Text style={styles.monthTitle} accessibilityRole="header" {...SECTION_HEADING}>
           {format(month, 'MMMM yyyy')}
         </Text>
         <Chip
@@ -208,7 +209,7 @@ function PickerSheet({ mode, value: start, is24Hour, title, onConfirm, onCancel 
     <View style={styles.overlay}>
       <View style={styles.card} accessibilityViewIsModal>
         {title ? (
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" {...SECTION_HEADING}>
             {title}
           </Text>
         ) : null}

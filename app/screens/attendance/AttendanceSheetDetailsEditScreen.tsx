@@ -5,18 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
 import { createdSheet, initialSheetForm, isValid, NOT_SAVED_TEXT, savedSheet } from '../../attendance/sheetForm';
-import {
-  Button,
-  Colors,
-  DateField,
-  ErrorText,
-  HeaderAction,
-  HeaderBack,
-  HeaderTitleTwo,
-  Spinner,
-  TextField,
-  TimeField,
-} from '../../components';
+import { Button, Colors, DateField, ErrorText, HeaderAction, HeaderBack, Spinner, TextField, TimeField, twoTitles } from '../../components';
 import { DeleteSheetConfirmation, LengthCount } from '../../components/attendance';
 import {
   receivedAttendanceSheet,
@@ -46,9 +35,7 @@ interface FormHeader {
 function formHeader({ title, newSheet, saving, time, onBack, onSave }: FormHeader): Partial<StackNavigationOptions> {
   const editingSaving = saving && !newSheet;
   return {
-    headerTitle: () => (
-      <HeaderTitleTwo title={title} subtitle={newSheet ? 'New Attendance Sheet' : typeof time === 'string' ? formatDateTime(time) : ''} />
-    ),
+    ...twoTitles(title, newSheet ? 'New Attendance Sheet' : typeof time === 'string' ? formatDateTime(time) : ''),
     headerLeft: () => <HeaderBack disabled={editingSaving} onPress={onBack} style={styles.back} />,
     gestureEnabled: !editingSaving,
     headerRight: newSheet

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { setTestConfig } from '../../../test/appConfig';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
@@ -142,6 +143,46 @@ describe('the row', () => {
     expect(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' })).toBeTruthy();
   });
 
+  const renderRow = () =>
+    renderWithStore(
+      <ListItemAttendee
+        attendee={{ ...base, birth_date: '2014-03-09' }}
+        tracking_fields={questions}
+        onStatusChange={jest.fn()}
+        onNotePress={jest.fn()}
+        onCountPress={jest.fn()}
+      />,
+    );
+
+  test('a screen reader reads its three controls in the order shown, each a button named with its text and the attendee', () => {
+    renderRow();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Add Note, note for Maya Ortiz',
+      'Answers for Maya Ortiz: 0 of 3',
+      'Status of Maya Ortiz: Unmarked',
+    ]);
+  });
+
+  test.each([
+    // The test renderer's phone is 750 points wide with its text at twice the standard size.
+    ['wide enough', 750, 99, 1],
+    ['narrow for the text: the name takes its own two lines', 390, 142, 2],
+  ])('at twice the text size, %s, the row grows to hold its text', (_case, width, height, nameLines) => {
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, width } }));
+    try {
+      renderRow();
+      expect(window.fontScale).toBe(2);
+      const row = screen.getByText('Maya Ortiz', { exact: false });
+      expect(row.props.numberOfLines).toBe(nameLines);
+      expect(row.props.maxFontSizeMultiplier).toBe(2);
+      const tallest = screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.height === height);
+      expect(tallest.length).toBeGreaterThan(0);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
+  });
+
   test('a press elsewhere on the row closes the bar without a change', () => {
     const onStatusChange = jest.fn();
     renderWithStore(
@@ -269,7 +310,7 @@ describe('marks the service did not take', () => {
     await waitFor(() => expect(screen.getAllByTestId('notSaved')).toHaveLength(1));
     await mark(b, 'excused');
     await waitFor(() => expect(screen.getAllByTestId('notSaved')).toHaveLength(2));
-    expect(screen.getByLabelText('2 not saved')).toBeTruthy();
+    expect(screen.getByTestId('waitingCount')).toHaveTextContent('2 not saved');
     expect(sheetOf(store)).toMatchObject({ absent_count: 1, excused_count: 1 });
     expect(counter('Unmarked')).toBe('248 Unmarked');
     restore();

@@ -8,11 +8,11 @@ import { AppList, Colors, HeaderAction, HeaderSearch, headerRightSearch, navigat
 import { Feather } from '../../components/icons';
 import {
   ActionsMenu,
-  ATTENDEE_ROW_HEIGHT,
   CounterBar,
   ListItemAttendee,
   RefusedMarks,
   SheetHeaderTitle,
+  useAttendeeRowHeight,
   type MenuEntry,
 } from '../../components/attendance';
 import { receivedAttendee } from '../../store/actions';
@@ -49,9 +49,13 @@ export function rollContext(store: AppStore): MarkContext {
 const RULE_HEIGHT = 1.2;
 const Rule = () => <View style={styles.rule} />;
 
-// Rows of one height: the roll places them without measuring, and draws a window of a few screens.
-const ROW_STEP = ATTENDEE_ROW_HEIGHT + RULE_HEIGHT;
-const rowLayout = (_data: ArrayLike<Attendee> | null | undefined, index: number) => ({ length: ROW_STEP, offset: ROW_STEP * index, index });
+// Rows of one height (for the phone's text size): the roll places them without measuring, and
+// draws a window of a few screens.
+const rowLayoutOf = (step: number) => (_data: ArrayLike<Attendee> | null | undefined, index: number) => ({
+  length: step,
+  offset: step * index,
+  index,
+});
 
 /** Shown in place of the roll when the search or the status filter leaves nobody. */
 export const NO_ONE_FOUND = 'No attendees match.';
@@ -70,9 +74,10 @@ function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Pa
   return {
     headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
     headerShadowVisible: false,
+    title,
     headerTitle: () =>
       searching.search ? (
-        <HeaderSearch onChangeText={searching.setSearchText} autoFocus />
+        <HeaderSearch onChangeText={searching.setSearchText} autoFocus title={title} />
       ) : (
         <SheetHeaderTitle title={title} subtitle={subtitle} waiting={waiting} />
       ),
@@ -135,6 +140,8 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     void AttendanceSheets.notify(sheetId);
   };
 
+  const rowHeight = useAttendeeRowHeight().height;
+  const rowLayout = useMemo(() => rowLayoutOf(rowHeight + RULE_HEIGHT), [rowHeight]);
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
   const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
   const narrowed = shown !== attendees;

@@ -5,10 +5,11 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { shownQuestions, trackingPayload } from '../../attendance/answers';
 import { recordMark, storedAttendee } from '../../attendance/land';
 import { noteMark, statusMark } from '../../attendance/marks';
-import { Colors, HeaderBack, HeaderTitleTwo, navigatorOptions, Shades } from '../../components';
+import { Colors, HeaderBack, navigatorOptions, Shades, twoTitles } from '../../components';
 import { fullName, NoteScene, QuestionsScene, StatusSegments } from '../../components/attendance';
 import { HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
 import { Inert } from '../../platform/Inert';
+import { tabKeyProps } from '../../platform/webFocus';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { Attendee, Id, MarkPayload, MarkedStatus, Question as QuestionRecord } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
@@ -41,15 +42,29 @@ function useSaving() {
 }
 
 function EditorTabBar(props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } }) {
+  const shown = props.navigationState.routes[props.navigationState.index]?.key;
+  // The bar draws each label twice, in both colours, to fade between them: only the one in the
+  // tab's own colour is shown and read, so the label is there once.
+  const label = ({ route, focused, color }: { route: TabRoute; focused: boolean; color: string }) => {
+    const spare = focused !== (route.key === shown);
+    return (
+      <Text style={[styles.tabLabel, { color }, spare && styles.spareLabel]} aria-hidden={spare}>
+        {route.title}
+      </Text>
+    );
+  };
   return (
-    <TabBar
-      {...props}
-      style={styles.tabBar}
-      indicatorStyle={{ backgroundColor: Shades.TAB_INDICATOR }}
-      activeColor={Shades.TAB_ACTIVE}
-      inactiveColor={Shades.TAB_INACTIVE}
-      pressColor={Colors.TRANSPARENT}
-    />
+    <View {...tabKeyProps()}>
+      <TabBar
+        {...props}
+        options={Object.fromEntries(TABS.map((tab) => [tab.key, { label }]))}
+        style={styles.tabBar}
+        indicatorStyle={{ backgroundColor: Shades.TAB_INDICATOR }}
+        activeColor={Shades.TAB_ACTIVE}
+        inactiveColor={Shades.TAB_INACTIVE}
+        pressColor={Colors.TRANSPARENT}
+      />
+    </View>
   );
 }
 
@@ -77,7 +92,7 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
     return {
       headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
       headerShadowVisible: false,
-      headerTitle: () => <HeaderTitleTwo title={attendee ? fullName(attendee) : ''} subtitle={time} />,
+      ...twoTitles(attendee ? fullName(attendee) : '', time),
       headerLeft: () => <HeaderBack disabled={saving} onPress={() => navigation.goBack()} style={styles.back} testID="editorBack" />,
       // A swipe back waits for the edit too.
       gestureEnabled: !saving,
@@ -160,7 +175,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   back: { paddingHorizontal: 15, alignItems: 'flex-start' },
   tabBar: { backgroundColor: Colors.WHITE, ...shadow },
-  tabLabel: { fontWeight: '500', fontSize: 14, textTransform: 'none' },
+  tabLabel: { margin: 4, fontWeight: '500', fontSize: 14, textTransform: 'none' },
+  spareLabel: { opacity: 0 },
   notes: { flex: 1 },
   scene: { flex: 1 },
   band: { backgroundColor: Colors.WHITE, paddingVertical: 14, alignItems: 'center', ...shadow, zIndex: 1 },

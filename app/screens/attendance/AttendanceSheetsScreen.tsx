@@ -5,7 +5,7 @@ import { AttendanceSheets } from '../../api';
 import { completenessOf, readAllPages, type AllPages } from '../../api/paging';
 import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from '../../attendance/sheetFilter';
-import { AppList, Button, Colors, FilterHeaderAction, HeaderTitleTwo, Notice, Spinner } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import { rememberViewed } from '../../home/recentlyViewed';
 import { innerNavigationRequested, receivedAttendanceSheet, receivedAttendanceSheets, receivedAttendees } from '../../store/actions';
@@ -65,7 +65,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   const filtered = isFilterSet(filter);
   useHeader(
     () => ({
-      headerTitle: () => <HeaderTitleTwo title={report.name} subtitle="Attendance Sheets" />,
+      ...twoTitles(report.name ?? '', 'Attendance Sheets'),
       headerRight: () => (
         <FilterHeaderAction
           label="Filter sheets"

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { headerTwoTitles, navigatorOptions } from '../../components';
+import { stackScreenOptions, twoTitles } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import { useAppSelector } from '../../store/hooks';
 import { formatDateTime } from '../../utils/formatting';
@@ -23,7 +23,7 @@ export default function AttendanceStack() {
   const time = typeof sheetTime === 'string' ? formatDateTime(sheetTime) : '';
 
   return (
-    <Stack.Navigator initialRouteName="AttendanceIndexScreen" screenOptions={navigatorOptions} screenLayout={withSyncStatus}>
+    <Stack.Navigator initialRouteName="AttendanceIndexScreen" screenOptions={stackScreenOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="AttendanceIndexScreen" component={AttendanceIndexScreen} />
       <Stack.Screen name="AttendanceSheetsScreen" component={AttendanceSheetsScreen} />
       <Stack.Screen name="AttendanceSheetDetailsScreen" component={AttendanceSheetDetailsScreen} />
@@ -32,16 +32,12 @@ export default function AttendanceStack() {
         component={AttendanceSheetDetailsEditScreen}
         initialParams={{ newSheet: false }}
       />
-      <Stack.Screen
-        name="AttendanceSheetActions"
-        component={AttendanceSheetActions}
-        options={{ headerTitle: () => headerTwoTitles(reportName, time) }}
-      />
+      <Stack.Screen name="AttendanceSheetActions" component={AttendanceSheetActions} options={twoTitles(reportName, time)} />
       <Stack.Screen name="AttendanceSheetEditUserScreen" component={AttendanceSheetEditUserScreen} initialParams={{ index: 0 }} />
       <Stack.Screen
         name="AttendanceSheetsFilterScreen"
         component={AttendanceSheetsFilterScreen}
-        options={{ headerTitle: () => headerTwoTitles(reportName, 'Attendance Sheets Filter') }}
+        options={twoTitles(reportName, 'Attendance Sheets Filter')}
       />
     </Stack.Navigator>
   );

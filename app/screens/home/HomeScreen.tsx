@@ -15,6 +15,7 @@ import { useHeader } from '../hooks/useHeader';
 import { useLoad, type ListCompleteness } from '../hooks/useLoad';
 import { resetTabs } from './resetTabs';
 import type { HomeScreenProps } from './routes';
+import { SECTION_HEADING } from '../../components/headingLevel';
 
 const LOADED: ListCompleteness = { complete: true };
 // The rules could not be read: shown as a service out of reach, never as "no access".
@@ -44,6 +45,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   useHeader(
     () => ({
       headerStyle: { ...navigatorOptions.headerStyle, height: HOME_HEADER_HEIGHT },
+      title: organizationName ?? '',
       headerTitle: HomeTitle,
       headerRight: function SettingsButton() {
         return (
@@ -53,7 +55,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
         );
       },
     }),
-    [navigation],
+    [navigation, organizationName],
   );
 
   const navigateToStack = useCallback(
@@ -84,7 +86,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
       <HomeShortcuts onPress={navigateToStack} />
       {Array.isArray(recentKeys) && recentKeys.length > 0 && mobile ? (
         <View style={styles.recent} testID="recentlyViewed">
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" {...SECTION_HEADING}>
             {RECENTLY_VIEWED}
           </Text>
           {recent.map((item) => (

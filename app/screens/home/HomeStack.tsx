@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { navigatorOptions } from '../../components';
+import { stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import { useAppSelector } from '../../store/hooks';
 import HomeScreen from './HomeScreen';
@@ -19,7 +19,7 @@ export default function HomeStack() {
   return (
     <Stack.Navigator
       initialRouteName={hasOrganization ? 'Home' : 'OrganizationIndexScreen'}
-      screenOptions={navigatorOptions}
+      screenOptions={stackScreenOptions}
       screenLayout={withSyncStatus}
     >
       <Stack.Screen name="Home" component={HomeScreen} />

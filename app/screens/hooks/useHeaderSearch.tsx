@@ -3,6 +3,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { HeaderSearch, headerRightSearch, navigatorOptions, noAccessHeader } from '../../components';
+import { TITLE_HEADING } from '../../components/headingLevel';
 
 export interface HeaderSearchState {
   search: boolean;
@@ -34,10 +35,15 @@ export function searchHeaderOptions(
 ): Partial<StackNavigationOptions> {
   const { search, setSearchText, onSearch, onCancel } = state;
   return {
+    title: allowed ? title : organizationName,
     headerTitle: function IndexTitle() {
       if (!allowed) return noAccessHeader(organizationName);
-      if (search) return <HeaderSearch onChangeText={setSearchText} />;
-      return <Text style={navigatorOptions.headerTitleStyle}>{title}</Text>;
+      if (search) return <HeaderSearch onChangeText={setSearchText} title={title} />;
+      return (
+        <Text style={navigatorOptions.headerTitleStyle} accessibilityRole="header" {...TITLE_HEADING}>
+          {title}
+        </Text>
+      );
     },
     headerRight: function IndexRight() {
       return allowed ? headerRightSearch({ search, onSearch, onCancel }) : null;

@@ -125,6 +125,19 @@ describe('choosing recipients', () => {
     expect(button('Send →')).toBeDisabled();
   });
 
+  test("each recipient is a tick box named by the registrant's name, its state read out", async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    await compose('Ladder', 'Sign up by Friday.');
+    const recipients = messaging(store).current_recipients;
+    const boxes = screen.getAllByRole('checkbox').filter((node) => node.props.testID !== 'markAll');
+    expect(boxes.map((node) => node.props.accessibilityLabel)).toEqual(recipients.map((recipient) => recipient.fullName));
+    expect(boxes[0].props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(boxes[0]);
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((node) => node.props.accessibilityLabel)).toEqual([
+      recipients[0].fullName,
+    ]);
+  });
+
   test('back to the message and forth again: no new request, the ticks kept, the changed text sent', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');

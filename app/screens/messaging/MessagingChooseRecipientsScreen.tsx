@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '../../api';
-import { AppList, Colors, headerTwoTitles, Spinner } from '../../components';
+import { AppList, Colors, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
 import { loadRecipients } from '../../messaging/loads';
 import { allMarked, anyTicked, tickedIds } from '../../messaging/recipients';
@@ -86,7 +86,7 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
     beforeRefresh: refresh.mark,
   });
 
-  useHeader(() => ({ headerTitle: () => headerTwoTitles(reportName, subject), headerRight: () => <MarkAll /> }), [reportName, subject]);
+  useHeader(() => ({ ...twoTitles(reportName, subject), headerRight: () => <MarkAll /> }), [reportName, subject]);
 
   const onSent = useCallback(() => {
     dispatch(receivedNewMessage(null, null));

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Button, Colors, FilterHeaderAction, HeaderTitleTwo, Notice, Spinner } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
 import { filterEmails, filterFromParams, isFilterSet } from '../../messaging/emailFilter';
 import { loadEmails } from '../../messaging/loads';
@@ -55,7 +55,7 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
 
   useHeader(
     () => ({
-      headerTitle: () => <HeaderTitleTwo title={reportName} subtitle="Message reports" />,
+      ...twoTitles(reportName, 'Message reports'),
       headerRight: () => (
         <FilterHeaderAction
           label="Filter messages"

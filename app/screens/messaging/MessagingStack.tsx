@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { headerTwoTitles, navigatorOptions } from '../../components';
+import { stackScreenOptions, twoTitles } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import { registrationName } from '../../messaging/registrations';
 import { useAppSelector } from '../../store/hooks';
@@ -25,29 +25,21 @@ export default function MessagingStack() {
   const registration = useAppSelector((state) => state.messagingReducer.current_email_reg);
 
   return (
-    <Stack.Navigator initialRouteName="MessagingIndexScreen" screenOptions={navigatorOptions} screenLayout={withSyncStatus}>
+    <Stack.Navigator initialRouteName="MessagingIndexScreen" screenOptions={stackScreenOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="MessagingIndexScreen" component={MessagingIndexScreen} />
       <Stack.Screen name="MessagingMainScreen" component={MessagingMainScreen} />
-      <Stack.Screen
-        name="MessagingFilterScreen"
-        component={MessagingFilterScreen}
-        options={{ headerTitle: () => headerTwoTitles(reportName, 'Messages Filter') }}
-      />
+      <Stack.Screen name="MessagingFilterScreen" component={MessagingFilterScreen} options={twoTitles(reportName, 'Messages Filter')} />
       <Stack.Screen
         name="MessagingSelectRegistrationScreen"
         component={MessagingSelectRegistrationScreen}
-        options={{ headerTitle: () => headerTwoTitles(emailTitle, reportName) }}
+        options={twoTitles(emailTitle, reportName)}
       />
       <Stack.Screen
         name="MessageSentScreen"
         component={MessageSentScreen}
-        options={{ headerTitle: () => headerTwoTitles(registrationName(registration), text(registration.program_name)) }}
+        options={twoTitles(registrationName(registration), text(registration.program_name))}
       />
-      <Stack.Screen
-        name="MessagingNewScreen"
-        component={MessagingNewScreen}
-        options={{ headerTitle: () => headerTwoTitles(reportName, 'New Message') }}
-      />
+      <Stack.Screen name="MessagingNewScreen" component={MessagingNewScreen} options={twoTitles(reportName, 'New Message')} />
       <Stack.Screen name="MessagingChooseRecipientsScreen" component={MessagingChooseRecipientsScreen} />
     </Stack.Navigator>
   );

@@ -39,7 +39,9 @@ describe('the reports index', () => {
     store.dispatch(receivedReports([{ id: 99, name: 'Held Report', registrations_count: 3 }]));
     live.proxy.requests.length = 0;
     renderStack(store);
-    expect(await screen.findByRole('button', { name: 'Held Report' })).toBeTruthy();
+    // The row is read out as it shows: its name, then its count.
+    const row = await screen.findByRole('button', { name: 'Held Report, Registrations: 3' });
+    expect(row.props.accessibilityLabel).toBe('Held Report, Registrations: 3');
     expect(screen.getByText('Registrations: 3')).toBeTruthy();
     expect(reportRequests()).toHaveLength(0);
   });

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { headerTwoTitles, navigatorOptions } from '../../components';
+import { stackScreenOptions, twoTitles } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import { useAppSelector } from '../../store/hooks';
 import ReportDetailsShowScreen from './ReportDetailsShowScreen';
@@ -15,10 +15,10 @@ const Stack = createStackNavigator<ReportsStackParams>();
 /** The reports tab: the reports, a report's results as a page or a table, one registration. */
 export default function ReportsStack() {
   const report = useAppSelector((state) => state.reportsReducer.current_report);
-  const results = { headerTitle: () => headerTwoTitles(report.name ?? '', `Registrations: ${report.registrations_count ?? ''}`) };
+  const results = twoTitles(report.name ?? '', `Registrations: ${report.registrations_count ?? ''}`);
 
   return (
-    <Stack.Navigator initialRouteName="ReportIndexScreen" screenOptions={navigatorOptions} screenLayout={withSyncStatus}>
+    <Stack.Navigator initialRouteName="ReportIndexScreen" screenOptions={stackScreenOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="ReportIndexScreen" component={ReportIndexScreen} />
       <Stack.Screen name="ReportResultsScreenTable" component={ReportResultsScreenTable} options={results} />
       <Stack.Screen name="ReportResultsScreenPage" component={ReportResultsScreenPage} options={results} />

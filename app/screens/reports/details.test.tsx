@@ -176,7 +176,7 @@ describe('every kind of field', () => {
     await screen.findByTestId('registrationDetails');
 
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['General', 'Lists', 'Contact', 'Extra']);
-    expect(styleOf(screen.getByText('Correction Required'))).toMatchObject({ color: Colors.WARNING, borderColor: Colors.WARNING });
+    expect(styleOf(screen.getByText('Correction Required'))).toMatchObject({ backgroundColor: Colors.WARNING, color: Colors.STEEL_GRAY });
     expect(styleOf(screen.getByText('Approved'))).toMatchObject({ color: Colors.LIMA });
     expect(screen.queryByText('SKIPPED')).toBeNull();
     expect(screen.getByText('120')).toBeTruthy();
@@ -189,13 +189,13 @@ describe('every kind of field', () => {
     expect(general.getByText('SIBLINGS')).toBeTruthy();
     expect(general.getByText('-')).toBeTruthy();
 
-    // An e-mail without value is a plain "-"; a telephone without value a pressable one.
+    // An e-mail or a telephone without value is a plain "-", nothing to press.
     const contact = within(screen.getByTestId('section_Contact'));
     const dashes = contact.getAllByText('-');
     expect(dashes).toHaveLength(3);
-    expect(contact.getAllByRole('link', { name: '-' })).toHaveLength(2);
-    fireEvent.press(contact.getAllByRole('link', { name: '-' })[0]);
-    await waitFor(() => expect(fakeContacts.asked).toEqual(['tel://-']));
+    expect(contact.queryAllByRole('link', { name: '-' })).toHaveLength(0);
+    fireEvent.press(dashes[0]);
+    expect(fakeContacts.asked).toEqual([]);
     expect(contact.getByRole('link', { name: 'x@example.net' })).toBeTruthy();
   });
 
@@ -216,7 +216,10 @@ describe('the cards of the table view', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Show as a table' }));
     await waitFor(() => expect(store.getState().reportsReducer.table_results.length).toBeGreaterThanOrEqual(20));
 
-    const first = within(screen.getByLabelText('Registration 1'));
+    // Each card is named by its registrant, as it shows.
+    const card = screen.getByLabelText('Delilah Abbott');
+    expect(card.props.role).toBe('group');
+    const first = within(card);
     expect(first.getByText('Mobile Phone:')).toBeTruthy();
     fireEvent.press(first.getByRole('link', { name: '(555) 565-8399' }));
     fireEvent.press(first.getByRole('link', { name: 'eva.abbott@example.net' }));
@@ -233,12 +236,12 @@ describe('the cards of the table view', () => {
 
     // The list draws a card a screen tall a few at a time, as it scrolls; cards further down, as drawn then.
     const rows = store.getState().reportsReducer.table_results;
-    render(<ListItemRosterResultTable item={rows[8]} index={8} />);
-    expect(styleOf(within(screen.getByLabelText('Registration 9')).getByText('Correction Required'))).toMatchObject({
-      color: Colors.WARNING,
-      borderColor: Colors.WARNING,
+    const ninth = render(<ListItemRosterResultTable item={rows[8]} index={8} />);
+    expect(styleOf(within(ninth.getByTestId('tableCard')).getByText('Correction Required'))).toMatchObject({
+      backgroundColor: Colors.WARNING,
+      color: Colors.STEEL_GRAY,
     });
-    render(<ListItemRosterResultTable item={rows[9]} index={9} />);
-    expect(styleOf(within(screen.getByLabelText('Registration 10')).getByText('Canceled'))).toMatchObject({ color: Colors.GUARDSMAN_RED });
+    const tenth = render(<ListItemRosterResultTable item={rows[9]} index={9} />);
+    expect(styleOf(within(tenth.getByTestId('tableCard')).getByText('Canceled'))).toMatchObject({ color: Colors.GUARDSMAN_RED });
   });
 });

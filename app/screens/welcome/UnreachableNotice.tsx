@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Colors } from '../../components/Colors';
 import { STARTUP_UNREACHABLE, TRY_AGAIN } from './messages';
+import { TITLE_HEADING } from '../../components/headingLevel';
 
 /** Shown instead of signing out when the service could not be reached at start. */
 export default function UnreachableNotice({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.container}>
-      <Text style={styles.text} accessibilityRole="header">
+    <View style={styles.container} role="main">
+      <Text style={styles.text} accessibilityRole="header" {...TITLE_HEADING}>
         {STARTUP_UNREACHABLE}
       </Text>
       <Button

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -8,14 +8,17 @@ import { ErrorText } from '../../components/ErrorText';
 import { images } from '../../components/images';
 import { Link } from '../../components/Link';
 import { PasswordField } from '../../components/PasswordField';
+import { documentTitle } from '../../navigation/documentTitle';
 import config from '../../platform/config';
 import { canOpenUrl, openUrl } from '../../platform/links';
+import { setPageTitle } from '../../platform/pageTitle';
 import { whileChecking } from '../../startup/sessionCheck';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
 import { FORGOT_PASSWORD } from './messages';
 import { isValid, signIn } from './signIn';
+import { TITLE_HEADING } from '../../components/headingLevel';
 
 export default function WelcomeScreen() {
   const dispatch = useAppDispatch();
@@ -25,6 +28,8 @@ export default function WelcomeScreen() {
   const [error, setError] = useState<string | null>(null);
   // No tab bar under the sign-in screen (and none of the navigation's code in its bundle).
   const keyboard = useKeyboardOverlap(0);
+  // Drawn outside the navigation, which names the signed-in screens' pages.
+  useEffect(() => setPageTitle(documentTitle('Sign in', undefined)), []);
 
   const onLoginPress = async () => {
     setLoading(true);
@@ -53,8 +58,12 @@ export default function WelcomeScreen() {
       contentContainerStyle={[styles.content, { paddingBottom: PADDING + keyboard.overlap }]}
       keyboardShouldPersistTaps="handled"
       testID="signInScroll"
+      role="main"
     >
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
+      {/* The logo is the screen's title. */}
+      <View accessible accessibilityRole="header" {...TITLE_HEADING}>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
+      </View>
       <EmailField email={email} onChangeText={setEmail} />
       <PasswordField
         password={password}

@@ -1,0 +1,67 @@
+import { getHeaderTitle, HeaderTitle } from '@react-navigation/elements';
+import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
+import React, { type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { navigatorOptions } from './navigatorOptions';
+import { grownSize, useFontScale, useNarrow } from './textScale';
+
+// The title and the second line of a header, at the standard text size.
+const HEADER_TEXT_HEIGHT = 34;
+
+/** The screen's title as its header draws it: the screen's own title component, or its title text. */
+function titleOf({ options, route }: StackHeaderProps): ReactNode {
+  const title = getHeaderTitle(options, route.name);
+  if (typeof options.headerTitle === 'function') return options.headerTitle({ children: title, tintColor: options.headerTintColor });
+  return (
+    <HeaderTitle style={options.headerTitleStyle} numberOfLines={3}>
+      {title}
+    </HeaderTitle>
+  );
+}
+
+/**
+ * The stack's own header, as the page's banner: the web reads it apart from the screen's content.
+ * It grows with the phone's text size, so that its two lines of title fit. Where the window is
+ * narrow for the text (twice the text size on a phone, or the browser zoomed to 200 %), the title
+ * takes a line of its own under the back and action controls, the whole width across.
+ */
+function BannerHeader(props: StackHeaderProps) {
+  const fontScale = useFontScale();
+  const narrow = useNarrow();
+  // Screens give their header a plain style; animated values are none of these.
+  const style = (StyleSheet.flatten(props.options.headerStyle) ?? {}) as ViewStyle;
+  const height = typeof style.height === 'number' ? style.height : navigatorOptions.headerStyle.height;
+  if (narrow) {
+    const { backgroundColor, shadowColor, shadowOpacity, shadowOffset, shadowRadius, elevation } = style;
+    const controls = { ...style, height: navigatorOptions.headerStyle.height, shadowOpacity: 0, elevation: 0 };
+    return (
+      <View role="banner" style={{ backgroundColor, shadowColor, shadowOpacity, shadowOffset, shadowRadius, elevation }}>
+        <Header {...props} options={{ ...props.options, headerStyle: controls, headerShadowVisible: false, headerTitle: () => null }} />
+        <View style={styles.titleLine}>{titleOf(props)}</View>
+      </View>
+    );
+  }
+  const grown = grownSize(height, HEADER_TEXT_HEIGHT, fontScale);
+  const options = grown === height ? props.options : { ...props.options, headerStyle: { ...style, height: grown } };
+  return (
+    <View role="banner">
+      <Header {...props} options={options} />
+    </View>
+  );
+}
+
+/**
+ * What every stack's screens start from: the shared options, the header as the banner. The
+ * header stays put while screens slide on iOS, as it does there without a header of one's own.
+ */
+export const stackScreenOptions: StackNavigationOptions = {
+  ...navigatorOptions,
+  // Drawn as an element of its own: the stack calls `header` as a plain function.
+  header: (props) => <BannerHeader {...props} />,
+  headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
+};
+
+const styles = StyleSheet.create({
+  titleLine: { paddingHorizontal: 15, paddingBottom: 10, alignItems: 'center' },
+});
