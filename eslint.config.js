@@ -61,6 +61,11 @@ const layers = [
     forbid: folders('session', 'api', 'platform', ...tabRules, 'components', 'screens', 'startup'),
     why: 'Reducers are pure: the store imports only records and constants.',
   },
+  {
+    files: ['app/lists/**'],
+    forbid: folders(...tabRules, 'components', 'screens', 'startup'),
+    why: 'The lists every tab reads sit below the tab rules.',
+  },
   { files: tabRules.map((name) => `app/${name}/**`), forbid: folders('components', 'screens'), why: 'Tab rules sit below the UI.' },
   { files: ['app/components/**'], forbid: folders('screens'), why: 'Components do not import screens.' },
 ];

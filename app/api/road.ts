@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import type { Organization, User } from '../types';
+import type { Organization, Problem, User } from '../types';
 import { getClient } from './client';
 import { isObject } from '../utils/json';
 import { currentOrganization } from '../session/organization';
@@ -12,14 +12,7 @@ export interface Scope {
   user: User;
 }
 
-/**
- * Why a request gave no result:
- * - `signed-out`: no user or organisation is stored, so nothing was sent;
- * - `unreachable`: no answer, a time-out, or a server error (5xx);
- * - `refused`: the service answered with a 4xx status;
- * - `bad-answer`: a 2xx answer that is not the service's (a Wi-Fi login page); counts as not reached.
- */
-export type Problem = 'signed-out' | 'unreachable' | 'refused' | 'bad-answer';
+export type { Problem };
 
 export type Failure = { ok: false; problem: Problem; status?: number; error?: unknown };
 export type Result<T> = { ok: true; value: T } | Failure;

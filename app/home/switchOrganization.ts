@@ -3,6 +3,7 @@ import { outbox } from '../attendance/outbox';
 import { clearCurrentOrganization, updateCurrentOrganization } from '../session/organization';
 import {
   aclReceived,
+  listsForgotten,
   organizationReceived,
   receivedMessagingReports,
   resetAttendance,
@@ -47,6 +48,7 @@ export async function switchOrganization(
   dispatch(resetMessaging());
   dispatch(resetReports());
   dispatch(receivedMessagingReports([]));
+  dispatch(listsForgotten());
   // Marks go out for every organisation whichever is current; a switch is a good moment to try.
   void outbox.resume();
   return 'switched';

@@ -50,5 +50,10 @@ export const RESET_MESSAGING = 'RESET_MESSAGING';
 export const NAVIGATE_INNER_SCREEN = 'NAVIGATE_INNER_SCREEN';
 export const SET_LAST_STACK = 'SET_LAST_STACK';
 
+// Lists
+export const LIST_STORED = 'LIST_STORED';
+export const LIST_FORGOTTEN = 'LIST_FORGOTTEN';
+export const LISTS_FORGOTTEN = 'LISTS_FORGOTTEN';
+
 // Root
 export const USER_LOGOUT = 'USER_LOGOUT';

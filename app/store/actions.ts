@@ -6,6 +6,8 @@ import type {
   EmailList,
   EmailMessage,
   Id,
+  ListEntry,
+  ListSlot,
   Organization,
   ProfileRecord,
   Registration,
@@ -81,6 +83,13 @@ export const resetMessaging = () => reset(types.RESET_MESSAGING);
 // Navigation
 export const innerNavigationRequested = (flag: boolean) => act(types.NAVIGATE_INNER_SCREEN, flag);
 export const setLastStack = (tab: TabName) => act(types.SET_LAST_STACK, tab);
+
+// Lists
+/** The slot holds the list named by the entry's key, read as far as its state says. */
+export const listStored = (slot: ListSlot, entry: ListEntry) => act(types.LIST_STORED, { slot, entry });
+/** The slot's rows belong to no list any more: the next screen that shows one reads it. */
+export const listForgotten = (slot: ListSlot) => act(types.LIST_FORGOTTEN, slot);
+export const listsForgotten = () => reset(types.LISTS_FORGOTTEN);
 
 // Root
 export const userLogout = () => reset(types.USER_LOGOUT);

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
-import { renderWithStore } from '../../../test/render';
+import { holdReports, renderWithStore } from '../../../test/render';
 import { Reports } from '../../api';
 import type { Report } from '../../types';
 import { ListItemAttendance } from '../../components/attendance';
-import { aclReceived, innerNavigationRequested, receivedAttendanceSheets, receivedReport, receivedReports } from '../../store/actions';
+import { aclReceived, innerNavigationRequested, receivedAttendanceSheets, receivedReport } from '../../store/actions';
 import { attendanceReports } from './AttendanceIndexScreen';
 import { renderStack, signedInStore } from '../../../test/attendanceHarness';
 
@@ -62,7 +62,7 @@ test('the index lists the attendance reports, searches and cancels', async () =>
 
 test('reports already in the store are shown without a request', async () => {
   const store = await staffStore();
-  store.dispatch(receivedReports([{ id: 77, name: 'Kept Report', attendance: true, registrations_count: 3 }]));
+  holdReports(store, [{ id: 77, name: 'Kept Report', attendance: true, registrations_count: 3 }]);
   const index = jest.spyOn(Reports, 'tryIndex');
   renderStack(store);
   expect(await screen.findByRole('button', { name: 'Kept Report' })).toBeTruthy();
@@ -98,7 +98,7 @@ test.each([
 test("a requested inner navigation is cleared first and opens the current report's sheets", async () => {
   const store = await staffStore();
   const reports = await Reports.index();
-  store.dispatch(receivedReports(reports));
+  holdReports(store, reports);
   store.dispatch(receivedReport(reports.find((r) => r.name === 'After-School Program')!));
   store.dispatch(innerNavigationRequested(true));
   renderStack(store);
@@ -111,7 +111,7 @@ test('another report empties the stored sheets; the current one keeps them', asy
   const store = await staffStore();
   const reports = await Reports.index();
   const afterSchool = reports.find((r) => r.name === 'After-School Program')!;
-  store.dispatch(receivedReports(reports));
+  holdReports(store, reports);
   store.dispatch(receivedReport(afterSchool));
   const kept = [
     {

@@ -41,7 +41,7 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
   const mayTakeAttendance = acl?.mobile === true && acl?.attendance === true;
   const maySeeReports = acl?.mobile === true && acl?.reports === true;
 
-  const { loading, refreshing, onRefresh, notice } = useReportsList(resumeOutbox);
+  const { loading, refreshing, refresh, notice } = useReportsList(resumeOutbox);
 
   const navigateInner = useCallback(() => navigation.navigate('AttendanceSheetsScreen'), [navigation]);
   useInnerNavigation(navigateInner);
@@ -69,7 +69,7 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
       renderItem={({ item }) => <ListItemAttendance item={item} onPress={() => navigateToReportSheets(item)} />}
       ItemSeparatorComponent={Rule}
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={refresh}
       notice={notice}
       empty={<Notice text="There are no attendance reports for this search." />}
       style={styles.list}

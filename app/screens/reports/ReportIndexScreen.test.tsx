@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ADMIN_EMAIL, LAKESIDE_EMAIL, liveServer } from '../../../test/liveServer';
+import { holdReports } from '../../../test/render';
 import { REPORTS, renderStack, resetFakesBeforeEach, signedInStore } from '../../../test/reportsHarness';
-import { aclReceived, innerNavigationRequested, receivedPageResults, receivedReport, receivedReports } from '../../store/actions';
+import { aclReceived, innerNavigationRequested, receivedPageResults, receivedReport } from '../../store/actions';
 import { matchingReports } from './ReportIndexScreen';
 
 jest.mock('../../platform/contacts', () => require('../../../test/reportsFakes').contactsModule);
@@ -36,7 +37,7 @@ describe('the reports index', () => {
 
   test('shows the list the store holds without asking again', async () => {
     const store = await adminStore();
-    store.dispatch(receivedReports([{ id: 99, name: 'Held Report', registrations_count: 3 }]));
+    holdReports(store, [{ id: 99, name: 'Held Report', registrations_count: 3 }]);
     live.proxy.requests.length = 0;
     renderStack(store);
     // The row is read out as it shows: its name, then its count.
@@ -48,13 +49,11 @@ describe('the reports index', () => {
 
   test('each row shows the glyph of the view it opens in', async () => {
     const store = await adminStore();
-    store.dispatch(
-      receivedReports([
-        { id: 3, name: 'As a page', default_view: 'page' },
-        { id: 1, name: 'As a table', default_view: 'table' },
-        { id: 2, name: 'No view' },
-      ]),
-    );
+    holdReports(store, [
+      { id: 3, name: 'As a page', default_view: 'page' },
+      { id: 1, name: 'As a table', default_view: 'table' },
+      { id: 2, name: 'No view' },
+    ]);
     renderStack(store);
     await screen.findByRole('button', { name: 'As a page' });
     expect(screen.getAllByTestId('pageGlyph')).toHaveLength(1);

@@ -35,7 +35,7 @@ export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'Re
   const allowed = acl?.mobile === true && acl?.reports === true;
 
   // The same list as the attendance index reads: a list cut short there is cut short here.
-  const { loading, refreshing, onRefresh, notice } = useReportsList();
+  const { loading, refreshing, refresh, notice } = useReportsList();
 
   // The home screen opens a recently viewed report by asking for it here.
   const navigateInner = useCallback(
@@ -74,7 +74,7 @@ export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'Re
       renderItem={renderItem}
       ItemSeparatorComponent={Rule}
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={refresh}
       notice={notice}
       empty={<LargeNotice text="There are no reports for this search." />}
       style={styles.list}
