@@ -1,7 +1,5 @@
 import Reports from '../api/Reports';
-import { addCurrentReport, recentKey } from '../session/recentReports';
 import {
-  addRecentReport,
   innerNavigationRequested,
   receivedAttendanceSheets,
   receivedEmailList,
@@ -12,9 +10,7 @@ import {
   setLastStack,
   type TabName,
 } from '../store/actions';
-import type { AppStore } from '../store/store';
-import type { Id, Report } from '../types';
-import { logLine } from '../utils/log';
+import type { Report } from '../types';
 import type { ViewIcon } from './tabs';
 
 export interface RecentItem {
@@ -23,20 +19,6 @@ export interface RecentItem {
   /** The report as `indexRecent` gives it, with its `view`. */
   record: Report;
   icon: ViewIcon;
-}
-
-/**
- * Records a report as recently viewed in one of the tabs ('report', 'attendance', 'messaging'),
- * on the device and in the store; a failure only goes to the debug log.
- */
-export async function rememberViewed(store: AppStore, reportId: Id, view: 'report' | 'attendance' | 'messaging'): Promise<void> {
-  try {
-    await addCurrentReport(reportId, view);
-    const key = recentKey(reportId, view);
-    if (!store.getState().reportsReducer.recent_reports.includes(key)) store.dispatch(addRecentReport(key));
-  } catch (error) {
-    logLine('error adding to recent: ', error);
-  }
 }
 
 export function viewIcon(view: unknown): ViewIcon {

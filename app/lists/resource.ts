@@ -1,5 +1,5 @@
 import type { Result } from '../api/road';
-import type { AppAction } from '../store/actions';
+import { listStored, type AppAction } from '../store/actions';
 import type { AppStore, RootState } from '../store/store';
 import type { ListSlot } from '../types';
 import type { ListPage, PagerEnd, StopRule } from './pager';
@@ -56,4 +56,10 @@ export function mergeRows<T>(resource: ListResource<unknown, T>, held: readonly 
   if (resource.merge) return resource.merge(held, read, complete, store);
   // The very rows held, so that a list kept as it was is not drawn again.
   return complete || held.length === 0 ? read : (held as T[]);
+}
+
+/** The actions that leave a list in the store as a whole read would: its rows, and the entry that names them. */
+export function heldList<P, T>(resource: ListResource<P, T>, params: P, rows: T[], store: AppStore): AppAction[] {
+  const read = { items: rows, pages: 1, total: rows.length, complete: true };
+  return [...resource.write({ params, rows, read, store }), listStored(resource.slot, { key: resource.key(params), state: { kind: 'complete' } })];
 }

@@ -3,7 +3,7 @@ import { Messages, Reports } from '../api';
 import type { OpenPage } from '../api/Messages';
 import { readAllPages, type AllPages, type ListCompleteness } from '../api/paging';
 import type { Result } from '../api/road';
-import { rememberViewed } from '../home/recentlyViewed';
+import { rememberViewed } from '../lists/viewed';
 import { addEmailList, receivedRecipients, type Recipient } from '../store/actions';
 import type { AppStore } from '../store/store';
 import type { EmailList, Id, Report } from '../types';

@@ -7,7 +7,7 @@ import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from '../../attendance/sheetFilter';
 import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
-import { rememberViewed } from '../../home/recentlyViewed';
+import { rememberViewed } from '../../lists/viewed';
 import { innerNavigationRequested, receivedAttendanceSheet, receivedAttendanceSheets, receivedAttendees } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
