@@ -1,15 +1,5 @@
 import Reports from '../api/Reports';
-import {
-  innerNavigationRequested,
-  receivedAttendanceSheets,
-  receivedEmailList,
-  receivedMessagingReport,
-  receivedPageResults,
-  receivedReport,
-  receivedTableResults,
-  setLastStack,
-  type TabName,
-} from '../store/actions';
+import type { TabName } from '../store/actions';
 import type { Report } from '../types';
 import type { ViewIcon } from './tabs';
 
@@ -41,23 +31,4 @@ export function recentlyViewed(keys: unknown, reports: readonly Report[] | null 
     record,
     icon: viewIcon(record.view),
   }));
-}
-
-/**
- * What the store is told, in order, before the tabs are reset for a jump into a report: the lists
- * of the report shown before go, the report becomes current, and the target tab is asked to open it.
- */
-export function jumpActions(record: Report) {
-  const { view, ...report } = record;
-  const tab = targetTab(view);
-  return [
-    receivedAttendanceSheets([]),
-    receivedTableResults([]),
-    receivedPageResults([]),
-    receivedEmailList([]),
-    // The messaging tab keeps the record as listed, `view` and all.
-    view === 'messaging' ? receivedMessagingReport(record) : receivedReport(report),
-    innerNavigationRequested(true),
-    setLastStack(tab),
-  ];
 }

@@ -96,3 +96,31 @@ describe('a read that stops early', () => {
     ]);
   });
 });
+
+describe('reading to the total, pages given one by one', () => {
+  const pager = (pages: (number[] | null)[], total: number) => {
+    const asked: number[] = [];
+    const fetch = async (page: number): Promise<Result<ListPage<number>>> => {
+      asked.push(page);
+      const items = pages[page - 1];
+      return items === null ? { ok: false, problem: 'unreachable' } : { ok: true, value: { total, items: items ?? [] } };
+    };
+    return { asked, fetch };
+  };
+
+  test.each([
+    ['250 items in pages of 100', [[...Array(100).keys()], [...Array(100).keys()], [...Array(50).keys()]], 250, [1, 2, 3], 250, true],
+    ['45 sheets in pages of 20', [[...Array(20).keys()], [...Array(20).keys()], [...Array(5).keys()]], 45, [1, 2, 3], 45, true],
+    ['an empty list needs one request', [[]], 0, [1], 0, true],
+    ['a total the pages never reach ends at the empty page', [[1, 2], [3]], 10, [1, 2, 3], 3, true],
+    ['a failed page ends the loop with what came', [[1, 2], null, [3]], 10, [1, 2], 2, false],
+    ['a failed first page brings nothing', [null], 10, [1], 0, false],
+    ['no total header reads as 0 and ends after one page', [[1, 2]], 0, [1], 2, true],
+  ])('%s', async (_case, pages, total, asked, length, complete) => {
+    const p = pager(pages as (number[] | null)[], total);
+    const list = await readPages(p.fetch, stopRules.atTotal);
+    expect(p.asked).toEqual(asked);
+    expect(list !== 'abandoned' && list.items).toHaveLength(length);
+    expect(list !== 'abandoned' && list.complete).toBe(complete);
+  });
+});

@@ -191,6 +191,7 @@ describe('how far a list is read', () => {
     [{ kind: 'failed', problem: 'unreachable' }, 'Could not load the list. Pull down to try again.'],
     [{ kind: 'partial', shown: 20, total: 45 }, 'Showing 20 of 45. Pull down to load the rest.'],
     [{ kind: 'partial', shown: 20, total: undefined }, 'Showing 20 of 20. Pull down to load the rest.'],
+    [{ kind: 'partial', shown: 0, total: 45 }, 'Could not load the list. Pull down to try again.'],
     [{ kind: 'loading' }, null],
   ] as const)('the notice of %j', (state, text) => {
     expect(listNotice(state)).toBe(text);

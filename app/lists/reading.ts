@@ -30,6 +30,9 @@ interface Running {
   phase: ReadPhase;
   /** Empties the list's rows. */
   empty: () => void;
+  rows: () => readonly unknown[];
+  /** Leaves its rows when abandoned while growing. */
+  keep: boolean;
 }
 
 /** The entry of the slot when it holds this list. */
@@ -81,7 +84,7 @@ export class ListReads {
   }
 
   /** Reads the list (again, with `refresh`); settles when the read is done or abandoned. */
-  async read<P, T>(resource: ListResource<P, T>, params: P, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  async read<P, T, C>(resource: ListResource<P, T, C>, params: P, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const key = resource.key(params);
     const running = this.running.get(key);
     if (running) {
@@ -103,6 +106,8 @@ export class ListReads {
       empty: () => {
         for (const action of resource.write({ params, rows: [], read: NOTHING_READ, store: this.store })) this.store.dispatch(action);
       },
+      rows: () => resource.rows(this.store.getState()),
+      keep: resource.keepWhenLeft === true,
     };
     this.running.set(key, run);
     this.changed();
@@ -114,7 +119,7 @@ export class ListReads {
     return run.done;
   }
 
-  private async run<P, T>(resource: ListResource<P, T>, params: P, run: Running): Promise<void> {
+  private async run<P, T, C>(resource: ListResource<P, T, C>, params: P, run: Running): Promise<void> {
     const { store } = this;
     const { signal } = run.controller;
     const { slot } = resource;
@@ -124,10 +129,11 @@ export class ListReads {
       store.dispatch(listStored(slot, { key: run.key, state: { kind: 'loading' } }));
       run.empty();
     }
+    const started = resource.start?.(params, store);
     const read = await readPages<T>((page) => resource.readPage(params, page), resource.stop, {
       signal,
       onPage: (_page, kept, sofar) => {
-        if (run.growing && kept.length > 0) store.dispatch(resource.grow!(kept, params));
+        if (run.growing && kept.length > 0) store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params));
         run.phase = { ...run.phase, shown: sofar.items.length, total: sofar.total };
         this.changed();
       },
@@ -135,9 +141,9 @@ export class ListReads {
     if (read === 'abandoned') return;
     const before = entryOf(store, slot, run.key);
     const heldNow = before ? resource.rows(store.getState()) : [];
-    const rows = run.growing ? [...heldNow] : mergeRows(resource as ListResource<unknown, T>, heldNow, read.items, read.complete, store);
+    const rows = run.growing ? [...heldNow] : mergeRows(resource, heldNow, { params, rows: read.items, read, store, started });
     const hadRows = !run.growing && heldNow.length > 0;
-    if (!run.growing) for (const action of resource.write({ params, rows, read, store })) store.dispatch(action);
+    if (!run.growing) for (const action of resource.write({ params, rows, read, store, started })) store.dispatch(action);
     store.dispatch(listStored(slot, { key: run.key, state: stateAfterRead(read, rows.length, hadRows ? before : undefined) }));
   }
 
@@ -146,8 +152,15 @@ export class ListReads {
     this.running.delete(run.key);
     // A first read cut off while its pages were landing leaves no half list behind.
     if (run.growing && entryOf(this.store, run.slot, run.key)?.state.kind === 'loading') {
-      this.store.dispatch(listForgotten(run.slot));
-      run.empty();
+      if (run.keep) {
+        const shown = run.rows().length;
+        const state =
+          shown > 0 ? ({ kind: 'partial', shown, total: run.phase.total } as const) : ({ kind: 'failed', problem: 'unreachable' } as const);
+        this.store.dispatch(listStored(run.slot, { key: run.key, state }));
+      } else {
+        this.store.dispatch(listForgotten(run.slot));
+        run.empty();
+      }
     }
     this.changed();
   }
@@ -170,6 +183,11 @@ export function listReads(store: AppStore): ListReads {
 }
 
 /** Reads a list into the store (again, with `refresh`), as a screen showing it would. */
-export function readList<P, T>(store: AppStore, resource: ListResource<P, T>, params: P, options?: { refresh?: boolean }): Promise<void> {
+export function readList<P, T, C>(
+  store: AppStore,
+  resource: ListResource<P, T, C>,
+  params: P,
+  options?: { refresh?: boolean },
+): Promise<void> {
   return listReads(store).read(resource, params, options);
 }

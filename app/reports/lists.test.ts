@@ -32,7 +32,11 @@ async function read(total: number, faults?: Parameters<typeof service>[1], wante
     resultsLists.page.stop,
     { signal: controller.signal, onPage: (_page, kept) => rows.push(...(kept as number[])) },
   );
-  return { asked, rows, end: end === 'abandoned' ? { abandoned: true } : { total: end.total, complete: end.complete, problem: end.problem } };
+  return {
+    asked,
+    rows,
+    end: end === 'abandoned' ? { abandoned: true } : { total: end.total, complete: end.complete, problem: end.problem },
+  };
 }
 
 describe('reading a report page after page', () => {

@@ -5,7 +5,7 @@ import { AttendanceSheets } from '../../api';
 import type { Attendee } from '../../types';
 import { fullName } from '../../components/attendance';
 import { BULK_NOTICE } from './AttendanceSheetActions';
-import { loadAttendees } from './AttendanceSheetDetailsScreen';
+import { loadAttendees } from '../../attendance/readBack';
 import { statusMark } from '../../attendance/marks';
 import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 

@@ -10,8 +10,9 @@ import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../../ty
 import { fullName, ListItemAttendee } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
 import { receivedAttendanceSheet } from '../../store/actions';
-import { loadAttendees } from './AttendanceSheetDetailsScreen';
-import { readRoll } from '../../attendance/roll';
+import { loadAttendees } from '../../attendance/readBack';
+import { rollList } from '../../attendance/lists';
+import { readList } from '../../lists/reading';
 import { outbox } from '../../attendance/outbox';
 import {
   openReport,
@@ -345,7 +346,7 @@ describe('marks the service did not take', () => {
     expect(page!.attendees.find((x) => x.id === a.id)?.value).toBeNull();
     const reread = await staffStore();
     reread.dispatch(receivedAttendanceSheet(page!.sheet_data as AttendanceSheet));
-    await readRoll(reread, { sheetId, reportId: 2, questions: [] });
+    await readList(reread, rollList, { reportId: 2, sheetId });
     expect(rollOf(reread).find((x) => x.id === a.id)?.value).toBe('tardy');
     expect(sheetOf(reread)).toMatchObject({ tardy_count: 1 });
 

@@ -8,7 +8,7 @@ import { AttendanceSheets, Reports } from '../../api';
 import type { Attendee } from '../../types';
 import { fullName } from '../../components/attendance';
 import type { AppStore } from '../../store/store';
-import { loadAttendees } from './AttendanceSheetDetailsScreen';
+import { loadAttendees } from '../../attendance/readBack';
 import { keyboardOverlap } from '../../utils/keyboard';
 import { LIMITS } from '../../utils/limits';
 import { outbox } from '../../attendance/outbox';
@@ -41,7 +41,7 @@ async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025'
   const when = new Date(2025, 10, made, 9, 0);
   const report = (await Reports.index()).find((r) => r.name === reportName)!;
   await AttendanceSheets.create(report.id, when, when, tag);
-  renderStack(store, bottomInset === undefined ? undefined : (stack) => <PhoneBottom inset={bottomInset}>{stack}</PhoneBottom>);
+  renderStack(store, undefined, bottomInset === undefined ? undefined : (stack) => <PhoneBottom inset={bottomInset}>{stack}</PhoneBottom>);
   await openReport(reportName);
   await openSheet(new RegExp(`, ${tag}, Absent: `));
   const attendee = rollOf(store)[0];

@@ -48,7 +48,7 @@ export function statusOf(entry: ListEntry | undefined, rows: number, phase: Read
  * read; the read stops when every screen showing the list has closed. `params` null: not to be
  * read (the user may not see it, or what it belongs to is not known yet).
  */
-export function useList<P, T>(resource: ListResource<P, T>, params: P | null, options: ListOptions = {}): ListView<T> {
+export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | null, options: ListOptions = {}): ListView<T> {
   const store = useAppStore();
   const reads = listReads(store);
   const key = params === null ? null : resource.key(params);
