@@ -47,7 +47,6 @@ export const RECEIVED_NEW_MESSAGE = 'RECEIVED_NEW_MESSAGE';
 export const RESET_MESSAGING = 'RESET_MESSAGING';
 
 // Navigation
-export const NAVIGATE_INNER_SCREEN = 'NAVIGATE_INNER_SCREEN';
 export const SET_LAST_STACK = 'SET_LAST_STACK';
 
 // Lists

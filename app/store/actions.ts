@@ -81,7 +81,6 @@ export const receivedNewMessage = (subject: string | null, message: string | nul
 export const resetMessaging = () => reset(types.RESET_MESSAGING);
 
 // Navigation
-export const innerNavigationRequested = (flag: boolean) => act(types.NAVIGATE_INNER_SCREEN, flag);
 export const setLastStack = (tab: TabName) => act(types.SET_LAST_STACK, tab);
 
 // Lists

@@ -65,9 +65,10 @@ describe('root reducer', () => {
 
   test('the store applies actions at once, in order', () => {
     const store = makeStore();
-    store.dispatch(a.innerNavigationRequested(true));
+    store.dispatch(a.setLastStack('Attendance'));
+    expect(store.getState().navigationReducer).toEqual({ last_stack: 'Attendance' });
     store.dispatch(a.setLastStack('Reports'));
-    expect(store.getState().navigationReducer).toEqual({ inner_navigation_requested: true, last_stack: 'Reports' });
+    expect(store.getState().navigationReducer).toEqual({ last_stack: 'Reports' });
   });
 });
 

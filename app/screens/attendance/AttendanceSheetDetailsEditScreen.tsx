@@ -58,7 +58,8 @@ function formHeader({ title, newSheet, saving, time, onBack, onSave }: FormHeade
  * delete. A sheet opened afresh is found among the report's sheets.
  */
 export default function AttendanceSheetDetailsEditScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsEditScreen'>) {
-  const { reportId, sheetId } = route.params;
+  const { reportId } = route.params;
+  const sheetId = route.params.sheetId === 'new' ? undefined : route.params.sheetId;
   const { report, gone } = useReport(reportId, useMayTakeAttendance());
   const sheets = useList(sheetsList, sheetId === undefined ? null : { reportId });
   const sheet = useSheetRecord(sheetId);

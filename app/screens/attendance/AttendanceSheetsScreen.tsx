@@ -54,7 +54,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
         text="Add Attendance Sheet"
         backgroundColor={Colors.KASHMIR_BLUE}
         textColor={Colors.WHITE}
-        onPress={() => navigation.navigate('AttendanceSheetDetailsEditScreen', { reportId })}
+        onPress={() => navigation.navigate('AttendanceSheetDetailsEditScreen', { reportId, sheetId: 'new' })}
       />
     </View>
   );

@@ -12,8 +12,8 @@ export type AttendanceStackParams = {
   AttendanceSheetsScreen: { reportId: number } & SheetsFilterParams;
   AttendanceSheetsFilterScreen: { reportId: number } & SheetsFilterParams;
   AttendanceSheetDetailsScreen: { reportId: number; sheetId: number };
-  /** Without `sheetId`, a new sheet of the report. */
-  AttendanceSheetDetailsEditScreen: { reportId: number; sheetId?: number };
+  /** `sheetId` "new": a new sheet of the report. */
+  AttendanceSheetDetailsEditScreen: { reportId: number; sheetId: number | 'new' };
   AttendanceSheetActions: { reportId: number; sheetId: number };
   /** `index` 1 opens on the note. */
   AttendanceSheetEditUserScreen: { reportId: number; sheetId: number; attendeeId: number; index?: number };
