@@ -122,9 +122,17 @@ export async function attempt<T>(steps: Road<T>): Promise<Result<T>> {
   }
 }
 
-/** A result as the operations hand it on: the value, `empty` without a scope, or the fallback. */
-export function settle<T>(result: Result<T>, steps: Pick<Road<T>, 'empty' | 'fallback' | 'onFailure'>): T {
-  if (result.ok) return result.value;
+/**
+ * A typed result as the operations the service contract names hand it on: its value (through
+ * `map`), `empty` when there was no scope to send it in, or the fallback.
+ */
+export function settle<T, V = T, F = V>(
+  result: Result<T>,
+  steps: { empty: F; fallback: F; onFailure?(failure: Failure): F },
+  map?: (value: T) => V,
+): V | F {
+  // Without `map`, V is T.
+  if (result.ok) return map ? map(result.value) : (result.value as unknown as V);
   if (result.problem === 'signed-out') return steps.empty;
   return steps.onFailure ? steps.onFailure(result) : steps.fallback;
 }

@@ -32,7 +32,6 @@ const reset = <T extends string>(type: T) => ({ type });
 // Attendance
 export const receivedAttendanceSheets = (sheets: AttendanceSheet[]) => act(types.ATTENDANCE_SHEETS_RECEIVED, sheets);
 export const receivedAttendanceSheet = (sheet: AttendanceSheet | Record<string, never>) => act(types.ATTENDANCE_SHEET_RECEIVED, sheet);
-export const addAttendanceSheet = (sheet: AttendanceSheet) => act(types.ATTENDANCE_SHEETS_ADD, sheet);
 export const receivedAttendees = (attendees: Attendee[]) => act(types.ATTENDANCE_RECEIVED_ATTENDEES, attendees);
 export const removeAttendanceSheet = (sheetId: Id) => act(types.ATTENDANCE_SHEETS_DELETE, sheetId);
 export const updateAttendanceSheet = (sheetId: Id, newSheet: AttendanceSheet) =>
@@ -67,7 +66,6 @@ export const receivedMessagingReports = (reports: Report[]) => act(types.RECEIVE
 export const receivedMessagingReport = (report: Report | Record<string, never>) => act(types.RECEIVED_MESSAGING_REPORT, report);
 export const receivedEmailList = (emailLists: EmailList[]) => act(types.RECEIVED_EMAIL_LIST, emailLists);
 export const addEmailList = (emailLists: EmailList[] | EmailList) => act(types.ADD_EMAIL_LIST, emailLists);
-export const addedEmailMessage = (emailLists: EmailList[] | EmailList) => act(types.MESSAGING_EMAIL_ADD, emailLists);
 export const receivedEmail = (emailList: EmailList | Record<string, never>) => act(types.RECEIVED_MESSAGING_EMAIL, emailList);
 export const receivedEmailRegistrations = (registrations: AddressedRegistration[]) => act(types.RECEIVED_EMAIL_REGS, registrations);
 export const receivedEmailRegistration = (registration: AddressedRegistration | Record<string, never>) =>
@@ -76,7 +74,6 @@ export const receivedEmailMessage = (message: EmailMessage | string | Record<str
 export const receivedRecipients = (recipients: Recipient[]) => act(types.RECEIVED_RECIPIENTS, recipients);
 export const updateRecipient = (registrationId: Id) => act(types.UPDATE_RECIPIENT, registrationId);
 export const markAllRecipients = (flag: boolean) => act(types.MARK_ALL_RECIPIENT, flag);
-export const resetChosenRecipients = () => reset(types.RESET_RECIPIENTS);
 export const receivedNewMessage = (subject: string | null, message: string | null) => act(types.RECEIVED_NEW_MESSAGE, { subject, message });
 export const resetMessaging = () => reset(types.RESET_MESSAGING);
 

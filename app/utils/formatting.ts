@@ -29,19 +29,9 @@ export function formatTime(value: DateInput): string {
   return formatted(value, 'hh:mma');
 }
 
-/** Local wall-clock time with a literal "Z" (no conversion to UTC). */
-export function formatTimestamp(value: DateInput): string {
-  return formatted(value, "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'");
-}
-
 /** The instant in UTC, ISO 8601 with milliseconds. Throws on an unreadable date. */
 export function formatTimestampISO(value: DateInput): string {
   return toDate(value).toISOString();
-}
-
-export function formatCurrency(amount: number | string): string {
-  const value = typeof amount === 'number' ? amount : parseFloat(amount);
-  return `$${value.toFixed(2)}`;
 }
 
 /** The calendar day of a date on the device, as an address carries it: "2025-09-03". */
