@@ -13,7 +13,8 @@ import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
-import { setLastStack, userLogout, type TabName } from './store/actions';
+import { setLastStack, userLogout } from './store/actions';
+import type { TabName } from './types';
 import { useAppDispatch } from './store/hooks';
 
 const Tab = createBottomTabNavigator();

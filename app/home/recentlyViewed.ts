@@ -1,6 +1,5 @@
 import Reports from '../api/Reports';
-import type { TabName } from '../store/actions';
-import type { Report } from '../types';
+import type { TabName, Report } from '../types';
 import type { ViewIcon } from './tabs';
 
 export interface RecentItem {

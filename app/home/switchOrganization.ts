@@ -1,5 +1,4 @@
 import { Users } from '../api';
-import { outbox } from '../attendance/outbox';
 import { clearCurrentOrganization, updateCurrentOrganization } from '../session/organization';
 import {
   aclReceived,
@@ -49,7 +48,5 @@ export async function switchOrganization(
   dispatch(resetReports());
   dispatch(receivedMessagingReports([]));
   dispatch(listsForgotten());
-  // Marks go out for every organisation whichever is current; a switch is a good moment to try.
-  void outbox.resume();
   return 'switched';
 }

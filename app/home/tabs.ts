@@ -1,4 +1,4 @@
-import type { TabName } from '../store/actions';
+import type { TabName } from '../types';
 
 /** The tabs in their order; a reset names them only, so every stack starts at its first screen. */
 export const TAB_ORDER: readonly TabName[] = ['Home', 'Reports', 'Attendance', 'Messages'];

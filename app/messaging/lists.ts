@@ -14,9 +14,8 @@ import {
   receivedMessagingReports,
   receivedRecipients,
   type AppAction,
-  type Recipient,
 } from '../store/actions';
-import type { AddressedRegistration, EmailList, EmailMessage, Id, Report } from '../types';
+import type { Recipient, AddressedRegistration, EmailList, EmailMessage, Id, Report } from '../types';
 import { logLine } from '../utils/log';
 import { hasStoredMessage, messageFromAnswer } from './messageDocument';
 import { keepTicks, recipientsFrom } from './recipients';

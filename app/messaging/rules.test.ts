@@ -1,5 +1,5 @@
 import { UNDELIVERED_TEXT } from '../api/Messages';
-import type { Recipient } from '../store/actions';
+import type { Recipient } from '../types';
 import { addToHead } from '../utils/html';
 import { filterEmails, filterFromParams, filterParams, isFilterSet, NO_FILTER, type EmailFilter } from './emailFilter';
 import { FONT_STYLE, hasStoredMessage, messageDocument, messageFromAnswer, NO_MESSAGE_PAGE, SYSTEM_FONT_FAMILY } from './messageDocument';

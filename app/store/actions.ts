@@ -10,21 +10,14 @@ import type {
   ListSlot,
   Organization,
   ProfileRecord,
+  Recipient,
   Registration,
   Report,
+  TabName,
   TableRow,
   User,
 } from '../types';
 import * as types from './actionTypes';
-
-export type TabName = 'Home' | 'Reports' | 'Attendance' | 'Messages';
-
-export interface Recipient {
-  fullName: string;
-  registrationId: Id;
-  checked?: boolean;
-  [field: string]: unknown;
-}
 
 const act = <T extends string, D>(type: T, data: D) => ({ type, data });
 const reset = <T extends string>(type: T) => ({ type });

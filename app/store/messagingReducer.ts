@@ -1,5 +1,5 @@
-import type { AddressedRegistration, EmailList, EmailMessage, Report } from '../types';
-import type { AppAction, Recipient } from './actions';
+import type { AddressedRegistration, EmailList, EmailMessage, Recipient, Report } from '../types';
+import type { AppAction } from './actions';
 import * as types from './actionTypes';
 
 export interface NewMessage {

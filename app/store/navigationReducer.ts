@@ -1,4 +1,5 @@
-import type { AppAction, TabName } from './actions';
+import type { TabName } from '../types';
+import type { AppAction } from './actions';
 import * as types from './actionTypes';
 
 export interface NavigationState {

@@ -4,4 +4,5 @@ export type * from './messaging';
 export type * from './lists';
 export type * from './paging';
 export type * from './reports';
+export type * from './tabs';
 export type * from './user';

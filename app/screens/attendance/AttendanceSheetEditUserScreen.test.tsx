@@ -6,7 +6,7 @@ import { pressBackButton } from '../../../test/backButton';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets, Reports } from '../../api';
 import type { Attendee } from '../../types';
-import { fullName } from '../../components/attendance';
+import { fullName } from '../../attendance/attendeeName';
 import type { AppStore } from '../../store/store';
 import { loadAttendees } from '../../attendance/readBack';
 import { keyboardOverlap } from '../../utils/keyboard';

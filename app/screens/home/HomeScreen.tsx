@@ -6,7 +6,8 @@ import { HOME_HEADER_HEIGHT, HomeHeaderTitle, HomeShortcuts, LargeNotice, ListIt
 import { hasRules } from '../../home/access';
 import { recentlyViewed, type RecentItem } from '../../home/recentlyViewed';
 import { contactNotice, HOME_UNREACHABLE, RECENTLY_VIEWED, TRY_AGAIN } from '../../home/texts';
-import { setLastStack, type TabName } from '../../store/actions';
+import { setLastStack } from '../../store/actions';
+import type { TabName } from '../../types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useHeader } from '../hooks/useHeader';
 import { useHomeLoad } from './useHomeLoad';

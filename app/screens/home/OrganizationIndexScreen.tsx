@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppList, Button, Colors, ErrorText, Spinner } from '../../components';
 import { LargeNotice, ListItemOrganization, SignOutQuestion } from '../../components/home';
+import { outbox } from '../../attendance/outbox';
 import { organizationsList } from '../../home/lists';
 import { rowState } from '../../home/organizationRows';
 import { WHOLE } from '../../lists/resource';
@@ -35,6 +36,8 @@ function useOrganizationSwitch(navigation: HomeScreenProps<'OrganizationIndexScr
       const outcome = await switchOrganization(organization, current, dispatch);
       switching.current = false;
       if (outcome === 'switched') {
+        // Marks go out for every organisation whichever is current; a switch is a good moment to try.
+        void outbox.resume();
         resetTabs(navigation, 'Home');
         return;
       }

@@ -1,8 +1,7 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { targetTab } from '../../home/recentlyViewed';
-import type { TabName } from '../../store/actions';
-import type { Report } from '../../types';
+import type { TabName, Report } from '../../types';
 import { resultsRoute, resultsViewOf } from '../reports/routes';
 
 type Route = { name: string; params?: object };

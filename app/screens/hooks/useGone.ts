@@ -1,7 +1,7 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { TabName } from '../../store/actions';
+import type { TabName } from '../../types';
 
 /** Said on a tab's first screen when the screen asked for showed something that is no longer there. */
 export const GONE = {
