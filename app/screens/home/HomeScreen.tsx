@@ -11,7 +11,8 @@ import type { TabName } from '../../types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useHeader } from '../hooks/useHeader';
 import { useHomeLoad } from './useHomeLoad';
-import { recentScreen, showInTab } from './jumps';
+import { showInTab } from '../showInTab';
+import { recentScreen } from './jumps';
 import type { HomeScreenProps } from './routes';
 import { SECTION_HEADING } from '../../components/headingLevel';
 
@@ -47,7 +48,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const navigateToStack = useCallback(
     (tab: TabName) => {
       dispatch(setLastStack(tab));
-      if (tab !== 'Home') showInTab(navigation, tab);
+      if (tab !== 'Home') showInTab(navigation.getParent(), tab);
     },
     [dispatch, navigation],
   );
@@ -57,7 +58,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
     ({ record }: RecentItem) => {
       const { tab, screen } = recentScreen(record);
       dispatch(setLastStack(tab));
-      showInTab(navigation, tab, screen);
+      showInTab(navigation.getParent(), tab, screen);
     },
     [dispatch, navigation],
   );

@@ -18,7 +18,7 @@ export default function MessagingIndexScreen({ navigation }: MessagingScreenProp
   const allowed = useAppSelector(mayMessage);
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name ?? '');
   const searching = useHeaderSearch();
-  const { rows: reports, loading, refreshing, refresh, notice } = useMessagingReports();
+  const { rows: reports, loading, loadingMore, refreshing, refresh, notice } = useMessagingReports();
   const gone = useGoneNotice('Messages');
 
   useHeader(
@@ -45,7 +45,8 @@ export default function MessagingIndexScreen({ navigation }: MessagingScreenProp
       )}
       ItemSeparatorComponent={Rule}
       refreshing={refreshing}
-      onRefresh={loading ? undefined : refresh}
+      // Pulled only once the first read is done.
+      onRefresh={loading || loadingMore ? undefined : refresh}
       notice={notice}
       header={gone ? <ListNotice text={gone} testID="goneNotice" /> : null}
       testID="messagingReports"

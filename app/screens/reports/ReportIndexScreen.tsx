@@ -39,7 +39,8 @@ export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'Re
 
   const navigateToResults = useCallback(
     (report: Report) => {
-      navigation.dispatch(CommonActions.navigate(resultsRoute(report.id, resultsViewOf(report))));
+      const route = resultsRoute(report.id, resultsViewOf(report));
+      navigation.dispatch(CommonActions.navigate(route.name, route.params));
     },
     [navigation],
   );
