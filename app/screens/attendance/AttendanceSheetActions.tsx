@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
 import { NOT_SAVED_TEXT } from '../../attendance/sheetForm';
-import { Button, Colors, ErrorText, headerTwoTitles } from '../../components';
+import { Button, Colors, ErrorText, twoTitles } from '../../components';
 import { massUpdateAttendees, updateAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { getCount, withBulkPresent } from '../../attendance/counts';
@@ -30,10 +30,7 @@ export default function AttendanceSheetActions({ navigation, route }: Attendance
   const { busy: loading, failure, run } = useWrite(NOT_SAVED_TEXT);
   const whole = roll.status.kind === 'complete';
   const partial = roll.status.kind === 'partial' || roll.status.kind === 'failed';
-  useHeader(
-    () => ({ headerTitle: () => headerTwoTitles(report?.name ?? '', sheet ? formatDateTime(sheet.time) : '') }),
-    [report?.name, sheet],
-  );
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', sheet ? formatDateTime(sheet.time) : '') }), [report?.name, sheet]);
 
   const bulkMarkPresent = async () => {
     const marked = unmarked;

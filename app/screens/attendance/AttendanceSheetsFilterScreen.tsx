@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { sheetFilterOf, sheetFilterParams, type SheetFilter } from '../../attendance/sheetFilter';
-import { Button, Colors, DateField, headerTwoTitles, TextField } from '../../components';
+import { Button, Colors, DateField, TextField, twoTitles } from '../../components';
 import { useHeader } from '../hooks/useHeader';
 import { useReport } from '../hooks/useReport';
 import type { AttendanceScreenProps } from './routes';
@@ -13,7 +13,7 @@ export default function AttendanceSheetsFilterScreen({ navigation, route }: Atte
   const { report } = useReport(reportId, useMayTakeAttendance());
   const [tag, setTag] = useState<string | null>(() => sheetFilterOf(route.params).tag);
   const [date, setDate] = useState<Date | null>(() => sheetFilterOf(route.params).date);
-  useHeader(() => ({ headerTitle: () => headerTwoTitles(report?.name ?? '', 'Attendance Sheets Filter') }), [report?.name]);
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', 'Attendance Sheets Filter') }), [report?.name]);
 
   // Back to the list with the choice in its address; the back arrow hands nothing back.
   const back = (chosen: SheetFilter) =>

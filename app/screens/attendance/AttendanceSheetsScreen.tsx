@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { sheetsList } from '../../attendance/lists';
 import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, sheetFilterOf } from '../../attendance/sheetFilter';
-import { AppList, Button, Colors, FilterHeaderAction, HeaderTitleTwo, Notice, Spinner } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import type { AttendanceSheet } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
@@ -29,7 +29,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   const filtered = isFilterSet(filter);
   useHeader(
     () => ({
-      headerTitle: () => <HeaderTitleTwo title={report?.name} subtitle="Attendance Sheets" />,
+      ...twoTitles(report?.name ?? '', 'Attendance Sheets'),
       headerRight: () => (
         <FilterHeaderAction
           label="Filter sheets"

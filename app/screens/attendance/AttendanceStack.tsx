@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { navigatorOptions } from '../../components';
+import { stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import AttendanceIndexScreen from './AttendanceIndexScreen';
 import AttendanceSheetActions from './AttendanceSheetActions';
@@ -17,7 +17,7 @@ const Stack = createStackNavigator<AttendanceStackParams>();
 /** The attendance tab: reports, their sheets, one sheet's roll and its editors. Each screen titles itself from its route. */
 export default function AttendanceStack() {
   return (
-    <Stack.Navigator initialRouteName="AttendanceIndexScreen" screenOptions={navigatorOptions} screenLayout={withSyncStatus}>
+    <Stack.Navigator initialRouteName="AttendanceIndexScreen" screenOptions={stackScreenOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="AttendanceIndexScreen" component={AttendanceIndexScreen} />
       <Stack.Screen name="AttendanceSheetsScreen" component={AttendanceSheetsScreen} />
       <Stack.Screen name="AttendanceSheetDetailsScreen" component={AttendanceSheetDetailsScreen} />

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Colors, headerTwoTitles, Notice, Spinner } from '../../components';
+import { Button, Colors, Notice, Spinner, twoTitles } from '../../components';
 import { emailRegistrationsList, messageList } from '../../messaging/lists';
 import { messageDocument } from '../../messaging/messageDocument';
 import { registrationName } from '../../messaging/registrations';
@@ -35,7 +35,7 @@ export default function MessageSentScreen({ route }: MessagingScreenProps<'Messa
   }, [dispatch, registration]);
   const name = registration ? registrationName(registration) : '';
   const program = text(registration?.program_name);
-  useHeader(() => ({ headerTitle: () => headerTwoTitles(name, program) }), [name, program]);
+  useHeader(() => ({ ...twoTitles(name, program) }), [name, program]);
 
   if (message.loading || message.refreshing) return <Spinner />;
   const [stored] = message.rows;

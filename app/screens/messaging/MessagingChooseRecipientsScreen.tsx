@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '../../api';
-import { AppList, Colors, headerTwoTitles, Spinner } from '../../components';
+import { AppList, Colors, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
 import { emailsList, recipientsList } from '../../messaging/lists';
 import { allMarked, anyTicked, tickedIds } from '../../messaging/recipients';
@@ -75,10 +75,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     if (notice) logLine('the recipients list stopped early');
   }, [notice]);
 
-  useHeader(
-    () => ({ headerTitle: () => headerTwoTitles(report?.name ?? '', subject), headerRight: () => <MarkAll /> }),
-    [report?.name, subject],
-  );
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', subject), headerRight: () => <MarkAll /> }), [report?.name, subject]);
 
   // The compose screen, closed by the reset, lets go of the text and the recipients.
   const onSent = useCallback(() => {

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { headerTwoTitles } from '../../components';
+import { twoTitles } from '../../components';
 import { FilterForm } from '../../components/messaging';
 import { filterFromParams, filterParams, type EmailFilter } from '../../messaging/emailFilter';
 import { useHeader } from '../hooks/useHeader';
@@ -12,7 +12,7 @@ export default function MessagingFilterScreen({ navigation, route }: MessagingSc
   const report = useMessagingReport(reportId);
   const [subject, setSubject] = useState<string | null>(() => filterFromParams(route.params).subject);
   const [date, setDate] = useState<Date | null>(() => filterFromParams(route.params).date);
-  useHeader(() => ({ headerTitle: () => headerTwoTitles(report?.name ?? '', 'Messages Filter') }), [report?.name]);
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', 'Messages Filter') }), [report?.name]);
 
   // Back to the list with the choice in its address; the back arrow hands nothing back.
   const back = (chosen: EmailFilter) => navigation.popTo('MessagingMainScreen', { reportId, ...filterParams(chosen) }, { merge: true });

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Button, Colors, FilterHeaderAction, HeaderTitleTwo, Notice, Spinner } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
 import { filterEmails, filterFromParams, isFilterSet } from '../../messaging/emailFilter';
 import { emailsList } from '../../messaging/lists';
@@ -26,7 +26,7 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
 
   useHeader(
     () => ({
-      headerTitle: () => <HeaderTitleTwo title={report?.name ?? ''} subtitle="Message reports" />,
+      ...twoTitles(report?.name ?? '', 'Message reports'),
       headerRight: () => (
         <FilterHeaderAction
           label="Filter messages"

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { Button, Colors, headerTwoTitles, TextField, type TextFieldHandle } from '../../components';
+import { Button, Colors, TextField, type TextFieldHandle, twoTitles } from '../../components';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
 import { receivedNewMessage, receivedRecipients } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -23,7 +23,7 @@ export default function MessagingNewScreen({ navigation, route }: MessagingScree
   const { reportId } = route.params;
   const dispatch = useAppDispatch();
   const report = useMessagingReport(reportId);
-  useHeader(() => ({ headerTitle: () => headerTwoTitles(report?.name ?? '', 'New Message') }), [report?.name]);
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', 'New Message') }), [report?.name]);
   const keyboard = useKeyboard();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppList, Colors, headerTwoTitles, Spinner } from '../../components';
+import { AppList, Colors, Spinner, twoTitles } from '../../components';
 import { ListItemRegistrationMessage } from '../../components/messaging';
 import { emailRegistrationsList } from '../../messaging/lists';
 import { receivedEmail } from '../../store/actions';
@@ -41,7 +41,7 @@ export default function MessagingSelectRegistrationScreen({
     if (email && !same(current, email.id)) dispatch(receivedEmail(email));
   }, [current, dispatch, email]);
   const title = typeof email?.title === 'string' ? email.title : '';
-  useHeader(() => ({ headerTitle: () => headerTwoTitles(title, report?.name ?? '') }), [report?.name, title]);
+  useHeader(() => ({ ...twoTitles(title, report?.name ?? '') }), [report?.name, title]);
 
   const navigateToMessage = (registration: AddressedRegistration) =>
     navigation.navigate('MessageSentScreen', { reportId, emailId, registrationId: registration.id });

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { navigatorOptions } from '../../components';
+import { stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import MessageSentScreen from './MessageSentScreen';
 import MessagingChooseRecipientsScreen from './MessagingChooseRecipientsScreen';
@@ -20,7 +20,7 @@ const Stack = createStackNavigator<MessagingStackParams>();
  */
 export default function MessagingStack() {
   return (
-    <Stack.Navigator initialRouteName="MessagingIndexScreen" screenOptions={navigatorOptions} screenLayout={withSyncStatus}>
+    <Stack.Navigator initialRouteName="MessagingIndexScreen" screenOptions={stackScreenOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="MessagingIndexScreen" component={MessagingIndexScreen} />
       <Stack.Screen name="MessagingMainScreen" component={MessagingMainScreen} />
       <Stack.Screen name="MessagingFilterScreen" component={MessagingFilterScreen} />

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Colors, GetIcon, HeaderAction, HeaderBack, headerTwoTitles } from '../../components';
+import { Colors, GetIcon, HeaderAction, HeaderBack, twoTitles } from '../../components';
 import type { ResultsView } from '../../reports/lists';
 import { useAppSelector } from '../../store/hooks';
 import type { Report } from '../../types';
@@ -23,7 +23,7 @@ const OTHER = {
 function useResultsHeader(view: ResultsView, navigation: Navigation, reportId: number, report: Report | undefined) {
   useHeader(
     () => ({
-      headerTitle: () => headerTwoTitles(report?.name ?? '', `Registrations: ${report?.registrations_count ?? ''}`),
+      ...twoTitles(report?.name ?? '', `Registrations: ${report?.registrations_count ?? ''}`),
       headerLeft: () => (
         // The page view leads back to the reports however deep the stack; the table view one step.
         <HeaderBack onPress={() => (view === 'page' ? navigation.popToTop() : navigation.goBack())} style={styles.left} />
