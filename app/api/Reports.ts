@@ -43,11 +43,17 @@ function pageOf<T>(response: AxiosResponse, rows: T[]): Page<T> {
   return { total, items: rows };
 }
 
-/** The counted page of rows for an answer that failed: the rows without a total, else only the 0 of no rows. */
-function countedFailure<T>({ error }: Failure, rows: (noTotal: T[]) => CountedPage<T>): CountedPage<T> {
-  if (error instanceof NoTotalError) return rows(error.rows as T[]);
-  if (error instanceof UnreadableCsvError) return [totalOf(error.response.headers)];
-  return [0];
+/**
+ * A results page as the contract counts it: the rows with their total; for an answer that failed,
+ * the rows that came without a total, else only the total or the 0 of no rows.
+ */
+function countedResults<T>(result: Result<Page<T>>, counted: (rows: T[], total: number) => CountedPage<T>): CountedPage<T> {
+  const onFailure = ({ error }: Failure): CountedPage<T> => {
+    if (error instanceof NoTotalError) return counted(error.rows as T[], NaN);
+    if (error instanceof UnreadableCsvError) return [totalOf(error.response.headers)];
+    return [0];
+  };
+  return settle(result, { empty: [], fallback: [0], onFailure }, (found) => counted(found.items, found.total));
 }
 
 /** A table page as the contract counts it: a page without rows is only 0. */
@@ -194,11 +200,7 @@ export default class Reports {
   }
 
   static async resultsPage(reportId: number | string, page = 1): Promise<CountedPage<Registration>> {
-    return settle(
-      await Reports.tryResultsPage(reportId, page),
-      { empty: [], fallback: [0], onFailure: (failure) => countedFailure<Registration>(failure, (rows) => countedPage(rows, NaN)) },
-      (found) => countedPage(found.items, found.total),
-    );
+    return countedResults(await Reports.tryResultsPage(reportId, page), countedPage);
   }
 
   /** One page of table rows with the report's total, or why it did not come. */
@@ -207,11 +209,7 @@ export default class Reports {
   }
 
   static async resultsTable(reportId: number | string, page = 1): Promise<CountedPage<TableRow>> {
-    return settle(
-      await Reports.tryResultsTable(reportId, page),
-      { empty: [], fallback: [0], onFailure: (failure) => countedFailure<TableRow>(failure, (rows) => countedTable(rows, NaN)) },
-      (found) => countedTable(found.items, found.total),
-    );
+    return countedResults(await Reports.tryResultsTable(reportId, page), countedTable);
   }
 
   /** One page of the table view from a `csv_with_stats` answer. */
