@@ -13,12 +13,12 @@ import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
 import AttendanceStack from './screens/attendance/AttendanceStack';
 import HomeStack from './screens/home/HomeStack';
-import { forgetCutShortLists } from './screens/hooks/useLoad';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import MessagingStack from './screens/messaging/MessagingStack';
 import ReportsStack from './screens/reports/ReportsStack';
 import { useSessionChecking } from './startup/sessionCheck';
-import { setLastStack, userLogout, type TabName } from './store/actions';
+import { setLastStack, userLogout } from './store/actions';
+import type { TabName } from './types';
 import { useAppDispatch } from './store/hooks';
 
 const Tab = createBottomTabNavigator();
@@ -65,7 +65,6 @@ export default function LoggedIn() {
   useEffect(() => {
     if (!checking) void outbox.resume();
   }, [checking]);
-  useEffect(() => forgetCutShortLists, []);
 
   useEffect(() => sendWhenItMayGoThrough(outbox), []);
 

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import config from './platform/config';
 import { initCrashReporter } from './platform/crashReporter';
 import { showFocusRings } from './platform/focusRing';
 import { lazyScreen } from './screens/lazyScreen';
+import type { SignedInProps } from './SignedIn';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
 import WelcomeScreen from './screens/welcome/WelcomeScreen';
 import { useStartup } from './startup/useStartup';
@@ -25,7 +26,7 @@ void preloadIconFonts();
 
 // The signed-in part of the app (the navigation and the tabs) is a chunk of its own: the sign-in
 // screen does not wait for it, and fetches it in the background once it is drawn.
-const SignedIn = lazyScreen(() => import('./SignedIn'));
+const SignedIn = lazyScreen<SignedInProps>(() => import('./SignedIn'));
 
 /** Starts fetching the signed-in part, for a start that finds a session on the device. */
 export function preloadSignedIn(): void {
@@ -39,6 +40,10 @@ export default function Root() {
   // Once the sign-in screen is drawn and idle, what signing in needs is fetched: the HTTP library
   // and the tabs are there when the user presses "Login".
   const signInShown = status !== STATUS_LOADING && !signedIn;
+  // A start that found a session opens at the page's address; once the sign-in screen has shown,
+  // signing in opens Home.
+  const [atAddress, setAtAddress] = useState(true);
+  if (signInShown && atAddress) setAtAddress(false);
   useEffect(() => {
     if (!signInShown) return undefined;
     return whenIdle(() => {
@@ -52,7 +57,7 @@ export default function Root() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame">
-      {signedIn ? <SignedIn /> : <WelcomeScreen />}
+      {signedIn ? <SignedIn atAddress={atAddress} /> : <WelcomeScreen />}
     </SafeAreaView>
   );
 }

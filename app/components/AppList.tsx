@@ -158,9 +158,9 @@ const MeasuredScrollView = forwardRef<ScrollView, ScrollViewProps>(function Meas
 const renderMeasuredScroll = MEASURED_IN_BATCH ? (props: ScrollViewProps) => <MeasuredScrollView {...props} /> : undefined;
 
 /** The notice of a list that stopped early. */
-export function ListNotice({ text }: { text: string }) {
+export function ListNotice({ text, testID = 'listNotice' }: { text: string; testID?: string }) {
   return (
-    <LiveRegion style={styles.notice} testID="listNotice" message={text}>
+    <LiveRegion style={styles.notice} testID={testID} message={text}>
       <Text style={styles.noticeText}>{text}</Text>
     </LiveRegion>
   );

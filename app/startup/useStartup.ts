@@ -1,16 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch } from '../store/hooks';
-import {
-  aclReceived,
-  organizationReceived,
-  organizationsReceived,
-  receivedRecentReports,
-  receivedReports,
-  userLogout,
-  userProfileReceived,
-  userReceived,
-} from '../store/actions';
+import { organizationsRead } from '../home/lists';
+import { reportsRead } from '../lists/reports';
+import { aclReceived, organizationReceived, receivedRecentReports, userLogout, userProfileReceived, userReceived } from '../store/actions';
 import type { AppDispatch } from '../store/store';
 import { STATUS_LOADED, STATUS_LOADING, STATUS_REFRESHING, type LoadingStatus } from '../utils/constants';
 import { whileChecking } from './sessionCheck';
@@ -22,10 +15,10 @@ function sendResult(dispatch: AppDispatch, result: StartupResult): void {
   if (result.signedOut) dispatch(userLogout());
   dispatch(userReceived(result.user));
   dispatch(aclReceived(result.acl));
-  dispatch(receivedReports(result.reports));
+  for (const action of reportsRead(result.reports)) dispatch(action);
   dispatch(userProfileReceived(result.profile));
   dispatch(organizationReceived(result.organization));
-  if (result.organizations) dispatch(organizationsReceived(result.organizations));
+  if (result.organizations) for (const action of organizationsRead(result.organizations)) dispatch(action);
 }
 
 /** The home screen as the device keeps it: the user and the organisation (the recent keys follow). */

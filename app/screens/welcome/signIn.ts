@@ -5,7 +5,8 @@ import Users from '../../api/Users';
 import type { Organization, User } from '../../types';
 import { updateCurrentOrganization } from '../../session/organization';
 import { holdsSession, logout } from '../../session/session';
-import { aclReceived, organizationReceived, organizationsReceived, userProfileReceived } from '../../store/actions';
+import { organizationsRead } from '../../home/lists';
+import { aclReceived, organizationReceived, userProfileReceived } from '../../store/actions';
 import type { AppDispatch } from '../../store/store';
 import { INVALID_LOGIN, LOGIN_UNREACHABLE, SESSION_NOT_STORED } from './messages';
 
@@ -39,7 +40,7 @@ export async function signIn(email: string, password: string, dispatch: AppDispa
 
   const profile = Users.profile();
   const organizations = await Organizations.index();
-  dispatch(organizationsReceived(organizations));
+  for (const action of organizationsRead(organizations)) dispatch(action);
   let chosen: Organization | null = null;
   if (organizations.length === 1) {
     // Stored before the rules are asked for: they read the stored organisation.
