@@ -50,12 +50,17 @@ export default function SignedIn({ atAddress }: SignedInProps) {
   }, []);
   // Listening before the container's first state is out, which it sends in an effect of its own.
   useLayoutEffect(() => navigationRef.addListener('state', pushDeeper), [pushDeeper]);
+  // Signed in just now: the focus leaves the sign-in form for the first screen's title.
+  const onReady = useCallback(() => {
+    pushDeeper();
+    if (!atAddress) focusScreenTitle();
+  }, [atAddress, pushDeeper]);
 
   return (
     <NavigationContainer
       ref={navigationRef}
       initialState={opening.state}
-      onReady={pushDeeper}
+      onReady={onReady}
       onStateChange={onStateChange}
       linking={linking}
       documentTitle={SIGNED_IN_TITLE}
