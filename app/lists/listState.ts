@@ -37,5 +37,10 @@ export function listNotice(state: ListState): string | null {
   }
 }
 
+/** The line of a list whose rows show while the rest comes: "Loading… 300 of 1200". */
+export function loadingText(shown: number, total: number | undefined): string {
+  return total !== undefined && total >= shown ? `Loading… ${shown} of ${total}` : `Loading… ${shown}`;
+}
+
 /** Whether the list could be read whole; a refresh that failed over a whole list still counts. */
 export const isWhole = (state: ListState): boolean => state.kind === 'complete';

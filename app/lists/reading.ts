@@ -133,7 +133,7 @@ export class ListReads {
     const read = await readPages<T>((page) => resource.readPage(params, page), resource.stop, {
       signal,
       onPage: (_page, kept, sofar) => {
-        if (run.growing && kept.length > 0) store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params));
+        if (run.growing && kept.length > 0) store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params, store, started));
         run.phase = { ...run.phase, shown: sofar.items.length, total: sofar.total };
         this.changed();
       },
@@ -143,7 +143,10 @@ export class ListReads {
     const heldNow = before ? resource.rows(store.getState()) : [];
     const rows = run.growing ? [...heldNow] : mergeRows(resource, heldNow, { params, rows: read.items, read, store, started });
     const hadRows = !run.growing && heldNow.length > 0;
-    if (!run.growing) for (const action of resource.write({ params, rows, read, store, started })) store.dispatch(action);
+    const landed = run.growing
+      ? (resource.grown?.({ params, rows, read, store, started }) ?? [])
+      : resource.write({ params, rows, read, store, started });
+    for (const action of landed) store.dispatch(action);
     store.dispatch(listStored(slot, { key: run.key, state: stateAfterRead(read, rows.length, hadRows ? before : undefined) }));
   }
 

@@ -17,6 +17,8 @@ export interface ListView<T> {
   loading: boolean;
   /** Rows show, and more pages are on their way. */
   loadingMore: boolean;
+  /** While rows show and more pages come: how many are in, of how many (when the service said). */
+  coming: Coming | null;
   /** A refresh is under way; the rows shown stay until it is done. */
   refreshing: boolean;
   /** The line over a list that is not whole (cut short, not read, not refreshed), or null. */
@@ -30,6 +32,11 @@ export interface ListOptions {
   rereadHeld?: boolean;
   /** Before each refresh the user asks for (sending what waits, say). */
   beforeRefresh?: () => void;
+}
+
+export interface Coming {
+  shown: number;
+  total: number | undefined;
 }
 
 const NO_ROWS: readonly never[] = [];
@@ -88,15 +95,26 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
 
   return useMemo(() => {
     if (key === null) {
-      return { rows: NO_ROWS, status: { kind: 'complete' }, loading: false, loadingMore: false, refreshing: false, notice: null, refresh };
+      return {
+        rows: NO_ROWS,
+        status: { kind: 'complete' },
+        loading: false,
+        loadingMore: false,
+        coming: null,
+        refreshing: false,
+        notice: null,
+        refresh,
+      };
     }
     const status = statusOf(entry, rows.length, phase);
     const loading = status.kind === 'loading';
+    const loadingMore = loading && rows.length > 0;
     return {
       rows,
       status,
       loading: loading && rows.length === 0,
-      loadingMore: loading && rows.length > 0,
+      loadingMore,
+      coming: loadingMore && 'shown' in status ? { shown: status.shown, total: status.total } : null,
       refreshing: phase.reading && phase.refresh,
       notice: loading ? null : listNotice(status),
       refresh,

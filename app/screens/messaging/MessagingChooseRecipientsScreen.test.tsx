@@ -15,6 +15,7 @@ import {
   renderMessaging,
   messagingService,
 } from '../../../test/messagingHarness';
+import { Messages } from '../../api';
 import type { AppStore } from '../../store/store';
 import { NOT_SENT } from './MessagingChooseRecipientsScreen';
 
@@ -107,6 +108,26 @@ describe('choosing recipients', () => {
     expect(ticked(store)).toEqual([]);
     expect(screen.getByText('Pick-up')).toBeTruthy();
     expect(button('Send →')).toBeDisabled();
+  });
+
+  test('the first 100 show and can be ticked while the rest come, with how many are in', async () => {
+    const store = await openAfterSchool();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = Messages.tryIndex.bind(Messages);
+    jest.spyOn(Messages, 'tryIndex').mockImplementation(async (reportId, per, page) => {
+      if (page === 2) await gate;
+      return read(reportId, per, page);
+    });
+    await compose('Pick-up', 'Pick-up moves to the gym door.');
+    expect(within(screen.getByTestId('loadingMore')).getByLabelText(/^Loading… 100( of 250)?$/)).toBeTruthy();
+    const id = messaging(store).current_recipients[4].registrationId;
+    fireEvent.press(box(id));
+    release();
+    // Read to the empty page after the last.
+    await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
+    expect(messaging(store).current_recipients).toHaveLength(250);
+    expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([id]);
   });
 
   test('ticking the last fills the mark-all box, unticking one empties it, and the full box unticks all', async () => {

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '../../api';
-import { AppList, Colors, Spinner, twoTitles } from '../../components';
+import { AppList, Colors, ListLoading, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
 import { emailsList, recipientsList } from '../../messaging/lists';
 import { allMarked, anyTicked, tickedIds } from '../../messaging/recipients';
@@ -65,7 +65,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
   const composed = useAppSelector((state) => state.messagingReducer.current_new_message);
   const subject = composed.subject ?? '';
   const written = Boolean(composed.subject) && Boolean(composed.message);
-  const { rows: recipients, loading, refreshing, refresh, notice } = useList(recipientsList, written ? { reportId } : null);
+  const { rows: recipients, loading, coming, refreshing, refresh, notice } = useList(recipientsList, written ? { reportId } : null);
 
   // Only while shown: after a send the screen, on its way out, sees the text cleared.
   useEffect(() => {
@@ -97,18 +97,21 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
   if (loading && recipients.length === 0) return <Spinner />;
   return (
     <View style={styles.screen}>
-      <AppList
-        data={recipients}
-        keyOf={(recipient) => String(recipient.registrationId)}
-        renderItem={renderItem}
-        getItemLayout={rowLayout}
-        testID="recipientsList"
-        // Only a list that stopped early can be pulled, to read the rest; the ticks stay.
-        refreshing={refreshing}
-        onRefresh={notice && !loading ? refresh : undefined}
-        notice={notice}
-        style={styles.list}
-      />
+      <View style={styles.list}>
+        <AppList
+          data={recipients}
+          keyOf={(recipient) => String(recipient.registrationId)}
+          renderItem={renderItem}
+          getItemLayout={rowLayout}
+          testID="recipientsList"
+          // Only a list that stopped early can be pulled, to read the rest; the ticks stay.
+          refreshing={refreshing}
+          onRefresh={notice && !loading ? refresh : undefined}
+          notice={notice}
+          style={styles.list}
+        />
+        {coming ? <ListLoading over {...coming} /> : null}
+      </View>
       <SendActions canSend={canSend} sending={sending} failure={failure} onSend={onSend} onBack={onBack} />
     </View>
   );
