@@ -100,15 +100,15 @@ async function openRoll(probe: Probe): Promise<Pick<Journey, 'rollFirstRowsMs' |
 async function openTable(probe: Probe): Promise<Pick<Journey, 'tableFirstRowsMs' | 'tablePageMs' | 'tableScroll' | 'pageScroll'>> {
   const { page } = probe;
   await page.getByRole('tab', { name: 'Reports' }).click();
-  await watch(page, 'tableFirst', '[aria-label="Registration 1"]');
+  await watch(page, 'tableFirst', '[data-testid="tableCard"]');
   // The report opens in its default view, the table.
   const tableFirstRowsMs = await pressUntil(
     page,
-    () => page.getByRole('button', { name: 'Fall 2025 Enrollment', exact: true }).click(),
+    () => page.getByRole('button', { name: /^Fall 2025 Enrollment, Registrations: / }).click(),
     'tableFirst',
   );
   await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 120_000 });
-  const tableScroll = await scrollToEnd(page, 'tableResults', '[aria-label="Registration 1200"]');
+  const tableScroll = await scrollToEnd(page, 'tableResults');
   await page.getByRole('button', { name: 'Show as a page' }).click();
   await page.getByTestId('pageResults').waitFor();
   await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 120_000 });
