@@ -4,7 +4,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import LoggedIn from './LoggedIn';
 import { documentTitle, shownTab } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
-import { AT_START, openingAt, readyFor } from './navigation/opening';
+import { AT_HOME, openingAt, readyFor } from './navigation/opening';
 import { pageAddress } from './platform/pageAddress';
 import { focusScreenTitle } from './platform/webFocus';
 
@@ -36,7 +36,8 @@ export interface SignedInProps {
  * pushed over it as soon as its stack is drawn.
  */
 export default function SignedIn({ atAddress }: SignedInProps) {
-  const [opening] = useState(() => (atAddress ? openingAt(pageAddress()) : AT_START));
+  // Given a state, the navigation does not read one from the address.
+  const [opening] = useState(() => (atAddress ? openingAt(pageAddress()) : AT_HOME));
   const pending = useRef(opening.deeper ? opening : null);
 
   const pushDeeper = useCallback(() => {
