@@ -4,21 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { AttendanceSheets } from '../../api';
 import type { Attendee, MarkedStatus } from '../../types';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import {
-  AppList,
-  Colors,
-  HeaderAction,
-  HeaderSearch,
-  headerRightSearch,
-  ListLoading,
-  navigatorOptions,
-  Notice,
-  Spinner,
-} from '../../components';
+import { AppList, Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions, Notice, Spinner } from '../../components';
 import { Feather } from '../../components/icons';
 import {
   ActionsMenu,
   CounterBar,
+  CounterBarLoading,
   ListItemAttendee,
   RefusedMarks,
   SheetHeaderTitle,
@@ -158,7 +149,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 
   // The counters count the whole sheet: until the rest of the roll is in, the bar says how much is.
   const renderCounterBar = () =>
-    coming ? <ListLoading {...coming} style={styles.coming} /> : <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
+    coming ? <CounterBarLoading {...coming} /> : <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
   const renderActionsModal = () => <ActionsMenu visible={menuShown} entries={entries} onClose={() => setMenuShown(false)} />;
 
   if (loading) return <Spinner />;
@@ -188,17 +179,6 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   rule: { height: RULE_HEIGHT, backgroundColor: Colors.GRAY_CHATEAU },
-  // Where the counter bar goes, about as tall, with its shadow.
-  coming: {
-    minHeight: 58,
-    backgroundColor: Colors.WHITE,
-    shadowColor: Colors.BLACK,
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 3,
-    elevation: 3,
-    zIndex: 1,
-  },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   menu: { paddingRight: 15, paddingLeft: 5 },
 });
