@@ -70,7 +70,7 @@ const layers = [
   ...tabRules.map((name) => ({
     files: [`app/${name}/**`],
     forbid: folders(...tabRules.filter((other) => other !== name), 'components', 'screens'),
-    why: 'Tab rules sit below the UI and do not import another tab\'s rules.',
+    why: "Tab rules sit below the UI and do not import another tab's rules.",
   })),
   { files: ['app/components/**'], forbid: folders('screens'), why: 'Components do not import screens.' },
 ];
