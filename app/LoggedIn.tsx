@@ -67,7 +67,7 @@ export default function LoggedIn() {
   useEffect(
     () =>
       outbox.onSessionEnded(() => {
-        void Auth.signout().then(() => dispatch(userLogout()));
+        void Auth.signout().then(() => dispatch(userLogout('session-ended')));
       }),
     [dispatch],
   );

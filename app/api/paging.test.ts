@@ -42,7 +42,21 @@ describe('reading all pages', () => {
       { items: [], total: 45, complete: false },
       'Could not load the list. Pull down to try again.',
     ],
+    ['a total above a thousand', { items: new Array(300).fill(0), total: 1200, complete: false }, 'Showing 300 of 1,200. Pull down to load the rest.'],
+    [
+      'all of the total but not the end of the list',
+      { items: new Array(1200).fill(0), total: 1200, complete: false },
+      'Showing the first 1,200. Pull down to load the rest.',
+    ],
+    ['no total known', { items: [1, 2], total: undefined, complete: false }, 'Showing the first 2. Pull down to load the rest.'],
   ])('the notice: %s', (_case, list, text) => {
-    expect(partialListNotice(completenessOf(list))).toBe(text);
+    expect(partialListNotice(completenessOf(list), 'ios')).toBe(text);
+  });
+
+  test.each([
+    [{ items: [1, 2], total: 45, complete: false }, 'Showing 2 of 45. Refresh to load the rest.'],
+    [{ items: [], total: 45, complete: false }, 'Could not load the list. Refresh to try again.'],
+  ])('a browser has no list to pull: %j', (list, text) => {
+    expect(partialListNotice(completenessOf(list), 'web')).toBe(text);
   });
 });

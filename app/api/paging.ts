@@ -1,4 +1,5 @@
 import type { Page } from '../types';
+import { countText, refreshWay } from '../utils/words';
 import type { Problem, Result } from './road';
 
 export type { Page };
@@ -45,9 +46,18 @@ export function completenessOf(list: Pick<AllPages<unknown>, 'items' | 'total' |
   return list.complete ? { complete: true } : { complete: false, shown: list.items.length, total: list.total };
 }
 
-/** The quiet notice above a list that stopped at a failed page; null for a whole list. */
-export function partialListNotice(state: ListCompleteness): string | null {
+/**
+ * The quiet notice of a list that stopped at a failed page; null for a whole list. It gives the
+ * total only when it is known and larger than what shows: "Showing 1,200 of 1,200" would read as
+ * whole. A phone pulls the list down; a browser has its "Refresh" control.
+ */
+export function partialListNotice(state: ListCompleteness, os?: string): string | null {
   if (state.complete) return null;
-  if (state.shown === 0) return 'Could not load the list. Pull down to try again.';
-  return `Showing ${state.shown} of ${state.total ?? state.shown}. Pull down to load the rest.`;
+  const way = refreshWay(os);
+  if (state.shown === 0) return `Could not load the list. ${way} to try again.`;
+  const shown =
+    state.total !== undefined && state.total > state.shown
+      ? `Showing ${countText(state.shown)} of ${countText(state.total)}.`
+      : `Showing the first ${countText(state.shown)}.`;
+  return `${shown} ${way} to load the rest.`;
 }

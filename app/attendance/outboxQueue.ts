@@ -1,4 +1,5 @@
 import type { Attendee, Id, MarkPayload } from '../types';
+import { counted } from '../utils/words';
 import { markKey } from './marks';
 
 /** One mark the service has not accepted yet. */
@@ -120,7 +121,7 @@ export function parseOutbox(text: string | null): OutboxEntry[] {
 }
 
 export function unsavedChangesText(count: number): string {
-  return `You have ${count} attendance changes that are not saved yet.`;
+  return `You have ${counted(count, 'attendance change')} that ${count === 1 ? 'is' : 'are'} not saved yet.`;
 }
 
 /** Said while marks live in memory only because the device would not store them. */

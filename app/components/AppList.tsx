@@ -94,9 +94,17 @@ function CellWithoutLayout({ onLayout: _layout, index, item: _item, cellKey: _ke
   );
 }
 
-/** The notice of a list that stopped early. */
-export function ListNotice({ text }: { text: string }) {
-  return (
+/**
+ * The notice of a list that stopped early. It stands above the rows and again below the last one,
+ * so that the end of a list cut short does not look like the end of the list; only the top one
+ * is announced.
+ */
+export function ListNotice({ text, atEnd = false }: { text: string; atEnd?: boolean }) {
+  return atEnd ? (
+    <View style={styles.notice} testID="listNoticeAtEnd">
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  ) : (
     <LiveRegion style={styles.notice} testID="listNotice" message={text}>
       <Text style={styles.noticeText}>{text}</Text>
     </LiveRegion>
@@ -140,6 +148,7 @@ export function AppList<T>({
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={top}
+      ListFooterComponent={notice && !nothing ? <ListNotice text={notice} atEnd /> : null}
       ListEmptyComponent={notice ? <Notice text={notice} /> : (empty ?? null)}
       contentContainerStyle={[nothing && styles.grow, contentContainerStyle]}
       refreshControl={onRefresh && !ON_WEB ? <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} /> : undefined}

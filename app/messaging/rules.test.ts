@@ -5,7 +5,7 @@ import { filterEmails, filterFromParams, isFilterSet, NO_FILTER, type EmailFilte
 import { FONT_STYLE, hasStoredMessage, messageDocument, messageFromAnswer, NO_MESSAGE_PAGE, SYSTEM_FONT_FAMILY } from './messageDocument';
 import { allMarked, anyTicked, keepTicks, recipientOf, recipientsFrom, tickedIds, UnusableRegistrationError } from './recipients';
 import { registrationName, registrationsOf } from './registrations';
-import { searchReports } from './reportSearch';
+import { searchReports } from '../utils/textSearch';
 
 const ZONE = 'America/New_York';
 

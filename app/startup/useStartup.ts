@@ -21,7 +21,7 @@ export function useStartup(): { status: StartupStatus; retry: () => void } {
         setStatus('unreachable');
         return;
       }
-      if (result.signedOut) dispatch(userLogout());
+      if (result.signedOut) dispatch(userLogout('session-ended'));
       dispatch(userReceived(result.user));
       dispatch(aclReceived(result.acl));
       dispatch(receivedReports(result.reports));

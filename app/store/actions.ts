@@ -83,7 +83,9 @@ export const innerNavigationRequested = (flag: boolean) => act(types.NAVIGATE_IN
 export const setLastStack = (tab: TabName) => act(types.SET_LAST_STACK, tab);
 
 // Root
-export const userLogout = () => reset(types.USER_LOGOUT);
+/** Why the user was signed out, for the sign-in screen; none when they signed out themselves. */
+export type SignOutReason = 'session-ended';
+export const userLogout = (reason: SignOutReason | null = null) => act(types.USER_LOGOUT, reason);
 
 type Creators = typeof import('./actions');
 type CreatorNames = { [K in keyof Creators]: Creators[K] extends (...args: never[]) => { type: string } ? K : never }[keyof Creators];

@@ -7,22 +7,18 @@ import { ListItemAttendance } from '../../components/attendance';
 import { receivedAttendanceSheets, receivedReport } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { Report } from '../../types';
+import { searchReports } from '../../utils/textSearch';
 import { useHeader } from '../hooks/useHeader';
 import { searchHeaderOptions, useHeaderSearch } from '../hooks/useHeaderSearch';
 import { useInnerNavigation } from '../hooks/useInnerNavigation';
 import { useReportsList } from '../hooks/useReportsList';
 import type { AttendanceScreenProps } from './routes';
 
-/** The reports that take attendance, in store order, narrowed by a name search ignoring case. */
+/** The reports that take attendance, in store order, narrowed by a name search ignoring case and accents. */
 export function attendanceReports(reports: readonly Report[] | null | undefined, searchText: string): Report[] {
-  const needle = searchText.toLowerCase();
-  return (reports ?? []).filter(
-    (report) =>
-      report.attendance === true &&
-      (needle === '' ||
-        String(report.name ?? '')
-          .toLowerCase()
-          .includes(needle)),
+  return searchReports(
+    (reports ?? []).filter((report) => report.attendance === true),
+    searchText,
   );
 }
 

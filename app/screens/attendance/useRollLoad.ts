@@ -4,11 +4,12 @@ import type { MarkContext } from '../../attendance/land';
 import { outbox } from '../../attendance/outbox';
 import { readRoll, rollKey } from '../../attendance/roll';
 import type { AppStore } from '../../store/store';
+import { refreshWay } from '../../utils/words';
 import { useLive } from '../hooks/useLive';
 import { useLoad, type LoadState } from '../hooks/useLoad';
 
 /** Said over a roll shown as stored because reading it again did not come whole. */
-export const NOT_REFRESHED_TEXT = 'Could not refresh the list. Pull down to try again.';
+export const NOT_REFRESHED_TEXT = `Could not refresh the list. ${refreshWay()} to try again.`;
 
 /**
  * The roll's loading. A roll already in the store belongs to this sheet (opening another sheet

@@ -5,7 +5,7 @@ import { completenessOf } from '../../api/paging';
 import { AppList, Colors, Notice, Spinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
 import { loadMessagingReports } from '../../messaging/loads';
-import { searchReports } from '../../messaging/reportSearch';
+import { searchReports } from '../../utils/textSearch';
 import { receivedEmailList, receivedMessagingReport, receivedMessagingReports } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { RootState } from '../../store/store';

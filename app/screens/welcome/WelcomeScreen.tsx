@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Colors, EmailField, ErrorText, images, Link, PasswordField } from '../../components';
 import config from '../../platform/config';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { userReceived } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useKeyboard } from '../hooks/useKeyboard';
-import { FORGOT_PASSWORD } from './messages';
+import { FORGOT_PASSWORD, SESSION_ENDED } from './messages';
 import { isValid, signIn } from './signIn';
 import { TITLE_HEADING } from '../../components/headingLevel';
 
@@ -18,6 +18,7 @@ export default function WelcomeScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const keyboard = useKeyboard();
+  const sessionEnded = useAppSelector((state) => state.userReducer.signed_out_reason === 'session-ended');
 
   const onLoginPress = async () => {
     setLoading(true);
@@ -50,6 +51,11 @@ export default function WelcomeScreen() {
       <View accessible accessibilityRole="header" {...TITLE_HEADING}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
       </View>
+      {sessionEnded && !error ? (
+        <Text style={styles.signedOut} accessibilityRole="alert" testID="signedOutNotice">
+          {SESSION_ENDED}
+        </Text>
+      ) : null}
       <EmailField email={email} onChangeText={setEmail} />
       <PasswordField
         password={password}
@@ -91,6 +97,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: PADDING, maxWidth: 480, width: '100%', alignSelf: 'center' },
   logo: { alignSelf: 'center', width: 220, height: 120, marginBottom: 32 },
   errorBlock: { alignItems: 'center', marginVertical: 12 },
+  signedOut: { fontSize: 15, textAlign: 'center', color: Colors.BAY_OF_MANY, marginBottom: 16 },
   forgot: { marginTop: 8, textAlign: 'center' },
   button: { marginTop: 16 },
 });
