@@ -11,6 +11,7 @@ import { tabKeyProps } from './platform/webFocus';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
+import { sender } from './messaging/sender';
 import { forgetCutShortLists } from './screens/hooks/useLoad';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
@@ -57,7 +58,11 @@ export default function LoggedIn() {
   useEffect(() => {
     void outbox.resume();
     for (const { component } of TABS) if ('preload' in component) void component.preload();
-    return forgetCutShortLists;
+    // What one session knew of its lists and sends is not the next one's.
+    return () => {
+      forgetCutShortLists();
+      sender.forget();
+    };
   }, []);
 
   useEffect(() => sendWhenItMayGoThrough(outbox), []);

@@ -5,6 +5,7 @@ import React from 'react';
 import type { FaultyProxy, ProxiedRequest } from './faultyProxy';
 import { renderWithStore } from './render';
 import MessagingStack from '../app/screens/messaging/MessagingStack';
+import { sender } from '../app/messaging/sender';
 import type { AppStore } from '../app/store/store';
 
 import { signedInStore } from './attendanceHarness';
@@ -75,9 +76,11 @@ export async function refreshCutShortList(testID: string) {
  * The local service for a file of messaging screen tests, behind a proxy that can fail, with
  * Riverside's owner signed in for each test and what the app sent through the proxy.
  */
-export function messagingService() {
-  const live = liveServer({ proxy: true });
+export function messagingService({ apiTimeout }: { apiTimeout?: number } = {}) {
+  const live = liveServer({ proxy: true, apiTimeout });
   beforeEach(() => forgetRequests(live.proxy));
+  // Each test sends afresh: what an earlier one left being checked is not its business.
+  beforeEach(() => sender.forget());
   return {
     live,
     adminStore: () => signedInStore(ADMIN_EMAIL, live.server.demoPassword),

@@ -17,3 +17,6 @@ export function counted(count: number, one: string, many = `${one}s`): string {
 export function refreshWay(os: string = Platform.OS): string {
   return os === 'web' ? 'Refresh' : 'Pull down';
 }
+
+/** Said where a step needs every row of a list that stopped early (bulk marking, sending). */
+export const WHOLE_LIST_FIRST = 'Load the whole list first.';

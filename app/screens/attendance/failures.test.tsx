@@ -68,7 +68,7 @@ describe('a list that could not be read to its end', () => {
     live.proxy.fail((r) => (isSheetsList(r) && page(r) === 2 ? SERVER_ERROR : undefined));
     renderStack(store);
     await openReport('Summer Camp 2025');
-    expect(await screen.findByText('Showing 20 of 26. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 20 of 26. Pull down to load the rest.');
     expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(20);
 
     live.proxy.heal();
@@ -100,11 +100,11 @@ describe('a list that could not be read to its end', () => {
     renderStack(store);
     await openReport('After-School Program');
     await openSheet(card);
-    expect(await screen.findByText('Showing 100 of 250. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
 
     fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
     await openSheet(card);
-    expect(screen.getByText('Showing 100 of 250. Pull down to load the rest.')).toBeTruthy();
+    expect(screen.getByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
 
     live.proxy.heal();
     await pullToRefresh('roll');
@@ -157,7 +157,7 @@ describe('a sheet opened again', () => {
 
     live.proxy.fail((r) => (isRoll(r) ? { drop: true } : undefined));
     await openSheet(card);
-    expect(await screen.findByText('Could not refresh the list. Pull down to try again.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Could not refresh the list. Pull down to try again.');
     expect(rollOf(store)).toHaveLength(250);
   });
 });

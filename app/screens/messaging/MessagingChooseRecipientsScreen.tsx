@@ -1,11 +1,21 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Messages } from '../../api';
-import { AppList, Colors, Spinner, twoTitles } from '../../components';
+import { AppList, Colors, ConfirmQuestion, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
 import { loadRecipients } from '../../messaging/loads';
-import { allMarked, anyTicked, tickedIds } from '../../messaging/recipients';
+import { clearDraft, draftName } from '../../messaging/drafts';
+import {
+  allMarked,
+  needsConfirmation,
+  recipientsText,
+  sendHeldBack,
+  sendQuestion,
+  tickedCount,
+  tickedIds,
+} from '../../messaging/recipients';
+import { canPressSend, sendStatusText } from '../../messaging/sendAttempt';
+import { sender } from '../../messaging/sender';
 import {
   markAllRecipients,
   receivedEmailList,
@@ -20,11 +30,11 @@ import { logLine } from '../../utils/log';
 import { useHeader } from '../hooks/useHeader';
 import { useLive } from '../hooks/useLive';
 import { useLoad } from '../hooks/useLoad';
-import { useWrite } from '../hooks/useWrite';
 import type { MessagingScreenProps } from './routes';
 import { useRefreshFlag } from './useRefreshFlag';
+import { useSendState } from './useSendState';
 
-export const NOT_SENT = 'Not sent. Check your connection and try again.';
+export { NOT_SENT } from '../../messaging/sendAttempt';
 
 /** The header's mark-all box: it follows the store, so a tick redraws it only when it changes. */
 function MarkAll() {
@@ -44,24 +54,41 @@ const rowLayout = (_data: ArrayLike<Recipient> | null | undefined, index: number
   index,
 });
 
-/** Sends to the ticked recipients once per press, whatever is pressed meanwhile. */
+/** Where the sent e-mail is known: the list read afresh, with the messaging reports below it. */
+function useOnSent(navigation: MessagingScreenProps<'MessagingChooseRecipientsScreen'>['navigation']) {
+  const dispatch = useAppDispatch();
+  return useCallback(() => {
+    dispatch(receivedNewMessage(null, null));
+    dispatch(receivedRecipients([]));
+    dispatch(receivedEmailList([]));
+    navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen' }] });
+  }, [dispatch, navigation]);
+}
+
+/** Sends to the ticked recipients, asking first when they are many; one press sends at most once. */
 function useSend(reportId: Id, onSent: () => void) {
   const store = useAppStore();
-  const { busy, failure, run } = useWrite(NOT_SENT);
-  const underWay = useRef(false);
-  const sendEmail = useCallback(async () => {
-    if (underWay.current) return;
-    underWay.current = true;
-    const { current_recipients, current_new_message } = store.getState().messagingReducer;
-    const ids = tickedIds(current_recipients);
-    const subject = current_new_message.subject ?? '';
-    const message = current_new_message.message ?? '';
-    const sent = await run(() => Messages.trySendMessage(reportId, ids, subject, message));
-    underWay.current = false;
-    if (sent) onSent();
-    else logLine('error sending');
-  }, [onSent, reportId, run, store]);
-  return { sending: busy, failure, sendEmail };
+  const state = useSendState(reportId, onSent);
+  const [asking, setAsking] = useState(false);
+  const send = useCallback(() => {
+    setAsking(false);
+    const { messagingReducer, userReducer } = store.getState();
+    const { current_recipients, current_new_message, current_email_list } = messagingReducer;
+    const draft = draftName({ organizationId: userReducer.organization?.id, userId: userReducer.user?.id, reportId });
+    void sender.send({
+      reportId,
+      registrationIds: tickedIds(current_recipients),
+      subject: current_new_message.subject ?? '',
+      message: current_new_message.message ?? '',
+      knownIds: current_email_list.map((email) => String(email.id)),
+      onSent: () => void clearDraft(draft),
+    });
+  }, [reportId, store]);
+  const onSend = useCallback(() => {
+    if (needsConfirmation(tickedCount(store.getState().messagingReducer.current_recipients))) setAsking(true);
+    else send();
+  }, [send, store]);
+  return { state, asking, onSend, onConfirm: send, onCancel: useCallback(() => setAsking(false), []) };
 }
 
 export default function MessagingChooseRecipientsScreen({ navigation }: MessagingScreenProps<'MessagingChooseRecipientsScreen'>) {
@@ -88,23 +115,16 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
 
   useHeader(() => ({ ...twoTitles(reportName, subject), headerRight: () => <MarkAll /> }), [reportName, subject]);
 
-  const onSent = useCallback(() => {
-    dispatch(receivedNewMessage(null, null));
-    dispatch(receivedRecipients([]));
-    dispatch(receivedEmailList([]));
-    // The list of sent e-mails, read afresh, with the messaging reports below it.
-    navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen' }] });
-  }, [dispatch, navigation]);
-  const { sending, failure, sendEmail } = useSend(reportId, onSent);
+  const send = useSend(reportId, useOnSent(navigation));
 
   const onSelectRecipient = useCallback((registrationId: Id) => dispatch(updateRecipient(registrationId)), [dispatch]);
   const renderItem = useCallback(
     ({ item }: { item: Recipient }) => <ListItemRecipient recipient={item} onPress={onSelectRecipient} />,
     [onSelectRecipient],
   );
-  const canSend = anyTicked(recipients);
+  const count = tickedCount(recipients);
+  const heldBack = sendHeldBack({ loading, cutShort: notice !== null });
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
-  const onSend = useCallback(() => void sendEmail(), [sendEmail]);
 
   if (loading && recipients.length === 0) return <Spinner />;
   return (
@@ -121,7 +141,24 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
         notice={notice}
         style={styles.list}
       />
-      <SendActions canSend={canSend} sending={sending} failure={failure} onSend={onSend} onBack={onBack} />
+      <SendActions
+        count={recipientsText(count)}
+        canSend={count > 0 && heldBack === null && canPressSend(send.state)}
+        busy={send.state.phase === 'sending'}
+        heldBack={heldBack}
+        status={sendStatusText(send.state)}
+        failed={send.state.phase === 'idle'}
+        onSend={send.onSend}
+        onBack={onBack}
+      />
+      <ConfirmQuestion
+        visible={send.asking}
+        question={sendQuestion(count)}
+        confirmText="Send"
+        onConfirm={send.onConfirm}
+        onCancel={send.onCancel}
+        testID="sendQuestion"
+      />
     </View>
   );
 }

@@ -187,7 +187,7 @@ test('a list cut short at a failed page says how much it shows, and a refresh re
   live.proxy.fail((request) => (isEmailPage(request) && pageOf(request) === 2 ? SERVER_ERROR : undefined));
   renderMessaging(store);
   await openMessagingReport(SUMMER_CAMP);
-  expect(await screen.findByText('Showing 10 of 23. Pull down to load the rest.')).toBeTruthy();
+  expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 10 of 23. Pull down to load the rest.');
   expect(messaging(store).current_email_list).toHaveLength(10);
 
   live.proxy.heal();

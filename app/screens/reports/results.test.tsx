@@ -191,7 +191,7 @@ describe('pull to refresh', () => {
     live.proxy.fail((r) => (isPageRequest(r, REPORTS.summerCamp.id) ? { drop: true } : undefined));
     await pullToRefresh('pageResults');
     expect(pageRows(store)).toBe(before);
-    expect(screen.getByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+    expect(screen.getByTestId('listNotice')).toHaveTextContent('Could not load the list. Pull down to try again.');
 
     live.proxy.heal();
     await pullToRefresh('pageResults');
@@ -204,12 +204,12 @@ describe('a list that could not be read to its end', () => {
   test('a page that fails mid-list shows how much is shown, also when the view opens again, until a refresh reads the rest', async () => {
     live.proxy.fail((r) => (isPageRequest(r, REPORTS.summerCamp.id) && pageOf(r) === 2 ? SERVER_ERROR : undefined));
     const store = await openFresh(REPORTS.summerCamp.name);
-    expect(await screen.findByText('Showing 20 of 45. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 20 of 45. Pull down to load the rest.');
     expect(pageRows(store)).toHaveLength(20);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await openReport(REPORTS.summerCamp.name);
-    expect(await screen.findByText('Showing 20 of 45. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 20 of 45. Pull down to load the rest.');
 
     live.proxy.heal();
     await pullToRefresh('pageResults');
@@ -220,7 +220,7 @@ describe('a list that could not be read to its end', () => {
   test('a Wi-Fi login page in place of a table page shows the notice, not a short list', async () => {
     live.proxy.fail((r) => (isTableRequest(r, REPORTS.afterSchool.id) && pageOf(r) === 3 ? LOGIN_PAGE : undefined));
     const store = await openFresh(REPORTS.afterSchool.name);
-    expect(await screen.findByText('Showing 40 of 250. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 40 of 250. Pull down to load the rest.');
     expect(tableRows(store)).toHaveLength(40);
   });
 
