@@ -97,6 +97,43 @@ describe('the compose screen', () => {
   });
 });
 
+describe('the draft', () => {
+  test('the text is kept per report through Back and a restart, and goes once the e-mail is sent', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Ladder draft');
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Bring a board.');
+    back();
+    fireEvent.press(await screen.findByRole('button', { name: 'New message' }));
+    expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
+    expect(screen.getByDisplayValue('Bring a board.')).toBeTruthy();
+
+    // Another report has none.
+    screen.unmount();
+    await openReport(2, 'After-School Program');
+    fireEvent.press(button('New message'));
+    await screen.findByPlaceholderText('Subject');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
+
+    // The app started again: the draft is still on the device.
+    screen.unmount();
+    const again = await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
+    fireEvent.press(button('Choose Recipients →'));
+    await screen.findAllByTestId(/^recipient_/);
+    await waitFor(() => expect(screen.queryByText('Loading the whole list…')).toBeNull());
+    fireEvent.press(box(messaging(again).current_recipients[0].registrationId));
+    fireEvent.press(button('Send →'));
+    fireEvent.press(await screen.findByRole('button', { name: 'New message' }, { timeout: 10_000 }));
+    await screen.findByPlaceholderText('Subject');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
+    expect(store).not.toBe(again);
+  });
+});
+
 describe('choosing recipients', () => {
   test('250 registrations come in pages of 100 up to the empty fourth page, none ticked', async () => {
     const store = await openReport(2, 'After-School Program');

@@ -16,14 +16,7 @@ import {
 } from '../../messaging/recipients';
 import { canPressSend, sendStatusText } from '../../messaging/sendAttempt';
 import { sender } from '../../messaging/sender';
-import {
-  markAllRecipients,
-  receivedEmailList,
-  receivedNewMessage,
-  receivedRecipients,
-  updateRecipient,
-  type Recipient,
-} from '../../store/actions';
+import { markAllRecipients, updateRecipient, type Recipient } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { Id } from '../../types';
 import { logLine } from '../../utils/log';
@@ -32,7 +25,7 @@ import { useLive } from '../hooks/useLive';
 import { useLoad } from '../hooks/useLoad';
 import type { MessagingScreenProps } from './routes';
 import { useRefreshFlag } from './useRefreshFlag';
-import { useSendState } from './useSendState';
+import { useOnSent, useSendState } from './useSendState';
 
 export { NOT_SENT } from '../../messaging/sendAttempt';
 
@@ -53,17 +46,6 @@ const rowLayout = (_data: ArrayLike<Recipient> | null | undefined, index: number
   offset: RECIPIENT_ROW_HEIGHT * index,
   index,
 });
-
-/** Where the sent e-mail is known: the list read afresh, with the messaging reports below it. */
-function useOnSent(navigation: MessagingScreenProps<'MessagingChooseRecipientsScreen'>['navigation']) {
-  const dispatch = useAppDispatch();
-  return useCallback(() => {
-    dispatch(receivedNewMessage(null, null));
-    dispatch(receivedRecipients([]));
-    dispatch(receivedEmailList([]));
-    navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen' }] });
-  }, [dispatch, navigation]);
-}
 
 /** Sends to the ticked recipients, asking first when they are many; one press sends at most once. */
 function useSend(reportId: Id, onSent: () => void) {
@@ -115,7 +97,7 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
 
   useHeader(() => ({ ...twoTitles(reportName, subject), headerRight: () => <MarkAll /> }), [reportName, subject]);
 
-  const send = useSend(reportId, useOnSent(navigation));
+  const send = useSend(reportId, useOnSent());
 
   const onSelectRecipient = useCallback((registrationId: Id) => dispatch(updateRecipient(registrationId)), [dispatch]);
   const renderItem = useCallback(

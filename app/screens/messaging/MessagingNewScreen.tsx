@@ -1,12 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Colors, TextField, type TextFieldHandle } from '../../components';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
 import { receivedNewMessage, receivedRecipients } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
+import { sendStatusText } from '../../messaging/sendAttempt';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import type { Id } from '../../types';
 import { useKeyboard } from '../hooks/useKeyboard';
 import type { MessagingScreenProps } from './routes';
+import { useComposeDraft } from './useComposeDraft';
+import { useOnSent, useSendState } from './useSendState';
 
 /** Settings both fields share: what is typed goes as it is. */
 const FIELD = {
@@ -19,9 +23,11 @@ const FIELD = {
 
 export default function MessagingNewScreen({ navigation }: MessagingScreenProps<'MessagingNewScreen'>) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const keyboard = useKeyboard();
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
+  const { subject, message, setSubject, setMessage } = useComposeDraft();
+  const [reportId] = useState(() => store.getState().messagingReducer.current_messaging_report.id as Id);
+  const sendState = useSendState(reportId, useOnSent());
   const [height, setHeight] = useState(100);
   const [steps, setSteps] = useState({ previous: true, next: true });
   const subjectField = useRef<TextFieldHandle>(null);
@@ -83,6 +89,8 @@ export default function MessagingNewScreen({ navigation }: MessagingScreenProps<
         disabled={subject.length === 0 || message.length === 0}
         onPress={chooseRecipients}
       />
+      {/* The last press on Send may still be on its way: the user sees so before writing anew. */}
+      {sendState.phase === 'checking' ? <Text style={styles.status}>{sendStatusText(sendState)}</Text> : null}
       {HAS_ACCESSORY_BAR && keyboard.shown ? (
         <KeyboardAccessoryBar
           bottom={keyboard.overlap}
@@ -101,4 +109,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, padding: 15, backgroundColor: Colors.WHITE },
   gap: { height: 15 },
   body: { flexGrow: 0, flexShrink: 1, minHeight: 60 },
+  status: { fontSize: 15, textAlign: 'center', marginTop: 12, color: Colors.PALE_SKY },
 });

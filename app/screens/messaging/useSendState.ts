@@ -1,9 +1,24 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { SendState } from '../../messaging/sendAttempt';
 import { sender } from '../../messaging/sender';
+import { receivedEmailList, receivedNewMessage, receivedRecipients } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
 import type { Id } from '../../types';
+import type { MessagingStackParams } from './routes';
+
+/** Once the e-mail has gone: the text and the recipients go, and the list of sent e-mails is read afresh, the reports below it. */
+export function useOnSent(): () => void {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<MessagingStackParams>>();
+  return useCallback(() => {
+    dispatch(receivedNewMessage(null, null));
+    dispatch(receivedRecipients([]));
+    dispatch(receivedEmailList([]));
+    navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen' }] });
+  }, [dispatch, navigation]);
+}
 
 /**
  * What became of the last press on Send for the report, following every change. Once the e-mail
