@@ -33,7 +33,7 @@ async function openReport(page: Page, name: string) {
 }
 
 const emailRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title.replace(/[()?]/g, '\\$&')}, `) });
-const emailRows = (page: Page) => page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M$/ });
+const emailRows = (page: Page) => page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M(, Sent to |$)/ });
 
 /** The stack's own back control, which the web draws as a link. */
 async function back(page: Page) {
@@ -121,7 +121,7 @@ describe('messaging', () => {
     await page.getByRole('button', { name: 'View Results' }).click();
     await emailRow(page, 'Swim groups are posted').waitFor();
     assert.equal(await emailRows(page).count(), 1);
-    assert.match((await emailRow(page, 'Swim groups are posted').getAttribute('aria-label')) ?? '', /Jun 11 2025, 11:30PM$/);
+    assert.match((await emailRow(page, 'Swim groups are posted').getAttribute('aria-label')) ?? '', /Jun 11 2025, 11:30PM(, |$)/);
 
     await page.getByRole('button', { name: 'Filter messages, filter set' }).click();
     await page.getByRole('button', { name: 'Clear' }).click();

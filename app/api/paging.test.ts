@@ -42,7 +42,11 @@ describe('reading all pages', () => {
       { items: [], total: 45, complete: false },
       'Could not load the list. Pull down to try again.',
     ],
-    ['a total above a thousand', { items: new Array(300).fill(0), total: 1200, complete: false }, 'Showing 300 of 1,200. Pull down to load the rest.'],
+    [
+      'a total above a thousand',
+      { items: new Array(300).fill(0), total: 1200, complete: false },
+      'Showing 300 of 1,200. Pull down to load the rest.',
+    ],
     [
       'all of the total but not the end of the list',
       { items: new Array(1200).fill(0), total: 1200, complete: false },

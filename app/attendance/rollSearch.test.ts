@@ -29,7 +29,7 @@ test.each<[string, string, Parameters<typeof rollShown>[2], number[]]>([
   ['spaces around the text do not count', '  zoe ', null, [3]],
   ['the full name across both parts', 'ada lovelace', null, [2]],
   ['the full name in either order, accents aside', 'NUNEZ jose', null, [1]],
-  ['a full name that is nobody\'s', 'ada hopper', null, []],
+  ["a full name that is nobody's", 'ada hopper', null, []],
   ['a status alone', '', 'absent', [1, 4]],
   ['the unmarked', '', 'unmarked', [2]],
   ['a status and a name', 'grace', 'absent', [4]],

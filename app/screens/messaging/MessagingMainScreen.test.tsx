@@ -22,7 +22,7 @@ import * as recent from '../../session/recentReports';
 import { addRecentReport, receivedEmailMessage, receivedEmailRegistrations } from '../../store/actions';
 
 const { live, adminStore, sent } = messagingService();
-const emailRows = () => screen.queryAllByRole('button', { name: /, \w{3} \d{2} 2025, \d{2}:\d{2}[AP]M$/ });
+const emailRows = () => screen.queryAllByRole('button', { name: /, \w{3} \d{2} 2025, \d{2}:\d{2}[AP]M(, Sent to |$)/ });
 const titles = () => emailRows().map((row) => String(row.props.accessibilityLabel).replace(/, \w{3} \d{2} 2025, .*$/, ''));
 
 const glyphColor = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
@@ -49,6 +49,17 @@ test('a sent e-mail’s card: its subject, when it went, one press target', () =
   expect(screen.getByText('Jun 11 2025, 11:30PM')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Trip day, Jun 11 2025, 11:30PM' }));
   expect(onPress).toHaveBeenCalledWith();
+});
+
+test.each([
+  ['every copy delivered', { messages_count: 12, undelivered_count: 0 }, 'Sent to 12 recipients'],
+  ['copies not delivered', { messages_count: 3, undelivered_count: 1 }, 'Sent to 3 recipients, 1 not delivered'],
+])('a sent e-mail’s card tells its delivery: %s', (_case, counts, text) => {
+  renderWithStore(
+    <ListItemSentMessage item={{ id: 4, title: 'Trip day', created_at: '2025-06-12T03:30:00.000Z', ...counts }} onPress={jest.fn()} />,
+  );
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByRole('button', { name: `Trip day, Jun 11 2025, 11:30PM, ${text}` })).toBeTruthy();
 });
 
 test('23 e-mails are read 10 a page up to the empty fourth page, and the report joins the recently viewed', async () => {
