@@ -220,6 +220,10 @@ export default class AttendanceSheets {
     return road(steps.notify(sheetId));
   }
 
+  static async tryNotify(sheetId: Id): Promise<Result<boolean>> {
+    return attempt(steps.notify(sheetId));
+  }
+
   /** Records one status, answer or note; true when the service accepted it. */
   static async updateItem(
     sheetId: Id,

@@ -1,3 +1,4 @@
+import { absenceQuestion } from './absenceEmails';
 import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../types';
 import {
   answerIndexOf,
@@ -359,5 +360,15 @@ describe('the sheet form', () => {
       tag: '',
       present_count: 4,
     });
+  });
+});
+
+describe('the absence e-mails question', () => {
+  test.each([
+    [1, 'Send absence notification e-mails to the family of the 1 absent attendee?'],
+    [3, 'Send absence notification e-mails to the families of the 3 absent attendees?'],
+    [1200, 'Send absence notification e-mails to the families of the 1,200 absent attendees?'],
+  ])('%d absent', (absent, question) => {
+    expect(absenceQuestion(absent)).toBe(question);
   });
 });

@@ -1,7 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AttendanceSheets } from '../../api';
 import type { Attendee, Id, MarkedStatus } from '../../types';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { AppList, Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions, Notice, Spinner } from '../../components';
@@ -29,6 +28,7 @@ import { statusMark } from '../../attendance/marks';
 import { outbox } from '../../attendance/outbox';
 import type { AttendanceScreenProps } from './routes';
 import { useRefusedMarks, useWaiting } from './useOutbox';
+import { useAbsenceEmails } from './useAbsenceEmails';
 import { useRollLoad } from './useRollLoad';
 
 export { ATTENDEES_PER_PAGE, loadAttendees } from '../../attendance/roll';
@@ -136,13 +136,10 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const onNotePress = useCallback((attendee: Attendee) => navigateToEdit(attendee, 1), [navigateToEdit]);
   const onCountPress = useCallback((attendee: Attendee) => navigateToEdit(attendee, 0), [navigateToEdit]);
 
-  const onNotifyPress = () => {
-    void AttendanceSheets.notify(sheetId);
-  };
-
   const rowHeight = useAttendeeRowHeight().height;
   const rowLayout = useMemo(() => rowLayoutOf(rowHeight + RULE_HEIGHT), [rowHeight]);
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
+  const absenceEmails = useAbsenceEmails(sheetId, counts.absent);
   const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
   const narrowed = shown !== attendees;
 
@@ -162,7 +159,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 
   const entries: MenuEntry[] = [
     { label: 'Edit attendance sheet', onPress: () => navigation.navigate('AttendanceSheetDetailsEditScreen', { newSheet: false }) },
-    ...(report.send_attendance_notification === true ? [{ label: 'Send absence notification emails', onPress: onNotifyPress }] : []),
+    ...(report.send_attendance_notification === true ? [{ label: 'Send absence notification emails', onPress: absenceEmails.ask }] : []),
     { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions') },
   ];
 
@@ -174,6 +171,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     <View style={styles.screen}>
       {renderCounterBar()}
       <RefusedMarks title={refused.title} lines={refused.lines} onDismiss={() => void outbox.dismissRefused(sheetId)} />
+      {absenceEmails.element}
       <AppList
         data={shown}
         keyOf={(attendee) => String(attendee.id)}
