@@ -350,10 +350,14 @@ describe('marks the service did not take', () => {
     expect((await serviceValue(store, a.id))?.value).toBeNull();
 
     fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
-    await screen.findByRole('button', { name: card });
+    // The card counts both marks, and says they are not saved yet.
+    const shown = await screen.findByRole('button', { name: card });
+    expect(shown.props.accessibilityLabel).toMatch(/Absent: 1, Present: 0, Unmarked: 248, includes 2 not saved$/);
+    expect(within(shown).getByText('includes 2 not saved')).toBeTruthy();
     await act(async () => pullToRefresh('sheetsList'));
     await act(() => outbox.idle());
     expect(outbox.snapshot()).toEqual([]);
+    expect(within(screen.getByRole('button', { name: card })).queryByTestId('cardNotSaved')).toBeNull();
     expect((await serviceValue(store, a.id))?.value).toBe('absent');
     expect((await serviceValue(store, b.id))?.value).toBe('excused');
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
 import { completenessOf, readAllPages, type AllPages } from '../../api/paging';
+import { waitingOf, waitingStatusMarks } from '../../attendance/cardCounts';
 import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from '../../attendance/sheetFilter';
 import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
@@ -15,6 +16,7 @@ import type { AttendanceSheet, Id } from '../../types';
 import { useHeader } from '../hooks/useHeader';
 import { useLoad } from '../hooks/useLoad';
 import type { AttendanceScreenProps } from './routes';
+import { useOutboxEntries } from './useOutbox';
 
 /** Records the report as recently viewed, then reads all its sheets, 20 a page. */
 export async function loadSheets(store: AppStore, reportId: Id): Promise<AllPages<AttendanceSheet>> {
@@ -87,6 +89,8 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   };
 
   const shown = useMemo(() => sheets.filter((sheet) => filterSheets(sheet, filter)), [sheets, filter]);
+  const entries = useOutboxEntries();
+  const waiting = useMemo(() => waitingStatusMarks(entries), [entries]);
 
   if (loading) return <Spinner />;
 
@@ -102,7 +106,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   );
   const renderNoResults = () => <Notice text="There are no attendance sheets for this search." />;
   const renderItem = ({ item }: { item: AttendanceSheet }) => (
-    <ListItemAttendanceSheet item={item} onPress={() => navigateToSheetDetails(item)} />
+    <ListItemAttendanceSheet item={item} onPress={() => navigateToSheetDetails(item)} waiting={waitingOf(waiting, item.id)} />
   );
 
   return (
