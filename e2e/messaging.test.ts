@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
 import { reportRow } from './attendanceSteps';
+import { pickDay } from './pickers';
 
 const { service, openApp } = journeys();
 const ADMIN = 'admin@example.org';
@@ -44,20 +45,11 @@ async function back(page: Page) {
     .click();
 }
 
-/** Walks the web picker's month grid back to the month, then picks the day. */
-async function pickDay(page: Page, month: string, day: string) {
-  await page.getByTestId('filterDate').click();
-  while (!(await page.getByRole('heading', { name: month }).isVisible()))
-    await page.getByRole('button', { name: 'Previous month' }).click();
-  await page.getByRole('button', { name: day }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-}
-
 async function applyFilter(page: Page, subject: string, day?: [string, string]) {
   await page.getByRole('button', { name: /^Filter messages/ }).click();
   await page.getByText('Messages Filter').waitFor();
   await page.getByPlaceholder('Search by Subject').fill(subject);
-  if (day) await pickDay(page, ...day);
+  if (day) await pickDay(page, page.getByTestId('filterDate'), ...day);
 }
 
 /** The frame the message is shown in, once its document has loaded. */
