@@ -57,7 +57,10 @@ function enqueue(work: () => Promise<void>): Promise<void> {
 export function saveDraft(name: string | null, draft: Draft): Promise<void> {
   if (!name) return Promise.resolve();
   if (draft.subject === '' && draft.message === '') return clearDraft(name);
-  return enqueue(() => outboxStorage.write(name, JSON.stringify(draft)));
+  const text = JSON.stringify(draft);
+  return enqueue(async () => {
+    await outboxStorage.update(name, () => text);
+  });
 }
 
 export function clearDraft(name: string | null): Promise<void> {
