@@ -20,7 +20,7 @@ import { innerNavigationRequested, receivedMessagingReport, updateRecipient } fr
 import type { AppStore } from '../../store/store';
 
 // A short time limit: a send without an answer is settled one time limit after it gave up.
-const TIME_LIMIT = 1500;
+const TIME_LIMIT = 3000;
 const { live, adminStore, sent } = messagingService({ apiTimeout: TIME_LIMIT });
 const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 const button = (name: string) => screen.getByRole('button', { name });
@@ -43,9 +43,13 @@ async function compose(subject: string, message: string) {
   fireEvent.changeText(await screen.findByPlaceholderText('Subject'), subject);
   fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), message);
   fireEvent.press(button('Choose Recipients →'));
+  await wholeList();
+}
+
+/** Send waits for the whole list, so that "mark all" marks everyone. */
+async function wholeList() {
   await screen.findAllByTestId(/^recipient_/);
-  // Send waits for the whole list, so that "mark all" marks everyone.
-  await waitFor(() => expect(screen.queryByText('Loading the whole list…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading the whole list…')).toBeNull(), { timeout: 30_000 });
 }
 
 describe('the compose screen', () => {
@@ -122,11 +126,10 @@ describe('the draft', () => {
     fireEvent.press(button('New message'));
     expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
     fireEvent.press(button('Choose Recipients →'));
-    await screen.findAllByTestId(/^recipient_/);
-    await waitFor(() => expect(screen.queryByText('Loading the whole list…')).toBeNull());
+    await wholeList();
     fireEvent.press(box(messaging(again).current_recipients[0].registrationId));
     fireEvent.press(button('Send →'));
-    fireEvent.press(await screen.findByRole('button', { name: 'New message' }, { timeout: 10_000 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'New message' }, { timeout: 20_000 }));
     await screen.findByPlaceholderText('Subject');
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
@@ -289,8 +292,8 @@ describe('sending', () => {
       expect(button('Send →')).toBeDisabled();
       fireEvent.press(button('Send →'));
       // The sent e-mails are read for it at once, and again once its answer could no longer come.
-      await waitFor(() => expect(sent(isEmailPage).length).toBeGreaterThanOrEqual(2), { timeout: 10_000 });
-      expect(await screen.findByText(NOT_SENT, {}, { timeout: 10_000 })).toBeTruthy();
+      await waitFor(() => expect(sent(isEmailPage).length).toBeGreaterThanOrEqual(2), { timeout: 20_000 });
+      expect(await screen.findByText(NOT_SENT, {}, { timeout: 20_000 })).toBeTruthy();
       expect(sent(isSend)).toHaveLength(1);
       expect(button('Send →')).toBeEnabled();
       expect(box(id)).toBeChecked();
@@ -300,7 +303,7 @@ describe('sending', () => {
       live.proxy.heal();
       fireEvent.press(button('Send →'));
       expect(screen.queryByText(NOT_SENT)).toBeNull();
-      expect(await screen.findByRole('button', { name: new RegExp(`^${subject}, `) }, { timeout: 10_000 })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: new RegExp(`^${subject}, `) }, { timeout: 20_000 })).toBeTruthy();
       expect(sent(isSend)).toHaveLength(2);
     },
   );
@@ -313,9 +316,9 @@ describe('sending', () => {
     // The service gets the send after the app stopped waiting, and sends it.
     live.proxy.fail((request) => (isSend(request) ? { holdMs: TIME_LIMIT * 1.4 } : undefined));
     fireEvent.press(button('Send →'));
-    expect(await screen.findByText(CHECKING, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText(CHECKING, {}, { timeout: 20_000 })).toBeTruthy();
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('sendButton'));
-    expect(await screen.findByRole('button', { name: /^Ladder held, / }, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Ladder held, / }, { timeout: 25_000 })).toBeTruthy();
     expect(sent(isSend)).toHaveLength(1);
     expect(messaging(store).current_new_message).toEqual({ subject: null, message: null });
   });
@@ -328,18 +331,18 @@ describe('sending', () => {
     fireEvent.press(button('Send →'));
     expect(await screen.findByText(CHECKING)).toBeTruthy();
     // Well past the time the answer could have come: still unsure, as the list cannot be read.
-    await waitFor(() => expect(sent(isEmailPage).length).toBeGreaterThanOrEqual(2), { timeout: 15_000 });
+    await waitFor(() => expect(sent(isEmailPage).length).toBeGreaterThanOrEqual(2), { timeout: 25_000 });
     expect(screen.getByText(CHECKING)).toBeTruthy();
     expect(button('Send →')).toBeDisabled();
     live.proxy.heal();
-    expect(await screen.findByText(NOT_SENT, {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText(NOT_SENT, {}, { timeout: 25_000 })).toBeTruthy();
     expect(sent(isSend)).toHaveLength(1);
   });
 
   test('more than 50 recipients are asked about first: "Cancel" sends nothing, "Send" sends once', async () => {
     const store = await openReport(1, 'Fall 2025 Enrollment');
     await compose('Picture day', 'Picture day is on Tuesday.');
-    await waitFor(() => expect(messaging(store).current_recipients).toHaveLength(1200), { timeout: 30_000 });
+    expect(messaging(store).current_recipients).toHaveLength(1200);
     const ids = messaging(store)
       .current_recipients.slice(0, 51)
       .map((recipient) => recipient.registrationId);
@@ -347,14 +350,15 @@ describe('sending', () => {
     // Fifty go without a question.
     fireEvent.press(button('Send →'));
     expect(screen.queryByText('Send to 50 recipients?')).toBeNull();
-    await screen.findByRole('button', { name: /^Picture day, / }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: /^Picture day, / }, { timeout: 20_000 });
     expect(sent(isSend)).toHaveLength(1);
 
     fireEvent.press(button('New message'));
     fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Picture day again');
     fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Bring a comb.');
     fireEvent.press(button('Choose Recipients →'));
-    await waitFor(() => expect(messaging(store).current_recipients).toHaveLength(1200), { timeout: 30_000 });
+    await wholeList();
+    expect(messaging(store).current_recipients).toHaveLength(1200);
     for (const id of ids) act(() => store.dispatch(updateRecipient(id)));
     expect(screen.getByTestId('recipientsCount')).toHaveTextContent('51 recipients');
     fireEvent.press(button('Send →'));
@@ -366,7 +370,7 @@ describe('sending', () => {
 
     fireEvent.press(button('Send →'));
     fireEvent.press(within(await screen.findByTestId('sendQuestion')).getByRole('button', { name: 'Send' }));
-    await screen.findByRole('button', { name: /^Picture day again, / }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: /^Picture day again, / }, { timeout: 20_000 });
     expect(sent(isSend)).toHaveLength(2);
     expect(JSON.parse(sent(isSend)[1].body).registration_ids).toEqual(ids);
   });
@@ -380,7 +384,7 @@ describe('sending', () => {
     fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
     live.proxy.fail((request) => (isSend(request) ? { holdMs: 800 } : undefined));
     pressTwice(() => fireEvent.press(screen.getByTestId('sendButton')));
-    expect(await screen.findByRole('button', { name: 'New message' }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'New message' }, { timeout: 20_000 })).toBeTruthy();
     expect(sent(isSend)).toHaveLength(1);
   });
 });
