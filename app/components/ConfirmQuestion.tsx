@@ -18,7 +18,7 @@ export interface ConfirmQuestionProps {
 /** A yes-or-no question before a step that reaches many people: the step, or "Cancel". */
 export function ConfirmQuestion({ visible, question, confirmText, onConfirm, onCancel, testID }: ConfirmQuestionProps) {
   return (
-    <ConfirmationCard visible={visible} onClose={onCancel} closeLabel="Cancel" label={question} testID={testID}>
+    <ConfirmationCard visible={visible} onClose={onCancel} closeLabel="Close" label={question} testID={testID}>
       <Text style={styles.question} accessibilityRole="header">
         {question}
       </Text>
