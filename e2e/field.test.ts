@@ -130,6 +130,66 @@ describe('attendance in the field', () => {
     await page.context().close();
   });
 
+  test('the roll finds a full name, in any order, letter case and accents aside', async () => {
+    const page = await openAttendance();
+    await openReport(page, 'Fall 2025 Enrollment');
+    await openSheet(page, /, Homeroom, Absent: /);
+    const them = await colleague(service);
+    const roll = await them.roll(FALL, await them.sheetId(FALL, 'Homeroom'));
+    const camila = roll.filter((p) => fullName(p) === 'Camila Abbott');
+    assert.equal(camila.length, 1);
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'headerSearch');
+    for (const typed of ['camila abbott', 'ABBOTT Camila', 'cámila abbótt']) {
+      await page.getByTestId('headerSearch').fill(typed);
+      await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Status of "]').length === 1, undefined, {
+        timeout: 10_000,
+      });
+      await page.getByRole('button', { name: /^Status of Camila Abbott: / }).waitFor();
+    }
+    await settle(page);
+    await screenshot(page, 'field-03-full-name-search');
+    await page.getByTestId('headerSearch').fill('camila nobody');
+    await page.getByText('No attendees match.').waitFor();
+    await page.context().close();
+  });
+
+  test('absence e-mails are asked about first, and one request goes per confirmed press', async () => {
+    const page = await openAttendance();
+    const notifications: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && /\/v1\/attendance_sheets\/\d+$/.test(new URL(request.url()).pathname))
+        notifications.push(request.url());
+    });
+    await openReport(page, 'After-School Program');
+    await openSheet(page, /^Sep 2, 2025 6:15 PM, Sports, Absent: /);
+    const absent = Number((await page.getByTestId('counter_absent').getAttribute('aria-label'))!.split(' ')[0]);
+    assert.ok(absent > 1);
+    const question = `Send absence notification e-mails to the families of the ${absent} absent attendees?`;
+    const askFor = async () => {
+      await page.getByRole('button', { name: 'Sheet actions' }).click();
+      await page.getByRole('menuitem', { name: 'Send absence notification emails' }).click();
+      await page.getByText(question).waitFor();
+    };
+
+    await askFor();
+    await settle(page);
+    await screenshot(page, 'field-04-absence-question');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText(question).waitFor({ state: 'detached' });
+    assert.deepEqual(notifications, []);
+
+    await askFor();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText('Absence e-mails sent.').waitFor();
+    assert.equal(notifications.length, 1);
+    await page.getByText(question).waitFor({ state: 'detached' });
+    await settle(page);
+    await screenshot(page, 'field-05-absence-sent');
+    await page.context().close();
+  });
+
   test("a colleague's marks show after Refresh, by mouse and by keyboard, and when the sheet is opened again", async () => {
     const page = await openAttendance();
     const them = await colleague(service);
