@@ -12,7 +12,7 @@ import { ListImage } from '../../platform/ListImage';
 import { arrowKeyProps, arrowOnlyStopProps, arrowStopProps, returnFocus } from '../../platform/webFocus';
 import { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from '../textScale';
 import { NotSavedBadge } from './NotSavedBadge';
-import { StatusBar } from './StatusBar';
+import { StatusBar, useStatusBarPlace } from './StatusBar';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
 
 export interface ListItemAttendeeProps {
@@ -116,6 +116,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const bar = useStatusBar(statusBox);
   const { sending, during } = useSending();
   const { height, narrow } = useAttendeeRowHeight();
+  const barPlace = useStatusBarPlace();
   // What the row shows is worked out once per record, not on every redraw of the row.
   const shown = useMemo(() => {
     const hasNote = hasComment(attendee.comment);
@@ -204,7 +205,8 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
         {narrow ? (
           noteLine
         ) : (
-          <View style={styles.details}>
+          // While the status bar is open beside it, the name keeps to the room the bar leaves.
+          <View style={[styles.details, bar.shown && barPlace.start > 0 && { maxWidth: barPlace.start - BESIDE_BAR_GAP }]}>
             {nameLine}
             {noteLine}
           </View>
@@ -216,6 +218,9 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
     </Pressable>
   );
 });
+
+// The row's padding before the name, and a little air between the name and the bar.
+const BESIDE_BAR_GAP = 15 + 6;
 
 const styles = StyleSheet.create({
   row: {

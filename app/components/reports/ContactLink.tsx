@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { pressKeyProps } from '../../platform/webFocus';
@@ -20,13 +20,6 @@ export interface ContactLinkProps {
  * the value is dimmed; one that could not be opened says so under it until the next press.
  */
 export function ContactLink({ text, open, style }: ContactLinkProps) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -34,7 +27,6 @@ export function ContactLink({ text, open, style }: ContactLinkProps) {
     setBusy(true);
     setFailed(false);
     const opened = await open();
-    if (!shown.current) return;
     setBusy(false);
     setFailed(!opened);
   };
