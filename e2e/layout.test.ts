@@ -31,7 +31,7 @@ async function box(page: Page, selector: string) {
   return found;
 }
 
-async function signedIn(size: (typeof SIZES)[number]): Promise<Page> {
+async function signedIn(size: { width: number; height: number }): Promise<Page> {
   const page = await (await openProfile()).newPage();
   await page.setViewportSize({ width: size.width, height: size.height });
   await page.goto(service.origin);
@@ -110,7 +110,7 @@ describe('layout', () => {
   }
 
   test('a phone held sideways shows the roll with room for its rows', async () => {
-    const page = await signedIn({ name: '390', width: 844, height: 390 });
+    const page = await signedIn({ width: 844, height: 390 });
     await page.getByRole('tab', { name: 'Attendance' }).click();
     await reportRow(page, 'Fall 2025 Enrollment').waitFor();
     await openReport(page, 'Fall 2025 Enrollment');
