@@ -1,11 +1,9 @@
-import outboxStorage from '../platform/outboxStorage';
+import { keepText, keptText } from '../platform/keptTexts';
 import type { Id } from '../types';
 import { isObject } from '../utils/json';
-import { logWarning } from '../utils/log';
 
 // An e-mail being written is kept on the device, per organisation, user and report, until it is
-// sent or emptied: a reload, a Back or a restart finds it again. It lives in the same lasting
-// storage as the attendance outbox, which start-up leaves alone.
+// sent or emptied: a reload, a Back or a restart finds it again.
 
 export interface Draft {
   subject: string;
@@ -36,34 +34,15 @@ export function parseDraft(text: string | null): Draft | null {
 }
 
 export async function readDraft(name: string | null): Promise<Draft | null> {
-  if (!name) return null;
-  try {
-    return parseDraft(await outboxStorage.read(name));
-  } catch (error) {
-    logWarning('could not read the draft: ', error);
-    return null;
-  }
-}
-
-// Writes of one draft go out in the order typed, so the last text typed is the one kept.
-let queue: Promise<void> = Promise.resolve();
-
-function enqueue(work: () => Promise<void>): Promise<void> {
-  queue = queue.then(work).catch((error: unknown) => logWarning('could not keep the draft: ', error));
-  return queue;
+  return name ? parseDraft(await keptText(name)) : null;
 }
 
 /** Keeps the text; an empty subject and body remove the draft. */
 export function saveDraft(name: string | null, draft: Draft): Promise<void> {
   if (!name) return Promise.resolve();
-  if (draft.subject === '' && draft.message === '') return clearDraft(name);
-  const text = JSON.stringify(draft);
-  return enqueue(async () => {
-    await outboxStorage.update(name, () => text);
-  });
+  return keepText(name, draft.subject === '' && draft.message === '' ? null : JSON.stringify(draft));
 }
 
 export function clearDraft(name: string | null): Promise<void> {
-  if (!name) return Promise.resolve();
-  return enqueue(() => outboxStorage.remove(name));
+  return name ? keepText(name, null) : Promise.resolve();
 }
