@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, settle } from './attendanceSteps';
+import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, rowNames, settle } from './attendanceSteps';
 import { focusOn, journeys, screenshot, type Service } from './harness';
 
 // The attendance tab as used in the field: finding a name in a long roll, keeping up with
@@ -20,6 +20,7 @@ interface Person {
   registration_id: number;
   person_id: number;
   value: string | null;
+  comment?: string | null;
 }
 
 const openAttendance = () => openAttendanceTab(openApp);
@@ -187,6 +188,75 @@ describe('attendance in the field', () => {
     await page.getByText(question).waitFor({ state: 'detached' });
     await settle(page);
     await screenshot(page, 'field-05-absence-sent');
+    await page.context().close();
+  });
+
+  test("the editor's note is saved on the first tap of its back arrow, on the browser's Back, and after a reload", async () => {
+    const page = await openAttendance();
+    await openReport(page, 'Fall 2025 Enrollment');
+    await openSheet(page, /, Homeroom, Absent: /);
+    const them = await colleague(service);
+    const sheetId = await them.sheetId(FALL, 'Homeroom');
+    const [first, second, third] = await rowNames(page, 3);
+    const savedNote = async (name: string, note: string) => {
+      for (let i = 0; i < 100; i += 1) {
+        const person = (await them.roll(FALL, sheetId)).find((p) => fullName(p) === name);
+        if (person?.comment === note) return;
+        await page.waitForTimeout(100);
+      }
+      assert.fail(`the note of ${name} never reached the service`);
+    };
+    const openEditor = async (name: string) => {
+      await page.getByRole('button', { name: new RegExp(`note for ${name}$`) }).click();
+      await page.getByPlaceholder('Add note').last().waitFor();
+    };
+
+    // The back arrow, once, straight after typing: the tap that ends the note's editing goes back too.
+    await openEditor(first);
+    await page.getByPlaceholder('Add note').last().fill('Went home with a cold');
+    await page.getByTestId('editorBack').last().click();
+    await page.getByTestId('counterBar').waitFor();
+    await savedNote(first, 'Went home with a cold');
+
+    // The browser's Back, the field still focused.
+    await openEditor(second);
+    await page.getByPlaceholder('Add note').last().fill('Picked up by grandma');
+    await page.goBack();
+    await page.getByPlaceholder('Add note').waitFor({ state: 'detached' });
+    await savedNote(second, 'Picked up by grandma');
+    await page.getByText('Picked up by grandma').first().waitFor();
+    await screenshot(page, 'field-06-notes-saved');
+
+    // A reload before the editor closed: the note is shown again when it opens, and saved when it closes.
+    await openEditor(third);
+    await page.getByPlaceholder('Add note').last().fill('Lunch money in the office');
+    await page.waitForFunction(async () => {
+      const texts = await new Promise<unknown[]>((resolve) => {
+        const open = indexedDB.open('quorvane-outbox');
+        open.onsuccess = () => {
+          const request = open.result.transaction('texts').objectStore('texts').getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => resolve([]);
+        };
+        open.onerror = () => resolve([]);
+      });
+      return texts.includes('Lunch money in the office');
+    });
+    await page.reload();
+    const noteShown = () =>
+      page.evaluate(() => [...document.querySelectorAll('textarea')].some((area) => area.value === 'Lunch money in the office'));
+    // The editor again: at its own address, or through the sheet.
+    await page.getByPlaceholder('Add note').or(page.getByText('Attendance Reports')).first().waitFor({ timeout: 30_000 });
+    if (!(await page.getByPlaceholder('Add note').isVisible())) {
+      await openReport(page, 'Fall 2025 Enrollment');
+      await openSheet(page, /, Homeroom, Absent: /);
+      await openEditor(third);
+    }
+    await page.waitForFunction(() => [...document.querySelectorAll('textarea')].some((area) => area.value === 'Lunch money in the office'));
+    assert.ok(await noteShown());
+    await screenshot(page, 'field-07-note-after-reload');
+    await page.getByTestId('editorBack').last().click();
+    await savedNote(third, 'Lunch money in the office');
     await page.context().close();
   });
 
