@@ -1,4 +1,4 @@
-import { beginsWith, folded, matchesSearch, searched, searchReports } from './textSearch';
+import { beginsWith, folded, haystackOf, matchesSearch, searched, searchReports } from './textSearch';
 
 test.each([
   ['Ørjan Ünal', 'ørjan unal'],
@@ -49,4 +49,18 @@ test('reports are found by their name, in any case and without accents, in their
   expect(searchReports(reports, 'fall enrollment').map((report) => report.id)).toEqual([2]);
   expect(searchReports(reports, '2025').map((report) => report.id)).toEqual([1, 2]);
   expect(searchReports(null, '')).toEqual([]);
+});
+
+test('a search over kept haystacks finds what the plain search finds', () => {
+  const rows = [{ name: 'Élodie Martin' }, { name: 'Bo Li' }];
+  const kept = new Map(rows.map((row) => [row, haystackOf([row.name])]));
+  expect(
+    searched(
+      rows,
+      'elodie',
+      (row) => [row.name],
+      (row) => kept.get(row)!,
+    ),
+  ).toEqual([rows[0]]);
+  expect(haystackOf(['Élodie', 7, null])).toBe('elodie\n7');
 });

@@ -14,19 +14,32 @@ export function searchWords(searchText: string): string[] {
  * first and last name in two fields, and an empty search matches every row.
  */
 export function matchesSearch(texts: readonly unknown[], searchText: string): boolean {
-  const words = searchWords(searchText);
-  if (words.length === 0) return true;
-  const haystack = texts
+  return holdsWords(haystackOf(texts), searchWords(searchText));
+}
+
+/** What a row shows, folded once, one field a line, for a search that runs over it again and again. */
+export function haystackOf(texts: readonly unknown[]): string {
+  return texts
     .filter((text) => typeof text === 'string' || typeof text === 'number')
     .map((text) => folded(String(text)))
     .join('\n');
-  return words.every((word) => haystack.includes(word));
 }
 
-/** The rows that match the search, the same list when nothing narrows it. */
-export function searched<T>(rows: readonly T[], searchText: string, textsOf: (row: T) => readonly unknown[]): readonly T[] {
-  if (searchWords(searchText).length === 0) return rows;
-  return rows.filter((row) => matchesSearch(textsOf(row), searchText));
+const holdsWords = (haystack: string, words: readonly string[]) => words.every((word) => haystack.includes(word));
+
+/**
+ * The rows that match the search, the same list when nothing narrows it. A long list passes
+ * `haystack` (rows' folded texts, kept between searches) rather than folding every row anew.
+ */
+export function searched<T>(
+  rows: readonly T[],
+  searchText: string,
+  textsOf: (row: T) => readonly unknown[],
+  haystack: (row: T) => string = (row) => haystackOf(textsOf(row)),
+): readonly T[] {
+  const words = searchWords(searchText);
+  if (words.length === 0) return rows;
+  return rows.filter((row) => holdsWords(haystack(row), words));
 }
 
 /** Whether the text begins with the start given, ignoring case and accents. */

@@ -1,13 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { stackScreenOptions, twoTitles } from '../../components';
+import { stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import { useAppSelector } from '../../store/hooks';
 import ReportDetailsShowScreen from './ReportDetailsShowScreen';
 import ReportIndexScreen from './ReportIndexScreen';
 import ReportResultsScreenPage from './ReportResultsScreenPage';
 import ReportResultsScreenTable from './ReportResultsScreenTable';
+import { resultsTitle } from './resultsTitle';
 import type { ReportsStackParams } from './routes';
 
 const Stack = createStackNavigator<ReportsStackParams>();
@@ -15,7 +16,7 @@ const Stack = createStackNavigator<ReportsStackParams>();
 /** The reports tab: the reports, a report's results as a page or a table, one registration. */
 export default function ReportsStack() {
   const report = useAppSelector((state) => state.reportsReducer.current_report);
-  const results = twoTitles(report.name ?? '', `Registrations: ${report.registrations_count ?? ''}`);
+  const results = resultsTitle(report);
 
   return (
     <Stack.Navigator initialRouteName="ReportIndexScreen" screenOptions={stackScreenOptions} screenLayout={withSyncStatus}>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppList, Spinner, type AppListProps } from '../../components';
+import { AppList, Notice, Spinner, type AppListProps } from '../../components';
 import type { useResultsView } from './useResultsView';
 
 type Props<T> = Pick<AppListProps<T>, 'keyOf' | 'renderItem' | 'ItemSeparatorComponent' | 'contentContainerStyle' | 'testID'> & {
@@ -9,13 +9,26 @@ type Props<T> = Pick<AppListProps<T>, 'keyOf' | 'renderItem' | 'ItemSeparatorCom
   style?: StyleProp<ViewStyle>;
 };
 
-/** A results view's list: a spinner until the first page, then the rows, with a small spinner while more come. */
+export const NO_REGISTRATIONS = 'This report has no registrations yet.';
+export const NO_MATCH = 'No registrations match.';
+
+/**
+ * A results view's list: a spinner until the first page, then the rows the search leaves, with a
+ * small spinner while more come, and a notice when there are none.
+ */
 export function ResultsList<T>({ results, style, ...list }: Props<T>) {
-  const { rows, loading, loadingMore, refreshing, onRefresh, notice } = results;
+  const { shown, searching, loading, loadingMore, refreshing, onRefresh, notice } = results;
   if (loading) return <Spinner />;
   return (
     <View style={[styles.screen, style]}>
-      <AppList data={rows} refreshing={refreshing} onRefresh={onRefresh} notice={notice} {...list} />
+      <AppList
+        data={shown}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        notice={notice}
+        empty={<Notice text={searching ? NO_MATCH : NO_REGISTRATIONS} />}
+        {...list}
+      />
       {loadingMore ? (
         <View style={styles.more} pointerEvents="none" testID="loadingMore">
           <Spinner />

@@ -1,14 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, GetIcon, HeaderAction, HeaderBack } from '../../components';
+import { Colors, GetIcon, HeaderAction, HeaderBack, HeaderSearch, headerRightSearch } from '../../components';
+import { searchResults } from '../../reports/resultSearch';
 import { forgetResults, loadResults, resultRows, type ResultsView } from '../../reports/resultsLoad';
 import { innerNavigationRequested } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { Id } from '../../types';
+import type { Id, Registration } from '../../types';
 import { useHeader } from '../hooks/useHeader';
+import { useHeaderSearch, type HeaderSearchState } from '../hooks/useHeaderSearch';
 import { useLive } from '../hooks/useLive';
 import { useLoad } from '../hooks/useLoad';
+import { resultsTitle } from './resultsTitle';
 import type { ReportsScreenProps } from './routes';
 
 type Navigation = ReportsScreenProps<'ReportResultsScreenPage' | 'ReportResultsScreenTable'>['navigation'];
@@ -18,21 +21,29 @@ const OTHER = {
   table: { route: 'ReportResultsScreenPage', glyph: 'page', label: 'Show as a page' },
 } as const;
 
-/** The header of a results view: back to the reports, and a switch to the other view in its place. */
-function useResultsHeader(view: ResultsView, navigation: Navigation) {
+/** The header of a results view: back to the reports, the search, and a switch to the other view in its place. */
+function useResultsHeader(view: ResultsView, navigation: Navigation, searching: HeaderSearchState) {
+  const report = useAppSelector((state) => state.reportsReducer.current_report);
   useHeader(
     () => ({
+      ...resultsTitle(report),
+      ...(searching.search ? { headerTitle: () => <HeaderSearch onChangeText={searching.setSearchText} autoFocus /> } : {}),
       headerLeft: () => (
         // The page view leads back to the reports however deep the stack; the table view one step.
         <HeaderBack onPress={() => (view === 'page' ? navigation.popToTop() : navigation.goBack())} style={styles.left} />
       ),
       headerRight: () => (
-        <HeaderAction accessibilityLabel={OTHER[view].label} onPress={() => navigation.replace(OTHER[view].route)} style={styles.right}>
-          {GetIcon(OTHER[view].glyph, Colors.BAY_OF_MANY, 22)}
-        </HeaderAction>
+        <View style={styles.rightControls}>
+          {headerRightSearch(searching)}
+          {searching.search ? null : (
+            <HeaderAction accessibilityLabel={OTHER[view].label} onPress={() => navigation.replace(OTHER[view].route)} style={styles.right}>
+              {GetIcon(OTHER[view].glyph, Colors.BAY_OF_MANY, 22)}
+            </HeaderAction>
+          )}
+        </View>
       ),
     }),
-    [navigation, view],
+    [navigation, report, searching, view],
   );
 }
 
@@ -53,7 +64,12 @@ export function useResultsView<T>(view: ResultsView, navigation: Navigation) {
   useEffect(() => {
     dispatch(innerNavigationRequested(false));
   }, [dispatch]);
-  useResultsHeader(view, navigation);
+  const searching = useHeaderSearch();
+  useResultsHeader(view, navigation, searching);
+  const shown = useMemo(
+    () => searchResults(view as 'page', rows as unknown as Registration[], searching.searchText) as unknown as T[],
+    [rows, searching.searchText, view],
+  );
 
   const { loading, refreshing, onRefresh, notice } = useLoad({
     key: `results:${view}:${String(reportId)}`,
@@ -86,6 +102,9 @@ export function useResultsView<T>(view: ResultsView, navigation: Navigation) {
 
   return {
     rows,
+    /** The rows the search leaves; all of them when nothing is searched. */
+    shown,
+    searching: searching.searchText.trim() !== '',
     /** Nothing to show yet: the first page is on its way. */
     loading: loading && rows.length === 0,
     /** Rows show and more pages are on their way. */
@@ -99,4 +118,5 @@ export function useResultsView<T>(view: ResultsView, navigation: Navigation) {
 const styles = StyleSheet.create({
   left: { paddingHorizontal: 15, alignItems: 'flex-start' },
   right: { paddingHorizontal: 15 },
+  rightControls: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,0 +1,36 @@
+import type { Registration, TableRow } from '../types';
+import { haystackOf, searched } from '../utils/textSearch';
+import { fullNameOf } from './keys';
+import { cardLines } from './tableCard';
+
+/** What a row of the page view shows: the registrant's name. */
+export const pageRowTexts = (row: Registration): string[] => [fullNameOf(row) ?? ''];
+
+/** What a card of the table view shows: every value, a file by its name. */
+export const tableRowTexts = (row: TableRow): string[] =>
+  cardLines(row).flatMap(({ view }) => (view.kind === 'files' ? view.names : [view.text]));
+
+// Rows are kept whole in the store and never changed: each is folded once, however often searched.
+function cachedHaystack<T extends object>(textsOf: (row: T) => readonly unknown[]) {
+  const haystacks = new WeakMap<T, string>();
+  return (row: T): string => {
+    let found = haystacks.get(row);
+    if (found === undefined) {
+      found = haystackOf(textsOf(row));
+      haystacks.set(row, found);
+    }
+    return found;
+  };
+}
+
+const pageHaystack = cachedHaystack(pageRowTexts);
+const tableHaystack = cachedHaystack(tableRowTexts);
+
+/** The rows of a results view that match the search, by name and the values they show. */
+export function searchResults(view: 'page', rows: readonly Registration[], searchText: string): readonly Registration[];
+export function searchResults(view: 'table', rows: readonly TableRow[], searchText: string): readonly TableRow[];
+export function searchResults(view: 'page' | 'table', rows: readonly object[], searchText: string): readonly object[] {
+  return view === 'page'
+    ? searched(rows as Registration[], searchText, pageRowTexts, pageHaystack)
+    : searched(rows as TableRow[], searchText, tableRowTexts, tableHaystack);
+}
