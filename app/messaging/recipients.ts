@@ -1,7 +1,7 @@
 import type { Recipient } from '../store/actions';
 import type { Id, Registration } from '../types';
 import { isObject } from '../utils/json';
-import { counted, WHOLE_LIST_FIRST } from '../utils/words';
+import { counted, NO_REGISTRATIONS, WHOLE_LIST_FIRST } from '../utils/words';
 
 /** A registration record the recipients list cannot use. */
 export class UnusableRegistrationError extends Error {
@@ -69,3 +69,9 @@ export function sendHeldBack(list: { loading: boolean; cutShort: boolean }): str
 export function tickedCount(recipients: readonly Recipient[]): number {
   return new Set(tickedIds(recipients).map(String)).size;
 }
+
+/** What a recipient's row shows, for the search. */
+export const recipientTexts = (recipient: Recipient): string[] => [recipient.fullName];
+
+export { NO_REGISTRATIONS };
+export const NO_RECIPIENT_MATCHES = 'No recipients match.';

@@ -20,3 +20,6 @@ export function refreshWay(os: string = Platform.OS): string {
 
 /** Said where a step needs every row of a list that stopped early (bulk marking, sending). */
 export const WHOLE_LIST_FIRST = 'Load the whole list first.';
+
+/** Said in place of a report's rows when it has none. */
+export const NO_REGISTRATIONS = 'This report has no registrations yet.';

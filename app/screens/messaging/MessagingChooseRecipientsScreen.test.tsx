@@ -48,7 +48,7 @@ async function compose(subject: string, message: string) {
 
 /** Send waits for the whole list, so that "mark all" marks everyone. */
 async function wholeList() {
-  await screen.findAllByTestId(/^recipient_/);
+  await screen.findByTestId('recipientsCount', {}, { timeout: 30_000 });
   await waitFor(() => expect(screen.queryByText('Loading the whole list…')).toBeNull(), { timeout: 30_000 });
 }
 
@@ -206,6 +206,32 @@ describe('choosing recipients', () => {
       registration_ids: [first, third],
     });
   });
+});
+
+test('the header search narrows the recipients by name; ticks given while searching count, and mark-all waits until the search is closed', async () => {
+  const store = await openReport(9, CHESS_CLUB);
+  await compose('Ladder', 'Sign up by Friday.');
+  const [first, second] = messaging(store).current_recipients;
+  fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).pop()!);
+  fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, second.fullName.toUpperCase());
+  await waitFor(() => expect(screen.queryByTestId(`recipient_${first.registrationId}`)).toBeNull());
+  expect(box(second.registrationId)).toBeTruthy();
+  expect(screen.queryByTestId('markAll')).toBeNull();
+  fireEvent.press(box(second.registrationId));
+  fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, 'nobody of that name');
+  expect(await screen.findByText('No recipients match.')).toBeTruthy();
+  fireEvent.press(button('Cancel'));
+  expect(await screen.findByTestId('markAll')).toBeTruthy();
+  expect(box(first.registrationId)).toBeTruthy();
+  expect(screen.getByTestId('recipientsCount')).toHaveTextContent('1 recipient');
+  expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([second.registrationId]);
+});
+
+test('a report without registrations says so, and nothing can be sent', async () => {
+  await openReport(4, 'Spring Showcase Waitlist');
+  await compose('Waitlist', 'Places may open up.');
+  expect(screen.getByText('This report has no registrations yet.')).toBeTruthy();
+  expect(button('Send →')).toBeDisabled();
 });
 
 test('recipients cut short at a failed page say how many show; reading the rest keeps the ticks', async () => {

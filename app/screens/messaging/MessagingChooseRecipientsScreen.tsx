@@ -1,13 +1,16 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, ConfirmQuestion, Spinner, twoTitles } from '../../components';
+import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
 import { loadRecipients } from '../../messaging/loads';
 import { clearDraft, draftName } from '../../messaging/drafts';
 import {
   allMarked,
   needsConfirmation,
+  NO_RECIPIENT_MATCHES,
+  NO_REGISTRATIONS,
+  recipientTexts,
   recipientsText,
   sendHeldBack,
   sendQuestion,
@@ -16,11 +19,13 @@ import {
 } from '../../messaging/recipients';
 import { canPressSend, sendStatusText } from '../../messaging/sendAttempt';
 import { sender } from '../../messaging/sender';
+import { searched } from '../../utils/textSearch';
 import { markAllRecipients, updateRecipient, type Recipient } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { Id } from '../../types';
 import { logLine } from '../../utils/log';
 import { useHeader } from '../hooks/useHeader';
+import { useHeaderSearch } from '../hooks/useHeaderSearch';
 import { useLive } from '../hooks/useLive';
 import { useLoad } from '../hooks/useLoad';
 import type { MessagingScreenProps } from './routes';
@@ -95,7 +100,22 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
     beforeRefresh: refresh.mark,
   });
 
-  useHeader(() => ({ ...twoTitles(reportName, subject), headerRight: () => <MarkAll /> }), [reportName, subject]);
+  const searching = useHeaderSearch();
+  // While a search narrows the list, the ticks are given one by one: "mark all" would reach rows not shown.
+  useHeader(
+    () => ({
+      ...twoTitles(reportName, subject),
+      ...(searching.search ? { headerTitle: () => <HeaderSearch onChangeText={searching.setSearchText} autoFocus /> } : {}),
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          {headerRightSearch(searching)}
+          {searching.search ? null : <MarkAll />}
+        </View>
+      ),
+    }),
+    [reportName, searching, subject],
+  );
+  const shown = useMemo(() => searched(recipients, searching.searchText, recipientTexts), [recipients, searching.searchText]);
 
   const send = useSend(reportId, useOnSent());
 
@@ -112,7 +132,8 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
   return (
     <View style={styles.screen}>
       <AppList
-        data={recipients}
+        data={shown}
+        empty={<Notice text={recipients.length === 0 ? NO_REGISTRATIONS : NO_RECIPIENT_MATCHES} />}
         keyOf={(recipient) => String(recipient.registrationId)}
         renderItem={renderItem}
         getItemLayout={rowLayout}
@@ -149,4 +170,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   list: { flex: 1 },
   markAll: { marginRight: 20 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppList, Notice, Spinner, type AppListProps } from '../../components';
+import { NO_REGISTRATIONS } from '../../utils/words';
 import type { useResultsView } from './useResultsView';
 
 type Props<T> = Pick<AppListProps<T>, 'keyOf' | 'renderItem' | 'ItemSeparatorComponent' | 'contentContainerStyle' | 'testID'> & {
@@ -9,7 +10,6 @@ type Props<T> = Pick<AppListProps<T>, 'keyOf' | 'renderItem' | 'ItemSeparatorCom
   style?: StyleProp<ViewStyle>;
 };
 
-export const NO_REGISTRATIONS = 'This report has no registrations yet.';
 export const NO_MATCH = 'No registrations match.';
 
 /**
