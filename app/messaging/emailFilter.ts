@@ -14,6 +14,9 @@ export interface EmailFilter {
 
 export const NO_FILTER: EmailFilter = { subject: null, date: null };
 
+/** Said in place of the e-mails when the filter leaves none. */
+export const NO_EMAIL_MATCHES = 'No messages match the filter.';
+
 export function isFilterSet(filter: EmailFilter): boolean {
   return Boolean(filter.subject) || filter.date !== null;
 }

@@ -326,6 +326,15 @@ test('with nobody absent there is nobody to notify: no question and no request',
   expect(recorded.n).toBe(0);
 });
 
+test('a sheet nobody is registered on says so in place of the roll', async () => {
+  const store = await staffStore();
+  renderStack(store);
+  await openReport('Spring Showcase Waitlist');
+  await openSheet(/, Waitlist Meeting, Absent: /);
+  expect(await screen.findByText('This sheet has no attendees.')).toBeTruthy();
+  expect(rollOf(store)).toEqual([]);
+});
+
 test('the menu closes on its backdrop', async () => {
   await openUnmarkedSheet();
   fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));

@@ -59,6 +59,8 @@ const rowLayoutOf = (step: number) => (_data: ArrayLike<Attendee> | null | undef
 
 /** Shown in place of the roll when the search or the status filter leaves nobody. */
 export const NO_ONE_FOUND = 'No attendees match.';
+/** Shown in place of the roll of a sheet nobody is registered on. */
+export const NO_ATTENDEES = 'This sheet has no attendees.';
 
 interface RollHeader {
   title?: string;
@@ -181,7 +183,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         windowSize={5}
         maxToRenderPerBatch={5}
         notice={notice}
-        empty={narrowed ? <Notice text={NO_ONE_FOUND} /> : null}
+        empty={<Notice text={narrowed ? NO_ONE_FOUND : NO_ATTENDEES} />}
         refreshing={refreshing}
         onRefresh={onRefresh}
         testID="roll"

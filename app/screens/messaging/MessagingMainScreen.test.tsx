@@ -118,6 +118,7 @@ test('filters by the start of the subject, by the local day, and both; the glyph
   expect(emailRows()).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'New message' })).toBeTruthy();
   expect(screen.queryByText('There are no messages yet!')).toBeNull();
+  expect(screen.getByText('No messages match the filter.')).toBeTruthy();
 
   // Sent at 23:30 on June 11 in New York, 03:30 on June 12 in UTC; the filter's time plays no part.
   await filterBy('', new Date(2025, 5, 11, 7, 15));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
-import { filterEmails, filterFromParams, isFilterSet } from '../../messaging/emailFilter';
+import { filterEmails, filterFromParams, isFilterSet, NO_EMAIL_MATCHES } from '../../messaging/emailFilter';
 import { loadEmails } from '../../messaging/loads';
 import {
   innerNavigationRequested,
@@ -99,7 +99,7 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
         refreshing={refreshing}
         onRefresh={loading ? undefined : onRefresh}
         notice={notice}
-        empty={filtered ? null : <Notice text="There are no messages yet!" />}
+        empty={<Notice text={filtered ? NO_EMAIL_MATCHES : 'There are no messages yet!'} />}
       />
       {loading ? (
         <View style={styles.more} testID="loadingMore">
