@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { checkAccessibility } from './axe';
 import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, rowNames, settle } from './attendanceSteps';
 import { focusOn, journeys, screenshot, type Service } from './harness';
+import { waitForKeptText } from './keptTexts';
 
 // The attendance tab as used in the field: finding a name in a long roll, keeping up with
 // colleagues' marks, a sheet deleted under a waiting mark, the browser's Back and the keyboard.
@@ -230,18 +231,7 @@ describe('attendance in the field', () => {
     // A reload before the editor closed: the note is shown again when it opens, and saved when it closes.
     await openEditor(third);
     await page.getByPlaceholder('Add note').last().fill('Lunch money in the office');
-    await page.waitForFunction(async () => {
-      const texts = await new Promise<unknown[]>((resolve) => {
-        const open = indexedDB.open('quorvane-outbox');
-        open.onsuccess = () => {
-          const request = open.result.transaction('texts').objectStore('texts').getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => resolve([]);
-        };
-        open.onerror = () => resolve([]);
-      });
-      return texts.includes('Lunch money in the office');
-    });
+    await waitForKeptText(page, { text: 'Lunch money in the office' });
     await page.reload();
     const noteShown = () =>
       page.evaluate(() => [...document.querySelectorAll('textarea')].some((area) => area.value === 'Lunch money in the office'));

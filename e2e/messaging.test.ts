@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { SERVER_ERROR, startFaultyProxy } from '../test/faultyProxy';
 import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
+import { waitForKeptText } from './keptTexts';
 import { reportRow } from './attendanceSteps';
 import { pickDay } from './pickers';
 
@@ -374,18 +375,7 @@ describe('messaging', () => {
     await openReport(page, CHESS_CLUB);
     await compose(page, 'Draft ladder', 'Half written.');
     // The last keystroke is stored before the page goes.
-    await page.waitForFunction(async () => {
-      const names = await new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('quorvane-outbox');
-        open.onsuccess = () => {
-          const request = open.result.transaction('texts').objectStore('texts').getAllKeys();
-          request.onsuccess = () => resolve(request.result.map(String));
-          request.onerror = () => resolve([]);
-        };
-        open.onerror = () => resolve([]);
-      });
-      return names.some((name) => name.startsWith('draft-'));
-    });
+    await waitForKeptText(page, { nameStarts: 'draft-' });
     await page.reload();
     // The compose screen again: at its own address, or through the report.
     const subject = page.getByPlaceholder('Subject');

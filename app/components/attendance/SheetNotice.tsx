@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../Colors';
+import { DismissButton } from './DismissButton';
 
 export interface SheetNoticeProps {
   text: string | null;
@@ -19,9 +20,7 @@ export function SheetNotice({ text, failed = false, onDismiss, testID }: SheetNo
       <Text style={styles.text} accessibilityRole="alert">
         {text}
       </Text>
-      <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.dismiss} hitSlop={6}>
-        <Text style={styles.dismissText}>Dismiss</Text>
-      </Pressable>
+      <DismissButton onPress={onDismiss} style={styles.dismiss} />
     </View>
   );
 }
@@ -31,6 +30,5 @@ const styles = StyleSheet.create({
   done: { backgroundColor: Colors.LINK_WATER, borderBottomColor: Colors.SPINDLE },
   failed: { backgroundColor: Colors.YOUR_PINK, borderBottomColor: Colors.PERSIAN_RED },
   text: { flex: 1, fontSize: 14, color: Colors.BLACK_PEARL },
-  dismiss: { paddingVertical: 4, paddingHorizontal: 12 },
-  dismissText: { fontSize: 14, fontWeight: '600', color: Colors.BAY_OF_MANY },
+  dismiss: { paddingHorizontal: 12 },
 });
