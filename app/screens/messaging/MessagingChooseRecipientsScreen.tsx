@@ -53,9 +53,9 @@ const rowLayout = (_data: ArrayLike<Recipient> | null | undefined, index: number
 });
 
 /** Sends to the ticked recipients, asking first when they are many; one press sends at most once. */
-function useSend(reportId: Id, onSent: () => void) {
+function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChooseRecipientsScreen'>['navigation']) {
   const store = useAppStore();
-  const state = useSendState(reportId, onSent);
+  const state = useSendState(reportId, useOnSent(navigation), navigation);
   const [asking, setAsking] = useState(false);
   const send = useCallback(() => {
     setAsking(false);
@@ -117,7 +117,7 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
   );
   const shown = useMemo(() => searched(recipients, searching.searchText, recipientTexts), [recipients, searching.searchText]);
 
-  const send = useSend(reportId, useOnSent());
+  const send = useSend(reportId, navigation);
 
   const onSelectRecipient = useCallback((registrationId: Id) => dispatch(updateRecipient(registrationId)), [dispatch]);
   const renderItem = useCallback(

@@ -27,7 +27,7 @@ export default function MessagingNewScreen({ navigation }: MessagingScreenProps<
   const keyboard = useKeyboard();
   const { subject, message, setSubject, setMessage } = useComposeDraft();
   const [reportId] = useState(() => store.getState().messagingReducer.current_messaging_report.id as Id);
-  const sendState = useSendState(reportId, useOnSent());
+  const sendState = useSendState(reportId, useOnSent(navigation), navigation);
   const [height, setHeight] = useState(100);
   const [steps, setSteps] = useState({ previous: true, next: true });
   const subjectField = useRef<TextFieldHandle>(null);
