@@ -59,7 +59,7 @@ export function refusedOfSheet<E extends OutboxEntry>(list: readonly E[], sheetI
 
 /** "1 change was not accepted by Quorvane." and its plural. */
 export function refusedText(count: number): string {
-  return count === 1 ? '1 change was not accepted by Quorvane.' : `${count} changes were not accepted by Quorvane.`;
+  return `${counted(count, 'change')} ${count === 1 ? 'was' : 'were'} not accepted by Quorvane.`;
 }
 
 /**
@@ -129,7 +129,7 @@ export function notKeptText(place: string): string {
   return `Changes can't be kept ${place}: free some space`;
 }
 
-const changes = (count: number) => (count === 1 ? '1 change' : `${count} changes`);
+const changes = (count: number) => counted(count, 'change');
 
 /** "1 change waiting", "3 changes waiting". */
 export function waitingText(count: number): string {
