@@ -12,10 +12,10 @@ import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
 import { sender } from './messaging/sender';
-import { forgetCutShortLists } from './screens/hooks/useLoad';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
-import { setLastStack, userLogout, type TabName } from './store/actions';
+import { setLastStack, userLogout } from './store/actions';
+import type { TabName } from './types';
 import { useAppDispatch } from './store/hooks';
 
 const Tab = createBottomTabNavigator();
@@ -60,7 +60,6 @@ export default function LoggedIn() {
     for (const { component } of TABS) if ('preload' in component) void component.preload();
     // What one session knew of its lists and sends is not the next one's.
     return () => {
-      forgetCutShortLists();
       sender.forget();
     };
   }, []);

@@ -7,7 +7,7 @@ import { startTestServer, STAFF_EMAIL, type TestServer } from '../server/src/tes
 import { setTestConfig } from '../test/appConfig';
 import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
 import type { ListItemAttendeeProps } from '../app/components/attendance/ListItemAttendee';
-import { fullName } from '../app/components/attendance/ListItemAttendee';
+import { fullName } from '../app/attendance/attendeeName';
 import { outbox } from '../app/attendance/outbox';
 import { openReport, renderStack, signedInStore } from '../test/attendanceHarness';
 

@@ -9,6 +9,7 @@ import { aclReceived, organizationReceived, userReceived } from '../app/store/ac
 import type { AttendanceSheet } from '../app/api/AttendanceSheets';
 import { makeStore, type AppStore } from '../app/store/store';
 import AttendanceStack from '../app/screens/attendance/AttendanceStack';
+import type { AttendanceStackParams } from '../app/screens/attendance/routes';
 import { outbox } from '../app/attendance/outbox';
 
 /** Signs the user in as the sign-in screen would and returns a store that knows it. */
@@ -36,9 +37,17 @@ export function stopOutboxAfterEach() {
   });
 }
 
-/** The Attendance stack in a store; `frame` puts it in what surrounds it on a phone. */
-export function renderStack(store: AppStore, frame: (stack: React.ReactElement) => React.ReactElement = (stack) => stack) {
-  return renderWithStore(frame(<AttendanceStack />), { store, navigation: true });
+/**
+ * The Attendance stack in a store; with `at`, opened at that screen over the index, as its address
+ * opened afresh would; `frame` puts it in what surrounds it on a phone.
+ */
+export function renderStack(
+  store: AppStore,
+  at?: { name: keyof AttendanceStackParams; params?: object },
+  frame: (stack: React.ReactElement) => React.ReactElement = (stack) => stack,
+) {
+  const initialState = at ? { index: 1, routes: [{ name: 'AttendanceIndexScreen' }, at] } : undefined;
+  return renderWithStore(frame(<AttendanceStack />), { store, navigation: true, initialState });
 }
 
 /** Opens a report from the index, and waits for its sheets. */

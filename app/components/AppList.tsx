@@ -39,6 +39,9 @@ export interface AppListProps<T> extends Pick<
   notice?: string | null;
   /** Shown in place of the rows when there are none and nothing failed. */
   empty?: React.ReactElement | null;
+  /** A search narrows the rows given: when it leaves none, `noMatch` says so in place of `empty`. */
+  narrowed?: boolean;
+  noMatch?: React.ReactElement | null;
   /** Above the rows, below the notice. */
   header?: React.ReactElement | null;
 }
@@ -99,13 +102,13 @@ function CellWithoutLayout({ onLayout: _layout, index, item: _item, cellKey: _ke
  * so that the end of a list cut short does not look like the end of the list; only the top one
  * is announced.
  */
-export function ListNotice({ text, atEnd = false }: { text: string; atEnd?: boolean }) {
+export function ListNotice({ text, atEnd = false, testID = 'listNotice' }: { text: string; atEnd?: boolean; testID?: string }) {
   return atEnd ? (
     <View style={styles.notice} testID="listNoticeAtEnd">
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   ) : (
-    <LiveRegion style={styles.notice} testID="listNotice" message={text}>
+    <LiveRegion style={styles.notice} testID={testID} message={text}>
       <Text style={styles.noticeText}>{text}</Text>
     </LiveRegion>
   );
@@ -123,16 +126,20 @@ export function AppList<T>({
   onRefresh,
   notice,
   empty,
+  narrowed = false,
+  noMatch,
   header,
   contentContainerStyle,
   ...rest
 }: AppListProps<T>) {
   const places = useCellPlaces(data, rest.getItemLayout);
   const nothing = data.length === 0;
+  // A search that finds nothing in a list cut short says both.
+  const noneMatch = nothing && narrowed;
   const top = (
     <>
       {ON_WEB && onRefresh ? <WebRefresh refreshing={refreshing} onRefresh={onRefresh} /> : null}
-      {notice && !nothing ? <ListNotice text={notice} /> : null}
+      {notice && (!nothing || noneMatch) ? <ListNotice text={notice} /> : null}
       {header}
     </>
   );
@@ -149,7 +156,7 @@ export function AppList<T>({
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={top}
       ListFooterComponent={notice && !nothing ? <ListNotice text={notice} atEnd /> : null}
-      ListEmptyComponent={notice ? <Notice text={notice} /> : (empty ?? null)}
+      ListEmptyComponent={noneMatch ? (noMatch ?? null) : notice ? <Notice text={notice} /> : (empty ?? null)}
       contentContainerStyle={[nothing && styles.grow, contentContainerStyle]}
       refreshControl={onRefresh && !ON_WEB ? <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} /> : undefined}
       CellRendererComponent={ON_WEB && rest.getItemLayout ? CellWithoutLayout : undefined}

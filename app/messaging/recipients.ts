@@ -1,6 +1,6 @@
-import type { Recipient } from '../store/actions';
-import type { Id, Registration } from '../types';
+import type { Recipient, Id, Registration } from '../types';
 import { isObject } from '../utils/json';
+import { searched } from '../utils/textSearch';
 import { counted, NO_REGISTRATIONS, WHOLE_LIST_FIRST } from '../utils/words';
 
 /** A registration record the recipients list cannot use. */
@@ -72,6 +72,10 @@ export function tickedCount(recipients: readonly Recipient[]): number {
 
 /** What a recipient's row shows, for the search. */
 export const recipientTexts = (recipient: Recipient): string[] => [recipient.fullName];
+
+/** The recipients whose name holds the search, letter case and accents aside. */
+export const searchRecipients = (recipients: readonly Recipient[], searchText: string): readonly Recipient[] =>
+  searched(recipients, searchText, recipientTexts);
 
 export { NO_REGISTRATIONS };
 export const NO_RECIPIENT_MATCHES = 'No recipients match.';

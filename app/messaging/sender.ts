@@ -3,7 +3,7 @@ import { refusalText } from '../api/road';
 import config from '../platform/config';
 import type { EmailList, Id } from '../types';
 import { logLine, logWarning } from '../utils/log';
-import { EMAILS_PER_PAGE } from './loads';
+import { EMAILS_PER_PAGE } from './lists';
 import {
   findSentEmail,
   nextSendState,

@@ -1,4 +1,4 @@
-import { pageRowTexts, searchResults, tableRowTexts } from './resultSearch';
+import { pageRowTexts, searchPageResults, searchTableResults, tableRowTexts } from './resultSearch';
 
 const page = (name: string) => ({ id__ID: 1, 'help_stats__Help Stats': { 'full_name__Full Name': name } });
 const card = {
@@ -21,11 +21,11 @@ test.each([
   ['a column name is not a value', 'mobile', 0],
   ['nothing typed', '', 1],
 ])('the table view finds %s', (_case, text, found) => {
-  expect(searchResults('table', [card], text)).toHaveLength(found);
+  expect(searchTableResults([card], text)).toHaveLength(found);
 });
 
 test('the page view finds a full name, accents aside, and keeps its rows', () => {
   const rows = [page('Zoë Adams'), page('Ada Park')];
-  expect(searchResults('page', rows, 'zoe adams')).toEqual([rows[0]]);
-  expect(searchResults('page', rows, ' ')).toBe(rows);
+  expect(searchPageResults(rows, 'zoe adams')).toEqual([rows[0]]);
+  expect(searchPageResults(rows, ' ')).toBe(rows);
 });

@@ -26,11 +26,10 @@ function cachedHaystack<T extends object>(textsOf: (row: T) => readonly unknown[
 const pageHaystack = cachedHaystack(pageRowTexts);
 const tableHaystack = cachedHaystack(tableRowTexts);
 
-/** The rows of a results view that match the search, by name and the values they show. */
-export function searchResults(view: 'page', rows: readonly Registration[], searchText: string): readonly Registration[];
-export function searchResults(view: 'table', rows: readonly TableRow[], searchText: string): readonly TableRow[];
-export function searchResults(view: 'page' | 'table', rows: readonly object[], searchText: string): readonly object[] {
-  return view === 'page'
-    ? searched(rows as Registration[], searchText, pageRowTexts, pageHaystack)
-    : searched(rows as TableRow[], searchText, tableRowTexts, tableHaystack);
-}
+/** The rows of the page view that match the search, by the registrant's name. */
+export const searchPageResults = (rows: readonly Registration[], searchText: string): readonly Registration[] =>
+  searched(rows, searchText, pageRowTexts, pageHaystack);
+
+/** The cards of the table view that match the search, by every value they show. */
+export const searchTableResults = (rows: readonly TableRow[], searchText: string): readonly TableRow[] =>
+  searched(rows, searchText, tableRowTexts, tableHaystack);

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch } from '../store/hooks';
-import { aclReceived, organizationReceived, receivedReports, userLogout, userProfileReceived, userReceived } from '../store/actions';
+import { reportsRead } from '../lists/reports';
+import { aclReceived, organizationReceived, userLogout, userProfileReceived, userReceived } from '../store/actions';
 import { STATUS_LOADED, STATUS_LOADING, type LoadingStatus } from '../utils/constants';
 import { load } from './load';
 
@@ -24,7 +25,7 @@ export function useStartup(): { status: StartupStatus; retry: () => void } {
       if (result.signedOut) dispatch(userLogout('session-ended'));
       dispatch(userReceived(result.user));
       dispatch(aclReceived(result.acl));
-      dispatch(receivedReports(result.reports));
+      for (const action of reportsRead(result.reports)) dispatch(action);
       dispatch(userProfileReceived(result.profile));
       dispatch(organizationReceived(result.organization));
       setStatus(STATUS_LOADED);

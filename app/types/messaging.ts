@@ -1,3 +1,5 @@
+import type { Id } from './attendance';
+
 export interface AddressedRegistration {
   id: number;
   first_name?: string;
@@ -27,5 +29,13 @@ export interface EmailMessage {
   text?: string;
   /** Whether this registration's copy reached its address. */
   delivered?: boolean;
+  [field: string]: unknown;
+}
+
+/** A registration offered as a recipient of a new e-mail. */
+export interface Recipient {
+  fullName: string;
+  registrationId: Id;
+  checked?: boolean;
   [field: string]: unknown;
 }

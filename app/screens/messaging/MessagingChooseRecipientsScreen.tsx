@@ -1,35 +1,34 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
-import { loadRecipients } from '../../messaging/loads';
 import { clearDraft, draftName } from '../../messaging/drafts';
+import { emailsList, recipientsList } from '../../messaging/lists';
 import {
   allMarked,
   needsConfirmation,
   NO_RECIPIENT_MATCHES,
   NO_REGISTRATIONS,
-  recipientTexts,
   recipientsText,
   sendHeldBack,
+  searchRecipients,
   sendQuestion,
   tickedCount,
   tickedIds,
 } from '../../messaging/recipients';
 import { canPressSend, sendStatusText } from '../../messaging/sendAttempt';
 import { sender } from '../../messaging/sender';
-import { searched } from '../../utils/textSearch';
-import { markAllRecipients, updateRecipient, type Recipient } from '../../store/actions';
+import { heldRows } from '../../lists/resource';
+import { markAllRecipients, updateRecipient } from '../../store/actions';
+import type { Recipient, Id } from '../../types';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { Id } from '../../types';
 import { logLine } from '../../utils/log';
 import { useHeader } from '../hooks/useHeader';
 import { useHeaderSearch } from '../hooks/useHeaderSearch';
-import { useLive } from '../hooks/useLive';
-import { useLoad } from '../hooks/useLoad';
+import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
-import { useRefreshFlag } from './useRefreshFlag';
+import { useMessagingReport } from './useMessagingReport';
 import { useOnSent, useSendState } from './useSendState';
 
 export { NOT_SENT } from '../../messaging/sendAttempt';
@@ -55,19 +54,19 @@ const rowLayout = (_data: ArrayLike<Recipient> | null | undefined, index: number
 /** Sends to the ticked recipients, asking first when they are many; one press sends at most once. */
 function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChooseRecipientsScreen'>['navigation']) {
   const store = useAppStore();
-  const state = useSendState(reportId, useOnSent(navigation), navigation);
+  const state = useSendState(reportId, useOnSent(navigation, reportId), navigation);
   const [asking, setAsking] = useState(false);
   const send = useCallback(() => {
     setAsking(false);
-    const { messagingReducer, userReducer } = store.getState();
-    const { current_recipients, current_new_message, current_email_list } = messagingReducer;
-    const draft = draftName({ organizationId: userReducer.organization?.id, userId: userReducer.user?.id, reportId });
+    const root = store.getState();
+    const { current_recipients, current_new_message } = root.messagingReducer;
+    const draft = draftName({ organizationId: root.userReducer.organization?.id, userId: root.userReducer.user?.id, reportId });
     void sender.send({
       reportId,
       registrationIds: tickedIds(current_recipients),
       subject: current_new_message.subject ?? '',
       message: current_new_message.message ?? '',
-      knownIds: current_email_list.map((email) => String(email.id)),
+      knownIds: heldRows(emailsList, { reportId }, root).map((email) => String(email.id)),
       onSent: () => void clearDraft(draft),
     });
   }, [reportId, store]);
@@ -78,33 +77,43 @@ function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChoose
   return { state, asking, onSend, onConfirm: send, onCancel: useCallback(() => setAsking(false), []) };
 }
 
-export default function MessagingChooseRecipientsScreen({ navigation }: MessagingScreenProps<'MessagingChooseRecipientsScreen'>) {
+/**
+ * The registrations of the report the route names, to tick and send the composed e-mail to. The
+ * e-mail is composed on the screen below; without one (an address opened afresh) the user is
+ * taken there to write it.
+ */
+export default function MessagingChooseRecipientsScreen({ navigation, route }: MessagingScreenProps<'MessagingChooseRecipientsScreen'>) {
+  const { reportId } = route.params;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const recipients = useAppSelector((state) => state.messagingReducer.current_recipients);
-  const reportName = useAppSelector((state) => state.messagingReducer.current_messaging_report.name ?? '');
-  const subject = useAppSelector((state) => state.messagingReducer.current_new_message.subject ?? '');
-  const [reportId] = useState(() => store.getState().messagingReducer.current_messaging_report.id as Id);
-  const refresh = useRefreshFlag();
-  const live = useLive();
-
-  const { loading, refreshing, onRefresh, notice } = useLoad({
-    key: `recipients:${String(reportId)}`,
-    // Back from the text and forth again: the list and its ticks are still in the store.
-    needed: () => store.getState().messagingReducer.current_recipients.length === 0,
-    load: async () => {
-      const completeness = await loadRecipients(store, reportId, { grow: !refresh.take(), shown: live });
-      if (!completeness.complete) logLine('the recipients list stopped early');
-      return completeness;
-    },
-    beforeRefresh: refresh.mark,
-  });
-
+  const report = useMessagingReport(reportId);
+  const composed = useAppSelector((state) => state.messagingReducer.current_new_message);
+  const subject = composed.subject ?? '';
+  const written = Boolean(composed.subject) && Boolean(composed.message);
   const searching = useHeaderSearch();
+  const {
+    rows: recipients,
+    shown,
+    narrowed,
+    status,
+    loading,
+    loadingMore,
+    refreshing,
+    refresh,
+    notice,
+  } = useList(recipientsList, written ? { reportId } : null, { search: { text: searching.searchText, match: searchRecipients } });
+
+  // Only while shown: after a send the screen, on its way out, sees the text cleared.
+  useEffect(() => {
+    if (!written && navigation.isFocused()) navigation.replace('MessagingNewScreen', { reportId });
+  }, [navigation, reportId, written]);
+  useEffect(() => {
+    if (notice) logLine('the recipients list stopped early');
+  }, [notice]);
+
   // While a search narrows the list, the ticks are given one by one: "mark all" would reach rows not shown.
   useHeader(
     () => ({
-      ...twoTitles(reportName, subject),
+      ...twoTitles(report?.name ?? '', subject),
       ...(searching.search ? { headerTitle: () => <HeaderSearch onChangeText={searching.setSearchText} autoFocus /> } : {}),
       headerRight: () => (
         <View style={styles.headerRight}>
@@ -113,9 +122,8 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
         </View>
       ),
     }),
-    [reportName, searching, subject],
+    [report?.name, searching, subject],
   );
-  const shown = useMemo(() => searched(recipients, searching.searchText, recipientTexts), [recipients, searching.searchText]);
 
   const send = useSend(reportId, navigation);
 
@@ -125,7 +133,7 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
     [onSelectRecipient],
   );
   const count = tickedCount(recipients);
-  const heldBack = sendHeldBack({ loading, cutShort: notice !== null });
+  const heldBack = sendHeldBack({ loading: loading || loadingMore, cutShort: status.kind === 'partial' || status.kind === 'failed' });
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   if (loading && recipients.length === 0) return <Spinner />;
@@ -133,14 +141,16 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
     <View style={styles.screen}>
       <AppList
         data={shown}
-        empty={<Notice text={recipients.length === 0 ? NO_REGISTRATIONS : NO_RECIPIENT_MATCHES} />}
+        empty={<Notice text={NO_REGISTRATIONS} />}
+        narrowed={narrowed}
+        noMatch={<Notice text={NO_RECIPIENT_MATCHES} />}
         keyOf={(recipient) => String(recipient.registrationId)}
         renderItem={renderItem}
         getItemLayout={rowLayout}
         testID="recipientsList"
         // Only a list that stopped early can be pulled, to read the rest; the ticks stay.
         refreshing={refreshing}
-        onRefresh={notice && !loading ? onRefresh : undefined}
+        onRefresh={notice && !loading ? refresh : undefined}
         notice={notice}
         style={styles.list}
       />

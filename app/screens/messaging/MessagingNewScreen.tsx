@@ -1,15 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Colors, TextField, type TextFieldHandle } from '../../components';
+import { Button, Colors, TextField, type TextFieldHandle, twoTitles } from '../../components';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
 import { receivedNewMessage, receivedRecipients } from '../../store/actions';
 import { sendStatusText } from '../../messaging/sendAttempt';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
-import type { Id } from '../../types';
+import { useAppDispatch } from '../../store/hooks';
+import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
 import type { MessagingScreenProps } from './routes';
 import { useComposeDraft } from './useComposeDraft';
+import { useMessagingReport } from './useMessagingReport';
 import { useOnSent, useSendState } from './useSendState';
 
 /** Settings both fields share: what is typed goes as it is. */
@@ -21,13 +22,14 @@ const FIELD = {
   underlineColorAndroid: Colors.TRANSPARENT,
 } as const;
 
-export default function MessagingNewScreen({ navigation }: MessagingScreenProps<'MessagingNewScreen'>) {
+export default function MessagingNewScreen({ navigation, route }: MessagingScreenProps<'MessagingNewScreen'>) {
+  const { reportId } = route.params;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const report = useMessagingReport(reportId);
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', 'New Message') }), [report?.name]);
   const keyboard = useKeyboard();
-  const { subject, message, setSubject, setMessage } = useComposeDraft();
-  const [reportId] = useState(() => store.getState().messagingReducer.current_messaging_report.id as Id);
-  const sendState = useSendState(reportId, useOnSent(navigation), navigation);
+  const { subject, message, setSubject, setMessage } = useComposeDraft(reportId);
+  const sendState = useSendState(reportId, useOnSent(navigation, reportId), navigation);
   const [height, setHeight] = useState(100);
   const [steps, setSteps] = useState({ previous: true, next: true });
   const subjectField = useRef<TextFieldHandle>(null);
@@ -44,7 +46,7 @@ export default function MessagingNewScreen({ navigation }: MessagingScreenProps<
 
   const chooseRecipients = () => {
     dispatch(receivedNewMessage(subject, message));
-    navigation.navigate('MessagingChooseRecipientsScreen');
+    navigation.navigate('MessagingChooseRecipientsScreen', { reportId });
   };
 
   // While the keyboard is up the fields keep to the room above it and its bar: the body gives way.

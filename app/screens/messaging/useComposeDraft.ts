@@ -2,20 +2,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { draftName, readDraft, saveDraft, type Draft } from '../../messaging/drafts';
 import { useAppStore } from '../../store/hooks';
+import type { Id } from '../../types';
 
 /**
- * The subject and body being written, kept on the device as they are typed: a reload, a Back or
- * a restart shows them again. A draft that comes back after the user started typing is left alone.
+ * The subject and body being written for the report, kept on the device as they are typed: a
+ * reload, a Back or a restart shows them again. A draft that comes back after the user started
+ * typing is left alone.
  */
-export function useComposeDraft() {
+export function useComposeDraft(reportId: Id) {
   const store = useAppStore();
   const [name] = useState(() => {
-    const { userReducer, messagingReducer } = store.getState();
-    return draftName({
-      organizationId: userReducer.organization?.id,
-      userId: userReducer.user?.id,
-      reportId: messagingReducer.current_messaging_report.id,
-    });
+    const { userReducer } = store.getState();
+    return draftName({ organizationId: userReducer.organization?.id, userId: userReducer.user?.id, reportId });
   });
   const [draft, setDraft] = useState<Draft>({ subject: '', message: '' });
   const typed = useRef(false);

@@ -2,22 +2,24 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore }
 
 import type { SendState } from '../../messaging/sendAttempt';
 import { sender } from '../../messaging/sender';
-import { receivedEmailList, receivedNewMessage, receivedRecipients } from '../../store/actions';
+import { emailsList } from '../../messaging/lists';
+import { listForgotten } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import type { Id } from '../../types';
 import type { MessagingScreenProps } from './routes';
 
 type Navigation = MessagingScreenProps<'MessagingNewScreen' | 'MessagingChooseRecipientsScreen'>['navigation'];
 
-/** Once the e-mail has gone: the text and the recipients go, and the list of sent e-mails is read afresh, the reports below it. */
-export function useOnSent(navigation: Navigation): () => void {
+/**
+ * Once the e-mail has gone: the list of sent e-mails is read afresh with the new one, the reports
+ * below it. The compose screen, closed by the reset, lets go of the text and the recipients.
+ */
+export function useOnSent(navigation: Navigation, reportId: Id): () => void {
   const dispatch = useAppDispatch();
   return useCallback(() => {
-    dispatch(receivedNewMessage(null, null));
-    dispatch(receivedRecipients([]));
-    dispatch(receivedEmailList([]));
-    navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen' }] });
-  }, [dispatch, navigation]);
+    dispatch(listForgotten(emailsList.slot));
+    navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen', params: { reportId } }] });
+  }, [dispatch, navigation, reportId]);
 }
 
 /**

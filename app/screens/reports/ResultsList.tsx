@@ -3,10 +3,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppList, Notice, Spinner, type AppListProps } from '../../components';
 import { NO_REGISTRATIONS } from '../../utils/words';
-import type { useResultsView } from './useResultsView';
+import type { ListView } from '../hooks/useList';
 
 type Props<T> = Pick<AppListProps<T>, 'keyOf' | 'renderItem' | 'ItemSeparatorComponent' | 'contentContainerStyle' | 'testID'> & {
-  results: ReturnType<typeof useResultsView<T>>;
+  results: ListView<T>;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -17,16 +17,18 @@ export const NO_MATCH = 'No registrations match.';
  * small spinner while more come, and a notice when there are none.
  */
 export function ResultsList<T>({ results, style, ...list }: Props<T>) {
-  const { shown, searching, loading, loadingMore, refreshing, onRefresh, notice } = results;
+  const { shown, narrowed, loading, loadingMore, refreshing, refresh, notice } = results;
   if (loading) return <Spinner />;
   return (
     <View style={[styles.screen, style]}>
       <AppList
         data={shown}
         refreshing={refreshing}
-        onRefresh={onRefresh}
+        onRefresh={refresh}
         notice={notice}
-        empty={<Notice text={searching ? NO_MATCH : NO_REGISTRATIONS} />}
+        empty={<Notice text={NO_REGISTRATIONS} />}
+        narrowed={narrowed}
+        noMatch={<Notice text={NO_MATCH} />}
         {...list}
       />
       {loadingMore ? (

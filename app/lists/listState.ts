@@ -1,0 +1,50 @@
+import type { ListEntry, ListState } from '../types';
+import { countText, refreshWay } from '../utils/words';
+import type { PagerEnd } from './pager';
+
+/**
+ * How far a list is read, from how the read ended: `rows` is what the list holds after it, and
+ * `before` the entry of the rows it had, when it had some (a refresh). A refresh that stops early
+ * keeps the rows, and says so.
+ */
+export function stateAfterRead(
+  read: Pick<PagerEnd<unknown>, 'complete' | 'problem' | 'total'>,
+  rows: number,
+  before?: ListEntry,
+): ListState {
+  if (read.complete) return { kind: 'complete' };
+  if (!before || before.state.kind === 'failed' || before.state.kind === 'loading') {
+    return rows === 0 ? { kind: 'failed', problem: read.problem ?? 'unreachable' } : { kind: 'partial', shown: rows, total: read.total };
+  }
+  const total = read.total ?? (before.state.kind === 'partial' ? before.state.total : undefined);
+  if (total !== undefined && rows < total) return { kind: 'partial', shown: rows, total };
+  return { kind: 'complete', stale: true };
+}
+
+/**
+ * The quiet line over a list that is not whole, or null. It gives the total only when it is known
+ * and larger than what shows: "Showing 1,200 of 1,200" would read as whole. A phone pulls the list
+ * down; a browser has its "Refresh" control.
+ */
+export function listNotice(state: ListState, os?: string): string | null {
+  const way = refreshWay(os);
+  switch (state.kind) {
+    case 'failed':
+      return `Could not load the list. ${way} to try again.`;
+    case 'partial': {
+      if (state.shown === 0) return `Could not load the list. ${way} to try again.`;
+      const shown =
+        state.total !== undefined && state.total > state.shown
+          ? `Showing ${countText(state.shown)} of ${countText(state.total)}.`
+          : `Showing the first ${countText(state.shown)}.`;
+      return `${shown} ${way} to load the rest.`;
+    }
+    case 'complete':
+      return state.stale ? `Could not refresh the list. ${way} to try again.` : null;
+    default:
+      return null;
+  }
+}
+
+/** Whether the list could be read whole; a refresh that failed over a whole list still counts. */
+export const isWhole = (state: ListState): boolean => state.kind === 'complete';
