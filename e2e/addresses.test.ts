@@ -94,8 +94,8 @@ async function backArrow(page: Page) {
     .click();
 }
 
-/** A row of the Reports index, by the report's name. */
-const reportsRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A row of the Reports index, by the report's name (it is read out with its count of registrations). */
+const reportsRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, Registrations: `) });
 
 const emailRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
 
@@ -119,7 +119,7 @@ describe('every screen at its own address', () => {
     await waitForPath(page, '/reports');
 
     await openAt(page, '/reports/1/results?view=table');
-    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    await page.getByTestId('tableCard').first().waitFor();
     await page.getByText('Registrations: 1200').filter({ visible: true }).waitFor();
     await page.goBack();
     await reportsRow(page, 'After-School Program').waitFor();
@@ -216,7 +216,7 @@ describe('every screen at its own address', () => {
     await emailRow(page, 'Reminder: early pick-up Wednesday').waitFor();
     // The list reads on to its last page; four of its e-mails pass.
     await page.getByTestId('loadingMore').waitFor({ state: 'detached' });
-    assert.equal(await page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M$/ }).count(), 4);
+    assert.equal(await page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M(, Sent to |$)/ }).count(), 4);
     await settle(page);
     await screenshot(page, 'addresses-07-emails-filtered-afresh');
     await page.goBack();
@@ -274,7 +274,7 @@ describe('Back after a jump from Home', () => {
     await page.getByRole('tab', { name: 'Reports' }).click();
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('Summer Camp');
-    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).click();
+    await reportsRow(page, 'Summer Camp 2025').click();
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Home' }).click();
 

@@ -235,13 +235,8 @@ describe('attendance in the field', () => {
     await page.reload();
     const noteShown = () =>
       page.evaluate(() => [...document.querySelectorAll('textarea')].some((area) => area.value === 'Lunch money in the office'));
-    // The editor again: at its own address, or through the sheet.
-    await page.getByPlaceholder('Add note').or(page.getByText('Attendance Reports')).first().waitFor({ timeout: 30_000 });
-    if (!(await page.getByPlaceholder('Add note').isVisible())) {
-      await openReport(page, 'Fall 2025 Enrollment');
-      await openSheet(page, /, Homeroom, Absent: /);
-      await openEditor(third);
-    }
+    // The editor again, at its own address.
+    await page.getByPlaceholder('Add note').last().waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => [...document.querySelectorAll('textarea')].some((area) => area.value === 'Lunch money in the office'));
     assert.ok(await noteShown());
     await screenshot(page, 'field-07-note-after-reload');

@@ -377,14 +377,8 @@ describe('messaging', () => {
     // The last keystroke is stored before the page goes.
     await waitForKeptText(page, { nameStarts: 'draft-' });
     await page.reload();
-    // The compose screen again: at its own address, or through the report.
-    const subject = page.getByPlaceholder('Subject');
-    await subject.or(page.getByText('Messages Reports')).first().waitFor({ timeout: 30_000 });
-    if (!(await subject.isVisible())) {
-      await openReport(page, CHESS_CLUB);
-      await page.getByRole('button', { name: 'New message' }).click();
-    }
-    await page.getByPlaceholder('Subject').and(page.locator('[value="Draft ladder"]')).waitFor();
+    // The compose screen again, at its own address, with the draft.
+    await page.getByPlaceholder('Subject').and(page.locator('[value="Draft ladder"]')).waitFor({ timeout: 30_000 });
     assert.equal(await page.getByPlaceholder('Compose Email').inputValue(), 'Half written.');
     await settle(page);
     await screenshot(page, 'messaging-18-draft-after-reload');

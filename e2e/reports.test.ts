@@ -119,8 +119,8 @@ describe('reports', () => {
     const page = await openReports();
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('Fall 2025');
-    await page.getByRole('button', { name: 'Fall 2025 Enrollment', exact: true }).click();
-    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Fall 2025 Enrollment, Registrations: / }).click();
+    await firstCard(page).waitFor();
     await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 60_000 });
 
     await page.getByRole('button', { name: 'Search' }).last().click();
@@ -151,7 +151,8 @@ describe('reports', () => {
     await field.fill('no such registrant anywhere');
     await page.getByText('No registrations match.').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).last().click();
-    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    // Every card again, as far as the list draws them.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="tableCard"]').length >= 10);
     await page.context().close();
   });
 
