@@ -28,11 +28,11 @@ export const ListItemSentMessage = React.memo(function ListItemSentMessage({ ite
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.text}>
-        {/* The space keeps the subject and the time apart for assistive technology. */}
+        {/* The spaces keep the subject, the time and the delivery apart for assistive technology. */}
         <Text style={styles.title}>{when ? `${title} ` : title}</Text>
         {when ? (
           <View style={styles.tag}>
-            <Text style={styles.tagText}>{when}</Text>
+            <Text style={styles.tagText}>{delivery ? `${when} ` : when}</Text>
           </View>
         ) : null}
         {delivery ? <Text style={[styles.delivery, undelivered && styles.undelivered]}>{delivery}</Text> : null}
