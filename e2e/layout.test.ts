@@ -72,7 +72,7 @@ describe('layout', () => {
       await page.getByRole('tab', { name: 'Reports' }).click();
       await page.getByRole('button', { name: 'Search' }).last().click();
       await page.getByTestId('headerSearch').last().fill('Summer Camp');
-      await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).click();
+      await page.getByRole('button', { name: /^Summer Camp 2025, Registrations: / }).click();
       await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).click();
       await page.getByTestId('registrationDetails').waitFor();
       await settle(page);
@@ -93,18 +93,27 @@ describe('layout', () => {
       await page.getByTestId('markAll').waitFor();
       await settle(page);
       await screenshot(page, `layout-${size.name}-6-recipients`);
+      // Both lines of the title, the report and the subject, end short of the back arrow and the search.
       const subject = page.getByText(/^A subject long enough/).last();
-      const letters = await subject.evaluate((element) => {
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        const rect = range.getBoundingClientRect();
-        const shown = element.getBoundingClientRect();
-        return { left: Math.max(rect.left, shown.left), right: Math.min(rect.right, shown.right) };
+      const title = await subject.evaluate((element) => {
+        const banner = element.closest('[role="banner"]')!;
+        // Each line's letters, as far as they show.
+        const lines = [banner.querySelector('[role="heading"]')!, element].map((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const rect = range.getBoundingClientRect();
+          const shown = node.getBoundingClientRect();
+          return { left: Math.max(rect.left, shown.left), right: Math.min(rect.right, shown.right) };
+        });
+        return {
+          left: Math.min(...lines.map((line) => line.left)),
+          right: Math.max(...lines.map((line) => line.right)),
+          controls: banner.querySelector('[aria-label="Search"]')!.getBoundingClientRect().left,
+        };
       });
       const backArrow = await box(page, '[aria-label="Go back"], [aria-label="Back"]');
-      const markAll = await box(page, '[data-testid="markAll"]');
-      assert.ok(letters.left >= backArrow.right + 8, `the title starts at ${letters.left}, the back arrow ends at ${backArrow.right}`);
-      assert.ok(letters.right <= markAll.left - 8, `the title ends at ${letters.right}, the mark-all box starts at ${markAll.left}`);
+      assert.ok(title.left >= backArrow.right + 8, `the title starts at ${title.left}, the back arrow ends at ${backArrow.right}`);
+      assert.ok(title.right <= title.controls - 8, `the title ends at ${title.right}, the search starts at ${title.controls}`);
       await page.context().close();
     });
   }
