@@ -251,6 +251,13 @@ test('recipients cut short at a failed page say how many show; reading the rest 
   expect(screen.getByTestId('recipientsCount')).toHaveTextContent('100 recipients');
   expect(button('Send →')).toBeDisabled();
   expect(screen.getByText('Load the whole list first.')).toBeTruthy();
+  // A search that finds nobody in the part that came says both.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).pop()!);
+  fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, 'nobody of that name');
+  expect(await screen.findByText('No recipients match.')).toBeTruthy();
+  expect(screen.getByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
+  fireEvent.press(button('Cancel'));
+  await screen.findByTestId('markAll');
   fireEvent.press(markAll());
   fireEvent.press(box(id));
 
