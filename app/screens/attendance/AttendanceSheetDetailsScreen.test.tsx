@@ -43,7 +43,7 @@ async function mark(attendee: Attendee, status: MarkedStatus) {
 
 async function serviceValue(store: AppStore, attendeeId: Attendee['id']) {
   const sheet = sheetOf(store);
-  const roll = await loadAttendees(sheet.id, store.getState().reportsReducer.current_report.id as number);
+  const roll = await act(() => loadAttendees(sheet.id, store.getState().reportsReducer.current_report.id as number));
   return roll.items.find((a) => a.id === attendeeId);
 }
 
@@ -287,7 +287,7 @@ test.each([
   const before = store.getState();
   fireEvent.press(within(menu).getByRole('menuitem', { name: 'Send absence notification emails' }));
   expect(notify).toHaveBeenCalledWith(sheetOf(store).id);
-  expect(await notify.mock.results[0].value).toBe(true);
+  expect(await act(() => notify.mock.results[0].value)).toBe(true);
   const recorded = live.server.app.db
     .prepare('SELECT COUNT(*) AS n FROM attendance_notifications WHERE sheet_id = ?')
     .get(sheetOf(store).id) as { n: number };
