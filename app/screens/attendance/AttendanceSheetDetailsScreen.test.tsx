@@ -43,7 +43,7 @@ async function mark(attendee: Attendee, status: MarkedStatus) {
 
 async function serviceValue(store: AppStore, attendeeId: Attendee['id']) {
   const sheet = sheetOf(store);
-  const roll = await loadAttendees(sheet.id, store.getState().reportsReducer.current_report.id as number);
+  const roll = await act(() => loadAttendees(sheet.id, store.getState().reportsReducer.current_report.id as number));
   return roll.items.find((a) => a.id === attendeeId);
 }
 

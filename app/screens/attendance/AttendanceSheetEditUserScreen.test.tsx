@@ -56,7 +56,8 @@ async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025'
 }
 
 async function serviceCopy(store: AppStore, attendee: Attendee) {
-  const roll = await loadAttendees(sheetOf(store).id, store.getState().reportsReducer.current_report.id as number);
+  // The editor goes on drawing what its own save answers meanwhile.
+  const roll = await act(() => loadAttendees(sheetOf(store).id, store.getState().reportsReducer.current_report.id as number));
   return roll.items.find((a) => a.id === attendee.id)!;
 }
 
