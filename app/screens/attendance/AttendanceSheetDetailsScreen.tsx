@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { Attendee, MarkedStatus } from '../../types';
 import type { StackNavigationOptions } from '@react-navigation/stack';
@@ -28,7 +28,9 @@ import { useRefusedMarks, useWaiting } from './useOutbox';
 import { useAbsenceEmails } from './useAbsenceEmails';
 import { useSheet } from './useSheet';
 
-const RULE_HEIGHT = 1.2;
+// The 1.2-point rule, made a whole number of the screen's pixels: a fraction is smeared over two
+// pixel rows at some places and not others, so the rules of the roll looked uneven.
+const RULE_HEIGHT = PixelRatio.roundToNearestPixel(1.2);
 const Rule = () => <View style={styles.rule} />;
 
 // Rows of one height (for the phone's text size): the roll places them without measuring, and
