@@ -13,6 +13,7 @@ import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
 import AttendanceStack from './screens/attendance/AttendanceStack';
 import HomeStack from './screens/home/HomeStack';
+import { sender } from './messaging/sender';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import MessagingStack from './screens/messaging/MessagingStack';
 import ReportsStack from './screens/reports/ReportsStack';
@@ -65,6 +66,13 @@ export default function LoggedIn() {
   useEffect(() => {
     if (!checking) void outbox.resume();
   }, [checking]);
+  // What one session knew of its lists and sends is not the next one's.
+  useEffect(
+    () => () => {
+      sender.forget();
+    },
+    [],
+  );
 
   useEffect(() => sendWhenItMayGoThrough(outbox), []);
 
@@ -73,7 +81,7 @@ export default function LoggedIn() {
   useEffect(
     () =>
       outbox.onSessionEnded(() => {
-        void Auth.signout().then(() => dispatch(userLogout()));
+        void Auth.signout().then(() => dispatch(userLogout('session-ended')));
       }),
     [dispatch],
   );

@@ -36,6 +36,8 @@ test('first start: the legacy storage is emptied and the sign-in screen shows wi
   expect(signout).not.toHaveBeenCalled();
   expect(acl).not.toHaveBeenCalled();
   expect(store.getState().userReducer.user).toBeNull();
+  // Nobody was signed out: the screen gives no reason.
+  expect(screen.queryByText('You were signed out. Please sign in again.')).toBeNull();
 });
 
 test.each([
@@ -49,6 +51,20 @@ test.each([
   await screen.findByTestId('emailField');
   expect(await currentUser()).toBeNull();
   expect(store.getState().userReducer).toMatchObject({ user: null, acl: {}, organization: null });
+  expect(screen.getByText('You were signed out. Please sign in again.')).toBeTruthy();
+});
+
+test('a stored session the service refuses is signed out, and the sign-in screen says so until someone signs in', async () => {
+  await login({ id: 1, email: ADMIN_EMAIL, access_token: 'revoked-token' });
+  const { store } = renderWithStore(<Root />);
+  await screen.findByTestId('emailField');
+  expect(await currentUser()).toBeNull();
+  expect(screen.getByText('You were signed out. Please sign in again.')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('emailField'), ADMIN_EMAIL);
+  fireEvent.changeText(screen.getByTestId('passwordField'), live.server.demoPassword);
+  fireEvent.press(screen.getByTestId('loginButton'));
+  await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
+  expect(store.getState().userReducer.signed_out_reason).toBeNull();
 });
 
 test('a stored session without an organisation reaches the tabs with empty rules and no reports', async () => {

@@ -94,7 +94,9 @@ async function backArrow(page: Page) {
     .click();
 }
 
-/** A row of the Reports index, by the report's name. */
+/** A row of the Reports index, by the report's name (it is read out with its count of registrations). */
+const reportsRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, Registrations: `) });
+
 const emailRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
 
 describe('every screen at its own address', () => {
@@ -113,14 +115,14 @@ describe('every screen at its own address', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Show as a table' }).waitFor();
     await backArrow(page);
-    await reportRow(page, 'After-School Program').waitFor();
+    await reportsRow(page, 'After-School Program').waitFor();
     await waitForPath(page, '/reports');
 
     await openAt(page, '/reports/1/results?view=table');
     await page.getByTestId('tableCard').first().waitFor();
     await page.getByText('Registrations: 1200').filter({ visible: true }).waitFor();
     await page.goBack();
-    await reportRow(page, 'After-School Program').waitFor();
+    await reportsRow(page, 'After-School Program').waitFor();
     await waitForPath(page, '/reports');
 
     await openAt(page, `/reports/${SUMMER_CAMP}/registrations/${demo.delilah}`);
@@ -131,11 +133,11 @@ describe('every screen at its own address', () => {
     await settle(page);
     await screenshot(page, 'addresses-02-registration-afresh');
     await backArrow(page);
-    await reportRow(page, 'After-School Program').waitFor();
+    await reportsRow(page, 'After-School Program').waitFor();
 
     await openAt(page, '/reports/999/results?view=table');
     await page.getByText('This report is no longer available.').waitFor();
-    await reportRow(page, 'After-School Program').waitFor();
+    await reportsRow(page, 'After-School Program').waitFor();
     await settle(page);
     await screenshot(page, 'addresses-03-report-gone');
     await page.context().close();
@@ -214,7 +216,7 @@ describe('every screen at its own address', () => {
     await emailRow(page, 'Reminder: early pick-up Wednesday').waitFor();
     // The list reads on to its last page; four of its e-mails pass.
     await page.getByTestId('loadingMore').waitFor({ state: 'detached' });
-    assert.equal(await page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M$/ }).count(), 4);
+    assert.equal(await page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M(, Sent to |$)/ }).count(), 4);
     await settle(page);
     await screenshot(page, 'addresses-07-emails-filtered-afresh');
     await page.goBack();
@@ -272,7 +274,7 @@ describe('Back after a jump from Home', () => {
     await page.getByRole('tab', { name: 'Reports' }).click();
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('Summer Camp');
-    await reportRow(page, 'Summer Camp 2025').click();
+    await reportsRow(page, 'Summer Camp 2025').click();
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Home' }).click();
 
@@ -299,7 +301,7 @@ describe('Back after a jump from Home', () => {
     await backArrow(page);
     await waitForPath(page, '/reports');
     // The index as it was left, still searching for the camp.
-    await reportRow(page, 'Summer Camp 2025').waitFor();
+    await reportsRow(page, 'Summer Camp 2025').waitFor();
     await page.context().close();
   });
 });
@@ -308,12 +310,12 @@ describe('a refresh that fails', () => {
   test('keeps the rows shown and says it could not refresh', async () => {
     const page = await signedIn();
     await page.getByRole('tab', { name: 'Reports' }).click();
-    await reportRow(page, 'After-School Program').waitFor();
+    await reportsRow(page, 'After-School Program').waitFor();
     await page.route('**/v1/reports?**', (route) => route.abort());
     const reports = page.getByTestId('reportsList');
     await reports.getByTestId('refreshList').click();
-    await reports.getByText('Could not refresh the list. Pull down to try again.').waitFor();
-    await reportRow(page, 'After-School Program').waitFor();
+    await reports.getByTestId('listNotice').filter({ hasText: 'Could not refresh the list. Refresh to try again.' }).waitFor();
+    await reportsRow(page, 'After-School Program').waitFor();
     await settle(page);
     await screenshot(page, 'addresses-09-refresh-failed');
 
@@ -325,7 +327,7 @@ describe('a refresh that fails', () => {
     await messaging.getByTestId('refreshList').waitFor();
     await page.route('**/v1/reports?**', (route) => route.abort());
     await messaging.getByTestId('refreshList').click();
-    await messaging.getByText('Could not refresh the list. Pull down to try again.').waitFor();
+    await messaging.getByTestId('listNotice').filter({ hasText: 'Could not refresh the list. Refresh to try again.' }).waitFor();
     await page.getByRole('button', { name: 'Art Club' }).waitFor();
     await page.context().close();
   });

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
 import { ADMIN, mark, openAttendance as openAttendanceTab, openReport, openSheet, reportRow, rowNames, settle } from './attendanceSteps';
 import { journeys, screenshot, serveWebFromDisk } from './harness';
+import { pickDay } from './pickers';
 
 const { service, openApp } = journeys();
 
@@ -28,16 +29,6 @@ async function back(page: Page) {
     .or(page.getByRole('button', { name: /back/i }))
     .last()
     .click();
-}
-
-/** Goes back in the web picker's month grid until it shows the month, then picks the day. */
-async function pickDay(page: Page, field: Locator, month: string, day: string) {
-  await field.click();
-  for (let i = 0; i < 60 && !(await page.getByRole('heading', { name: month }).isVisible()); i += 1) {
-    await page.getByRole('button', { name: 'Previous month' }).click();
-  }
-  await page.getByRole('button', { name: day }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
 describe('attendance', () => {

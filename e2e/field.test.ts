@@ -4,8 +4,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, settle } from './attendanceSteps';
+import { ADMIN, openAttendance as openAttendanceTab, openReport, openSheet, rowNames, settle } from './attendanceSteps';
 import { focusOn, journeys, screenshot, type Service } from './harness';
+import { waitForKeptText } from './keptTexts';
 
 // The attendance tab as used in the field: finding a name in a long roll, keeping up with
 // colleagues' marks, a sheet deleted under a waiting mark, the browser's Back and the keyboard.
@@ -20,6 +21,7 @@ interface Person {
   registration_id: number;
   person_id: number;
   value: string | null;
+  comment?: string | null;
 }
 
 const openAttendance = () => openAttendanceTab(openApp);
@@ -127,6 +129,119 @@ describe('attendance in the field', () => {
       .getByRole('button', { name: /^Status of .+: (Absent|Excused|Tardy|Present)$/ })
       .first()
       .waitFor();
+    await page.context().close();
+  });
+
+  test('the roll finds a full name, in any order, letter case and accents aside', async () => {
+    const page = await openAttendance();
+    await openReport(page, 'Fall 2025 Enrollment');
+    await openSheet(page, /, Homeroom, Absent: /);
+    const them = await colleague(service);
+    const roll = await them.roll(FALL, await them.sheetId(FALL, 'Homeroom'));
+    const camila = roll.filter((p) => fullName(p) === 'Camila Abbott');
+    assert.equal(camila.length, 1);
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'headerSearch');
+    for (const typed of ['camila abbott', 'ABBOTT Camila', 'cámila abbótt']) {
+      await page.getByTestId('headerSearch').fill(typed);
+      await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Status of "]').length === 1, undefined, {
+        timeout: 10_000,
+      });
+      await page.getByRole('button', { name: /^Status of Camila Abbott: / }).waitFor();
+    }
+    await settle(page);
+    await screenshot(page, 'field-03-full-name-search');
+    await page.getByTestId('headerSearch').fill('camila nobody');
+    await page.getByText('No attendees match.').waitFor();
+    await page.context().close();
+  });
+
+  test('absence e-mails are asked about first, and one request goes per confirmed press', async () => {
+    const page = await openAttendance();
+    const notifications: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && /\/v1\/attendance_sheets\/\d+$/.test(new URL(request.url()).pathname))
+        notifications.push(request.url());
+    });
+    await openReport(page, 'After-School Program');
+    await openSheet(page, /^Sep 2, 2025 6:15 PM, Sports, Absent: /);
+    const absent = Number((await page.getByTestId('counter_absent').getAttribute('aria-label'))!.split(' ')[0]);
+    assert.ok(absent > 1);
+    const question = `Send absence notification e-mails to the families of the ${absent} absent attendees?`;
+    const askFor = async () => {
+      await page.getByRole('button', { name: 'Sheet actions' }).click();
+      await page.getByRole('menuitem', { name: 'Send absence notification emails' }).click();
+      await page.getByText(question).waitFor();
+    };
+
+    await askFor();
+    await settle(page);
+    await screenshot(page, 'field-04-absence-question');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText(question).waitFor({ state: 'detached' });
+    assert.deepEqual(notifications, []);
+
+    await askFor();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText('Absence e-mails sent.').waitFor();
+    assert.equal(notifications.length, 1);
+    await page.getByText(question).waitFor({ state: 'detached' });
+    await settle(page);
+    await screenshot(page, 'field-05-absence-sent');
+    await page.context().close();
+  });
+
+  test("the editor's note is saved on the first tap of its back arrow, on the browser's Back, and after a reload", async () => {
+    const page = await openAttendance();
+    await openReport(page, 'Fall 2025 Enrollment');
+    await openSheet(page, /, Homeroom, Absent: /);
+    const them = await colleague(service);
+    const sheetId = await them.sheetId(FALL, 'Homeroom');
+    const [first, second, third] = await rowNames(page, 3);
+    const savedNote = async (name: string, note: string) => {
+      for (let i = 0; i < 100; i += 1) {
+        const person = (await them.roll(FALL, sheetId)).find((p) => fullName(p) === name);
+        if (person?.comment === note) return;
+        await page.waitForTimeout(100);
+      }
+      assert.fail(`the note of ${name} never reached the service`);
+    };
+    const openEditor = async (name: string) => {
+      await page.getByRole('button', { name: new RegExp(`note for ${name}$`) }).click();
+      await page.getByPlaceholder('Add note').last().waitFor();
+    };
+
+    // The back arrow, once, straight after typing: the tap that ends the note's editing goes back too.
+    await openEditor(first);
+    await page.getByPlaceholder('Add note').last().fill('Went home with a cold');
+    await page.getByTestId('editorBack').last().click();
+    await page.getByTestId('counterBar').waitFor();
+    await savedNote(first, 'Went home with a cold');
+
+    // The browser's Back, the field still focused.
+    await openEditor(second);
+    await page.getByPlaceholder('Add note').last().fill('Picked up by grandma');
+    await page.goBack();
+    await page.getByPlaceholder('Add note').waitFor({ state: 'detached' });
+    await savedNote(second, 'Picked up by grandma');
+    await page.getByText('Picked up by grandma').first().waitFor();
+    await screenshot(page, 'field-06-notes-saved');
+
+    // A reload before the editor closed: the note is shown again when it opens, and saved when it closes.
+    await openEditor(third);
+    await page.getByPlaceholder('Add note').last().fill('Lunch money in the office');
+    await waitForKeptText(page, { text: 'Lunch money in the office' });
+    await page.reload();
+    const noteShown = () =>
+      page.evaluate(() => [...document.querySelectorAll('textarea')].some((area) => area.value === 'Lunch money in the office'));
+    // The editor again, at its own address.
+    await page.getByPlaceholder('Add note').last().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => [...document.querySelectorAll('textarea')].some((area) => area.value === 'Lunch money in the office'));
+    assert.ok(await noteShown());
+    await screenshot(page, 'field-07-note-after-reload');
+    await page.getByTestId('editorBack').last().click();
+    await savedNote(third, 'Lunch money in the office');
     await page.context().close();
   });
 

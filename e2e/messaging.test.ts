@@ -3,10 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { SERVER_ERROR, startFaultyProxy } from '../test/faultyProxy';
 import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './harness';
+import { waitForKeptText } from './keptTexts';
 import { reportRow } from './attendanceSteps';
+import { pickDay } from './pickers';
 
-const { service, openApp } = journeys();
+const { service, openApp, openProfile } = journeys();
+const FALL_ENROLLMENT = 'Fall 2025 Enrollment';
+const CHECKING = 'Checking whether the message was sent…';
+const NOT_SENT = 'Not sent. Check your connection and try again.';
 const ADMIN = 'admin@example.org';
 const CHESS_CLUB = 'Chess Club';
 const CLUB_EMAIL = 'Tournament photos and sign-up';
@@ -16,8 +22,18 @@ const SYSTEM_FONTS =
 /** Lets a screen finish sliding in before a picture is taken. */
 const settle = (page: Page) => page.waitForTimeout(500);
 
+/** Opens the app through a proxy in front of the service, and signs in. */
+async function openThrough(origin: string): Promise<Page> {
+  const page = await (await openProfile()).newPage();
+  await page.goto(origin);
+  return signedInToMessages(page);
+}
+
 async function openMessages(): Promise<Page> {
-  const page = await openApp();
+  return signedInToMessages(await openApp());
+}
+
+async function signedInToMessages(page: Page): Promise<Page> {
   await signInThroughScreen(page, ADMIN);
   await page.getByRole('tab', { name: 'Messages' }).click();
   await page.getByText('Messages Reports').waitFor();
@@ -33,7 +49,7 @@ async function openReport(page: Page, name: string) {
 }
 
 const emailRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title.replace(/[()?]/g, '\\$&')}, `) });
-const emailRows = (page: Page) => page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M$/ });
+const emailRows = (page: Page) => page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M(, Sent to |$)/ });
 
 /** The stack's own back control, which the web draws as a link. */
 async function back(page: Page) {
@@ -44,20 +60,11 @@ async function back(page: Page) {
     .click();
 }
 
-/** Walks the web picker's month grid back to the month, then picks the day. */
-async function pickDay(page: Page, month: string, day: string) {
-  await page.getByTestId('filterDate').click();
-  while (!(await page.getByRole('heading', { name: month }).isVisible()))
-    await page.getByRole('button', { name: 'Previous month' }).click();
-  await page.getByRole('button', { name: day }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-}
-
 async function applyFilter(page: Page, subject: string, day?: [string, string]) {
   await page.getByRole('button', { name: /^Filter messages/ }).click();
   await page.getByText('Messages Filter').waitFor();
   await page.getByPlaceholder('Search by Subject').fill(subject);
-  if (day) await pickDay(page, ...day);
+  if (day) await pickDay(page, page.getByTestId('filterDate'), ...day);
 }
 
 /** The frame the message is shown in, once its document has loaded. */
@@ -67,6 +74,14 @@ async function messageFrame(page: Page): Promise<Frame> {
   assert.ok(frame, 'the message frame has no document');
   await frame.waitForLoadState('load');
   return frame;
+}
+
+/** Send waits for the whole list of recipients. */
+async function sendEnabled(page: Page) {
+  await page.waitForFunction(() => {
+    const send = document.querySelector('[data-testid="sendButton"]');
+    return send !== null && send.getAttribute('aria-disabled') !== 'true';
+  });
 }
 
 async function compose(page: Page, subject: string, message: string) {
@@ -121,7 +136,7 @@ describe('messaging', () => {
     await page.getByRole('button', { name: 'View Results' }).click();
     await emailRow(page, 'Swim groups are posted').waitFor();
     assert.equal(await emailRows(page).count(), 1);
-    assert.match((await emailRow(page, 'Swim groups are posted').getAttribute('aria-label')) ?? '', /Jun 11 2025, 11:30PM$/);
+    assert.match((await emailRow(page, 'Swim groups are posted').getAttribute('aria-label')) ?? '', /Jun 11 2025, 11:30PM(, |$)/);
 
     await page.getByRole('button', { name: 'Filter messages, filter set' }).click();
     await page.getByRole('button', { name: 'Clear' }).click();
@@ -172,7 +187,7 @@ describe('messaging', () => {
     await back(page);
     await registrations.nth(1).click();
     const undelivered = await messageFrame(page);
-    await undelivered.getByText('No message found').waitFor();
+    await undelivered.getByText('This message was not delivered.').waitFor();
     assert.equal(await undelivered.evaluate(() => document.title), 'Quorvane email');
     assert.equal(await undelivered.evaluate(() => getComputedStyle(document.body).fontFamily), SYSTEM_FONTS);
     await settle(page);
@@ -227,24 +242,30 @@ describe('messaging', () => {
     await page.context().close();
   });
 
-  test('a send while the service is away says so; once it is back, one more press sends it once', async () => {
+  test('a send while the service is away is checked until it is back; then "Not sent", and one more press sends it once', async () => {
     const page = await openMessages();
     await serveWebFromDisk(page, service.origin);
     await openReport(page, CHESS_CLUB);
     await compose(page, 'Ladder moved', 'The ladder moves to the library.');
     await page.getByRole('button', { name: 'Choose Recipients →' }).click();
     await page.getByRole('checkbox').nth(2).click();
+    const send = page.getByRole('button', { name: 'Send →' });
+    await sendEnabled(page);
 
     await service.stop();
     try {
-      await page.getByRole('button', { name: 'Send →' }).click();
-      await page.getByText('Not sent. Check your connection and try again.').waitFor({ timeout: 20_000 });
+      await send.click();
+      // Whether the service got it cannot be known while it is away: Send stays off.
+      await page.getByText(CHECKING).last().waitFor({ timeout: 20_000 });
+      assert.equal(await send.isDisabled(), true);
       assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 1);
-      await screenshot(page, 'messaging-12-not-sent');
+      await settle(page);
+      await screenshot(page, 'messaging-12-checking');
     } finally {
       await service.start();
     }
-    const send = page.getByRole('button', { name: 'Send →' });
+    await page.getByText(NOT_SENT).waitFor({ timeout: 30_000 });
+    await screenshot(page, 'messaging-13-not-sent');
     await send.click();
     await send.click({ timeout: 1000 }).catch(() => undefined);
     await emailRow(page, 'Ladder moved').waitFor();
@@ -252,6 +273,115 @@ describe('messaging', () => {
     const token = await service.signIn(ADMIN);
     const moved = (await emailsOfReport(token, 9)).filter((email) => email.title === 'Ladder moved');
     assert.equal(moved.length, 1);
+    await page.context().close();
+  });
+
+  test('a send whose answer is held past the time limit ends as one e-mail, whatever is pressed meanwhile', async () => {
+    const proxy = await startFaultyProxy(service.origin);
+    try {
+      const page = await openThrough(proxy.origin);
+      await openReport(page, CHESS_CLUB);
+      await compose(page, 'Held ladder', 'The ladder is held.');
+      await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+      await page.getByRole('checkbox').nth(1).click();
+      await page.getByRole('checkbox').nth(2).click();
+      const send = page.getByRole('button', { name: 'Send →' });
+      await sendEnabled(page);
+      await page.getByTestId('recipientsCount').filter({ hasText: '2 recipients' }).waitFor();
+
+      // The service gets the send after the app stopped waiting for it, and sends it then.
+      proxy.fail((request) => (request.url === '/v1/registrations/send_email' ? { holdMs: 11_000 } : undefined));
+      await send.click();
+      await page.getByText(CHECKING).last().waitFor({ timeout: 20_000 });
+      assert.equal(await send.isDisabled(), true);
+      await send.click({ force: true, timeout: 1000 }).catch(() => undefined);
+      await screenshot(page, 'messaging-14-checking-held');
+
+      // Back to the text and forth again: still being checked, still no Send.
+      await page.getByRole('button', { name: '← Back to message' }).click();
+      await page.getByText(CHECKING).last().waitFor();
+      await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+      await page.getByText(CHECKING).last().waitFor();
+      await send.click({ force: true, timeout: 1000 }).catch(() => undefined);
+
+      await emailRow(page, 'Held ladder').waitFor({ timeout: 40_000 });
+      const token = await service.signIn(ADMIN);
+      const held = (await emailsOfReport(token, 9)).filter((email) => email.title === 'Held ladder');
+      assert.equal(held.length, 1);
+      assert.equal(proxy.requests.filter((request) => request.url === '/v1/registrations/send_email').length, 1);
+      await page.context().close();
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  test('mark-all on a list cut short cannot send; the whole list counted and confirmed goes once', async () => {
+    const proxy = await startFaultyProxy(service.origin);
+    try {
+      const page = await openThrough(proxy.origin);
+      await openReport(page, FALL_ENROLLMENT);
+      await compose(page, 'Picture day', 'Picture day is on Tuesday.');
+      proxy.fail((request) => (/^\/v1\/reports\/1\/results\?.*&page=5$/.test(request.url) ? SERVER_ERROR : undefined));
+      await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+      const notice = 'Showing 400 of 1,200. Refresh to load the rest.';
+      await page.getByTestId('listNotice').filter({ hasText: notice }).waitFor({ timeout: 30_000 });
+      await page.getByTestId('markAll').click();
+      await page.getByTestId('recipientsCount').filter({ hasText: '400 recipients' }).waitFor();
+      const send = page.getByRole('button', { name: 'Send →' });
+      assert.equal(await send.isDisabled(), true);
+      await page.getByText('Load the whole list first.').waitFor();
+      await settle(page);
+      await screenshot(page, 'messaging-15-cut-short');
+      // The end of the list says it is cut short too.
+      const atEnd = page.getByTestId('listNoticeAtEnd').filter({ hasText: notice });
+      await atEnd.scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => {
+        const end = document.querySelector('[data-testid="listNoticeAtEnd"]')?.getBoundingClientRect();
+        return end !== undefined && end.top >= 0 && end.bottom <= window.innerHeight;
+      });
+      await screenshot(page, 'messaging-16-cut-short-end');
+
+      proxy.heal();
+      await page.getByTestId('refreshList').last().click();
+      await page.getByTestId('listNotice').waitFor({ state: 'detached', timeout: 30_000 });
+      // The ticks kept, the rest now there: all of them to be ticked.
+      await page.getByTestId('recipientsCount').filter({ hasText: '400 recipients' }).waitFor();
+      await page.getByTestId('markAll').click();
+      await page.getByTestId('recipientsCount').filter({ hasText: '1,200 recipients' }).waitFor();
+      await sendEnabled(page);
+      await send.click();
+      const question = page.getByText('Send to 1,200 recipients?');
+      await question.waitFor();
+      await settle(page);
+      await screenshot(page, 'messaging-17-confirm');
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await question.waitFor({ state: 'detached' });
+      await send.click();
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await emailRow(page, 'Picture day').waitFor({ timeout: 30_000 });
+
+      const token = await service.signIn(ADMIN);
+      const sent = (await emailsOfReport(token, 1)).filter((email) => email.title === 'Picture day');
+      assert.equal(sent.length, 1);
+      assert.equal((sent[0] as { messages_count?: number }).messages_count, 1200);
+      await page.context().close();
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  test('a compose draft survives a reload', async () => {
+    const page = await openMessages();
+    await openReport(page, CHESS_CLUB);
+    await compose(page, 'Draft ladder', 'Half written.');
+    // The last keystroke is stored before the page goes.
+    await waitForKeptText(page, { nameStarts: 'draft-' });
+    await page.reload();
+    // The compose screen again, at its own address, with the draft.
+    await page.getByPlaceholder('Subject').and(page.locator('[value="Draft ladder"]')).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByPlaceholder('Compose Email').inputValue(), 'Half written.');
+    await settle(page);
+    await screenshot(page, 'messaging-18-draft-after-reload');
     await page.context().close();
   });
 });

@@ -111,6 +111,51 @@ describe('reports', () => {
     await page.context().close();
   });
 
+  test('the 1,200-row table view is searched by name and by any value a card shows', async () => {
+    const token = await service.signIn(ADMIN);
+    const { json } = await service.api('GET', 'reports/1/results?organization_id=1&per=100&page=12', token);
+    const last = (json as { object: Record<string, { 'full_name__Full Name'?: string }>[] }).object.at(-1)!;
+    const name = last['help_stats__Help Stats']['full_name__Full Name']!;
+    const page = await openReports();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('headerSearch').fill('Fall 2025');
+    await page.getByRole('button', { name: /^Fall 2025 Enrollment, Registrations: / }).click();
+    await firstCard(page).waitFor();
+    await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 60_000 });
+
+    await page.getByRole('button', { name: 'Search' }).last().click();
+    const field = page.getByTestId('headerSearch').last();
+    await field.fill(name.toUpperCase().split(' ').reverse().join(' '));
+    // Every card left holds both parts of the name, each in a column of its own.
+    const [first, lastName] = name.split(' ');
+    const cards = page.getByTestId('tableCard');
+    const theirs = cards.filter({ hasText: first }).filter({ hasText: lastName });
+    await page.waitForFunction(
+      ([a, b]) => {
+        const shown = [...document.querySelectorAll('[data-testid="tableCard"]')];
+        return (
+          shown.length > 0 && shown.length < 10 && shown.every((card) => card.textContent!.includes(a) && card.textContent!.includes(b))
+        );
+      },
+      [first, lastName] as const,
+      { timeout: 20_000 },
+    );
+    await settle(page);
+    await screenshot(page, 'reports-08-table-search');
+
+    // A value of the card: its telephone number finds it too.
+    const phone = (await theirs.first().getByRole('link').first().textContent()) ?? '';
+    await field.fill(phone);
+    await theirs.first().waitFor();
+    assert.ok((await cards.count()) < 10);
+    await field.fill('no such registrant anywhere');
+    await page.getByText('No registrations match.').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).last().click();
+    // Every card again, as far as the list draws them.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="tableCard"]').length >= 10);
+    await page.context().close();
+  });
+
   test('a registration section by section, with badges, pressable contacts and a file that opens in a new tab', async () => {
     const page = await openReports();
     await page.getByRole('button', { name: 'Search' }).click();

@@ -5,6 +5,8 @@ import React from 'react';
 import type { FaultyProxy, ProxiedRequest } from './faultyProxy';
 import { renderWithStore } from './render';
 import MessagingStack from '../app/screens/messaging/MessagingStack';
+import { clearDraft, draftName } from '../app/messaging/drafts';
+import { sender } from '../app/messaging/sender';
 import type { MessagingStackParams } from '../app/screens/messaging/routes';
 import type { AppStore } from '../app/store/store';
 
@@ -14,6 +16,8 @@ import { ADMIN_EMAIL, liveServer } from './liveServer';
 export { pullToRefresh, signedInStore } from './attendanceHarness';
 
 export const SUMMER_CAMP = 'Summer Camp 2025';
+/** The reports the screen tests write e-mails for. */
+const DRAFTED_REPORTS = [1, 2, 3, 9];
 export const CHESS_CLUB = 'Chess Club';
 
 /** The messages tab; with `at`, opened at that screen over the index, as its address opened afresh would. */
@@ -78,12 +82,24 @@ export async function refreshCutShortList(testID: string) {
  * The local service for a file of messaging screen tests, behind a proxy that can fail, with
  * Riverside's owner signed in for each test and what the app sent through the proxy.
  */
-export function messagingService() {
-  const live = liveServer({ proxy: true });
+export function messagingService({ apiTimeout }: { apiTimeout?: number } = {}) {
+  const live = liveServer({ proxy: true, apiTimeout });
   beforeEach(() => forgetRequests(live.proxy));
+  // Each test sends afresh: what an earlier one left being checked is not its business.
+  beforeEach(() => sender.forget());
+  // A draft left by one test is not the next one's.
+  let signedIn: AppStore | null = null;
+  afterEach(async () => {
+    const { user, organization } = signedIn?.getState().userReducer ?? {};
+    signedIn = null;
+    for (const reportId of DRAFTED_REPORTS) await clearDraft(draftName({ organizationId: organization?.id, userId: user?.id, reportId }));
+  });
   return {
     live,
-    adminStore: () => signedInStore(ADMIN_EMAIL, live.server.demoPassword),
+    adminStore: async () => {
+      signedIn = await signedInStore(ADMIN_EMAIL, live.server.demoPassword);
+      return signedIn;
+    },
     sent: (match: (request: ProxiedRequest) => boolean) => sentThrough(live.proxy, match),
   };
 }

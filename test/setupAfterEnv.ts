@@ -1,6 +1,6 @@
 // Screen tests read the screen as a user would; animation frames and icon fonts must not update
 // it behind React's back between two steps of a test.
-import { act, configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native';
 
 import { loadIconFonts } from '../app/components/loadIconFonts';
 import installMarker from '../app/platform/installMarker';
@@ -9,6 +9,12 @@ import installMarker from '../app/platform/installMarker';
 configure({ asyncUtilTimeout: 5000 });
 
 type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+(globalThis as ActEnvironment).IS_REACT_ACT_ENVIRONMENT = true;
+// The library's own clean-up is off (test/setup.ts): it first lets a turn of the event loop go by,
+// in which an answer still on its way lands on a screen the test has finished with. The screens
+// are taken down at once instead, as when a user leaves them; what arrives later finds nothing drawn.
+afterEach(cleanupAsync);
 
 const inAct = (run: () => void) => {
   if ((globalThis as ActEnvironment).IS_REACT_ACT_ENVIRONMENT) act(run);

@@ -270,6 +270,7 @@ describe('the outbox', () => {
     expect(await pendingMarkCount(testOrganization.id, 99)).toBe(0);
     sharedOutbox.stop();
     expect(unsavedChangesText(3)).toBe('You have 3 attendance changes that are not saved yet.');
+    expect(unsavedChangesText(1)).toBe('You have 1 attendance change that is not saved yet.');
   });
 });
 

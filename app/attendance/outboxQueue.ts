@@ -1,4 +1,5 @@
 import type { Attendee, Id, MarkPayload } from '../types';
+import { counted } from '../utils/words';
 import { markKey } from './marks';
 
 /** One mark the service has not accepted yet. */
@@ -58,7 +59,7 @@ export function refusedOfSheet<E extends OutboxEntry>(list: readonly E[], sheetI
 
 /** "1 change was not accepted by Quorvane." and its plural. */
 export function refusedText(count: number): string {
-  return count === 1 ? '1 change was not accepted by Quorvane.' : `${count} changes were not accepted by Quorvane.`;
+  return `${counted(count, 'change')} ${count === 1 ? 'was' : 'were'} not accepted by Quorvane.`;
 }
 
 /**
@@ -120,7 +121,7 @@ export function parseOutbox(text: string | null): OutboxEntry[] {
 }
 
 export function unsavedChangesText(count: number): string {
-  return `You have ${count} attendance changes that are not saved yet.`;
+  return `You have ${counted(count, 'attendance change')} that ${count === 1 ? 'is' : 'are'} not saved yet.`;
 }
 
 /** Said while marks live in memory only because the device would not store them. */
@@ -128,7 +129,7 @@ export function notKeptText(place: string): string {
   return `Changes can't be kept ${place}: free some space`;
 }
 
-const changes = (count: number) => (count === 1 ? '1 change' : `${count} changes`);
+const changes = (count: number) => counted(count, 'change');
 
 /** "1 change waiting", "3 changes waiting". */
 export function waitingText(count: number): string {

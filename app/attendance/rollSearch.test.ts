@@ -1,5 +1,5 @@
 import type { Attendee } from '../types';
-import { folded, rollShown, toggledFilter } from './rollSearch';
+import { rollShown, toggledFilter } from './rollSearch';
 
 const person = (id: number, first_name: string, last_name: string, value: Attendee['value'] = null): Attendee => ({
   id,
@@ -27,7 +27,9 @@ test.each<[string, string, Parameters<typeof rollShown>[2], number[]]>([
   ['accents do not count', 'nunez', null, [1]],
   ['an accented search finds plain letters', 'Adá', null, [2, 3]],
   ['spaces around the text do not count', '  zoe ', null, [3]],
-  ['not the full name across both parts', 'ada love', null, []],
+  ['the full name across both parts', 'ada lovelace', null, [2]],
+  ['the full name in either order, accents aside', 'NUNEZ jose', null, [1]],
+  ["a full name that is nobody's", 'ada hopper', null, []],
   ['a status alone', '', 'absent', [1, 4]],
   ['the unmarked', '', 'unmarked', [2]],
   ['a status and a name', 'grace', 'absent', [4]],
@@ -45,5 +47,4 @@ test('pressing the filtered status again shows everyone; another status moves th
   expect(toggledFilter(null, 'unmarked')).toBe('unmarked');
   expect(toggledFilter('unmarked', 'unmarked')).toBeNull();
   expect(toggledFilter('unmarked', 'present')).toBe('present');
-  expect(folded('Ørjan Ünal')).toBe('ørjan unal');
 });

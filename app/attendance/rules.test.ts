@@ -1,3 +1,6 @@
+import { waitingOf, waitingOnCardText, waitingStatusMarks } from './cardCounts';
+import type { OutboxEntry } from './outboxQueue';
+import { absenceQuestion } from './absenceEmails';
 import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../types';
 import {
   answerIndexOf,
@@ -359,5 +362,44 @@ describe('the sheet form', () => {
       tag: '',
       present_count: 4,
     });
+  });
+});
+
+describe('the absence e-mails question', () => {
+  test.each([
+    [1, 'Send absence notification e-mails to the family of the 1 absent attendee?'],
+    [3, 'Send absence notification e-mails to the families of the 3 absent attendees?'],
+    [1200, 'Send absence notification e-mails to the families of the 1,200 absent attendees?'],
+  ])('%d absent', (absent, question) => {
+    expect(absenceQuestion(absent)).toBe(question);
+  });
+});
+
+describe('the marks a sheet card counts that wait', () => {
+  const entry = (id: string, sheetId: number, payload: OutboxEntry['payload']): OutboxEntry => ({
+    id,
+    key: `${sheetId}|${id}`,
+    sheetId,
+    reportId: 2,
+    attendeeId: id,
+    registration_id: 1,
+    person_id: 1,
+    payload,
+    queuedAt: '2026-03-02T15:00:00.000Z',
+  });
+  const counts = waitingStatusMarks([
+    entry('a', 1, { type: 'attendance', attendance_value: 'absent' }),
+    entry('b', 1, { type: 'attendance', attendance_value: 'present' }),
+    entry('c', 1, { type: 'comment', comment: 'late' }),
+    entry('d', 2, { type: 'attendance', attendance_value: 'tardy' }),
+  ]);
+
+  test.each([
+    [1, 2, 'includes 2 not saved'],
+    [2, 1, 'includes 1 not saved'],
+    [3, 0, null],
+  ])('sheet %d: %d status marks wait', (sheetId, waiting, text) => {
+    expect(waitingOf(counts, sheetId)).toBe(waiting);
+    expect(waitingOnCardText(waitingOf(counts, sheetId))).toBe(text);
   });
 });

@@ -4,6 +4,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import type { AttendanceSheet } from '../types';
 import { dayOf, dayText, deviceTimeZone, readUtc } from '../utils/formatting';
+import { beginsWith } from '../utils/textSearch';
 
 export interface SheetFilter {
   tag: string | null;
@@ -38,13 +39,13 @@ export function localDay(date: Date, timeZone: string): [number, number] {
 }
 
 /**
- * Whether a sheet passes the filter: its tag starts with the filter's, ignoring case, and its time
+ * Whether a sheet passes the filter: its tag starts with the filter's, ignoring case and accents, and its time
  * falls on the filter's day in the device's zone. An empty tag or no date sets no test.
  */
 export function filterSheets(sheet: Pick<AttendanceSheet, 'tag' | 'time'>, filter: SheetFilter, timeZone = deviceTimeZone()): boolean {
   if (typeof filter.tag === 'string' && filter.tag !== '') {
     const tag = typeof sheet.tag === 'string' ? sheet.tag : '';
-    if (tag === '' || !tag.toLowerCase().startsWith(filter.tag.toLowerCase())) return false;
+    if (tag === '' || !beginsWith(tag, filter.tag)) return false;
   }
   if (filter.date) {
     const [first, last] = localDay(filter.date, timeZone);

@@ -43,6 +43,9 @@ export interface AppListProps<T> extends Pick<
   notice?: string | null;
   /** Shown in place of the rows when there are none and nothing failed. */
   empty?: React.ReactElement | null;
+  /** A search narrows the rows given: when it leaves none, `noMatch` says so in place of `empty`. */
+  narrowed?: boolean;
+  noMatch?: React.ReactElement | null;
   /** Above the rows, below the notice. */
   header?: React.ReactElement | null;
 }
@@ -157,9 +160,17 @@ const MeasuredScrollView = forwardRef<ScrollView, ScrollViewProps>(function Meas
 
 const renderMeasuredScroll = MEASURED_IN_BATCH ? (props: ScrollViewProps) => <MeasuredScrollView {...props} /> : undefined;
 
-/** The notice of a list that stopped early. */
-export function ListNotice({ text, testID = 'listNotice' }: { text: string; testID?: string }) {
-  return (
+/**
+ * The notice of a list that stopped early. It stands above the rows and again below the last one,
+ * so that the end of a list cut short does not look like the end of the list; only the top one
+ * is announced.
+ */
+export function ListNotice({ text, atEnd = false, testID = 'listNotice' }: { text: string; atEnd?: boolean; testID?: string }) {
+  return atEnd ? (
+    <View style={styles.notice} testID="listNoticeAtEnd">
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  ) : (
     <LiveRegion style={styles.notice} testID={testID} message={text}>
       <Text style={styles.noticeText}>{text}</Text>
     </LiveRegion>
@@ -178,16 +189,20 @@ export function AppList<T>({
   onRefresh,
   notice,
   empty,
+  narrowed = false,
+  noMatch,
   header,
   contentContainerStyle,
   ...rest
 }: AppListProps<T>) {
   const places = useCellPlaces(data, rest.getItemLayout);
   const nothing = data.length === 0;
+  // A search that finds nothing in a list cut short says both.
+  const noneMatch = nothing && narrowed;
   const top = (
     <>
       {ON_WEB && onRefresh ? <WebRefresh refreshing={refreshing} onRefresh={onRefresh} /> : null}
-      {notice && !nothing ? <ListNotice text={notice} /> : null}
+      {notice && (!nothing || noneMatch) ? <ListNotice text={notice} /> : null}
       {header}
     </>
   );
@@ -203,7 +218,8 @@ export function AppList<T>({
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={top}
-      ListEmptyComponent={notice ? <Notice text={notice} /> : (empty ?? null)}
+      ListFooterComponent={notice && !nothing ? <ListNotice text={notice} atEnd /> : null}
+      ListEmptyComponent={noneMatch ? (noMatch ?? null) : notice ? <Notice text={notice} /> : (empty ?? null)}
       contentContainerStyle={[nothing && styles.grow, contentContainerStyle]}
       refreshControl={onRefresh && !ON_WEB ? <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} /> : undefined}
       CellRendererComponent={webCell(Boolean(rest.getItemLayout))}

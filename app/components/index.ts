@@ -57,3 +57,5 @@ export { LIVE_PROPS, LiveRegion, useAnnounce } from './LiveRegion';
 export type { LiveRegionProps } from './LiveRegion';
 export { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from './textScale';
 export { NarrowTabBar } from './NarrowTabBar';
+export { ConfirmQuestion } from './ConfirmQuestion';
+export type { ConfirmQuestionProps } from './ConfirmQuestion';

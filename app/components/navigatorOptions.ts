@@ -22,8 +22,13 @@ const headerTitleStyle = {
   textAlign: 'center',
 } as const;
 
+/** The widest a screen's content grows: on a desktop a value stays next to its name. */
+export const CONTENT_MAX_WIDTH = 720;
+
 /** The screen options every stack starts from; screens reuse its header and title styles. */
 export const navigatorOptions = {
+  // A wide window shows each screen as one centred column.
+  cardStyle: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   headerBackImage: () => createElement(Ionicon, { name: 'md-arrow-back', size: 22, color: Colors.BAY_OF_MANY }),
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',

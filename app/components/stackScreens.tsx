@@ -1,13 +1,31 @@
 import { getHeaderTitle, HeaderTitle } from '@react-navigation/elements';
 import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { navigatorOptions } from './navigatorOptions';
+import { titleMaxWidth } from './titleRoom';
 import { grownSize, useFontScale, useNarrow } from './textScale';
 
 // The title and the second line of a header, at the standard text size.
 const HEADER_TEXT_HEIGHT = 34;
+
+/** The screen's options with its right-hand controls measured, and its title kept clear of them. */
+function useTitleClearOfControls(props: StackHeaderProps): StackNavigationOptions {
+  const [rightWidth, setRightWidth] = useState(0);
+  const { headerRight } = props.options;
+  if (!headerRight) return props.options;
+  const maxWidth = titleMaxWidth(props.layout.width, rightWidth);
+  return {
+    ...props.options,
+    headerRight: (controls) => (
+      <View style={styles.right} onLayout={(event) => setRightWidth(Math.ceil(event.nativeEvent.layout.width))}>
+        {headerRight(controls)}
+      </View>
+    ),
+    ...(maxWidth === undefined ? {} : { headerTitleContainerStyle: [props.options.headerTitleContainerStyle, { maxWidth }] }),
+  };
+}
 
 /** The screen's title as its header draws it: the screen's own title component, or its title text. */
 function titleOf({ options, route }: StackHeaderProps): ReactNode {
@@ -29,6 +47,7 @@ function titleOf({ options, route }: StackHeaderProps): ReactNode {
 function BannerHeader(props: StackHeaderProps) {
   const fontScale = useFontScale();
   const narrow = useNarrow();
+  const clear = useTitleClearOfControls(props);
   // Screens give their header a plain style; animated values are none of these.
   const style = (StyleSheet.flatten(props.options.headerStyle) ?? {}) as ViewStyle;
   const height = typeof style.height === 'number' ? style.height : navigatorOptions.headerStyle.height;
@@ -43,7 +62,7 @@ function BannerHeader(props: StackHeaderProps) {
     );
   }
   const grown = grownSize(height, HEADER_TEXT_HEIGHT, fontScale);
-  const options = grown === height ? props.options : { ...props.options, headerStyle: { ...style, height: grown } };
+  const options = grown === height ? clear : { ...clear, headerStyle: { ...style, height: grown } };
   return (
     <View role="banner">
       <Header {...props} options={options} />
@@ -63,5 +82,6 @@ export const stackScreenOptions: StackNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
+  right: { flexDirection: 'row', alignItems: 'center' },
   titleLine: { paddingHorizontal: 15, paddingBottom: 10, alignItems: 'center' },
 });

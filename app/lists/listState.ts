@@ -1,8 +1,6 @@
 import type { ListEntry, ListState } from '../types';
+import { countText, refreshWay } from '../utils/words';
 import type { PagerEnd } from './pager';
-
-export const NOT_LOADED_TEXT = 'Could not load the list. Pull down to try again.';
-export const NOT_REFRESHED_TEXT = 'Could not refresh the list. Pull down to try again.';
 
 /**
  * How far a list is read, from how the read ended: `rows` is what the list holds after it, and
@@ -23,15 +21,26 @@ export function stateAfterRead(
   return { kind: 'complete', stale: true };
 }
 
-/** The quiet line over a list that is not whole, or null. */
-export function listNotice(state: ListState): string | null {
+/**
+ * The quiet line over a list that is not whole, or null. It gives the total only when it is known
+ * and larger than what shows: "Showing 1,200 of 1,200" would read as whole. A phone pulls the list
+ * down; a browser has its "Refresh" control.
+ */
+export function listNotice(state: ListState, os?: string): string | null {
+  const way = refreshWay(os);
   switch (state.kind) {
     case 'failed':
-      return NOT_LOADED_TEXT;
-    case 'partial':
-      return state.shown === 0 ? NOT_LOADED_TEXT : `Showing ${state.shown} of ${state.total ?? state.shown}. Pull down to load the rest.`;
+      return `Could not load the list. ${way} to try again.`;
+    case 'partial': {
+      if (state.shown === 0) return `Could not load the list. ${way} to try again.`;
+      const shown =
+        state.total !== undefined && state.total > state.shown
+          ? `Showing ${countText(state.shown)} of ${countText(state.total)}.`
+          : `Showing the first ${countText(state.shown)}.`;
+      return `${shown} ${way} to load the rest.`;
+    }
     case 'complete':
-      return state.stale ? NOT_REFRESHED_TEXT : null;
+      return state.stale ? `Could not refresh the list. ${way} to try again.` : null;
     default:
       return null;
   }

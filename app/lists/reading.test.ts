@@ -217,10 +217,21 @@ describe('how far a list is read', () => {
     [{ kind: 'complete', stale: true }, 'Could not refresh the list. Pull down to try again.'],
     [{ kind: 'failed', problem: 'unreachable' }, 'Could not load the list. Pull down to try again.'],
     [{ kind: 'partial', shown: 20, total: 45 }, 'Showing 20 of 45. Pull down to load the rest.'],
-    [{ kind: 'partial', shown: 20, total: undefined }, 'Showing 20 of 20. Pull down to load the rest.'],
+    [{ kind: 'partial', shown: 20, total: undefined }, 'Showing the first 20. Pull down to load the rest.'],
     [{ kind: 'partial', shown: 0, total: 45 }, 'Could not load the list. Pull down to try again.'],
+    [{ kind: 'partial', shown: 300, total: 1200 }, 'Showing 300 of 1,200. Pull down to load the rest.'],
+    // All of the total but not the end of the list: "1,200 of 1,200" would read as whole.
+    [{ kind: 'partial', shown: 1200, total: 1200 }, 'Showing the first 1,200. Pull down to load the rest.'],
     [{ kind: 'loading' }, null],
   ] as const)('the notice of %j', (state, text) => {
-    expect(listNotice(state)).toBe(text);
+    expect(listNotice(state, 'ios')).toBe(text);
+  });
+
+  test.each([
+    [{ kind: 'partial', shown: 2, total: 45 }, 'Showing 2 of 45. Refresh to load the rest.'],
+    [{ kind: 'failed', problem: 'unreachable' }, 'Could not load the list. Refresh to try again.'],
+    [{ kind: 'complete', stale: true }, 'Could not refresh the list. Refresh to try again.'],
+  ] as const)('a browser has no list to pull: %j', (state, text) => {
+    expect(listNotice(state, 'web')).toBe(text);
   });
 });

@@ -82,3 +82,8 @@ export function heldList<P, T>(resource: ListResource<P, T>, params: P, rows: T[
     listStored(resource.slot, { key: resource.key(params), state: { kind: 'complete' } }),
   ];
 }
+
+/** The rows the store holds of this very list; none while its slot holds another list or nothing. */
+export function heldRows<P, T, C>(resource: ListResource<P, T, C>, params: P, state: RootState): readonly T[] {
+  return state.listsReducer[resource.slot]?.key === resource.key(params) ? resource.rows(state) : [];
+}

@@ -3,6 +3,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 
 import type { EmailList } from '../types';
 import { dayOf, dayText, deviceTimeZone, readUtc } from '../utils/formatting';
+import { beginsWith } from '../utils/textSearch';
 
 export interface EmailFilter {
   /** None or empty: no subject filter. */
@@ -13,14 +14,17 @@ export interface EmailFilter {
 
 export const NO_FILTER: EmailFilter = { subject: null, date: null };
 
+/** Said in place of the e-mails when the filter leaves none. */
+export const NO_EMAIL_MATCHES = 'No messages match the filter.';
+
 export function isFilterSet(filter: EmailFilter): boolean {
   return Boolean(filter.subject) || filter.date !== null;
 }
 
-/** The subject is matched at the start of the title only, ignoring case. */
+/** The subject is matched at the start of the title only, ignoring case and accents. */
 function subjectPasses(title: unknown, subject: string | null): boolean {
   if (!subject) return true;
-  return typeof title === 'string' && title.toLowerCase().startsWith(subject.toLowerCase());
+  return typeof title === 'string' && beginsWith(title, subject);
 }
 
 /** Both days are taken in the device's zone: an e-mail sent at 23:30 there is of that day. */

@@ -2,29 +2,37 @@ import { UNDELIVERED_TEXT } from '../api/Messages';
 import type { EmailMessage } from '../types';
 import { addToHead } from '../utils/html';
 
-/** What the message view shows for a message the service could not deliver. */
-export const NO_MESSAGE_PAGE = [
-  '<!DOCTYPE html>',
-  '<html lang="en">',
-  '<head>',
-  '<title>Quorvane email</title>',
-  '<meta charset="utf-8">',
-  '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
-  '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" media="(device-height: 568px)">',
-  '<meta name="apple-mobile-web-app-capable" content="yes">',
-  '<meta name="mobile-web-app-capable" content="yes">',
-  '<meta name="apple-mobile-web-app-status-bar-style" content="black-translucent">',
-  '<meta name="description" content="">',
-  '<meta name="author" content="">',
-  '<link rel="stylesheet" href="/assets/mail/main.css">',
-  '</head>',
-  '<body>',
-  '<div class="container"><div class="content">',
-  '<p style="text-align: center"><span class="strong">No message found</span></p>',
-  '</div></div>',
-  '</body>',
-  '</html>',
-].join('\n');
+/** The built-in page with one centred sentence. */
+function builtInPage(sentence: string): string {
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="en">',
+    '<head>',
+    '<title>Quorvane email</title>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" media="(device-height: 568px)">',
+    '<meta name="apple-mobile-web-app-capable" content="yes">',
+    '<meta name="mobile-web-app-capable" content="yes">',
+    '<meta name="apple-mobile-web-app-status-bar-style" content="black-translucent">',
+    '<meta name="description" content="">',
+    '<meta name="author" content="">',
+    '<link rel="stylesheet" href="/assets/mail/main.css">',
+    '</head>',
+    '<body>',
+    '<div class="container"><div class="content">',
+    `<p style="text-align: center"><span class="strong">${sentence}</span></p>`,
+    '</div></div>',
+    '</body>',
+    '</html>',
+  ].join('\n');
+}
+
+/** What the message view shows when no message came back. */
+export const NO_MESSAGE_PAGE = builtInPage('No message found');
+
+/** What the message view shows for a registration whose copy the service could not deliver. */
+export const UNDELIVERED_PAGE = builtInPage('This message was not delivered.');
 
 /** The system font list of the message view, in order. */
 export const SYSTEM_FONTS = [
@@ -48,9 +56,10 @@ export const FONT_STYLE = `<style>body{font-family:${SYSTEM_FONT_FAMILY} !import
 /** A stored message: the service's record, or the built-in page as a text. */
 export type StoredMessage = EmailMessage | string | Record<string, never>;
 
-/** What to keep of the service's answer: the built-in page for a message that was not delivered or has no text. */
+/** What to keep of the service's answer: a built-in page for a copy that was not delivered, or for no text. */
 export function messageFromAnswer(answer: EmailMessage | null): EmailMessage | string {
-  if (!answer || typeof answer.text !== 'string' || answer.text === '' || answer.text === UNDELIVERED_TEXT) return NO_MESSAGE_PAGE;
+  if (answer && (answer.text === UNDELIVERED_TEXT || answer.delivered === false)) return UNDELIVERED_PAGE;
+  if (!answer || typeof answer.text !== 'string' || answer.text === '') return NO_MESSAGE_PAGE;
   return answer;
 }
 

@@ -1,5 +1,7 @@
 import type { Recipient, Id, Registration } from '../types';
 import { isObject } from '../utils/json';
+import { searched } from '../utils/textSearch';
+import { counted, NO_REGISTRATIONS, WHOLE_LIST_FIRST } from '../utils/words';
 
 /** A registration record the recipients list cannot use. */
 export class UnusableRegistrationError extends Error {
@@ -42,3 +44,38 @@ export function keepTicks(fresh: readonly Recipient[], before: readonly Recipien
   const ticked = new Set(tickedIds(before));
   return fresh.map((recipient) => (ticked.has(recipient.registrationId) ? { ...recipient, checked: true } : recipient));
 }
+
+/** Above this many recipients a send is asked about first. */
+export const CONFIRM_ABOVE = 50;
+
+/** "1 recipient", "120 recipients": how many the e-mail would go to. */
+export const recipientsText = (count: number): string => counted(count, 'recipient');
+
+export const sendQuestion = (count: number): string => `Send to ${recipientsText(count)}?`;
+
+export const needsConfirmation = (count: number): boolean => count > CONFIRM_ABOVE;
+
+/**
+ * Why Send cannot be pressed for the list as it stands, or null when only the ticks decide: every
+ * recipient must be there, or "mark all" would mark only the part that came.
+ */
+export function sendHeldBack(list: { loading: boolean; cutShort: boolean }): string | null {
+  if (list.cutShort) return WHOLE_LIST_FIRST;
+  if (list.loading) return 'Loading the whole list…';
+  return null;
+}
+
+/** How many registrations the ticks send to, each counted once. */
+export function tickedCount(recipients: readonly Recipient[]): number {
+  return new Set(tickedIds(recipients).map(String)).size;
+}
+
+/** What a recipient's row shows, for the search. */
+export const recipientTexts = (recipient: Recipient): string[] => [recipient.fullName];
+
+/** The recipients whose name holds the search, letter case and accents aside. */
+export const searchRecipients = (recipients: readonly Recipient[], searchText: string): readonly Recipient[] =>
+  searched(recipients, searchText, recipientTexts);
+
+export { NO_REGISTRATIONS };
+export const NO_RECIPIENT_MATCHES = 'No recipients match.';

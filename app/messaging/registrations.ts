@@ -1,12 +1,30 @@
 import type { AddressedRegistration, EmailList } from '../types';
+import { countText, counted } from '../utils/words';
 
 /** First and last name joined by one space, leaving out either when it is absent or empty. */
 export function registrationName(registration: Pick<AddressedRegistration, 'first_name' | 'last_name'>): string {
   return [registration.first_name, registration.last_name].filter((part) => typeof part === 'string' && part !== '').join(' ');
 }
 
-/** The registrations an e-mail went to, in the order given; none when the answer has no list. */
+/**
+ * The registrations an e-mail went to, in the order given; none when the answer has no list. One
+ * whose copy the service could not deliver carries `delivered: false`.
+ */
 export function registrationsOf(emailList: EmailList | null | undefined): AddressedRegistration[] {
   const list = emailList?.get_registrations;
-  return Array.isArray(list) ? list : [];
+  if (!Array.isArray(list)) return [];
+  const undelivered = new Set(
+    (Array.isArray(emailList?.emails) ? emailList.emails : [])
+      .filter((copy) => copy?.delivered === false)
+      .map((copy) => String(copy.registration_id)),
+  );
+  return undelivered.size === 0 ? list : list.map((item) => (undelivered.has(String(item.id)) ? { ...item, delivered: false } : item));
+}
+
+/** "Sent to 12 recipients, 2 not delivered": what the service counted of an e-mail; null when it counted nothing. */
+export function deliveryText(email: Pick<EmailList, 'messages_count' | 'undelivered_count'>): string | null {
+  if (typeof email.messages_count !== 'number') return null;
+  const sent = `Sent to ${counted(email.messages_count, 'recipient')}`;
+  const undelivered = typeof email.undelivered_count === 'number' ? email.undelivered_count : 0;
+  return undelivered > 0 ? `${sent}, ${countText(undelivered)} not delivered` : sent;
 }

@@ -2,10 +2,18 @@ import { UNDELIVERED_TEXT } from '../api/Messages';
 import type { Recipient } from '../types';
 import { addToHead } from '../utils/html';
 import { filterEmails, filterFromParams, filterParams, isFilterSet, NO_FILTER, type EmailFilter } from './emailFilter';
-import { FONT_STYLE, hasStoredMessage, messageDocument, messageFromAnswer, NO_MESSAGE_PAGE, SYSTEM_FONT_FAMILY } from './messageDocument';
+import {
+  FONT_STYLE,
+  hasStoredMessage,
+  messageDocument,
+  messageFromAnswer,
+  NO_MESSAGE_PAGE,
+  SYSTEM_FONT_FAMILY,
+  UNDELIVERED_PAGE,
+} from './messageDocument';
 import { allMarked, anyTicked, keepTicks, recipientOf, recipientsFrom, tickedIds, UnusableRegistrationError } from './recipients';
-import { registrationName, registrationsOf } from './registrations';
-import { searchReports } from './reportSearch';
+import { deliveryText, registrationName, registrationsOf } from './registrations';
+import { searchReports } from '../utils/textSearch';
 
 const ZONE = 'America/New_York';
 
@@ -165,7 +173,8 @@ describe('the HTML given to the message view', () => {
   });
 
   test.each([
-    ['the undelivered text, exactly: the built-in page', { text: UNDELIVERED_TEXT }, NO_MESSAGE_PAGE],
+    ['the undelivered text, exactly: the page that says so', { text: UNDELIVERED_TEXT }, UNDELIVERED_PAGE],
+    ['a copy marked as not delivered', { text: '<p>x</p>', delivered: false }, UNDELIVERED_PAGE],
     [
       'the same sentence with another ending: the message as it is',
       { text: 'The server was unable to deliver this message!' },
@@ -203,8 +212,30 @@ describe('registrations and reports', () => {
     ['the registrations, in order', { id: 1, get_registrations: [{ id: 3 }, { id: 2 }] }, [{ id: 3 }, { id: 2 }]],
     ['no list', { id: 1 }, []],
     ['no record', null, []],
+    [
+      'a copy not delivered is marked',
+      {
+        id: 1,
+        get_registrations: [{ id: 3 }, { id: 2 }],
+        emails: [
+          { registration_id: 3, delivered: true },
+          { registration_id: 2, delivered: false },
+        ],
+      },
+      [{ id: 3 }, { id: 2, delivered: false }],
+    ],
   ])('the registrations of an e-mail: %s', (_case, list, registrations) => {
     expect(registrationsOf(list)).toEqual(registrations);
+  });
+
+  test.each([
+    ['all delivered', { messages_count: 12, undelivered_count: 0 }, 'Sent to 12 recipients'],
+    ['one', { messages_count: 1, undelivered_count: 0 }, 'Sent to 1 recipient'],
+    ['some not delivered', { messages_count: 1200, undelivered_count: 2 }, 'Sent to 1,200 recipients, 2 not delivered'],
+    ['no count of the undelivered', { messages_count: 3 }, 'Sent to 3 recipients'],
+    ['nothing counted', {}, null],
+  ])('what a sent e-mail says of its delivery: %s', (_case, email, text) => {
+    expect(deliveryText(email)).toBe(text);
   });
 
   const reports = [

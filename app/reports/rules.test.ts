@@ -293,7 +293,9 @@ describe('contact addresses', () => {
   test.each<[string, string, string | null]>([
     ['(555) 201-0101', 'ios', 'telprompt://(555) 201-0101'],
     ['(555) 201-0101', 'android', 'tel://(555) 201-0101'],
-    ['-', 'web', 'tel://-'],
+    ['(555) 405-9131', 'web', 'tel:(555)405-9131'],
+    ['-', 'web', 'tel:-'],
+    ['-', 'android', 'tel://-'],
     ['', 'ios', null],
   ])('phone %j on %s', (number, os, address) => {
     expect(phoneAddress(number, os)).toBe(address);

@@ -12,7 +12,7 @@ import { checkSession, restoredAcl, SIGNED_OUT, type RestoredSession, type Start
 export type StartupStatus = LoadingStatus | 'unreachable';
 
 function sendResult(dispatch: AppDispatch, result: StartupResult): void {
-  if (result.signedOut) dispatch(userLogout());
+  if (result.signedOut) dispatch(userLogout('session-ended'));
   dispatch(userReceived(result.user));
   dispatch(aclReceived(result.acl));
   for (const action of reportsRead(result.reports)) dispatch(action);

@@ -81,7 +81,9 @@ export const listForgotten = (slot: ListSlot) => act(types.LIST_FORGOTTEN, slot)
 export const listsForgotten = () => reset(types.LISTS_FORGOTTEN);
 
 // Root
-export const userLogout = () => reset(types.USER_LOGOUT);
+/** Why the user was signed out, for the sign-in screen; none when they signed out themselves. */
+export type SignOutReason = 'session-ended';
+export const userLogout = (reason: SignOutReason | null = null) => act(types.USER_LOGOUT, reason);
 
 type Creators = typeof import('./actions');
 type CreatorNames = { [K in keyof Creators]: Creators[K] extends (...args: never[]) => { type: string } ? K : never }[keyof Creators];

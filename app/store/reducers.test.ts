@@ -157,7 +157,16 @@ describe('user', () => {
       organization: { id: 1 },
       user_profile: { first_name: 'S' },
       organizations: [{ id: 1 }],
+      signed_out_reason: null,
     });
+  });
+
+  test('a session that ended is remembered through the logout, until a user is received', () => {
+    const ended = stateAfter(a.userReceived({ access_token: 't' }), a.userLogout('session-ended')).userReducer;
+    expect(ended).toMatchObject({ user: null, signed_out_reason: 'session-ended' });
+    expect(stateAfter(a.userLogout('session-ended'), a.userReceived(null)).userReducer.signed_out_reason).toBe('session-ended');
+    expect(stateAfter(a.userLogout('session-ended'), a.userReceived({ access_token: 'u' })).userReducer.signed_out_reason).toBeNull();
+    expect(stateAfter(a.userLogout('session-ended'), a.userLogout()).userReducer.signed_out_reason).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Acl, Organization, ProfileRecord, User } from '../types';
-import type { AppAction } from './actions';
+import type { AppAction, SignOutReason } from './actions';
 import * as types from './actionTypes';
 
 export interface UserState {
@@ -8,6 +8,8 @@ export interface UserState {
   organization: Organization | null;
   user_profile: ProfileRecord | null;
   organizations: Organization[] | null;
+  /** Why the last session ended, until someone signs in. */
+  signed_out_reason: SignOutReason | null;
 }
 
 export const initialUserState: UserState = {
@@ -16,12 +18,15 @@ export const initialUserState: UserState = {
   organization: null,
   user_profile: null,
   organizations: null,
+  signed_out_reason: null,
 };
 
 export default function userReducer(state: UserState = initialUserState, action: AppAction): UserState {
   switch (action.type) {
     case types.RECEIVED_USER:
-      return { ...state, user: action.data };
+      return { ...state, user: action.data, signed_out_reason: action.data ? null : state.signed_out_reason };
+    case types.USER_LOGOUT:
+      return { ...state, signed_out_reason: action.data };
     case types.RECEIVED_ACL:
       return { ...state, acl: action.data };
     case types.RECEIVED_ORGANIZATION:

@@ -13,14 +13,22 @@ export interface EmailList {
   id: number;
   title?: string;
   created_at?: string;
+  /** How many registrations it went to. */
+  messages_count?: number;
+  /** How many of those copies the service could not deliver. */
+  undelivered_count?: number;
   /** Only in the answer for one e-mail list. */
   get_registrations?: AddressedRegistration[];
+  /** Only when asked for: each registration's copy and whether it was delivered. */
+  emails?: { registration_id: number; email?: string | null; delivered?: boolean }[];
   [field: string]: unknown;
 }
 
 export interface EmailMessage {
   /** The HTML as delivered, or the undelivered text. */
   text?: string;
+  /** Whether this registration's copy reached its address. */
+  delivered?: boolean;
   [field: string]: unknown;
 }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceSheet } from '../../types';
+import { waitingOnCardText } from '../../attendance/cardCounts';
 import { unmarkedCount } from '../../attendance/counts';
 import { deviceTimeZone, formatDateTimeWithLocale } from '../../utils/formatting';
 import { Colors } from '../Colors';
@@ -10,24 +11,34 @@ import { Ionicon } from '../Ionicon';
 export interface ListItemAttendanceSheetProps {
   item: AttendanceSheet;
   onPress: () => void;
+  /** How many of the figures are marks that wait to be sent. */
+  waiting?: number;
 }
 
 const DOT = '\u2027';
 
 /** The card read out: all it shows, when and its name first. */
-export function sheetCardLabel(item: AttendanceSheet, when: string, tag: string | null): string {
+export function sheetCardLabel(item: AttendanceSheet, when: string, tag: string | null, waiting = 0): string {
   const figures = `Absent: ${item.absent_count}, Present: ${item.present_count}, Unmarked: ${unmarkedCount(item)}`;
-  return [when, tag, figures].filter(Boolean).join(', ');
+  return [when, tag, figures, waitingOnCardText(waiting)].filter(Boolean).join(', ');
 }
 
-/** A sheet's card: when, its event name, and how many are absent, present and unmarked. */
-export const ListItemAttendanceSheet = React.memo(function ListItemAttendanceSheet({ item, onPress }: ListItemAttendanceSheetProps) {
+/**
+ * A sheet's card: when, its event name, and how many are absent, present and unmarked; figures
+ * that count marks not saved yet say how many.
+ */
+export const ListItemAttendanceSheet = React.memo(function ListItemAttendanceSheet({
+  item,
+  onPress,
+  waiting = 0,
+}: ListItemAttendanceSheetProps) {
   const when = formatDateTimeWithLocale(item.time, deviceTimeZone());
   const tag = typeof item.tag === 'string' && item.tag !== '' ? item.tag : null;
+  const notSaved = waitingOnCardText(waiting);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={sheetCardLabel(item, when, tag)}
+      accessibilityLabel={sheetCardLabel(item, when, tag, waiting)}
       onPress={() => onPress()}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -58,6 +69,11 @@ export const ListItemAttendanceSheet = React.memo(function ListItemAttendanceShe
           <Text style={styles.unmarked}>{unmarkedCount(item)}</Text>
         </Text>
       </View>
+      {notSaved ? (
+        <Text style={styles.notSaved} testID="cardNotSaved">
+          {notSaved}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });
@@ -92,4 +108,5 @@ const styles = StyleSheet.create({
   present: { color: Colors.BAY_OF_MANY },
   unmarked: { color: Colors.PALE_SKY },
   spring: { flex: 1 },
+  notSaved: { fontSize: 11, fontWeight: '600', color: Colors.STEEL_GRAY, paddingHorizontal: 15, paddingBottom: 10, marginTop: -4 },
 });

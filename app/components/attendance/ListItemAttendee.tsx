@@ -12,7 +12,7 @@ import { ListImage } from '../../platform/ListImage';
 import { arrowKeyProps, arrowOnlyStopProps, arrowStopProps, returnFocus } from '../../platform/webFocus';
 import { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from '../textScale';
 import { NotSavedBadge } from './NotSavedBadge';
-import { StatusBar } from './StatusBar';
+import { StatusBar, useStatusBarPlace } from './StatusBar';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
 import { fullName } from '../../attendance/attendeeName';
 
@@ -113,6 +113,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const bar = useStatusBar(statusBox);
   const { sending, during } = useSending();
   const { height, narrow } = useAttendeeRowHeight();
+  const barPlace = useStatusBarPlace();
   // What the row shows is worked out once per record, not on every redraw of the row.
   const shown = useMemo(() => {
     const hasNote = hasComment(attendee.comment);
@@ -201,7 +202,8 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
         {narrow ? (
           noteLine
         ) : (
-          <View style={styles.details}>
+          // While the status bar is open beside it, the name keeps to the room the bar leaves.
+          <View style={[styles.details, bar.shown && barPlace.start > 0 && { maxWidth: barPlace.start - BESIDE_BAR_GAP }]}>
             {nameLine}
             {noteLine}
           </View>
@@ -213,6 +215,9 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
     </Pressable>
   );
 });
+
+// The row's padding before the name, and a little air between the name and the bar.
+const BESIDE_BAR_GAP = 15 + 6;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../Colors';
+import { DismissButton } from './DismissButton';
 
 export interface RefusedMarkLine {
   key: string;
@@ -28,9 +29,7 @@ export function RefusedMarks({ title, lines, onDismiss }: RefusedMarksProps) {
           {`${line.who}: ${line.what}`}
         </Text>
       ))}
-      <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.dismiss} hitSlop={6}>
-        <Text style={styles.dismissText}>Dismiss</Text>
-      </Pressable>
+      <DismissButton onPress={onDismiss} style={styles.dismiss} />
     </View>
   );
 }
@@ -39,6 +38,5 @@ const styles = StyleSheet.create({
   box: { padding: 12, backgroundColor: Colors.YOUR_PINK, borderBottomWidth: 1, borderBottomColor: Colors.PERSIAN_RED },
   title: { fontSize: 14, fontWeight: '600', color: Colors.BLACK_PEARL, marginBottom: 4 },
   line: { fontSize: 13, color: Colors.BLACK_PEARL, marginTop: 2 },
-  dismiss: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8, marginTop: 4 },
-  dismissText: { fontSize: 14, fontWeight: '600', color: Colors.BAY_OF_MANY },
+  dismiss: { alignSelf: 'flex-end', marginTop: 4 },
 });

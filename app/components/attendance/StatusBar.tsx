@@ -1,9 +1,10 @@
 import React, { useLayoutEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { STATUSES, type MarkedStatus } from '../../types';
 import { useBackButton } from '../../platform/backButton';
 import { arrowKeyProps, arrowStopProps, escapeKeyProps, focusControl, joinKeyProps } from '../../platform/webFocus';
+import { CONTENT_MAX_WIDTH } from '../navigatorOptions';
 import { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from '../textScale';
 import { statusColor, statusIcon, statusLabel, statusTextColor } from './statusStyle';
 
@@ -15,14 +16,38 @@ export interface StatusBarProps {
   onClose?: () => void;
 }
 
+/** How much of the row's start the bar leaves free where it can, so the name stays in view. */
+export const NAME_ROOM = 116;
+
+/** Where the bar stands: in a row at the row's end, two by two beside the name, or two by two over the whole row. */
+export type StatusBarPlace = { layout: 'row' | 'beside' | 'over'; start: number };
+
 /**
- * The four statuses over the end of a row, as wide as their labels; where the row is narrow for
- * its text, two by two over the whole row.
+ * The place of the bar over a row this wide, for boxes this wide. The four boxes stand in a row
+ * where they fit beside the name's room; two by two beside it on a small phone; over the whole
+ * row only where the row is narrow for its text (a phone at twice the text size).
  */
+export function statusBarPlace(rowWidth: number, boxWidth: number, narrow: boolean): StatusBarPlace {
+  if (narrow) return { layout: 'over', start: 0 };
+  const room = rowWidth - NAME_ROOM;
+  if (room >= 4 * boxWidth) return { layout: 'row', start: rowWidth - 4 * boxWidth };
+  if (room >= 2 * boxWidth) return { layout: 'beside', start: NAME_ROOM };
+  return { layout: 'over', start: 0 };
+}
+
+/** The place of the bar over a roll's row, following the window and the text size. */
+export function useStatusBarPlace(): StatusBarPlace & { boxWidth: number } {
+  const narrow = useNarrow();
+  const boxWidth = grownSize(BOX_WIDTH, LABEL_WIDTH, useFontScale());
+  const rowWidth = Math.min(useWindowDimensions().width, CONTENT_MAX_WIDTH);
+  return { ...statusBarPlace(rowWidth, boxWidth, narrow), boxWidth };
+}
+
+/** The four statuses over the end of a row, as wide as their labels, leaving the name in view where the row allows. */
 export function StatusBar({ name, onChoose, onClose }: StatusBarProps) {
   const first = useRef<View>(null);
-  const narrow = useNarrow();
-  const width = grownSize(BOX_WIDTH, LABEL_WIDTH, useFontScale());
+  const { layout, boxWidth: width } = useStatusBarPlace();
+  const twoByTwo = layout !== 'row';
   // Android's back button closes the bar before it leaves the screen.
   useBackButton(() => {
     onClose?.();
@@ -32,7 +57,7 @@ export function StatusBar({ name, onChoose, onClose }: StatusBarProps) {
   useLayoutEffect(() => focusControl(first), []);
   return (
     <View
-      style={[styles.bar, narrow && styles.narrowBar]}
+      style={[styles.bar, layout === 'beside' && styles.besideBar, layout === 'over' && styles.overBar]}
       testID="statusBar"
       {...joinKeyProps(
         escapeKeyProps(() => onClose?.()),
@@ -49,12 +74,12 @@ export function StatusBar({ name, onChoose, onClose }: StatusBarProps) {
           {...arrowStopProps}
           style={({ pressed }) => [
             styles.box,
-            narrow ? styles.narrowBox : { width },
+            twoByTwo ? styles.narrowBox : { width },
             { backgroundColor: statusColor(status) },
             pressed && styles.pressed,
           ]}
         >
-          <Image source={statusIcon(status)} style={[styles.icon, narrow && styles.narrowIcon]} />
+          <Image source={statusIcon(status)} style={[styles.icon, twoByTwo && styles.narrowIcon]} />
           <Text style={[styles.label, { color: statusTextColor(status) }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {statusLabel(status)}
           </Text>
@@ -70,7 +95,8 @@ const LABEL_WIDTH = 56;
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
-  narrowBar: { left: 0, flexWrap: 'wrap' },
+  besideBar: { left: NAME_ROOM, flexWrap: 'wrap' },
+  overBar: { left: 0, flexWrap: 'wrap' },
   box: { alignItems: 'center', justifyContent: 'center' },
   narrowBox: { width: '50%', height: '50%', flexDirection: 'row', gap: 6 },
   narrowIcon: { marginBottom: 0 },

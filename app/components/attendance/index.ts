@@ -12,3 +12,4 @@ export { NoteScene, QuestionsScene } from './EditorScenes';
 export { StatusSegments } from './StatusSegments';
 export { DeleteSheetConfirmation } from './DeleteSheetConfirmation';
 export { LengthCount } from './LengthCount';
+export { SheetNotice } from './SheetNotice';

@@ -11,14 +11,15 @@ export interface ListItemRegistrationMessageProps {
   onPress: () => void;
 }
 
-/** A registration an e-mail went to, as a white button with an arrow at its end. */
+/** A registration an e-mail went to, as a white button with an arrow at its end; a copy not delivered says so. */
 export const ListItemRegistrationMessage = React.memo(function ListItemRegistrationMessage({
   item,
   onPress,
 }: ListItemRegistrationMessageProps) {
+  const name = registrationName(item);
   return (
     <Button
-      text={registrationName(item)}
+      text={item.delivered === false ? `${name} · Not delivered` : name}
       backgroundColor={Colors.WHITE}
       iconType="arrow-right"
       iconColor={Colors.MARINER}

@@ -1,35 +1,61 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../Button';
 import { Colors } from '../Colors';
 import { ErrorText } from '../ErrorText';
 
 export interface SendActionsProps {
+  /** "12 recipients": how many the ticks send to. */
+  count: string;
   canSend: boolean;
-  sending: boolean;
-  /** Why the last send did not go out, until the next press. */
-  failure: string | null;
+  /** The press is on its way or being checked. */
+  busy: boolean;
+  /** Why Send cannot be pressed for the list as it stands ("Load the whole list first."). */
+  heldBack: string | null;
+  /** What became of the last press (not sent, or being checked), until the next one. */
+  status: string | null;
+  /** Whether `status` tells of a failure. */
+  failed: boolean;
   onSend: () => void;
   onBack: () => void;
 }
 
-/** Below the recipients: send, what went wrong with the last send, and the way back to the text. */
-export const SendActions = React.memo(function SendActions({ canSend, sending, failure, onSend, onBack }: SendActionsProps) {
+/** Below the recipients: how many are ticked, send, what became of the last send, and the way back to the text. */
+export const SendActions = React.memo(function SendActions({
+  count,
+  canSend,
+  busy,
+  heldBack,
+  status,
+  failed,
+  onSend,
+  onBack,
+}: SendActionsProps) {
   return (
     <View style={styles.bar}>
+      <Text style={styles.count} testID="recipientsCount" aria-live="polite">
+        {count}
+      </Text>
       <Button
         text="Send →"
         backgroundColor={Colors.KASHMIR_BLUE}
         textColor={Colors.WHITE}
         disabled={!canSend}
-        loading={sending}
+        loading={busy}
         onPress={onSend}
         testID="sendButton"
       />
-      {failure ? (
-        <View style={styles.failure}>
-          <ErrorText text={failure} />
+      {heldBack ? <Text style={styles.note}>{heldBack}</Text> : null}
+      {status ? (
+        <View style={styles.status}>
+          {failed ? (
+            <ErrorText text={status} />
+          ) : (
+            <Text style={styles.note} accessibilityRole="alert">
+              {status}
+            </Text>
+          )}
         </View>
       ) : null}
       <View style={styles.gap} />
@@ -40,6 +66,8 @@ export const SendActions = React.memo(function SendActions({ canSend, sending, f
 
 const styles = StyleSheet.create({
   bar: { padding: 15, backgroundColor: Colors.WHITE, borderTopWidth: 1, borderTopColor: Colors.ALTO },
-  failure: { paddingTop: 10 },
+  count: { fontSize: 14, fontWeight: '600', color: Colors.BAY_OF_MANY, textAlign: 'center', marginBottom: 8 },
+  note: { fontSize: 15, textAlign: 'center', marginTop: 10, color: Colors.PALE_SKY },
+  status: { paddingTop: 10 },
   gap: { height: 10 },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { pressKeyProps } from '../../platform/webFocus';
 import { openEmailClient } from '../../reports/contactActions';
 import { isNoValue } from '../../reports/values';
+import { ContactLink } from './ContactLink';
 import { contactStyles } from './contactStyles';
 
 export interface MailToProps {
@@ -14,10 +14,5 @@ export interface MailToProps {
 /** An e-mail address that opens the mail program; no address ("-" or nothing) is plain text. */
 export function MailTo({ email, style }: MailToProps) {
   if (isNoValue(email)) return <Text style={[contactStyles.plain, style]}>{email}</Text>;
-  const press = () => void openEmailClient(email);
-  return (
-    <Text accessibilityRole="link" onPress={press} {...pressKeyProps(press)} style={[contactStyles.link, style]}>
-      {email}
-    </Text>
-  );
+  return <ContactLink text={email} open={() => openEmailClient(email)} style={style} />;
 }

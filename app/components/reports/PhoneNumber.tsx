@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { pressKeyProps } from '../../platform/webFocus';
 import { callNumber } from '../../reports/contactActions';
 import { isNoValue } from '../../reports/values';
+import { ContactLink } from './ContactLink';
 import { contactStyles } from './contactStyles';
 
 export interface PhoneNumberProps {
@@ -14,10 +14,5 @@ export interface PhoneNumberProps {
 /** A telephone number that opens the dialler; no number ("-" or nothing) is plain text. */
 export function PhoneNumber({ number, style }: PhoneNumberProps) {
   if (isNoValue(number)) return <Text style={[contactStyles.plain, style]}>{number}</Text>;
-  const press = () => void callNumber(number);
-  return (
-    <Text accessibilityRole="link" onPress={press} {...pressKeyProps(press)} style={[contactStyles.link, style]}>
-      {number}
-    </Text>
-  );
+  return <ContactLink text={number} open={() => callNumber(number)} style={style} />;
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { DateTimePickerProps } from './DateTimePicker.types';
-import { DateTimePicker } from './DateTimePicker.web';
+import { DateTimePicker, yearPageStart } from './DateTimePicker.web';
 
 // Thursday 7 March 2024, 9:30:45 in the morning.
 const NOW = new Date(2024, 2, 7, 9, 30, 45);
@@ -33,7 +33,7 @@ describe('web date picker', () => {
 
   it('opens on the current month with today chosen, and confirms a day keeping the time of day', () => {
     const { onConfirm, onCancel } = renderPicker();
-    expect(screen.getByText('March 2024')).toBeOnTheScreen();
+    expect(button('March 2024, choose the month and year')).toBeOnTheScreen();
     expect(pressed(button('March 7, 2024'))).toBe(true);
     press('March 20, 2024');
     expect(pressed(button('March 20, 2024'))).toBe(true);
@@ -83,10 +83,60 @@ describe('web date picker', () => {
 
   it("opens at the value it is given, so Confirm alone keeps the field's date and time", () => {
     const { onConfirm } = renderPicker({ value: new Date(2023, 10, 15, 18, 5) });
-    expect(screen.getByText('November 2023')).toBeOnTheScreen();
+    expect(button('November 2023, choose the month and year')).toBeOnTheScreen();
     expect(pressed(button('November 15, 2023'))).toBe(true);
     press('Confirm');
     expect(onConfirm).toHaveBeenCalledWith(new Date(2023, 10, 15, 18, 5));
+  });
+
+  it.each<[string, string[], string, Date]>([
+    ['a month of the same year', ['March 2024, choose the month and year', 'July 2024'], 'July 4, 2024', new Date(2024, 6, 4, 9, 30, 45)],
+    [
+      'a month of the year before, by the year arrows',
+      ['March 2024, choose the month and year', 'Previous year', 'July 2023'],
+      'July 4, 2023',
+      new Date(2023, 6, 4, 9, 30, 45),
+    ],
+    [
+      'a year far back, from the years',
+      ['March 2024, choose the month and year', '2024, choose the year', 'Earlier years', '2015', 'February 2015'],
+      'February 28, 2015',
+      new Date(2015, 1, 28, 9, 30, 45),
+    ],
+    [
+      'a year of the page shown',
+      ['March 2024, choose the month and year', '2024, choose the year', '2020', 'December 2020'],
+      'December 31, 2020',
+      new Date(2020, 11, 31, 9, 30, 45),
+    ],
+  ])('chooses the month and year directly: %s', (_case, presses, day, chosen) => {
+    const { onConfirm } = renderPicker();
+    presses.forEach(press);
+    press(day);
+    press('Confirm');
+    expect(onConfirm).toHaveBeenCalledWith(chosen);
+  });
+
+  it('marks the month and year shown, and pages of twelve years hold it', () => {
+    renderPicker();
+    press('March 2024, choose the month and year');
+    expect(pressed(button('March 2024'))).toBe(true);
+    expect(screen.getAllByRole('button', { name: /^\w+ 2024$/ })).toHaveLength(12);
+    press('2024, choose the year');
+    expect(screen.getByText('2016–2027')).toBeOnTheScreen();
+    expect(pressed(button('2024'))).toBe(true);
+    press('Later years');
+    expect(screen.getByText('2028–2039')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [2024, 2016],
+    [2016, 2016],
+    [2027, 2016],
+    [2028, 2028],
+    [-5, -12],
+  ])('the year %d is on the page from %d', (year, first) => {
+    expect(yearPageStart(year)).toBe(first);
   });
 
   it('shows its title when it has one', () => {

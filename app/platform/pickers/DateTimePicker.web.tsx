@@ -58,8 +58,48 @@ function Chip({ label, text = label, selected, onPress, style, textStyle }: Chip
   );
 }
 
-function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => void }) {
-  const [month, setMonth] = useState(() => startOfMonth(value));
+/** Which grid the date picker shows: a month's days, a year's months, or a page of years. */
+type CalendarView = 'days' | 'months' | 'years';
+
+const YEARS_PER_PAGE = 12;
+const MONTH_INDEXES = Array.from({ length: 12 }, (_, month) => month);
+
+/** The first year of the page of twelve that holds the year. */
+export const yearPageStart = (year: number): number => year - (((year % YEARS_PER_PAGE) + YEARS_PER_PAGE) % YEARS_PER_PAGE);
+
+interface StepRowProps {
+  previous: string;
+  next: string;
+  onStep: (by: number) => void;
+  children: React.ReactNode;
+}
+
+/** A title between the arrows that step back and forth. */
+function StepRow({ previous, next, onStep, children }: StepRowProps) {
+  return (
+    <View style={styles.monthRow}>
+      <Chip label={previous} text="‹" onPress={() => onStep(-1)} style={styles.arrow} textStyle={styles.arrowText} />
+      {children}
+      <Chip label={next} text="›" onPress={() => onStep(1)} style={styles.arrow} textStyle={styles.arrowText} />
+    </View>
+  );
+}
+
+/** Cells four to a row. */
+function Grid({ children }: { children: React.ReactNode[] }) {
+  const rows = Array.from({ length: Math.ceil(children.length / 4) }, (_, r) => children.slice(r * 4, r * 4 + 4));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow}>
+          {row}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function DayGrid({ month, value, onChange }: { month: Date; value: Date; onChange: (next: Date) => void }) {
   const today = new Date();
   const lead = month.getDay();
   const cells: (Date | null)[] = [
@@ -68,28 +108,8 @@ function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => 
   ];
   while (cells.length % 7) cells.push(null);
   const weeks = Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
-
   return (
-    <View>
-      <View style={styles.monthRow}>
-        <Chip
-          label="Previous month"
-          text="‹"
-          onPress={() => setMonth((shown) => addMonths(shown, -1))}
-          style={styles.arrow}
-          textStyle={styles.arrowText}
-        />
-        <Text style={styles.monthTitle} accessibilityRole="header" {...SECTION_HEADING}>
-          {format(month, 'MMMM yyyy')}
-        </Text>
-        <Chip
-          label="Next month"
-          text="›"
-          onPress={() => setMonth((shown) => addMonths(shown, 1))}
-          style={styles.arrow}
-          textStyle={styles.arrowText}
-        />
-      </View>
+    <>
       <View style={styles.week}>
         {WEEKDAYS.map((day) => (
           <Text key={day} style={[styles.cell, styles.weekday]}>
@@ -116,6 +136,101 @@ function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => 
           })}
         </View>
       ))}
+    </>
+  );
+}
+
+/**
+ * The date picker's grids. The month's title opens the twelve months of its year, whose title
+ * opens pages of twelve years: any month of any year is two or three presses away.
+ */
+function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => void }) {
+  const [month, setMonth] = useState(() => startOfMonth(value));
+  const [view, setView] = useState<CalendarView>('days');
+  const [firstYear, setFirstYear] = useState(() => yearPageStart(value.getFullYear()));
+  const year = month.getFullYear();
+
+  if (view === 'years') {
+    const years = Array.from({ length: YEARS_PER_PAGE }, (_, i) => firstYear + i);
+    return (
+      <View>
+        <StepRow previous="Earlier years" next="Later years" onStep={(by) => setFirstYear((first) => first + by * YEARS_PER_PAGE)}>
+          <Text
+            style={styles.monthTitle}
+            accessibilityRole="header"
+            {...SECTION_HEADING}
+          >{`${firstYear}–${firstYear + YEARS_PER_PAGE - 1}`}</Text>
+        </StepRow>
+        <Grid>
+          {years.map((shown) => (
+            <Chip
+              key={shown}
+              label={String(shown)}
+              selected={shown === year}
+              onPress={() => {
+                setMonth(new Date(shown, month.getMonth(), 1));
+                setView('months');
+              }}
+              style={[styles.gridCell, shown === year && styles.selectedDay]}
+              textStyle={[styles.dayText, shown === year && styles.selectedText]}
+            />
+          ))}
+        </Grid>
+      </View>
+    );
+  }
+
+  if (view === 'months') {
+    return (
+      <View>
+        <StepRow previous="Previous year" next="Next year" onStep={(by) => setMonth((shown) => addMonths(shown, 12 * by))}>
+          <Chip
+            label={`${year}, choose the year`}
+            text={`${year} ▾`}
+            onPress={() => {
+              setFirstYear(yearPageStart(year));
+              setView('years');
+            }}
+            style={styles.titleButton}
+            textStyle={styles.monthTitle}
+          />
+        </StepRow>
+        <Grid>
+          {MONTH_INDEXES.map((index) => {
+            const shown = new Date(year, index, 1);
+            const selected = index === month.getMonth();
+            return (
+              <Chip
+                key={index}
+                label={format(shown, 'MMMM yyyy')}
+                text={format(shown, 'MMM')}
+                selected={selected}
+                onPress={() => {
+                  setMonth(shown);
+                  setView('days');
+                }}
+                style={[styles.gridCell, selected && styles.selectedDay]}
+                textStyle={[styles.dayText, selected && styles.selectedText]}
+              />
+            );
+          })}
+        </Grid>
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <StepRow previous="Previous month" next="Next month" onStep={(by) => setMonth((shown) => addMonths(shown, by))}>
+        <Chip
+          label={`${format(month, 'MMMM yyyy')}, choose the month and year`}
+          text={`${format(month, 'MMMM yyyy')} ▾`}
+          onPress={() => setView('months')}
+          style={styles.titleButton}
+          textStyle={styles.monthTitle}
+        />
+      </StepRow>
+      <DayGrid month={month} value={value} onChange={onChange} />
     </View>
   );
 }
@@ -259,6 +374,10 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: 15, color: Colors.PALE_SKY2, marginBottom: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   monthTitle: { fontSize: 16, fontWeight: '600', color: Colors.BLACK },
+  titleButton: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6 },
+  grid: { paddingVertical: 4 },
+  gridRow: { flexDirection: 'row' },
+  gridCell: { width: (7 * CELL) / 4, height: CELL + 8, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
   arrow: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontSize: 26, color: Colors.BAY_OF_MANY },
   week: { flexDirection: 'row' },

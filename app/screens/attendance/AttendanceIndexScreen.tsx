@@ -6,22 +6,18 @@ import { AppList, Colors, ListNotice, Notice, Spinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
 import { useAppSelector } from '../../store/hooks';
 import type { Report } from '../../types';
+import { searchReports } from '../../utils/textSearch';
 import { useHeader } from '../hooks/useHeader';
 import { searchHeaderOptions, useHeaderSearch } from '../hooks/useHeaderSearch';
 import { useGoneNotice } from '../hooks/useGone';
 import { useReportsList } from '../hooks/useReportsList';
 import type { AttendanceScreenProps } from './routes';
 
-/** The reports that take attendance, in store order, narrowed by a name search ignoring case. */
+/** The reports that take attendance, in store order, narrowed by a name search ignoring case and accents. */
 export function attendanceReports(reports: readonly Report[] | null | undefined, searchText: string): Report[] {
-  const needle = searchText.toLowerCase();
-  return (reports ?? []).filter(
-    (report) =>
-      report.attendance === true &&
-      (needle === '' ||
-        String(report.name ?? '')
-          .toLowerCase()
-          .includes(needle)),
+  return searchReports(
+    (reports ?? []).filter((report) => report.attendance === true),
+    searchText,
   );
 }
 

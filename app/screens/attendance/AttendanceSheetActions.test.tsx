@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
@@ -49,7 +49,7 @@ test('the notice quotes "Present"; the button counts the unmarked; marking leave
   for (const attendee of rollOf(store)) expect(attendee.value).toBe(before.get(attendee.id) ?? 'present');
   const first = rollOf(store)[0];
   expect(screen.getByRole('button', { name: `Status of ${fullName(first)}: Absent` })).toBeTruthy();
-  const onService = (await loadAttendees(sheet.id, SUMMER_CAMP)).items;
+  const onService = (await act(() => loadAttendees(sheet.id, SUMMER_CAMP))).items;
   expect(onService.filter((a) => a.value === 'present')).toHaveLength(41);
   expect(onService.filter((a) => a.value === 'absent')).toHaveLength(2);
 });
@@ -58,8 +58,10 @@ test("afterwards the roll and the sheet's counts are the service's, a colleague'
   const { store, sheet } = await openBulk(0);
   // Meanwhile a colleague marks two attendees this screen still shows unmarked.
   const [a, b] = rollOf(store);
-  await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, a, statusMark('absent'));
-  await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, b, statusMark('tardy'));
+  await act(async () => {
+    await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, a, statusMark('absent'));
+    await AttendanceSheets.updateItem(sheet.id, SUMMER_CAMP, b, statusMark('tardy'));
+  });
   fireEvent.press(screen.getByRole('button', { name: 'Update 45 unmarked to Present' }));
   await screen.findByTestId('counterBar');
   await waitFor(() => expect(rollOf(store).find((x) => x.id === a.id)?.value).toBe('absent'));
@@ -85,11 +87,11 @@ test('when the service refuses, nobody is shown present and the button stays for
   const { store, sheet } = await openBulk(2);
   const roll = rollOf(store);
   const before = sheetOf(store);
-  expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
+  expect(await act(() => AttendanceSheets.destroy(sheet.id))).toBe(true);
   const bulk = jest.spyOn(AttendanceSheets, 'tryBulkMarkPresent');
   fireEvent.press(screen.getByRole('button', { name: 'Update 43 unmarked to Present' }));
   await waitFor(() => expect(bulk).toHaveBeenCalledTimes(1));
-  expect(await bulk.mock.results[0].value).toMatchObject({ ok: false });
+  expect(await act(() => bulk.mock.results[0].value)).toMatchObject({ ok: false });
   const button = await screen.findByRole('button', { name: 'Update 43 unmarked to Present' });
   expect(button.props.accessibilityState).toMatchObject({ busy: false });
   expect(screen.getByText(BULK_NOTICE)).toBeTruthy();

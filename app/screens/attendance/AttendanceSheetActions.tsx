@@ -14,9 +14,10 @@ import { readList } from '../../lists/reading';
 import { formatDateTime } from '../../utils/formatting';
 import { useSheet } from './useSheet';
 import type { AttendanceScreenProps } from './routes';
+import { WHOLE_LIST_FIRST } from '../../utils/words';
 
-/** Bulk marking waits for a whole roll: the service marks every unmarked attendee, not only those shown. */
-export const WHOLE_LIST_FIRST = 'Load the whole list first.';
+// Bulk marking waits for a whole roll: the service marks every unmarked attendee, not only those shown.
+export { WHOLE_LIST_FIRST };
 
 export const BULK_NOTICE =
   'Selecting this button will change the attendance status to "Present" for all participants who have not yet been marked with a status.';

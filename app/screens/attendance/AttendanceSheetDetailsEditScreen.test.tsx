@@ -113,7 +113,7 @@ describe('a new sheet', () => {
     const created = jest.spyOn(AttendanceSheets, 'tryCreate');
     fireEvent.press(create());
     await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
-    expect(await created.mock.results[0].value).toMatchObject({ ok: false });
+    expect(await act(() => created.mock.results[0].value)).toMatchObject({ ok: false });
     await waitFor(() => expect(create()).toBeEnabled());
     expect(screen.getByDisplayValue(long)).toBeTruthy();
     expect(screen.getByText('New Attendance Sheet')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('an existing sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByTestId('counterBar');
     expect(update.mock.calls[0][3]).toBe('');
-    const saved = ((await update.mock.results[0].value) as { value: AttendanceSheet }).value;
+    const saved = ((await act(() => update.mock.results[0].value)) as { value: AttendanceSheet }).value;
     expect(sheetOf(store)).toMatchObject({ id: sheet.id, tag: '', time: saved.time });
     expect(sheetsOf(store).find((s) => s.id === sheet.id)).toMatchObject({ tag: '', time: saved.time });
     back();
@@ -161,7 +161,7 @@ describe('an existing sheet', () => {
     const update = jest.spyOn(AttendanceSheets, 'tryUpdate');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
-    expect(await update.mock.results[0].value).toMatchObject({ ok: false });
+    expect(await act(() => update.mock.results[0].value)).toMatchObject({ ok: false });
     expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
     expect(screen.getByDisplayValue('y'.repeat(101))).toBeTruthy();
   });
@@ -197,11 +197,11 @@ describe('an existing sheet', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Delete attendance sheet' }));
     const confirmation = await screen.findByTestId('deleteConfirmation');
     // Someone else deleted it meanwhile: the service answers that it does not know the sheet.
-    expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
+    expect(await act(() => AttendanceSheets.destroy(sheet.id))).toBe(true);
     const destroy = jest.spyOn(AttendanceSheets, 'tryDestroy');
     fireEvent.press(within(confirmation).getByRole('button', { name: 'Delete attendance sheet' }));
     await waitFor(() => expect(destroy).toHaveBeenCalledTimes(1));
-    expect(await destroy.mock.results[0].value).toMatchObject({ ok: false });
+    expect(await act(() => destroy.mock.results[0].value)).toMatchObject({ ok: false });
     const button = await within(screen.getByTestId('deleteConfirmation')).findByRole('button', { name: 'Delete attendance sheet' });
     expect(button.props.accessibilityState).toMatchObject({ busy: false });
     expect(sheetsOf(store).some((s) => s.id === sheet.id)).toBe(true);

@@ -61,8 +61,9 @@ export default function AttendanceSheetDetailsEditScreen({ navigation, route }: 
   const { reportId } = route.params;
   const sheetId = route.params.sheetId === 'new' ? undefined : route.params.sheetId;
   const { report, gone } = useReport(reportId, useMayTakeAttendance());
-  const sheets = useList(sheetsList, sheetId === undefined ? null : { reportId });
   const sheet = useSheetRecord(sheetId);
+  // The report's sheets are read only to find a sheet the store does not hold (an address opened afresh).
+  const sheets = useList(sheetsList, sheetId === undefined || sheet ? null : { reportId });
   useGone(gone, 'Attendance', GONE.report);
   useGone(sheetId !== undefined && !sheet && sheets.status.kind === 'complete', 'Attendance', GONE.sheet);
 

@@ -43,7 +43,7 @@ async function mark(attendee: Attendee, status: MarkedStatus) {
 
 async function serviceValue(store: AppStore, attendeeId: Attendee['id']) {
   const sheet = sheetOf(store);
-  const roll = await loadAttendees(sheet.id, store.getState().reportsReducer.current_report.id as number);
+  const roll = await act(() => loadAttendees(sheet.id, store.getState().reportsReducer.current_report.id as number));
   return roll.items.find((a) => a.id === attendeeId);
 }
 
@@ -311,7 +311,7 @@ test("changes of two rows that overlap both reach the sheet's counts", async () 
 });
 
 test.each([
-  ['a report that sends notifications offers them', 'After-School Program', /^Sep 4, 2025 6:15 PM, Sports, Absent: /, true],
+  ['a report that sends notifications offers them, asking first', 'After-School Program', /^Sep 2, 2025 6:15 PM, Sports, Absent: /, true],
   ['a report that does not, does not', 'Fall 2025 Enrollment', /, Homeroom, Absent: /, false],
 ])('%s', async (_case, report, sheet, offered) => {
   const store = await staffStore();
@@ -329,16 +329,58 @@ test.each([
       : ['Edit attendance sheet', 'Update unmarked to present'],
   );
   if (!offered) return;
-  const notify = jest.spyOn(AttendanceSheets, 'notify');
+  const recorded = () =>
+    (
+      live.server.app.db.prepare('SELECT COUNT(*) AS n FROM attendance_notifications WHERE sheet_id = ?').get(sheetOf(store).id) as {
+        n: number;
+      }
+    ).n;
+  const absent = Number(counter('Absent').split(' ')[0]);
+  const question = `Send absence notification e-mails to the families of the ${absent} absent attendees?`;
   const before = store.getState();
+
+  // Asked first; "Cancel" sends nothing.
   fireEvent.press(within(menu).getByRole('menuitem', { name: 'Send absence notification emails' }));
-  expect(notify).toHaveBeenCalledWith(sheetOf(store).id);
-  expect(await notify.mock.results[0].value).toBe(true);
+  const card = await screen.findByTestId('absenceQuestion');
+  expect(within(card).getByText(question)).toBeTruthy();
+  fireEvent.press(within(card).getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+  expect(recorded()).toBe(0);
+
+  // "Send", pressed twice at once, makes one request, and the sheet says it went.
+  fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+  fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Send absence notification emails' }));
+  const send = within(await screen.findByTestId('absenceQuestion')).getByRole('button', { name: 'Send' });
+  act(() => {
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  expect(await screen.findByText('Absence e-mails sent.')).toBeTruthy();
+  expect(recorded()).toBe(1);
+  expect(store.getState()).toBe(before);
+  fireEvent.press(within(screen.getByTestId('absenceEmailsNotice')).getByRole('button', { name: 'Dismiss' }));
+  expect(screen.queryByText('Absence e-mails sent.')).toBeNull();
+});
+
+test('with nobody absent there is nobody to notify: no question and no request', async () => {
+  const { store } = await openUnmarkedSheet();
+  fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+  fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Send absence notification emails' }));
+  expect(await screen.findByText('No attendee is marked absent, so there is nobody to notify.')).toBeTruthy();
+  expect(screen.queryByTestId('absenceQuestion')).toBeNull();
   const recorded = live.server.app.db
     .prepare('SELECT COUNT(*) AS n FROM attendance_notifications WHERE sheet_id = ?')
     .get(sheetOf(store).id) as { n: number };
-  expect(recorded.n).toBe(1);
-  expect(store.getState()).toBe(before);
+  expect(recorded.n).toBe(0);
+});
+
+test('a sheet nobody is registered on says so in place of the roll', async () => {
+  const store = await staffStore();
+  renderStack(store);
+  await openReport('Spring Showcase Waitlist');
+  await openSheet(/, Waitlist Meeting, Absent: /);
+  expect(await screen.findByText('This sheet has no attendees.')).toBeTruthy();
+  expect(rollOf(store)).toEqual([]);
 });
 
 test('the menu closes on its backdrop', async () => {
@@ -365,10 +407,14 @@ describe('marks the service did not take', () => {
     expect((await serviceValue(store, a.id))?.value).toBeNull();
 
     fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
-    await screen.findByRole('button', { name: card });
+    // The card counts both marks, and says they are not saved yet.
+    const shown = await screen.findByRole('button', { name: card });
+    expect(shown.props.accessibilityLabel).toMatch(/Absent: 1, Present: 0, Unmarked: 248, includes 2 not saved$/);
+    expect(within(shown).getByText('includes 2 not saved')).toBeTruthy();
     await act(async () => pullToRefresh('sheetsList'));
     await act(() => outbox.idle());
     expect(outbox.snapshot()).toEqual([]);
+    expect(within(screen.getByRole('button', { name: card })).queryByTestId('cardNotSaved')).toBeNull();
     expect((await serviceValue(store, a.id))?.value).toBe('absent');
     expect((await serviceValue(store, b.id))?.value).toBe('excused');
 

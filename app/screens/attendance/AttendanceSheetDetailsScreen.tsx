@@ -1,7 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { AttendanceSheets } from '../../api';
 import type { Attendee, MarkedStatus } from '../../types';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { AppList, Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions, Notice, Spinner } from '../../components';
@@ -27,9 +26,12 @@ import { statusMark } from '../../attendance/marks';
 import { outbox } from '../../attendance/outbox';
 import type { AttendanceScreenProps } from './routes';
 import { useRefusedMarks, useWaiting } from './useOutbox';
+import { useAbsenceEmails } from './useAbsenceEmails';
 import { useSheet } from './useSheet';
 
-const RULE_HEIGHT = 1.2;
+// The 1.2-point rule, made a whole number of the screen's pixels: a fraction is smeared over two
+// pixel rows at some places and not others, so the rules of the roll looked uneven.
+const RULE_HEIGHT = PixelRatio.roundToNearestPixel(1.2);
 const Rule = () => <View style={styles.rule} />;
 
 // Rows of one height (for the phone's text size): the roll places them without measuring, and
@@ -42,6 +44,8 @@ const rowLayoutOf = (step: number) => (_data: ArrayLike<Attendee> | null | undef
 
 /** Shown in place of the roll when the search or the status filter leaves nobody. */
 export const NO_ONE_FOUND = 'No attendees match.';
+/** Shown in place of the roll of a sheet nobody is registered on. */
+export const NO_ATTENDEES = 'This sheet has no attendees.';
 
 interface RollHeader {
   title?: string;
@@ -117,13 +121,10 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const onNotePress = useCallback((attendee: Attendee) => navigateToEdit(attendee, 1), [navigateToEdit]);
   const onCountPress = useCallback((attendee: Attendee) => navigateToEdit(attendee, 0), [navigateToEdit]);
 
-  const onNotifyPress = () => {
-    void AttendanceSheets.notify(sheetId);
-  };
-
   const rowHeight = useAttendeeRowHeight().height;
   const rowLayout = useMemo(() => rowLayoutOf(rowHeight + RULE_HEIGHT), [rowHeight]);
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
+  const absenceEmails = useAbsenceEmails(sheetId, counts.absent);
   const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
   const narrowed = shown !== attendees;
 
@@ -143,7 +144,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 
   const entries: MenuEntry[] = [
     { label: 'Edit attendance sheet', onPress: () => navigation.navigate('AttendanceSheetDetailsEditScreen', { reportId, sheetId }) },
-    ...(report?.send_attendance_notification === true ? [{ label: 'Send absence notification emails', onPress: onNotifyPress }] : []),
+    ...(report?.send_attendance_notification === true ? [{ label: 'Send absence notification emails', onPress: absenceEmails.ask }] : []),
     { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions', { reportId, sheetId }) },
   ];
 
@@ -157,6 +158,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     <View style={styles.screen}>
       {renderCounterBar()}
       <RefusedMarks title={refused.title} lines={refused.lines} onDismiss={() => void outbox.dismissRefused(sheetId)} />
+      {absenceEmails.element}
       <AppList
         data={shown}
         keyOf={(attendee) => String(attendee.id)}
@@ -166,7 +168,9 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         windowSize={5}
         maxToRenderPerBatch={5}
         notice={notice}
-        empty={narrowed ? <Notice text={NO_ONE_FOUND} /> : null}
+        empty={<Notice text={NO_ATTENDEES} />}
+        narrowed={narrowed}
+        noMatch={<Notice text={NO_ONE_FOUND} />}
         refreshing={refreshing}
         onRefresh={refresh}
         testID="roll"

@@ -12,6 +12,8 @@ import { loadAttendees } from '../../attendance/readBack';
 import { keyboardOverlap } from '../../utils/keyboard';
 import { LIMITS } from '../../utils/limits';
 import { outbox } from '../../attendance/outbox';
+import { keepNoteDraft, noteDraftName } from '../../attendance/noteDrafts';
+import { keptText } from '../../platform/keptTexts';
 import {
   holdMarkRequests,
   openReport,
@@ -54,7 +56,8 @@ async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025'
 }
 
 async function serviceCopy(store: AppStore, attendee: Attendee) {
-  const roll = await loadAttendees(sheetOf(store).id, store.getState().reportsReducer.current_report.id as number);
+  // The editor goes on drawing what its own save answers meanwhile.
+  const roll = await act(() => loadAttendees(sheetOf(store).id, store.getState().reportsReducer.current_report.id as number));
   return roll.items.find((a) => a.id === attendee.id)!;
 }
 
@@ -193,18 +196,56 @@ test('the note is sent when editing ends, also when unchanged', async () => {
   expect(updateItem.mock.calls[0][3]).toEqual({ type: 'comment', comment: 'Left with an aunt' });
 });
 
-test('while a request is under way the back arrow is grey and does nothing; the controls still respond', async () => {
+test('the back arrow goes back on the first tap, also while the edit that tap ended is being sent; the edit lands', async () => {
   const { store, attendee } = await openEditor('note');
   const release = holdMarkRequests();
-  fireEvent.press(screen.getByRole('radio', { name: 'Present' }));
-  await waitFor(() => expect(screen.getByTestId('editorBack')).toBeDisabled());
-  fireEvent.press(screen.getByTestId('editorBack'));
-  expect(screen.getByRole('radio', { name: 'Present' })).toBeChecked();
-  fireEvent.changeText(screen.getByPlaceholderText('Add note'), 'Still typing');
-  expect(screen.getByDisplayValue('Still typing')).toBeTruthy();
+  const field = screen.getByPlaceholderText('Add note');
+  fireEvent.changeText(field, 'Went home at noon');
+  // The tap on the arrow first ends the field's editing, which starts the note's request.
+  fireEvent(field, 'blur');
+  expect(screen.getByTestId('editorBack')).toBeEnabled();
+  back();
+  await screen.findByTestId('counterBar');
   await act(async () => release());
-  // The held request now goes to the service for real.
-  await waitFor(() => expect(stored(store, attendee.id).value).toBe('present'));
+  await waitFor(() => expect(stored(store, attendee.id).comment).toBe('Went home at noon'));
+  await act(() => outbox.idle());
+  expect((await serviceCopy(store, attendee)).comment).toBe('Went home at noon');
+});
+
+describe('a note typed and not sent before the app went (a reload, a crash)', () => {
+  const nameOf = (store: AppStore, attendee: Attendee) => {
+    const { userReducer } = store.getState();
+    return noteDraftName({
+      organizationId: userReducer.organization?.id,
+      userId: userReducer.user?.id,
+      sheetId: sheetOf(store).id,
+      attendeeId: attendee.id,
+    });
+  };
+
+  test('is kept on the device as it is typed, and dropped once sent', async () => {
+    const { store, attendee } = await openEditor('note');
+    fireEvent.changeText(screen.getByPlaceholderText('Add note'), 'Picked up by her uncle');
+    await waitFor(async () => expect(await keptText(nameOf(store, attendee)!)).toBe('Picked up by her uncle'));
+    fireEvent(screen.getByPlaceholderText('Add note'), 'blur');
+    await waitFor(async () => expect(await keptText(nameOf(store, attendee)!)).toBeNull());
+    expect(stored(store, attendee.id).comment).toBe('Picked up by her uncle');
+  });
+
+  test('shows again when the editor opens, and is sent when it closes', async () => {
+    const { store, attendee } = await openEditor('note');
+    back();
+    await screen.findByTestId('counterBar');
+    await keepNoteDraft(nameOf(store, attendee), 'Typed before the reload');
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`note for ${fullName(attendee)}$`) }));
+    expect(await screen.findByDisplayValue('Typed before the reload')).toBeTruthy();
+    back();
+    await screen.findByTestId('counterBar');
+    await waitFor(() => expect(stored(store, attendee.id).comment).toBe('Typed before the reload'));
+    await act(() => outbox.idle());
+    expect((await serviceCopy(store, attendee)).comment).toBe('Typed before the reload');
+    await waitFor(async () => expect(await keptText(nameOf(store, attendee)!)).toBeNull());
+  });
 });
 
 test('a status and a note whose requests overlap both stay, and the counts move once', async () => {
@@ -250,7 +291,6 @@ describe('what was typed is sent when the screen closes without the field losing
     fireEvent.changeText(field, 'Left with an aunt');
     const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
     fireEvent(field, 'blur');
-    await waitFor(() => expect(screen.getByTestId('editorBack')).toBeEnabled());
     back();
     await screen.findByTestId('counterBar');
     await act(() => outbox.idle());

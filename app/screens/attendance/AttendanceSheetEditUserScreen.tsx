@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -17,9 +17,9 @@ import type { AttendanceSheet, Attendee, MarkPayload, MarkedStatus, Question as 
 import { formatDateTime } from '../../utils/formatting';
 import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
-import { useLive } from '../hooks/useLive';
 import { usePendingEdits } from '../hooks/usePendingEdits';
 import { GONE, useGone } from '../hooks/useGone';
+import { useNoteDraft } from './useNoteDraft';
 import { useSheet } from './useSheet';
 import type { AttendanceScreenProps } from './routes';
 
@@ -28,21 +28,6 @@ const TABS: TabRoute[] = [
   { key: 'questions', title: 'Questions' },
   { key: 'note', title: 'Notes' },
 ];
-
-/** Edits under way: the back button waits for all of them. */
-function useSaving() {
-  const live = useLive();
-  const [count, setCount] = useState(0);
-  const track = async (work: Promise<unknown>) => {
-    setCount((n) => n + 1);
-    try {
-      await work;
-    } finally {
-      if (live.current) setCount((n) => n - 1);
-    }
-  };
-  return { saving: count > 0, track };
-}
 
 function EditorTabBar(props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } }) {
   const shown = props.navigationState.routes[props.navigationState.index]?.key;
@@ -103,8 +88,9 @@ function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: 
   const attendeeId = attendee.id;
   const { width } = useWindowDimensions();
   const keyboard = useKeyboard();
-  const { saving, track } = useSaving();
   const edits = usePendingEdits();
+  const restore = useRef<(kept: string) => void>(() => undefined);
+  const noteDraft = useNoteDraft(store, context.sheetId, attendee, (kept) => restore.current(kept));
 
   const [index, setIndex] = useState(initialIndex);
   const [status, setStatus] = useState<MarkedStatus | null>(attendee.value ?? null);
@@ -116,16 +102,16 @@ function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: 
       headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
       headerShadowVisible: false,
       ...twoTitles(fullName(attendee), time),
-      headerLeft: () => <HeaderBack disabled={saving} onPress={() => navigation.goBack()} style={styles.back} testID="editorBack" />,
-      // A swipe back waits for the edit too.
-      gestureEnabled: !saving,
+      // Never greyed while an edit is sent: the tap that ends the field's editing (and starts its
+      // save) must also go back. An edit under way lands in the store and the outbox all the same.
+      headerLeft: () => <HeaderBack onPress={() => navigation.goBack()} style={styles.back} testID="editorBack" />,
     };
-  }, [attendee, navigation, saving, sheet?.time]);
+  }, [attendee, navigation, sheet?.time]);
 
-  /** Sends one edit and writes it into the store. */
+  /** Sends one edit and writes it into the store, whether the screen is still shown or not. */
   const record = (payload: MarkPayload) => {
     const target = storedAttendee(store, attendeeId) ?? attendee;
-    return track(recordMark(store, context, target, payload));
+    return recordMark(store, context, target, payload);
   };
 
   const changeStatus = (next: MarkedStatus) => {
@@ -140,12 +126,20 @@ function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: 
     edits.typed(`question_${question.id}`, () => answerQuestion(question, answer));
   const saveNote = (text: string) => {
     edits.sent('note');
-    void record(noteMark(text));
+    void record(noteMark(text)).then(() => noteDraft.sent(text));
   };
   const typeNote = (text: string) => {
     setNote(text);
     edits.typed('note', () => saveNote(text));
+    noteDraft.typed(text);
   };
+  // A note typed before a reload and never sent: shown again, and sent like one just typed.
+  useLayoutEffect(() => {
+    restore.current = (kept: string) => {
+      setNote(kept);
+      edits.typed('note', () => saveNote(kept));
+    };
+  });
 
   const renderNoteScene = () => <NoteScene note={note} onChange={typeNote} onEnd={saveNote} />;
 

@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { waitingOf, waitingStatusMarks } from '../../attendance/cardCounts';
 import { sheetsList } from '../../attendance/lists';
 import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, sheetFilterOf } from '../../attendance/sheetFilter';
@@ -13,6 +14,7 @@ import { useList } from '../hooks/useList';
 import { useReport } from '../hooks/useReport';
 import type { AttendanceScreenProps } from './routes';
 import { useMayTakeAttendance } from './useMayTakeAttendance';
+import { useOutboxEntries } from './useOutbox';
 
 const Gap = () => <View style={styles.gap} />;
 
@@ -45,6 +47,8 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
     navigation.navigate('AttendanceSheetDetailsScreen', { reportId, sheetId: Number(sheet.id) });
 
   const shown = useMemo(() => sheets.rows.filter((sheet) => filterSheets(sheet, filter)), [sheets.rows, filter]);
+  const entries = useOutboxEntries();
+  const waiting = useMemo(() => waitingStatusMarks(entries), [entries]);
 
   if (sheets.loading) return <Spinner />;
 
@@ -60,7 +64,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   );
   const renderNoResults = () => <Notice text="There are no attendance sheets for this search." />;
   const renderItem = ({ item }: { item: AttendanceSheet }) => (
-    <ListItemAttendanceSheet item={item} onPress={() => navigateToSheetDetails(item)} />
+    <ListItemAttendanceSheet item={item} onPress={() => navigateToSheetDetails(item)} waiting={waitingOf(waiting, item.id)} />
   );
 
   return (

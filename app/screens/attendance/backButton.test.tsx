@@ -57,19 +57,16 @@ test('the sheet actions menu closes first, and the roll stays', async () => {
   expect(screen.getByTestId('counterBar')).toBeTruthy();
 });
 
-test('the editor, like its grey arrow, stays while an edit is sent, and then goes back', async () => {
-  const { first } = await openNewSheet();
+test('the editor goes back at once while an edit is sent, and the edit lands', async () => {
+  const { store, first } = await openNewSheet();
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`note for ${fullName(first)}$`) }));
   await screen.findByRole('radio', { name: 'Absent' });
   const release = holdMarkRequests();
   fireEvent.press(screen.getByRole('radio', { name: 'Present' }));
-  await waitFor(() => expect(screen.getByTestId('editorBack')).toBeDisabled());
-  pressBackButton();
-  expect(screen.getByRole('radio', { name: 'Present' })).toBeChecked();
-  await act(async () => release());
-  await waitFor(() => expect(screen.getByTestId('editorBack')).toBeEnabled());
   pressBackButton();
   await screen.findByTestId('counterBar');
+  await act(async () => release());
+  await waitFor(() => expect(store.getState().attendanceReducer.attendees.find((a) => a.id === first.id)?.value).toBe('present'));
 });
 
 test('the sheet form closes its delete question first, then goes back as its arrow does', async () => {

@@ -1,6 +1,6 @@
 // What the attendance screens show when the network or the service lets them down: a list cut
 // short, a page that is not the service's, a mark refused for good, a save that did not go through.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import React from 'react';
 
@@ -68,7 +68,7 @@ describe('a list that could not be read to its end', () => {
     live.proxy.fail((r) => (isSheetsList(r) && page(r) === 2 ? SERVER_ERROR : undefined));
     renderStack(store);
     await openReport('Summer Camp 2025');
-    expect(await screen.findByText('Showing 20 of 26. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 20 of 26. Pull down to load the rest.');
     expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(20);
 
     live.proxy.heal();
@@ -100,11 +100,11 @@ describe('a list that could not be read to its end', () => {
     renderStack(store);
     await openReport('After-School Program');
     await openSheet(card);
-    expect(await screen.findByText('Showing 100 of 250. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
 
     fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
     await openSheet(card);
-    expect(screen.getByText('Showing 100 of 250. Pull down to load the rest.')).toBeTruthy();
+    expect(screen.getByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
 
     live.proxy.heal();
     await pullToRefresh('roll');
@@ -157,7 +157,7 @@ describe('a sheet opened again', () => {
 
     live.proxy.fail((r) => (isRoll(r) ? { drop: true } : undefined));
     await openSheet(card);
-    expect(await screen.findByText('Could not refresh the list. Pull down to try again.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Could not refresh the list. Pull down to try again.');
     expect(rollOf(store)).toHaveLength(250);
   });
 });
@@ -204,9 +204,10 @@ describe('a mark the service refuses for good', () => {
     await mark(fullName(first), 'Absent');
     await waitFor(() => expect(outbox.snapshot()).toHaveLength(1));
     live.proxy.heal();
-    expect(await AttendanceSheets.destroy(sheet.id)).toBe(true);
+    // The outbox keeps retrying meanwhile, and the screen draws what it does.
+    expect(await act(() => AttendanceSheets.destroy(sheet.id))).toBe(true);
 
-    await outbox.flush();
+    await act(() => outbox.flush());
     const notice = await screen.findByTestId('refusedMarks');
     expect(within(notice).getByText('1 change was not accepted by Quorvane.')).toBeTruthy();
     expect(within(notice).getByText(`${fullName(first)}: Absent`)).toBeTruthy();
@@ -227,10 +228,12 @@ describe('a mark the service refuses for good', () => {
     const [first] = rollOf(store);
 
     // The session ends on the service (signed out on another device, or revoked).
-    const user = await currentUser();
-    const ended = await axios.delete(`${live.server.url}/auth/signout`, {
-      headers: { 'api-token': live.server.apiToken, 'access-token': user!.access_token },
-    });
+    const user = await act(() => currentUser());
+    const ended = await act(() =>
+      axios.delete(`${live.server.url}/auth/signout`, {
+        headers: { 'api-token': live.server.apiToken, 'access-token': user!.access_token },
+      }),
+    );
     expect(ended.status).toBe(200);
 
     await mark(fullName(first), 'Present');

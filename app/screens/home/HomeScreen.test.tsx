@@ -184,7 +184,7 @@ describe('the shortcuts and the recently viewed jumps', () => {
     expect(state.reportsReducer.current_report).not.toHaveProperty('view');
     expect(state.navigationReducer.last_stack).toBe('Attendance');
 
-    navigation.goBack();
+    await act(async () => navigation.goBack());
     await waitFor(() => expect(shown(navigation).screen).toBe('AttendanceIndexScreen'));
     expect(await screen.findByRole('button', { name: 'Fall 2025 Enrollment' })).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -209,7 +209,7 @@ describe('the shortcuts and the recently viewed jumps', () => {
         expect(state.reportsReducer.current_report).toMatchObject({ id: Number(id) });
         expect(state.reportsReducer.current_report).not.toHaveProperty('view');
       }
-      navigation.goBack();
+      await act(async () => navigation.goBack());
       await waitFor(() => expect(shown(navigation).tab).toBe(tab));
       await waitFor(() => expect(shown(navigation).screen).toBe(tab === 'Reports' ? 'ReportIndexScreen' : 'MessagingIndexScreen'));
     },

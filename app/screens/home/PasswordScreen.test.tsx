@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SERVER_ERROR } from '../../../test/faultyProxy';
 import { hasRedBorder, passwordFields, renderTabs, shown, signedIn } from '../../../test/homeHarness';
@@ -61,10 +61,13 @@ test('a right one closes the screen, and the new password signs in', async () =>
   type(live.server.demoPassword, 'a-brand-new-password', 'a-brand-new-password');
   fireEvent.press(button());
   await waitFor(() => expect(shown(navigation).screen).toBe('SettingsScreen'));
-  expect((await Auth.attemptSignin(STAFF_EMAIL, 'a-brand-new-password')).status).toBe('signed_in');
-  expect((await Auth.attemptSignin(STAFF_EMAIL, live.server.demoPassword)).status).toBe('refused');
-  // Back to the password every other test signs in with.
-  expect(await Users.updatePassword('a-brand-new-password', live.server.demoPassword, live.server.demoPassword)).toBe(true);
+  // The settings screen is drawn meanwhile, and reads the organisation's name.
+  await act(async () => {
+    expect((await Auth.attemptSignin(STAFF_EMAIL, 'a-brand-new-password')).status).toBe('signed_in');
+    expect((await Auth.attemptSignin(STAFF_EMAIL, live.server.demoPassword)).status).toBe('refused');
+    // Back to the password every other test signs in with.
+    expect(await Users.updatePassword('a-brand-new-password', live.server.demoPassword, live.server.demoPassword)).toBe(true);
+  });
 });
 
 describe('a change that did not reach the service', () => {

@@ -48,7 +48,7 @@ test('the settings show who is signed in and lead to the organisation choice and
   fireEvent.press(screen.getByRole('button', { name: 'Select Organization' }));
   await waitFor(() => expect(shown(navigation).screen).toBe('OrganizationIndexScreen'));
   expect(await screen.findByRole('button', { name: 'Hillcrest Youth Club' })).toBeTruthy();
-  navigation.goBack();
+  await act(async () => navigation.goBack());
   await waitFor(() => expect(shown(navigation).screen).toBe('SettingsScreen'));
 
   fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
@@ -95,7 +95,7 @@ describe('signing out while attendance marks wait', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     const question = await screen.findByTestId('signOutQuestion');
-    expect(within(question).getByText('You have 1 attendance changes that are not saved yet.')).toBeTruthy();
+    expect(within(question).getByText('You have 1 attendance change that is not saved yet.')).toBeTruthy();
     expect(within(question).getByText('They stay on this device and are sent when you sign in again.')).toBeTruthy();
 
     fireEvent.press(within(question).getByRole('button', { name: 'Cancel' }));
@@ -128,8 +128,8 @@ describe('signing out while attendance marks wait', () => {
     live.proxy.heal();
     const sent = () => live.proxy.requests.filter((r) => isMark(r.url)).length;
     const marksBefore = sent();
-    await signedIn(ADMIN_EMAIL, password());
-    await outbox.resume();
+    await act(() => signedIn(ADMIN_EMAIL, password()));
+    await act(() => outbox.resume());
     expect(sent()).toBe(marksBefore + 1);
   });
 });

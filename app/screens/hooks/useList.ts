@@ -12,6 +12,10 @@ export type ListStatus = ListState | { kind: 'loading'; shown: number; total: nu
 export interface ListView<T> {
   /** The list's rows as the store holds them; none while the store holds another list in their place. */
   rows: readonly T[];
+  /** The rows the search leaves, in order; the very `rows` while nothing is searched. */
+  shown: readonly T[];
+  /** A search narrows the rows (a list it leaves empty says no row matches, not that there are none). */
+  narrowed: boolean;
   status: ListStatus;
   /** Nothing to show yet: the first read is under way. */
   loading: boolean;
@@ -27,11 +31,20 @@ export interface ListView<T> {
   refresh: () => Promise<void>;
 }
 
-export interface ListOptions {
+/** A search over a list's rows. */
+export interface ListSearch<T> {
+  /** What the user typed; blank searches nothing. */
+  text: string;
+  /** The rows that match the text, in their order; kept stable (a module's function), as it is memoised on. */
+  match: (rows: readonly T[], text: string) => readonly T[];
+}
+
+export interface ListOptions<T> {
   /** A list the store already holds shows at once and is read again behind it (a roll others mark too). */
   rereadHeld?: boolean;
   /** Before each refresh the user asks for (sending what waits, say). */
   beforeRefresh?: () => void;
+  search?: ListSearch<T>;
 }
 
 export interface Coming {
@@ -50,12 +63,12 @@ export function statusOf(entry: ListEntry | undefined, rows: number, phase: Read
 }
 
 /**
- * One list on a screen: its rows, where its read stands, the notice of a list that is not whole,
- * and refresh. When the screen opens, a list the store does not hold (or holds without rows) is
+ * One list on a screen: its rows, those a search leaves, where its read stands, the notice of a
+ * list that is not whole, and refresh. When the screen opens, a list the store does not hold (or holds without rows) is
  * read; the read stops when every screen showing the list has closed. `params` null: not to be
  * read (the user may not see it, or what it belongs to is not known yet).
  */
-export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | null, options: ListOptions = {}): ListView<T> {
+export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | null, options: ListOptions<T> = {}): ListView<T> {
   const store = useAppStore();
   const reads = listReads(store);
   const key = params === null ? null : resource.key(params);
@@ -93,10 +106,17 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
     await reads.read(list, of, { refresh: true });
   }, [reads]);
 
+  const searchText = options.search?.text.trim() ?? '';
+  const match = options.search?.match;
+  const narrowed = match !== undefined && searchText !== '';
+  const shown = useMemo(() => (narrowed ? match(rows, searchText) : rows), [match, narrowed, rows, searchText]);
+
   return useMemo(() => {
     if (key === null) {
       return {
         rows: NO_ROWS,
+        shown: NO_ROWS,
+        narrowed: false,
         status: { kind: 'complete' },
         loading: false,
         loadingMore: false,
@@ -111,6 +131,8 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
     const loadingMore = loading && rows.length > 0;
     return {
       rows,
+      shown,
+      narrowed,
       status,
       loading: loading && rows.length === 0,
       loadingMore,
@@ -119,5 +141,5 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
       notice: loading ? null : listNotice(status),
       refresh,
     };
-  }, [entry, key, phase, refresh, rows]);
+  }, [entry, key, narrowed, phase, refresh, rows, shown]);
 }

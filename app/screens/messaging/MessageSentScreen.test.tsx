@@ -13,7 +13,7 @@ import {
   renderMessaging,
   messagingService,
 } from '../../../test/messagingHarness';
-import { FONT_STYLE, NO_MESSAGE_PAGE } from '../../messaging/messageDocument';
+import { FONT_STYLE, UNDELIVERED_PAGE } from '../../messaging/messageDocument';
 import { registrationName } from '../../messaging/registrations';
 import type { AddressedRegistration } from '../../types';
 
@@ -31,20 +31,22 @@ async function openClubEmail() {
   return { store, registrations: messaging(store).current_email_regs as AddressedRegistration[] };
 }
 
-test('an e-mail sent to three lists three rows; the second’s message was not delivered and shows the built-in page', async () => {
+test('an e-mail sent to three lists three rows; the second’s copy was not delivered, its row says so and its page too', async () => {
   const { registrations } = await openClubEmail();
   for (const registration of registrations) expect(screen.getByTestId(`registration_${registration.id}`)).toBeTruthy();
   expect(screen.getByText(TITLE)).toBeTruthy();
   expect(screen.getAllByText(CHESS_CLUB).length).toBeGreaterThan(0);
 
   const second = registrations[1];
-  fireEvent.press(screen.getByRole('button', { name: registrationName(second) }));
+  expect(screen.getByRole('button', { name: registrationName(registrations[0]) })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: `${registrationName(second)} · Not delivered` }));
   await screen.findByTestId('messageView');
   expect(screen.getByText(registrationName(second))).toBeTruthy();
   expect(screen.getByText(String(second.program_name))).toBeTruthy();
-  expect(shownHtml()).toBe(NO_MESSAGE_PAGE.replace('</head>', `${FONT_STYLE}</head>`));
+  expect(shownHtml()).toBe(UNDELIVERED_PAGE.replace('</head>', `${FONT_STYLE}</head>`));
   expect(shownHtml()).toContain('<title>Quorvane email</title>');
-  expect(shownHtml()).toContain('No message found');
+  expect(shownHtml()).toContain('This message was not delivered.');
+  expect(shownHtml()).not.toContain('No message found');
 });
 
 test('a delivered message is shown as it came, with the font style in its head and nothing else added', async () => {

@@ -16,10 +16,13 @@ import {
   messagingService,
 } from '../../../test/messagingHarness';
 import { Messages } from '../../api';
+import { CHECKING, NOT_SENT } from '../../messaging/sendAttempt';
+import { updateRecipient } from '../../store/actions';
 import type { AppStore } from '../../store/store';
-import { NOT_SENT } from './MessagingChooseRecipientsScreen';
 
-const { live, adminStore, sent } = messagingService();
+// A short time limit: a send without an answer is settled one time limit after it gave up.
+const TIME_LIMIT = 3000;
+const { live, adminStore, sent } = messagingService({ apiTimeout: TIME_LIMIT });
 const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 const button = (name: string) => screen.getByRole('button', { name });
 const box = (registrationId: number | string) => screen.getByTestId(`recipient_${registrationId}`);
@@ -46,7 +49,13 @@ async function compose(subject: string, message: string) {
   fireEvent.changeText(await screen.findByPlaceholderText('Subject'), subject);
   fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), message);
   fireEvent.press(button('Choose Recipients →'));
-  await screen.findAllByTestId(/^recipient_/);
+  await wholeList();
+}
+
+/** Send waits for the whole list, so that "mark all" marks everyone. */
+async function wholeList() {
+  await screen.findByTestId('recipientsCount', {}, { timeout: 30_000 });
+  await waitFor(() => expect(screen.queryByText('Loading the whole list…')).toBeNull(), { timeout: 30_000 });
 }
 
 describe('the compose screen', () => {
@@ -98,6 +107,42 @@ describe('the compose screen', () => {
   });
 });
 
+describe('the draft', () => {
+  test('the text is kept per report through Back and a restart, and goes once the e-mail is sent', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Ladder draft');
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Bring a board.');
+    back();
+    fireEvent.press(await screen.findByRole('button', { name: 'New message' }));
+    expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
+    expect(screen.getByDisplayValue('Bring a board.')).toBeTruthy();
+
+    // Another report has none.
+    screen.unmount();
+    await openAfterSchool();
+    fireEvent.press(button('New message'));
+    await screen.findByPlaceholderText('Subject');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
+
+    // The app started again: the draft is still on the device.
+    screen.unmount();
+    const again = await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
+    fireEvent.press(button('Choose Recipients →'));
+    await wholeList();
+    fireEvent.press(box(messaging(again).current_recipients[0].registrationId));
+    fireEvent.press(button('Send →'));
+    fireEvent.press(await screen.findByRole('button', { name: 'New message' }, { timeout: 20_000 }));
+    await screen.findByPlaceholderText('Subject');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
+    expect(store).not.toBe(again);
+  });
+});
+
 describe('choosing recipients', () => {
   test('250 registrations come in pages of 100 up to the empty fourth page, none ticked', async () => {
     const store = await openAfterSchool();
@@ -119,8 +164,13 @@ describe('choosing recipients', () => {
       if (page === 2) await gate;
       return read(reportId, per, page);
     });
-    await compose('Pick-up', 'Pick-up moves to the gym door.');
-    expect(within(screen.getByTestId('loadingMore')).getByLabelText(/^Loading… 100( of 250)?$/)).toBeTruthy();
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Pick-up');
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Pick-up moves to the gym door.');
+    fireEvent.press(button('Choose Recipients →'));
+    expect(within(await screen.findByTestId('loadingMore')).getByLabelText(/^Loading… 100( of 250)?$/)).toBeTruthy();
+    // Sending waits for the whole list.
+    expect(screen.getByText('Loading the whole list…')).toBeTruthy();
     const id = messaging(store).current_recipients[4].registrationId;
     fireEvent.press(box(id));
     release();
@@ -189,12 +239,52 @@ describe('choosing recipients', () => {
   });
 });
 
+test('the header search narrows the recipients by name; ticks given while searching count, and mark-all waits until the search is closed', async () => {
+  const store = await openReport(9, CHESS_CLUB);
+  await compose('Ladder', 'Sign up by Friday.');
+  const [first, second] = messaging(store).current_recipients;
+  fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).pop()!);
+  fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, second.fullName.toUpperCase());
+  await waitFor(() => expect(screen.queryByTestId(`recipient_${first.registrationId}`)).toBeNull());
+  expect(box(second.registrationId)).toBeTruthy();
+  expect(screen.queryByTestId('markAll')).toBeNull();
+  fireEvent.press(box(second.registrationId));
+  fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, 'nobody of that name');
+  expect(await screen.findByText('No recipients match.')).toBeTruthy();
+  fireEvent.press(button('Cancel'));
+  expect(await screen.findByTestId('markAll')).toBeTruthy();
+  expect(box(first.registrationId)).toBeTruthy();
+  expect(screen.getByTestId('recipientsCount')).toHaveTextContent('1 recipient');
+  expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([second.registrationId]);
+});
+
+test('a report without registrations says so, and nothing can be sent', async () => {
+  await openReport(4, 'Spring Showcase Waitlist');
+  await compose('Waitlist', 'Places may open up.');
+  expect(screen.getByText('This report has no registrations yet.')).toBeTruthy();
+  expect(button('Send →')).toBeDisabled();
+});
+
 test('recipients cut short at a failed page say how many show; reading the rest keeps the ticks', async () => {
   const store = await openAfterSchool();
   live.proxy.fail((request) => (isRecipientsPage(request) && pageOf(request) === 2 ? SERVER_ERROR : undefined));
   await compose('Pick-up', 'Pick-up moves to the gym door.');
-  expect(await screen.findByText('Showing 100 of 250. Pull down to load the rest.')).toBeTruthy();
+  expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
+  // The end of the list says so too, and "mark all" cannot send to the part that came.
+  expect(screen.getByTestId('listNoticeAtEnd')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
   const id = messaging(store).current_recipients[4].registrationId;
+  fireEvent.press(markAll());
+  expect(screen.getByTestId('recipientsCount')).toHaveTextContent('100 recipients');
+  expect(button('Send →')).toBeDisabled();
+  expect(screen.getByText('Load the whole list first.')).toBeTruthy();
+  // A search that finds nobody in the part that came says both.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).pop()!);
+  fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, 'nobody of that name');
+  expect(await screen.findByText('No recipients match.')).toBeTruthy();
+  expect(screen.getByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
+  fireEvent.press(button('Cancel'));
+  await screen.findByTestId('markAll');
+  fireEvent.press(markAll());
   fireEvent.press(box(id));
 
   live.proxy.heal();
@@ -202,6 +292,8 @@ test('recipients cut short at a failed page say how many show; reading the rest 
   await waitFor(() => expect(messaging(store).current_recipients).toHaveLength(250));
   expect(screen.queryByTestId('listNotice')).toBeNull();
   expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([id]);
+  expect(screen.queryByText('Load the whole list first.')).toBeNull();
+  expect(button('Send →')).toBeEnabled();
 });
 
 describe('sending', () => {
@@ -221,37 +313,132 @@ describe('sending', () => {
     expect(await screen.findByText('Messages Reports')).toBeTruthy();
   });
 
-  test.each([
-    ['the service cannot be reached', { drop: true } as const, NOT_SENT],
-    ['the service fails', SERVER_ERROR, NOT_SENT],
-    ['a Wi-Fi login page answers with status 200', LOGIN_PAGE, NOT_SENT],
-  ])('a send that fails because %s is told under the button; the text and the ticks stay', async (_case, fault, text) => {
+  test('the bar counts the ticked recipients as they change', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');
-    const id = messaging(store).current_recipients[2].registrationId;
-    fireEvent.press(box(id));
-    live.proxy.fail((request) => (isSend(request) ? fault : undefined));
-    fireEvent.press(button('Send →'));
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(button('Send →')).toBeEnabled();
-    expect(box(id)).toBeChecked();
-    expect(messaging(store).current_new_message).toEqual({ subject: 'Ladder', message: 'Sign up by Friday.' });
-
-    // Pressed again: the notice goes, and this time the e-mail goes out.
-    live.proxy.fail((request) => (isSend(request) ? { holdMs: 400 } : undefined));
-    fireEvent.press(button('Send →'));
-    expect(screen.queryByText(text)).toBeNull();
-    expect(await screen.findByRole('button', { name: 'New message' }, { timeout: 10_000 })).toBeTruthy();
+    const count = () => screen.getByTestId('recipientsCount');
+    await waitFor(() => expect(button('Send →')).toBeDisabled());
+    expect(count()).toHaveTextContent('0 recipients');
+    const [first, second] = messaging(store).current_recipients.map((recipient) => recipient.registrationId);
+    fireEvent.press(box(first));
+    expect(count()).toHaveTextContent('1 recipient');
+    fireEvent.press(box(second));
+    expect(count()).toHaveTextContent('2 recipients');
+    fireEvent.press(markAll());
+    expect(count()).toHaveTextContent('10 recipients');
   });
 
-  test('a send the service refuses shows its words', async () => {
+  test('the service refusing shows its words, and Send can be pressed again at once', async () => {
     const store = await openAfterSchool();
     await compose('Pick-up', 'Pick-up moves to the gym door.');
+    await waitFor(() => expect(messaging(store).current_recipients).toHaveLength(250));
     // Meanwhile e-mailing is turned off for the report.
     live.server.app.db.prepare('UPDATE reports SET allowed_for_emailing = 0 WHERE id = 2').run();
     fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
     fireEvent.press(button('Send →'));
     expect(await screen.findByText('This report is not enabled for e-mailing.')).toBeTruthy();
+    expect(button('Send →')).toBeEnabled();
+    expect(screen.queryByText(CHECKING)).toBeNull();
+  });
+
+  test.each([
+    ['the connection drops', { drop: true } as const, 'Ladder dropped'],
+    ['the service fails', SERVER_ERROR, 'Ladder failed'],
+    ['a Wi-Fi login page answers with status 200', LOGIN_PAGE, 'Ladder login page'],
+  ])(
+    'a send without an answer because %s is checked; not found once it could no longer come, it may be sent again',
+    async (_case, fault, subject) => {
+      const store = await openReport(9, CHESS_CLUB);
+      await compose(subject, 'Sign up by Friday.');
+      const id = messaging(store).current_recipients[2].registrationId;
+      fireEvent.press(box(id));
+      live.proxy.fail((request) => (isSend(request) ? fault : undefined));
+      fireEvent.press(button('Send →'));
+      expect(await screen.findByText(CHECKING)).toBeTruthy();
+      expect(button('Send →')).toBeDisabled();
+      fireEvent.press(button('Send →'));
+      // The sent e-mails are read for it at once, and again once its answer could no longer come.
+      await waitFor(() => expect(sent(isEmailPage).length).toBeGreaterThanOrEqual(2), { timeout: 20_000 });
+      expect(await screen.findByText(NOT_SENT, {}, { timeout: 20_000 })).toBeTruthy();
+      expect(sent(isSend)).toHaveLength(1);
+      expect(button('Send →')).toBeEnabled();
+      expect(box(id)).toBeChecked();
+      expect(messaging(store).current_new_message).toEqual({ subject, message: 'Sign up by Friday.' });
+
+      // Pressed again: the notice goes, and this time the e-mail goes out.
+      live.proxy.heal();
+      fireEvent.press(button('Send →'));
+      expect(screen.queryByText(NOT_SENT)).toBeNull();
+      expect(await screen.findByRole('button', { name: new RegExp(`^${subject}, `) }, { timeout: 20_000 })).toBeTruthy();
+      expect(sent(isSend)).toHaveLength(2);
+    },
+  );
+
+  test('an answer held past the time limit: the e-mail it sent is found, shown as sent, and Send is never offered again', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    await compose('Ladder held', 'Sign up by Friday.');
+    fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
+    fireEvent.press(box(messaging(store).current_recipients[1].registrationId));
+    // The service gets the send after the app stopped waiting, and sends it.
+    live.proxy.fail((request) => (isSend(request) ? { holdMs: TIME_LIMIT * 1.4 } : undefined));
+    fireEvent.press(button('Send →'));
+    expect(await screen.findByText(CHECKING, {}, { timeout: 20_000 })).toBeTruthy();
+    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('sendButton'));
+    expect(await screen.findByRole('button', { name: /^Ladder held, / }, { timeout: 25_000 })).toBeTruthy();
+    expect(sent(isSend)).toHaveLength(1);
+    expect(messaging(store).current_new_message).toEqual({ subject: null, message: null });
+  });
+
+  test('a check that cannot read the list keeps Send held back until it can', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    await compose('Ladder unsure', 'Sign up by Friday.');
+    fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
+    live.proxy.fail((request) => (isSend(request) || isEmailPage(request) ? { drop: true } : undefined));
+    fireEvent.press(button('Send →'));
+    expect(await screen.findByText(CHECKING)).toBeTruthy();
+    // Well past the time the answer could have come: still unsure, as the list cannot be read.
+    await waitFor(() => expect(sent(isEmailPage).length).toBeGreaterThanOrEqual(2), { timeout: 25_000 });
+    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(button('Send →')).toBeDisabled();
+    live.proxy.heal();
+    expect(await screen.findByText(NOT_SENT, {}, { timeout: 25_000 })).toBeTruthy();
+    expect(sent(isSend)).toHaveLength(1);
+  });
+
+  test('more than 50 recipients are asked about first: "Cancel" sends nothing, "Send" sends once', async () => {
+    const store = await openReport(1, 'Fall 2025 Enrollment');
+    await compose('Picture day', 'Picture day is on Tuesday.');
+    expect(messaging(store).current_recipients).toHaveLength(1200);
+    const ids = messaging(store)
+      .current_recipients.slice(0, 51)
+      .map((recipient) => recipient.registrationId);
+    for (const id of ids.slice(0, 50)) act(() => store.dispatch(updateRecipient(id)));
+    // Fifty go without a question.
+    fireEvent.press(button('Send →'));
+    expect(screen.queryByText('Send to 50 recipients?')).toBeNull();
+    await screen.findByRole('button', { name: /^Picture day, / }, { timeout: 20_000 });
+    expect(sent(isSend)).toHaveLength(1);
+
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Picture day again');
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Bring a comb.');
+    fireEvent.press(button('Choose Recipients →'));
+    await wholeList();
+    expect(messaging(store).current_recipients).toHaveLength(1200);
+    for (const id of ids) act(() => store.dispatch(updateRecipient(id)));
+    expect(screen.getByTestId('recipientsCount')).toHaveTextContent('51 recipients');
+    fireEvent.press(button('Send →'));
+    const question = await screen.findByTestId('sendQuestion');
+    expect(within(question).getByText('Send to 51 recipients?')).toBeTruthy();
+    fireEvent.press(within(question).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Send to 51 recipients?')).toBeNull());
+    expect(sent(isSend)).toHaveLength(1);
+
+    fireEvent.press(button('Send →'));
+    fireEvent.press(within(await screen.findByTestId('sendQuestion')).getByRole('button', { name: 'Send' }));
+    await screen.findByRole('button', { name: /^Picture day again, / }, { timeout: 20_000 });
+    expect(sent(isSend)).toHaveLength(2);
+    expect(JSON.parse(sent(isSend)[1].body).registration_ids).toEqual(ids);
   });
 
   test.each([
@@ -263,7 +450,7 @@ describe('sending', () => {
     fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
     live.proxy.fail((request) => (isSend(request) ? { holdMs: 800 } : undefined));
     pressTwice(() => fireEvent.press(screen.getByTestId('sendButton')));
-    expect(await screen.findByRole('button', { name: 'New message' }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'New message' }, { timeout: 20_000 })).toBeTruthy();
     expect(sent(isSend)).toHaveLength(1);
   });
 });

@@ -1,23 +1,47 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Messages } from '../../api';
-import { AppList, Colors, ListLoading, Spinner, twoTitles } from '../../components';
+import {
+  AppList,
+  Colors,
+  ConfirmQuestion,
+  HeaderSearch,
+  headerRightSearch,
+  ListLoading,
+  Notice,
+  Spinner,
+  twoTitles,
+} from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
+import { clearDraft, draftName } from '../../messaging/drafts';
 import { emailsList, recipientsList } from '../../messaging/lists';
-import { allMarked, anyTicked, tickedIds } from '../../messaging/recipients';
-import { listForgotten, markAllRecipients, updateRecipient } from '../../store/actions';
+import {
+  allMarked,
+  needsConfirmation,
+  NO_RECIPIENT_MATCHES,
+  NO_REGISTRATIONS,
+  recipientsText,
+  sendHeldBack,
+  searchRecipients,
+  sendQuestion,
+  tickedCount,
+  tickedIds,
+} from '../../messaging/recipients';
+import { canPressSend, sendStatusText } from '../../messaging/sendAttempt';
+import { sender } from '../../messaging/sender';
+import { heldRows } from '../../lists/resource';
+import { markAllRecipients, updateRecipient } from '../../store/actions';
 import type { Recipient, Id } from '../../types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { NewMessage } from '../../store/messagingReducer';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { logLine } from '../../utils/log';
 import { useHeader } from '../hooks/useHeader';
+import { useHeaderSearch } from '../hooks/useHeaderSearch';
 import { useList } from '../hooks/useList';
-import { useWrite } from '../hooks/useWrite';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
+import { useOnSent, useSendState } from './useSendState';
 
-export const NOT_SENT = 'Not sent. Check your connection and try again.';
+export { NOT_SENT } from '../../messaging/sendAttempt';
 
 /** The header's mark-all box: it follows the store, so a tick redraws it only when it changes. */
 function MarkAll() {
@@ -37,20 +61,30 @@ const rowLayout = (_data: ArrayLike<Recipient> | null | undefined, index: number
   index,
 });
 
-/** Sends the composed e-mail to the ticked recipients once per press, whatever is pressed meanwhile. */
-function useSend(reportId: Id, recipients: readonly Recipient[], composed: NewMessage | Record<string, never>, onSent: () => void) {
-  const { busy, failure, run } = useWrite(NOT_SENT);
-  const underWay = useRef(false);
-  const sendEmail = useCallback(async () => {
-    if (underWay.current) return;
-    underWay.current = true;
-    const ids = tickedIds(recipients);
-    const sent = await run(() => Messages.trySendMessage(reportId, ids, composed.subject ?? '', composed.message ?? ''));
-    underWay.current = false;
-    if (sent) onSent();
-    else logLine('error sending');
-  }, [composed, onSent, recipients, reportId, run]);
-  return { sending: busy, failure, sendEmail };
+/** Sends to the ticked recipients, asking first when they are many; one press sends at most once. */
+function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChooseRecipientsScreen'>['navigation']) {
+  const store = useAppStore();
+  const state = useSendState(reportId, useOnSent(navigation, reportId), navigation);
+  const [asking, setAsking] = useState(false);
+  const send = useCallback(() => {
+    setAsking(false);
+    const root = store.getState();
+    const { current_recipients, current_new_message } = root.messagingReducer;
+    const draft = draftName({ organizationId: root.userReducer.organization?.id, userId: root.userReducer.user?.id, reportId });
+    void sender.send({
+      reportId,
+      registrationIds: tickedIds(current_recipients),
+      subject: current_new_message.subject ?? '',
+      message: current_new_message.message ?? '',
+      knownIds: heldRows(emailsList, { reportId }, root).map((email) => String(email.id)),
+      onSent: () => void clearDraft(draft),
+    });
+  }, [reportId, store]);
+  const onSend = useCallback(() => {
+    if (needsConfirmation(tickedCount(store.getState().messagingReducer.current_recipients))) setAsking(true);
+    else send();
+  }, [send, store]);
+  return { state, asking, onSend, onConfirm: send, onCancel: useCallback(() => setAsking(false), []) };
 }
 
 /**
@@ -65,7 +99,19 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
   const composed = useAppSelector((state) => state.messagingReducer.current_new_message);
   const subject = composed.subject ?? '';
   const written = Boolean(composed.subject) && Boolean(composed.message);
-  const { rows: recipients, loading, coming, refreshing, refresh, notice } = useList(recipientsList, written ? { reportId } : null);
+  const searching = useHeaderSearch();
+  const {
+    rows: recipients,
+    shown,
+    narrowed,
+    status,
+    loading,
+    loadingMore,
+    coming,
+    refreshing,
+    refresh,
+    notice,
+  } = useList(recipientsList, written ? { reportId } : null, { search: { text: searching.searchText, match: searchRecipients } });
 
   // Only while shown: after a send the screen, on its way out, sees the text cleared.
   useEffect(() => {
@@ -75,31 +121,41 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     if (notice) logLine('the recipients list stopped early');
   }, [notice]);
 
-  useHeader(() => ({ ...twoTitles(report?.name ?? '', subject), headerRight: () => <MarkAll /> }), [report?.name, subject]);
+  // While a search narrows the list, the ticks are given one by one: "mark all" would reach rows not shown.
+  useHeader(
+    () => ({
+      ...twoTitles(report?.name ?? '', subject),
+      ...(searching.search ? { headerTitle: () => <HeaderSearch onChangeText={searching.setSearchText} autoFocus /> } : {}),
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          {headerRightSearch(searching)}
+          {searching.search ? null : <MarkAll />}
+        </View>
+      ),
+    }),
+    [report?.name, searching, subject],
+  );
 
-  // The compose screen, closed by the reset, lets go of the text and the recipients.
-  const onSent = useCallback(() => {
-    // The list of sent e-mails, read afresh with the new one, with the messaging reports below it.
-    dispatch(listForgotten(emailsList.slot));
-    navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen', params: { reportId } }] });
-  }, [dispatch, navigation, reportId]);
-  const { sending, failure, sendEmail } = useSend(reportId, recipients, composed, onSent);
+  const send = useSend(reportId, navigation);
 
   const onSelectRecipient = useCallback((registrationId: Id) => dispatch(updateRecipient(registrationId)), [dispatch]);
   const renderItem = useCallback(
     ({ item }: { item: Recipient }) => <ListItemRecipient recipient={item} onPress={onSelectRecipient} />,
     [onSelectRecipient],
   );
-  const canSend = anyTicked(recipients);
+  const count = tickedCount(recipients);
+  const heldBack = sendHeldBack({ loading: loading || loadingMore, cutShort: status.kind === 'partial' || status.kind === 'failed' });
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
-  const onSend = useCallback(() => void sendEmail(), [sendEmail]);
 
   if (loading && recipients.length === 0) return <Spinner />;
   return (
     <View style={styles.screen}>
       <View style={styles.list}>
         <AppList
-          data={recipients}
+          data={shown}
+          empty={<Notice text={NO_REGISTRATIONS} />}
+          narrowed={narrowed}
+          noMatch={<Notice text={NO_RECIPIENT_MATCHES} />}
           keyOf={(recipient) => String(recipient.registrationId)}
           renderItem={renderItem}
           getItemLayout={rowLayout}
@@ -112,7 +168,24 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
         />
         {coming ? <ListLoading over {...coming} /> : null}
       </View>
-      <SendActions canSend={canSend} sending={sending} failure={failure} onSend={onSend} onBack={onBack} />
+      <SendActions
+        count={recipientsText(count)}
+        canSend={count > 0 && heldBack === null && canPressSend(send.state)}
+        busy={send.state.phase === 'sending'}
+        heldBack={heldBack}
+        status={sendStatusText(send.state)}
+        failed={send.state.phase === 'idle'}
+        onSend={send.onSend}
+        onBack={onBack}
+      />
+      <ConfirmQuestion
+        visible={send.asking}
+        question={sendQuestion(count)}
+        confirmText="Send"
+        onConfirm={send.onConfirm}
+        onCancel={send.onCancel}
+        testID="sendQuestion"
+      />
     </View>
   );
 }
@@ -121,4 +194,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   list: { flex: 1 },
   markAll: { marginRight: 20 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -104,7 +104,7 @@ describe('a list that could not be read to its end', () => {
     const store = await adminStore();
     live.proxy.fail((request) => (isMessagingReports(request) && pageOf(request) === 2 ? SERVER_ERROR : undefined));
     renderMessaging(store);
-    expect(await screen.findByText('Showing 10 of 25. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 10 of 25. Pull down to load the rest.');
     expect(messaging(store).messaging_reports).toHaveLength(10);
 
     live.proxy.heal();

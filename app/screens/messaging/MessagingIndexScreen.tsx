@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppList, Colors, ListNotice, Notice, Spinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
-import { searchReports } from '../../messaging/reportSearch';
+import { searchReports } from '../../utils/textSearch';
 import { useAppSelector } from '../../store/hooks';
 import type { Report } from '../../types';
 import { useHeader } from '../hooks/useHeader';

@@ -23,7 +23,7 @@ import * as recent from '../../session/recentReports';
 import { addRecentReport, receivedEmailMessage } from '../../store/actions';
 
 const { live, adminStore, sent } = messagingService();
-const emailRows = () => screen.queryAllByRole('button', { name: /, \w{3} \d{2} 2025, \d{2}:\d{2}[AP]M$/ });
+const emailRows = () => screen.queryAllByRole('button', { name: /, \w{3} \d{2} 2025, \d{2}:\d{2}[AP]M(, Sent to |$)/ });
 const titles = () => emailRows().map((row) => String(row.props.accessibilityLabel).replace(/, \w{3} \d{2} 2025, .*$/, ''));
 
 const glyphColor = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
@@ -50,6 +50,17 @@ test('a sent e-mail’s card: its subject, when it went, one press target', () =
   expect(screen.getByText('Jun 11 2025, 11:30PM')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Trip day, Jun 11 2025, 11:30PM' }));
   expect(onPress).toHaveBeenCalledWith();
+});
+
+test.each([
+  ['every copy delivered', { messages_count: 12, undelivered_count: 0 }, 'Sent to 12 recipients'],
+  ['copies not delivered', { messages_count: 3, undelivered_count: 1 }, 'Sent to 3 recipients, 1 not delivered'],
+])('a sent e-mail’s card tells its delivery: %s', (_case, counts, text) => {
+  renderWithStore(
+    <ListItemSentMessage item={{ id: 4, title: 'Trip day', created_at: '2025-06-12T03:30:00.000Z', ...counts }} onPress={jest.fn()} />,
+  );
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByRole('button', { name: `Trip day, Jun 11 2025, 11:30PM, ${text}` })).toBeTruthy();
 });
 
 test('23 e-mails are read 10 a page up to the empty fourth page, and the report joins the recently viewed', async () => {
@@ -108,6 +119,7 @@ test('filters by the start of the subject, by the local day, and both; the glyph
   expect(emailRows()).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'New message' })).toBeTruthy();
   expect(screen.queryByText('There are no messages yet!')).toBeNull();
+  expect(screen.getByText('No messages match the filter.')).toBeTruthy();
 
   // Sent at 23:30 on June 11 in New York, 03:30 on June 12 in UTC; the filter's time plays no part.
   await filterBy('', new Date(2025, 5, 11, 7, 15));
@@ -197,7 +209,7 @@ test('a list cut short at a failed page says how much it shows, and a refresh re
   live.proxy.fail((request) => (isEmailPage(request) && pageOf(request) === 2 ? SERVER_ERROR : undefined));
   renderMessaging(store);
   await openMessagingReport(SUMMER_CAMP);
-  expect(await screen.findByText('Showing 10 of 23. Pull down to load the rest.')).toBeTruthy();
+  expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 10 of 23. Pull down to load the rest.');
   expect(messaging(store).current_email_list).toHaveLength(10);
 
   live.proxy.heal();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppList, Button, Colors, FilterHeaderAction, ListLoading, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
-import { filterEmails, filterFromParams, isFilterSet } from '../../messaging/emailFilter';
+import { filterEmails, filterFromParams, isFilterSet, NO_EMAIL_MATCHES } from '../../messaging/emailFilter';
 import { emailsList } from '../../messaging/lists';
 import type { EmailList } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
@@ -60,7 +60,7 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
         refreshing={emails.refreshing}
         onRefresh={emails.loadingMore ? undefined : emails.refresh}
         notice={emails.notice}
-        empty={filtered ? null : <Notice text="There are no messages yet!" />}
+        empty={<Notice text={filtered ? NO_EMAIL_MATCHES : 'There are no messages yet!'} />}
       />
       {emails.coming ? <ListLoading over {...emails.coming} /> : null}
     </View>

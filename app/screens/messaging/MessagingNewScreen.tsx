@@ -1,14 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Colors, TextField, type TextFieldHandle, twoTitles } from '../../components';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
 import { receivedNewMessage, receivedRecipients } from '../../store/actions';
+import { sendStatusText } from '../../messaging/sendAttempt';
 import { useAppDispatch } from '../../store/hooks';
 import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
 import type { MessagingScreenProps } from './routes';
+import { useComposeDraft } from './useComposeDraft';
 import { useMessagingReport } from './useMessagingReport';
+import { useOnSent, useSendState } from './useSendState';
 
 /** Settings both fields share: what is typed goes as it is. */
 const FIELD = {
@@ -25,8 +28,8 @@ export default function MessagingNewScreen({ navigation, route }: MessagingScree
   const report = useMessagingReport(reportId);
   useHeader(() => ({ ...twoTitles(report?.name ?? '', 'New Message') }), [report?.name]);
   const keyboard = useKeyboard();
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
+  const { subject, message, setSubject, setMessage } = useComposeDraft(reportId);
+  const sendState = useSendState(reportId, useOnSent(navigation, reportId), navigation);
   const [height, setHeight] = useState(100);
   const [steps, setSteps] = useState({ previous: true, next: true });
   const subjectField = useRef<TextFieldHandle>(null);
@@ -88,6 +91,8 @@ export default function MessagingNewScreen({ navigation, route }: MessagingScree
         disabled={subject.length === 0 || message.length === 0}
         onPress={chooseRecipients}
       />
+      {/* The last press on Send may still be on its way: the user sees so before writing anew. */}
+      {sendState.phase === 'checking' ? <Text style={styles.status}>{sendStatusText(sendState)}</Text> : null}
       {HAS_ACCESSORY_BAR && keyboard.shown ? (
         <KeyboardAccessoryBar
           bottom={keyboard.overlap}
@@ -106,4 +111,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, padding: 15, backgroundColor: Colors.WHITE },
   gap: { height: 15 },
   body: { flexGrow: 0, flexShrink: 1, minHeight: 60 },
+  status: { fontSize: 15, textAlign: 'center', marginTop: 12, color: Colors.PALE_SKY },
 });

@@ -6,21 +6,16 @@ import { AppList, Colors, ListNotice, Spinner } from '../../components';
 import { LargeNotice, ListItemRoster } from '../../components/reports';
 import { useAppSelector } from '../../store/hooks';
 import type { Report } from '../../types';
+import { searchReports } from '../../utils/textSearch';
 import { useGoneNotice } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
 import { searchHeaderOptions, useHeaderSearch } from '../hooks/useHeaderSearch';
 import { useReportsList } from '../hooks/useReportsList';
 import { resultsRoute, resultsViewOf, type ReportsScreenProps } from './routes';
 
-/** The reports in store order whose name holds the search text, letter case aside. */
+/** The reports in store order whose name holds the search text, letter case and accents aside. */
 export function matchingReports(reports: readonly Report[] | null | undefined, searchText: string): Report[] {
-  const needle = searchText.toLowerCase();
-  if (needle === '') return [...(reports ?? [])];
-  return (reports ?? []).filter((report) =>
-    String(report.name ?? '')
-      .toLowerCase()
-      .includes(needle),
-  );
+  return searchReports(reports, searchText);
 }
 
 const Rule = () => <View style={styles.rule} />;

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { ListItemRosterResultPage } from '../../components/reports';
 import { resultsLists } from '../../reports/lists';
+import { searchPageResults } from '../../reports/resultSearch';
 import type { Registration } from '../../types';
+import { useHeaderSearch } from '../hooks/useHeaderSearch';
 import { useList } from '../hooks/useList';
 import { ResultsList } from './ResultsList';
 import type { ReportsScreenProps } from './routes';
@@ -16,8 +18,9 @@ const Gap = () => <View style={styles.gap} />;
 /** A report's registrations as a list of names; each opens its details. */
 export default function ReportResultsScreenPage({ navigation, route }: ReportsScreenProps<'ReportResultsScreenPage'>) {
   const { reportId } = route.params;
-  const results = useList(resultsLists.page, { reportId });
-  useResultsView('page', navigation, reportId, results.status);
+  const searching = useHeaderSearch();
+  const results = useList(resultsLists.page, { reportId }, { search: { text: searching.searchText, match: searchPageResults } });
+  useResultsView('page', navigation, reportId, results.status, searching);
 
   const navigateDetails = useCallback(
     (registration: Registration) =>

@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../../components';
 import { ListItemRosterResultTable, TABLE_CARD_WINDOW } from '../../components/reports';
 import { resultsLists } from '../../reports/lists';
+import { searchTableResults } from '../../reports/resultSearch';
 import { tableRowKey } from '../../reports/tableCard';
 import type { TableRow } from '../../types';
+import { useHeaderSearch } from '../hooks/useHeaderSearch';
 import { useList } from '../hooks/useList';
 import { ResultsList } from './ResultsList';
 import type { ReportsScreenProps } from './routes';
@@ -14,8 +16,9 @@ import { useResultsView } from './useResultsView';
 /** A report's registrations as cards of every column; contacts and files in them can be pressed. */
 export default function ReportResultsScreenTable({ navigation, route }: ReportsScreenProps<'ReportResultsScreenTable'>) {
   const { reportId } = route.params;
-  const results = useList(resultsLists.table, { reportId });
-  useResultsView('table', navigation, reportId, results.status);
+  const searching = useHeaderSearch();
+  const results = useList(resultsLists.table, { reportId }, { search: { text: searching.searchText, match: searchTableResults } });
+  useResultsView('table', navigation, reportId, results.status, searching);
   const renderItem = useCallback(
     ({ item, index }: { item: TableRow; index: number }) => <ListItemRosterResultTable item={item} index={index} />,
     [],

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppList, ListLoading, Spinner, type AppListProps } from '../../components';
+import { AppList, ListLoading, Notice, Spinner, type AppListProps } from '../../components';
+import { NO_REGISTRATIONS } from '../../utils/words';
 import type { ListView } from '../hooks/useList';
 
 type Props<T> = Pick<
@@ -19,13 +20,27 @@ type Props<T> = Pick<
   style?: StyleProp<ViewStyle>;
 };
 
-/** A results view's list: a spinner until the first page, then the rows, with how many are in while more come. */
+export const NO_MATCH = 'No registrations match.';
+
+/**
+ * A results view's list: a spinner until the first page, then the rows the search leaves, with a
+ * line of how many are in while more come, and a notice when there are none.
+ */
 export function ResultsList<T>({ results, style, ...list }: Props<T>) {
-  const { rows, loading, coming, refreshing, refresh, notice } = results;
+  const { shown, narrowed, loading, coming, refreshing, refresh, notice } = results;
   if (loading) return <Spinner />;
   return (
     <View style={[styles.screen, style]}>
-      <AppList data={rows} refreshing={refreshing} onRefresh={refresh} notice={notice} {...list} />
+      <AppList
+        data={shown}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        notice={notice}
+        empty={<Notice text={NO_REGISTRATIONS} />}
+        narrowed={narrowed}
+        noMatch={<Notice text={NO_MATCH} />}
+        {...list}
+      />
       {coming ? <ListLoading over {...coming} /> : null}
     </View>
   );

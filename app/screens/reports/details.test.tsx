@@ -87,11 +87,19 @@ describe('the details of a registration', () => {
     fireEvent.press(screen.getByRole('link', { name: '(555) 868-8387' }));
     await waitFor(() => expect(fakeContacts.opened[2]).toBe('telprompt://(555) 868-8387'));
 
-    // No app for the address: nothing opens, and it goes to the debug log.
+    // No app for the address: nothing opens, the value says so, and it goes to the debug log.
+    expect(screen.queryByText('Could not open the link.')).toBeNull();
     fakeContacts.answer = false;
     fireEvent.press(screen.getByRole('link', { name: 'eva.abbott@example.net' }));
     await waitFor(() => expect(console.log).toHaveBeenCalledWith("Can't handle url: mailto:eva.abbott@example.net"));
+    expect(await screen.findByText('Could not open the link.')).toBeTruthy();
     expect(fakeContacts.opened).toHaveLength(3);
+
+    // Pressed again once it can open: the notice goes.
+    fakeContacts.answer = true;
+    fireEvent.press(screen.getByRole('link', { name: 'eva.abbott@example.net' }));
+    await waitFor(() => expect(fakeContacts.opened).toHaveLength(4));
+    expect(screen.queryByText('Could not open the link.')).toBeNull();
   });
 
   test('a file name downloads the signed file into the documents folder and shows it, afresh on every press', async () => {
@@ -110,14 +118,14 @@ describe('the details of a registration', () => {
 
     fireEvent.press(screen.getByRole('link', { name: DELILAH_FILES[0] }));
     await waitFor(() => expect(fakeAttachments.fetched).toHaveLength(2));
-    expect(screen.queryByText('Could not open the file.')).toBeNull();
+    expect(screen.queryByText('Could not open the link.')).toBeNull();
   });
 
   test('a file that cannot be signed or opened says so under its name', async () => {
     await openRegistration(REPORTS.summerCamp.name, 'Delilah Abbott');
     live.proxy.fail((r) => (r.url.endsWith('/urls/bulk_sign') ? { drop: true } : undefined));
     fireEvent.press(screen.getByRole('link', { name: DELILAH_FILES[1] }));
-    expect(await screen.findByText('Could not open the file.')).toBeTruthy();
+    expect(await screen.findByText('Could not open the link.')).toBeTruthy();
     expect(fakeAttachments.fetched).toEqual([]);
 
     live.proxy.heal();
@@ -128,7 +136,7 @@ describe('the details of a registration', () => {
         expect.stringMatching(/^Cannot open the file: http:\/\/127\.0\.0\.1:\d+\/v1\/files\/1479486544594_pickup_authorization\.txt$/),
       ),
     );
-    expect(screen.getAllByText('Could not open the file.')).toHaveLength(2);
+    expect(screen.getAllByText('Could not open the link.')).toHaveLength(2);
     expect(fakeAttachments.fetched).toEqual([]);
   });
 

@@ -41,6 +41,43 @@ async function openFresh(name: string) {
   return store;
 }
 
+describe('the search of a results view', () => {
+  const search = (text: string) => fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, text);
+  const openSearch = () => fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).pop()!);
+
+  test('the page view finds names, in any case and order, and says when none match', async () => {
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await allRows(store, 'page', 45);
+    openSearch();
+    search('ABBOTT delilah');
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^[A-Z][a-z]+ [A-Z]/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+        'Delilah Abbott',
+      ]),
+    );
+    search('nobody at all');
+    expect(await screen.findByText('No registrations match.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('button', { name: 'Delilah Abbott' })).toBeTruthy();
+    expect(screen.getByText('Summer Camp 2025')).toBeTruthy();
+  });
+
+  test('the table view finds a card by any value it shows, its cards still pressable', async () => {
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await allRows(store, 'page', 45);
+    fireEvent.press(screen.getByRole('button', { name: 'Show as a table' }));
+    await allRows(store, 'table', 45);
+    openSearch();
+    search('eva.abbott@example');
+    await waitFor(() => expect(screen.getAllByTestId('tableCard')).toHaveLength(1));
+    expect(screen.getByRole('link', { name: 'eva.abbott@example.net' })).toBeTruthy();
+    search('(555) 565-8399');
+    await waitFor(() => expect(screen.getAllByTestId('tableCard')).toHaveLength(1));
+    search('no such value anywhere');
+    expect(await screen.findByText('No registrations match.')).toBeTruthy();
+  });
+});
+
 describe('reading a report page after page', () => {
   test('a report without registrations shows an empty list, with no notice, after one request', async () => {
     const store = await openFresh(REPORTS.waitlist.name);
@@ -50,6 +87,7 @@ describe('reading a report page after page', () => {
     expect(tableRows(store)).toEqual([]);
     expect(screen.queryByTestId('listNotice')).toBeNull();
     expect(screen.queryByText(/Could not load/)).toBeNull();
+    expect(screen.getByText('This report has no registrations yet.')).toBeTruthy();
   });
 
   test('45 registrations in the page view: pages 1 to 4 in turn, 45 names', async () => {
@@ -192,7 +230,7 @@ describe('pull to refresh', () => {
     live.proxy.fail((r) => (isPageRequest(r, REPORTS.summerCamp.id) ? { drop: true } : undefined));
     await pullToRefresh('pageResults');
     expect(pageRows(store)).toBe(before);
-    expect(screen.getByText('Could not refresh the list. Pull down to try again.')).toBeTruthy();
+    expect(screen.getByTestId('listNotice')).toHaveTextContent('Could not refresh the list. Pull down to try again.');
 
     live.proxy.heal();
     await pullToRefresh('pageResults');
@@ -205,12 +243,12 @@ describe('a list that could not be read to its end', () => {
   test('a page that fails mid-list shows how much is shown, also when the view opens again, until a refresh reads the rest', async () => {
     live.proxy.fail((r) => (isPageRequest(r, REPORTS.summerCamp.id) && pageOf(r) === 2 ? SERVER_ERROR : undefined));
     const store = await openFresh(REPORTS.summerCamp.name);
-    expect(await screen.findByText('Showing 20 of 45. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 20 of 45. Pull down to load the rest.');
     expect(pageRows(store)).toHaveLength(20);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await openReport(REPORTS.summerCamp.name);
-    expect(await screen.findByText('Showing 20 of 45. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 20 of 45. Pull down to load the rest.');
 
     live.proxy.heal();
     await pullToRefresh('pageResults');
@@ -221,7 +259,7 @@ describe('a list that could not be read to its end', () => {
   test('a Wi-Fi login page in place of a table page shows the notice, not a short list', async () => {
     live.proxy.fail((r) => (isTableRequest(r, REPORTS.afterSchool.id) && pageOf(r) === 3 ? LOGIN_PAGE : undefined));
     const store = await openFresh(REPORTS.afterSchool.name);
-    expect(await screen.findByText('Showing 40 of 250. Pull down to load the rest.')).toBeTruthy();
+    expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 40 of 250. Pull down to load the rest.');
     expect(tableRows(store)).toHaveLength(40);
   });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Colors } from '../../components/Colors';
@@ -14,9 +14,9 @@ import { canOpenUrl, openUrl } from '../../platform/links';
 import { setPageTitle } from '../../platform/pageTitle';
 import { whileChecking } from '../../startup/sessionCheck';
 import { userReceived } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
-import { FORGOT_PASSWORD } from './messages';
+import { FORGOT_PASSWORD, SESSION_ENDED } from './messages';
 import { isValid, signIn } from './signIn';
 import { TITLE_HEADING } from '../../components/headingLevel';
 
@@ -30,6 +30,7 @@ export default function WelcomeScreen() {
   const keyboard = useKeyboardOverlap(0);
   // Drawn outside the navigation, which names the signed-in screens' pages.
   useEffect(() => setPageTitle(documentTitle('Sign in', undefined)), []);
+  const sessionEnded = useAppSelector((state) => state.userReducer.signed_out_reason === 'session-ended');
 
   const onLoginPress = async () => {
     setLoading(true);
@@ -64,6 +65,11 @@ export default function WelcomeScreen() {
       <View accessible accessibilityRole="header" {...TITLE_HEADING}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
       </View>
+      {sessionEnded && !error ? (
+        <Text style={styles.signedOut} accessibilityRole="alert" testID="signedOutNotice">
+          {SESSION_ENDED}
+        </Text>
+      ) : null}
       <EmailField email={email} onChangeText={setEmail} />
       <PasswordField
         password={password}
@@ -105,6 +111,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: PADDING, maxWidth: 480, width: '100%', alignSelf: 'center' },
   logo: { alignSelf: 'center', width: 220, height: 120, marginBottom: 32 },
   errorBlock: { alignItems: 'center', marginVertical: 12 },
+  signedOut: { fontSize: 15, textAlign: 'center', color: Colors.BAY_OF_MANY, marginBottom: 16 },
   forgot: { marginTop: 8, textAlign: 'center' },
   button: { marginTop: 16 },
 });

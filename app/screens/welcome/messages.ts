@@ -4,3 +4,4 @@ export const SESSION_NOT_STORED = "This phone couldn't keep your sign-in. Try ag
 export const STARTUP_UNREACHABLE = "Can't reach Quorvane.";
 export const TRY_AGAIN = 'Try again';
 export const FORGOT_PASSWORD = 'Forgot password?';
+export const SESSION_ENDED = 'You were signed out. Please sign in again.';

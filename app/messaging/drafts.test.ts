@@ -1,0 +1,42 @@
+import { clearDraft, draftName, parseDraft, readDraft, saveDraft } from './drafts';
+
+test.each([
+  [{ organizationId: 1, userId: 7, reportId: 9 }, 'draft-1-7-9'],
+  [{ organizationId: 1, userId: 7, reportId: null }, null],
+  [{ organizationId: undefined, userId: 7, reportId: 9 }, null],
+  [{ organizationId: 1, userId: null, reportId: 9 }, null],
+])('the draft of %j is kept as %j', (scope, name) => {
+  expect(draftName(scope)).toBe(name);
+});
+
+test.each([
+  ['a subject and a body', '{"subject":"Ladder","message":"Friday"}', { subject: 'Ladder', message: 'Friday' }],
+  ['a subject alone', '{"subject":"Ladder","message":""}', { subject: 'Ladder', message: '' }],
+  ['nothing typed', '{"subject":"","message":""}', null],
+  ['no text', null, null],
+  ['not JSON', 'Ladder', null],
+  ['another shape', '{"subject":1}', null],
+])('a stored draft of %s', (_case, text, draft) => {
+  expect(parseDraft(text)).toEqual(draft);
+});
+
+test('a draft is kept until it is emptied or cleared, the last text typed winning', async () => {
+  const name = draftName({ organizationId: 1, userId: 7, reportId: 9 });
+  void saveDraft(name, { subject: 'L', message: '' });
+  void saveDraft(name, { subject: 'La', message: '' });
+  await saveDraft(name, { subject: 'Ladder', message: 'Friday' });
+  expect(await readDraft(name)).toEqual({ subject: 'Ladder', message: 'Friday' });
+  await saveDraft(name, { subject: '', message: '' });
+  expect(await readDraft(name)).toBeNull();
+  await saveDraft(name, { subject: 'Again', message: 'x' });
+  await clearDraft(name);
+  expect(await readDraft(name)).toBeNull();
+});
+
+test('another report or user has a draft of its own', async () => {
+  const mine = draftName({ organizationId: 1, userId: 7, reportId: 9 });
+  const other = draftName({ organizationId: 1, userId: 8, reportId: 9 });
+  await saveDraft(mine, { subject: 'Mine', message: 'm' });
+  expect(await readDraft(other)).toBeNull();
+  await clearDraft(mine);
+});
