@@ -1,6 +1,6 @@
 // A hotel or school Wi-Fi answers every request with its own login page and status 200. That is
 // not the service: nothing counts as saved, no password is blamed and no session is ended.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from './attendanceHarness';
@@ -57,9 +57,9 @@ test('a mark answered by the login page is not saved: it waits, and reaches the 
   expect(outbox.snapshot().map((entry) => entry.attendeeId)).toEqual([first.id]);
 
   live.proxy.heal();
-  await outbox.flush();
+  await act(() => outbox.flush());
   await waitFor(() => expect(screen.queryByTestId('notSaved')).toBeNull());
-  const held = await AttendanceSheets.results(created.id, 2, 1, 1);
+  const held = await act(() => AttendanceSheets.results(created.id, 2, 1, 1));
   expect(held!.attendees[0]).toMatchObject({ id: first.id, value: 'absent' });
   expect(sheetOf(store).absent_count).toBe(1);
 });

@@ -179,7 +179,7 @@ describe('what a tap does, Enter or Space does', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['Enter', ' '])('an e-mail address and a number open with %p; no value is plain text', (name) => {
+  it.each(['Enter', ' '])('an e-mail address and a number open with %p; no value is plain text', async (name) => {
     jest.mocked(openEmailClient).mockClear();
     jest.mocked(callNumber).mockClear();
     show(
@@ -192,7 +192,10 @@ describe('what a tap does, Enter or Space does', () => {
     );
     const links = [...container.querySelectorAll('[role="link"]')];
     expect(links.map((link) => link.textContent)).toEqual(['eva@example.net', '(555) 565-8399']);
-    for (const link of links) key(link, name);
+    // Each link is dimmed until its program has opened.
+    await act(async () => {
+      for (const link of links) key(link, name);
+    });
     expect(jest.mocked(openEmailClient).mock.calls).toEqual([['eva@example.net']]);
     expect(jest.mocked(callNumber).mock.calls).toEqual([['(555) 565-8399']]);
     expect(container.querySelectorAll('[tabindex="0"]')).toHaveLength(2);

@@ -238,8 +238,8 @@ describe('a mark the service refuses for good', () => {
 
     await mark(fullName(first), 'Present');
     await waitFor(() => expect(store.getState().userReducer.user).toBeNull());
-    expect(await currentUser()).toBeNull();
-    const kept = await outbox.pending(`attendance-1-${String(user!.id)}`);
+    expect(await act(() => currentUser())).toBeNull();
+    const kept = await act(() => outbox.pending(`attendance-1-${String(user!.id)}`));
     expect(kept.map((entry) => entry.attendeeId)).toEqual([first.id]);
   });
 });

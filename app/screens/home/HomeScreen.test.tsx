@@ -169,7 +169,9 @@ describe('the shortcuts and the recently viewed jumps', () => {
     holdList(store, resultsLists.table, { reportId: 99 }, [{ Name: 'Old' }]);
     holdList(store, emailsList, { reportId: 99 }, [{ id: 5, title: 'Of another report' } as EmailList]);
     const tabs = renderTabs(store);
-    fireEvent.press(await screen.findByRole('button', { name: label }));
+    const jump = await screen.findByRole('button', { name: label });
+    // The screens the jump opens start their reads as it lands.
+    await act(async () => fireEvent.press(jump));
     return tabs;
   }
 
