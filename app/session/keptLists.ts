@@ -1,0 +1,135 @@
+import keptStorage from '../platform/keptStorage';
+import type { KeptStorageApi } from '../platform/keptStorage.types';
+import type { Acl } from '../types';
+import { logLine } from '../utils/log';
+import {
+  decodeKept,
+  encodeKept,
+  keptKeys,
+  keptKindsDenied,
+  keptName,
+  kindOf,
+  namesToForget,
+  partsOfName,
+  type Kept,
+  type KeptKind,
+  type KeptScope,
+} from './keptListRules';
+import { currentOrganization } from './organization';
+import { currentUser } from './user';
+
+export { keptKeys, offlineNotice, type Kept, type KeptScope } from './keptListRules';
+
+/** The signed-in user in the current organisation, as the secure store holds them now. */
+async function storedScope(): Promise<KeptScope | null> {
+  const [user, organization] = await Promise.all([currentUser(), currentOrganization()]);
+  return user?.id == null || organization?.id == null ? null : { userId: user.id, organizationId: organization.id };
+}
+
+const sameScope = (a: KeptScope | null, b: KeptScope) =>
+  a !== null && String(a.userId) === String(b.userId) && String(a.organizationId) === String(b.organizationId);
+
+export interface KeptListsOptions {
+  storage: KeptStorageApi;
+  scope?: () => Promise<KeptScope | null>;
+  now?: () => number;
+}
+
+/**
+ * The lists the user read, kept on the device per user and organisation with the time they were
+ * read, to be shown when the service cannot be reached. Nothing here fails outward: a list that
+ * cannot be kept or read back is simply not there (the debug log says so, never what it holds).
+ */
+export class KeptLists {
+  private readonly storage: KeptStorageApi;
+  private readonly scope: () => Promise<KeptScope | null>;
+  private readonly now: () => number;
+
+  constructor({ storage, scope = storedScope, now = Date.now }: KeptListsOptions) {
+    this.storage = storage;
+    this.scope = scope;
+    this.now = now;
+  }
+
+  /**
+   * Keeps a list of the current user and organisation, read from the service at `readAt`, and
+   * lets go of what the user no longer keeps (the oldest rolls past twenty, say).
+   */
+  async keep(key: string, value: unknown, readAt: Date = new Date(this.now())): Promise<void> {
+    try {
+      const scope = await this.scope();
+      if (scope === null || kindOf(key) === null) return;
+      const name = keptName(scope, key);
+      await this.storage.write(name, encodeKept(value, readAt), this.now());
+      // Signed out or switched while it was written: it is not this session's to keep.
+      if (!sameScope(await this.scope(), scope)) {
+        await this.storage.remove([name]);
+        return;
+      }
+      const gone = namesToForget(await this.storage.entries(), scope.userId, this.now());
+      if (gone.length > 0) await this.storage.remove(gone);
+    } catch (error) {
+      logLine(`could not keep the list ${key}: `, error);
+    }
+  }
+
+  /** A list of the current user and organisation as it was kept, or null; counts as opened. */
+  async recall(key: string): Promise<Kept<unknown> | null> {
+    try {
+      const scope = await this.scope();
+      if (scope === null) return null;
+      const name = keptName(scope, key);
+      const text = await this.storage.read(name);
+      if (text === null) return null;
+      const kept = decodeKept(text);
+      if (kept === null) {
+        await this.storage.remove([name]);
+        return null;
+      }
+      await this.storage.touch(name, this.now());
+      return kept;
+    } catch (error) {
+      logLine(`could not read the kept list ${key}: `, error);
+      return null;
+    }
+  }
+
+  /** Lets go of one list of the current user and organisation: the service no longer gives it. */
+  async forget(key: string): Promise<void> {
+    const scope = await this.scope().catch(() => null);
+    if (scope !== null) await this.removeWhere((parts) => sameScope(parts, scope) && parts.key === key);
+  }
+
+  /**
+   * Keeps the rules the service gave for the current user and organisation, for a start without
+   * signal, and lets go of the lists they no longer allow.
+   */
+  async keepAccess(acl: Acl): Promise<void> {
+    const denied = keptKindsDenied(acl);
+    if (!denied.includes('access')) await this.keep(keptKeys.access, acl);
+    if (denied.length === 0) return;
+    const scope = await this.scope().catch(() => null);
+    if (scope === null) return;
+    await this.removeWhere((parts) => sameScope(parts, scope) && denied.includes(kindOf(parts.key) as KeptKind));
+  }
+
+  /** Lets go of every list kept on the device; for signing out. */
+  async forgetAll(): Promise<void> {
+    await this.removeWhere(() => true);
+  }
+
+  private async removeWhere(test: (parts: KeptScope & { key: string }) => boolean): Promise<void> {
+    try {
+      const names = (await this.storage.entries()).map((entry) => entry.name);
+      const gone = names.filter((name) => {
+        const parts = partsOfName(name);
+        return parts === null || test(parts);
+      });
+      if (gone.length > 0) await this.storage.remove(gone);
+    } catch (error) {
+      logLine('could not let go of kept lists: ', error);
+    }
+  }
+}
+
+export const keptLists = new KeptLists({ storage: keptStorage });
