@@ -1,4 +1,5 @@
 import type { Page } from '../types';
+import { offlineNotice } from '../session/keptLists';
 import type { Problem, Result } from './road';
 
 export type { Page };
@@ -38,8 +39,11 @@ export async function readAllPages<T, P extends Page<T> = Page<T>>(
   return { items, total, complete: true };
 }
 
-/** How much of a list is shown, for the notice above a list that stopped early. */
-export type ListCompleteness = { complete: true } | { complete: false; shown: number; total: number | undefined };
+/**
+ * How much of a list is shown, for the notice above a list that stopped early. `keptAt`: the rows
+ * are those kept on the device, read from the service then, as it could not be reached now.
+ */
+export type ListCompleteness = { complete: true; keptAt?: string } | { complete: false; shown: number; total: number | undefined };
 
 export function completenessOf(list: Pick<AllPages<unknown>, 'items' | 'total' | 'complete'>): ListCompleteness {
   return list.complete ? { complete: true } : { complete: false, shown: list.items.length, total: list.total };
@@ -47,7 +51,7 @@ export function completenessOf(list: Pick<AllPages<unknown>, 'items' | 'total' |
 
 /** The quiet notice above a list that stopped at a failed page; null for a whole list. */
 export function partialListNotice(state: ListCompleteness): string | null {
-  if (state.complete) return null;
+  if (state.complete) return state.keptAt === undefined ? null : offlineNotice(state.keptAt);
   if (state.shown === 0) return 'Could not load the list. Pull down to try again.';
   return `Showing ${state.shown} of ${state.total ?? state.shown}. Pull down to load the rest.`;
 }

@@ -7,6 +7,8 @@ import { markActivity, withWaitingMarks, type MarkContext } from './land';
 import { outbox } from './outbox';
 import type { OutboxEntry } from './outboxQueue';
 import { loadAttendees } from './readBack';
+import { keptInPlaceOf, offlineSince } from '../lists/kept';
+import { keptKeys, keptLists } from '../session/keptLists';
 
 export { ATTENDEES_PER_PAGE, loadAttendees } from './readBack';
 
@@ -55,23 +57,35 @@ export interface RollOutcome {
  */
 export async function readRoll(store: AppStore, context: MarkContext): Promise<RollOutcome> {
   const { sheetId, reportId, questions } = context;
+  const key = keptKeys.roll(sheetId);
   const stamp = markActivity.stamp();
   // Marks sent while the pages are read leave the outbox; they still count as waiting here.
   const waitingAtStart = outbox.snapshot();
-  const list = await loadAttendees(sheetId, reportId, () => outbox.requestAccepted());
+  const read = await loadAttendees(sheetId, reportId, () => outbox.requestAccepted());
+  const isShown = () => String(store.getState().attendanceReducer.current_attendance_sheet.id) === String(sheetId);
+  if (!isShown()) return { completeness: completenessOf(read), notRefreshed: false };
+  // Without signal, a roll shown stays as it was read, and one not shown yet comes from the device.
+  const shownSince = store.getState().attendanceReducer.attendees.length > 0 ? offlineSince(key, read) : undefined;
+  if (shownSince !== undefined) return { completeness: { complete: true, keptAt: shownSince }, notRefreshed: false };
+  const kept = store.getState().attendanceReducer.attendees.length === 0 ? await keptInPlaceOf<Attendee>(key, read) : null;
+  if (!isShown()) return { completeness: completenessOf(read), notRefreshed: false };
+  const list = kept ? { items: kept.rows, total: kept.rows.length, complete: true } : read;
   const state = store.getState().attendanceReducer;
-  if (String(state.current_attendance_sheet.id) !== String(sheetId)) return { completeness: completenessOf(list), notRefreshed: false };
   const waiting: OutboxEntry[] = [...waitingAtStart, ...outbox.snapshot().filter((e) => !waitingAtStart.includes(e))];
   const laid = withWaitingMarks(list.items, state.current_attendance_sheet, waiting, sheetId, questions).attendees;
   const roll = mergeRoll(state.attendees, laid, list.complete, (id) => markActivity.since(stamp, sheetId, id));
   store.dispatch(receivedAttendees(roll));
   const sheet = store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
   if (list.complete && sheet.id != null) store.dispatch(updateAttendanceSheet(sheet.id, countsOfRoll(sheet, roll)));
-  if (list.complete) return { completeness: { complete: true }, notRefreshed: false };
+  if (kept) return { completeness: { complete: true, keptAt: kept.readAt }, notRefreshed: false };
+  if (list.complete) {
+    void keptLists.keep(key, roll);
+    return { completeness: { complete: true }, notRefreshed: false };
+  }
   const total = list.total ?? roll.length;
   if (roll.length >= total && roll.length > list.items.length) return { completeness: { complete: true }, notRefreshed: true };
   return { completeness: { complete: false, shown: roll.length, total: list.total }, notRefreshed: false };
 }
 
-/** The roll's name among the lists that may be cut short. */
-export const rollKey = (sheetId: Id): string => `roll:${String(sheetId)}`;
+/** The roll's name among the lists that may be cut short, and among those kept on the device. */
+export const rollKey = keptKeys.roll;

@@ -120,16 +120,32 @@ describe('on the phone', () => {
 
   test('a list kept with the time it was read comes back after a restart; another organisation sees nothing of it', async () => {
     const readAt = new Date(NOW - 60_000);
-    await restarted().kept.keep(keptKeys.roll(45), { rows: [{ id: 1, value: 'absent' }] }, readAt);
-    expect(await restarted().kept.recall(keptKeys.roll(45))).toEqual({
-      readAt: readAt.toISOString(),
-      value: { rows: [{ id: 1, value: 'absent' }] },
-    });
+    now = readAt.getTime();
+    await restarted().kept.keep(keptKeys.roll(45), { rows: [{ id: 1, value: 'absent' }] });
+    now = NOW;
+    const { kept } = restarted();
+    expect(await kept.recall(keptKeys.roll(45))).toEqual({ readAt: readAt.toISOString(), value: { rows: [{ id: 1, value: 'absent' }] } });
+    expect(kept.readOf(keptKeys.roll(45))).toEqual({ readAt: readAt.toISOString(), fromDevice: true });
     expect([...mockDisk.files.keys()].filter((file) => file.includes('/kept/'))).toEqual([
       'file:///documents/kept/7~002f1~002froll~003a45.json',
     ]);
     scope = { userId: 7, organizationId: 2 };
     expect(await restarted().kept.recall(keptKeys.roll(45))).toBeNull();
+  });
+
+  test('a list kept again as it is shown keeps the time it was read; one never read is not kept', async () => {
+    const { kept } = restarted();
+    await kept.keep(keptKeys.roll(45), { rows: [{ id: 1, value: null }] });
+    expect(kept.readOf(keptKeys.roll(45))).toEqual({ readAt: new Date(NOW).toISOString(), fromDevice: false });
+    now += 60_000;
+    await kept.keepShown(keptKeys.roll(45), { rows: [{ id: 1, value: 'present' }] });
+    await kept.keepShown(keptKeys.roll(46), { rows: [] });
+    const again = restarted().kept;
+    expect(await again.recall(keptKeys.roll(45))).toEqual({
+      readAt: new Date(NOW).toISOString(),
+      value: { rows: [{ id: 1, value: 'present' }] },
+    });
+    expect(await again.recall(keptKeys.roll(46))).toBeNull();
   });
 
   test('the twenty most recently opened rolls stay; opening one again keeps it', async () => {

@@ -29,6 +29,12 @@ async function storedScope(): Promise<KeptScope | null> {
 const sameScope = (a: KeptScope | null, b: KeptScope) =>
   a !== null && String(a.userId) === String(b.userId) && String(a.organizationId) === String(b.organizationId);
 
+/** When the rows a list shows were read from the service, and whether they came from the device. */
+export interface ListRead {
+  readAt: string;
+  fromDevice: boolean;
+}
+
 export interface KeptListsOptions {
   storage: KeptStorageApi;
   scope?: () => Promise<KeptScope | null>;
@@ -44,6 +50,10 @@ export class KeptLists {
   private readonly storage: KeptStorageApi;
   private readonly scope: () => Promise<KeptScope | null>;
   private readonly now: () => number;
+  /** The lists shown in this run of the app, by key. */
+  private readonly reads = new Map<string, ListRead>();
+  /** What was last written of each, so the same rows are not written twice. */
+  private readonly written = new Map<string, unknown>();
 
   constructor({ storage, scope = storedScope, now = Date.now }: KeptListsOptions) {
     this.storage = storage;
@@ -51,11 +61,33 @@ export class KeptLists {
     this.now = now;
   }
 
+  /** When the rows shown of a list were read, once it was kept or recalled in this run. */
+  readOf(key: string): ListRead | undefined {
+    return this.reads.get(key);
+  }
+
+  /** Keeps a list just read whole from the service. */
+  keep(key: string, value: unknown): Promise<void> {
+    const readAt = new Date(this.now());
+    this.reads.set(key, { readAt: readAt.toISOString(), fromDevice: false });
+    return this.write(key, value, readAt);
+  }
+
   /**
-   * Keeps a list of the current user and organisation, read from the service at `readAt`, and
+   * Keeps a list as it is shown now (with the user's own marks that landed since), under the time
+   * its rows were read; nothing for a list neither kept nor recalled in this run.
+   */
+  keepShown(key: string, value: unknown): Promise<void> {
+    const read = this.reads.get(key);
+    return read && this.written.get(key) !== value ? this.write(key, value, new Date(read.readAt)) : Promise.resolve();
+  }
+
+  /**
+   * Writes a list of the current user and organisation, read from the service at `readAt`, and
    * lets go of what the user no longer keeps (the oldest rolls past twenty, say).
    */
-  async keep(key: string, value: unknown, readAt: Date = new Date(this.now())): Promise<void> {
+  private async write(key: string, value: unknown, readAt: Date): Promise<void> {
+    this.written.set(key, value);
     try {
       const scope = await this.scope();
       if (scope === null || kindOf(key) === null) return;
@@ -87,6 +119,8 @@ export class KeptLists {
         return null;
       }
       await this.storage.touch(name, this.now());
+      this.reads.set(key, { readAt: kept.readAt, fromDevice: true });
+      this.written.set(key, kept.value);
       return kept;
     } catch (error) {
       logLine(`could not read the kept list ${key}: `, error);
@@ -94,8 +128,16 @@ export class KeptLists {
     }
   }
 
+  /** A kept list of rows, or null (none kept, or not rows). */
+  async recallRows<T>(key: string): Promise<{ rows: T[]; readAt: string } | null> {
+    const kept = await this.recall(key);
+    return kept && Array.isArray(kept.value) ? { rows: kept.value as T[], readAt: kept.readAt } : null;
+  }
+
   /** Lets go of one list of the current user and organisation: the service no longer gives it. */
   async forget(key: string): Promise<void> {
+    this.reads.delete(key);
+    this.written.delete(key);
     const scope = await this.scope().catch(() => null);
     if (scope !== null) await this.removeWhere((parts) => sameScope(parts, scope) && parts.key === key);
   }
@@ -107,6 +149,7 @@ export class KeptLists {
   async keepAccess(acl: Acl): Promise<void> {
     const denied = keptKindsDenied(acl);
     if (!denied.includes('access')) await this.keep(keptKeys.access, acl);
+    for (const key of [...this.reads.keys()]) if (denied.includes(kindOf(key) as KeptKind)) this.reads.delete(key);
     if (denied.length === 0) return;
     const scope = await this.scope().catch(() => null);
     if (scope === null) return;
@@ -115,6 +158,8 @@ export class KeptLists {
 
   /** Lets go of every list kept on the device; for signing out. */
   async forgetAll(): Promise<void> {
+    this.reads.clear();
+    this.written.clear();
     await this.removeWhere(() => true);
   }
 

@@ -1,20 +1,40 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppStore } from '../store/hooks';
 import { aclReceived, organizationReceived, receivedReports, userLogout, userProfileReceived, userReceived } from '../store/actions';
+import type { AppDispatch } from '../store/store';
+import type { User } from '../types';
 import { STATUS_LOADED, STATUS_LOADING, type LoadingStatus } from '../utils/constants';
-import { load } from './load';
+import { checkStoredSession, load, type StartupResult } from './load';
+import { checkAgainWhenReachable } from './offlineStart';
 
 export type StartupStatus = LoadingStatus | 'unreachable';
 
-/** Runs the start-up sequence once, and again on `retry` after the service could not be reached. */
+/** What the service said of a session the app started on without it: its data, or that it ended. */
+function sendChecked(dispatch: AppDispatch, result: StartupResult): void {
+  if (result.signedOut) {
+    dispatch(userLogout());
+    return;
+  }
+  dispatch(aclReceived(result.acl));
+  dispatch(receivedReports(result.reports));
+  dispatch(userProfileReceived(result.profile));
+}
+
+/**
+ * Runs the start-up sequence once, and again on `retry` after the service could not be reached.
+ * A session started without signal from what the device keeps is checked again once the service
+ * may answer; a check that says the session ended signs out.
+ */
 export function useStartup(): { status: StartupStatus; retry: () => void } {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [status, setStatus] = useState<StartupStatus>(STATUS_LOADING);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
+    let stopChecks = () => {};
     void load().then((result) => {
       if (!live) return;
       if ('unreachable' in result) {
@@ -28,11 +48,23 @@ export function useStartup(): { status: StartupStatus; retry: () => void } {
       dispatch(userProfileReceived(result.profile));
       dispatch(organizationReceived(result.organization));
       setStatus(STATUS_LOADED);
+      if (!result.offline) return;
+      const user = result.user as User;
+      // Signed out, or in as someone else, meanwhile: that session is not these checks' to end.
+      const same = () => live && store.getState().userReducer.user?.access_token === user.access_token;
+      stopChecks = checkAgainWhenReachable(async () => {
+        if (!same()) return true;
+        const checked = await checkStoredSession(user);
+        if ('unreachable' in checked) return false;
+        if (same()) sendChecked(dispatch, checked);
+        return true;
+      });
     });
     return () => {
       live = false;
+      stopChecks();
     };
-  }, [attempt, dispatch]);
+  }, [attempt, dispatch, store]);
 
   const retry = useCallback(() => {
     setStatus(STATUS_LOADING);

@@ -30,6 +30,8 @@ import { outbox } from '../../attendance/outbox';
 import type { AttendanceScreenProps } from './routes';
 import { useRefusedMarks, useWaiting } from './useOutbox';
 import { useRollLoad } from './useRollLoad';
+import { useKeptShown } from '../hooks/useKeptShown';
+import { rollKey } from '../../attendance/roll';
 
 export { ATTENDEES_PER_PAGE, loadAttendees } from '../../attendance/roll';
 
@@ -108,6 +110,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const refused = useRefusedMarks(sheetId, questions);
 
   const { loading, refreshing, onRefresh, notice } = useRollLoad(store, context, route.params?.reread);
+  useKeptShown(rollKey(sheetId), attendees);
 
   const toggleActionsMenu = useCallback(() => setMenuShown((shown) => !shown), []);
 

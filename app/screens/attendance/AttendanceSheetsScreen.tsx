@@ -8,6 +8,8 @@ import { filterSheets, isFilterSet, NO_FILTER, type SheetFilter } from '../../at
 import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import { rememberViewed } from '../../home/recentlyViewed';
+import { keptInPlaceOf } from '../../lists/kept';
+import { keptKeys, keptLists } from '../../session/keptLists';
 import { innerNavigationRequested, receivedAttendanceSheet, receivedAttendanceSheets, receivedAttendees } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
@@ -43,12 +45,19 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   const [reportId] = useState(() => store.getState().reportsReducer.current_report.id as Id);
 
   const { loading, refreshing, onRefresh, notice } = useLoad({
-    key: `sheets:${String(reportId)}`,
+    key: keptKeys.sheets(reportId),
     needed: () => store.getState().attendanceReducer.attendance_sheets.length === 0,
     load: async () => {
       const list = await loadSheets(store, reportId);
-      dispatch(receivedAttendanceSheets(list.items));
-      return completenessOf(list);
+      const kept = await keptInPlaceOf<AttendanceSheet>(keptKeys.sheets(reportId), list);
+      dispatch(receivedAttendanceSheets(kept?.rows ?? list.items));
+      // The attendees that come with each sheet are not shown here.
+      if (list.complete)
+        void keptLists.keep(
+          keptKeys.sheets(reportId),
+          list.items.map(({ results: _shown, ...sheet }) => sheet),
+        );
+      return kept ? { complete: true, keptAt: kept.readAt } : completenessOf(list);
     },
     beforeRefresh: () => void outbox.resume(),
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { partialListNotice, type ListCompleteness } from '../../api/paging';
+import { keptLists } from '../../session/keptLists';
 import { useLive } from './useLive';
 
 export type { ListCompleteness };
@@ -33,7 +34,13 @@ const cutShort = new Map<string, ListCompleteness>();
 
 /** How much of a list was read last time, by its key: another screen may need to know. */
 export function listCompleteness(key: string): ListCompleteness {
-  return cutShort.get(key) ?? WHOLE;
+  return cutShort.get(key) ?? keptShown(key) ?? WHOLE;
+}
+
+/** A list the store holds as the device kept it (the app started without signal, say). */
+function keptShown(key: string): ListCompleteness | undefined {
+  const read = keptLists.readOf(key);
+  return read?.fromDevice ? { complete: true, keptAt: read.readAt } : undefined;
 }
 
 /** Forgets every list cut short; for a new session. */
@@ -50,7 +57,7 @@ export function useLoad({ key, needed, load, beforeRefresh }: LoadOptions): Load
   const [firstNeeded] = useState(needed);
   const [loading, setLoading] = useState(firstNeeded);
   const [refreshing, setRefreshing] = useState(false);
-  const [completeness, setCompleteness] = useState<ListCompleteness>(() => cutShort.get(key) ?? WHOLE);
+  const [completeness, setCompleteness] = useState<ListCompleteness>(() => listCompleteness(key));
   const latest = useRef({ load, beforeRefresh });
   useLayoutEffect(() => {
     latest.current = { load, beforeRefresh };
@@ -58,7 +65,7 @@ export function useLoad({ key, needed, load, beforeRefresh }: LoadOptions): Load
 
   const record = useCallback(
     (state: ListCompleteness) => {
-      if (state.complete) cutShort.delete(key);
+      if (state.complete && state.keptAt === undefined) cutShort.delete(key);
       else cutShort.set(key, state);
       if (live.current) setCompleteness(state);
     },
