@@ -16,6 +16,7 @@ const REPORT = 'Fall 2025 Enrollment';
 const SHEET = /^Sep 4, 2025 10:00 AM, Absent: /;
 const SHEET_TIME = '2025-09-04T14:00:00.000Z';
 const MARKS = '**/v1/attendance_sheets/*/mark_attendance';
+const KEPT_NOTICE = /^Offline: showing the list as of \d{1,2}:\d{2} [AP]M$/;
 
 async function toTheRoll(page: Page) {
   await page.getByRole('tab', { name: 'Attendance' }).click();
@@ -159,6 +160,39 @@ describe('offline and in several tabs', () => {
     await page.context().close();
   });
 
+  test('a signed-in page reloaded without a connection shows Home and a roll read before, takes a mark, and sends it once the connection is back', async () => {
+    const page = await openApp();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await signInThroughScreen(page, ADMIN);
+    await toTheRoll(page);
+    const [name] = await rowNames(page, 1);
+    const before = (await serviceStatuses([name]))[0];
+    const chosen = before === 'tardy' ? 'Excused' : 'Tardy';
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const recent = page.getByRole('button', { name: `${REPORT}, attendance` });
+    await recent.waitFor();
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await recent.waitFor();
+    await settle(page);
+    await screenshot(page, 'offline-08-started-offline');
+    await recent.click();
+    await page.getByTestId('sheetsList').getByText(KEPT_NOTICE).waitFor();
+    await openSheet(page, SHEET);
+    await page.getByTestId('roll').getByText(KEPT_NOTICE).waitFor();
+    await mark(page, name, chosen);
+    await page.getByText('1 change waiting').waitFor();
+    await settle(page);
+    await screenshot(page, 'offline-10-roll-read-before');
+    await checkAccessibility(page, 'a roll kept on the device');
+
+    await page.context().setOffline(false);
+    await untilServiceHolds(page, [name], [chosen.toLowerCase()]);
+    await waitingLine(page).waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+
   test('the web build starts without a connection, caches no answer of the service, and offers a new build', async () => {
     const page = await openApp();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -167,8 +201,7 @@ describe('offline and in several tabs', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await page.getByText("Can't reach Quorvane.").waitFor();
-    await screenshot(page, 'offline-08-started-offline');
+    await page.getByTestId('shortcut_Reports').waitFor();
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
