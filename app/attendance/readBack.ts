@@ -1,4 +1,5 @@
 import { AttendanceSheets } from '../api';
+import type { RollPage } from '../api/AttendanceSheets';
 import { readAllPages, type AllPages } from '../api/paging';
 import type { Attendee, Id } from '../types';
 import type { OutboxEntry } from './outboxQueue';
@@ -6,7 +7,12 @@ import type { OutboxEntry } from './outboxQueue';
 export const ATTENDEES_PER_PAGE = 100;
 
 /** Reads all attendees of the sheet, 100 a page, one page after another. */
-export function loadAttendees(sheetId: Id, reportId: Id, onPage?: () => void, organizationId?: Id): Promise<AllPages<Attendee>> {
+export function loadAttendees(
+  sheetId: Id,
+  reportId: Id,
+  onPage?: (page: RollPage) => void,
+  organizationId?: Id,
+): Promise<AllPages<Attendee>> {
   return readAllPages((page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page, organizationId), onPage);
 }
 

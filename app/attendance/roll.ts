@@ -44,6 +44,12 @@ export function countsOfRoll<S extends Partial<AttendanceSheet>>(sheet: S, roll:
   };
 }
 
+/**
+ * The last whole read of each roll in this run, by sheet: when the service read its first page,
+ * for a service that says. Live reading asks for the changes since.
+ */
+export const wholeReads = new Map<string, { readAt?: string }>();
+
 /** What a roll read leaves on the screen. */
 export interface RollOutcome {
   completeness: ListCompleteness;
@@ -61,7 +67,12 @@ export async function readRoll(store: AppStore, context: MarkContext): Promise<R
   const stamp = markActivity.stamp();
   // Marks sent while the pages are read leave the outbox; they still count as waiting here.
   const waitingAtStart = outbox.snapshot();
-  const read = await loadAttendees(sheetId, reportId, () => outbox.requestAccepted());
+  let readAt: string | undefined;
+  let pages = 0;
+  const read = await loadAttendees(sheetId, reportId, (page) => {
+    if ((pages += 1) === 1) readAt = page.readAt;
+    outbox.requestAccepted();
+  });
   const isShown = () => String(store.getState().attendanceReducer.current_attendance_sheet.id) === String(sheetId);
   if (!isShown()) return { completeness: completenessOf(read), notRefreshed: false };
   // Without signal, a roll shown stays as it was read, and one not shown yet comes from the device.
@@ -79,6 +90,7 @@ export async function readRoll(store: AppStore, context: MarkContext): Promise<R
   if (list.complete && sheet.id != null) store.dispatch(updateAttendanceSheet(sheet.id, countsOfRoll(sheet, roll)));
   if (kept) return { completeness: { complete: true, keptAt: kept.readAt }, notRefreshed: false };
   if (list.complete) {
+    wholeReads.set(String(sheetId), { readAt });
     void keptLists.keep(key, roll);
     return { completeness: { complete: true }, notRefreshed: false };
   }

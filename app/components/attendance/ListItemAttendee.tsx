@@ -24,6 +24,8 @@ export interface ListItemAttendeeProps {
   onCountPress: (attendee: Attendee) => void;
   /** A change of this attendee waits in the outbox. */
   waiting?: boolean;
+  /** Someone else changed this attendee a moment ago. */
+  changed?: boolean;
 }
 
 /** Every row of the roll is this high, so the list can place rows without measuring them. */
@@ -111,7 +113,7 @@ function AnswersCount({ text, name, onPress }: { text: string; name: string; onP
  * record, and only that row draws again.
  */
 export const ListItemAttendee = React.memo(function ListItemAttendee(props: ListItemAttendeeProps) {
-  const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress, waiting = false } = props;
+  const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress, waiting = false, changed = false } = props;
   const statusBox = useRef<View>(null);
   const bar = useStatusBar(statusBox);
   const { sending, during } = useSending();
@@ -196,7 +198,8 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
       focusable={false}
       tabIndex={-1}
       onPress={hideStatusBar}
-      style={[styles.row, narrow && styles.narrowRow, { height }]}
+      style={[styles.row, narrow && styles.narrowRow, { height }, changed && styles.changed]}
+      testID={changed ? 'changedRow' : undefined}
       {...arrowKeyProps('horizontal')}
     >
       {narrow ? nameLine : null}
@@ -228,6 +231,7 @@ const styles = StyleSheet.create({
   },
   narrowRow: { flexDirection: 'column', alignItems: 'stretch', paddingTop: 8 },
   line: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  changed: { backgroundColor: Shades.CHANGED_ROW },
   details: { flex: 1, paddingVertical: 8, minWidth: 0 },
   noteLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   narrowNote: { flex: 1, minWidth: 0, marginTop: 0 },

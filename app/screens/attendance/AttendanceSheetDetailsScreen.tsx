@@ -31,6 +31,7 @@ import type { AttendanceScreenProps } from './routes';
 import { useRefusedMarks, useWaiting } from './useOutbox';
 import { useRollLoad } from './useRollLoad';
 import { useKeptShown } from '../hooks/useKeptShown';
+import { useLiveRoll } from './useLiveRoll';
 import { rollKey } from '../../attendance/roll';
 
 export { ATTENDEES_PER_PAGE, loadAttendees } from '../../attendance/roll';
@@ -109,8 +110,9 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const waiting = useWaiting(sheetId);
   const refused = useRefusedMarks(sheetId, questions);
 
-  const { loading, refreshing, onRefresh, notice } = useRollLoad(store, context, route.params?.reread);
+  const { loading, refreshing, onRefresh, reload, notice } = useRollLoad(store, context, route.params?.reread);
   useKeptShown(rollKey(sheetId), attendees);
+  const live = useLiveRoll(store, context, { active: !loading && !refreshing, reload });
 
   const toggleActionsMenu = useCallback(() => setMenuShown((shown) => !shown), []);
 
@@ -158,9 +160,10 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         onNotePress={onNotePress}
         onCountPress={onCountPress}
         waiting={waiting.attendees.has(String(item.id))}
+        changed={live.changed.has(String(item.id))}
       />
     ),
-    [changeStatus, onCountPress, onNotePress, questions, waiting.attendees],
+    [changeStatus, live.changed, onCountPress, onNotePress, questions, waiting.attendees],
   );
 
   const entries: MenuEntry[] = [
@@ -183,6 +186,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         renderItem={renderItem}
         ItemSeparatorComponent={Rule}
         getItemLayout={rowLayout}
+        onViewableItemsChanged={live.onViewableItemsChanged}
         windowSize={5}
         maxToRenderPerBatch={5}
         notice={notice}

@@ -22,6 +22,8 @@ export interface LoadState {
   loading: boolean;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
+  /** Reads the list again without a spinner (a roll read live, say). */
+  reload: () => Promise<void>;
   completeness: ListCompleteness;
   /** The notice of a list cut short, or null. */
   notice: string | null;
@@ -87,5 +89,7 @@ export function useLoad({ key, needed, load, beforeRefresh }: LoadOptions): Load
     if (live.current) setRefreshing(false);
   }, [live, record]);
 
-  return { loading, refreshing, onRefresh, completeness, notice: partialListNotice(completeness) };
+  const reload = useCallback(async () => record(await latest.current.load()), [record]);
+
+  return { loading, refreshing, onRefresh, reload, completeness, notice: partialListNotice(completeness) };
 }

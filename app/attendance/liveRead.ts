@@ -1,0 +1,99 @@
+import { AttendanceSheets } from '../api';
+import type { RollPage, SheetData } from '../api/AttendanceSheets';
+import type { Result } from '../api/road';
+import { receivedAttendees, updateAttendanceSheet } from '../store/actions';
+import type { AppStore } from '../store/store';
+import type { AttendanceSheet, Attendee, Id } from '../types';
+import { markActivity, withWaitingMarks, type MarkContext } from './land';
+import { changedBetween, changedElsewhere, MAX_CHANGE_PAGES, nextLiveRead, withFreshRows } from './liveRules';
+import { outbox } from './outbox';
+import { ATTENDEES_PER_PAGE } from './readBack';
+import { countsOfRoll, wholeReads } from './roll';
+
+const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+
+/** What came of a read: the rows, the sheet as the service holds it, and when it read them. */
+interface Fresh {
+  rows: Attendee[];
+  sheet: SheetData;
+  readAt?: string;
+}
+
+/** Pages one after another; null when one did not come. */
+async function readAll(pages: Iterable<number>, read: (page: number) => Promise<Result<RollPage>>): Promise<Fresh | null> {
+  const fresh: Fresh = { rows: [], sheet: {} };
+  let first = true;
+  for (const page of pages) {
+    const answer = await read(page);
+    if (!answer.ok) return null;
+    if (first) fresh.readAt = answer.value.readAt;
+    first = false;
+    fresh.rows.push(...answer.value.items);
+    fresh.sheet = answer.value.sheet;
+  }
+  return fresh;
+}
+
+/** The changes since a moment, page after page until one is not full; 'many' past a few pages. */
+async function readChanges(context: MarkContext, since: string): Promise<Fresh | null | 'many'> {
+  const { sheetId, reportId } = context;
+  const fresh: Fresh = { rows: [], sheet: {} };
+  for (let page = 1; page <= MAX_CHANGE_PAGES; page += 1) {
+    const answer = await AttendanceSheets.tryChanges(sheetId, reportId, since, ATTENDEES_PER_PAGE, page);
+    if (!answer.ok) return null;
+    if (page === 1) fresh.readAt = answer.value.readAt;
+    fresh.rows.push(...answer.value.items);
+    fresh.sheet = answer.value.sheet;
+    if (answer.value.items.length < ATTENDEES_PER_PAGE) return fresh;
+  }
+  return 'many';
+}
+
+/**
+ * Reads a roll on screen again, without a spinner, and lays what came over the rows held, in
+ * place: the changes since the service's last read when it says when it read, else the pages on
+ * screen; the whole roll (through `readWhole`, the screen's own read) when it was not read whole
+ * in this run, when many rows changed, or when the sheet's counts or size say the roll changed
+ * where it was not read. A row with the user's own mark waiting or under way keeps the user's.
+ * Gives the ids of the rows someone else changed; none when a read did not come.
+ */
+export async function readLive(
+  store: AppStore,
+  context: MarkContext,
+  positionsOnScreen: () => Iterable<number>,
+  readWhole: () => Promise<void>,
+): Promise<string[]> {
+  const { sheetId, reportId, questions } = context;
+  const stamp = markActivity.stamp();
+  const own = (attendeeId: Id) => markActivity.since(stamp, sheetId, attendeeId);
+  const whole = async () => {
+    const before = store.getState().attendanceReducer.attendees;
+    await readWhole();
+    return changedBetween(before, store.getState().attendanceReducer.attendees, own);
+  };
+
+  const plan = nextLiveRead(wholeReads.get(String(sheetId)), positionsOnScreen());
+  if (plan.kind === 'whole') return whole();
+  const fresh =
+    plan.kind === 'changes'
+      ? await readChanges(context, plan.since)
+      : await readAll(plan.pages, (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page));
+  if (fresh === 'many') return whole();
+  if (fresh === null) return [];
+  outbox.requestAccepted();
+  const state = store.getState().attendanceReducer;
+  if (!same(state.current_attendance_sheet.id, sheetId)) return [];
+
+  const waiting = outbox.snapshot().filter((entry) => same(entry.sheetId, sheetId));
+  const laid = withWaitingMarks(fresh.rows, state.current_attendance_sheet, waiting, sheetId, questions).attendees;
+  const { rows, changed } = withFreshRows(state.attendees, laid, own);
+  if (rows !== state.attendees) {
+    store.dispatch(receivedAttendees([...rows]));
+    const sheet = state.current_attendance_sheet as AttendanceSheet;
+    store.dispatch(updateAttendanceSheet(sheetId, countsOfRoll(sheet, rows)));
+  }
+  const ownPending = waiting.length > 0 || rows.some((row) => own(row.id));
+  if (changedElsewhere(fresh.sheet, rows, ownPending)) return [...changed, ...(await whole())];
+  if (plan.kind === 'changes') wholeReads.set(String(sheetId), { readAt: fresh.readAt });
+  return changed;
+}

@@ -1,0 +1,124 @@
+// Colleagues' marks arrive on a roll on screen without a touch: read again when the app comes back
+// to the front (and every 20 seconds), in place, lit for a moment, the user's own marks kept.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { colleague } from '../../../test/colleague';
+import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
+import { liveServer, ADMIN_EMAIL, STAFF_EMAIL } from '../../../test/liveServer';
+import { AttendanceSheets } from '../../api';
+import { statusMark } from '../../attendance/marks';
+import { fullName } from '../../components/attendance';
+import { wholeReads } from '../../attendance/roll';
+import type { Attendee } from '../../types';
+
+const live = liveServer({ proxy: true });
+stopOutboxAfterEach();
+
+const AFTER_SCHOOL = 2;
+let made = 0;
+
+/** The app as the phone reports it: put in the background and brought back. */
+let appStates: ((state: AppStateStatus) => void)[] = [];
+beforeEach(() => {
+  appStates = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStates.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => (appStates = appStates.filter((one) => one !== listener)) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+});
+const backToTheFront = () => {
+  for (const state of ['background', 'active'] as const) for (const listener of [...appStates]) act(() => listener(state));
+};
+
+/** A new sheet of the After-School Program, opened by the staff member: 250 attendees, nobody marked. */
+async function openNewSheet() {
+  const store = await signedInStore(STAFF_EMAIL, live.server.demoPassword);
+  made += 1;
+  const tag = `Live ${made}`;
+  const when = new Date(2025, 10, made, 15, 30);
+  expect(await AttendanceSheets.create(AFTER_SCHOOL, when, when, tag)).toMatchObject({ tag });
+  renderStack(store);
+  await openReport('After-School Program');
+  await openSheet(new RegExp(`, ${tag}, Absent: `));
+  return { store, other: await colleague(live.server, ADMIN_EMAIL) };
+}
+
+const statusOf = (attendee: Attendee) => screen.getByRole('button', { name: new RegExp(`^Status of ${fullName(attendee)}: `) });
+const reads = () => live.proxy.requests.filter((r) => r.url.startsWith('/v1/attendance_sheets/') && r.method === 'GET');
+
+test("a colleague's mark shows in place when the app comes back to the front, lit for a moment, and the counters follow, in one request", async () => {
+  const { store, other } = await openNewSheet();
+  const [first, second] = rollOf(store);
+  const sheet = sheetOf(store);
+  const before = rollOf(store);
+  await other.mark(sheet.id, AFTER_SCHOOL, second, statusMark('absent'));
+  await other.mark(sheet.id, AFTER_SCHOOL, first, { type: 'comment', comment: 'Picked up at 3' });
+
+  const asked = reads().length;
+  backToTheFront();
+  await waitFor(() => expect(statusOf(second).props.accessibilityLabel).toBe(`Status of ${fullName(second)}: Absent`));
+  expect(screen.getByText('Picked up at 3')).toBeTruthy();
+  expect(screen.getByLabelText('1 Absent')).toBeTruthy();
+  expect(screen.getAllByTestId('changedRow')).toHaveLength(2);
+  expect(
+    reads()
+      .slice(asked)
+      .map((r) => /updated_since=/.test(r.url)),
+  ).toEqual([true]);
+  // The other rows keep their records: only the two changed are drawn again.
+  const after = rollOf(store);
+  expect(after.filter((row, at) => row !== before[at]).map((row) => row.id)).toEqual([first.id, second.id]);
+  expect(sheetOf(store)).toMatchObject({ absent_count: 1 });
+  await waitFor(() => expect(screen.queryByTestId('changedRow')).toBeNull(), { timeout: 10_000 });
+});
+
+test("a row whose mark of the user's own waits keeps the user's mark; the colleague's other changes arrive", async () => {
+  const { store, other } = await openNewSheet();
+  const [first, second] = rollOf(store);
+  const sheet = sheetOf(store);
+  live.proxy.fail((r) => (r.url.endsWith('/mark_attendance') ? { drop: true } : undefined));
+  fireEvent.press(statusOf(first));
+  fireEvent.press(await screen.findByRole('button', { name: `Mark ${fullName(first)} Present` }));
+  await screen.findByLabelText('1 not saved');
+
+  await other.mark(sheet.id, AFTER_SCHOOL, first, statusMark('absent'));
+  await other.mark(sheet.id, AFTER_SCHOOL, second, statusMark('tardy'));
+  backToTheFront();
+  await waitFor(() => expect(statusOf(second).props.accessibilityLabel).toBe(`Status of ${fullName(second)}: Tardy`));
+  expect(statusOf(first).props.accessibilityLabel).toBe(`Status of ${fullName(first)}: Present`);
+  const counters = screen.getByTestId('counterBar');
+  expect(within(counters).getByLabelText('1 Present')).toBeTruthy();
+  expect(within(counters).getByLabelText('1 Tardy')).toBeTruthy();
+  expect(within(counters).getByLabelText('0 Absent')).toBeTruthy();
+});
+
+test('from a service that does not say when it read, the pages on screen are read, and counts that moved elsewhere read the whole roll', async () => {
+  const { store, other } = await openNewSheet();
+  const sheet = sheetOf(store);
+  const roll = rollOf(store);
+  wholeReads.set(String(sheet.id), {});
+  await other.mark(sheet.id, AFTER_SCHOOL, roll[1], statusMark('present'));
+
+  let asked = reads().length;
+  backToTheFront();
+  await waitFor(() => expect(statusOf(roll[1]).props.accessibilityLabel).toBe(`Status of ${fullName(roll[1])}: Present`));
+  expect(
+    reads()
+      .slice(asked)
+      .map((r) => /[?&]page=(\d+)/.exec(r.url)?.[1]),
+  ).toEqual(['1']);
+
+  // Far down the roll, where nobody looks: the counts give it away.
+  await other.mark(sheet.id, AFTER_SCHOOL, roll[220], statusMark('excused'));
+  asked = reads().length;
+  backToTheFront();
+  await waitFor(() => expect(rollOf(store)[220].value).toBe('excused'));
+  expect(
+    reads()
+      .slice(asked)
+      .map((r) => /[?&]page=(\d+)/.exec(r.url)?.[1]),
+  ).toEqual(['1', '1', '2', '3']);
+  expect(within(screen.getByTestId('counterBar')).getByLabelText('1 Excused')).toBeTruthy();
+});
