@@ -160,6 +160,32 @@ describe('offline and in several tabs', () => {
     await page.context().close();
   });
 
+  test('two colleagues on one sheet each see the other’s mark within 30 seconds without touching anything', async () => {
+    const [mine, theirs] = await Promise.all([openApp(), openApp()]);
+    await signInThroughScreen(mine, ADMIN);
+    await signInThroughScreen(theirs, 'staff@example.org');
+    await theirs.getByRole('button', { name: 'Riverside Community School' }).click();
+    await theirs.getByTestId('shortcut_Reports').waitFor();
+    await Promise.all([toTheRoll(mine), toTheRoll(theirs)]);
+    const names = (await rowNames(mine, 8)).slice(6);
+    const statuses = await serviceStatuses(names);
+    const other = (status: string | null, a: string, b: string) => (status === a.toLowerCase() ? b : a);
+    const [first, second] = [other(statuses[0], 'Absent', 'Present'), other(statuses[1], 'Tardy', 'Excused')];
+    const shows = (page: Page, name: string, status: string) =>
+      page.getByRole('button', { name: `Status of ${name}: ${status}` }).waitFor({ timeout: 30_000 });
+
+    await mark(mine, names[0], first);
+    await shows(mine, names[0], first);
+    await shows(theirs, names[0], first);
+    await theirs.getByTestId('changedRow').first().waitFor();
+    await screenshot(theirs, 'offline-11-colleague-mark-arrived');
+    await mark(theirs, names[1], second);
+    await shows(mine, names[1], second);
+    await theirs.getByTestId('counterBar').waitFor();
+    await checkAccessibility(theirs, 'a roll a colleague marked');
+    await Promise.all([mine.context().close(), theirs.context().close()]);
+  });
+
   test('a signed-in page reloaded without a connection shows Home and a roll read before, takes a mark, and sends it once the connection is back', async () => {
     const page = await openApp();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
