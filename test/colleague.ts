@@ -12,6 +12,13 @@ export async function colleague(server: TestServer, email: string, organizationI
   const signIn = await client.post<{ object: { access_token: string } }>('auth/signin', { user: { email, password: server.demoPassword } });
   const token = signIn.data.object.access_token;
   return {
+    async bulk(sheetId: Id, reportId: Id): Promise<void> {
+      await client.patch(
+        `attendance_sheets/${sheetId}/bulk_mark_attendance`,
+        { organization_id: organizationId, report_id: reportId },
+        { headers: { 'access-token': token } },
+      );
+    },
     async mark(sheetId: Id, reportId: Id, attendee: Pick<Attendee, 'registration_id' | 'person_id'>, data: MarkPayload): Promise<void> {
       await client.patch(
         `attendance_sheets/${sheetId}/mark_attendance`,

@@ -5,7 +5,7 @@ import { receivedAttendees, updateAttendanceSheet } from '../store/actions';
 import type { AppStore } from '../store/store';
 import type { AttendanceSheet, Attendee, Id } from '../types';
 import { markActivity, withWaitingMarks, type MarkContext } from './land';
-import { changedBetween, changedElsewhere, MAX_CHANGE_PAGES, nextLiveRead, withFreshRows } from './liveRules';
+import { changedBetween, changedElsewhere, nextLiveRead, withFreshRows } from './liveRules';
 import { outbox } from './outbox';
 import { ATTENDEES_PER_PAGE } from './readBack';
 import { countsOfRoll, wholeReads } from './roll';
@@ -34,27 +34,29 @@ async function readAll(pages: Iterable<number>, read: (page: number) => Promise<
   return fresh;
 }
 
-/** The changes since a moment, page after page until one is not full; 'many' past a few pages. */
-async function readChanges(context: MarkContext, since: string): Promise<Fresh | null | 'many'> {
+/**
+ * The changes since a moment, page after page until one is not full: never more pages than the
+ * whole roll has (a service that ignored `since` would give it all).
+ */
+async function readChanges(context: MarkContext, since: string, held: number): Promise<Fresh | null> {
   const { sheetId, reportId } = context;
   const fresh: Fresh = { rows: [], sheet: {} };
-  for (let page = 1; page <= MAX_CHANGE_PAGES; page += 1) {
+  for (let page = 1; ; page += 1) {
     const answer = await AttendanceSheets.tryChanges(sheetId, reportId, since, ATTENDEES_PER_PAGE, page);
     if (!answer.ok) return null;
     if (page === 1) fresh.readAt = answer.value.readAt;
     fresh.rows.push(...answer.value.items);
     fresh.sheet = answer.value.sheet;
-    if (answer.value.items.length < ATTENDEES_PER_PAGE) return fresh;
+    const size = typeof fresh.sheet.total_count === 'number' ? fresh.sheet.total_count : held;
+    if (answer.value.items.length < ATTENDEES_PER_PAGE || page >= Math.ceil(size / ATTENDEES_PER_PAGE)) return fresh;
   }
-  return 'many';
 }
 
 /**
  * Reads a roll on screen again, without a spinner, and lays what came over the rows held, in
  * place: the changes since the service's last read when it says when it read, else the pages on
  * screen; the whole roll (through `readWhole`, the screen's own read) when it was not read whole
- * in this run, when many rows changed, or when the sheet's counts or size say the roll changed
- * where it was not read. A row with the user's own mark waiting or under way keeps the user's.
+ * in this run, or when the sheet's counts or size say the roll changed where it was not read. A row with the user's own mark waiting or under way keeps the user's.
  * Gives the ids of the rows someone else changed; none when a read did not come.
  */
 export async function readLive(
@@ -76,9 +78,8 @@ export async function readLive(
   if (plan.kind === 'whole') return whole();
   const fresh =
     plan.kind === 'changes'
-      ? await readChanges(context, plan.since)
+      ? await readChanges(context, plan.since, store.getState().attendanceReducer.attendees.length)
       : await readAll(plan.pages, (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page));
-  if (fresh === 'many') return whole();
   if (fresh === null) return [];
   outbox.requestAccepted();
   const state = store.getState().attendanceReducer;

@@ -6,8 +6,6 @@ import { ATTENDEES_PER_PAGE } from './readBack';
 export const LIVE_EVERY_MS = 20_000;
 /** A row a colleague changed stays lit this long. */
 export const CHANGED_LIT_MS = 4000;
-/** More changes than this at once: the whole roll is read again instead. */
-export const MAX_CHANGE_PAGES = 3;
 
 /** The pages of the roll (from 1) that hold the rows at these places, in order. */
 export function pagesHolding(positions: Iterable<number>, per: number = ATTENDEES_PER_PAGE): number[] {
