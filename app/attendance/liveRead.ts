@@ -56,8 +56,9 @@ async function readChanges(context: MarkContext, since: string, held: number): P
  * Reads a roll on screen again, without a spinner, and lays what came over the rows held, in
  * place: the changes since the service's last read when it says when it read, else the pages on
  * screen; the whole roll (through `readWhole`, the screen's own read) when it was not read whole
- * in this run, or when the sheet's counts or size say the roll changed where it was not read. A row with the user's own mark waiting or under way keeps the user's.
- * Gives the ids of the rows someone else changed; none when a read did not come.
+ * in this run, after a read that did not come, or when the sheet's counts or size say the roll
+ * changed where it was not read. A row with the user's own mark waiting or under way keeps the user's.
+ * Gives the ids of the rows someone else changed.
  */
 export async function readLive(
   store: AppStore,
@@ -80,7 +81,11 @@ export async function readLive(
     plan.kind === 'changes'
       ? await readChanges(context, plan.since, store.getState().attendanceReducer.attendees.length)
       : await readAll(plan.pages, (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page));
-  if (fresh === null) return [];
+  if (fresh === null) {
+    // The whole read says whether the service can be reached, and as of when the roll is shown.
+    wholeReads.delete(String(sheetId));
+    return whole();
+  }
   outbox.requestAccepted();
   const state = store.getState().attendanceReducer;
   if (!same(state.current_attendance_sheet.id, sheetId)) return [];

@@ -17,7 +17,8 @@ function sendChecked(dispatch: AppDispatch, result: StartupResult): void {
     return;
   }
   dispatch(aclReceived(result.acl));
-  dispatch(receivedReports(result.reports));
+  // Reports that could not be read leave those kept on the device in place.
+  if (result.reports.length > 0) dispatch(receivedReports(result.reports));
   dispatch(userProfileReceived(result.profile));
 }
 

@@ -10,6 +10,7 @@ import { AttendanceSheets } from '../../api';
 import { statusMark } from '../../attendance/marks';
 import { fullName } from '../../components/attendance';
 import { wholeReads } from '../../attendance/roll';
+import { keptKeys, keptLists, offlineNotice } from '../../session/keptLists';
 import type { Attendee } from '../../types';
 
 const live = liveServer({ proxy: true });
@@ -121,4 +122,19 @@ test('from a service that does not say when it read, the pages on screen are rea
       .map((r) => /[?&]page=(\d+)/.exec(r.url)?.[1]),
   ).toEqual(['1', '1', '2', '3']);
   expect(within(screen.getByTestId('counterBar')).getByLabelText('1 Excused')).toBeTruthy();
+});
+
+test('a live read that does not come says as of when the roll was read; once the service answers again the line goes', async () => {
+  const { store } = await openNewSheet();
+  const sheet = sheetOf(store);
+  const readAt = keptLists.readOf(keptKeys.roll(sheet.id))!.readAt;
+  live.proxy.fail((r) => (r.url.startsWith('/v1/attendance_sheets/') ? { drop: true } : undefined));
+  backToTheFront();
+  expect(await screen.findByText(offlineNotice(readAt))).toBeTruthy();
+  expect(rollOf(store)).toHaveLength(250);
+
+  live.proxy.heal();
+  backToTheFront();
+  await waitFor(() => expect(screen.queryByText(offlineNotice(readAt))).toBeNull());
+  expect(rollOf(store)).toHaveLength(250);
 });
