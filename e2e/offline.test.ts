@@ -45,6 +45,28 @@ async function untilServiceHolds(page: Page, names: readonly string[], expected:
   assert.deepEqual(await serviceStatuses(names), expected);
 }
 
+/** The lists the browser keeps for a start without signal, and whether each is sealed (no readable text). */
+function keptInBrowser(page: Page): Promise<{ name: string; sealed: boolean }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quorvane-kept');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('bodies').objectStore('bodies').openCursor();
+          const found: { name: string; sealed: boolean }[] = [];
+          read.onsuccess = () => {
+            const at = read.result;
+            if (!at) return resolve(found);
+            const value = at.value as { iv?: unknown; data?: unknown };
+            found.push({ name: String(at.key), sealed: value.iv instanceof Uint8Array && value.data instanceof ArrayBuffer });
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
 const waitingLine = (page: Page) => page.getByTestId('syncStatus').getByText(/changes? waiting/);
 
 describe('offline and in several tabs', () => {
@@ -216,6 +238,15 @@ describe('offline and in several tabs', () => {
     await page.context().setOffline(false);
     await untilServiceHolds(page, [name], [chosen.toLowerCase()]);
     await waitingLine(page).waitFor({ state: 'hidden' });
+
+    // What the browser keeps is sealed, and signing out lets go of it.
+    assert.ok((await keptInBrowser(page)).length >= 3);
+    assert.ok((await keptInBrowser(page)).every((body) => body.sealed));
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByTestId('emailField').waitFor();
+    assert.deepEqual(await keptInBrowser(page), []);
     await page.context().close();
   });
 
