@@ -52,6 +52,7 @@ export class KeptLists {
   private readonly now: () => number;
   /** The lists shown in this run of the app, by key. */
   private readonly reads = new Map<string, ListRead>();
+  private readonly listeners = new Set<() => void>();
   /** What was last written of each, so the same rows are not written twice. */
   private readonly written = new Map<string, unknown>();
 
@@ -66,10 +67,22 @@ export class KeptLists {
     return this.reads.get(key);
   }
 
+  /** Hears each change of `readOf`; returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private noteRead(key: string, read: ListRead | null): void {
+    if (read) this.reads.set(key, read);
+    else this.reads.delete(key);
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Keeps a list just read whole from the service. */
   keep(key: string, value: unknown): Promise<void> {
     const readAt = new Date(this.now());
-    this.reads.set(key, { readAt: readAt.toISOString(), fromDevice: false });
+    this.noteRead(key, { readAt: readAt.toISOString(), fromDevice: false });
     return this.write(key, value, readAt);
   }
 
@@ -119,7 +132,7 @@ export class KeptLists {
         return null;
       }
       await this.storage.touch(name, this.now());
-      this.reads.set(key, { readAt: kept.readAt, fromDevice: true });
+      this.noteRead(key, { readAt: kept.readAt, fromDevice: true });
       this.written.set(key, kept.value);
       return kept;
     } catch (error) {
@@ -136,7 +149,7 @@ export class KeptLists {
 
   /** Lets go of one list of the current user and organisation: the service no longer gives it. */
   async forget(key: string): Promise<void> {
-    this.reads.delete(key);
+    this.noteRead(key, null);
     this.written.delete(key);
     const scope = await this.scope().catch(() => null);
     if (scope !== null) await this.removeWhere((parts) => sameScope(parts, scope) && parts.key === key);
@@ -149,7 +162,7 @@ export class KeptLists {
   async keepAccess(acl: Acl): Promise<void> {
     const denied = keptKindsDenied(acl);
     if (!denied.includes('access')) await this.keep(keptKeys.access, acl);
-    for (const key of [...this.reads.keys()]) if (denied.includes(kindOf(key) as KeptKind)) this.reads.delete(key);
+    for (const key of [...this.reads.keys()]) if (denied.includes(kindOf(key) as KeptKind)) this.noteRead(key, null);
     if (denied.length === 0) return;
     const scope = await this.scope().catch(() => null);
     if (scope === null) return;
@@ -158,7 +171,7 @@ export class KeptLists {
 
   /** Lets go of every list kept on the device; for signing out. */
   async forgetAll(): Promise<void> {
-    this.reads.clear();
+    for (const key of [...this.reads.keys()]) this.noteRead(key, null);
     this.written.clear();
     await this.removeWhere(() => true);
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { partialListNotice, type ListCompleteness } from '../../api/paging';
 import { keptLists } from '../../session/keptLists';
@@ -36,7 +36,14 @@ const cutShort = new Map<string, ListCompleteness>();
 
 /** How much of a list was read last time, by its key: another screen may need to know. */
 export function listCompleteness(key: string): ListCompleteness {
-  return cutShort.get(key) ?? keptShown(key) ?? WHOLE;
+  return current(key, cutShort.get(key) ?? keptShown(key) ?? WHOLE);
+}
+
+/** Rows shown as read at one time, when the list has been read again since (the start-up checks did): whole. */
+function current(key: string, state: ListCompleteness): ListCompleteness {
+  if (!state.complete || state.keptAt === undefined) return state;
+  const latest = keptLists.readOf(key)?.readAt;
+  return latest !== undefined && latest !== state.keptAt ? WHOLE : state;
 }
 
 /** A list the store holds as the device kept it (the app started without signal, say). */
@@ -91,5 +98,9 @@ export function useLoad({ key, needed, load, beforeRefresh }: LoadOptions): Load
 
   const reload = useCallback(async () => record(await latest.current.load()), [record]);
 
-  return { loading, refreshing, onRefresh, reload, completeness, notice: partialListNotice(completeness) };
+  // A list shown as kept is read again elsewhere: the line over it goes.
+  const readAt = useSyncExternalStore(keptLists.subscribe, () => keptLists.readOf(key)?.readAt);
+  const shown = useMemo(() => (readAt === undefined ? completeness : current(key, completeness)), [completeness, key, readAt]);
+
+  return { loading, refreshing, onRefresh, reload, completeness: shown, notice: partialListNotice(shown) };
 }
