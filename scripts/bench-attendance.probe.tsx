@@ -187,12 +187,14 @@ async function liveFigures(store: AppStore) {
   cases.push({ name: 'nobody marked since the last read', requests: (await liveRound()).requests });
 
   const redrawMs: number[] = [];
+  const rowsDrawn: number[] = [];
   for (let i = 0; i < 5; i += 1) {
     const attendee = roll()[i + 10];
     await other.mark(sheet.id, reportId, attendee, toggle(attendee.value));
     const round = await liveRound();
     const drawn = mockRenders.rows.has(String(attendee.id)) ? mockRenders.lastRowAt - round.startedAt : NaN;
     redrawMs.push(drawn);
+    rowsDrawn.push(mockRenders.rows.size);
     if (i === 0) cases.push({ name: 'a colleague marked one row', requests: round.requests });
   }
 
@@ -205,5 +207,5 @@ async function liveFigures(store: AppStore) {
   wholeReads.set(String(sheet.id), {});
   cases.push({ name: 'a service that does not say when it read, nobody marked', requests: (await liveRound()).requests });
 
-  return { everyMs: LIVE_EVERY_MS, cases, redrawMs };
+  return { everyMs: LIVE_EVERY_MS, cases, redrawMs, rowsDrawn };
 }

@@ -13,7 +13,7 @@ interface Figures {
   firstRows: number[];
   requests: string[][];
   statusChanges: { rowsDrawn: number; rowRenders: number; counterBarRenders: number; ms: number; answeredMs: number }[];
-  live: { everyMs: number; cases: { name: string; requests: string[] }[]; redrawMs: number[] };
+  live: { everyMs: number; cases: { name: string; requests: string[] }[]; redrawMs: number[]; rowsDrawn: number[] };
 }
 const figures = runProbe<Figures>('bench-attendance.probe.tsx', runs);
 const sorted = [...figures.openMs].sort((a, b) => a - b);
@@ -71,6 +71,10 @@ console.log(
   2 * steady * perMinute,
   wholeRead * perMinute,
   2 * wholeRead * perMinute,
+);
+console.log(
+  "    rows drawn per colleague's mark: %s (the changed row, lit; it draws once more when the light goes out four seconds later)",
+  live.rowsDrawn.join(', '),
 );
 const redraw = average(live.redrawMs);
 console.log(
