@@ -231,7 +231,8 @@ const styles = StyleSheet.create({
   },
   narrowRow: { flexDirection: 'column', alignItems: 'stretch', paddingTop: 8 },
   line: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  changed: { backgroundColor: Shades.CHANGED_ROW },
+  // A bar down the row's edge: a tint behind it would take the birth date and note below 4.5 : 1.
+  changed: { borderLeftWidth: 5, borderLeftColor: Shades.CHANGED_MARK, paddingLeft: 10 },
   details: { flex: 1, paddingVertical: 8, minWidth: 0 },
   noteLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   narrowNote: { flex: 1, minWidth: 0, marginTop: 0 },

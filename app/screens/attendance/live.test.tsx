@@ -82,7 +82,7 @@ test("a row whose mark of the user's own waits keeps the user's mark; the collea
   live.proxy.fail((r) => (r.url.endsWith('/mark_attendance') ? { drop: true } : undefined));
   fireEvent.press(statusOf(first));
   fireEvent.press(await screen.findByRole('button', { name: `Mark ${fullName(first)} Present` }));
-  await screen.findByLabelText('1 not saved');
+  expect(await screen.findByTestId('waitingCount')).toHaveTextContent('1 not saved');
 
   await other.mark(sheet.id, AFTER_SCHOOL, first, statusMark('absent'));
   await other.mark(sheet.id, AFTER_SCHOOL, second, statusMark('tardy'));

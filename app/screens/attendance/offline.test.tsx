@@ -58,11 +58,11 @@ test('a roll read before opens without a connection, says as of when, and a mark
   const name = fullName(roll[0]);
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Status of ${name}: `) }));
   fireEvent.press(await screen.findByRole('button', { name: `Mark ${name} Present` }));
-  expect(await screen.findByLabelText('1 not saved')).toBeTruthy();
+  expect(await screen.findByTestId('waitingCount')).toHaveTextContent('1 not saved');
 
   live.proxy.heal();
   await outbox.resume();
-  await waitFor(() => expect(screen.queryByLabelText('1 not saved')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('waitingCount')).toBeNull());
   const page = await AttendanceSheets.tryResults(sheet.id, 2, 100, 1);
   expect(page.ok && page.value.items.find((a) => a.id === roll[0].id)?.value).toBe('present');
 });
