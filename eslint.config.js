@@ -61,7 +61,17 @@ const layers = [
     forbid: folders('session', 'api', 'platform', ...tabRules, 'components', 'screens', 'startup'),
     why: 'Reducers are pure: the store imports only records and constants.',
   },
-  { files: tabRules.map((name) => `app/${name}/**`), forbid: folders('components', 'screens'), why: 'Tab rules sit below the UI.' },
+  {
+    files: ['app/lists/**'],
+    forbid: folders(...tabRules, 'components', 'screens', 'startup'),
+    why: 'The lists every tab reads sit below the tab rules.',
+  },
+  // Each tab's rules sit below the UI, beside the other tabs' rules: what two tabs share goes below them.
+  ...tabRules.map((name) => ({
+    files: [`app/${name}/**`],
+    forbid: folders(...tabRules.filter((other) => other !== name), 'components', 'screens'),
+    why: "Tab rules sit below the UI and do not import another tab's rules.",
+  })),
   { files: ['app/components/**'], forbid: folders('screens'), why: 'Components do not import screens.' },
 ];
 

@@ -11,10 +11,10 @@ import { tabKeyProps } from './platform/webFocus';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
-import { forgetCutShortLists } from './screens/hooks/useLoad';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
-import { setLastStack, userLogout, type TabName } from './store/actions';
+import { setLastStack, userLogout } from './store/actions';
+import type { TabName } from './types';
 import { useAppDispatch } from './store/hooks';
 
 const Tab = createBottomTabNavigator();
@@ -57,7 +57,6 @@ export default function LoggedIn() {
   useEffect(() => {
     void outbox.resume();
     for (const { component } of TABS) if ('preload' in component) void component.preload();
-    return forgetCutShortLists;
   }, []);
 
   useEffect(() => sendWhenItMayGoThrough(outbox), []);

@@ -9,13 +9,12 @@ import { colleague } from '../test/colleague';
 import { setTestConfig } from '../test/appConfig';
 import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
 import type { ListItemAttendeeProps } from '../app/components/attendance/ListItemAttendee';
-import { fullName } from '../app/components/attendance/ListItemAttendee';
+import { fullName } from '../app/attendance/attendeeName';
 import { outbox } from '../app/attendance/outbox';
 import { statusMark } from '../app/attendance/marks';
 import { LIVE_EVERY_MS } from '../app/attendance/liveRules';
-import { wholeReads } from '../app/attendance/roll';
 import type { AppStore } from '../app/store/store';
-import { openReport, renderStack, signedInStore } from '../test/attendanceHarness';
+import { forgetServiceReadAt, openReport, renderStack, signedInStore } from '../test/attendanceHarness';
 
 const mockRenders = { rows: new Map<string, number>(), counterBar: 0, lastRowAt: 0 };
 
@@ -204,7 +203,7 @@ async function liveFigures(store: AppStore) {
   await other.bulk(sheet.id, reportId);
   cases.push({ name: 'a colleague marked everyone unmarked present', requests: (await liveRound()).requests });
 
-  wholeReads.set(String(sheet.id), {});
+  forgetServiceReadAt(store);
   cases.push({ name: 'a service that does not say when it read, nobody marked', requests: (await liveRound()).requests });
 
   return { everyMs: LIVE_EVERY_MS, cases, redrawMs, rowsDrawn };

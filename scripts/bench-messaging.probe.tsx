@@ -9,7 +9,6 @@ import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
 import { renderMessaging, signedInStore } from '../test/messagingHarness';
 import type { CheckBoxProps } from '../app/components/messaging/CheckBox';
 import type { ListItemRecipientProps } from '../app/components/messaging/ListItemRecipient';
-import { innerNavigationRequested, receivedMessagingReport } from '../app/store/actions';
 
 const mockRenders = { rows: new Map<string, number>(), markAll: 0 };
 
@@ -40,7 +39,7 @@ jest.mock('../app/components/messaging/CheckBox', () => {
 });
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const FALL_ENROLLMENT = { id: 1, name: 'Fall 2025 Enrollment' };
+const FALL_ENROLLMENT = { id: 1 };
 let server: TestServer;
 // Forwards everything, and keeps what the app sent as it left the app.
 let proxy: FaultyProxy;
@@ -77,9 +76,7 @@ test('figures', async () => {
   };
   for (let run = 0; run < RUNS; run += 1) {
     const store = await signedInStore(ADMIN_EMAIL, server.demoPassword);
-    store.dispatch(receivedMessagingReport(FALL_ENROLLMENT));
-    store.dispatch(innerNavigationRequested(true));
-    renderMessaging(store);
+    renderMessaging(store, { name: 'MessagingMainScreen', params: { reportId: FALL_ENROLLMENT.id } });
     fireEvent.press(await screen.findByRole('button', { name: 'New message' }, { timeout: 30000 }));
     fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Picture day');
     fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Picture day is on Friday.');

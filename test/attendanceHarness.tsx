@@ -5,10 +5,11 @@ import React from 'react';
 import { renderWithStore } from './render';
 import { AttendanceSheets, Auth, Organizations, Users } from '../app/api';
 import { updateCurrentOrganization } from '../app/session/organization';
-import { aclReceived, organizationReceived, userReceived } from '../app/store/actions';
+import { aclReceived, listStored, organizationReceived, userReceived } from '../app/store/actions';
 import type { AttendanceSheet } from '../app/api/AttendanceSheets';
 import { makeStore, type AppStore } from '../app/store/store';
 import AttendanceStack from '../app/screens/attendance/AttendanceStack';
+import type { AttendanceStackParams } from '../app/screens/attendance/routes';
 import { outbox } from '../app/attendance/outbox';
 
 /** Signs the user in as the sign-in screen would and returns a store that knows it. */
@@ -28,6 +29,14 @@ export async function signedInStore(email: string, password: string, organizatio
 export const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
 export const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
 
+/** The roll held as a service that does not say when it read would leave it. */
+export function forgetServiceReadAt(store: AppStore): void {
+  const entry = store.getState().listsReducer.attendees;
+  if (!entry) throw new Error('no roll held');
+  const { serviceReadAt: _unsaid, ...said } = entry;
+  store.dispatch(listStored('attendees', said));
+}
+
 /** The outbox keeps a timer while marks wait, and one per mark to check; each test ends them. */
 export function stopOutboxAfterEach() {
   afterEach(() => {
@@ -36,9 +45,17 @@ export function stopOutboxAfterEach() {
   });
 }
 
-/** The Attendance stack in a store; `frame` puts it in what surrounds it on a phone. */
-export function renderStack(store: AppStore, frame: (stack: React.ReactElement) => React.ReactElement = (stack) => stack) {
-  return renderWithStore(frame(<AttendanceStack />), { store, navigation: true });
+/**
+ * The Attendance stack in a store; with `at`, opened at that screen over the index, as its address
+ * opened afresh would; `frame` puts it in what surrounds it on a phone.
+ */
+export function renderStack(
+  store: AppStore,
+  at?: { name: keyof AttendanceStackParams; params?: object },
+  frame: (stack: React.ReactElement) => React.ReactElement = (stack) => stack,
+) {
+  const initialState = at ? { index: 1, routes: [{ name: 'AttendanceIndexScreen' }, at] } : undefined;
+  return renderWithStore(frame(<AttendanceStack />), { store, navigation: true, initialState });
 }
 
 /** Opens a report from the index, and waits for its sheets. */

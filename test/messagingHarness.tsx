@@ -5,6 +5,7 @@ import React from 'react';
 import type { FaultyProxy, ProxiedRequest } from './faultyProxy';
 import { renderWithStore } from './render';
 import MessagingStack from '../app/screens/messaging/MessagingStack';
+import type { MessagingStackParams } from '../app/screens/messaging/routes';
 import type { AppStore } from '../app/store/store';
 
 import { signedInStore } from './attendanceHarness';
@@ -15,8 +16,10 @@ export { pullToRefresh, signedInStore } from './attendanceHarness';
 export const SUMMER_CAMP = 'Summer Camp 2025';
 export const CHESS_CLUB = 'Chess Club';
 
-export function renderMessaging(store: AppStore) {
-  return renderWithStore(<MessagingStack />, { store, navigation: true });
+/** The messages tab; with `at`, opened at that screen over the index, as its address opened afresh would. */
+export function renderMessaging(store: AppStore, at?: { name: keyof MessagingStackParams; params?: object }) {
+  const initialState = at ? { index: 1, routes: [{ name: 'MessagingIndexScreen' }, at] } : undefined;
+  return renderWithStore(<MessagingStack />, { store, navigation: true, initialState });
 }
 
 /** Finds a report through the index's search (the list draws only a window), opens it and waits for its e-mails. */

@@ -8,6 +8,7 @@ import type { ProxiedRequest } from './faultyProxy';
 import { createStackNavigator } from '@react-navigation/stack';
 import ReportDetailsShowScreen from '../app/screens/reports/ReportDetailsShowScreen';
 import ReportsStack from '../app/screens/reports/ReportsStack';
+import type { ReportsStackParams } from '../app/screens/reports/routes';
 import type { AppStore } from '../app/store/store';
 
 export { pullToRefresh, signedInStore } from './attendanceHarness';
@@ -23,17 +24,19 @@ export const REPORTS = {
   waitlist: { id: 4, name: 'Spring Showcase Waitlist', count: 0 },
 } as const;
 
-export function renderStack(store: AppStore) {
-  return renderWithStore(<ReportsStack />, { store, navigation: true });
+/** The reports tab; with `at`, opened at that screen over the index, as its address opened afresh would. */
+export function renderStack(store: AppStore, at?: { name: keyof ReportsStackParams; params?: object }) {
+  const initialState = at ? { index: 1, routes: [{ name: 'ReportIndexScreen' }, at] } : undefined;
+  return renderWithStore(<ReportsStack />, { store, navigation: true, initialState });
 }
 
-const DetailsStack = createStackNavigator();
+const DetailsStack = createStackNavigator<ReportsStackParams>();
 
-/** The details screen alone, showing the store's current registration. */
-export function renderDetails(store: AppStore) {
+/** The details screen alone, showing the registration its parameters name. */
+export function renderDetails(store: AppStore, params: ReportsStackParams['ReportDetailsShowScreen']) {
   return renderWithStore(
     <DetailsStack.Navigator>
-      <DetailsStack.Screen name="ReportDetailsShowScreen" component={ReportDetailsShowScreen} />
+      <DetailsStack.Screen name="ReportDetailsShowScreen" component={ReportDetailsShowScreen} initialParams={params} />
     </DetailsStack.Navigator>,
     { store, navigation: true },
   );

@@ -9,7 +9,7 @@ import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from './liveServer';
 import { renderWithStore } from './render';
 import { AttendanceSheets, Auth } from '../app/api';
 import { outbox } from '../app/attendance/outbox';
-import { fullName } from '../app/components/attendance';
+import { fullName } from '../app/attendance/attendeeName';
 import Root from '../app/Root';
 import { INVALID_LOGIN, LOGIN_UNREACHABLE, STARTUP_UNREACHABLE } from '../app/screens/welcome/messages';
 import WelcomeScreen from '../app/screens/welcome/WelcomeScreen';

@@ -1,14 +1,13 @@
 import type { AxiosResponse } from 'axios';
 
 import { totalOf } from './countedPage';
-import { attempt, isEmptyOrJsonObjectAnswer, objectOf, road, type Result, type Road } from './road';
+import { attempt, isEmptyOrJsonObjectAnswer, objectOf, settle, type Result, type Road } from './road';
 import { isObject } from '../utils/json';
 import { formatTimestampISO, toDate, type DateInput } from '../utils/formatting';
 import { logLine } from '../utils/log';
 
-import { STATUSES, type AttendanceSheet, type Attendee, type Id, type MarkPayload, type Page } from '../types';
+import type { AttendanceSheet, Attendee, Id, MarkPayload, Page } from '../types';
 
-export { STATUSES };
 export type {
   AnswerEntry,
   AttendanceSheet,
@@ -59,7 +58,7 @@ export function totalHeader(response: AxiosResponse): number {
 const accepted = () => true;
 const isSheet = (value: unknown): value is AttendanceSheet => isObject(value) && value.id != null;
 
-/** Each operation's one request, shared by the plain operation and its `try` twin. */
+/** Each operation's one request. */
 const steps = {
   index: (reportId: Id, page: number): Road<Page<AttendanceSheet> | null> => ({
     needs: { organization: true },
@@ -71,10 +70,6 @@ const steps = {
     },
     empty: null,
     fallback: null,
-    onFailure: ({ error }) => {
-      logLine('could not load attendance sheets: ', error);
-      return null;
-    },
   }),
 
   results: (sheetId: Id, reportId: Id, per: number, page: number, organizationId?: Id, since?: string): Road<RollPage | null> => ({
@@ -90,6 +85,14 @@ const steps = {
       const page: RollPage = { total: sheet.total_count, items: Array.isArray(results) ? [...results] : [], sheet };
       return typeof readAt === 'string' ? { ...page, readAt } : page;
     },
+    empty: null,
+    fallback: null,
+  }),
+
+  report: (sheetId: Id, reportId: Id): Road<AttendanceSheet | null> => ({
+    needs: { organization: true },
+    send: (client, { organization }) =>
+      client.get(`attendance_sheets/${sheetId}?report_id=${reportId}&organization_id=${organization.id}&`),
     empty: null,
     fallback: null,
   }),
@@ -180,19 +183,24 @@ function present<T>(result: Result<T | null>): Result<T> {
   return { ok: false, problem: 'bad-answer' };
 }
 
+const NO_SHEET = { empty: null, fallback: null };
+const NOT_DONE = { empty: false, fallback: false };
+
+type Marked = Pick<Attendee, 'registration_id' | 'person_id'>;
+
+/**
+ * Each operation once, in the form that says what happened (`tryIndex`...); the operations the
+ * service contract names give its neutral value instead, read off that form.
+ */
 export default class AttendanceSheets {
-  static async index(reportId: Id, page = 1): Promise<SheetsPage | null> {
-    const found = await road(steps.index(reportId, page));
-    return found && { total: found.total, sheets: found.items };
-  }
-
   static async tryIndex(reportId: Id, page = 1): Promise<Result<Page<AttendanceSheet>>> {
-    return present(await attempt(steps.index(reportId, page)));
+    const result = present(await attempt(steps.index(reportId, page)));
+    if (!result.ok && result.problem !== 'signed-out') logLine('could not load attendance sheets: ', result.error);
+    return result;
   }
 
-  static async results(sheetId: Id, reportId: Id, per = 20, page = 1): Promise<AttendeesPage | null> {
-    const found = await road(steps.results(sheetId, reportId, per, page));
-    return found && { total: found.total, attendees: found.items, sheet_data: found.sheet };
+  static async index(reportId: Id, page = 1): Promise<SheetsPage | null> {
+    return settle(await AttendanceSheets.tryIndex(reportId, page), NO_SHEET, (found) => ({ total: found.total, sheets: found.items }));
   }
 
   /** `organizationId`: another organisation than the current one, for a mark taken there. */
@@ -208,73 +216,79 @@ export default class AttendanceSheets {
     return present(await attempt(steps.results(sheetId, reportId, per, page, undefined, since)));
   }
 
-  static async report(sheetId: Id, reportId: Id): Promise<AttendanceSheet | null> {
-    return road<AttendanceSheet | null>({
-      needs: { organization: true },
-      send: (client, { organization }) =>
-        client.get(`attendance_sheets/${sheetId}?report_id=${reportId}&organization_id=${organization.id}&`),
-      empty: null,
-      fallback: null,
-    });
+  static async results(sheetId: Id, reportId: Id, per = 20, page = 1): Promise<AttendeesPage | null> {
+    return settle(await AttendanceSheets.tryResults(sheetId, reportId, per, page), NO_SHEET, (found) => ({
+      total: found.total,
+      attendees: found.items,
+      sheet_data: found.sheet,
+    }));
   }
 
-  static async update(sheetId: Id, date: DateInput, time: DateInput, tag: string | null): Promise<AttendanceSheet | null> {
-    return road(steps.update(sheetId, date, time, tag));
+  static async tryReport(sheetId: Id, reportId: Id): Promise<Result<AttendanceSheet>> {
+    return present(await attempt(steps.report(sheetId, reportId)));
+  }
+
+  /** One sheet, without its attendees. */
+  static async report(sheetId: Id, reportId: Id): Promise<AttendanceSheet | null> {
+    return settle(await AttendanceSheets.tryReport(sheetId, reportId), NO_SHEET);
   }
 
   static async tryUpdate(sheetId: Id, date: DateInput, time: DateInput, tag: string | null): Promise<Result<AttendanceSheet>> {
     return present(await attempt(steps.update(sheetId, date, time, tag)));
   }
 
-  /** Asks the service to send the sheet's absence notifications; true when it accepted. */
-  static async notify(sheetId: Id): Promise<boolean> {
-    return road(steps.notify(sheetId));
+  static async update(sheetId: Id, date: DateInput, time: DateInput, tag: string | null): Promise<AttendanceSheet | null> {
+    return settle(await AttendanceSheets.tryUpdate(sheetId, date, time, tag), NO_SHEET);
   }
 
-  /** Records one status, answer or note; true when the service accepted it. */
-  static async updateItem(
-    sheetId: Id,
-    reportId: Id,
-    attendee: Pick<Attendee, 'registration_id' | 'person_id'>,
-    data: MarkPayload,
-  ): Promise<boolean> {
-    return road(steps.updateItem(sheetId, reportId, attendee, data));
+  static async tryNotify(sheetId: Id): Promise<Result<boolean>> {
+    return attempt(steps.notify(sheetId));
+  }
+
+  /** Asks the service to send the sheet's absence notifications; true when it accepted. */
+  static async notify(sheetId: Id): Promise<boolean> {
+    return settle(await AttendanceSheets.tryNotify(sheetId), NOT_DONE);
   }
 
   /** `organizationId`: the organisation the mark was taken in, when another is current now. */
   static async tryUpdateItem(
     sheetId: Id,
     reportId: Id,
-    attendee: Pick<Attendee, 'registration_id' | 'person_id'>,
+    attendee: Marked,
     data: MarkPayload,
     organizationId?: Id,
   ): Promise<Result<boolean>> {
     return attempt(steps.updateItem(sheetId, reportId, attendee, data, organizationId));
   }
 
-  static async create(reportId: Id, date: DateInput, time: DateInput, tag: string | null): Promise<AttendanceSheet | null> {
-    return road(steps.create(reportId, date, time, tag));
+  /** Records one status, answer or note; true when the service accepted it. */
+  static async updateItem(sheetId: Id, reportId: Id, attendee: Marked, data: MarkPayload): Promise<boolean> {
+    return settle(await AttendanceSheets.tryUpdateItem(sheetId, reportId, attendee, data), NOT_DONE);
   }
 
   static async tryCreate(reportId: Id, date: DateInput, time: DateInput, tag: string | null): Promise<Result<AttendanceSheet>> {
     return present(await attempt(steps.create(reportId, date, time, tag)));
   }
 
-  /** true when the service deleted the sheet. */
-  static async destroy(sheetId: Id): Promise<boolean> {
-    return road(steps.destroy(sheetId));
+  static async create(reportId: Id, date: DateInput, time: DateInput, tag: string | null): Promise<AttendanceSheet | null> {
+    return settle(await AttendanceSheets.tryCreate(reportId, date, time, tag), NO_SHEET);
   }
 
   static async tryDestroy(sheetId: Id): Promise<Result<boolean>> {
     return attempt(steps.destroy(sheetId));
   }
 
-  /** Marks every unmarked attendee present; true when the service accepted it. */
-  static async bulkMarkPresent(sheetId: Id, reportId: Id): Promise<boolean> {
-    return road(steps.bulkMarkPresent(sheetId, reportId));
+  /** true when the service deleted the sheet. */
+  static async destroy(sheetId: Id): Promise<boolean> {
+    return settle(await AttendanceSheets.tryDestroy(sheetId), NOT_DONE);
   }
 
   static async tryBulkMarkPresent(sheetId: Id, reportId: Id): Promise<Result<boolean>> {
     return attempt(steps.bulkMarkPresent(sheetId, reportId));
+  }
+
+  /** Marks every unmarked attendee present; true when the service accepted it. */
+  static async bulkMarkPresent(sheetId: Id, reportId: Id): Promise<boolean> {
+    return settle(await AttendanceSheets.tryBulkMarkPresent(sheetId, reportId), NOT_DONE);
   }
 }

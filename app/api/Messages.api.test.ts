@@ -150,10 +150,10 @@ describe('the twins that tell what happened', () => {
     h.server.answer({ headers: { 'x-total': '23' }, body: { object: [{ id: 1 }, { id: 2 }] } });
     expect(await Messages.tryPreviousEmailList(12, 10, 1)).toEqual({
       ok: true,
-      value: { total: Number.POSITIVE_INFINITY, items: [{ id: 1 }, { id: 2 }], announced: 23 },
+      value: { items: [{ id: 1 }, { id: 2 }], announced: 23 },
     });
     h.server.answer({ body: { object: [] } });
-    expect(await Messages.tryIndex(12, 100, 3)).toEqual({ ok: true, value: { total: Number.POSITIVE_INFINITY, items: [] } });
+    expect(await Messages.tryIndex(12, 100, 3)).toEqual({ ok: true, value: { items: [] } });
   });
 
   test('the messaging reports come with their total, or none when the service gave none', async () => {

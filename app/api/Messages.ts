@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
 
-import type { EmailList, EmailMessage, Id, Page, Registration } from '../types';
+import type { EmailList, EmailMessage, Id, Registration } from '../types';
 import { totalOf } from './countedPage';
-import { attempt, isListAnswer, listOf, objectOf, road, type Result, type Road } from './road';
+import { attempt, isListAnswer, listOf, objectOf, settle, type Result, type Road } from './road';
 
 export type { AddressedRegistration, EmailList, EmailMessage, Registration } from '../types';
 
@@ -14,33 +14,41 @@ export const UNDELIVERED_TEXT = 'The server was unable to deliver this message.'
  * empty page. `announced` is the service's `x-total`, when it sent one, for telling how much a
  * list cut short shows.
  */
-export interface OpenPage<T> extends Page<T> {
+export interface OpenPage<T> {
+  items: T[];
   announced?: number;
 }
 
+/** A list answer as one open page; anything but a list in `object` is not the service's answer. */
 function openPage<T>(response: AxiosResponse): OpenPage<T> {
   const announced = totalOf(response.headers);
-  return { total: Number.POSITIVE_INFINITY, items: listOf<T>(response), ...(Number.isNaN(announced) ? {} : { announced }) };
+  return { items: listOf<T>(response), ...(Number.isNaN(announced) ? {} : { announced }) };
 }
 
-/** Each operation's one request, shared by the plain operation and its `try` twin. */
+const NO_PAGE: OpenPage<never> = { items: [] };
+const NO_LIST = { empty: [], fallback: [] };
+const NO_RECORD = { empty: null, fallback: null };
+
+/** Each operation's one request. */
 const steps = {
-  index: (reportId: Id, per: number, page: number): Road<Registration[]> => ({
+  index: (reportId: Id, per: number, page: number): Road<OpenPage<Registration>> => ({
     needs: { organization: true },
     send: (client, { organization }) =>
       client.get(`reports/${reportId}/results?organization_id=${organization.id}&per=${per}&page=${page}`),
-    take: (response) => listOf<Registration>(response),
-    empty: [],
-    fallback: [],
+    accepts: isListAnswer,
+    take: (response) => openPage<Registration>(response),
+    empty: NO_PAGE,
+    fallback: NO_PAGE,
   }),
 
-  previousEmailList: (reportId: Id, per: number, page: number): Road<EmailList[]> => ({
+  previousEmailList: (reportId: Id, per: number, page: number): Road<OpenPage<EmailList>> => ({
     needs: { organization: true },
     send: (client, { organization }) =>
       client.get(`email_lists?organization_id=${organization.id}&page=${page}&per=${per}&report_id=${reportId}`),
-    take: (response) => listOf<EmailList>(response),
-    empty: [],
-    fallback: [],
+    accepts: isListAnswer,
+    take: (response) => openPage<EmailList>(response),
+    empty: NO_PAGE,
+    fallback: NO_PAGE,
   }),
 
   sendMessage: (reportId: Id, registrationIds: Id[], subject: string, message: string): Road<boolean> => ({
@@ -78,33 +86,27 @@ const steps = {
   }),
 };
 
-/** The same request read as one page, which must be a list. */
-function asOpenPage<T>({ needs, send }: Road<T[]>): Road<OpenPage<T>> {
-  const none = { total: 0, items: [] };
-  return { needs, send, accepts: isListAnswer, take: (response) => openPage<T>(response), empty: none, fallback: none };
-}
-
+/**
+ * Each operation once, in the form that says what happened (`tryIndex`...); the operations the
+ * service contract names give its neutral value instead, read off that form.
+ */
 export default class Messages {
-  /** Registrations of a report, without a total. */
-  static async index(reportId: Id, per: number, page: number): Promise<Registration[]> {
-    return road(steps.index(reportId, per, page));
-  }
-
   /** One page of a report's registrations, or why it did not come. */
   static async tryIndex(reportId: Id, per: number, page: number): Promise<Result<OpenPage<Registration>>> {
-    return attempt(asOpenPage(steps.index(reportId, per, page)));
+    return attempt(steps.index(reportId, per, page));
   }
 
-  static async previousEmailList(reportId: Id, per: number, page: number): Promise<EmailList[]> {
-    return road(steps.previousEmailList(reportId, per, page));
+  /** Registrations of a report, without a total. */
+  static async index(reportId: Id, per: number, page: number): Promise<Registration[]> {
+    return settle(await Messages.tryIndex(reportId, per, page), NO_LIST, (found) => found.items);
   }
 
   static async tryPreviousEmailList(reportId: Id, per: number, page: number): Promise<Result<OpenPage<EmailList>>> {
-    return attempt(asOpenPage(steps.previousEmailList(reportId, per, page)));
+    return attempt(steps.previousEmailList(reportId, per, page));
   }
 
-  static async sendMessage(reportId: Id, registrationIds: Id[], subject: string, message: string): Promise<boolean> {
-    return road(steps.sendMessage(reportId, registrationIds, subject, message));
+  static async previousEmailList(reportId: Id, per: number, page: number): Promise<EmailList[]> {
+    return settle(await Messages.tryPreviousEmailList(reportId, per, page), NO_LIST, (found) => found.items);
   }
 
   /** The send, with what happened: an answer that does not say it was sent counts as refused. */
@@ -114,19 +116,23 @@ export default class Messages {
     return result.value ? { ok: true, value: true } : { ok: false, problem: 'refused' };
   }
 
-  static async retrieveEmailList(emailListId: Id, reportId: Id): Promise<EmailList | null> {
-    return road(steps.retrieveEmailList(emailListId, reportId));
+  static async sendMessage(reportId: Id, registrationIds: Id[], subject: string, message: string): Promise<boolean> {
+    return settle(await Messages.trySendMessage(reportId, registrationIds, subject, message), { empty: false, fallback: false });
   }
 
   static async tryRetrieveEmailList(emailListId: Id, reportId: Id): Promise<Result<EmailList | null>> {
     return attempt(steps.retrieveEmailList(emailListId, reportId));
   }
 
-  static async retrieveEmailMessage(emailListId: Id, reportId: Id, registrationId: Id): Promise<EmailMessage | null> {
-    return road(steps.retrieveEmailMessage(emailListId, reportId, registrationId));
+  static async retrieveEmailList(emailListId: Id, reportId: Id): Promise<EmailList | null> {
+    return settle(await Messages.tryRetrieveEmailList(emailListId, reportId), NO_RECORD);
   }
 
   static async tryRetrieveEmailMessage(emailListId: Id, reportId: Id, registrationId: Id): Promise<Result<EmailMessage | null>> {
     return attempt(steps.retrieveEmailMessage(emailListId, reportId, registrationId));
+  }
+
+  static async retrieveEmailMessage(emailListId: Id, reportId: Id, registrationId: Id): Promise<EmailMessage | null> {
+    return settle(await Messages.tryRetrieveEmailMessage(emailListId, reportId, registrationId), NO_RECORD);
   }
 }

@@ -1,4 +1,4 @@
-import { attempt, listOf, road, type Result, type Road } from './road';
+import { attempt, listOf, settle, type Result, type Road } from './road';
 
 import type { Organization } from '../types';
 
@@ -15,13 +15,13 @@ const steps = {
 };
 
 export default class Organizations {
-  /** The organisations the user may work in, in the service's name order. */
-  static async index(): Promise<Organization[]> {
-    return road(steps.index());
-  }
-
-  /** The same list, or why it could not be read: a service out of reach is not "no organisation". */
+  /** The organisations the user may work in, or why they could not be read: a service out of reach is not "no organisation". */
   static async tryIndex(): Promise<Result<Organization[]>> {
     return attempt(steps.index());
+  }
+
+  /** The organisations the user may work in, in the service's name order. */
+  static async index(): Promise<Organization[]> {
+    return settle(await Organizations.tryIndex(), { empty: [], fallback: [] });
   }
 }

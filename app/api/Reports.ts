@@ -3,7 +3,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { Page, Registration, Report, TableRow } from '../types';
 import { countedPage, totalOf, type CountedPage } from './countedPage';
 import { readTableRows } from './csvTable';
-import { attempt, BadAnswerError, isListAnswer, listOf, objectOf, road, type Result, type Road } from './road';
+import { attempt, BadAnswerError, isListAnswer, listOf, objectOf, settle, type Failure, type Result, type Road } from './road';
 import { isObject } from '../utils/json';
 import { splitRecentKey } from '../session/recentReports';
 import { logLine } from '../utils/log';
@@ -17,18 +17,47 @@ function isCsvAnswer(response: AxiosResponse): boolean {
   return typeof response.data === 'string' && !/html/i.test(type) && !/^\s*</.test(response.data);
 }
 
-function rowsPage<T>(response: AxiosResponse): CountedPage<T> {
-  const object = objectOf(response);
-  if (!Array.isArray(object)) return [0];
-  return countedPage(object as T[], totalOf(response.headers));
+/** Rows that came without the list's total: no answer a list can go on from, but the contract's page keeps them. */
+class NoTotalError<T> extends BadAnswerError {
+  constructor(
+    response: AxiosResponse,
+    readonly rows: T[],
+  ) {
+    super(response);
+    this.name = 'NoTotalError';
+  }
 }
 
-/** One page of results as a page with its total; a total that is not a number is no answer. */
+/** A results table whose CSV cannot be read; the contract's page keeps the total it came with. */
+class UnreadableCsvError extends BadAnswerError {
+  constructor(response: AxiosResponse) {
+    super(response);
+    this.name = 'UnreadableCsvError';
+  }
+}
+
+/** One page of results with the report's total; rows without a total are no answer. */
 function pageOf<T>(response: AxiosResponse, rows: T[]): Page<T> {
   const total = totalOf(response.headers);
-  if (Number.isNaN(total)) throw new BadAnswerError(response);
+  if (Number.isNaN(total)) throw new NoTotalError(response, rows);
   return { total, items: rows };
 }
+
+/**
+ * A results page as the contract counts it: the rows with their total; for an answer that failed,
+ * the rows that came without a total, else only the total or the 0 of no rows.
+ */
+function countedResults<T>(result: Result<Page<T>>, counted: (rows: T[], total: number) => CountedPage<T>): CountedPage<T> {
+  const onFailure = ({ error }: Failure): CountedPage<T> => {
+    if (error instanceof NoTotalError) return counted(error.rows as T[], NaN);
+    if (error instanceof UnreadableCsvError) return [totalOf(error.response.headers)];
+    return [0];
+  };
+  return settle(result, { empty: [], fallback: [0], onFailure }, (found) => counted(found.items, found.total));
+}
+
+/** A table page as the contract counts it: a page without rows is only 0. */
+const countedTable = (rows: TableRow[], total: number): CountedPage<TableRow> => (rows.length > 0 ? countedPage(rows, total) : [0]);
 
 const resultsPath = (reportId: number | string, organizationId: number, page: number) =>
   `reports/${reportId}/results?organization_id=${organizationId}&per=20&page=${page}`;
@@ -52,9 +81,11 @@ export function fileAddress(url: string, serviceUrl: string | undefined): string
   }
 }
 
-// The twins hand on failures; these stand in only where the plain road would settle.
+// Stand-ins for the roads' neutral values; the typed forms hand on failures instead.
 const NO_PAGE: Page<never> = { total: 0, items: [] };
+const NO_LIST = { empty: [], fallback: [] };
 
+/** Each operation's one request. */
 const steps = {
   indexMessage: (per: number, page: number): Road<Page<Report>> => ({
     needs: { organization: true },
@@ -66,16 +97,7 @@ const steps = {
     fallback: NO_PAGE,
   }),
 
-  resultsPage: (reportId: number | string, page: number): Road<CountedPage<Registration>> => ({
-    needs: { organization: true },
-    send: (client, { organization }) => client.get(resultsPath(reportId, organization.id, page)),
-    take: (response) => rowsPage<Registration>(response),
-    empty: [],
-    fallback: [0],
-  }),
-
-  /** The same page for a screen that must tell a page from a failure. */
-  resultsPageWhole: (reportId: number | string, page: number): Road<Page<Registration>> => ({
+  resultsPage: (reportId: number | string, page: number): Road<Page<Registration>> => ({
     needs: { organization: true },
     send: (client, { organization }) => client.get(resultsPath(reportId, organization.id, page)),
     take: (response) => {
@@ -87,17 +109,7 @@ const steps = {
     fallback: NO_PAGE,
   }),
 
-  resultsTable: (reportId: number | string, page: number): Road<CountedPage<TableRow>> => ({
-    needs: { organization: true },
-    send: (client, { organization }) => client.get(tablePath(reportId, organization.id, page), asText()),
-    accepts: isCsvAnswer,
-    take: (response) => Reports.prepareCsv(response),
-    empty: [],
-    fallback: [0],
-  }),
-
-  /** The same page for a screen that must tell a page from a failure: unreadable CSV is none. */
-  tablePage: (reportId: number | string, page: number): Road<Page<TableRow>> => ({
+  resultsTable: (reportId: number | string, page: number): Road<Page<TableRow>> => ({
     needs: { organization: true },
     send: (client, { organization }) => client.get(tablePath(reportId, organization.id, page), asText()),
     accepts: isCsvAnswer,
@@ -105,13 +117,25 @@ const steps = {
       let rows: TableRow[];
       try {
         rows = readTableRows(response.data);
-      } catch {
-        throw new BadAnswerError(response);
+      } catch (error) {
+        logLine('could not read the table results: ', error);
+        throw new UnreadableCsvError(response);
       }
       return pageOf(response, rows);
     },
     empty: NO_PAGE,
     fallback: NO_PAGE,
+  }),
+
+  indexAttendance: (): Road<Report[]> => ({
+    needs: { organization: true },
+    send: (client, { organization }) =>
+      client.get(
+        `reports?attendance_reports=true&organization_id=${organization.id}&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count`,
+      ),
+    take: (response) => listOf<Report>(response),
+    empty: [],
+    fallback: [],
   }),
 
   attachment: (fileName: string): Road<string | undefined> => ({
@@ -139,32 +163,26 @@ const steps = {
   }),
 };
 
+/**
+ * Each operation once, in the form that says what happened (`tryIndex`...); the operations the
+ * service contract names give its neutral value or counted page instead, read off that form.
+ */
 export default class Reports {
-  static async index(): Promise<Report[]> {
-    return road(steps.index());
-  }
-
   /** The organisation's reports, or why they could not be read. */
   static async tryIndex(): Promise<Result<Report[]>> {
     return attempt(steps.index());
   }
 
-  static async indexAttendance(): Promise<Report[]> {
-    return road<Report[]>({
-      needs: { organization: true },
-      send: (client, { organization }) =>
-        client.get(
-          `reports?attendance_reports=true&organization_id=${organization.id}&per=200&page=1&include[]=accesses_count&include[]=active_accesses_count`,
-        ),
-      take: (response) => listOf<Report>(response),
-      empty: [],
-      fallback: [],
-    });
+  static async index(): Promise<Report[]> {
+    return settle(await Reports.tryIndex(), NO_LIST);
   }
 
-  static async indexMessage(per: number, page: number): Promise<CountedPage<Report>> {
-    const result = await attempt(steps.indexMessage(per, page));
-    return result.ok ? countedPage(result.value.items, result.value.total) : [];
+  static async tryIndexAttendance(): Promise<Result<Report[]>> {
+    return attempt(steps.indexAttendance());
+  }
+
+  static async indexAttendance(): Promise<Report[]> {
+    return settle(await Reports.tryIndexAttendance(), NO_LIST);
   }
 
   /** One page of the reports enabled for e-mailing, with its total, or why it did not come. */
@@ -172,29 +190,32 @@ export default class Reports {
     return attempt(steps.indexMessage(per, page));
   }
 
-  static async resultsPage(reportId: number | string, page = 1): Promise<CountedPage<Registration>> {
-    return road(steps.resultsPage(reportId, page));
+  static async indexMessage(per: number, page: number): Promise<CountedPage<Report>> {
+    return settle(await Reports.tryIndexMessage(per, page), NO_LIST, (found) => countedPage(found.items, found.total));
   }
 
   /** One page of registrations with the report's total, or why it did not come. */
   static async tryResultsPage(reportId: number | string, page = 1): Promise<Result<Page<Registration>>> {
-    return attempt(steps.resultsPageWhole(reportId, page));
+    return attempt(steps.resultsPage(reportId, page));
   }
 
-  static async resultsTable(reportId: number | string, page = 1): Promise<CountedPage<TableRow>> {
-    return road(steps.resultsTable(reportId, page));
+  static async resultsPage(reportId: number | string, page = 1): Promise<CountedPage<Registration>> {
+    return countedResults(await Reports.tryResultsPage(reportId, page), countedPage);
   }
 
   /** One page of table rows with the report's total, or why it did not come. */
   static async tryResultsTable(reportId: number | string, page = 1): Promise<Result<Page<TableRow>>> {
-    return attempt(steps.tablePage(reportId, page));
+    return attempt(steps.resultsTable(reportId, page));
+  }
+
+  static async resultsTable(reportId: number | string, page = 1): Promise<CountedPage<TableRow>> {
+    return countedResults(await Reports.tryResultsTable(reportId, page), countedTable);
   }
 
   /** One page of the table view from a `csv_with_stats` answer. */
   static prepareCsv(response: Pick<AxiosResponse, 'data' | 'headers'> | null | undefined): CountedPage<TableRow> {
     try {
-      const rows = readTableRows(response?.data);
-      return rows.length > 0 ? countedPage(rows, totalOf(response?.headers)) : [0];
+      return countedTable(readTableRows(response?.data), totalOf(response?.headers));
     } catch (error) {
       void sendToSentry(error);
       logLine('could not read the table results: ', error);
@@ -202,14 +223,14 @@ export default class Reports {
     }
   }
 
-  /** A download address for one stored file, or nothing when the service signs none. */
-  static async attachment(fileName: string): Promise<string | undefined> {
-    return road(steps.attachment(fileName));
-  }
-
   /** The file's download address (undefined when the service signs none), or why none came. */
   static async tryAttachment(fileName: string): Promise<Result<string | undefined>> {
     return attempt(steps.attachment(fileName));
+  }
+
+  /** A download address for one stored file, or nothing when the service signs none. */
+  static async attachment(fileName: string): Promise<string | undefined> {
+    return settle(await Reports.tryAttachment(fileName), { empty: undefined, fallback: undefined });
   }
 
   /** Recent keys ("<id>_<view>", newest first) into copies of their reports carrying `view`. */

@@ -69,7 +69,7 @@ export default class Users {
   }
 
   static async acl(): Promise<Acl> {
-    return road(steps.acl());
+    return Users.aclOf(await Users.tryAcl());
   }
 
   /** The access rules, or why they could not be read: an unreachable service is not "no access". */

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import type { Organization, User } from '../types';
+import type { Organization, Problem, User } from '../types';
 import { getClient } from './client';
 import { isObject } from '../utils/json';
 import { currentOrganization } from '../session/organization';
@@ -12,14 +12,7 @@ export interface Scope {
   user: User;
 }
 
-/**
- * Why a request gave no result:
- * - `signed-out`: no user or organisation is stored, so nothing was sent;
- * - `unreachable`: no answer, a time-out, or a server error (5xx);
- * - `refused`: the service answered with a 4xx status;
- * - `bad-answer`: a 2xx answer that is not the service's (a Wi-Fi login page); counts as not reached.
- */
-export type Problem = 'signed-out' | 'unreachable' | 'refused' | 'bad-answer';
+export type { Problem };
 
 export type Failure = { ok: false; problem: Problem; status?: number; error?: unknown };
 export type Result<T> = { ok: true; value: T } | Failure;
@@ -129,9 +122,17 @@ export async function attempt<T>(steps: Road<T>): Promise<Result<T>> {
   }
 }
 
-/** A result as the operations hand it on: the value, `empty` without a scope, or the fallback. */
-export function settle<T>(result: Result<T>, steps: Pick<Road<T>, 'empty' | 'fallback' | 'onFailure'>): T {
-  if (result.ok) return result.value;
+/**
+ * A typed result as the operations the service contract names hand it on: its value (through
+ * `map`), `empty` when there was no scope to send it in, or the fallback.
+ */
+export function settle<T, V = T, F = V>(
+  result: Result<T>,
+  steps: { empty: F; fallback: F; onFailure?(failure: Failure): F },
+  map?: (value: T) => V,
+): V | F {
+  // Without `map`, V is T.
+  if (result.ok) return map ? map(result.value) : (result.value as unknown as V);
   if (result.problem === 'signed-out') return steps.empty;
   return steps.onFailure ? steps.onFailure(result) : steps.fallback;
 }

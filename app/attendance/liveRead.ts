@@ -1,14 +1,16 @@
 import { AttendanceSheets } from '../api';
 import type { RollPage, SheetData } from '../api/AttendanceSheets';
 import type { Result } from '../api/road';
-import { receivedAttendees, updateAttendanceSheet } from '../store/actions';
+import type { LiveRead } from '../lists/resource';
+import { listStored, receivedAttendees, updateAttendanceSheet } from '../store/actions';
 import type { AppStore } from '../store/store';
-import type { AttendanceSheet, Attendee, Id } from '../types';
-import { markActivity, withWaitingMarks, type MarkContext } from './land';
+import type { AttendanceSheet, Attendee, Id, ListEntry } from '../types';
+import { questionsOf } from './answers';
+import { markActivity, withWaitingMarks } from './land';
 import { changedBetween, changedElsewhere, nextLiveRead, withFreshRows } from './liveRules';
 import { outbox } from './outbox';
 import { ATTENDEES_PER_PAGE } from './readBack';
-import { countsOfRoll, wholeReads } from './roll';
+import { countsOfRoll } from './roll';
 
 const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
@@ -38,8 +40,7 @@ async function readAll(pages: Iterable<number>, read: (page: number) => Promise<
  * The changes since a moment, page after page until one is not full: never more pages than the
  * whole roll has (a service that ignored `since` would give it all).
  */
-async function readChanges(context: MarkContext, since: string, held: number): Promise<Fresh | null> {
-  const { sheetId, reportId } = context;
+async function readChanges({ sheetId, reportId }: OfSheet, since: string, held: number): Promise<Fresh | null> {
   const fresh: Fresh = { rows: [], sheet: {} };
   for (let page = 1; ; page += 1) {
     const answer = await AttendanceSheets.tryChanges(sheetId, reportId, since, ATTENDEES_PER_PAGE, page);
@@ -52,21 +53,35 @@ async function readChanges(context: MarkContext, since: string, held: number): P
   }
 }
 
+/** What the roll's last whole read says for the next live read; nothing when its rows are not such a read (kept on the device, say). */
+function lastWholeRead({ state, serviceReadAt }: ListEntry): { readAt?: string } | undefined {
+  return state.kind === 'complete' && !state.stale && state.keptAt === undefined ? { readAt: serviceReadAt } : undefined;
+}
+
+/** The roll's entry in the store, while it holds this sheet's roll. */
+function rollEntry(store: AppStore, key: string): ListEntry | undefined {
+  const entry = store.getState().listsReducer.attendees;
+  return entry?.key === key ? entry : undefined;
+}
+
+/** The sheet a roll belongs to. */
+interface OfSheet {
+  reportId: Id;
+  sheetId: Id;
+}
+
 /**
  * Reads a roll on screen again, without a spinner, and lays what came over the rows held, in
  * place: the changes since the service's last read when it says when it read, else the pages on
- * screen; the whole roll (through `readWhole`, the screen's own read) when it was not read whole
+ * screen; the whole roll (through `readWhole`, the list's own read) when it was not read whole
  * in this run, after a read that did not come, or when the sheet's counts or size say the roll
  * changed where it was not read. A row with the user's own mark waiting or under way keeps the user's.
  * Gives the ids of the rows someone else changed.
  */
-export async function readLive(
-  store: AppStore,
-  context: MarkContext,
-  positionsOnScreen: () => Iterable<number>,
-  readWhole: () => Promise<void>,
-): Promise<string[]> {
-  const { sheetId, reportId, questions } = context;
+export async function readLive({ params, store, entry, positionsOnScreen, readWhole }: LiveRead<OfSheet>): Promise<string[]> {
+  const { sheetId, reportId } = params;
+  const report = store.getState().reportsReducer.reports.find((one) => same(one.id, reportId));
+  const questions = questionsOf(report);
   const stamp = markActivity.stamp();
   const own = (attendeeId: Id) => markActivity.since(stamp, sheetId, attendeeId);
   const whole = async () => {
@@ -75,20 +90,17 @@ export async function readLive(
     return changedBetween(before, store.getState().attendanceReducer.attendees, own);
   };
 
-  const plan = nextLiveRead(wholeReads.get(String(sheetId)), positionsOnScreen());
+  const plan = nextLiveRead(lastWholeRead(entry), positionsOnScreen());
   if (plan.kind === 'whole') return whole();
   const fresh =
     plan.kind === 'changes'
-      ? await readChanges(context, plan.since, store.getState().attendanceReducer.attendees.length)
+      ? await readChanges(params, plan.since, store.getState().attendanceReducer.attendees.length)
       : await readAll(plan.pages, (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page));
-  if (fresh === null) {
-    // The whole read says whether the service can be reached, and as of when the roll is shown.
-    wholeReads.delete(String(sheetId));
-    return whole();
-  }
+  // The whole read says whether the service can be reached, and as of when the roll is shown.
+  if (fresh === null) return whole();
   outbox.requestAccepted();
   const state = store.getState().attendanceReducer;
-  if (!same(state.current_attendance_sheet.id, sheetId)) return [];
+  if (!same(state.current_attendance_sheet.id, sheetId) || !rollEntry(store, entry.key)) return [];
 
   const waiting = outbox.snapshot().filter((entry) => same(entry.sheetId, sheetId));
   const laid = withWaitingMarks(fresh.rows, state.current_attendance_sheet, waiting, sheetId, questions).attendees;
@@ -100,6 +112,7 @@ export async function readLive(
   }
   const ownPending = waiting.length > 0 || rows.some((row) => own(row.id));
   if (changedElsewhere(fresh.sheet, rows, ownPending)) return [...changed, ...(await whole())];
-  if (plan.kind === 'changes') wholeReads.set(String(sheetId), { readAt: fresh.readAt });
+  const now = rollEntry(store, entry.key);
+  if (plan.kind === 'changes' && now) store.dispatch(listStored('attendees', { ...now, serviceReadAt: fresh.readAt }));
   return changed;
 }

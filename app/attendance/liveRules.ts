@@ -4,8 +4,6 @@ import { ATTENDEES_PER_PAGE } from './readBack';
 
 /** A roll on screen is read again this often while the app is in front. */
 export const LIVE_EVERY_MS = 20_000;
-/** A row a colleague changed stays lit this long. */
-export const CHANGED_LIT_MS = 4000;
 
 /** The pages of the roll (from 1) that hold the rows at these places, in order. */
 export function pagesHolding(positions: Iterable<number>, per: number = ATTENDEES_PER_PAGE): number[] {

@@ -1,19 +1,19 @@
 import { AttendanceSheets } from '../api';
 import type { RollPage } from '../api/AttendanceSheets';
-import { readAllPages, type AllPages } from '../api/paging';
+import { readPages, stopRules, type PagerEnd } from '../lists/pager';
 import type { Attendee, Id } from '../types';
 import type { OutboxEntry } from './outboxQueue';
 
 export const ATTENDEES_PER_PAGE = 100;
 
 /** Reads all attendees of the sheet, 100 a page, one page after another. */
-export function loadAttendees(
-  sheetId: Id,
-  reportId: Id,
-  onPage?: (page: RollPage) => void,
-  organizationId?: Id,
-): Promise<AllPages<Attendee>> {
-  return readAllPages((page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page, organizationId), onPage);
+export async function loadAttendees(sheetId: Id, reportId: Id, organizationId?: Id): Promise<PagerEnd<Attendee>> {
+  const end = await readPages<Attendee, RollPage>(
+    (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page, organizationId),
+    stopRules.atTotal,
+  );
+  // Nothing abandons this read.
+  return end === 'abandoned' ? { items: [], pages: 0, total: undefined, complete: false } : end;
 }
 
 const sameId = (a: Attendee, id: Id) => String(a.id) === String(id);
@@ -32,6 +32,6 @@ export async function readAttendeeBack(
   const onPage = result.value.items.find((a) => sameId(a, entry.attendeeId));
   if (onPage) return onPage;
   // The roll moved since (someone registered or left): look through all of it.
-  const all = await loadAttendees(entry.sheetId, entry.reportId, undefined, entry.organizationId);
+  const all = await loadAttendees(entry.sheetId, entry.reportId, entry.organizationId);
   return all.items.find((a) => sameId(a, entry.attendeeId)) ?? (all.complete ? null : undefined);
 }

@@ -3,7 +3,7 @@ import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { AttendanceSheet } from '../types';
-import { deviceTimeZone, readUtc } from '../utils/formatting';
+import { dayOf, dayText, deviceTimeZone, readUtc } from '../utils/formatting';
 
 export interface SheetFilter {
   tag: string | null;
@@ -11,6 +11,16 @@ export interface SheetFilter {
 }
 
 export const NO_FILTER: SheetFilter = { tag: null, date: null };
+
+/** The filter an address carries: the event name it starts with, and the day. */
+export function sheetFilterOf({ name, day }: { name?: string; day?: string }): SheetFilter {
+  return { tag: name ? name : null, date: dayOf(day) };
+}
+
+/** The filter as an address carries it; what is not set is left out. */
+export function sheetFilterParams({ tag, date }: SheetFilter): { name?: string; day?: string } {
+  return { name: tag ? tag : undefined, day: date ? dayText(date) : undefined };
+}
 
 export function isFilterSet(filter: SheetFilter): boolean {
   return (typeof filter.tag === 'string' && filter.tag !== '') || filter.date !== null;

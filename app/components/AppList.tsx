@@ -96,9 +96,9 @@ function CellWithoutLayout({ onLayout: _layout, index, item: _item, cellKey: _ke
 }
 
 /** The notice of a list that stopped early. */
-export function ListNotice({ text }: { text: string }) {
+export function ListNotice({ text, testID = 'listNotice' }: { text: string; testID?: string }) {
   return (
-    <LiveRegion style={styles.notice} testID="listNotice" message={text}>
+    <LiveRegion style={styles.notice} testID={testID} message={text}>
       <Text style={styles.noticeText}>{text}</Text>
     </LiveRegion>
   );

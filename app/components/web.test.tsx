@@ -292,19 +292,21 @@ describe('the status bar of a roll row, from the keyboard', () => {
     ]);
   });
 
+  const row = (onStatusChange: () => Promise<void>) => (
+    <ListItemAttendee
+      attendee={attendee}
+      tracking_fields={[]}
+      onStatusChange={onStatusChange}
+      onNotePress={jest.fn()}
+      onCountPress={jest.fn()}
+    />
+  );
+
   // No frame is drawn in between: a key pressed right after must already reach the moved focus.
   it('moves the focus in the same commit that opens and closes the bar', async () => {
     let answer: () => void = () => {};
     const onStatusChange = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
-    show(
-      <ListItemAttendee
-        attendee={attendee}
-        tracking_fields={[]}
-        onStatusChange={onStatusChange}
-        onNotePress={jest.fn()}
-        onCountPress={jest.fn()}
-      />,
-    );
+    show(row(onStatusChange));
     const box = byLabel('Status of Delilah Abbott: Present')!;
     act(() => box.focus());
 
@@ -328,13 +330,7 @@ describe('the status bar of a roll row, from the keyboard', () => {
     const onStatusChange = () => new Promise<void>((resolve) => (answer = resolve));
     show(
       <>
-        <ListItemAttendee
-          attendee={attendee}
-          tracking_fields={[]}
-          onStatusChange={onStatusChange}
-          onNotePress={jest.fn()}
-          onCountPress={jest.fn()}
-        />
+        {row(onStatusChange)}
         <input aria-label="Search" />
       </>,
     );

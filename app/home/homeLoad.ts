@@ -1,11 +1,12 @@
 import { Organizations, Users } from '../api';
 import { currentOrganization } from '../session/organization';
 import { currentReports } from '../session/recentReports';
-import { aclReceived, organizationReceived, organizationsReceived, receivedRecentReports } from '../store/actions';
+import { aclReceived, organizationReceived, receivedRecentReports } from '../store/actions';
 import type { AppDispatch, RootState } from '../store/store';
 import type { Acl, Organization } from '../types';
 import { logLine } from '../utils/log';
 import { accessOf, hasRules } from './access';
+import { organizationsRead } from './lists';
 
 export type HomeLoad = 'loaded' | 'unreachable';
 
@@ -46,6 +47,6 @@ export async function loadHome(state: RootState, dispatch: AppDispatch): Promise
   if (organization) dispatch(organizationReceived(organization));
   if (acl) dispatch(aclReceived(acl));
   if (recent) dispatch(receivedRecentReports(recent));
-  if (organizations) dispatch(organizationsReceived(organizations));
+  if (organizations) for (const action of organizationsRead(organizations)) dispatch(action);
   return reached ? 'loaded' : 'unreachable';
 }

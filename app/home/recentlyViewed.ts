@@ -1,20 +1,5 @@
 import Reports from '../api/Reports';
-import { addCurrentReport, recentKey } from '../session/recentReports';
-import {
-  addRecentReport,
-  innerNavigationRequested,
-  receivedAttendanceSheets,
-  receivedEmailList,
-  receivedMessagingReport,
-  receivedPageResults,
-  receivedReport,
-  receivedTableResults,
-  setLastStack,
-  type TabName,
-} from '../store/actions';
-import type { AppStore } from '../store/store';
-import type { Id, Report } from '../types';
-import { logLine } from '../utils/log';
+import type { TabName, Report } from '../types';
 import type { ViewIcon } from './tabs';
 
 export interface RecentItem {
@@ -23,20 +8,6 @@ export interface RecentItem {
   /** The report as `indexRecent` gives it, with its `view`. */
   record: Report;
   icon: ViewIcon;
-}
-
-/**
- * Records a report as recently viewed in one of the tabs ('report', 'attendance', 'messaging'),
- * on the device and in the store; a failure only goes to the debug log.
- */
-export async function rememberViewed(store: AppStore, reportId: Id, view: 'report' | 'attendance' | 'messaging'): Promise<void> {
-  try {
-    await addCurrentReport(reportId, view);
-    const key = recentKey(reportId, view);
-    if (!store.getState().reportsReducer.recent_reports.includes(key)) store.dispatch(addRecentReport(key));
-  } catch (error) {
-    logLine('error adding to recent: ', error);
-  }
 }
 
 export function viewIcon(view: unknown): ViewIcon {
@@ -59,23 +30,4 @@ export function recentlyViewed(keys: unknown, reports: readonly Report[] | null 
     record,
     icon: viewIcon(record.view),
   }));
-}
-
-/**
- * What the store is told, in order, before the tabs are reset for a jump into a report: the lists
- * of the report shown before go, the report becomes current, and the target tab is asked to open it.
- */
-export function jumpActions(record: Report) {
-  const { view, ...report } = record;
-  const tab = targetTab(view);
-  return [
-    receivedAttendanceSheets([]),
-    receivedTableResults([]),
-    receivedPageResults([]),
-    receivedEmailList([]),
-    // The messaging tab keeps the record as listed, `view` and all.
-    view === 'messaging' ? receivedMessagingReport(record) : receivedReport(report),
-    innerNavigationRequested(true),
-    setLastStack(tab),
-  ];
 }

@@ -1,11 +1,10 @@
 import type { Result } from '../api/road';
-import * as types from '../store/actionTypes';
 import type { Acl, Report } from '../types';
 import { accessOf, hasRules } from './access';
 import { fieldFlags, isValid } from './passwordForm';
 import { rowState } from './organizationRows';
-import { jumpActions, recentlyViewed, targetTab, viewIcon } from './recentlyViewed';
-import { SHORTCUTS, shortcutActions, tabsFocusedOn } from './tabs';
+import { recentlyViewed, targetTab, viewIcon } from './recentlyViewed';
+import { SHORTCUTS, tabsFocusedOn } from './tabs';
 import { contactNotice, fullName } from './texts';
 
 const reports = [
@@ -78,44 +77,12 @@ test.each([
   expect(viewIcon(view)).toBe(icon);
 });
 
-describe('a jump into a recently viewed report', () => {
-  const types_ = (record: Report) => jumpActions(record).map((action) => action.type);
-  const EMPTIED = [types.ATTENDANCE_SHEETS_RECEIVED, types.RECEIVED_TABLE_RESULTS, types.RECEIVED_PAGE_RESULTS, types.RECEIVED_EMAIL_LIST];
-
-  test.each([
-    ['report', types.REPORT_RECEIVED, 'Reports'],
-    ['attendance', types.REPORT_RECEIVED, 'Attendance'],
-    ['messaging', types.RECEIVED_MESSAGING_REPORT, 'Messages'],
-  ])('viewed as %p: the lists go, the report becomes current, then the flag and the tab', (view, current, tab) => {
-    const actions = jumpActions({ ...reports[0], view });
-    expect(types_({ ...reports[0], view })).toEqual([...EMPTIED, current, types.NAVIGATE_INNER_SCREEN, types.SET_LAST_STACK]);
-    for (const emptied of actions.slice(0, 4)) expect(emptied).toHaveProperty('data', []);
-    expect(actions[5]).toEqual({ type: types.NAVIGATE_INNER_SCREEN, data: true });
-    expect(actions[6]).toEqual({ type: types.SET_LAST_STACK, data: tab });
-  });
-
-  test('the current report is the record without its view; the messaging report keeps it', () => {
-    expect(jumpActions({ ...reports[1], view: 'attendance' })[4]).toEqual({ type: types.REPORT_RECEIVED, data: reports[1] });
-    expect(jumpActions({ ...reports[1], view: 'messaging' })[4]).toEqual({
-      type: types.RECEIVED_MESSAGING_REPORT,
-      data: { ...reports[1], view: 'messaging' },
-    });
-  });
-});
-
 describe('the shortcuts', () => {
   test('three, always, in their order', () => {
     expect(SHORTCUTS.map(({ text, icon, tab }) => [text, icon, tab])).toEqual([
       ['Reports', 'report', 'Reports'],
       ['Attendance', 'attendance', 'Attendance'],
       ['Messages', 'new-message', 'Messages'],
-    ]);
-  });
-
-  test('a shortcut records the tab and asks for nothing inside it', () => {
-    expect(shortcutActions('Attendance')).toEqual([
-      { type: types.SET_LAST_STACK, data: 'Attendance' },
-      { type: types.NAVIGATE_INNER_SCREEN, data: false },
     ]);
   });
 

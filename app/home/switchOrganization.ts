@@ -1,8 +1,8 @@
 import { Users } from '../api';
-import { outbox } from '../attendance/outbox';
 import { clearCurrentOrganization, updateCurrentOrganization } from '../session/organization';
 import {
   aclReceived,
+  listsForgotten,
   organizationReceived,
   receivedMessagingReports,
   resetAttendance,
@@ -47,7 +47,6 @@ export async function switchOrganization(
   dispatch(resetMessaging());
   dispatch(resetReports());
   dispatch(receivedMessagingReports([]));
-  // Marks go out for every organisation whichever is current; a switch is a good moment to try.
-  void outbox.resume();
+  dispatch(listsForgotten());
   return 'switched';
 }

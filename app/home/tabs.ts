@@ -1,4 +1,4 @@
-import { innerNavigationRequested, setLastStack, type TabName } from '../store/actions';
+import type { TabName } from '../types';
 
 /** The tabs in their order; a reset names them only, so every stack starts at its first screen. */
 export const TAB_ORDER: readonly TabName[] = ['Home', 'Reports', 'Attendance', 'Messages'];
@@ -23,8 +23,3 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { text: 'Attendance', icon: 'attendance', tab: 'Attendance' },
   { text: 'Messages', icon: 'new-message', tab: 'Messages' },
 ];
-
-/** What a shortcut tells the store before the tabs are reset: a plain switch, nothing to open inside. */
-export function shortcutActions(tab: TabName) {
-  return [setLastStack(tab), innerNavigationRequested(false)];
-}

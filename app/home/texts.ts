@@ -1,5 +1,3 @@
-import { unsavedChangesText } from '../attendance/outbox';
-
 export const HOME_UNREACHABLE = "Can't reach Quorvane. Try again.";
 export const TRY_AGAIN = 'Try again';
 export const RECENTLY_VIEWED = 'Recently viewed';
@@ -13,11 +11,6 @@ export const MARKS_STAY = 'They stay on this device and are sent when you sign i
 export function contactNotice(organizationName: unknown): string {
   const name = typeof organizationName === 'string' ? organizationName : '';
   return `To view reports and take attendance in this app, please contact ${name}.`;
-}
-
-/** The question before signing out while marks wait to be sent. */
-export function signOutQuestion(waiting: number): string {
-  return unsavedChangesText(waiting);
 }
 
 /** First and last name with one space between; a missing part is empty. */

@@ -2,7 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { isSameDay } from 'date-fns/isSameDay';
 
 import type { EmailList } from '../types';
-import { deviceTimeZone, readUtc } from '../utils/formatting';
+import { dayOf, dayText, deviceTimeZone, readUtc } from '../utils/formatting';
 
 export interface EmailFilter {
   /** None or empty: no subject filter. */
@@ -41,9 +41,12 @@ export function filterEmails(
   return subjectPasses(email.title, filter.subject) && dayPasses(email.created_at, filter.date, timeZone);
 }
 
-/** The filter handed back by the filter screen, the date as an ISO text; none until one is chosen. */
-export function filterFromParams(chosen: { subject: string | null; date: string | null } | undefined): EmailFilter {
-  if (!chosen) return NO_FILTER;
-  const date = chosen.date ? new Date(chosen.date) : null;
-  return { subject: chosen.subject || null, date: date && !Number.isNaN(date.getTime()) ? date : null };
+/** The filter an address carries: the subject it starts with, and the day. */
+export function filterFromParams({ subject, day }: { subject?: string; day?: string }): EmailFilter {
+  return { subject: subject ? subject : null, date: dayOf(day) };
+}
+
+/** The filter as an address carries it; what is not set is left out. */
+export function filterParams({ subject, date }: EmailFilter): { subject?: string; day?: string } {
+  return { subject: subject ? subject : undefined, day: date ? dayText(date) : undefined };
 }

@@ -1,5 +1,4 @@
-import type { Recipient } from '../store/actions';
-import type { Id, Registration } from '../types';
+import type { Recipient, Id, Registration } from '../types';
 import { isObject } from '../utils/json';
 
 /** A registration record the recipients list cannot use. */

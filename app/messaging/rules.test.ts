@@ -1,7 +1,7 @@
 import { UNDELIVERED_TEXT } from '../api/Messages';
-import type { Recipient } from '../store/actions';
+import type { Recipient } from '../types';
 import { addToHead } from '../utils/html';
-import { filterEmails, filterFromParams, isFilterSet, NO_FILTER, type EmailFilter } from './emailFilter';
+import { filterEmails, filterFromParams, filterParams, isFilterSet, NO_FILTER, type EmailFilter } from './emailFilter';
 import { FONT_STYLE, hasStoredMessage, messageDocument, messageFromAnswer, NO_MESSAGE_PAGE, SYSTEM_FONT_FAMILY } from './messageDocument';
 import { allMarked, anyTicked, keepTicks, recipientOf, recipientsFrom, tickedIds, UnusableRegistrationError } from './recipients';
 import { registrationName, registrationsOf } from './registrations';
@@ -45,15 +45,19 @@ describe('filterEmails', () => {
   });
 
   test.each([
-    ['nothing handed back', undefined, NO_FILTER, false],
-    ['"Clear"', { subject: null, date: null }, NO_FILTER, false],
-    ['an empty subject', { subject: '', date: null }, NO_FILTER, false],
-    ['a subject', { subject: 'Camp', date: null }, { subject: 'Camp', date: null }, true],
-    ['a day', { subject: null, date: '2025-06-11T16:00:00.000Z' }, { subject: null, date: new Date('2025-06-11T16:00:00.000Z') }, true],
-    ['an unreadable day', { subject: null, date: 'someday' }, NO_FILTER, false],
-  ])('the filter from the filter screen: %s', (_case, params, filter, set) => {
+    ['nothing in the address', {}, NO_FILTER, false],
+    ['an empty subject', { subject: '' }, NO_FILTER, false],
+    ['a subject', { subject: 'Camp' }, { subject: 'Camp', date: null }, true],
+    ['a day', { day: '2025-06-11' }, { subject: null, date: new Date(2025, 5, 11) }, true],
+    ['an unreadable day', { day: 'someday' }, NO_FILTER, false],
+  ])('the filter from the address: %s', (_case, params, filter, set) => {
     expect(filterFromParams(params)).toEqual(filter);
     expect(isFilterSet(filterFromParams(params))).toBe(set);
+  });
+
+  test('the filter into the address: the day on the device, what is not set left out', () => {
+    expect(filterParams({ subject: 'Camp', date: new Date(2025, 5, 11, 23, 30) })).toEqual({ subject: 'Camp', day: '2025-06-11' });
+    expect(filterParams(NO_FILTER)).toEqual({ subject: undefined, day: undefined });
   });
 });
 

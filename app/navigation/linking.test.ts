@@ -1,15 +1,77 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState } from '@react-navigation/native';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { FIRST_SCREENS } from './tabs';
-import { firstScreenOnly, linking, SCREEN_PATHS } from './linking';
+import { linking, SCREEN_PATHS, stateFromPath } from './linking';
 
 const options = linking.config!;
 
+/** The state of the tabs showing `stack` in `tab`. */
+const showing = (tab: string, stack: { name: string; params?: object }[]) => ({
+  index: 0,
+  routes: [{ name: tab, state: { index: stack.length - 1, routes: stack } }],
+});
+
+/** The tab and the screens of its stack an address opens, with their parameters. */
+function opened(address: string) {
+  const state = stateFromPath(address);
+  const tab = state?.routes[state.index ?? 0];
+  return { tab: tab?.name, stack: tab?.state?.routes.map(({ name, params }) => (params ? { name, params } : { name })) };
+}
+
+/** Every screen of every tab with parameters, as the screens navigate to them. */
+const EVERY_SCREEN: [tab: string, name: string, params: object | undefined, address: string][] = [
+  ['Home', 'Home', undefined, '/'],
+  ['Home', 'SettingsScreen', undefined, '/settings'],
+  ['Home', 'PasswordScreen', undefined, '/settings/password'],
+  ['Home', 'OrganizationIndexScreen', undefined, '/organizations'],
+  ['Reports', 'ReportIndexScreen', undefined, '/reports'],
+  ['Reports', 'ReportResultsScreenPage', { reportId: 12, view: 'page' }, '/reports/12/results?view=page'],
+  ['Reports', 'ReportResultsScreenTable', { reportId: 12, view: 'table' }, '/reports/12/results?view=table'],
+  ['Reports', 'ReportDetailsShowScreen', { reportId: 12, registrationId: 4411 }, '/reports/12/registrations/4411'],
+  ['Attendance', 'AttendanceIndexScreen', undefined, '/attendance'],
+  [
+    'Attendance',
+    'AttendanceSheetsScreen',
+    { reportId: 3, name: 'Camp', day: '2025-09-03' },
+    '/attendance/3/sheets?name=Camp&day=2025-09-03',
+  ],
+  ['Attendance', 'AttendanceSheetsFilterScreen', { reportId: 3, name: 'Camp' }, '/attendance/3/sheets/filter?name=Camp'],
+  ['Attendance', 'AttendanceSheetDetailsScreen', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45'],
+  ['Attendance', 'AttendanceSheetDetailsEditScreen', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45/edit'],
+  ['Attendance', 'AttendanceSheetDetailsEditScreen', { reportId: 3, sheetId: 'new' }, '/attendance/3/sheets/new/edit'],
+  ['Attendance', 'AttendanceSheetActions', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45/present'],
+  [
+    'Attendance',
+    'AttendanceSheetEditUserScreen',
+    { reportId: 3, sheetId: 45, attendeeId: 9, index: 1 },
+    '/attendance/3/sheets/45/attendees/9?index=1',
+  ],
+  ['Messages', 'MessagingIndexScreen', undefined, '/messages'],
+  [
+    'Messages',
+    'MessagingMainScreen',
+    { reportId: 12, subject: 'Camp', day: '2025-06-11' },
+    '/messages/12/emails?subject=Camp&day=2025-06-11',
+  ],
+  ['Messages', 'MessagingFilterScreen', { reportId: 12 }, '/messages/12/emails/filter'],
+  ['Messages', 'MessagingSelectRegistrationScreen', { reportId: 12, emailId: 9 }, '/messages/12/emails/9/recipients'],
+  ['Messages', 'MessageSentScreen', { reportId: 12, emailId: 9, registrationId: 5 }, '/messages/12/emails/9/recipients/5'],
+  ['Messages', 'MessagingNewScreen', { reportId: 12 }, '/messages/12/new'],
+  ['Messages', 'MessagingChooseRecipientsScreen', { reportId: 12 }, '/messages/12/new/recipients'],
+];
+
+const FIRST: Record<string, string> = {
+  Home: 'Home',
+  Reports: 'ReportIndexScreen',
+  Attendance: 'AttendanceIndexScreen',
+  Messages: 'MessagingIndexScreen',
+};
+
 test('every screen has its own address', () => {
-  const paths = Object.values(SCREEN_PATHS).flatMap((screens) => Object.values(screens));
-  expect(new Set(paths).size).toBe(paths.length);
+  const addresses = EVERY_SCREEN.map(([tab, name, params]) => getPathFromState(showing(tab, [{ name, params }]), options));
+  expect(new Set(addresses).size).toBe(addresses.length);
   for (const first of FIRST_SCREENS) expect(Object.values(SCREEN_PATHS).some((screens) => first in screens)).toBe(true);
 });
 
@@ -23,23 +85,33 @@ test.each([
   const names = [...text.matchAll(/<Stack\.Screen\s+name="(\w+)"/g)].map(([, name]) => name);
   expect(names.length).toBeGreaterThan(0);
   expect(names.filter((name) => !(name in SCREEN_PATHS[tab as keyof typeof SCREEN_PATHS]))).toEqual([]);
+  expect(names.filter((name) => !EVERY_SCREEN.some(([inTab, listed]) => inTab === tab && listed === name))).toEqual([]);
 });
 
-test.each([
-  ['Attendance', ['AttendanceIndexScreen', 'AttendanceSheetsScreen', 'AttendanceSheetDetailsScreen'], '/attendance/sheet'],
-  ['Attendance', ['AttendanceIndexScreen'], '/attendance'],
-  ['Home', ['Home'], '/'],
-  ['Messages', ['MessagingIndexScreen'], '/messages'],
-])('the %s tab showing %j is at %s', (tab, stack, path) => {
-  const state = { index: 0, routes: [{ name: tab, state: { index: stack.length - 1, routes: stack.map((name) => ({ name })) } }] };
-  expect(getPathFromState(state, options)).toBe(path);
+test.each(EVERY_SCREEN)('the %s tab showing %s with %j is at %s', (tab, name, params, address) => {
+  const stack = name === FIRST[tab] ? [{ name }] : [{ name: FIRST[tab] }, { name, params }];
+  expect(getPathFromState(showing(tab, stack), options)).toBe(address);
 });
 
+test.each(EVERY_SCREEN.filter(([tab, name]) => name !== FIRST[tab]))(
+  'a page opened afresh in %s at the address of %s shows it with its parameters over the first screen',
+  (tab, name, params, address) => {
+    expect(opened(address)).toEqual({ tab, stack: [{ name: FIRST[tab] }, params ? { name, params } : { name }] });
+  },
+);
+
 test.each([
-  ['/attendance/sheet/attendee', 'Attendance'],
-  ['/attendance', 'Attendance'],
-  ['/reports', 'Reports'],
-  ['/', 'Home'],
-])('a page opened afresh at %s shows its tab at the first screen the tab chooses', (path, tab) => {
-  expect(firstScreenOnly(getStateFromPath(path, options))).toEqual({ routes: [{ name: tab }] });
+  ['/reports/12/results', 'ReportResultsScreenTable', { reportId: 12 }],
+  ['/reports/12/results?view=page', 'ReportResultsScreenPage', { reportId: 12, view: 'page' }],
+  ['/reports/12/results?view=anything', 'ReportResultsScreenTable', { reportId: 12, view: 'anything' }],
+])('results at %s open in %s', (address, name, params) => {
+  expect(opened(address).stack).toEqual([{ name: 'ReportIndexScreen' }, { name, params }]);
+});
+
+test.each(['/', ''])('the bare address %j is left to the tabs, which start on Home or the organisation choice', (address) => {
+  expect(stateFromPath(address)).toBeUndefined();
+});
+
+test('a first screen opened afresh is its tab alone', () => {
+  expect(opened('/attendance')).toEqual({ tab: 'Attendance', stack: [{ name: 'AttendanceIndexScreen' }] });
 });

@@ -1,48 +1,34 @@
-import { CommonActions, useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { notAcceptedText, notKeptText, SENDING_TEXT, waitingText } from '../attendance/outboxQueue';
 import { outbox } from '../attendance/outbox';
-import { chooseSheetOf } from '../attendance/sheetOfMark';
 import { SyncStatus } from '../components';
-import { TAB_ORDER } from '../home/tabs';
 import { setLastStack } from '../store/actions';
-import { useAppStore } from '../store/hooks';
+import { useAppDispatch } from '../store/hooks';
 import { useSyncStatus } from './hooks/useSyncStatus';
-
-/** The tabs rebuilt with the Attendance tab in front, open on the roll of the current sheet. */
-const onTheRoll = () =>
-  CommonActions.reset({
-    index: TAB_ORDER.indexOf('Attendance'),
-    routes: TAB_ORDER.map((name) =>
-      name === 'Attendance'
-        ? {
-            name,
-            state: {
-              index: 2,
-              routes: [{ name: 'AttendanceIndexScreen' }, { name: 'AttendanceSheetsScreen' }, { name: 'AttendanceSheetDetailsScreen' }],
-            },
-          }
-        : { name },
-    ),
-  });
+import { showInTab } from './showInTab';
 
 /** The sync status above a signed-in screen's content. */
 function ScreenSyncStatus() {
-  const store = useAppStore();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const focused = useIsFocused();
   const { status, refused } = useSyncStatus();
   const latest = refused[refused.length - 1];
 
-  const openRefused = useCallback(async () => {
-    if (!latest || !(await chooseSheetOf(store, latest))) return;
+  const openRefused = useCallback(() => {
+    if (!latest) return;
     // The tab the user went to, as the home screen's jumps record it.
-    store.dispatch(setLastStack('Attendance'));
-    // The tab navigator is the stack's parent.
-    navigation.getParent()?.dispatch(onTheRoll());
-  }, [latest, navigation, store]);
+    dispatch(setLastStack('Attendance'));
+    // The tab navigator is the stack's parent; the roll reads its sheet from its route.
+    const { reportId, sheetId } = latest;
+    showInTab(navigation.getParent(), 'Attendance', {
+      name: 'AttendanceSheetDetailsScreen',
+      params: { reportId: Number(reportId), sheetId: Number(sheetId) },
+    });
+  }, [dispatch, latest, navigation]);
 
   // Only the screen in front shows it: one status on the page, one voice for screen readers.
   if (!focused) return null;
@@ -53,7 +39,7 @@ function ScreenSyncStatus() {
       waiting={status.waiting > 0 ? waitingText(status.waiting) : null}
       refused={refused.length > 0 ? notAcceptedText(refused.length) : null}
       onRetry={() => void outbox.flush()}
-      onOpenRefused={latest ? () => void openRefused() : undefined}
+      onOpenRefused={latest ? openRefused : undefined}
       announce
     />
   );

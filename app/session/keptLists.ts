@@ -35,6 +35,10 @@ export interface ListRead {
   fromDevice: boolean;
 }
 
+/** What of a list is kept (the rows without what the list does not show, say). */
+export type KeptForm = (value: unknown) => unknown;
+const asIs: KeptForm = (value) => value;
+
 export interface KeptListsOptions {
   storage: KeptStorageApi;
   scope?: () => Promise<KeptScope | null>;
@@ -79,33 +83,34 @@ export class KeptLists {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Keeps a list just read whole from the service. */
-  keep(key: string, value: unknown): Promise<void> {
+  /** Keeps a list just read whole from the service; `form` gives what of `value` is kept. */
+  keep(key: string, value: unknown, form: KeptForm = asIs): Promise<void> {
     const readAt = new Date(this.now());
     this.noteRead(key, { readAt: readAt.toISOString(), fromDevice: false });
-    return this.write(key, value, readAt);
+    return this.write(key, value, readAt, form);
   }
 
   /**
    * Keeps a list as it is shown now (with the user's own marks that landed since), under the time
-   * its rows were read; nothing for a list neither kept nor recalled in this run.
+   * its rows were read; nothing for a list neither kept nor recalled in this run, nor for the very
+   * value written last.
    */
-  keepShown(key: string, value: unknown): Promise<void> {
+  keepShown(key: string, value: unknown, form: KeptForm = asIs): Promise<void> {
     const read = this.reads.get(key);
-    return read && this.written.get(key) !== value ? this.write(key, value, new Date(read.readAt)) : Promise.resolve();
+    return read && this.written.get(key) !== value ? this.write(key, value, new Date(read.readAt), form) : Promise.resolve();
   }
 
   /**
    * Writes a list of the current user and organisation, read from the service at `readAt`, and
    * lets go of what the user no longer keeps (the oldest rolls past twenty, say).
    */
-  private async write(key: string, value: unknown, readAt: Date): Promise<void> {
+  private async write(key: string, value: unknown, readAt: Date, form: KeptForm): Promise<void> {
     this.written.set(key, value);
     try {
       const scope = await this.scope();
       if (scope === null || kindOf(key) === null) return;
       const name = keptName(scope, key);
-      await this.storage.write(name, encodeKept(value, readAt), this.now());
+      await this.storage.write(name, encodeKept(form(value), readAt), this.now());
       // Signed out or switched while it was written: it is not this session's to keep.
       if (!sameScope(await this.scope(), scope)) {
         await this.storage.remove([name]);

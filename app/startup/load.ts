@@ -17,6 +17,8 @@ export interface StartupResult {
   signedOut?: boolean;
   /** The service could not be reached: this is what the device keeps, and the checks are still to come. */
   offline?: boolean;
+  /** The reports are those the device kept, read from the service then. */
+  reportsKeptAt?: string;
 }
 
 /** The service could not be reached and the device keeps too little to start without it. */

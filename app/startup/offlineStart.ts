@@ -31,7 +31,7 @@ export async function startFromDevice(user: User): Promise<StartupResult | null>
     acl,
     profile,
     organization,
-    reports: Array.isArray(reports?.value) ? (reports.value as Report[]) : [],
+    ...(Array.isArray(reports?.value) ? { reports: reports.value as Report[], reportsKeptAt: reports.readAt } : { reports: [] }),
     offline: true,
   };
 }

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { reportsRead } from '../lists/reports';
 import { useAppDispatch, useAppStore } from '../store/hooks';
-import { aclReceived, organizationReceived, receivedReports, userLogout, userProfileReceived, userReceived } from '../store/actions';
+import { aclReceived, organizationReceived, userLogout, userProfileReceived, userReceived } from '../store/actions';
 import type { AppDispatch } from '../store/store';
 import type { User } from '../types';
 import { STATUS_LOADED, STATUS_LOADING, type LoadingStatus } from '../utils/constants';
@@ -18,7 +19,7 @@ function sendChecked(dispatch: AppDispatch, result: StartupResult): void {
   }
   dispatch(aclReceived(result.acl));
   // Reports that could not be read leave those kept on the device in place.
-  if (result.reports.length > 0) dispatch(receivedReports(result.reports));
+  if (result.reports.length > 0) for (const action of reportsRead(result.reports)) dispatch(action);
   dispatch(userProfileReceived(result.profile));
 }
 
@@ -45,7 +46,7 @@ export function useStartup(): { status: StartupStatus; retry: () => void } {
       if (result.signedOut) dispatch(userLogout());
       dispatch(userReceived(result.user));
       dispatch(aclReceived(result.acl));
-      dispatch(receivedReports(result.reports));
+      for (const action of reportsRead(result.reports, result.reportsKeptAt)) dispatch(action);
       dispatch(userProfileReceived(result.profile));
       dispatch(organizationReceived(result.organization));
       setStatus(STATUS_LOADED);

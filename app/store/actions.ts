@@ -6,23 +6,18 @@ import type {
   EmailList,
   EmailMessage,
   Id,
+  ListEntry,
+  ListSlot,
   Organization,
   ProfileRecord,
+  Recipient,
   Registration,
   Report,
+  TabName,
   TableRow,
   User,
 } from '../types';
 import * as types from './actionTypes';
-
-export type TabName = 'Home' | 'Reports' | 'Attendance' | 'Messages';
-
-export interface Recipient {
-  fullName: string;
-  registrationId: Id;
-  checked?: boolean;
-  [field: string]: unknown;
-}
 
 const act = <T extends string, D>(type: T, data: D) => ({ type, data });
 const reset = <T extends string>(type: T) => ({ type });
@@ -30,7 +25,6 @@ const reset = <T extends string>(type: T) => ({ type });
 // Attendance
 export const receivedAttendanceSheets = (sheets: AttendanceSheet[]) => act(types.ATTENDANCE_SHEETS_RECEIVED, sheets);
 export const receivedAttendanceSheet = (sheet: AttendanceSheet | Record<string, never>) => act(types.ATTENDANCE_SHEET_RECEIVED, sheet);
-export const addAttendanceSheet = (sheet: AttendanceSheet) => act(types.ATTENDANCE_SHEETS_ADD, sheet);
 export const receivedAttendees = (attendees: Attendee[]) => act(types.ATTENDANCE_RECEIVED_ATTENDEES, attendees);
 export const removeAttendanceSheet = (sheetId: Id) => act(types.ATTENDANCE_SHEETS_DELETE, sheetId);
 export const updateAttendanceSheet = (sheetId: Id, newSheet: AttendanceSheet) =>
@@ -65,7 +59,6 @@ export const receivedMessagingReports = (reports: Report[]) => act(types.RECEIVE
 export const receivedMessagingReport = (report: Report | Record<string, never>) => act(types.RECEIVED_MESSAGING_REPORT, report);
 export const receivedEmailList = (emailLists: EmailList[]) => act(types.RECEIVED_EMAIL_LIST, emailLists);
 export const addEmailList = (emailLists: EmailList[] | EmailList) => act(types.ADD_EMAIL_LIST, emailLists);
-export const addedEmailMessage = (emailLists: EmailList[] | EmailList) => act(types.MESSAGING_EMAIL_ADD, emailLists);
 export const receivedEmail = (emailList: EmailList | Record<string, never>) => act(types.RECEIVED_MESSAGING_EMAIL, emailList);
 export const receivedEmailRegistrations = (registrations: AddressedRegistration[]) => act(types.RECEIVED_EMAIL_REGS, registrations);
 export const receivedEmailRegistration = (registration: AddressedRegistration | Record<string, never>) =>
@@ -74,13 +67,18 @@ export const receivedEmailMessage = (message: EmailMessage | string | Record<str
 export const receivedRecipients = (recipients: Recipient[]) => act(types.RECEIVED_RECIPIENTS, recipients);
 export const updateRecipient = (registrationId: Id) => act(types.UPDATE_RECIPIENT, registrationId);
 export const markAllRecipients = (flag: boolean) => act(types.MARK_ALL_RECIPIENT, flag);
-export const resetChosenRecipients = () => reset(types.RESET_RECIPIENTS);
 export const receivedNewMessage = (subject: string | null, message: string | null) => act(types.RECEIVED_NEW_MESSAGE, { subject, message });
 export const resetMessaging = () => reset(types.RESET_MESSAGING);
 
 // Navigation
-export const innerNavigationRequested = (flag: boolean) => act(types.NAVIGATE_INNER_SCREEN, flag);
 export const setLastStack = (tab: TabName) => act(types.SET_LAST_STACK, tab);
+
+// Lists
+/** The slot holds the list named by the entry's key, read as far as its state says. */
+export const listStored = (slot: ListSlot, entry: ListEntry) => act(types.LIST_STORED, { slot, entry });
+/** The slot's rows belong to no list any more: the next screen that shows one reads it. */
+export const listForgotten = (slot: ListSlot) => act(types.LIST_FORGOTTEN, slot);
+export const listsForgotten = () => reset(types.LISTS_FORGOTTEN);
 
 // Root
 export const userLogout = () => reset(types.USER_LOGOUT);

@@ -22,8 +22,6 @@ export default function attendanceReducer(state: AttendanceState = initialAttend
       return { ...state, attendance_sheets: action.data };
     case types.ATTENDANCE_SHEET_RECEIVED:
       return { ...state, current_attendance_sheet: action.data };
-    case types.ATTENDANCE_SHEETS_ADD:
-      return { ...state, attendance_sheets: [action.data, ...state.attendance_sheets] };
     case types.ATTENDANCE_RECEIVED_ATTENDEES:
       return { ...state, attendees: action.data };
     case types.ATTENDANCE_RECEIVED_ATTENDEE:

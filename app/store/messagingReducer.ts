@@ -1,5 +1,5 @@
-import type { AddressedRegistration, EmailList, EmailMessage, Report } from '../types';
-import type { AppAction, Recipient } from './actions';
+import type { AddressedRegistration, EmailList, EmailMessage, Recipient, Report } from '../types';
+import type { AppAction } from './actions';
 import * as types from './actionTypes';
 
 export interface NewMessage {
@@ -44,8 +44,6 @@ export default function messagingReducer(state: MessagingState = initialMessagin
       return { ...state, current_email_list: action.data };
     case types.ADD_EMAIL_LIST:
       return { ...state, current_email_list: [...state.current_email_list, ...asList(action.data)] };
-    case types.MESSAGING_EMAIL_ADD:
-      return { ...state, current_email_list: [...asList(action.data), ...state.current_email_list] };
     case types.RECEIVED_MESSAGING_EMAIL:
       return { ...state, current_email: action.data };
     case types.RECEIVED_EMAIL_REGS:
@@ -68,11 +66,6 @@ export default function messagingReducer(state: MessagingState = initialMessagin
       };
     case types.MARK_ALL_RECIPIENT:
       return { ...state, current_recipients: state.current_recipients.map((recipient) => ({ ...recipient, checked: action.data })) };
-    case types.RESET_RECIPIENTS:
-      return {
-        ...state,
-        current_recipients: state.current_recipients.map(({ fullName, registrationId }) => ({ fullName, registrationId, checked: false })),
-      };
     case types.RESET_MESSAGING:
       return initialMessagingState;
     default:

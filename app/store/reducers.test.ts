@@ -46,28 +46,21 @@ describe('root reducer', () => {
     expect(rootReducer(before, { type: 'SOMETHING_ELSE' } as never)).toBe(before);
   });
 
-  test('the three type texts that differ from their constants', () => {
-    expect([types.ATTENDANCE_SHEETS_ADD, types.MESSAGING_EMAIL_ADD, types.UPDATE_RECIPIENT]).toEqual([
-      'ATTENDANCE_SHEETS_ADDED',
-      'MESSAGING_MESSAGE_ADD',
-      'ADD_RECIPIENT',
-    ]);
-    const state = stateAfter(
-      { type: 'ATTENDANCE_SHEETS_ADDED', data: sheet(1) } as a.AppAction,
-      { type: 'MESSAGING_MESSAGE_ADD', data: { id: 9 } } as a.AppAction,
-      a.receivedRecipients([{ fullName: 'A', registrationId: 4 }]),
-      { type: 'ADD_RECIPIENT', data: 4 } as a.AppAction,
-    );
-    expect(state.attendanceReducer.attendance_sheets).toEqual([sheet(1)]);
-    expect(state.messagingReducer.current_email_list).toEqual([{ id: 9 }]);
+  test('the type text that differs from its constant', () => {
+    expect(types.UPDATE_RECIPIENT).toBe('ADD_RECIPIENT');
+    const state = stateAfter(a.receivedRecipients([{ fullName: 'A', registrationId: 4 }]), {
+      type: 'ADD_RECIPIENT',
+      data: 4,
+    } as a.AppAction);
     expect(state.messagingReducer.current_recipients[0].checked).toBe(true);
   });
 
   test('the store applies actions at once, in order', () => {
     const store = makeStore();
-    store.dispatch(a.innerNavigationRequested(true));
+    store.dispatch(a.setLastStack('Attendance'));
+    expect(store.getState().navigationReducer).toEqual({ last_stack: 'Attendance' });
     store.dispatch(a.setLastStack('Reports'));
-    expect(store.getState().navigationReducer).toEqual({ inner_navigation_requested: true, last_stack: 'Reports' });
+    expect(store.getState().navigationReducer).toEqual({ last_stack: 'Reports' });
   });
 });
 
@@ -78,7 +71,6 @@ describe('attendance', () => {
     ['delete removes matching sheets, keeping order', a.removeAttendanceSheet(2), [1, 3]],
     ['delete of an unknown id changes nothing', a.removeAttendanceSheet(9), [1, 2, 3]],
     ['ids match by kind and value', a.removeAttendanceSheet('2'), [1, 2, 3]],
-    ['add puts the sheet first', a.addAttendanceSheet(sheet(0)), [0, 1, 2, 3]],
   ])('%s', (_case, action, ids) => {
     const state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, action).attendanceReducer;
     expect(state.attendance_sheets.map((s) => s.id)).toEqual(ids);
@@ -185,22 +177,15 @@ describe('messaging', () => {
     expect(twice[1].checked).toBe(false);
   });
 
-  test('mark all and reset', () => {
+  test('mark all', () => {
     expect(
       stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true)).messagingReducer.current_recipients.map((r) => r.checked),
     ).toEqual([true, true]);
-    expect(
-      stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true), a.resetChosenRecipients()).messagingReducer
-        .current_recipients,
-    ).toEqual([
-      { fullName: 'A', registrationId: 1, checked: false },
-      { fullName: 'B', registrationId: 2, checked: false },
-    ]);
   });
 
-  test('e-mail lists append or go in front; a single record counts as a list of one', () => {
-    const state = stateAfter(a.receivedEmailList([{ id: 2 }]), a.addEmailList({ id: 3 }), a.addedEmailMessage([{ id: 1 }]));
-    expect(state.messagingReducer.current_email_list.map((e) => e.id)).toEqual([1, 2, 3]);
+  test('e-mail lists append; a single record counts as a list of one', () => {
+    const state = stateAfter(a.receivedEmailList([{ id: 2 }]), a.addEmailList({ id: 3 }), a.addEmailList([{ id: 4 }]));
+    expect(state.messagingReducer.current_email_list.map((e) => e.id)).toEqual([2, 3, 4]);
   });
 
   test('a new message holds exactly subject and message, nulls kept', () => {

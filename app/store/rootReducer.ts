@@ -3,6 +3,7 @@ import { combineReducers } from 'redux';
 import type { AppAction } from './actions';
 import * as types from './actionTypes';
 import attendanceReducer from './attendanceReducer';
+import listsReducer from './listsReducer';
 import messagingReducer from './messagingReducer';
 import navigationReducer from './navigationReducer';
 import reportsReducer from './reportsReducer';
@@ -14,6 +15,7 @@ const slices = combineReducers({
   userReducer,
   navigationReducer,
   messagingReducer,
+  listsReducer,
 });
 
 export type RootState = ReturnType<typeof slices>;

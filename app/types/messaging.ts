@@ -1,3 +1,5 @@
+import type { Id } from './attendance';
+
 export interface AddressedRegistration {
   id: number;
   first_name?: string;
@@ -19,5 +21,13 @@ export interface EmailList {
 export interface EmailMessage {
   /** The HTML as delivered, or the undelivered text. */
   text?: string;
+  [field: string]: unknown;
+}
+
+/** A registration offered as a recipient of a new e-mail. */
+export interface Recipient {
+  fullName: string;
+  registrationId: Id;
+  checked?: boolean;
   [field: string]: unknown;
 }

@@ -1,13 +1,5 @@
 import { CONTAINS_EMAIL_WORD_REGEX, CONTAINS_PHONE_WORD_REGEX, FILE_REGEX } from './constants';
-import {
-  formatCurrency,
-  formatDate,
-  formatDateTime,
-  formatDateTimeWithLocale,
-  formatTime,
-  formatTimestamp,
-  formatTimestampISO,
-} from './formatting';
+import { formatDate, formatDateTime, formatDateTimeWithLocale, formatTime, formatTimestampISO } from './formatting';
 
 // Tests run in America/New_York.
 const sample = new Date(2021, 2, 7, 14, 5, 9, 123);
@@ -19,22 +11,12 @@ test.each([
   ['formatTime', formatTime(sample), '02:05PM'],
   ['formatTime after midnight', formatTime(new Date(2021, 0, 1, 0, 30)), '12:30AM'],
   ['formatTime at noon', formatTime(new Date(2021, 0, 1, 12, 0)), '12:00PM'],
-  ['formatTimestamp keeps local time under a "Z"', formatTimestamp(sample), '2021-03-07T14:05:09.123Z'],
   ['formatTimestampISO converts to UTC', formatTimestampISO(sample), '2021-03-07T19:05:09.123Z'],
   ['a service text with a zone', formatDateTime('2021-03-07T19:05:00Z'), 'Mar 07 2021, 02:05PM'],
   ['a date without a time is midnight UTC', formatDate('2021-03-07'), 'Mar 06, 2021'],
   ['an unreadable text shows nothing', formatDate('soon'), ''],
 ])('%s', (_case, actual, expected) => {
   expect(actual).toBe(expected);
-});
-
-test.each([
-  [12.5, '$12.50'],
-  ['7', '$7.00'],
-  ['12.345abc', '$12.35'],
-  ['abc', '$NaN'],
-])('formatCurrency(%p) is %s', (amount, expected) => {
-  expect(formatCurrency(amount)).toBe(expected);
 });
 
 test.each([

@@ -29,19 +29,24 @@ export function formatTime(value: DateInput): string {
   return formatted(value, 'hh:mma');
 }
 
-/** Local wall-clock time with a literal "Z" (no conversion to UTC). */
-export function formatTimestamp(value: DateInput): string {
-  return formatted(value, "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'");
-}
-
 /** The instant in UTC, ISO 8601 with milliseconds. Throws on an unreadable date. */
 export function formatTimestampISO(value: DateInput): string {
   return toDate(value).toISOString();
 }
 
-export function formatCurrency(amount: number | string): string {
-  const value = typeof amount === 'number' ? amount : parseFloat(amount);
-  return `$${value.toFixed(2)}`;
+/** The calendar day of a date on the device, as an address carries it: "2025-09-03". */
+export function dayText(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** The start of a day on the device from its text ("2025-09-03"); null for anything else. */
+export function dayOf(text: unknown): Date | null {
+  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  // 31 February is no day: the date rolls into March.
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
 export function deviceTimeZone(): string {

@@ -14,6 +14,7 @@ import { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from '../textScale
 import { NotSavedBadge } from './NotSavedBadge';
 import { StatusBar } from './StatusBar';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
+import { fullName } from '../../attendance/attendeeName';
 
 export interface ListItemAttendeeProps {
   attendee: Attendee;
@@ -46,10 +47,6 @@ export function attendeeRowHeight(fontScale: number, narrow: boolean): number {
 export function useAttendeeRowHeight(): { height: number; narrow: boolean } {
   const narrow = useNarrow();
   return { height: attendeeRowHeight(useFontScale(), narrow), narrow };
-}
-
-export function fullName(attendee: Pick<Attendee, 'first_name' | 'last_name'>): string {
-  return [attendee.first_name, attendee.last_name].filter((part) => part != null && part !== '').join(' ');
 }
 
 /**

@@ -2,7 +2,7 @@ export { ActionsMenu, type MenuEntry } from './ActionsMenu';
 export { CounterBar } from './CounterBar';
 export { ListItemAttendance } from './ListItemAttendance';
 export { ListItemAttendanceSheet } from './ListItemAttendanceSheet';
-export { ATTENDEE_ROW_HEIGHT, attendeeRowHeight, fullName, ListItemAttendee, useAttendeeRowHeight } from './ListItemAttendee';
+export { ATTENDEE_ROW_HEIGHT, attendeeRowHeight, ListItemAttendee, useAttendeeRowHeight } from './ListItemAttendee';
 export { NotSavedBadge } from './NotSavedBadge';
 export { SheetHeaderTitle } from './SheetHeaderTitle';
 export { StatusBar } from './StatusBar';

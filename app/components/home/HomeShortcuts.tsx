@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SHORTCUTS } from '../../home/tabs';
-import type { TabName } from '../../store/actions';
+import type { TabName } from '../../types';
 import { Button } from '../Button';
 import { Colors } from '../Colors';
 

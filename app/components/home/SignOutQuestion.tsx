@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CANCEL, MARKS_STAY, SIGN_OUT_ANYWAY, signOutQuestion } from '../../home/texts';
+import { unsavedChangesText } from '../../attendance/outboxQueue';
+import { CANCEL, MARKS_STAY, SIGN_OUT_ANYWAY } from '../../home/texts';
 import { Button } from '../Button';
 import { Colors } from '../Colors';
 import { ConfirmationCard } from '../ConfirmationCard';
@@ -18,7 +19,7 @@ export function SignOutQuestion({ waiting, onSignOut, onCancel }: SignOutQuestio
   return (
     <ConfirmationCard visible={waiting !== null} onClose={onCancel} closeLabel={CANCEL} label="Sign out" testID="signOutQuestion">
       <View accessibilityRole="alert">
-        <Text style={styles.question}>{signOutQuestion(waiting ?? 0)}</Text>
+        <Text style={styles.question}>{unsavedChangesText(waiting ?? 0)}</Text>
         <Text style={styles.detail}>{MARKS_STAY}</Text>
         <Button
           text={SIGN_OUT_ANYWAY}

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Recipient } from '../../store/actions';
-import type { Id } from '../../types';
+import type { Recipient, Id } from '../../types';
 import { Colors } from '../Colors';
 import { CheckBox } from './CheckBox';
 

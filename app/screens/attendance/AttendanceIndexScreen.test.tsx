@@ -2,11 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
-import { renderWithStore } from '../../../test/render';
+import { holdList, holdReports, renderWithStore } from '../../../test/render';
 import { Reports } from '../../api';
 import type { Report } from '../../types';
 import { ListItemAttendance } from '../../components/attendance';
-import { aclReceived, innerNavigationRequested, receivedAttendanceSheets, receivedReport, receivedReports } from '../../store/actions';
+import { sheetsList } from '../../attendance/lists';
+import { aclReceived, receivedAttendanceSheets } from '../../store/actions';
 import { attendanceReports } from './AttendanceIndexScreen';
 import { renderStack, signedInStore } from '../../../test/attendanceHarness';
 
@@ -62,7 +63,7 @@ test('the index lists the attendance reports, searches and cancels', async () =>
 
 test('reports already in the store are shown without a request', async () => {
   const store = await staffStore();
-  store.dispatch(receivedReports([{ id: 77, name: 'Kept Report', attendance: true, registrations_count: 3 }]));
+  holdReports(store, [{ id: 77, name: 'Kept Report', attendance: true, registrations_count: 3 }]);
   const index = jest.spyOn(Reports, 'tryIndex');
   renderStack(store);
   expect(await screen.findByRole('button', { name: 'Kept Report' })).toBeTruthy();
@@ -95,24 +96,21 @@ test.each([
   expect(screen.queryByText('Riverside Community School') !== null).toBe(!(acl.mobile && acl.attendance));
 });
 
-test("a requested inner navigation is cleared first and opens the current report's sheets", async () => {
+test("a report's sheets opened at their own address show them, the report current and the reports below", async () => {
   const store = await staffStore();
-  const reports = await Reports.index();
-  store.dispatch(receivedReports(reports));
-  store.dispatch(receivedReport(reports.find((r) => r.name === 'After-School Program')!));
-  store.dispatch(innerNavigationRequested(true));
-  renderStack(store);
+  renderStack(store, { name: 'AttendanceSheetsScreen', params: { reportId: 2 } });
   expect(await screen.findByRole('button', { name: 'Add Attendance Sheet' })).toBeTruthy();
   expect(screen.getByText('Attendance Sheets')).toBeTruthy();
-  expect(store.getState().navigationReducer.inner_navigation_requested).toBe(false);
+  await waitFor(() => expect(store.getState().reportsReducer.current_report).toMatchObject({ id: 2, name: 'After-School Program' }));
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  expect(await screen.findByRole('button', { name: 'After-School Program' })).toBeTruthy();
 });
 
-test('another report empties the stored sheets; the current one keeps them', async () => {
+test("another report's sheets are not shown under it; the report whose sheets are held keeps them", async () => {
   const store = await staffStore();
   const reports = await Reports.index();
   const afterSchool = reports.find((r) => r.name === 'After-School Program')!;
-  store.dispatch(receivedReports(reports));
-  store.dispatch(receivedReport(afterSchool));
+  holdReports(store, reports);
   const kept = [
     {
       id: 999,
@@ -125,12 +123,17 @@ test('another report empties the stored sheets; the current one keeps them', asy
       total_count: 0,
     },
   ];
-  store.dispatch(receivedAttendanceSheets(kept));
+  holdList(store, sheetsList, { reportId: afterSchool.id }, kept);
   renderStack(store);
 
   fireEvent.press(await screen.findByRole('button', { name: 'After-School Program' }));
   expect(await screen.findByText('Kept')).toBeTruthy();
   expect(store.getState().attendanceReducer.attendance_sheets).toBe(kept);
+
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  fireEvent.press(await screen.findByRole('button', { name: 'Summer Camp 2025' }));
+  await waitFor(() => expect(store.getState().listsReducer.attendance_sheets?.key).toBe('sheets:3'));
+  expect(screen.queryByText('Kept')).toBeNull();
 });
 
 test('pressing a report other than the current one loads its sheets afresh', async () => {

@@ -1,15 +1,14 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { outbox } from '../../attendance/outbox';
-import { AppList, Colors, Notice, Spinner } from '../../components';
+import { AppList, Colors, ListNotice, Notice, Spinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
-import { receivedAttendanceSheets, receivedReport } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import type { Report } from '../../types';
 import { useHeader } from '../hooks/useHeader';
 import { searchHeaderOptions, useHeaderSearch } from '../hooks/useHeaderSearch';
-import { useInnerNavigation } from '../hooks/useInnerNavigation';
+import { useGoneNotice } from '../hooks/useGone';
 import { useReportsList } from '../hooks/useReportsList';
 import type { AttendanceScreenProps } from './routes';
 
@@ -31,9 +30,6 @@ const resumeOutbox = () => void outbox.resume();
 const Rule = () => <View style={styles.rule} />;
 
 export default function AttendanceIndexScreen({ navigation }: AttendanceScreenProps<'AttendanceIndexScreen'>) {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const reports = useAppSelector((state) => state.reportsReducer.reports);
   const acl = useAppSelector((state) => state.userReducer.acl);
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name ?? '');
   const searching = useHeaderSearch();
@@ -41,22 +37,16 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
   const mayTakeAttendance = acl?.mobile === true && acl?.attendance === true;
   const maySeeReports = acl?.mobile === true && acl?.reports === true;
 
-  const { loading, refreshing, onRefresh, notice } = useReportsList(resumeOutbox);
+  const { rows: reports, loading, refreshing, refresh, notice } = useReportsList(resumeOutbox);
 
-  const navigateInner = useCallback(() => navigation.navigate('AttendanceSheetsScreen'), [navigation]);
-  useInnerNavigation(navigateInner);
+  const gone = useGoneNotice('Attendance');
 
   useHeader(
     () => searchHeaderOptions(searching, { title: 'Attendance Reports', allowed: mayTakeAttendance, organizationName }),
     [mayTakeAttendance, organizationName, searching],
   );
 
-  const navigateToReportSheets = (report: Report) => {
-    const current = store.getState().reportsReducer.current_report;
-    if (current.id !== report.id) dispatch(receivedAttendanceSheets([]));
-    dispatch(receivedReport(report));
-    navigation.navigate('AttendanceSheetsScreen');
-  };
+  const navigateToReportSheets = (report: Report) => navigation.navigate('AttendanceSheetsScreen', { reportId: report.id });
 
   const shown = useMemo(() => attendanceReports(reports, searching.searchText), [reports, searching.searchText]);
 
@@ -69,9 +59,10 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
       renderItem={({ item }) => <ListItemAttendance item={item} onPress={() => navigateToReportSheets(item)} />}
       ItemSeparatorComponent={Rule}
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={refresh}
       notice={notice}
       empty={<Notice text="There are no attendance reports for this search." />}
+      header={gone ? <ListNotice text={gone} testID="goneNotice" /> : null}
       style={styles.list}
     />
   );

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
 import type { Attendee } from '../../types';
-import { fullName } from '../../components/attendance';
+import { fullName } from '../../attendance/attendeeName';
 import { BULK_NOTICE } from './AttendanceSheetActions';
-import { loadAttendees } from './AttendanceSheetDetailsScreen';
+import { loadAttendees } from '../../attendance/readBack';
 import { statusMark } from '../../attendance/marks';
 import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 

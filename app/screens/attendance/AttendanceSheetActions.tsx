@@ -1,17 +1,18 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
 import { NOT_SAVED_TEXT } from '../../attendance/sheetForm';
-import type { AttendanceSheet } from '../../types';
-import { Button, Colors, ErrorText } from '../../components';
+import { Button, Colors, ErrorText, twoTitles } from '../../components';
 import { massUpdateAttendees, updateAttendanceSheet } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { getCount, withBulkPresent } from '../../attendance/counts';
-import { listCompleteness } from '../hooks/useLoad';
+import { useHeader } from '../hooks/useHeader';
 import { useWrite } from '../hooks/useWrite';
-import { rollKey } from '../../attendance/roll';
-import { rollContext } from './AttendanceSheetDetailsScreen';
+import { rollList } from '../../attendance/lists';
+import { readList } from '../../lists/reading';
+import { formatDateTime } from '../../utils/formatting';
+import { useSheet } from './useSheet';
 import type { AttendanceScreenProps } from './routes';
 
 /** Bulk marking waits for a whole roll: the service marks every unmarked attendee, not only those shown. */
@@ -20,23 +21,26 @@ export const WHOLE_LIST_FIRST = 'Load the whole list first.';
 export const BULK_NOTICE =
   'Selecting this button will change the attendance status to "Present" for all participants who have not yet been marked with a status.';
 
-export default function AttendanceSheetActions({ navigation }: AttendanceScreenProps<'AttendanceSheetActions'>) {
+export default function AttendanceSheetActions({ navigation, route }: AttendanceScreenProps<'AttendanceSheetActions'>) {
+  const { reportId, sheetId } = route.params;
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const unmarked = useAppSelector((state) => getCount(state.attendanceReducer.attendees, null));
-  const [{ sheetId, reportId }] = useState(() => rollContext(store));
+  const { report, sheet, roll } = useSheet(reportId, sheetId);
+  const unmarked = getCount(roll.rows, null);
   const { busy: loading, failure, run } = useWrite(NOT_SAVED_TEXT);
-  const [partial] = useState(() => !listCompleteness(rollKey(sheetId)).complete);
+  const whole = roll.status.kind === 'complete';
+  const partial = roll.status.kind === 'partial' || roll.status.kind === 'failed';
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', sheet ? formatDateTime(sheet.time) : '') }), [report?.name, sheet]);
 
   const bulkMarkPresent = async () => {
-    const marked = getCount(store.getState().attendanceReducer.attendees, null);
+    const marked = unmarked;
     // When the service marked nobody, nobody is shown present and the button stays for another try.
     if (!(await run(() => AttendanceSheets.tryBulkMarkPresent(sheetId, reportId)))) return;
     dispatch(massUpdateAttendees('value', 'present'));
-    const sheet = store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
-    dispatch(updateAttendanceSheet(sheet.id, withBulkPresent(sheet, marked)));
+    if (sheet) dispatch(updateAttendanceSheet(sheet.id, withBulkPresent(sheet, marked)));
     // What the service did is read back: the roll and the sheet's counts as it holds them.
-    navigation.popTo('AttendanceSheetDetailsScreen', { reread: Date.now() }, { merge: true });
+    void readList(store, rollList, { reportId, sheetId }, { refresh: true });
+    navigation.popTo('AttendanceSheetDetailsScreen', { reportId, sheetId });
   };
 
   return (
@@ -47,7 +51,7 @@ export default function AttendanceSheetActions({ navigation }: AttendanceScreenP
         backgroundColor={Colors.KASHMIR_BLUE}
         textColor={Colors.WHITE}
         loading={loading}
-        disabled={partial}
+        disabled={!whole}
         onPress={() => void bulkMarkPresent()}
       />
       {partial ? <Text style={styles.partial}>{WHOLE_LIST_FIRST}</Text> : null}

@@ -7,19 +7,19 @@ import { AttendanceSheets } from '../../api';
 import { createdSheet, initialSheetForm, isValid, NOT_SAVED_TEXT, savedSheet } from '../../attendance/sheetForm';
 import { Button, Colors, DateField, ErrorText, HeaderAction, HeaderBack, Spinner, TextField, TimeField, twoTitles } from '../../components';
 import { DeleteSheetConfirmation, LengthCount } from '../../components/attendance';
-import {
-  receivedAttendanceSheet,
-  receivedAttendanceSheets,
-  receivedAttendees,
-  removeAttendanceSheet,
-  updateAttendanceSheet,
-} from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { AttendanceSheet, Id } from '../../types';
+import { sheetsList } from '../../attendance/lists';
+import { listForgotten, receivedAttendanceSheet, removeAttendanceSheet, updateAttendanceSheet } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import type { AttendanceSheet, Report } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
 import { LIMITS } from '../../utils/limits';
 import { useHeader } from '../hooks/useHeader';
+import { GONE, useGone } from '../hooks/useGone';
+import { useList } from '../hooks/useList';
+import { useReport } from '../hooks/useReport';
 import { useWrite } from '../hooks/useWrite';
+import { useMayTakeAttendance } from './useMayTakeAttendance';
+import { useSheetRecord } from './useSheet';
 import type { AttendanceScreenProps } from './routes';
 
 interface FormHeader {
@@ -53,55 +53,99 @@ function formHeader({ title, newSheet, saving, time, onBack, onSave }: FormHeade
   };
 }
 
+/**
+ * A new sheet of the report the route names, or the sheet it names, to rename, re-time or
+ * delete. A sheet opened afresh is found among the report's sheets.
+ */
 export default function AttendanceSheetDetailsEditScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsEditScreen'>) {
+  const { reportId } = route.params;
+  const sheetId = route.params.sheetId === 'new' ? undefined : route.params.sheetId;
+  const { report, gone } = useReport(reportId, useMayTakeAttendance());
+  const sheets = useList(sheetsList, sheetId === undefined ? null : { reportId });
+  const sheet = useSheetRecord(sheetId);
+  useGone(gone, 'Attendance', GONE.report);
+  useGone(sheetId !== undefined && !sheet && sheets.status.kind === 'complete', 'Attendance', GONE.sheet);
+
+  if (sheetId !== undefined && !sheet) return <Spinner />;
+  return <SheetForm navigation={navigation} reportId={reportId} report={report} sheet={sheet} />;
+}
+
+interface FormProps {
+  navigation: AttendanceScreenProps<'AttendanceSheetDetailsEditScreen'>['navigation'];
+  reportId: number;
+  report: Report | undefined;
+  /** None for a new sheet. */
+  sheet: AttendanceSheet | undefined;
+}
+
+/** Creating a sheet of the report: on success the roll of the new sheet, over its report's sheets. */
+function useCreateSheet(navigation: FormProps['navigation'], reportId: number, report: Report | undefined) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const newSheet = route.params?.newSheet === true;
-  const sheet = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet);
-  const report = useAppSelector((state) => state.reportsReducer.current_report);
-  const [form] = useState(() => initialSheetForm(newSheet, store.getState().attendanceReducer.current_attendance_sheet, new Date()));
+  return useCallback(
+    (created: AttendanceSheet) => {
+      dispatch(receivedAttendanceSheet(createdSheet(created, report ?? {})));
+      // The sheets are read again, with the new one among them.
+      dispatch(listForgotten(sheetsList.slot));
+      navigation.dispatch(
+        CommonActions.reset({
+          index: 2,
+          routes: [
+            { name: 'AttendanceIndexScreen' },
+            { name: 'AttendanceSheetsScreen', params: { reportId } },
+            { name: 'AttendanceSheetDetailsScreen', params: { reportId, sheetId: Number(created.id) } },
+          ],
+        }),
+      );
+    },
+    [dispatch, navigation, report, reportId],
+  );
+}
+
+function SheetForm({ navigation, reportId, report, sheet }: FormProps) {
+  const dispatch = useAppDispatch();
+  const newSheet = sheet === undefined;
+  const [form] = useState(() => initialSheetForm(newSheet, sheet ?? {}, new Date()));
   const [tag, setTag] = useState<string | null>(form.tag);
   const [date, setDate] = useState<Date>(form.date);
   const [time, setTime] = useState<Date>(form.time);
   const [confirmationShown, setConfirmationShown] = useState(false);
   // A save, creation or deletion that did not go through says why; the form keeps what was typed.
   const { busy: saving, failure, run } = useWrite(NOT_SAVED_TEXT);
+  const showCreated = useCreateSheet(navigation, reportId, report);
 
   const onSaveSheet = useCallback(async () => {
-    const before = store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
-    const saved = await run(() => AttendanceSheets.tryUpdate(before.id, date, time, tag));
+    if (!sheet) return;
+    const saved = await run(() => AttendanceSheets.tryUpdate(sheet.id, date, time, tag));
     if (!saved) return;
-    dispatch(updateAttendanceSheet(before.id, savedSheet(before, saved, tag)));
+    dispatch(updateAttendanceSheet(sheet.id, savedSheet(sheet, saved, tag)));
     navigation.goBack();
-  }, [date, dispatch, navigation, run, store, tag, time]);
+  }, [date, dispatch, navigation, run, sheet, tag, time]);
 
   useHeader(
-    () => formHeader({ title: report.name, newSheet, saving, time: sheet.time, onBack: () => navigation.goBack(), onSave: onSaveSheet }),
-    [navigation, newSheet, onSaveSheet, report.name, saving, sheet.time],
+    () =>
+      formHeader({
+        title: report?.name ?? '',
+        newSheet,
+        saving,
+        time: sheet?.time,
+        onBack: () => navigation.goBack(),
+        onSave: onSaveSheet,
+      }),
+    [navigation, newSheet, onSaveSheet, report?.name, saving, sheet?.time],
   );
 
   const onCreateSheet = async () => {
-    const currentReport = store.getState().reportsReducer.current_report;
-    const created = await run(() => AttendanceSheets.tryCreate(currentReport.id as Id, date, time, tag));
-    if (!created) return;
-    dispatch(receivedAttendanceSheet(createdSheet(created, currentReport)));
-    dispatch(receivedAttendanceSheets([]));
-    dispatch(receivedAttendees([]));
-    navigation.dispatch(
-      CommonActions.reset({
-        index: 2,
-        routes: [{ name: 'AttendanceIndexScreen' }, { name: 'AttendanceSheetsScreen' }, { name: 'AttendanceSheetDetailsScreen' }],
-      }),
-    );
+    const created = await run(() => AttendanceSheets.tryCreate(reportId, date, time, tag));
+    if (created) showCreated(created);
   };
 
   const onDeleteSheet = async () => {
-    const sheetId = store.getState().attendanceReducer.current_attendance_sheet.id as Id;
+    if (!sheet) return;
     // When the sheet is still there, the question stays open for another try, and says why.
-    if (!(await run(() => AttendanceSheets.tryDestroy(sheetId)))) return;
+    if (!(await run(() => AttendanceSheets.tryDestroy(sheet.id)))) return;
     setConfirmationShown(false);
-    dispatch(removeAttendanceSheet(sheetId));
-    navigation.pop(2);
+    dispatch(removeAttendanceSheet(sheet.id));
+    navigation.popTo('AttendanceSheetsScreen', { reportId }, { merge: true });
   };
 
   return (

@@ -7,11 +7,13 @@ import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { renderWithStore } from '../../../test/render';
 import { AttendanceSheets } from '../../api';
 import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../../types';
-import { fullName, ListItemAttendee } from '../../components/attendance';
+import { ListItemAttendee } from '../../components/attendance';
+import { fullName } from '../../attendance/attendeeName';
 import type { AppStore } from '../../store/store';
 import { receivedAttendanceSheet } from '../../store/actions';
-import { loadAttendees } from './AttendanceSheetDetailsScreen';
-import { readRoll } from '../../attendance/roll';
+import { loadAttendees } from '../../attendance/readBack';
+import { rollList } from '../../attendance/lists';
+import { readList } from '../../lists/reading';
 import { outbox } from '../../attendance/outbox';
 import {
   openReport,
@@ -345,7 +347,7 @@ describe('marks the service did not take', () => {
     expect(page!.attendees.find((x) => x.id === a.id)?.value).toBeNull();
     const reread = await staffStore();
     reread.dispatch(receivedAttendanceSheet(page!.sheet_data as AttendanceSheet));
-    await readRoll(reread, { sheetId, reportId: 2, questions: [] });
+    await readList(reread, rollList, { reportId: 2, sheetId });
     expect(rollOf(reread).find((x) => x.id === a.id)?.value).toBe('tardy');
     expect(sheetOf(reread)).toMatchObject({ tardy_count: 1 });
 

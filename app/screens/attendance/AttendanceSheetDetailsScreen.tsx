@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
-import type { Attendee, Id, MarkedStatus } from '../../types';
+import type { Attendee, MarkedStatus } from '../../types';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { AppList, Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions, Notice, Spinner } from '../../components';
 import { Feather } from '../../components/icons';
@@ -15,39 +15,18 @@ import {
   useAttendeeRowHeight,
   type MenuEntry,
 } from '../../components/attendance';
-import { receivedAttendee } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { AppStore } from '../../store/store';
+import { useAppStore } from '../../store/hooks';
 import { formatDateTime } from '../../utils/formatting';
 import { useHeader } from '../hooks/useHeader';
 import { useHeaderSearch, type HeaderSearchState } from '../hooks/useHeaderSearch';
 import { rollShown, toggledFilter, type StatusFilter } from '../../attendance/rollSearch';
-import { questionsOf } from '../../attendance/answers';
-import { getCount, statusCounts } from '../../attendance/counts';
-import { recordMark, type MarkContext } from '../../attendance/land';
+import { statusCounts } from '../../attendance/counts';
+import { recordMark } from '../../attendance/land';
 import { statusMark } from '../../attendance/marks';
 import { outbox } from '../../attendance/outbox';
 import type { AttendanceScreenProps } from './routes';
 import { useRefusedMarks, useWaiting } from './useOutbox';
-import { useRollLoad } from './useRollLoad';
-import { useKeptShown } from '../hooks/useKeptShown';
-import { useLiveRoll } from './useLiveRoll';
-import { rollKey } from '../../attendance/roll';
-
-export { ATTENDEES_PER_PAGE, loadAttendees } from '../../attendance/roll';
-
-export { getCount };
-export { NOT_REFRESHED_TEXT } from './useRollLoad';
-
-/** What the roll works on, fixed when it opens: marks go to this sheet and report whatever opens next. */
-export function rollContext(store: AppStore): MarkContext {
-  const { attendanceReducer, reportsReducer } = store.getState();
-  return {
-    sheetId: attendanceReducer.current_attendance_sheet.id as Id,
-    reportId: reportsReducer.current_report.id as Id,
-    questions: questionsOf(reportsReducer.current_report),
-  };
-}
+import { useSheet } from './useSheet';
 
 const RULE_HEIGHT = 1.2;
 const Rule = () => <View style={styles.rule} />;
@@ -98,21 +77,20 @@ function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Pa
   };
 }
 
+/**
+ * A sheet's roll: the report and sheet come from the route; the roll the store holds shows at
+ * once and is read again behind it, since colleagues may have marked meanwhile, and then live
+ * while it is on screen, the rows a colleague changed lit for a moment.
+ */
 export default function AttendanceSheetDetailsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
-  const dispatch = useAppDispatch();
+  const { reportId, sheetId } = route.params;
   const store = useAppStore();
-  const attendees = useAppSelector((state) => state.attendanceReducer.attendees);
-  const sheet = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet);
-  const report = useAppSelector((state) => state.reportsReducer.current_report);
-  const [context] = useState(() => rollContext(store));
-  const { sheetId, questions } = context;
+  const { report, sheet, roll, context } = useSheet(reportId, sheetId, { rereadHeld: true, live: true });
+  const { rows: attendees, loading, refreshing, refresh, notice, changed, onViewableItemsChanged } = roll;
+  const { questions } = context;
   const [menuShown, setMenuShown] = useState(false);
   const waiting = useWaiting(sheetId);
   const refused = useRefusedMarks(sheetId, questions);
-
-  const { loading, refreshing, onRefresh, reload, notice } = useRollLoad(store, context, route.params?.reread);
-  useKeptShown(rollKey(sheetId), attendees);
-  const live = useLiveRoll(store, context, { active: !loading && !refreshing, reload });
 
   const toggleActionsMenu = useCallback(() => setMenuShown((shown) => !shown), []);
 
@@ -120,8 +98,8 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const [filter, setFilter] = useState<StatusFilter>(null);
   const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setFilter((current) => toggledFilter(current, status)), []);
   useHeader(
-    () => rollHeader({ title: report.name, time: sheet.time, waiting: waiting.count, searching, onMenu: toggleActionsMenu }),
-    [report.name, searching, sheet.time, toggleActionsMenu, waiting.count],
+    () => rollHeader({ title: report?.name, time: sheet?.time, waiting: waiting.count, searching, onMenu: toggleActionsMenu }),
+    [report?.name, searching, sheet?.time, toggleActionsMenu, waiting.count],
   );
 
   // One set of callbacks for every row, reading the store when they run, so rows stay memoised.
@@ -132,11 +110,9 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     [context, store],
   );
   const navigateToEdit = useCallback(
-    (attendee: Attendee, index = 0) => {
-      dispatch(receivedAttendee(attendee));
-      navigation.navigate('AttendanceSheetEditUserScreen', { index });
-    },
-    [dispatch, navigation],
+    (attendee: Attendee, index = 0) =>
+      navigation.navigate('AttendanceSheetEditUserScreen', { reportId, sheetId, attendeeId: Number(attendee.id), index }),
+    [navigation, reportId, sheetId],
   );
   const onNotePress = useCallback((attendee: Attendee) => navigateToEdit(attendee, 1), [navigateToEdit]);
   const onCountPress = useCallback((attendee: Attendee) => navigateToEdit(attendee, 0), [navigateToEdit]);
@@ -160,16 +136,16 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         onNotePress={onNotePress}
         onCountPress={onCountPress}
         waiting={waiting.attendees.has(String(item.id))}
-        changed={live.changed.has(String(item.id))}
+        changed={changed.has(String(item.id))}
       />
     ),
-    [changeStatus, live.changed, onCountPress, onNotePress, questions, waiting.attendees],
+    [changeStatus, changed, onCountPress, onNotePress, questions, waiting.attendees],
   );
 
   const entries: MenuEntry[] = [
-    { label: 'Edit attendance sheet', onPress: () => navigation.navigate('AttendanceSheetDetailsEditScreen', { newSheet: false }) },
-    ...(report.send_attendance_notification === true ? [{ label: 'Send absence notification emails', onPress: onNotifyPress }] : []),
-    { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions') },
+    { label: 'Edit attendance sheet', onPress: () => navigation.navigate('AttendanceSheetDetailsEditScreen', { reportId, sheetId }) },
+    ...(report?.send_attendance_notification === true ? [{ label: 'Send absence notification emails', onPress: onNotifyPress }] : []),
+    { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions', { reportId, sheetId }) },
   ];
 
   const renderCounterBar = () => <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
@@ -186,13 +162,13 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         renderItem={renderItem}
         ItemSeparatorComponent={Rule}
         getItemLayout={rowLayout}
-        onViewableItemsChanged={live.onViewableItemsChanged}
+        onViewableItemsChanged={onViewableItemsChanged}
         windowSize={5}
         maxToRenderPerBatch={5}
         notice={notice}
         empty={narrowed ? <Notice text={NO_ONE_FOUND} /> : null}
         refreshing={refreshing}
-        onRefresh={onRefresh}
+        onRefresh={refresh}
         testID="roll"
       />
       {renderActionsModal()}

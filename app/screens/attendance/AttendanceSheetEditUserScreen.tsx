@@ -1,23 +1,26 @@
-import React, { useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { shownQuestions, trackingPayload } from '../../attendance/answers';
-import { recordMark, storedAttendee } from '../../attendance/land';
+import { recordMark, storedAttendee, type MarkContext } from '../../attendance/land';
 import { noteMark, statusMark } from '../../attendance/marks';
-import { Colors, HeaderBack, navigatorOptions, Shades, twoTitles } from '../../components';
-import { fullName, NoteScene, QuestionsScene, StatusSegments } from '../../components/attendance';
+import { Colors, HeaderBack, navigatorOptions, Notice, Shades, Spinner, twoTitles } from '../../components';
+import { NoteScene, QuestionsScene, StatusSegments } from '../../components/attendance';
+import { fullName } from '../../attendance/attendeeName';
 import { HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
 import { Inert } from '../../platform/Inert';
 import { tabKeyProps } from '../../platform/webFocus';
-import { useAppSelector, useAppStore } from '../../store/hooks';
-import type { Attendee, Id, MarkPayload, MarkedStatus, Question as QuestionRecord } from '../../types';
+import { receivedAttendee } from '../../store/actions';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import type { AttendanceSheet, Attendee, MarkPayload, MarkedStatus, Question as QuestionRecord } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
 import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
 import { useLive } from '../hooks/useLive';
 import { usePendingEdits } from '../hooks/usePendingEdits';
-import { rollContext } from './AttendanceSheetDetailsScreen';
+import { GONE, useGone } from '../hooks/useGone';
+import { useSheet } from './useSheet';
 import type { AttendanceScreenProps } from './routes';
 
 type TabRoute = { key: 'questions' | 'note'; title: string };
@@ -68,41 +71,60 @@ function EditorTabBar(props: SceneRendererProps & { navigationState: { index: nu
   );
 }
 
+/**
+ * One attendee's status, answers and note. The attendee is found by the route's id in the sheet's
+ * roll (read when the store lacks it), and follows it as marks land.
+ */
 export default function AttendanceSheetEditUserScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetEditUserScreen'>) {
+  const { reportId, sheetId, attendeeId, index } = route.params;
+  const dispatch = useAppDispatch();
+  const { sheet, roll, context } = useSheet(reportId, sheetId);
+  const attendee = useMemo(() => roll.rows.find((a) => String(a.id) === String(attendeeId)), [attendeeId, roll.rows]);
+  useGone(roll.status.kind === 'complete' && !attendee, 'Attendance', GONE.attendee);
+  // The attendee is the current one, for those who read that.
+  useEffect(() => {
+    if (attendee) dispatch(receivedAttendee(attendee));
+  }, [attendee, dispatch]);
+
+  if (!attendee) return roll.loading || roll.loadingMore ? <Spinner /> : <Notice text={roll.notice ?? ''} />;
+  return <AttendeeEditor navigation={navigation} attendee={attendee} sheet={sheet} context={context} initialIndex={index === 1 ? 1 : 0} />;
+}
+
+interface EditorProps {
+  navigation: AttendanceScreenProps<'AttendanceSheetEditUserScreen'>['navigation'];
+  attendee: Attendee;
+  sheet: AttendanceSheet | undefined;
+  context: MarkContext;
+  initialIndex: number;
+}
+
+function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: EditorProps) {
   const store = useAppStore();
-  // Chosen once: other rows' changes landing meanwhile also become the store's current attendee,
-  // and the report may change in another tab while the editor is open.
-  const [attendeeId] = useState<Id>(() => store.getState().attendanceReducer.current_attendee.id as Id);
-  const [context] = useState(() => rollContext(store));
-  const attendee = useAppSelector(
-    (state) => state.attendanceReducer.attendees.find((a) => a.id === attendeeId) ?? (state.attendanceReducer.current_attendee as Attendee),
-  );
-  const sheet = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet);
+  const attendeeId = attendee.id;
   const { width } = useWindowDimensions();
   const keyboard = useKeyboard();
   const { saving, track } = useSaving();
   const edits = usePendingEdits();
 
-  const [index, setIndex] = useState(route.params?.index === 1 ? 1 : 0);
-  const [status, setStatus] = useState<MarkedStatus | null>(attendee?.value ?? null);
-  const [note, setNote] = useState(() => attendee?.comment ?? '');
+  const [index, setIndex] = useState(initialIndex);
+  const [status, setStatus] = useState<MarkedStatus | null>(attendee.value ?? null);
+  const [note, setNote] = useState(() => attendee.comment ?? '');
 
   useHeader(() => {
-    const time = typeof sheet.time === 'string' ? formatDateTime(sheet.time) : '';
+    const time = typeof sheet?.time === 'string' ? formatDateTime(sheet.time) : '';
     return {
       headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
       headerShadowVisible: false,
-      ...twoTitles(attendee ? fullName(attendee) : '', time),
+      ...twoTitles(fullName(attendee), time),
       headerLeft: () => <HeaderBack disabled={saving} onPress={() => navigation.goBack()} style={styles.back} testID="editorBack" />,
       // A swipe back waits for the edit too.
       gestureEnabled: !saving,
     };
-  }, [attendee, navigation, saving, sheet.time]);
+  }, [attendee, navigation, saving, sheet?.time]);
 
   /** Sends one edit and writes it into the store. */
   const record = (payload: MarkPayload) => {
     const target = storedAttendee(store, attendeeId) ?? attendee;
-    if (!target) return Promise.resolve();
     return track(recordMark(store, context, target, payload));
   };
 
@@ -127,7 +149,6 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
 
   const renderNoteScene = () => <NoteScene note={note} onChange={typeNote} onEnd={saveNote} />;
 
-  if (!attendee) return null;
   return (
     <View style={styles.screen}>
       <StatusSegments status={status} onChange={changeStatus} />

@@ -1,19 +1,23 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Colors, DateField, TextField } from '../../components';
+import { sheetFilterOf, sheetFilterParams, type SheetFilter } from '../../attendance/sheetFilter';
+import { Button, Colors, DateField, TextField, twoTitles } from '../../components';
+import { useHeader } from '../hooks/useHeader';
+import { useReport } from '../hooks/useReport';
 import type { AttendanceScreenProps } from './routes';
+import { useMayTakeAttendance } from './useMayTakeAttendance';
 
 export default function AttendanceSheetsFilterScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetsFilterScreen'>) {
-  const [tag, setTag] = useState<string | null>(route.params?.tag ?? null);
-  const [date, setDate] = useState<Date | null>(route.params?.date ? new Date(route.params.date) : null);
+  const { reportId } = route.params;
+  const { report } = useReport(reportId, useMayTakeAttendance());
+  const [tag, setTag] = useState<string | null>(() => sheetFilterOf(route.params).tag);
+  const [date, setDate] = useState<Date | null>(() => sheetFilterOf(route.params).date);
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', 'Attendance Sheets Filter') }), [report?.name]);
 
-  const back = (chosen: { tag: string | null; date: Date | null }) =>
-    navigation.popTo(
-      'AttendanceSheetsScreen',
-      { filter: { tag: chosen.tag, date: chosen.date ? chosen.date.toISOString() : null } },
-      { merge: true },
-    );
+  // Back to the list with the choice in its address; the back arrow hands nothing back.
+  const back = (chosen: SheetFilter) =>
+    navigation.popTo('AttendanceSheetsScreen', { reportId, ...sheetFilterParams(chosen) }, { merge: true });
 
   const onFilterPress = () => back({ tag, date });
   const onClearPress = () => back({ tag: null, date: null });

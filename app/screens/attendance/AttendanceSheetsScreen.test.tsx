@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
-import { renderWithStore } from '../../../test/render';
+import { holdList, renderWithStore } from '../../../test/render';
 import { AttendanceSheets, Reports } from '../../api';
 import type { AttendanceSheet } from '../../types';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
 import { currentReports } from '../../session/recentReports';
-import { addRecentReport, receivedAttendanceSheet, receivedAttendees } from '../../store/actions';
-import { onFilterReturn } from './AttendanceSheetsScreen';
+import { rollList } from '../../attendance/lists';
+import { addRecentReport } from '../../store/actions';
+import { sheetFilterOf, sheetFilterParams } from '../../attendance/sheetFilter';
 import { openReport, pullToRefresh, renderStack, signedInStore } from '../../../test/attendanceHarness';
 
 const live = liveServer();
@@ -45,13 +46,13 @@ test('a card shows the time, the tag, and never a negative unmarked count', () =
   expect(screen.getByText('\u2027Unmarked: ', { exact: false })).toHaveTextContent('\u2027Unmarked: 7');
 });
 
-test("the filter handed back becomes the list's filter", () => {
-  expect(onFilterReturn(undefined)).toEqual({ tag: null, date: null });
-  expect(onFilterReturn({ tag: 'ch', date: '2025-09-03T16:00:00.000Z' })).toEqual({
-    tag: 'ch',
-    date: new Date('2025-09-03T16:00:00.000Z'),
-  });
-  expect(onFilterReturn({ tag: null, date: 'soon' })).toEqual({ tag: null, date: null });
+test("the filter in the address becomes the list's filter, and back", () => {
+  expect(sheetFilterOf({})).toEqual({ tag: null, date: null });
+  expect(sheetFilterOf({ name: 'ch', day: '2025-09-03' })).toEqual({ tag: 'ch', date: new Date(2025, 8, 3) });
+  expect(sheetFilterOf({ name: '', day: 'soon' })).toEqual({ tag: null, date: null });
+  expect(sheetFilterOf({ day: '2025-02-30' })).toEqual({ tag: null, date: null });
+  expect(sheetFilterParams({ tag: 'ch', date: new Date(2025, 8, 3, 16, 30) })).toEqual({ name: 'ch', day: '2025-09-03' });
+  expect(sheetFilterParams({ tag: null, date: null })).toEqual({ name: undefined, day: undefined });
 });
 
 test('the sheets are read page by page, in server order, and the report is recorded as recently viewed once', async () => {
@@ -177,10 +178,7 @@ test('opening another sheet empties the stored roll; the current one shows it at
   await openReport('After-School Program');
   const [first, second] = store.getState().attendanceReducer.attendance_sheets;
   const roll = [{ id: 1, registration_id: 1, person_id: 1, first_name: 'Kept', last_name: 'Row', value: null, tracking_fields: {} }];
-  act(() => {
-    store.dispatch(receivedAttendanceSheet(first));
-    store.dispatch(receivedAttendees(roll));
-  });
+  act(() => holdList(store, rollList, { reportId: 2, sheetId: first.id }, roll));
   fireEvent.press(cards()[0]);
   expect(await screen.findByText('Kept Row')).toBeTruthy();
   // Read again behind it: a colleague may have marked since.

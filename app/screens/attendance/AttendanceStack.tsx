@@ -1,10 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { stackScreenOptions, twoTitles } from '../../components';
+import { stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
-import { useAppSelector } from '../../store/hooks';
-import { formatDateTime } from '../../utils/formatting';
 import AttendanceIndexScreen from './AttendanceIndexScreen';
 import AttendanceSheetActions from './AttendanceSheetActions';
 import AttendanceSheetDetailsEditScreen from './AttendanceSheetDetailsEditScreen';
@@ -16,29 +14,17 @@ import type { AttendanceStackParams } from './routes';
 
 const Stack = createStackNavigator<AttendanceStackParams>();
 
-/** The attendance tab: reports, their sheets, one sheet's roll and its editors. */
+/** The attendance tab: reports, their sheets, one sheet's roll and its editors. Each screen titles itself from its route. */
 export default function AttendanceStack() {
-  const reportName = useAppSelector((state) => state.reportsReducer.current_report.name ?? '');
-  const sheetTime = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet.time);
-  const time = typeof sheetTime === 'string' ? formatDateTime(sheetTime) : '';
-
   return (
     <Stack.Navigator initialRouteName="AttendanceIndexScreen" screenOptions={stackScreenOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="AttendanceIndexScreen" component={AttendanceIndexScreen} />
       <Stack.Screen name="AttendanceSheetsScreen" component={AttendanceSheetsScreen} />
       <Stack.Screen name="AttendanceSheetDetailsScreen" component={AttendanceSheetDetailsScreen} />
-      <Stack.Screen
-        name="AttendanceSheetDetailsEditScreen"
-        component={AttendanceSheetDetailsEditScreen}
-        initialParams={{ newSheet: false }}
-      />
-      <Stack.Screen name="AttendanceSheetActions" component={AttendanceSheetActions} options={twoTitles(reportName, time)} />
-      <Stack.Screen name="AttendanceSheetEditUserScreen" component={AttendanceSheetEditUserScreen} initialParams={{ index: 0 }} />
-      <Stack.Screen
-        name="AttendanceSheetsFilterScreen"
-        component={AttendanceSheetsFilterScreen}
-        options={twoTitles(reportName, 'Attendance Sheets Filter')}
-      />
+      <Stack.Screen name="AttendanceSheetDetailsEditScreen" component={AttendanceSheetDetailsEditScreen} />
+      <Stack.Screen name="AttendanceSheetActions" component={AttendanceSheetActions} />
+      <Stack.Screen name="AttendanceSheetEditUserScreen" component={AttendanceSheetEditUserScreen} />
+      <Stack.Screen name="AttendanceSheetsFilterScreen" component={AttendanceSheetsFilterScreen} />
     </Stack.Navigator>
   );
 }

@@ -14,7 +14,7 @@ import {
 import { pressBackButton } from '../../../test/backButton';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets, Reports } from '../../api';
-import { fullName } from '../../components/attendance';
+import { fullName } from '../../attendance/attendeeName';
 
 const live = liveServer();
 

@@ -18,7 +18,7 @@ import {
 import { renderWithStore } from '../../../test/render';
 import { AttendanceSheets } from '../../api';
 import { outbox } from '../../attendance/outbox';
-import { fullName } from '../../components/attendance';
+import { fullName } from '../../attendance/attendeeName';
 import LoggedIn from '../../LoggedIn';
 import { keptKeys, keptLists, offlineNotice } from '../../session/keptLists';
 import { currentUser } from '../../session/user';

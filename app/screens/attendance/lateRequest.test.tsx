@@ -7,7 +7,7 @@ import type { ProxiedRequest } from '../../../test/faultyProxy';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
 import { outbox } from '../../attendance/outbox';
-import { fullName } from '../../components/attendance';
+import { fullName } from '../../attendance/attendeeName';
 import type { Attendee } from '../../types';
 
 const API_TIMEOUT = 2000;

@@ -4,12 +4,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { colleague } from '../../../test/colleague';
-import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
+import {
+  forgetServiceReadAt,
+  openReport,
+  openSheet,
+  renderStack,
+  rollOf,
+  sheetOf,
+  signedInStore,
+  stopOutboxAfterEach,
+} from '../../../test/attendanceHarness';
 import { liveServer, ADMIN_EMAIL, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
 import { statusMark } from '../../attendance/marks';
-import { fullName } from '../../components/attendance';
-import { wholeReads } from '../../attendance/roll';
+import { fullName } from '../../attendance/attendeeName';
 import { keptKeys, keptLists, offlineNotice } from '../../session/keptLists';
 import type { Attendee } from '../../types';
 
@@ -99,7 +107,7 @@ test('from a service that does not say when it read, the pages on screen are rea
   const { store, other } = await openNewSheet();
   const sheet = sheetOf(store);
   const roll = rollOf(store);
-  wholeReads.set(String(sheet.id), {});
+  forgetServiceReadAt(store);
   await other.mark(sheet.id, AFTER_SCHOOL, roll[1], statusMark('present'));
 
   let asked = reads().length;

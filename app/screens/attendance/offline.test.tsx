@@ -6,7 +6,7 @@ import { openReport, openSheet, renderStack, rollOf, signedInStore, stopOutboxAf
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
 import { outbox } from '../../attendance/outbox';
-import { fullName } from '../../components/attendance';
+import { fullName } from '../../attendance/attendeeName';
 import { keptKeys, keptLists, offlineNotice } from '../../session/keptLists';
 import { aclReceived, organizationReceived, userReceived } from '../../store/actions';
 import { makeStore, type AppStore } from '../../store/store';

@@ -1,16 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
+/** A sheets filter as the address carries it: the event name it starts with, and a day ("2025-09-03"). */
+export interface SheetsFilterParams {
+  name?: string;
+  day?: string;
+}
+
 export type AttendanceStackParams = {
   AttendanceIndexScreen: undefined;
-  /** `filter` is how the filter screen hands its choice back. */
-  AttendanceSheetsScreen: { filter?: { tag: string | null; date: string | null } } | undefined;
-  /** A new `reread` reads the roll again from the service (after bulk marking). */
-  AttendanceSheetDetailsScreen: { reread?: number } | undefined;
-  AttendanceSheetDetailsEditScreen: { newSheet: boolean };
-  AttendanceSheetActions: undefined;
-  AttendanceSheetEditUserScreen: { index?: number };
-  /** The list's current filter; the date as an ISO text, so the navigation state stays plain data. */
-  AttendanceSheetsFilterScreen: { tag: string | null; date: string | null };
+  /** The filter screen hands its choice back through `name` and `day`. */
+  AttendanceSheetsScreen: { reportId: number } & SheetsFilterParams;
+  AttendanceSheetsFilterScreen: { reportId: number } & SheetsFilterParams;
+  AttendanceSheetDetailsScreen: { reportId: number; sheetId: number };
+  /** `sheetId` "new": a new sheet of the report. */
+  AttendanceSheetDetailsEditScreen: { reportId: number; sheetId: number | 'new' };
+  AttendanceSheetActions: { reportId: number; sheetId: number };
+  /** `index` 1 opens on the note. */
+  AttendanceSheetEditUserScreen: { reportId: number; sheetId: number; attendeeId: number; index?: number };
 };
 
 export type AttendanceScreenProps<Name extends keyof AttendanceStackParams> = StackScreenProps<AttendanceStackParams, Name>;

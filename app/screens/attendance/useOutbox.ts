@@ -3,7 +3,8 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { describeMark } from '../../attendance/marks';
 import { outbox } from '../../attendance/outbox';
 import { refusedOfSheet, refusedText, waitingAttendees, waitingCount } from '../../attendance/outboxQueue';
-import { fullName, type RefusedMarkLine } from '../../components/attendance';
+import { type RefusedMarkLine } from '../../components/attendance';
+import { fullName } from '../../attendance/attendeeName';
 import { useAppSelector } from '../../store/hooks';
 import type { Id, Question } from '../../types';
 

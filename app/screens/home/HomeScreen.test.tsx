@@ -8,20 +8,14 @@ import { currentUser } from '../../session/session';
 import { setSecuredItem } from '../../session/secureItems';
 import { addCurrentReport } from '../../session/recentReports';
 import { REPORTS_KEY_PREFIX } from '../../session/keys';
-import {
-  aclReceived,
-  organizationReceived,
-  receivedAttendanceSheets,
-  receivedEmailList,
-  receivedPageResults,
-  receivedRecentReports,
-  receivedReports,
-  receivedTableResults,
-  userReceived,
-} from '../../store/actions';
+import { holdList, holdReports } from '../../../test/render';
+import { sheetsList } from '../../attendance/lists';
+import { emailsList } from '../../messaging/lists';
+import { resultsLists } from '../../reports/lists';
+import { aclReceived, organizationReceived, receivedRecentReports, receivedReports, userReceived } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { homeNeedsLoad, loadHome } from '../../home/homeLoad';
-import type { AttendanceSheet, EmailList, Registration } from '../../types';
+import type { AttendanceSheet, EmailList } from '../../types';
 
 const live = liveServer({ proxy: true });
 const password = () => live.server.demoPassword;
@@ -29,7 +23,7 @@ const password = () => live.server.demoPassword;
 /** Admin, signed in, with Riverside's reports in the store as start-up leaves them. */
 async function adminWithReports(recent: string[]) {
   const store = await signedIn(ADMIN_EMAIL, password());
-  store.dispatch(receivedReports(await Reports.index()));
+  holdReports(store, await Reports.index());
   store.dispatch(receivedRecentReports(recent));
   return store;
 }
@@ -170,25 +164,25 @@ describe('rules that could not be read', () => {
 describe('the shortcuts and the recently viewed jumps', () => {
   async function jumpFrom(recent: string[], label: string) {
     const store = await adminWithReports(recent);
-    // What the report shown before left in the store.
-    store.dispatch(receivedAttendanceSheets([{ id: 99 } as AttendanceSheet]));
-    store.dispatch(receivedTableResults([{ Name: 'Old' }]));
-    store.dispatch(receivedPageResults([{ id: 1 } as Registration]));
-    store.dispatch(receivedEmailList([{ id: 5 } as EmailList]));
+    // Lists of another report, as a report shown before left them.
+    holdList(store, sheetsList, { reportId: 99 }, [{ id: 99, time: '2025-09-02T21:00:00.000Z', tag: 'Of Another' } as AttendanceSheet]);
+    holdList(store, resultsLists.table, { reportId: 99 }, [{ Name: 'Old' }]);
+    holdList(store, emailsList, { reportId: 99 }, [{ id: 5, title: 'Of another report' } as EmailList]);
     const tabs = renderTabs(store);
     fireEvent.press(await screen.findByRole('button', { name: label }));
     return tabs;
   }
 
-  test('into Attendance: the sheets of the report open once, and not again on the next focus', async () => {
+  test('into Attendance: the sheets of the report open, with the index below, and not again on the next focus', async () => {
     const { navigation, store } = await jumpFrom(['1_report', '3_attendance'], 'Summer Camp 2025, attendance');
     await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Attendance', screen: 'AttendanceSheetsScreen' }));
     expect(await screen.findByRole('button', { name: 'Add Attendance Sheet' })).toBeTruthy();
-    await waitFor(() => expect(store.getState().attendanceReducer.attendance_sheets.length).toBeGreaterThan(0));
+    await waitFor(() => expect(store.getState().listsReducer.attendance_sheets?.key).toBe('sheets:3'));
+    expect(screen.queryByText('Of Another')).toBeNull();
     const state = store.getState();
     expect(state.reportsReducer.current_report).toMatchObject({ id: 3, name: 'Summer Camp 2025' });
     expect(state.reportsReducer.current_report).not.toHaveProperty('view');
-    expect(state.navigationReducer).toEqual({ inner_navigation_requested: false, last_stack: 'Attendance' });
+    expect(state.navigationReducer.last_stack).toBe('Attendance');
 
     navigation.goBack();
     await waitFor(() => expect(shown(navigation).screen).toBe('AttendanceIndexScreen'));
@@ -197,27 +191,29 @@ describe('the shortcuts and the recently viewed jumps', () => {
     expect(shown(navigation).screen).toBe('AttendanceIndexScreen');
   });
 
-  // `opened` is the screen the tab's first screen opens for the report, once it has taken the request.
   test.each([
-    ['results', '1_report', 'Fall 2025 Enrollment, results', 'Reports', 'ReportResultsScreenTable', true],
-    ['messages', '3_messaging', 'Summer Camp 2025, messages', 'Messages', 'MessagingMainScreen', true],
-  ])('into %s: the report is current, the tab is shown and opens it', async (_case, key, label, tab, screenShown, opened) => {
-    const { navigation, store } = await jumpFrom([key], label);
-    await waitFor(() => expect(shown(navigation)).toEqual({ tab, screen: screenShown }));
-    const state = store.getState();
-    expect(state.navigationReducer).toEqual({ inner_navigation_requested: !opened, last_stack: tab });
-    expect(state.attendanceReducer.attendance_sheets).toEqual([]);
-    expect(state.reportsReducer.table_results).toEqual([]);
-    expect(state.reportsReducer.page_results).toEqual([]);
-    expect(state.messagingReducer.current_email_list).toEqual([]);
-    const [id, view] = key.split('_');
-    if (view === 'messaging') {
-      expect(state.messagingReducer.current_messaging_report).toMatchObject({ id: Number(id), view: 'messaging' });
-    } else {
-      expect(state.reportsReducer.current_report).toMatchObject({ id: Number(id) });
-      expect(state.reportsReducer.current_report).not.toHaveProperty('view');
-    }
-  });
+    ['results', '1_report', 'Fall 2025 Enrollment, results', 'Reports', 'ReportResultsScreenTable', 'table_results', 'results:table:1'],
+    ['messages', '3_messaging', 'Summer Camp 2025, messages', 'Messages', 'MessagingMainScreen', 'current_email_list', 'emails:3'],
+  ] as const)(
+    'into %s: the tab shows the report at its screen, with its own rows',
+    async (_case, key, label, tab, screenShown, slot, list) => {
+      const { navigation, store } = await jumpFrom([key], label);
+      await waitFor(() => expect(shown(navigation)).toEqual({ tab, screen: screenShown }));
+      await waitFor(() => expect(store.getState().listsReducer[slot]?.key).toBe(list));
+      const state = store.getState();
+      expect(state.navigationReducer.last_stack).toBe(tab);
+      const [id, view] = key.split('_');
+      if (view === 'messaging') {
+        await waitFor(() => expect(store.getState().messagingReducer.current_messaging_report).toMatchObject({ id: Number(id) }));
+      } else {
+        expect(state.reportsReducer.current_report).toMatchObject({ id: Number(id) });
+        expect(state.reportsReducer.current_report).not.toHaveProperty('view');
+      }
+      navigation.goBack();
+      await waitFor(() => expect(shown(navigation).tab).toBe(tab));
+      await waitFor(() => expect(shown(navigation).screen).toBe(tab === 'Reports' ? 'ReportIndexScreen' : 'MessagingIndexScreen'));
+    },
+  );
 
   test('the Attendance shortcut asks for nothing inside: the index shows its list', async () => {
     const store = await adminWithReports(['3_attendance']);
@@ -226,10 +222,10 @@ describe('the shortcuts and the recently viewed jumps', () => {
     fireEvent.press(await screen.findByTestId('shortcut_Attendance'));
     await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Attendance', screen: 'AttendanceIndexScreen' }));
     expect(await screen.findByRole('button', { name: 'Summer Camp 2025' })).toBeTruthy();
-    expect(store.getState().navigationReducer).toEqual({ inner_navigation_requested: false, last_stack: 'Attendance' });
+    expect(store.getState().navigationReducer.last_stack).toBe('Attendance');
   });
 
-  test('going back to Home after a jump builds the home screen anew, without a request', async () => {
+  test('going back to Home after a jump shows the home screen again, without a request', async () => {
     const { navigation, store } = await jumpFrom(['3_attendance'], 'Summer Camp 2025, attendance');
     await waitFor(() => expect(shown(navigation).screen).toBe('AttendanceSheetsScreen'));
     await waitFor(() => expect(store.getState().attendanceReducer.attendance_sheets.length).toBeGreaterThan(0));

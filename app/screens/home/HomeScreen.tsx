@@ -4,21 +4,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Colors, GetIcon, HeaderAction, navigatorOptions, Spinner } from '../../components';
 import { HOME_HEADER_HEIGHT, HomeHeaderTitle, HomeShortcuts, LargeNotice, ListItemRecentReport } from '../../components/home';
 import { hasRules } from '../../home/access';
-import { homeNeedsLoad, loadHome } from '../../home/homeLoad';
-import { jumpActions, recentlyViewed, targetTab, type RecentItem } from '../../home/recentlyViewed';
-import { shortcutActions } from '../../home/tabs';
+import { recentlyViewed, type RecentItem } from '../../home/recentlyViewed';
 import { contactNotice, HOME_UNREACHABLE, RECENTLY_VIEWED, TRY_AGAIN } from '../../home/texts';
-import type { TabName } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { setLastStack } from '../../store/actions';
+import type { TabName } from '../../types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useHeader } from '../hooks/useHeader';
-import { useLoad, type ListCompleteness } from '../hooks/useLoad';
-import { resetTabs } from './resetTabs';
+import { useHomeLoad } from './useHomeLoad';
+import { showInTab } from '../showInTab';
+import { recentScreen } from './jumps';
 import type { HomeScreenProps } from './routes';
 import { SECTION_HEADING } from '../../components/headingLevel';
-
-const LOADED: ListCompleteness = { complete: true };
-// The rules could not be read: shown as a service out of reach, never as "no access".
-const NOT_REACHED: ListCompleteness = { complete: false, shown: 0, total: undefined };
 
 function HomeTitle() {
   return <HomeHeaderTitle />;
@@ -26,17 +22,12 @@ function HomeTitle() {
 
 export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const acl = useAppSelector((state) => state.userReducer.acl);
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name);
   const recentKeys = useAppSelector((state) => state.reportsReducer.recent_reports);
   const reports = useAppSelector((state) => state.reportsReducer.reports);
 
-  const { loading, refreshing, onRefresh, completeness } = useLoad({
-    key: 'home',
-    needed: () => homeNeedsLoad(store.getState()),
-    load: async () => ((await loadHome(store.getState(), dispatch)) === 'loaded' ? LOADED : NOT_REACHED),
-  });
+  const { loading, unreachable: notReached, retry } = useHomeLoad();
 
   useHeader(
     () => ({
@@ -56,25 +47,27 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
 
   const navigateToStack = useCallback(
     (tab: TabName) => {
-      for (const action of shortcutActions(tab)) dispatch(action);
-      resetTabs(navigation, tab);
+      dispatch(setLastStack(tab));
+      if (tab !== 'Home') showInTab(navigation.getParent(), tab);
     },
     [dispatch, navigation],
   );
 
-  // The store holds the report and the request before the reset makes the target index focus.
+  // Straight to the report's screen in its tab, with what it shows in the route.
   const navigateToReport = useCallback(
     ({ record }: RecentItem) => {
-      for (const action of jumpActions(record)) dispatch(action);
-      resetTabs(navigation, targetTab(record.view));
+      const { tab, screen } = recentScreen(record);
+      dispatch(setLastStack(tab));
+      showInTab(navigation.getParent(), tab, screen);
     },
     [dispatch, navigation],
   );
 
   const recent = useMemo(() => recentlyViewed(recentKeys, reports), [recentKeys, reports]);
 
-  if (loading || refreshing) return <Spinner />;
-  const unreachable = !completeness.complete && !hasRules(acl);
+  if (loading) return <Spinner />;
+  // The rules could not be read: shown as a service out of reach, never as "no access".
+  const unreachable = notReached && !hasRules(acl);
   const mobile = acl?.mobile === true;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} alwaysBounceVertical={false}>
@@ -96,7 +89,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
             text={TRY_AGAIN}
             textColor={Colors.WHITE}
             backgroundColor={Colors.KASHMIR_BLUE}
-            onPress={() => void onRefresh()}
+            onPress={() => void retry()}
             buttonStyle={styles.tryAgain}
           />
         </View>

@@ -1,17 +1,18 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Organizations } from '../../api';
 import { AppList, Button, Colors, ErrorText, Spinner } from '../../components';
 import { LargeNotice, ListItemOrganization, SignOutQuestion } from '../../components/home';
+import { outbox } from '../../attendance/outbox';
+import { organizationsList } from '../../home/lists';
 import { rowState } from '../../home/organizationRows';
+import { WHOLE } from '../../lists/resource';
 import { switchOrganization } from '../../home/switchOrganization';
 import { HOME_UNREACHABLE, NO_ORGANIZATION } from '../../home/texts';
-import { organizationsReceived } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id, Organization } from '../../types';
 import { useLive } from '../hooks/useLive';
-import { forgetCutShortLists, useLoad } from '../hooks/useLoad';
+import { useList } from '../hooks/useList';
 import { resetTabs } from './resetTabs';
 import type { HomeScreenProps } from './routes';
 import { useSignOut } from './useSignOut';
@@ -19,7 +20,7 @@ import { useSignOut } from './useSignOut';
 /** Switching to another organisation: which one is under way, and whether the last try failed. */
 function useOrganizationSwitch(navigation: HomeScreenProps<'OrganizationIndexScreen'>['navigation']) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const current = useAppSelector((state) => state.userReducer.organization);
   const live = useLive();
   const switching = useRef(false);
   const [switchingTo, setSwitchingTo] = useState<Id | null>(null);
@@ -32,11 +33,11 @@ function useOrganizationSwitch(navigation: HomeScreenProps<'OrganizationIndexScr
       switching.current = true;
       setFailure(null);
       setSwitchingTo(organization.id);
-      const outcome = await switchOrganization(organization, store.getState().userReducer.organization, dispatch);
+      const outcome = await switchOrganization(organization, current, dispatch);
       switching.current = false;
       if (outcome === 'switched') {
-        // Lists cut short belonged to the organisation before.
-        forgetCutShortLists();
+        // Marks go out for every organisation whichever is current; a switch is a good moment to try.
+        void outbox.resume();
         resetTabs(navigation, 'Home');
         return;
       }
@@ -44,30 +45,17 @@ function useOrganizationSwitch(navigation: HomeScreenProps<'OrganizationIndexScr
       setSwitchingTo(null);
       if (outcome === 'unreachable') setFailure(HOME_UNREACHABLE);
     },
-    [dispatch, live, navigation, store],
+    [current, dispatch, live, navigation],
   );
 
   return { switchingTo, failure, updateOrganization };
 }
 
 export default function OrganizationIndexScreen({ navigation }: HomeScreenProps<'OrganizationIndexScreen'>) {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const organizations = useAppSelector((state) => state.userReducer.organizations);
   const { switchingTo, failure, updateOrganization } = useOrganizationSwitch(navigation);
   const { waiting, onLogOutPress, signOutNow, onCancel } = useSignOut();
-
-  const { loading, refreshing, onRefresh, notice, completeness } = useLoad({
-    key: 'organizations',
-    needed: () => (store.getState().userReducer.organizations ?? []).length === 0,
-    load: async () => {
-      const result = await Organizations.tryIndex();
-      // A list that could not be read is not "no organisation": the store keeps what it had.
-      if (!result.ok) return { complete: false, shown: 0, total: undefined };
-      dispatch(organizationsReceived(result.value));
-      return { complete: true };
-    },
-  });
+  // A list that could not be read is not "no organisation".
+  const { rows: organizations, loading, refreshing, refresh, notice, status } = useList(organizationsList, WHOLE);
 
   const renderItem = useCallback(
     ({ item }: { item: Organization }) => (
@@ -77,7 +65,7 @@ export default function OrganizationIndexScreen({ navigation }: HomeScreenProps<
   );
 
   if (loading) return <Spinner />;
-  if (completeness.complete && Array.isArray(organizations) && organizations.length === 0) {
+  if (status.kind === 'complete' && organizations.length === 0) {
     return (
       <View style={styles.none}>
         <LargeNotice text={NO_ORGANIZATION} opacity={0.7} testID="noOrganization" />
@@ -88,7 +76,7 @@ export default function OrganizationIndexScreen({ navigation }: HomeScreenProps<
   }
   return (
     <AppList
-      data={organizations ?? []}
+      data={organizations}
       keyOf={(organization) => String(organization.id)}
       renderItem={renderItem}
       extraData={switchingTo}
@@ -100,7 +88,7 @@ export default function OrganizationIndexScreen({ navigation }: HomeScreenProps<
         ) : null
       }
       notice={notice}
-      onRefresh={onRefresh}
+      onRefresh={refresh}
       refreshing={refreshing}
       style={styles.screen}
       contentContainerStyle={styles.list}

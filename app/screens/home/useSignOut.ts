@@ -1,16 +1,20 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { signOut, waitingMarkCount } from '../../home/signOut';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { Auth } from '../../api';
+import { outbox } from '../../attendance/outbox';
+import { userLogout } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useLive } from '../hooks/useLive';
 
 /**
- * "Log Out": asks first while attendance marks wait, and signs out once; a press while a
- * sign-out is under way does nothing.
+ * "Log Out": asks first while attendance marks wait (in any organisation they were taken in), and
+ * signs out once; a press while a sign-out is under way does nothing. Signing out ends the session
+ * at the service and on the device, then empties the store, which shows the sign-in screen; the
+ * waiting marks stay in the outbox, kept for this user.
  */
 export function useSignOut() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const userId = useAppSelector((state) => state.userReducer.user?.id);
   const live = useLive();
   // `busy` from a press until the question shows; `leaving` once the sign-out has started.
   const busy = useRef(false);
@@ -24,18 +28,21 @@ export function useSignOut() {
     busy.current = true;
     setWaiting(null);
     setSigningOut(true);
+    await Auth.signout();
+    // Nobody is signed in to send them for.
+    outbox.leave();
     // The store is emptied at the end, and the sign-in screen replaces this one.
-    await signOut(dispatch);
+    dispatch(userLogout());
   }, [dispatch]);
 
   const onLogOutPress = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
-    const count = await waitingMarkCount(store.getState());
+    const count = userId == null ? 0 : await outbox.pendingOfUser(userId);
     if (count === 0) return signOutNow();
     busy.current = false;
     if (live.current) setWaiting(count);
-  }, [live, signOutNow, store]);
+  }, [live, signOutNow, userId]);
 
   const onCancel = useCallback(() => setWaiting(null), []);
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
+import { keepShown } from '../../lists/kept';
+import type { ListResource } from '../../lists/resource';
 import appLifecycle from '../../platform/appLifecycle';
-import { keptLists } from '../../session/keptLists';
 
 /** How long a list rests unchanged before it is kept again. */
 const REST_MS = 2000;
@@ -9,16 +10,19 @@ const REST_MS = 2000;
 /**
  * Keeps a list on the device again as it is shown, once it has rested a moment, when the app goes
  * to the background and when the screen closes: the user's own marks that landed since it was
- * read are in what opens without signal. A list neither read nor recalled in this run is left alone.
+ * read are in what opens without signal. Only for a list its resource keeps; one neither read nor
+ * recalled in this run is left alone.
  */
-export function useKeptShown(key: string, rows: readonly unknown[]): void {
-  const pending = useRef<{ key: string; rows: readonly unknown[] } | null>(null);
+export function useKeptShown<T>(resource: Pick<ListResource<never, T>, 'kept'>, key: string | null, rows: readonly T[]): void {
+  const pending = useRef<(() => void) | null>(null);
+  const kept = resource.kept !== undefined;
 
   useEffect(() => {
+    if (!kept) return undefined;
     const flush = () => {
       const waiting = pending.current;
       pending.current = null;
-      if (waiting) void keptLists.keepShown(waiting.key, waiting.rows);
+      waiting?.();
     };
     const stop = appLifecycle.onBackgroundOrForeground((state) => {
       if (state === 'background') flush();
@@ -27,15 +31,16 @@ export function useKeptShown(key: string, rows: readonly unknown[]): void {
       stop();
       flush();
     };
-  }, []);
+  }, [kept]);
 
   useEffect(() => {
-    if (rows.length === 0) return;
-    pending.current = { key, rows };
+    if (!kept || key === null || rows.length === 0) return undefined;
+    const keep = () => keepShown(resource, key, rows);
+    pending.current = keep;
     const timer = setTimeout(() => {
       pending.current = null;
-      void keptLists.keepShown(key, rows);
+      keep();
     }, REST_MS);
     return () => clearTimeout(timer);
-  }, [key, rows]);
+  }, [kept, key, resource, rows]);
 }

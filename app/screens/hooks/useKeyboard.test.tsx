@@ -1,13 +1,18 @@
 // The bars and the forms against the keyboard, as each platform reports it.
+import { createStackNavigator } from '@react-navigation/stack';
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { hideKeyboard, PhoneBottom, showKeyboard } from '../../../test/keyboard';
 import { onPlatform, type OS } from '../../../test/platform';
-import { renderWithStore } from '../../../test/render';
+import { holdList, renderWithStore } from '../../../test/render';
+import { WHOLE } from '../../lists/resource';
+import { messagingReportsList } from '../../messaging/lists';
+import { aclReceived } from '../../store/actions';
+import { makeStore } from '../../store/store';
 import MessagingNewScreen from '../messaging/MessagingNewScreen';
-import type { MessagingScreenProps } from '../messaging/routes';
+import type { MessagingStackParams } from '../messaging/routes';
 import WelcomeScreen from '../welcome/WelcomeScreen';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -20,15 +25,20 @@ const PHONES: [string, OS, { keyboard: number; inset: number }][] = [
   ['Android, gesture navigation', 'android', { keyboard: 300, inset: 24 }],
 ];
 
+const Stack = createStackNavigator<MessagingStackParams>();
+
+/** The compose screen of a report the store already holds, as it opens from the e-mails list. */
 function compose(inset: number) {
-  const props = {
-    navigation: { navigate: jest.fn() },
-    route: { key: 'new', name: 'MessagingNewScreen' },
-  } as unknown as MessagingScreenProps<'MessagingNewScreen'>;
+  const store = makeStore();
+  store.dispatch(aclReceived({ mobile: true, reports: true, attendance: true, user_messaging: true }));
+  holdList(store, messagingReportsList, WHOLE, [{ id: 9, name: 'Chess Club' }]);
   return renderWithStore(
     <PhoneBottom inset={inset}>
-      <MessagingNewScreen {...props} />
+      <Stack.Navigator>
+        <Stack.Screen name="MessagingNewScreen" component={MessagingNewScreen} initialParams={{ reportId: 9 }} />
+      </Stack.Navigator>
     </PhoneBottom>,
+    { store, navigation: true },
   );
 }
 

@@ -1,44 +1,50 @@
-import React, { useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Messages } from '../../api';
-import { Button, Colors, Notice, Spinner } from '../../components';
-import { hasStoredMessage, messageDocument, messageFromAnswer } from '../../messaging/messageDocument';
+import { Button, Colors, Notice, Spinner, twoTitles } from '../../components';
+import { emailRegistrationsList, messageList } from '../../messaging/lists';
+import { messageDocument } from '../../messaging/messageDocument';
+import { registrationName } from '../../messaging/registrations';
 import { MessageView } from '../../platform/messageView';
-import { receivedEmailMessage } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { Id } from '../../types';
-import { useLoad } from '../hooks/useLoad';
+import { receivedEmailRegistration } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { GONE, useGone } from '../hooks/useGone';
+import { useHeader } from '../hooks/useHeader';
+import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 
-export default function MessageSentScreen(_props: MessagingScreenProps<'MessageSentScreen'>) {
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The message one registration of an e-mail received, both named by the route. */
+export default function MessageSentScreen({ route }: MessagingScreenProps<'MessageSentScreen'>) {
+  const { reportId, emailId, registrationId } = route.params;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const stored = useAppSelector((state) => state.messagingReducer.current_email_message);
-  const [chosen] = useState(() => {
-    const { current_email, current_messaging_report, current_email_reg } = store.getState().messagingReducer;
-    return { emailId: current_email.id as Id, reportId: current_messaging_report.id as Id, registrationId: current_email_reg.id as Id };
-  });
+  const registrations = useList(emailRegistrationsList, { reportId, emailId });
+  const registration = useMemo(
+    () => registrations.rows.find((one) => String(one.id) === String(registrationId)),
+    [registrationId, registrations.rows],
+  );
+  const message = useList(messageList, { reportId, emailId, registrationId });
+  const refused = (status: typeof message.status) => status.kind === 'failed' && status.problem === 'refused';
+  useGone(refused(registrations.status) || (registrations.status.kind === 'complete' && !registration), 'Messages', GONE.email);
+  useGone(refused(message.status), 'Messages', GONE.email);
 
-  const { loading, refreshing, onRefresh, completeness } = useLoad({
-    key: `message:${String(chosen.emailId)}:${String(chosen.registrationId)}`,
-    needed: () => !hasStoredMessage(store.getState().messagingReducer.current_email_message),
-    load: async () => {
-      const result = await Messages.tryRetrieveEmailMessage(chosen.emailId, chosen.reportId, chosen.registrationId);
-      // A message that did not come is not kept: the next visit asks again.
-      if (!result.ok) return { complete: false, shown: 0, total: undefined };
-      dispatch(receivedEmailMessage(messageFromAnswer(result.value)));
-      return { complete: true };
-    },
-  });
+  // The registration becomes the current one, for those who read that.
+  useEffect(() => {
+    if (registration) dispatch(receivedEmailRegistration(registration));
+  }, [dispatch, registration]);
+  const name = registration ? registrationName(registration) : '';
+  const program = text(registration?.program_name);
+  useHeader(() => ({ ...twoTitles(name, program) }), [name, program]);
 
-  if (loading || refreshing) return <Spinner />;
-  if (!completeness.complete) {
+  if (message.loading || message.refreshing) return <Spinner />;
+  const [stored] = message.rows;
+  if (stored === undefined) {
     return (
       <View style={styles.failed}>
         <Notice text="Could not load the message." />
         <View style={styles.retry}>
-          <Button text="Try again" backgroundColor={Colors.KASHMIR_BLUE} textColor={Colors.WHITE} onPress={() => void onRefresh()} />
+          <Button text="Try again" backgroundColor={Colors.KASHMIR_BLUE} textColor={Colors.WHITE} onPress={() => void message.refresh()} />
         </View>
       </View>
     );

@@ -15,7 +15,6 @@ import {
   renderMessaging,
   messagingService,
 } from '../../../test/messagingHarness';
-import { innerNavigationRequested, receivedMessagingReport } from '../../store/actions';
 import type { AppStore } from '../../store/store';
 import { NOT_SENT } from './MessagingChooseRecipientsScreen';
 
@@ -26,14 +25,19 @@ const box = (registrationId: number | string) => screen.getByTestId(`recipient_$
 const markAll = () => screen.getByTestId('markAll');
 const ticked = (store: AppStore) => messaging(store).current_recipients.filter((recipient) => recipient.checked);
 
-/** Opens a report's e-mails straight from the store, as the home screen does. */
+/** Opens a report's e-mails at their own address, as the home screen does. */
 async function openReport(id: number, name: string) {
   const store = await adminStore();
-  store.dispatch(receivedMessagingReport({ id, name }));
-  store.dispatch(innerNavigationRequested(true));
-  renderMessaging(store);
+  renderMessaging(store, { name: 'MessagingMainScreen', params: { reportId: id } });
   await screen.findByRole('button', { name: 'New message' });
+  await waitFor(() => expect(messaging(store).current_messaging_report).toMatchObject({ id, name }));
   return store;
+}
+
+/** The After-School Program's 250 registrations, enabled for e-mailing on the service for the test. */
+async function openAfterSchool() {
+  live.server.app.db.prepare('UPDATE reports SET allowed_for_emailing = 1 WHERE id = 2').run();
+  return openReport(2, 'After-School Program');
 }
 
 async function compose(subject: string, message: string) {
@@ -95,7 +99,7 @@ describe('the compose screen', () => {
 
 describe('choosing recipients', () => {
   test('250 registrations come in pages of 100 up to the empty fourth page, none ticked', async () => {
-    const store = await openReport(2, 'After-School Program');
+    const store = await openAfterSchool();
     await compose('Pick-up', 'Pick-up moves to the gym door.');
     await waitFor(() => expect(sent(isRecipientsPage).map(pageOf)).toEqual([1, 2, 3, 4]));
     expect(sent(isRecipientsPage)[0].url).toBe('/v1/reports/2/results?organization_id=1&per=100&page=1');
@@ -165,7 +169,7 @@ describe('choosing recipients', () => {
 });
 
 test('recipients cut short at a failed page say how many show; reading the rest keeps the ticks', async () => {
-  const store = await openReport(2, 'After-School Program');
+  const store = await openAfterSchool();
   live.proxy.fail((request) => (isRecipientsPage(request) && pageOf(request) === 2 ? SERVER_ERROR : undefined));
   await compose('Pick-up', 'Pick-up moves to the gym door.');
   expect(await screen.findByText('Showing 100 of 250. Pull down to load the rest.')).toBeTruthy();
@@ -220,8 +224,10 @@ describe('sending', () => {
   });
 
   test('a send the service refuses shows its words', async () => {
-    const store = await openReport(2, 'After-School Program');
+    const store = await openAfterSchool();
     await compose('Pick-up', 'Pick-up moves to the gym door.');
+    // Meanwhile e-mailing is turned off for the report.
+    live.server.app.db.prepare('UPDATE reports SET allowed_for_emailing = 0 WHERE id = 2').run();
     fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
     fireEvent.press(button('Send →'));
     expect(await screen.findByText('This report is not enabled for e-mailing.')).toBeTruthy();

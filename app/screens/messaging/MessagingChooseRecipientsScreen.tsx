@@ -1,28 +1,21 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '../../api';
 import { AppList, Colors, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
-import { loadRecipients } from '../../messaging/loads';
+import { emailsList, recipientsList } from '../../messaging/lists';
 import { allMarked, anyTicked, tickedIds } from '../../messaging/recipients';
-import {
-  markAllRecipients,
-  receivedEmailList,
-  receivedNewMessage,
-  receivedRecipients,
-  updateRecipient,
-  type Recipient,
-} from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { Id } from '../../types';
+import { listForgotten, markAllRecipients, updateRecipient } from '../../store/actions';
+import type { Recipient, Id } from '../../types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { NewMessage } from '../../store/messagingReducer';
 import { logLine } from '../../utils/log';
 import { useHeader } from '../hooks/useHeader';
-import { useLive } from '../hooks/useLive';
-import { useLoad } from '../hooks/useLoad';
+import { useList } from '../hooks/useList';
 import { useWrite } from '../hooks/useWrite';
 import type { MessagingScreenProps } from './routes';
-import { useRefreshFlag } from './useRefreshFlag';
+import { useMessagingReport } from './useMessagingReport';
 
 export const NOT_SENT = 'Not sent. Check your connection and try again.';
 
@@ -44,58 +37,53 @@ const rowLayout = (_data: ArrayLike<Recipient> | null | undefined, index: number
   index,
 });
 
-/** Sends to the ticked recipients once per press, whatever is pressed meanwhile. */
-function useSend(reportId: Id, onSent: () => void) {
-  const store = useAppStore();
+/** Sends the composed e-mail to the ticked recipients once per press, whatever is pressed meanwhile. */
+function useSend(reportId: Id, recipients: readonly Recipient[], composed: NewMessage | Record<string, never>, onSent: () => void) {
   const { busy, failure, run } = useWrite(NOT_SENT);
   const underWay = useRef(false);
   const sendEmail = useCallback(async () => {
     if (underWay.current) return;
     underWay.current = true;
-    const { current_recipients, current_new_message } = store.getState().messagingReducer;
-    const ids = tickedIds(current_recipients);
-    const subject = current_new_message.subject ?? '';
-    const message = current_new_message.message ?? '';
-    const sent = await run(() => Messages.trySendMessage(reportId, ids, subject, message));
+    const ids = tickedIds(recipients);
+    const sent = await run(() => Messages.trySendMessage(reportId, ids, composed.subject ?? '', composed.message ?? ''));
     underWay.current = false;
     if (sent) onSent();
     else logLine('error sending');
-  }, [onSent, reportId, run, store]);
+  }, [composed, onSent, recipients, reportId, run]);
   return { sending: busy, failure, sendEmail };
 }
 
-export default function MessagingChooseRecipientsScreen({ navigation }: MessagingScreenProps<'MessagingChooseRecipientsScreen'>) {
+/**
+ * The registrations of the report the route names, to tick and send the composed e-mail to. The
+ * e-mail is composed on the screen below; without one (an address opened afresh) the user is
+ * taken there to write it.
+ */
+export default function MessagingChooseRecipientsScreen({ navigation, route }: MessagingScreenProps<'MessagingChooseRecipientsScreen'>) {
+  const { reportId } = route.params;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const recipients = useAppSelector((state) => state.messagingReducer.current_recipients);
-  const reportName = useAppSelector((state) => state.messagingReducer.current_messaging_report.name ?? '');
-  const subject = useAppSelector((state) => state.messagingReducer.current_new_message.subject ?? '');
-  const [reportId] = useState(() => store.getState().messagingReducer.current_messaging_report.id as Id);
-  const refresh = useRefreshFlag();
-  const live = useLive();
+  const report = useMessagingReport(reportId);
+  const composed = useAppSelector((state) => state.messagingReducer.current_new_message);
+  const subject = composed.subject ?? '';
+  const written = Boolean(composed.subject) && Boolean(composed.message);
+  const { rows: recipients, loading, refreshing, refresh, notice } = useList(recipientsList, written ? { reportId } : null);
 
-  const { loading, refreshing, onRefresh, notice } = useLoad({
-    key: `recipients:${String(reportId)}`,
-    // Back from the text and forth again: the list and its ticks are still in the store.
-    needed: () => store.getState().messagingReducer.current_recipients.length === 0,
-    load: async () => {
-      const completeness = await loadRecipients(store, reportId, { grow: !refresh.take(), shown: live });
-      if (!completeness.complete) logLine('the recipients list stopped early');
-      return completeness;
-    },
-    beforeRefresh: refresh.mark,
-  });
+  // Only while shown: after a send the screen, on its way out, sees the text cleared.
+  useEffect(() => {
+    if (!written && navigation.isFocused()) navigation.replace('MessagingNewScreen', { reportId });
+  }, [navigation, reportId, written]);
+  useEffect(() => {
+    if (notice) logLine('the recipients list stopped early');
+  }, [notice]);
 
-  useHeader(() => ({ ...twoTitles(reportName, subject), headerRight: () => <MarkAll /> }), [reportName, subject]);
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', subject), headerRight: () => <MarkAll /> }), [report?.name, subject]);
 
+  // The compose screen, closed by the reset, lets go of the text and the recipients.
   const onSent = useCallback(() => {
-    dispatch(receivedNewMessage(null, null));
-    dispatch(receivedRecipients([]));
-    dispatch(receivedEmailList([]));
-    // The list of sent e-mails, read afresh, with the messaging reports below it.
-    navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen' }] });
-  }, [dispatch, navigation]);
-  const { sending, failure, sendEmail } = useSend(reportId, onSent);
+    // The list of sent e-mails, read afresh with the new one, with the messaging reports below it.
+    dispatch(listForgotten(emailsList.slot));
+    navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen', params: { reportId } }] });
+  }, [dispatch, navigation, reportId]);
+  const { sending, failure, sendEmail } = useSend(reportId, recipients, composed, onSent);
 
   const onSelectRecipient = useCallback((registrationId: Id) => dispatch(updateRecipient(registrationId)), [dispatch]);
   const renderItem = useCallback(
@@ -117,7 +105,7 @@ export default function MessagingChooseRecipientsScreen({ navigation }: Messagin
         testID="recipientsList"
         // Only a list that stopped early can be pulled, to read the rest; the ticks stay.
         refreshing={refreshing}
-        onRefresh={notice && !loading ? onRefresh : undefined}
+        onRefresh={notice && !loading ? refresh : undefined}
         notice={notice}
         style={styles.list}
       />

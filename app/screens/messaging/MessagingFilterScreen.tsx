@@ -1,19 +1,21 @@
 import React, { useState } from 'react';
 
+import { twoTitles } from '../../components';
 import { FilterForm } from '../../components/messaging';
+import { filterFromParams, filterParams, type EmailFilter } from '../../messaging/emailFilter';
+import { useHeader } from '../hooks/useHeader';
 import type { MessagingScreenProps } from './routes';
+import { useMessagingReport } from './useMessagingReport';
 
 export default function MessagingFilterScreen({ navigation, route }: MessagingScreenProps<'MessagingFilterScreen'>) {
-  const [subject, setSubject] = useState<string | null>(route.params?.subject ?? null);
-  const [date, setDate] = useState<Date | null>(route.params?.date ? new Date(route.params.date) : null);
+  const { reportId } = route.params;
+  const report = useMessagingReport(reportId);
+  const [subject, setSubject] = useState<string | null>(() => filterFromParams(route.params).subject);
+  const [date, setDate] = useState<Date | null>(() => filterFromParams(route.params).date);
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', 'Messages Filter') }), [report?.name]);
 
-  // Back to the list with the choice; the back arrow hands nothing back.
-  const back = (chosen: { subject: string | null; date: Date | null }) =>
-    navigation.popTo(
-      'MessagingMainScreen',
-      { filter: { subject: chosen.subject, date: chosen.date ? chosen.date.toISOString() : null } },
-      { merge: true },
-    );
+  // Back to the list with the choice in its address; the back arrow hands nothing back.
+  const back = (chosen: EmailFilter) => navigation.popTo('MessagingMainScreen', { reportId, ...filterParams(chosen) }, { merge: true });
 
   return (
     <FilterForm

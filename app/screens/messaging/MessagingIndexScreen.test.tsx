@@ -13,13 +13,10 @@ import {
   SUMMER_CAMP,
   CHESS_CLUB,
 } from '../../../test/messagingHarness';
-import {
-  aclReceived,
-  innerNavigationRequested,
-  receivedEmailList,
-  receivedMessagingReport,
-  receivedMessagingReports,
-} from '../../store/actions';
+import { holdList } from '../../../test/render';
+import { WHOLE } from '../../lists/resource';
+import { emailsList, messagingReportsList } from '../../messaging/lists';
+import { aclReceived } from '../../store/actions';
 
 const { live, adminStore, sent } = messagingService();
 
@@ -59,7 +56,7 @@ test('answers without a total: only the first page is asked for', async () => {
 
 test('reports already in the store show without a request', async () => {
   const store = await adminStore();
-  store.dispatch(receivedMessagingReports([{ id: 77, name: 'Kept Report', registrations_count: 3 }]));
+  holdList(store, messagingReportsList, WHOLE, [{ id: 77, name: 'Kept Report', registrations_count: 3 }]);
   renderMessaging(store);
   expect(await screen.findByRole('button', { name: 'Kept Report' })).toBeTruthy();
   expect(sent(isMessagingReports)).toHaveLength(0);
@@ -75,22 +72,21 @@ test('without the e-mailing right: the organisation in the header, the notice, n
   expect(sent(isMessagingReports)).toHaveLength(0);
 });
 
-test('a requested inner navigation is cleared first and opens the current report’s e-mails', async () => {
+test('a report’s e-mails opened at their own address show them, the report current and the reports below', async () => {
   const store = await adminStore();
-  store.dispatch(receivedMessagingReport({ id: 3, name: SUMMER_CAMP, view: 'messaging' }));
-  store.dispatch(innerNavigationRequested(true));
-  renderMessaging(store);
+  renderMessaging(store, { name: 'MessagingMainScreen', params: { reportId: 3 } });
   expect(await screen.findByRole('button', { name: 'New message' })).toBeTruthy();
   expect(screen.getByText('Message reports')).toBeTruthy();
-  expect(store.getState().navigationReducer.inner_navigation_requested).toBe(false);
+  await waitFor(() => expect(messaging(store).current_messaging_report).toMatchObject({ id: 3, name: SUMMER_CAMP }));
   expect(await screen.findByRole('button', { name: /^Thank you for a wonderful summer, / })).toBeTruthy();
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  expect(await screen.findByText('Messages Reports')).toBeTruthy();
 });
 
-test('another report empties the stored e-mails; the current one keeps them', async () => {
+test("another report's e-mails are not shown under it; the report whose e-mails are held keeps them", async () => {
   const store = await adminStore();
   const kept = [{ id: 999, title: 'Kept e-mail', created_at: '2025-06-01T12:00:00.000Z' }];
-  store.dispatch(receivedMessagingReport({ id: 9, name: CHESS_CLUB }));
-  store.dispatch(receivedEmailList(kept));
+  holdList(store, emailsList, { reportId: 9 }, kept);
   renderMessaging(store);
   await openMessagingReport(CHESS_CLUB);
   expect(screen.getByRole('button', { name: /^Kept e-mail, / })).toBeTruthy();

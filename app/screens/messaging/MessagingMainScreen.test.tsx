@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   isEmailList,
+  isMessage,
   isEmailPage,
   messaging,
   openMessagingReport,
@@ -19,7 +20,7 @@ import { Colors } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
 import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
 import * as recent from '../../session/recentReports';
-import { addRecentReport, receivedEmailMessage, receivedEmailRegistrations } from '../../store/actions';
+import { addRecentReport, receivedEmailMessage } from '../../store/actions';
 
 const { live, adminStore, sent } = messagingService();
 const emailRows = () => screen.queryAllByRole('button', { name: /, \w{3} \d{2} 2025, \d{2}:\d{2}[AP]M$/ });
@@ -166,10 +167,19 @@ test('opening the same e-mail again keeps what was read of it; another e-mail re
   expect(messaging(store).current_email_message).toEqual({ text: '<p>kept</p>' });
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 
-  store.dispatch(receivedEmailRegistrations(regs));
   fireEvent.press(await screen.findByRole('button', { name: /^End-of-camp celebration, / }));
   await waitFor(() => expect(sent(isEmailList)).toHaveLength(2));
-  expect(messaging(store).current_email_message).toEqual({});
+  // Its messages are its own: the one kept for the e-mail before is not shown for it.
+  const other = await waitFor(() => {
+    const now = messaging(store).current_email_regs;
+    expect(now).not.toBe(regs);
+    expect(now.length).toBeGreaterThan(0);
+    return now;
+  });
+  fireEvent.press(await screen.findByTestId(`registration_${other[0].id}`));
+  await waitFor(() => expect(sent(isMessage)).toHaveLength(1));
+  await screen.findByTestId('messageView');
+  expect(messaging(store).current_email_message).not.toEqual({ text: '<p>kept</p>' });
 });
 
 test('a refresh reads the list again and replaces it', async () => {

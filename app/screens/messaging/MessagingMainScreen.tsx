@@ -1,89 +1,50 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
 import { filterEmails, filterFromParams, isFilterSet } from '../../messaging/emailFilter';
-import { loadEmails } from '../../messaging/loads';
-import {
-  innerNavigationRequested,
-  receivedEmail,
-  receivedEmailList,
-  receivedEmailMessage,
-  receivedEmailRegistrations,
-} from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { EmailList, Id } from '../../types';
+import { emailsList } from '../../messaging/lists';
+import type { EmailList } from '../../types';
+import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
-import { useLive } from '../hooks/useLive';
-import { useLoad } from '../hooks/useLoad';
+import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
-import { useRefreshFlag } from './useRefreshFlag';
+import { useMessagingReport } from './useMessagingReport';
 
 const Gap = () => <View style={styles.gap} />;
 
+/** The e-mails sent for the report the route names, narrowed by the filter the route carries. */
 export default function MessagingMainScreen({ navigation, route }: MessagingScreenProps<'MessagingMainScreen'>) {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const reportName = useAppSelector((state) => state.messagingReducer.current_messaging_report.name ?? '');
-  const emails = useAppSelector((state) => state.messagingReducer.current_email_list);
-  // The report the screen was opened on: the list it reads stays that report's.
-  const [reportId] = useState(() => store.getState().messagingReducer.current_messaging_report.id as Id | undefined);
-  const refresh = useRefreshFlag();
-  const live = useLive();
+  const { reportId, subject, day } = route.params;
+  const report = useMessagingReport(reportId);
+  const emails = useList(emailsList, { reportId });
+  useGone(emails.status.kind === 'failed' && emails.status.problem === 'refused', 'Messages', GONE.report);
 
-  const { loading, refreshing, onRefresh, notice } = useLoad({
-    key: `emails:${String(reportId)}`,
-    needed: () => reportId != null && store.getState().messagingReducer.current_email_list.length === 0,
-    load: async () => {
-      // A first load shows each page as it comes; a refresh replaces the list once it is read.
-      const grow = !refresh.take();
-      const { items, completeness } = await loadEmails(store, reportId as Id, { grow, shown: live });
-      if (!grow && live.current) dispatch(receivedEmailList(items));
-      return completeness;
-    },
-    beforeRefresh: refresh.mark,
-  });
-
-  useEffect(() => {
-    dispatch(innerNavigationRequested(false));
-  }, [dispatch]);
-
-  const returned = route.params?.filter;
-  const filter = useMemo(() => filterFromParams(returned), [returned]);
+  const filter = useMemo(() => filterFromParams({ subject, day }), [subject, day]);
   const filtered = isFilterSet(filter);
 
   useHeader(
     () => ({
-      ...twoTitles(reportName, 'Message reports'),
+      ...twoTitles(report?.name ?? '', 'Message reports'),
       headerRight: () => (
         <FilterHeaderAction
           label="Filter messages"
           filtered={filtered}
-          onPress={() =>
-            navigation.navigate('MessagingFilterScreen', { subject: filter.subject, date: filter.date ? filter.date.toISOString() : null })
-          }
+          onPress={() => navigation.navigate('MessagingFilterScreen', { reportId, subject, day })}
         />
       ),
     }),
-    [filter, filtered, navigation, reportName],
+    [day, filtered, navigation, report?.name, reportId, subject],
   );
 
-  const navigateToMessage = (email: EmailList) => {
-    // Another e-mail: its registrations and messages are read afresh.
-    if (store.getState().messagingReducer.current_email.id !== email.id) {
-      dispatch(receivedEmailRegistrations([]));
-      dispatch(receivedEmailMessage({}));
-    }
-    dispatch(receivedEmail(email));
-    navigation.navigate('MessagingSelectRegistrationScreen');
-  };
-  const addNewMessage = () => navigation.navigate('MessagingNewScreen');
+  const navigateToMessage = (email: EmailList) => navigation.navigate('MessagingSelectRegistrationScreen', { reportId, emailId: email.id });
+  const addNewMessage = () => navigation.navigate('MessagingNewScreen', { reportId });
 
-  const shown = useMemo(() => emails.filter((email) => filterEmails(email, filter)), [emails, filter]);
+  const shown = useMemo(() => emails.rows.filter((email) => filterEmails(email, filter)), [emails.rows, filter]);
 
   // The first page ends the spinner; the later ones come in under the list.
-  if (loading && emails.length === 0) return <Spinner />;
+  if (emails.loading) return <Spinner />;
   return (
     <View style={styles.screen}>
       <View style={styles.button}>
@@ -96,12 +57,12 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}
         testID="emailList"
-        refreshing={refreshing}
-        onRefresh={loading ? undefined : onRefresh}
-        notice={notice}
+        refreshing={emails.refreshing}
+        onRefresh={emails.loadingMore ? undefined : emails.refresh}
+        notice={emails.notice}
         empty={filtered ? null : <Notice text="There are no messages yet!" />}
       />
-      {loading ? (
+      {emails.loadingMore ? (
         <View style={styles.more} testID="loadingMore">
           <Spinner />
         </View>

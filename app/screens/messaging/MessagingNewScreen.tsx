@@ -1,12 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { Button, Colors, TextField, type TextFieldHandle } from '../../components';
+import { Button, Colors, TextField, type TextFieldHandle, twoTitles } from '../../components';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
 import { receivedNewMessage, receivedRecipients } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
 import type { MessagingScreenProps } from './routes';
+import { useMessagingReport } from './useMessagingReport';
 
 /** Settings both fields share: what is typed goes as it is. */
 const FIELD = {
@@ -17,8 +19,11 @@ const FIELD = {
   underlineColorAndroid: Colors.TRANSPARENT,
 } as const;
 
-export default function MessagingNewScreen({ navigation }: MessagingScreenProps<'MessagingNewScreen'>) {
+export default function MessagingNewScreen({ navigation, route }: MessagingScreenProps<'MessagingNewScreen'>) {
+  const { reportId } = route.params;
   const dispatch = useAppDispatch();
+  const report = useMessagingReport(reportId);
+  useHeader(() => ({ ...twoTitles(report?.name ?? '', 'New Message') }), [report?.name]);
   const keyboard = useKeyboard();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
@@ -38,7 +43,7 @@ export default function MessagingNewScreen({ navigation }: MessagingScreenProps<
 
   const chooseRecipients = () => {
     dispatch(receivedNewMessage(subject, message));
-    navigation.navigate('MessagingChooseRecipientsScreen');
+    navigation.navigate('MessagingChooseRecipientsScreen', { reportId });
   };
 
   // While the keyboard is up the fields keep to the room above it and its bar: the body gives way.

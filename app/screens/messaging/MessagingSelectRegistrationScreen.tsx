@@ -1,58 +1,66 @@
-import React, { useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Messages } from '../../api';
-import { AppList, Colors, Spinner } from '../../components';
+import { AppList, Colors, Spinner, twoTitles } from '../../components';
 import { ListItemRegistrationMessage } from '../../components/messaging';
-import { registrationsOf } from '../../messaging/registrations';
-import { receivedEmailMessage, receivedEmailRegistration, receivedEmailRegistrations } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { AddressedRegistration, Id } from '../../types';
-import { useLoad } from '../hooks/useLoad';
+import { emailRegistrationsList } from '../../messaging/lists';
+import { receivedEmail } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import type { AddressedRegistration, EmailList, Id } from '../../types';
+import { GONE, useGone } from '../hooks/useGone';
+import { useHeader } from '../hooks/useHeader';
+import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
+import { useMessagingReport } from './useMessagingReport';
 
-export default function MessagingSelectRegistrationScreen({ navigation }: MessagingScreenProps<'MessagingSelectRegistrationScreen'>) {
+const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+
+/** An e-mail as the store holds it: the current one when it is this one, else as listed. */
+function emailOf(state: RootState, emailId: Id): EmailList | undefined {
+  const { current_email: current, current_email_list: listed } = state.messagingReducer;
+  if (same(current.id, emailId)) return current as EmailList;
+  return listed.find((email) => same(email.id, emailId));
+}
+
+/** The registrations the e-mail the route names went to; each opens the message it received. */
+export default function MessagingSelectRegistrationScreen({
+  navigation,
+  route,
+}: MessagingScreenProps<'MessagingSelectRegistrationScreen'>) {
+  const { reportId, emailId } = route.params;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const registrations = useAppSelector((state) => state.messagingReducer.current_email_regs);
-  const [{ emailId, reportId }] = useState(() => {
-    const { current_email, current_messaging_report } = store.getState().messagingReducer;
-    return { emailId: current_email.id as Id, reportId: current_messaging_report.id as Id };
-  });
+  const report = useMessagingReport(reportId);
+  const email = useAppSelector((state) => emailOf(state, emailId));
+  const registrations = useList(emailRegistrationsList, { reportId, emailId });
+  useGone(registrations.status.kind === 'failed' && registrations.status.problem === 'refused', 'Messages', GONE.email);
 
-  const { loading, refreshing, onRefresh, notice } = useLoad({
-    key: `emailRegistrations:${String(emailId)}`,
-    needed: () => store.getState().messagingReducer.current_email_regs.length === 0,
-    load: async () => {
-      const result = await Messages.tryRetrieveEmailList(emailId, reportId);
-      // Not stored when it failed: the next visit asks again.
-      if (!result.ok) return { complete: false, shown: 0, total: undefined };
-      dispatch(receivedEmailRegistrations(registrationsOf(result.value)));
-      return { complete: true };
-    },
-  });
+  // The e-mail becomes the current one, for those who read that.
+  const current = useAppSelector((state) => state.messagingReducer.current_email.id);
+  useEffect(() => {
+    if (email && !same(current, email.id)) dispatch(receivedEmail(email));
+  }, [current, dispatch, email]);
+  const title = typeof email?.title === 'string' ? email.title : '';
+  useHeader(() => ({ ...twoTitles(title, report?.name ?? '') }), [report?.name, title]);
 
-  const navigateToMessage = (registration: AddressedRegistration) => {
-    if (store.getState().messagingReducer.current_email_reg.id !== registration.id) dispatch(receivedEmailMessage({}));
-    dispatch(receivedEmailRegistration(registration));
-    navigation.navigate('MessageSentScreen');
-  };
+  const navigateToMessage = (registration: AddressedRegistration) =>
+    navigation.navigate('MessageSentScreen', { reportId, emailId, registrationId: registration.id });
 
   const renderRegistrationMessage = ({ item }: { item: AddressedRegistration }) => (
     <ListItemRegistrationMessage item={item} onPress={() => navigateToMessage(item)} />
   );
 
-  if (loading) return <Spinner />;
+  if (registrations.loading) return <Spinner />;
   return (
     <AppList
-      data={registrations}
+      data={registrations.rows}
       keyOf={(registration) => String(registration.id)}
       renderItem={renderRegistrationMessage}
       testID="emailRegistrations"
       // Only a list that could not be read can be pulled, to ask again.
-      refreshing={refreshing}
-      onRefresh={notice ? onRefresh : undefined}
-      notice={notice}
+      refreshing={registrations.refreshing}
+      onRefresh={registrations.notice ? registrations.refresh : undefined}
+      notice={registrations.notice}
       style={styles.list}
     />
   );

@@ -1,12 +1,19 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../components';
+import { Button, Colors, Notice, Spinner } from '../../components';
 import { ListItemRosterSection, ListItemRosterSectionItem } from '../../components/reports';
 import { fullNameOf } from '../../reports/keys';
+import { resultsLists } from '../../reports/lists';
 import { registrationSections, type Section } from '../../reports/sections';
-import { useAppSelector } from '../../store/hooks';
+import { receivedPageResult } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
+import { useList } from '../hooks/useList';
+import { useReport } from '../hooks/useReport';
+import type { ReportsScreenProps } from './routes';
+import { useMaySeeReports } from './useResultsView';
 
 function renderSection({ key, heading, fields }: Section) {
   return (
@@ -19,15 +26,43 @@ function renderSection({ key, heading, fields }: Section) {
   );
 }
 
-/** One registration, section by section, each field a label over its value. */
-export default function ReportDetailsShowScreen() {
-  const registration = useAppSelector((state) => state.reportsReducer.current_page_result);
-  const report = useAppSelector((state) => state.reportsReducer.current_report);
-  // The registrant's name titles the screen once, when it opens.
-  const [title] = useState(() => fullNameOf(registration) ?? '');
+/**
+ * One registration, section by section, each field a label over its value. It is found among the
+ * report's registrations as the page view reads them, so an address opened afresh reads them too.
+ */
+export default function ReportDetailsShowScreen({ route }: ReportsScreenProps<'ReportDetailsShowScreen'>) {
+  const { reportId, registrationId } = route.params;
+  const dispatch = useAppDispatch();
+  const { report, gone } = useReport(reportId, useMaySeeReports());
+  const results = useList(resultsLists.page, { reportId });
+  const registration = useMemo(
+    () => results.rows.find((row) => String(row['id__ID']) === String(registrationId)),
+    [registrationId, results.rows],
+  );
+  const missing =
+    !registration && (results.status.kind === 'complete' || (results.status.kind === 'failed' && results.status.problem === 'refused'));
+  useGone(gone || missing, 'Reports', GONE.registration);
+
+  useEffect(() => {
+    if (registration) dispatch(receivedPageResult(registration));
+  }, [dispatch, registration]);
+
+  const title = registration ? (fullNameOf(registration) ?? '') : '';
   useHeader(() => ({ title }), [title]);
 
-  const sections = useMemo(() => registrationSections(registration, report), [registration, report]);
+  const sections = useMemo(() => (registration ? registrationSections(registration, report ?? {}) : []), [registration, report]);
+
+  if (!registration) {
+    if (results.loading || results.loadingMore || !results.notice) return <Spinner />;
+    return (
+      <View style={styles.failed}>
+        <Notice text={results.notice} />
+        <View style={styles.retry}>
+          <Button text="Try again" backgroundColor={Colors.KASHMIR_BLUE} textColor={Colors.WHITE} onPress={() => void results.refresh()} />
+        </View>
+      </View>
+    );
+  }
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="registrationDetails">
       {sections.map(renderSection)}
@@ -39,4 +74,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   // Each heading keeps 20 points above it, the first one from the top of the screen.
   content: { paddingHorizontal: 20, paddingBottom: 30 },
+  failed: { flex: 1, backgroundColor: Colors.WHITE },
+  retry: { padding: 20 },
 });

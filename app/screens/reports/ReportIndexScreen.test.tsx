@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ADMIN_EMAIL, LAKESIDE_EMAIL, liveServer } from '../../../test/liveServer';
-import { REPORTS, renderStack, resetFakesBeforeEach, signedInStore } from '../../../test/reportsHarness';
-import { aclReceived, innerNavigationRequested, receivedPageResults, receivedReport, receivedReports } from '../../store/actions';
+import { holdList, holdReports } from '../../../test/render';
+import { pageRows, REPORTS, renderStack, resetFakesBeforeEach, signedInStore } from '../../../test/reportsHarness';
+import { resultsLists } from '../../reports/lists';
+import { aclReceived } from '../../store/actions';
 import { matchingReports } from './ReportIndexScreen';
 
 jest.mock('../../platform/contacts', () => require('../../../test/reportsFakes').contactsModule);
@@ -36,7 +38,7 @@ describe('the reports index', () => {
 
   test('shows the list the store holds without asking again', async () => {
     const store = await adminStore();
-    store.dispatch(receivedReports([{ id: 99, name: 'Held Report', registrations_count: 3 }]));
+    holdReports(store, [{ id: 99, name: 'Held Report', registrations_count: 3 }]);
     live.proxy.requests.length = 0;
     renderStack(store);
     // The row is read out as it shows: its name, then its count.
@@ -48,13 +50,11 @@ describe('the reports index', () => {
 
   test('each row shows the glyph of the view it opens in', async () => {
     const store = await adminStore();
-    store.dispatch(
-      receivedReports([
-        { id: 3, name: 'As a page', default_view: 'page' },
-        { id: 1, name: 'As a table', default_view: 'table' },
-        { id: 2, name: 'No view' },
-      ]),
-    );
+    holdReports(store, [
+      { id: 3, name: 'As a page', default_view: 'page' },
+      { id: 1, name: 'As a table', default_view: 'table' },
+      { id: 2, name: 'No view' },
+    ]);
     renderStack(store);
     await screen.findByRole('button', { name: 'As a page' });
     expect(screen.getAllByTestId('pageGlyph')).toHaveLength(1);
@@ -90,30 +90,39 @@ describe('the reports index', () => {
     expect(screen.queryByText('There are no reports for this search.')).toBeNull();
   });
 
-  test('choosing a report makes it current and opens its default view; another report empties the results first', async () => {
+  test("choosing a report makes it current and opens its default view; another report's rows are not shown under it", async () => {
     const store = await adminStore();
-    store.dispatch(receivedReport({ id: 3, name: REPORTS.summerCamp.name, default_view: 'page' }));
-    store.dispatch(receivedPageResults([{ id__ID: 1 }]));
+    holdList(store, resultsLists.page, { reportId: 3 }, [
+      { id__ID: 1, 'help_stats__Help Stats': { 'full_name__Full Name': 'Of Another Report' } },
+    ]);
     renderStack(store);
     fireEvent.press(await screen.findByRole('button', { name: REPORTS.fall.name }));
     expect(await screen.findByRole('button', { name: 'Show as a page' })).toBeTruthy();
     expect(store.getState().reportsReducer.current_report).toMatchObject({ id: 1, name: REPORTS.fall.name });
-    expect(store.getState().reportsReducer.page_results).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Show as a page' }));
+    await waitFor(() => expect(pageRows(store).length).toBeGreaterThan(0));
+    expect(screen.queryByRole('button', { name: 'Of Another Report' })).toBeNull();
+    expect(store.getState().listsReducer.page_results?.key).toBe('results:page:1');
   });
 
-  test('an inner navigation from the home screen opens the current report once', async () => {
+  test("a report's results opened at their own address show its count, with the reports below", async () => {
     const store = await adminStore();
-    store.dispatch(receivedReport({ id: 3, name: REPORTS.summerCamp.name, default_view: 'page', registrations_count: 45 }));
-    store.dispatch(innerNavigationRequested(true));
-    renderStack(store);
+    renderStack(store, { name: 'ReportResultsScreenPage', params: { reportId: 3, view: 'page' } });
     expect(await screen.findByRole('button', { name: 'Show as a table' })).toBeTruthy();
-    expect(store.getState().navigationReducer.inner_navigation_requested).toBe(false);
-    expect(screen.getByText('Registrations: 45')).toBeTruthy();
+    expect(await screen.findByText('Registrations: 45')).toBeTruthy();
+    expect(store.getState().reportsReducer.current_report).toMatchObject({ id: 3 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('button', { name: REPORTS.fall.name })).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('button', { name: 'Show as a table' })).toBeNull();
+  });
+
+  test('a report that is no longer there sends the user back to the reports, which say so', async () => {
+    const store = await adminStore();
+    renderStack(store, { name: 'ReportResultsScreenTable', params: { reportId: 999, view: 'table' } });
+    expect(await screen.findByText('This report is no longer available.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: REPORTS.fall.name })).toBeTruthy();
   });
 });
 

@@ -1,16 +1,16 @@
+import { CommonActions } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, Spinner } from '../../components';
+import { AppList, Colors, ListNotice, Spinner } from '../../components';
 import { LargeNotice, ListItemRoster } from '../../components/reports';
-import { receivedPageResults, receivedReport, receivedTableResults } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import type { Report } from '../../types';
+import { useGoneNotice } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
 import { searchHeaderOptions, useHeaderSearch } from '../hooks/useHeaderSearch';
-import { useInnerNavigation } from '../hooks/useInnerNavigation';
 import { useReportsList } from '../hooks/useReportsList';
-import { resultsRouteOf, type ReportsScreenProps } from './routes';
+import { resultsRoute, resultsViewOf, type ReportsScreenProps } from './routes';
 
 /** The reports in store order whose name holds the search text, letter case aside. */
 export function matchingReports(reports: readonly Report[] | null | undefined, searchText: string): Report[] {
@@ -26,37 +26,23 @@ export function matchingReports(reports: readonly Report[] | null | undefined, s
 const Rule = () => <View style={styles.rule} />;
 
 export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'ReportIndexScreen'>) {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const reports = useAppSelector((state) => state.reportsReducer.reports);
   const acl = useAppSelector((state) => state.userReducer.acl);
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name ?? '');
   const searching = useHeaderSearch();
   const allowed = acl?.mobile === true && acl?.reports === true;
 
   // The same list as the attendance index reads: a list cut short there is cut short here.
-  const { loading, refreshing, onRefresh, notice } = useReportsList();
-
-  // The home screen opens a recently viewed report by asking for it here.
-  const navigateInner = useCallback(
-    () => navigation.navigate(resultsRouteOf(store.getState().reportsReducer.current_report)),
-    [navigation, store],
-  );
-  useInnerNavigation(navigateInner);
+  const { rows: reports, loading, refreshing, refresh, notice } = useReportsList();
+  const gone = useGoneNotice('Reports');
 
   useHeader(() => searchHeaderOptions(searching, { title: 'Reports', allowed, organizationName }), [allowed, organizationName, searching]);
 
   const navigateToResults = useCallback(
     (report: Report) => {
-      // Another report's rows must not show under this one's name.
-      if (store.getState().reportsReducer.current_report.id !== report.id) {
-        dispatch(receivedTableResults([]));
-        dispatch(receivedPageResults([]));
-      }
-      dispatch(receivedReport(report));
-      navigation.navigate(resultsRouteOf(report));
+      const route = resultsRoute(report.id, resultsViewOf(report));
+      navigation.dispatch(CommonActions.navigate(route.name, route.params));
     },
-    [dispatch, navigation, store],
+    [navigation],
   );
 
   const shown = useMemo(() => matchingReports(reports, searching.searchText), [reports, searching.searchText]);
@@ -74,9 +60,10 @@ export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'Re
       renderItem={renderItem}
       ItemSeparatorComponent={Rule}
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={refresh}
       notice={notice}
       empty={<LargeNotice text="There are no reports for this search." />}
+      header={gone ? <ListNotice text={gone} testID="goneNotice" /> : null}
       style={styles.list}
       contentContainerStyle={styles.content}
       testID="reportsList"

@@ -2,28 +2,29 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ListItemRosterResultPage } from '../../components/reports';
-import { receivedPageResult } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
+import { resultsLists } from '../../reports/lists';
 import type { Registration } from '../../types';
+import { useList } from '../hooks/useList';
 import { ResultsList } from './ResultsList';
 import type { ReportsScreenProps } from './routes';
 import { useResultsView } from './useResultsView';
 
 const registrationKey = (registration: Registration) => String(registration['id__ID']);
+
 const Gap = () => <View style={styles.gap} />;
 
 /** A report's registrations as a list of names; each opens its details. */
-export default function ReportResultsScreenPage({ navigation }: ReportsScreenProps<'ReportResultsScreenPage'>) {
-  const dispatch = useAppDispatch();
-  const results = useResultsView<Registration>('page', navigation);
+export default function ReportResultsScreenPage({ navigation, route }: ReportsScreenProps<'ReportResultsScreenPage'>) {
+  const { reportId } = route.params;
+  const results = useList(resultsLists.page, { reportId });
+  useResultsView('page', navigation, reportId, results.status);
 
   const navigateDetails = useCallback(
-    (registration: Registration) => {
-      dispatch(receivedPageResult(registration));
-      navigation.navigate('ReportDetailsShowScreen');
-    },
-    [dispatch, navigation],
+    (registration: Registration) =>
+      navigation.navigate('ReportDetailsShowScreen', { reportId, registrationId: Number(registration['id__ID']) }),
+    [navigation, reportId],
   );
+
   const renderItem = useCallback(
     ({ item }: { item: Registration }) => <ListItemRosterResultPage item={item} onPress={navigateDetails} />,
     [navigateDetails],

@@ -3,15 +3,19 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components';
 import { ListItemRosterResultTable } from '../../components/reports';
+import { resultsLists } from '../../reports/lists';
 import { tableRowKey } from '../../reports/tableCard';
 import type { TableRow } from '../../types';
+import { useList } from '../hooks/useList';
 import { ResultsList } from './ResultsList';
 import type { ReportsScreenProps } from './routes';
 import { useResultsView } from './useResultsView';
 
 /** A report's registrations as cards of every column; contacts and files in them can be pressed. */
-export default function ReportResultsScreenTable({ navigation }: ReportsScreenProps<'ReportResultsScreenTable'>) {
-  const results = useResultsView<TableRow>('table', navigation);
+export default function ReportResultsScreenTable({ navigation, route }: ReportsScreenProps<'ReportResultsScreenTable'>) {
+  const { reportId } = route.params;
+  const results = useList(resultsLists.table, { reportId });
+  useResultsView('table', navigation, reportId, results.status);
   const renderItem = useCallback(
     ({ item, index }: { item: TableRow; index: number }) => <ListItemRosterResultTable item={item} index={index} />,
     [],

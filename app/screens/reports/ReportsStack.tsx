@@ -1,9 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { stackScreenOptions, twoTitles } from '../../components';
+import { stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
-import { useAppSelector } from '../../store/hooks';
 import ReportDetailsShowScreen from './ReportDetailsShowScreen';
 import ReportIndexScreen from './ReportIndexScreen';
 import ReportResultsScreenPage from './ReportResultsScreenPage';
@@ -12,16 +11,13 @@ import type { ReportsStackParams } from './routes';
 
 const Stack = createStackNavigator<ReportsStackParams>();
 
-/** The reports tab: the reports, a report's results as a page or a table, one registration. */
+/** The reports tab: the reports, a report's results as a page or a table, one registration. Each screen titles itself from its route. */
 export default function ReportsStack() {
-  const report = useAppSelector((state) => state.reportsReducer.current_report);
-  const results = twoTitles(report.name ?? '', `Registrations: ${report.registrations_count ?? ''}`);
-
   return (
     <Stack.Navigator initialRouteName="ReportIndexScreen" screenOptions={stackScreenOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="ReportIndexScreen" component={ReportIndexScreen} />
-      <Stack.Screen name="ReportResultsScreenTable" component={ReportResultsScreenTable} options={results} />
-      <Stack.Screen name="ReportResultsScreenPage" component={ReportResultsScreenPage} options={results} />
+      <Stack.Screen name="ReportResultsScreenTable" component={ReportResultsScreenTable} />
+      <Stack.Screen name="ReportResultsScreenPage" component={ReportResultsScreenPage} />
       <Stack.Screen name="ReportDetailsShowScreen" component={ReportDetailsShowScreen} />
     </Stack.Navigator>
   );

@@ -5,6 +5,7 @@ import axios from 'axios';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { ADMIN_EMAIL, liveServer } from '../../../test/liveServer';
+import { holdList, holdReports } from '../../../test/render';
 import {
   fakeAttachments,
   fakeContacts,
@@ -18,7 +19,7 @@ import {
 } from '../../../test/reportsHarness';
 import { Colors } from '../../components';
 import { fullNameOf } from '../../reports/keys';
-import { receivedPageResult, receivedReport } from '../../store/actions';
+import { resultsLists } from '../../reports/lists';
 import type { Registration } from '../../types';
 
 jest.mock('../../platform/contacts', () => require('../../../test/reportsFakes').contactsModule);
@@ -168,9 +169,9 @@ describe('every kind of field', () => {
 
   test('numbers, zero, lists, line ends, backslashes, empty contacts and custom fields', async () => {
     const store = await adminStore();
-    store.dispatch(receivedReport({ id: 3, name: REPORTS.summerCamp.name }));
-    store.dispatch(receivedPageResult(record));
-    renderDetails(store);
+    holdReports(store, [{ id: 3, name: REPORTS.summerCamp.name }]);
+    holdList(store, resultsLists.page, { reportId: 3 }, [record]);
+    renderDetails(store, { reportId: 3, registrationId: 77 });
     await screen.findByTestId('registrationDetails');
 
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['General', 'Lists', 'Contact', 'Extra']);
@@ -199,8 +200,9 @@ describe('every kind of field', () => {
 
   test("the title is the registrant's name; without one there is none", async () => {
     const store = await adminStore();
-    store.dispatch(receivedPageResult({ ...record, 'help_stats__Help Stats': {} }));
-    renderDetails(store);
+    holdReports(store, [{ id: 3, name: REPORTS.summerCamp.name }]);
+    holdList(store, resultsLists.page, { reportId: 3 }, [{ ...record, 'help_stats__Help Stats': {} }]);
+    renderDetails(store, { reportId: 3, registrationId: 77 });
     await screen.findByTestId('registrationDetails');
     expect(screen.queryByText('Test Person')).toBeNull();
   });

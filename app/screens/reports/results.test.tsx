@@ -183,7 +183,7 @@ describe('pull to refresh', () => {
     expect(pagesAsked((r) => isPageRequest(r, REPORTS.summerCamp.id))).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
   });
 
-  test('a refresh whose first page fails keeps the list and says the list could not be read', async () => {
+  test('a refresh whose first page fails keeps the list and says it could not be refreshed', async () => {
     const store = await openFresh(REPORTS.summerCamp.name);
     await allRows(store, 'page', 45);
     await loaded();
@@ -191,7 +191,7 @@ describe('pull to refresh', () => {
     live.proxy.fail((r) => (isPageRequest(r, REPORTS.summerCamp.id) ? { drop: true } : undefined));
     await pullToRefresh('pageResults');
     expect(pageRows(store)).toBe(before);
-    expect(screen.getByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+    expect(screen.getByText('Could not refresh the list. Pull down to try again.')).toBeTruthy();
 
     live.proxy.heal();
     await pullToRefresh('pageResults');

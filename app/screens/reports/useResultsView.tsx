@@ -1,99 +1,62 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Colors, GetIcon, HeaderAction, HeaderBack } from '../../components';
-import { forgetResults, loadResults, resultRows, type ResultsView } from '../../reports/resultsLoad';
-import { innerNavigationRequested } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { Id } from '../../types';
+import { Colors, GetIcon, HeaderAction, HeaderBack, twoTitles } from '../../components';
+import type { ResultsView } from '../../reports/lists';
+import { useAppSelector } from '../../store/hooks';
+import type { Report } from '../../types';
+import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
-import { useLive } from '../hooks/useLive';
-import { useLoad } from '../hooks/useLoad';
-import type { ReportsScreenProps } from './routes';
+import type { ListStatus } from '../hooks/useList';
+import { useReport } from '../hooks/useReport';
+import { resultsRoute, type ReportsScreenProps } from './routes';
 
 type Navigation = ReportsScreenProps<'ReportResultsScreenPage' | 'ReportResultsScreenTable'>['navigation'];
 
 const OTHER = {
-  page: { route: 'ReportResultsScreenTable', glyph: 'table', label: 'Show as a table' },
-  table: { route: 'ReportResultsScreenPage', glyph: 'page', label: 'Show as a page' },
+  page: { view: 'table', glyph: 'table', label: 'Show as a table' },
+  table: { view: 'page', glyph: 'page', label: 'Show as a page' },
 } as const;
 
-/** The header of a results view: back to the reports, and a switch to the other view in its place. */
-function useResultsHeader(view: ResultsView, navigation: Navigation) {
+/** The header of a results view: the report and its count, back to the reports, and a switch to the other view in its place. */
+function useResultsHeader(view: ResultsView, navigation: Navigation, reportId: number, report: Report | undefined) {
   useHeader(
     () => ({
+      ...twoTitles(report?.name ?? '', `Registrations: ${report?.registrations_count ?? ''}`),
       headerLeft: () => (
         // The page view leads back to the reports however deep the stack; the table view one step.
         <HeaderBack onPress={() => (view === 'page' ? navigation.popToTop() : navigation.goBack())} style={styles.left} />
       ),
-      headerRight: () => (
-        <HeaderAction accessibilityLabel={OTHER[view].label} onPress={() => navigation.replace(OTHER[view].route)} style={styles.right}>
-          {GetIcon(OTHER[view].glyph, Colors.BAY_OF_MANY, 22)}
-        </HeaderAction>
-      ),
+      headerRight: () => {
+        const other = resultsRoute(reportId, OTHER[view].view);
+        return (
+          <HeaderAction
+            accessibilityLabel={OTHER[view].label}
+            onPress={() => navigation.dispatch(StackActions.replace(other.name, other.params))}
+            style={styles.right}
+          >
+            {GetIcon(OTHER[view].glyph, Colors.BAY_OF_MANY, 22)}
+          </HeaderAction>
+        );
+      },
     }),
-    [navigation, view],
+    [navigation, report?.name, report?.registrations_count, reportId, view],
   );
 }
 
+/** Whether the user may see the registrations of reports. */
+export const useMaySeeReports = () =>
+  useAppSelector((state) => state.userReducer.acl?.mobile === true && state.userReducer.acl?.reports === true);
+
 /**
- * What a results view shows: the current report's rows for this view, read page after page when
- * the store lacks them, with the state of that read. Closing the view while pages still come
- * empties its list, so that it is read from page 1 when it opens again.
+ * The frame of a results view around the rows of its report (read by the screen): the header,
+ * the report made current, and back to the reports when the report is no longer there.
  */
-export function useResultsView<T>(view: ResultsView, navigation: Navigation) {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const rows = useAppSelector((state) => resultRows(state, view)) as T[];
-  const [reportId] = useState(() => store.getState().reportsReducer.current_report.id as Id);
-  const reading = useRef<object | null>(null);
-  const running = useRef<Promise<unknown> | null>(null);
-  const live = useLive();
-
-  useEffect(() => {
-    dispatch(innerNavigationRequested(false));
-  }, [dispatch]);
-  useResultsHeader(view, navigation);
-
-  const { loading, refreshing, onRefresh, notice } = useLoad({
-    key: `results:${view}:${String(reportId)}`,
-    needed: () => resultRows(store.getState(), view).length === 0,
-    load: async () => {
-      // One read at a time: a refresh asked for while pages still come waits for them first.
-      while (running.current) await running.current;
-      if (!live.current) return { complete: true };
-      const read = {};
-      reading.current = read;
-      const done = loadResults(store, view, reportId, () => reading.current === read);
-      running.current = done;
-      try {
-        return await done;
-      } finally {
-        if (reading.current === read) reading.current = null;
-        if (running.current === done) running.current = null;
-      }
-    },
-  });
-
-  useEffect(
-    () => () => {
-      if (reading.current === null) return;
-      reading.current = null;
-      forgetResults(store, view);
-    },
-    [store, view],
-  );
-
-  return {
-    rows,
-    /** Nothing to show yet: the first page is on its way. */
-    loading: loading && rows.length === 0,
-    /** Rows show and more pages are on their way. */
-    loadingMore: loading && rows.length > 0,
-    refreshing,
-    onRefresh,
-    notice,
-  };
+export function useResultsView(view: ResultsView, navigation: Navigation, reportId: number, status: ListStatus): void {
+  const { report, gone } = useReport(reportId, useMaySeeReports());
+  useGone(gone || (status.kind === 'failed' && status.problem === 'refused'), 'Reports', GONE.report);
+  useResultsHeader(view, navigation, reportId, report);
 }
 
 const styles = StyleSheet.create({

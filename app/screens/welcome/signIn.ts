@@ -2,7 +2,8 @@ import { Auth, Organizations, Users } from '../../api';
 import type { User } from '../../types';
 import { updateCurrentOrganization } from '../../session/organization';
 import { holdsSession, logout } from '../../session/session';
-import { aclReceived, organizationReceived, organizationsReceived, userProfileReceived } from '../../store/actions';
+import { organizationsRead } from '../../home/lists';
+import { aclReceived, organizationReceived, userProfileReceived } from '../../store/actions';
 import type { AppDispatch } from '../../store/store';
 import { INVALID_LOGIN, LOGIN_UNREACHABLE, SESSION_NOT_STORED } from './messages';
 
@@ -27,7 +28,7 @@ export async function signIn(email: string, password: string, dispatch: AppDispa
   if (!(await holdsSession(outcome.user))) return notStored();
 
   const organizations = await Organizations.index();
-  dispatch(organizationsReceived(organizations));
+  for (const action of organizationsRead(organizations)) dispatch(action);
   if (organizations.length === 1) {
     // Stored before the rules are asked for: they read the stored organisation.
     const chosen = await updateCurrentOrganization(organizations[0]);

@@ -1,6 +1,7 @@
 import type { Result } from '../api/road';
+import { readPages } from '../lists/pager';
 import type { Page } from '../types';
-import { readResultPages } from './resultPages';
+import { resultsLists } from './lists';
 
 /** A report of `total` rows served 20 a page, with the pages that fail or change it. */
 function service(total: number, faults: { failAt?: number; totalFrom?: [page: number, total: number]; shortBy?: number } = {}) {
@@ -17,16 +18,25 @@ function service(total: number, faults: { failAt?: number; totalFrom?: [page: nu
   return { asked, fetchPage };
 }
 
+/** Reads with the results' stop rule; `wanted` turning false abandons the read. */
 async function read(total: number, faults?: Parameters<typeof service>[1], wanted: (page: number) => boolean = () => true) {
   const { asked, fetchPage } = service(total, faults);
   const rows: number[] = [];
-  const end = await readResultPages({
-    fetchPage,
-    held: () => rows.length,
-    add: (page) => rows.push(...page),
-    wanted: () => wanted(asked.length),
-  });
-  return { asked, rows, end };
+  const controller = new AbortController();
+  const end = await readPages(
+    async (page) => {
+      const answer = await fetchPage(page);
+      if (!wanted(asked.length)) controller.abort();
+      return answer;
+    },
+    resultsLists.page.stop,
+    { signal: controller.signal, onPage: (_page, kept) => rows.push(...(kept as number[])) },
+  );
+  return {
+    asked,
+    rows,
+    end: end === 'abandoned' ? { abandoned: true } : { total: end.total, complete: end.complete, problem: end.problem },
+  };
 }
 
 describe('reading a report page after page', () => {
@@ -40,40 +50,40 @@ describe('reading a report page after page', () => {
     const { asked, rows, end } = await read(total);
     expect(asked).toEqual(pages);
     expect(rows).toHaveLength(total);
-    expect(end).toEqual({ total, complete: true, abandoned: false });
+    expect(end).toEqual({ total, complete: true, problem: undefined });
   });
 
   test('a registration added meanwhile: the page past the last brings it, and one more page is asked for', async () => {
     const { asked, rows, end } = await read(40, { totalFrom: [3, 41] });
     expect(asked).toEqual([1, 2, 3, 4]);
     expect(rows).toHaveLength(41);
-    expect(end.complete).toBe(true);
+    expect(end).toMatchObject({ complete: true });
   });
 
   test('a page that fails mid-list stops the read and says so, with the rows before it', async () => {
     const { asked, rows, end } = await read(45, { failAt: 2 });
     expect(asked).toEqual([1, 2]);
     expect(rows).toHaveLength(20);
-    expect(end).toEqual({ total: 45, complete: false, problem: 'unreachable', abandoned: false });
+    expect(end).toEqual({ total: 45, complete: false, problem: 'unreachable' });
   });
 
   test('a first page that fails gives no total', async () => {
     const { rows, end } = await read(45, { failAt: 1 });
     expect(rows).toEqual([]);
-    expect(end).toEqual({ total: undefined, complete: false, problem: 'unreachable', abandoned: false });
+    expect(end).toEqual({ total: undefined, complete: false, problem: 'unreachable' });
   });
 
   test('a total the pages never reach stops at the first page that brings nothing', async () => {
     const { asked, rows, end } = await read(45, { shortBy: 5 });
     expect(asked).toEqual([1, 2, 3]);
     expect(rows).toHaveLength(40);
-    expect(end.complete).toBe(true);
+    expect(end).toMatchObject({ complete: true });
   });
 
   test('rows no longer wanted: the page in flight is dropped and nothing more is asked', async () => {
     const { asked, rows, end } = await read(100, undefined, (answered) => answered < 3);
     expect(asked).toEqual([1, 2, 3]);
     expect(rows).toHaveLength(40);
-    expect(end).toEqual({ total: 100, complete: false, abandoned: true });
+    expect(end).toEqual({ abandoned: true });
   });
 });

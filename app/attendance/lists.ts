@@ -1,0 +1,94 @@
+import { AttendanceSheets } from '../api';
+import type { RollPage } from '../api/AttendanceSheets';
+import type { Result } from '../api/road';
+import { stopRules } from '../lists/pager';
+import type { ListResource } from '../lists/resource';
+import { rememberViewed } from '../lists/viewed';
+import {
+  receivedAttendanceSheet,
+  receivedAttendanceSheets,
+  receivedAttendees,
+  updateAttendanceSheet,
+  type AppAction,
+} from '../store/actions';
+import type { AttendanceSheet, Attendee, Id } from '../types';
+import { questionsOf } from './answers';
+import { markActivity, withWaitingMarks } from './land';
+import { readLive } from './liveRead';
+import { LIVE_EVERY_MS } from './liveRules';
+import { outbox } from './outbox';
+import type { OutboxEntry } from './outboxQueue';
+import { ATTENDEES_PER_PAGE } from './readBack';
+import { countsOfRoll, mergeRoll } from './roll';
+
+export interface OfReport {
+  reportId: Id;
+}
+
+export interface OfSheet {
+  reportId: Id;
+  sheetId: Id;
+}
+
+const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+
+/** A page that came says the service can be reached: the marks that wait go out. */
+function reached<T>(result: Result<T>): Result<T> {
+  if (result.ok) outbox.requestAccepted();
+  return result;
+}
+
+/** A report's attendance sheets, 20 a page; reading them records the report as recently viewed. */
+export const sheetsList: ListResource<OfReport, AttendanceSheet> = {
+  slot: 'attendance_sheets',
+  key: ({ reportId }) => `sheets:${String(reportId)}`,
+  readPage: async ({ reportId }, page) => reached(await AttendanceSheets.tryIndex(reportId, page)),
+  stop: stopRules.atTotal,
+  rows: (state) => state.attendanceReducer.attendance_sheets,
+  write: ({ rows }) => [receivedAttendanceSheets(rows)],
+  before: ({ reportId }, store) => rememberViewed(store, reportId, 'attendance'),
+  // The attendees that come with each sheet are not shown here.
+  kept: { form: (rows) => rows.map(({ results: _shown, ...sheet }) => sheet) },
+};
+
+/** What a roll read notes as it begins: marks made after it may be newer than the pages. */
+interface RollStart {
+  stamp: number;
+  waiting: readonly OutboxEntry[];
+}
+
+/**
+ * A sheet's roll, 100 attendees a page, with the marks still waiting laid over it. Attendees
+ * marked while it was read keep what the store holds; a read that stops early keeps the rest of
+ * the roll held. Read whole, the sheet's counts become the roll's. Kept on the device, and read
+ * live while on screen.
+ */
+export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
+  slot: 'attendees',
+  key: ({ sheetId }) => `roll:${String(sheetId)}`,
+  readPage: async ({ sheetId, reportId }, page) => reached(await AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page)),
+  stop: stopRules.atTotal,
+  rows: (state) => state.attendanceReducer.attendees,
+  start: () => ({ stamp: markActivity.stamp(), waiting: outbox.snapshot() }),
+  merge: (held, { params, rows, read, store, started }) => {
+    const { sheetId, reportId } = params;
+    const report = store.getState().reportsReducer.reports.find((one) => same(one.id, reportId));
+    // Marks sent while the pages were read have left the outbox; they still count as waiting here.
+    const before = started?.waiting ?? [];
+    const waiting = [...before, ...outbox.snapshot().filter((entry) => !before.includes(entry))];
+    const laid = withWaitingMarks(rows, {}, waiting, sheetId, questionsOf(report)).attendees;
+    return mergeRoll(held, laid, read.complete, (id) => markActivity.since(started?.stamp ?? 0, sheetId, id));
+  },
+  write: ({ params, rows, read, store }) => {
+    const current = store.getState().attendanceReducer.current_attendance_sheet;
+    const fromService = (read.last as RollPage | undefined)?.sheet;
+    const sheet = same(current.id, params.sheetId) ? (current as AttendanceSheet) : (fromService as AttendanceSheet | undefined);
+    const actions: AppAction[] = [receivedAttendees(rows)];
+    if (!same(current.id, params.sheetId) && sheet?.id != null) actions.push(receivedAttendanceSheet(sheet));
+    if (read.complete && sheet?.id != null) actions.push(updateAttendanceSheet(sheet.id, countsOfRoll(sheet, rows)));
+    return actions;
+  },
+  kept: {},
+  // Colleagues mark the same roll: it is read again while on screen.
+  live: { every: LIVE_EVERY_MS, idOf: (attendee) => String(attendee.id), read: readLive },
+};

@@ -1,0 +1,201 @@
+import type { Result } from '../api/road';
+import { addPageResults, receivedPageResults } from '../store/actions';
+import { makeStore, type AppStore } from '../store/store';
+import type { Registration } from '../types';
+import { offlineNotice } from '../session/keptLists';
+import { listNotice, stateAfterRead } from './listState';
+import type { ListPage } from './pager';
+import { stopRules } from './pager';
+import { listReads } from './reading';
+import type { ListResource } from './resource';
+
+/** Pages that come when the test lets them: each request waits for `answer`. */
+function pagesOnDemand() {
+  const waiting: { report: number; page: number; answer: (result: Result<ListPage<Registration>>) => void }[] = [];
+  const readPage = (report: number, page: number) =>
+    new Promise<Result<ListPage<Registration>>>((answer) => waiting.push({ report, page, answer }));
+  const rows = (report: number, page: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id__ID: report * 1000 + (page - 1) * 10 + i }));
+  /** Answers the oldest request with `count` rows of a list of `total`, or with a failure. */
+  const next = async (count: number | 'down', total = 25) => {
+    await flush();
+    const request = waiting.shift();
+    if (!request) throw new Error('nothing asked');
+    request.answer(
+      count === 'down'
+        ? { ok: false, problem: 'unreachable' }
+        : { ok: true, value: { items: rows(request.report, request.page, count), total } },
+    );
+    await flush();
+  };
+  return { waiting, readPage, next };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function resultsOf(readPage: (report: number, page: number) => Promise<Result<ListPage<Registration>>>, grows: boolean) {
+  const resource: ListResource<{ report: number }, Registration> = {
+    slot: 'page_results',
+    key: ({ report }) => `results:${report}`,
+    readPage: ({ report }, page) => readPage(report, page),
+    stop: stopRules.atTotal,
+    rows: (state) => state.reportsReducer.page_results,
+    write: ({ rows }) => [receivedPageResults(rows)],
+    ...(grows ? { grow: (page: Registration[]) => addPageResults(page) } : {}),
+  };
+  return resource;
+}
+
+const rowsOf = (store: AppStore) => store.getState().reportsReducer.page_results;
+const entryOf = (store: AppStore) => store.getState().listsReducer.page_results;
+
+describe('reading a list into the store', () => {
+  test('a first read lands each page as it comes when the list grows, and says it is whole at the end', async () => {
+    const store = makeStore();
+    const pages = pagesOnDemand();
+    const done = listReads(store).read(resultsOf(pages.readPage, true), { report: 1 });
+    await pages.next(10);
+    expect(rowsOf(store)).toHaveLength(10);
+    expect(entryOf(store)).toEqual({ key: 'results:1', state: { kind: 'loading' } });
+    expect(listReads(store).phase('results:1')).toMatchObject({ reading: true, shown: 10, total: 25 });
+    await pages.next(10);
+    await pages.next(5);
+    await done;
+    expect(rowsOf(store)).toHaveLength(25);
+    expect(entryOf(store)).toEqual({ key: 'results:1', state: { kind: 'complete' } });
+    expect(listReads(store).phase('results:1').reading).toBe(false);
+  });
+
+  test('a list that does not grow is stored once it is read; cut short, it says how much it holds', async () => {
+    const store = makeStore();
+    const pages = pagesOnDemand();
+    const done = listReads(store).read(resultsOf(pages.readPage, false), { report: 1 });
+    await pages.next(10);
+    expect(rowsOf(store)).toEqual([]);
+    await pages.next('down');
+    await done;
+    expect(rowsOf(store)).toHaveLength(10);
+    expect(entryOf(store)?.state).toEqual({ kind: 'partial', shown: 10, total: 25 });
+  });
+
+  test('a refresh that fails keeps the rows shown and says so; one that comes whole replaces them in one step', async () => {
+    const store = makeStore();
+    const pages = pagesOnDemand();
+    const results = resultsOf(pages.readPage, true);
+    const reads = listReads(store);
+    const first = reads.read(results, { report: 1 });
+    for (const count of [10, 10, 5]) await pages.next(count);
+    await first;
+    const shown = rowsOf(store);
+
+    const failed = reads.read(results, { report: 1 }, { refresh: true });
+    await pages.next(10);
+    await pages.next('down');
+    await failed;
+    expect(rowsOf(store)).toBe(shown);
+    expect(listNotice(entryOf(store)!.state)).toBe('Could not refresh the list. Pull down to try again.');
+
+    const lengths: number[] = [];
+    const stop = store.subscribe(() => {
+      if (lengths[lengths.length - 1] !== rowsOf(store).length) lengths.push(rowsOf(store).length);
+    });
+    const whole = reads.read(results, { report: 1 }, { refresh: true });
+    for (const count of [10, 10, 6]) await pages.next(count, 26);
+    await whole;
+    stop();
+    expect(rowsOf(store)).toHaveLength(26);
+    expect(lengths).toEqual([26]);
+    expect(entryOf(store)?.state).toEqual({ kind: 'complete' });
+  });
+
+  test('a read whose screens have all closed writes nothing more, and a growing one takes its rows with it', async () => {
+    const store = makeStore();
+    const pages = pagesOnDemand();
+    const reads = listReads(store);
+    const release = reads.hold('results:1');
+    const done = reads.read(resultsOf(pages.readPage, true), { report: 1 });
+    await pages.next(10);
+    release();
+    expect(rowsOf(store)).toEqual([]);
+    expect(entryOf(store)).toBeUndefined();
+    await pages.next(10);
+    await done;
+    expect(rowsOf(store)).toEqual([]);
+    expect(entryOf(store)).toBeUndefined();
+    expect(pages.waiting).toEqual([]);
+  });
+
+  test('another list for the same slot stops the read before it, whose late pages never land', async () => {
+    const store = makeStore();
+    const pages = pagesOnDemand();
+    const results = resultsOf(pages.readPage, false);
+    const reads = listReads(store);
+    const before = reads.read(results, { report: 1 });
+    await flush();
+    const after = reads.read(results, { report: 2 });
+    // The first report's page arrives late, after the second's whole list.
+    const late = pages.waiting.shift()!;
+    await pages.next(10, 10);
+    await after;
+    late.answer({ ok: true, value: { items: [{ id__ID: 1 }], total: 1 } });
+    await before;
+    expect(entryOf(store)?.key).toBe('results:2');
+    expect(rowsOf(store).map((row) => row.id__ID)).toEqual(Array.from({ length: 10 }, (_, i) => 2000 + i));
+  });
+
+  test('a second screen joins the read under way; a refresh waits for it and then reads again', async () => {
+    const store = makeStore();
+    const pages = pagesOnDemand();
+    const results = resultsOf(pages.readPage, true);
+    const reads = listReads(store);
+    const first = reads.read(results, { report: 1 });
+    const joined = reads.read(results, { report: 1 });
+    const refresh = reads.read(results, { report: 1 }, { refresh: true });
+    for (const count of [10, 10, 5]) await pages.next(count);
+    await Promise.all([first, joined]);
+    expect(listReads(store).phase('results:1')).toMatchObject({ reading: true, refresh: true });
+    for (const count of [10, 10, 5]) await pages.next(count);
+    await refresh;
+    expect(rowsOf(store)).toHaveLength(25);
+    expect(pages.waiting).toEqual([]);
+  });
+});
+
+describe('how far a list is read', () => {
+  const entry = (state: Parameters<typeof listNotice>[0]) => ({ key: 'k', state });
+  test.each([
+    ['whole', { complete: true }, 25, undefined, { kind: 'complete' }],
+    ['nothing came', { complete: false, problem: 'refused' as const }, 0, undefined, { kind: 'failed', problem: 'refused' }],
+    ['cut short', { complete: false, total: 45 }, 20, undefined, { kind: 'partial', shown: 20, total: 45 }],
+    ['a refresh that failed over a whole list', { complete: false }, 25, entry({ kind: 'complete' }), { kind: 'complete', stale: true }],
+    [
+      'a refresh that failed over a list cut short',
+      { complete: false },
+      100,
+      entry({ kind: 'partial', shown: 100, total: 250 }),
+      { kind: 'partial', shown: 100, total: 250 },
+    ],
+    [
+      'a refresh of a list that had failed',
+      { complete: false, total: 26 },
+      20,
+      entry({ kind: 'failed', problem: 'unreachable' }),
+      { kind: 'partial', shown: 20, total: 26 },
+    ],
+  ])('%s', (_case, read, rows, before, expected) => {
+    expect(stateAfterRead({ total: undefined, ...read }, rows, before as never)).toEqual(expected);
+  });
+
+  test.each([
+    [{ kind: 'complete' }, null],
+    [{ kind: 'complete', stale: true }, 'Could not refresh the list. Pull down to try again.'],
+    [{ kind: 'complete', keptAt: '2025-09-03T13:41:00.000Z' }, offlineNotice('2025-09-03T13:41:00.000Z')],
+    [{ kind: 'failed', problem: 'unreachable' }, 'Could not load the list. Pull down to try again.'],
+    [{ kind: 'partial', shown: 20, total: 45 }, 'Showing 20 of 45. Pull down to load the rest.'],
+    [{ kind: 'partial', shown: 20, total: undefined }, 'Showing 20 of 20. Pull down to load the rest.'],
+    [{ kind: 'partial', shown: 0, total: 45 }, 'Could not load the list. Pull down to try again.'],
+    [{ kind: 'loading' }, null],
+  ] as const)('the notice of %j', (state, text) => {
+    expect(listNotice(state)).toBe(text);
+  });
+});

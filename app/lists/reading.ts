@@ -1,0 +1,220 @@
+import { listForgotten, listStored } from '../store/actions';
+import type { AppStore } from '../store/store';
+import type { ListEntry, ListSlot } from '../types';
+import { keepRead, keptInPlaceOf } from './kept';
+import { stateAfterRead } from './listState';
+import { readPages, type PagerEnd } from './pager';
+import { mergeRows, type ListResource } from './resource';
+
+/** Where the read of one list stands, for the screens that show it. */
+export interface ReadPhase {
+  reading: boolean;
+  /** Asked for as a refresh: the rows held stay shown until the read is done. */
+  refresh: boolean;
+  /** A refresh nobody asked for (a live read): no spinner says so. */
+  quiet: boolean;
+  /** Items read so far, and the total the last page gave. */
+  shown: number;
+  total: number | undefined;
+}
+
+const NOTHING_READ: PagerEnd<never> = { items: [], pages: 0, total: undefined, complete: false };
+
+export const IDLE: ReadPhase = { reading: false, refresh: false, quiet: false, shown: 0, total: undefined };
+
+/** How a list is read: again over the rows held (`refresh`), and without a spinner (`quiet`). */
+export interface ReadOptions {
+  refresh?: boolean;
+  quiet?: boolean;
+}
+
+interface Running {
+  key: string;
+  slot: ListSlot;
+  refresh: boolean;
+  /** Lands pages in the store as they come, so its rows are the list's while it runs. */
+  growing: boolean;
+  controller: AbortController;
+  done: Promise<void>;
+  phase: ReadPhase;
+  /** Empties the list's rows. */
+  empty: () => void;
+  rows: () => readonly unknown[];
+  /** Leaves its rows when abandoned while growing. */
+  keep: boolean;
+}
+
+/** The entry of the slot when it holds this list. */
+function entryOf(store: AppStore, slot: ListSlot, key: string): ListEntry | undefined {
+  const entry = store.getState().listsReducer[slot];
+  return entry?.key === key ? entry : undefined;
+}
+
+/**
+ * The reads of one store's lists. One read per list at a time: a second screen asking for the
+ * same list joins the read under way, and a refresh waits for it and then reads again. A list
+ * whose screens have all closed stops being read, and a read of another list for the same slot
+ * stops the one before: such an abandoned read writes nothing and says nothing. A first read
+ * abandoned while its pages were landing takes its rows with it, so the list is read afresh next
+ * time.
+ */
+export class ListReads {
+  private readonly running = new Map<string, Running>();
+  private readonly holders = new Map<string, number>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly store: AppStore) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  phase(key: string): ReadPhase {
+    return this.running.get(key)?.phase ?? IDLE;
+  }
+
+  /** A screen shows the list; the returned function says it no longer does. */
+  hold(key: string): () => void {
+    this.holders.set(key, (this.holders.get(key) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.holders.get(key) ?? 1) - 1;
+      if (left > 0) {
+        this.holders.set(key, left);
+        return;
+      }
+      this.holders.delete(key);
+      const running = this.running.get(key);
+      if (running) this.abandon(running);
+    };
+  }
+
+  /** Reads the list (again, with `refresh`); settles when the read is done or abandoned. */
+  async read<P, T, C>(resource: ListResource<P, T, C>, params: P, { refresh = false, quiet = false }: ReadOptions = {}): Promise<void> {
+    const key = resource.key(params);
+    const running = this.running.get(key);
+    if (running) {
+      if (!refresh || running.refresh) {
+        // The user asks for what a live read is doing already: the spinner says so.
+        if (!quiet && running.phase.quiet) {
+          running.phase = { ...running.phase, quiet: false };
+          this.changed();
+        }
+        return running.done;
+      }
+      await running.done;
+      return this.read(resource, params, { refresh, quiet });
+    }
+    // Another list for the same slot takes its place.
+    for (const other of [...this.running.values()]) if (other.slot === resource.slot) this.abandon(other);
+    const held = entryOf(this.store, resource.slot, key) ? resource.rows(this.store.getState()) : [];
+    const run: Running = {
+      key,
+      slot: resource.slot,
+      refresh,
+      growing: resource.grow !== undefined && held.length === 0,
+      controller: new AbortController(),
+      done: Promise.resolve(),
+      phase: { ...IDLE, reading: true, refresh, quiet: refresh && quiet },
+      empty: () => {
+        for (const action of resource.write({ params, rows: [], read: NOTHING_READ, store: this.store })) this.store.dispatch(action);
+      },
+      rows: () => resource.rows(this.store.getState()),
+      keep: resource.keepWhenLeft === true,
+    };
+    this.running.set(key, run);
+    this.changed();
+    run.done = this.run(resource, params, run).finally(() => {
+      if (this.running.get(key) !== run) return;
+      this.running.delete(key);
+      this.changed();
+    });
+    return run.done;
+  }
+
+  private async run<P, T, C>(resource: ListResource<P, T, C>, params: P, run: Running): Promise<void> {
+    const { store } = this;
+    const { signal } = run.controller;
+    const { slot } = resource;
+    await resource.before?.(params, store);
+    if (signal.aborted) return;
+    if (run.growing) {
+      store.dispatch(listStored(slot, { key: run.key, state: { kind: 'loading' } }));
+      run.empty();
+    }
+    const started = resource.start?.(params, store);
+    const read = await readPages<T>((page) => resource.readPage(params, page), resource.stop, {
+      signal,
+      onPage: (_page, kept, sofar) => {
+        if (run.growing && kept.length > 0) store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params));
+        run.phase = { ...run.phase, shown: sofar.items.length, total: sofar.total };
+        this.changed();
+      },
+    });
+    if (read === 'abandoned') return;
+    const before = entryOf(store, slot, run.key);
+    const heldNow = before ? resource.rows(store.getState()) : [];
+    const kept = resource.kept && !run.growing ? await keptInPlaceOf<T>(run.key, read, heldNow.length > 0) : null;
+    if (signal.aborted) return;
+    if (kept) {
+      // Without the service, the rows held stay, or those the device kept come in their place.
+      if (kept.rows) {
+        const whole: PagerEnd<T> = { items: kept.rows, pages: 1, total: kept.rows.length, complete: true };
+        const rows = mergeRows(resource, [], { params, rows: kept.rows, read: whole, store, started });
+        for (const action of resource.write({ params, rows, read: whole, store, started })) store.dispatch(action);
+      }
+      store.dispatch(listStored(slot, { key: run.key, state: { kind: 'complete', keptAt: kept.keptAt } }));
+      return;
+    }
+    const rows = run.growing ? [...heldNow] : mergeRows(resource, heldNow, { params, rows: read.items, read, store, started });
+    const hadRows = !run.growing && heldNow.length > 0;
+    if (!run.growing) for (const action of resource.write({ params, rows, read, store, started })) store.dispatch(action);
+    const state = stateAfterRead(read, rows.length, hadRows ? before : undefined);
+    store.dispatch(
+      listStored(slot, { key: run.key, state, ...(read.complete && read.readAt !== undefined ? { serviceReadAt: read.readAt } : {}) }),
+    );
+    if (read.complete) keepRead(resource, run.key, resource.rows(store.getState()));
+  }
+
+  private abandon(run: Running): void {
+    run.controller.abort();
+    this.running.delete(run.key);
+    // A first read cut off while its pages were landing leaves no half list behind.
+    if (run.growing && entryOf(this.store, run.slot, run.key)?.state.kind === 'loading') {
+      if (run.keep) {
+        const shown = run.rows().length;
+        const state =
+          shown > 0 ? ({ kind: 'partial', shown, total: run.phase.total } as const) : ({ kind: 'failed', problem: 'unreachable' } as const);
+        this.store.dispatch(listStored(run.slot, { key: run.key, state }));
+      } else {
+        this.store.dispatch(listForgotten(run.slot));
+        run.empty();
+      }
+    }
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const registries = new WeakMap<AppStore, ListReads>();
+
+/** The reads of the store's lists. */
+export function listReads(store: AppStore): ListReads {
+  let reads = registries.get(store);
+  if (!reads) {
+    reads = new ListReads(store);
+    registries.set(store, reads);
+  }
+  return reads;
+}
+
+/** Reads a list into the store (again, with `refresh`), as a screen showing it would. */
+export function readList<P, T, C>(store: AppStore, resource: ListResource<P, T, C>, params: P, options?: ReadOptions): Promise<void> {
+  return listReads(store).read(resource, params, options);
+}

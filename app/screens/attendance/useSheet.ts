@@ -1,0 +1,63 @@
+import { useEffect, useMemo } from 'react';
+
+import { questionsOf } from '../../attendance/answers';
+import type { MarkContext } from '../../attendance/land';
+import { rollList } from '../../attendance/lists';
+import { outbox } from '../../attendance/outbox';
+import { receivedAttendanceSheet } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import type { AttendanceSheet, Attendee, Id, Report } from '../../types';
+import { GONE, useGone } from '../hooks/useGone';
+import { useList, type ListView } from '../hooks/useList';
+import { useReport } from '../hooks/useReport';
+import { useMayTakeAttendance } from './useMayTakeAttendance';
+
+const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+
+/** A sheet as the store holds it: the current sheet when it is this one (it has the latest counts), else as listed. */
+export function sheetOf(state: RootState, sheetId: Id | undefined): AttendanceSheet | undefined {
+  const { current_attendance_sheet: current, attendance_sheets: listed } = state.attendanceReducer;
+  if (same(current.id, sheetId)) return current as AttendanceSheet;
+  return listed.find((sheet) => same(sheet.id, sheetId));
+}
+
+/** The sheet a route names, and the current sheet made to be it as soon as the store has it. */
+export function useSheetRecord(sheetId: Id | undefined): AttendanceSheet | undefined {
+  const dispatch = useAppDispatch();
+  const sheet = useAppSelector((state) => sheetOf(state, sheetId));
+  const current = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet.id);
+  useEffect(() => {
+    if (sheet && !same(current, sheet.id)) dispatch(receivedAttendanceSheet(sheet));
+  }, [current, dispatch, sheet]);
+  return sheet;
+}
+
+export interface SheetScreen {
+  report: Report | undefined;
+  sheet: AttendanceSheet | undefined;
+  roll: ListView<Attendee>;
+  /** What marks made here go to. */
+  context: MarkContext;
+}
+
+const resumeOutbox = () => void outbox.resume();
+
+/**
+ * What the screens of one sheet work on, from the report and sheet their route names: the report,
+ * the sheet, its roll (read when the store lacks it) and where marks go. A sheet or report that
+ * is no longer there sends the user back to the attendance reports.
+ */
+export function useSheet(reportId: number, sheetId: number, { rereadHeld = false, live = false } = {}): SheetScreen {
+  const { report, gone } = useReport(reportId, useMayTakeAttendance());
+  const roll = useList(rollList, { reportId, sheetId }, { rereadHeld, live, beforeRefresh: resumeOutbox });
+  const sheet = useSheetRecord(sheetId);
+  useGone(gone, 'Attendance', GONE.report);
+  useGone(roll.status.kind === 'failed' && roll.status.problem === 'refused', 'Attendance', GONE.sheet);
+  const questions = report?.tracking_fields;
+  const context = useMemo(
+    () => ({ sheetId, reportId, questions: questionsOf({ tracking_fields: questions }) }),
+    [questions, reportId, sheetId],
+  );
+  return { report, sheet, roll, context };
+}

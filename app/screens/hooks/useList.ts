@@ -1,0 +1,126 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+
+import { listNotice } from '../../lists/listState';
+import { IDLE, listReads, type ReadPhase } from '../../lists/reading';
+import type { ListResource } from '../../lists/resource';
+import { useAppSelector, useAppStore } from '../../store/hooks';
+import type { ListEntry, ListState } from '../../types';
+import { useKeptShown } from './useKeptShown';
+import { useLiveList, type LiveView } from './useLiveList';
+
+/** Where a list shown on a screen stands. */
+export type ListStatus = ListState | { kind: 'loading'; shown: number; total: number | undefined };
+
+export interface ListView<T> extends LiveView<T> {
+  /** The list's rows as the store holds them; none while the store holds another list in their place. */
+  rows: readonly T[];
+  status: ListStatus;
+  /** Nothing to show yet: the first read is under way. */
+  loading: boolean;
+  /** Rows show, and more pages are on their way. */
+  loadingMore: boolean;
+  /** A refresh is under way; the rows shown stay until it is done. */
+  refreshing: boolean;
+  /** The line over a list that is not whole (cut short, not read, not refreshed), or null. */
+  notice: string | null;
+  /** Reads the list again; settles when that read is done. */
+  refresh: () => Promise<void>;
+}
+
+export interface ListOptions {
+  /** A list the store already holds shows at once and is read again behind it (a roll others mark too). */
+  rereadHeld?: boolean;
+  /** Before each refresh the user asks for (sending what waits, say). */
+  beforeRefresh?: () => void;
+  /** Read live while on screen, for a resource that can be (a roll others mark too). */
+  live?: boolean;
+}
+
+const NO_ROWS: readonly never[] = [];
+
+/** The state of a list from its entry, its rows and the read under way. */
+export function statusOf(entry: ListEntry | undefined, rows: number, phase: ReadPhase): ListStatus {
+  if ((phase.reading && !phase.refresh) || !entry || entry.state.kind === 'loading') {
+    return { kind: 'loading', shown: Math.max(rows, phase.shown), total: phase.total };
+  }
+  return entry.state;
+}
+
+/**
+ * One list on a screen: its rows, where its read stands, the notice of a list that is not whole,
+ * and refresh. When the screen opens, a list the store does not hold (or holds without rows) is
+ * read; the read stops when every screen showing the list has closed. `params` null: not to be
+ * read (the user may not see it, or what it belongs to is not known yet). A list its resource
+ * keeps on the device is kept again as it is shown; one asked to be `live` is read again while on
+ * screen, and the rows someone else changed are named in `changed`.
+ */
+export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | null, options: ListOptions = {}): ListView<T> {
+  const store = useAppStore();
+  const reads = listReads(store);
+  const key = params === null ? null : resource.key(params);
+  const entry = useAppSelector((state) =>
+    key !== null && state.listsReducer[resource.slot]?.key === key ? state.listsReducer[resource.slot] : undefined,
+  );
+  const rows = useAppSelector((state) => (entry ? (resource.rows(state) as readonly T[]) : NO_ROWS));
+  const phase = useSyncExternalStore(
+    reads.subscribe,
+    () => (key === null ? IDLE : reads.phase(key)),
+    () => IDLE,
+  );
+
+  const latest = useRef({ resource, params, options });
+  useLayoutEffect(() => {
+    latest.current = { resource, params, options };
+  });
+
+  // Before the first drawing, so a screen never shows an unread list as an empty one.
+  useLayoutEffect(() => {
+    const { resource: list, params: of, options: how } = latest.current;
+    if (key === null || of === null) return;
+    const release = reads.hold(key);
+    const state = store.getState();
+    const held = state.listsReducer[list.slot]?.key === key && list.rows(state).length > 0;
+    if (!held) void reads.read(list, of);
+    else if (how.rereadHeld) void reads.read(list, of, { refresh: true });
+    return release;
+  }, [key, reads, store]);
+
+  useKeptShown(resource, entry ? key : null, rows);
+  const status = useMemo(() => (key === null ? null : statusOf(entry, rows.length, phase)), [entry, key, phase, rows.length]);
+  // A live read's own quiet reads leave it running.
+  const settled = status !== null && status.kind !== 'loading' && !(phase.reading && !phase.quiet);
+  const live = useLiveList(resource, params, options.live === true && settled);
+
+  const refresh = useCallback(async () => {
+    const { resource: list, params: of, options: how } = latest.current;
+    if (of === null) return;
+    how.beforeRefresh?.();
+    await reads.read(list, of, { refresh: true });
+  }, [reads]);
+
+  const { changed, onViewableItemsChanged } = live;
+  return useMemo(() => {
+    const shared = { refresh, changed, onViewableItemsChanged };
+    if (status === null) {
+      return {
+        ...shared,
+        rows: NO_ROWS,
+        status: { kind: 'complete' },
+        loading: false,
+        loadingMore: false,
+        refreshing: false,
+        notice: null,
+      };
+    }
+    const loading = status.kind === 'loading';
+    return {
+      ...shared,
+      rows,
+      status,
+      loading: loading && rows.length === 0,
+      loadingMore: loading && rows.length > 0,
+      refreshing: phase.reading && phase.refresh && !phase.quiet,
+      notice: loading ? null : listNotice(status),
+    };
+  }, [changed, onViewableItemsChanged, phase, refresh, rows, status]);
+}

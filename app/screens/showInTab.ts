@@ -1,0 +1,31 @@
+import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { readyFor } from '../navigation/opening';
+import type { TabName } from '../types';
+
+export type Route = { name: string; params?: object };
+
+type Tabs = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>;
+
+// How long to wait for a tab's stack to be drawn before pushing the screen anyway.
+const TRIES = 50;
+const EVERY_MS = 20;
+
+/**
+ * Shows another tab at its first screen, whatever it showed before, and then `screen` over it:
+ * two navigations, so the browser keeps an entry for each and its Back goes one screen back at a
+ * time, to the tab's first screen and then here.
+ */
+export function showInTab(tabs: Tabs | undefined, tab: TabName, screen?: Route): void {
+  if (!tabs) return;
+  const stack = tabs.getState().routes.find((route) => route.name === tab)?.state;
+  if (stack?.key && (stack.index ?? 0) > 0) tabs.dispatch({ ...StackActions.popToTop(), target: stack.key });
+  tabs.dispatch(CommonActions.navigate(tab));
+  if (!screen) return;
+  let tries = 0;
+  const push = () => {
+    if (!readyFor(tabs.getState(), tab) && (tries += 1) < TRIES) return void setTimeout(push, EVERY_MS);
+    tabs.dispatch(CommonActions.navigate(tab, { screen: screen.name, params: screen.params }));
+  };
+  setTimeout(push, 0);
+}

@@ -1,0 +1,45 @@
+/**
+ * Why a request gave no result:
+ * - `signed-out`: no user or organisation is stored, so nothing was sent;
+ * - `unreachable`: no answer, a time-out, or a server error (5xx);
+ * - `refused`: the service answered with a 4xx status;
+ * - `bad-answer`: a 2xx answer that is not the service's (a Wi-Fi login page); counts as not reached.
+ */
+export type Problem = 'signed-out' | 'unreachable' | 'refused' | 'bad-answer';
+
+/** How far the last read of a list got, as the store keeps it beside the list's rows. */
+export type ListState =
+  /** Pages are still coming in; the rows so far are in the store. */
+  | { kind: 'loading' }
+  /**
+   * Every page was read. `stale`: a refresh did not come whole, so the rows are an earlier read's.
+   * `keptAt`: the service could not be reached, and the rows are those read from it then (ISO 8601,
+   * the device's clock), as the device kept them.
+   */
+  | { kind: 'complete'; stale?: boolean; keptAt?: string }
+  /** Reading stopped at a page that did not come: `shown` of `total` rows are held. */
+  | { kind: 'partial'; shown: number; total: number | undefined }
+  /** Nothing came. */
+  | { kind: 'failed'; problem: Problem };
+
+/** Which list a slot of the store holds, and how far its read got. */
+export interface ListEntry {
+  key: string;
+  state: ListState;
+  /** When the service read the rows, by its own clock, for a service that says: what changed since can be asked for. */
+  serviceReadAt?: string;
+}
+
+/** The store's list slots, named after the fields that hold their rows. */
+export type ListSlot =
+  | 'reports'
+  | 'organizations'
+  | 'attendance_sheets'
+  | 'attendees'
+  | 'page_results'
+  | 'table_results'
+  | 'messaging_reports'
+  | 'current_email_list'
+  | 'current_email_regs'
+  | 'current_email_message'
+  | 'current_recipients';

@@ -1,0 +1,334 @@
+// Every screen at its own address: opened afresh (a reload, a bookmark, a link), it shows what it
+// shows on the way there, read from the service, and Back goes one screen back.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { reportRow } from './attendanceSteps';
+import { journeys, screenshot, signInThroughScreen, TIMEZONE } from './harness';
+
+const { service, openApp } = journeys();
+const ADMIN = 'admin@example.org';
+const SUMMER_CAMP = 3;
+const CHESS_CLUB = 9;
+
+/** Lets a screen finish sliding in before a picture is taken. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+/** What the journeys open, as the service holds it. */
+interface Demo {
+  delilah: number;
+  sheet: { id: number; tag: string; day: string };
+  attendee: { id: number; name: string };
+  email: number;
+  registration: { id: number; name: string };
+}
+
+type Listed<T> = { object: T };
+
+/** Read once, when the first journey needs it: the service is up by then. */
+let known: Promise<Demo> | undefined;
+const demoData = () => (known ??= readDemo());
+
+async function readDemo(): Promise<Demo> {
+  const demo = {} as Demo;
+  const token = await service.signIn(ADMIN);
+  const get = async <T>(path: string) => ((await service.api('GET', path, token)).json as Listed<T>).object;
+  const registrations = await get<Record<string, unknown>[]>(`reports/${SUMMER_CAMP}/results?organization_id=1&per=20&page=1`);
+  const delilah = registrations.find(
+    (r) => (r['help_stats__Help Stats'] as Record<string, string>)['full_name__Full Name'] === 'Delilah Abbott',
+  );
+  demo.delilah = Number(delilah?.id__ID);
+  const sheets = await get<{ id: number; tag: string | null; time: string }[]>(
+    `attendance_sheets?organization_id=1&page=1&per=20&report_id=${SUMMER_CAMP}`,
+  );
+  const sheet = sheets.find((s) => s.tag)!;
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: TIMEZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(sheet.time),
+  );
+  demo.sheet = { id: sheet.id, tag: sheet.tag!, day };
+  const roll = await get<{ results: { id: number; first_name: string; last_name: string }[] }>(
+    `attendance_sheets/${sheet.id}?per=1&page=1&report_id=${SUMMER_CAMP}&organization_id=1&include[]=results`,
+  );
+  demo.attendee = { id: roll.results[0].id, name: `${roll.results[0].first_name} ${roll.results[0].last_name}` };
+  const emails = await get<{ id: number; title: string }[]>(`email_lists?organization_id=1&page=1&per=100&report_id=${CHESS_CLUB}`);
+  demo.email = emails.find((e) => e.title === 'Tournament photos and sign-up')!.id;
+  const email = await get<{ get_registrations: { id: number; first_name: string; last_name: string }[] }>(
+    `email_lists/${demo.email}?include%5B%5D=emails&organization_id=1&report_id=${CHESS_CLUB}`,
+  );
+  const [first] = email.get_registrations;
+  demo.registration = { id: first.id, name: `${first.first_name} ${first.last_name}` };
+  return demo;
+}
+
+/** A page signed in as Riverside's owner, on Home. */
+async function signedIn(): Promise<Page> {
+  const page = await openApp();
+  await signInThroughScreen(page, ADMIN);
+  await page.getByTestId('shortcut_Reports').waitFor();
+  return page;
+}
+
+/** Opens the app afresh at an address, as a reload or a bookmark does. */
+async function openAt(page: Page, address: string) {
+  await page.goto(`${service.origin}${address}`);
+}
+
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+async function waitForPath(page: Page, path: string) {
+  await page.waitForFunction((expected) => `${location.pathname}${location.search}` === expected, path);
+}
+
+/** The stack's own back arrow, which the web draws as a link. */
+async function backArrow(page: Page) {
+  await page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /^back$/i }))
+    .filter({ visible: true })
+    .last()
+    .click();
+}
+
+/** A row of the Reports index, by the report's name. */
+const reportsRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const emailRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
+
+describe('every screen at its own address', () => {
+  test('the Reports screens open afresh with their data, a row opens, and both Backs go one screen back', async () => {
+    const demo = await demoData();
+    const page = await signedIn();
+
+    await openAt(page, `/reports/${SUMMER_CAMP}/results?view=page`);
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
+    await page.getByText('Registrations: 45').filter({ visible: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'addresses-01-page-view-afresh');
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).click();
+    await page.getByTestId('registrationDetails').waitFor();
+    await waitForPath(page, `/reports/${SUMMER_CAMP}/registrations/${demo.delilah}`);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Show as a table' }).waitFor();
+    await backArrow(page);
+    await reportsRow(page, 'After-School Program').waitFor();
+    await waitForPath(page, '/reports');
+
+    await openAt(page, '/reports/1/results?view=table');
+    await page.getByLabel('Registration 1', { exact: true }).waitFor();
+    await page.getByText('Registrations: 1200').filter({ visible: true }).waitFor();
+    await page.goBack();
+    await reportsRow(page, 'After-School Program').waitFor();
+    await waitForPath(page, '/reports');
+
+    await openAt(page, `/reports/${SUMMER_CAMP}/registrations/${demo.delilah}`);
+    const details = page.getByTestId('registrationDetails');
+    await details.waitFor();
+    await details.getByText('Not Approved').waitFor();
+    await page.getByText('Delilah Abbott').filter({ visible: true }).first().waitFor();
+    await settle(page);
+    await screenshot(page, 'addresses-02-registration-afresh');
+    await backArrow(page);
+    await reportsRow(page, 'After-School Program').waitFor();
+
+    await openAt(page, '/reports/999/results?view=table');
+    await page.getByText('This report is no longer available.').waitFor();
+    await reportsRow(page, 'After-School Program').waitFor();
+    await settle(page);
+    await screenshot(page, 'addresses-03-report-gone');
+    await page.context().close();
+  });
+
+  test('the Attendance screens open afresh with their data; the sheets filter lives in the address', async () => {
+    const { sheet, attendee } = await demoData();
+    const page = await signedIn();
+    const sheetCard = page.getByRole('button', { name: new RegExp(`, ${sheet.tag}, Absent: `) }).first();
+
+    await openAt(page, `/attendance/${SUMMER_CAMP}/sheets?name=${encodeURIComponent(sheet.tag)}&day=${sheet.day}`);
+    await page.getByRole('button', { name: 'Filter sheets, filter set' }).waitFor();
+    await sheetCard.waitFor();
+    const cards = page.getByRole('button', { name: /, Absent: \d+/ });
+    for (const label of await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))) {
+      assert.ok(label.includes(`, ${sheet.tag}`), `${label} passes the filter`);
+    }
+    await settle(page);
+    await screenshot(page, 'addresses-04-sheets-filtered-afresh');
+    await sheetCard.click();
+    await page.getByTestId('counterBar').waitFor();
+    await waitForPath(page, `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}`);
+
+    // The filter chosen on its screen goes into the address as plain fields.
+    await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/filter?name=Zz`);
+    assert.equal(await page.getByTestId('filterTag').inputValue(), 'Zz');
+    await page.getByTestId('filterTag').fill(sheet.tag);
+    await page.getByRole('button', { name: 'View Results' }).click();
+    await sheetCard.waitFor();
+    assert.equal(pathOf(page), `/attendance/${SUMMER_CAMP}/sheets?name=${encodeURIComponent(sheet.tag)}`);
+    assert.ok(!page.url().includes('object'), page.url());
+    await page.getByRole('button', { name: 'Filter sheets, filter set' }).click();
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await waitForPath(page, `/attendance/${SUMMER_CAMP}/sheets`);
+
+    await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}`);
+    await page.getByTestId('counterBar').waitFor();
+    await page.getByText('Summer Camp 2025').filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: new RegExp(`^Status of ${attendee.name}: `) }).click();
+    await page.getByRole('button', { name: `Mark ${attendee.name} Excused` }).waitFor();
+    await settle(page);
+    await screenshot(page, 'addresses-05-roll-afresh');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.getByText('Attendance Reports').waitFor();
+    await waitForPath(page, '/attendance');
+
+    await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}/attendees/${attendee.id}?index=1`);
+    await page.getByText(attendee.name).filter({ visible: true }).first().waitFor();
+    await page.getByText('Questions').filter({ visible: true }).first().waitFor();
+    await settle(page);
+    await screenshot(page, 'addresses-06-attendee-afresh');
+    await backArrow(page);
+    await page.getByText('Attendance Reports').waitFor();
+
+    await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}/present`);
+    await page.getByRole('button', { name: /^Update \d+ unmarked to Present$/ }).waitFor();
+    await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}/edit`);
+    await page.getByRole('button', { name: 'Delete attendance sheet' }).waitFor();
+    assert.equal(await page.getByTestId('eventName').inputValue(), sheet.tag);
+    await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/new/edit`);
+    await page.getByRole('button', { name: 'Create Attendance Sheet' }).waitFor();
+
+    await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/999999`);
+    await page.getByText('This attendance sheet is no longer available.').waitFor();
+    await reportRow(page, 'Summer Camp 2025').waitFor();
+    await page.context().close();
+  });
+
+  test('the Messages screens open afresh with their data; a filter in the address applies', async () => {
+    const demo = await demoData();
+    const page = await signedIn();
+
+    await openAt(page, `/messages/${SUMMER_CAMP}/emails?subject=remind`);
+    await page.getByRole('button', { name: 'Filter messages, filter set' }).waitFor();
+    await emailRow(page, 'Reminder: early pick-up Wednesday').waitFor();
+    // The list reads on to its last page; four of its e-mails pass.
+    await page.getByTestId('loadingMore').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: /, \w{3} \d{2} \d{4}, \d{2}:\d{2}[AP]M$/ }).count(), 4);
+    await settle(page);
+    await screenshot(page, 'addresses-07-emails-filtered-afresh');
+    await page.goBack();
+    await page.getByText('Messages Reports').waitFor();
+
+    await openAt(page, `/messages/${CHESS_CLUB}/emails/${demo.email}/recipients`);
+    const registrations = page.getByTestId(/^registration_\d+$/);
+    await registrations.nth(2).waitFor();
+    await page.getByText('Tournament photos and sign-up').filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: demo.registration.name }).click();
+    await page.waitForSelector('iframe[title="Message"]');
+    await waitForPath(page, `/messages/${CHESS_CLUB}/emails/${demo.email}/recipients/${demo.registration.id}`);
+
+    await openAt(page, `/messages/${CHESS_CLUB}/emails/${demo.email}/recipients/${demo.registration.id}`);
+    await page.waitForSelector('iframe[title="Message"]');
+    await page.getByText(demo.registration.name).filter({ visible: true }).first().waitFor();
+    await settle(page);
+    await screenshot(page, 'addresses-08-message-afresh');
+    await backArrow(page);
+    await page.getByText('Messages Reports').waitFor();
+
+    await openAt(page, `/messages/${CHESS_CLUB}/new`);
+    await page.getByPlaceholder('Subject').waitFor();
+    await page.getByText('New Message').filter({ visible: true }).first().waitFor();
+    // Recipients without a written e-mail: to the text first.
+    await openAt(page, `/messages/${CHESS_CLUB}/new/recipients`);
+    await page.getByPlaceholder('Subject').waitFor();
+    await waitForPath(page, `/messages/${CHESS_CLUB}/new`);
+
+    await openAt(page, `/messages/${CHESS_CLUB}/emails/filter?subject=Tour`);
+    assert.equal(await page.getByPlaceholder('Search by Subject').inputValue(), 'Tour');
+    await page.getByRole('button', { name: 'View Results' }).click();
+    await emailRow(page, 'Tournament photos and sign-up').waitFor();
+    assert.equal(pathOf(page), `/messages/${CHESS_CLUB}/emails?subject=Tour`);
+    await page.context().close();
+  });
+
+  test('the Home screens open afresh, over the home screen', async () => {
+    const page = await signedIn();
+    await openAt(page, '/settings');
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
+    await page.goBack();
+    await page.getByTestId('shortcut_Reports').waitFor();
+    await openAt(page, '/settings/password');
+    await page.getByTestId('passwordField').nth(2).waitFor();
+    await backArrow(page);
+    await page.getByTestId('shortcut_Reports').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('Back after a jump from Home', () => {
+  test('a recently viewed report opens at its results, and the browser’s Back comes home again', async () => {
+    const page = await signedIn();
+    await page.getByRole('tab', { name: 'Reports' }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('headerSearch').fill('Summer Camp');
+    await page.getByRole('button', { name: 'Summer Camp 2025', exact: true }).click();
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+
+    await page.getByTestId(`recent_${SUMMER_CAMP}_report`).click();
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
+    await waitForPath(page, `/reports/${SUMMER_CAMP}/results?view=page`);
+    // Back stays in the app: the reports the results were opened over, then the home screen.
+    const seen: string[] = [];
+    for (let i = 0; i < 2 && pathOf(page) !== '/'; i += 1) {
+      await page.goBack();
+      await page.waitForFunction(() => !location.pathname.includes('/results'));
+      seen.push(pathOf(page));
+      assert.equal(new URL(page.url()).origin, service.origin);
+    }
+    await page.getByTestId('shortcut_Reports').waitFor();
+    assert.deepEqual(seen, ['/reports', '/']);
+
+    // The header's arrow goes one screen back too.
+    await page.getByTestId(`recent_${SUMMER_CAMP}_report`).click();
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
+    await waitForPath(page, `/reports/${SUMMER_CAMP}/results?view=page`);
+    await settle(page);
+    await screenshot(page, 'addresses-10-jump-from-home');
+    await backArrow(page);
+    await waitForPath(page, '/reports');
+    // The index as it was left, still searching for the camp.
+    await reportsRow(page, 'Summer Camp 2025').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('a refresh that fails', () => {
+  test('keeps the rows shown and says it could not refresh', async () => {
+    const page = await signedIn();
+    await page.getByRole('tab', { name: 'Reports' }).click();
+    await reportsRow(page, 'After-School Program').waitFor();
+    await page.route('**/v1/reports?**', (route) => route.abort());
+    const reports = page.getByTestId('reportsList');
+    await reports.getByTestId('refreshList').click();
+    await reports.getByText('Could not refresh the list. Pull down to try again.').waitFor();
+    await reportsRow(page, 'After-School Program').waitFor();
+    await settle(page);
+    await screenshot(page, 'addresses-09-refresh-failed');
+
+    await page.unroute('**/v1/reports?**');
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await page.getByRole('button', { name: 'Art Club' }).waitFor();
+    // Read to its end: a refresh is offered once no page is on its way.
+    const messaging = page.getByTestId('messagingReports');
+    await messaging.getByTestId('refreshList').waitFor();
+    await page.route('**/v1/reports?**', (route) => route.abort());
+    await messaging.getByTestId('refreshList').click();
+    await messaging.getByText('Could not refresh the list. Pull down to try again.').waitFor();
+    await page.getByRole('button', { name: 'Art Club' }).waitFor();
+    await page.context().close();
+  });
+});
