@@ -146,3 +146,23 @@ test('a live read that does not come says as of when the roll was read; once the
   await waitFor(() => expect(screen.queryByText(offlineNotice(readAt))).toBeNull());
   expect(rollOf(store)).toHaveLength(250);
 });
+
+test('a roll under another screen is not read live; back on screen, it is again', async () => {
+  const { store, other } = await openNewSheet();
+  const [first, second] = rollOf(store);
+  const sheet = sheetOf(store);
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`note for ${fullName(first)}$`) }));
+  await screen.findByRole('radio', { name: 'Absent' });
+  await other.mark(sheet.id, AFTER_SCHOOL, second, statusMark('tardy'));
+
+  const asked = reads().length;
+  backToTheFront();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(reads().length).toBe(asked);
+  expect(rollOf(store)[1].value).toBeNull();
+
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  await screen.findByTestId('roll');
+  backToTheFront();
+  await waitFor(() => expect(statusOf(second).props.accessibilityLabel).toBe(`Status of ${fullName(second)}: Tardy`));
+});
