@@ -43,20 +43,23 @@ function useLit(): [ReadonlySet<string>, (ids: readonly string[]) => void] {
   return [lit, light];
 }
 
-/** Whether the screen is the one shown in its navigator; a list outside one counts as shown. */
-function useScreenFocused(): boolean {
+/**
+ * Whether the screen is the one shown in its navigator; a list outside one counts as shown. Asked
+ * only while `wanted`: a list not read live leaves its screen's navigation alone.
+ */
+function useScreenFocused(wanted: boolean): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (listener: () => void) => {
-      if (!navigation) return () => {};
+      if (!navigation || !wanted) return () => {};
       const stops = [navigation.addListener('focus', listener), navigation.addListener('blur', listener)];
       return () => stops.forEach((stop) => stop());
     },
-    [navigation],
+    [navigation, wanted],
   );
   return useSyncExternalStore(
     subscribe,
-    () => navigation?.isFocused() ?? true,
+    () => (wanted && navigation ? navigation.isFocused() : true),
     () => true,
   );
 }
@@ -68,7 +71,7 @@ function useScreenFocused(): boolean {
  */
 export function useLiveList<P, T, C>(resource: ListResource<P, T, C>, params: P | null, active: boolean): LiveView<T> {
   const store = useAppStore();
-  const focused = useScreenFocused();
+  const focused = useScreenFocused(active && resource.live !== undefined);
   const [changed, light] = useLit();
   const onScreen = useRef(new Set<string>());
   const latest = useRef({ resource, params });
