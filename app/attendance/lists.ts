@@ -14,6 +14,8 @@ import {
 import type { AttendanceSheet, Attendee, Id } from '../types';
 import { questionsOf } from './answers';
 import { markActivity, withWaitingMarks } from './land';
+import { readLive } from './liveRead';
+import { LIVE_EVERY_MS } from './liveRules';
 import { outbox } from './outbox';
 import type { OutboxEntry } from './outboxQueue';
 import { ATTENDEES_PER_PAGE } from './readBack';
@@ -45,6 +47,8 @@ export const sheetsList: ListResource<OfReport, AttendanceSheet> = {
   rows: (state) => state.attendanceReducer.attendance_sheets,
   write: ({ rows }) => [receivedAttendanceSheets(rows)],
   before: ({ reportId }, store) => rememberViewed(store, reportId, 'attendance'),
+  // The attendees that come with each sheet are not shown here.
+  kept: { form: (rows) => rows.map(({ results: _shown, ...sheet }) => sheet) },
 };
 
 /** What a roll read notes as it begins: marks made after it may be newer than the pages. */
@@ -56,7 +60,8 @@ interface RollStart {
 /**
  * A sheet's roll, 100 attendees a page, with the marks still waiting laid over it. Attendees
  * marked while it was read keep what the store holds; a read that stops early keeps the rest of
- * the roll held. Read whole, the sheet's counts become the roll's.
+ * the roll held. Read whole, the sheet's counts become the roll's. Kept on the device, and read
+ * live while on screen.
  */
 export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
   slot: 'attendees',
@@ -83,4 +88,7 @@ export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
     if (read.complete && sheet?.id != null) actions.push(updateAttendanceSheet(sheet.id, countsOfRoll(sheet, rows)));
     return actions;
   },
+  kept: {},
+  // Colleagues mark the same roll: it is read again while on screen.
+  live: { every: LIVE_EVERY_MS, idOf: (attendee) => String(attendee.id), read: readLive },
 };

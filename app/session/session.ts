@@ -2,14 +2,19 @@ import installMarker from '../platform/installMarker';
 import keyValueStorage from '../platform/keyValueStorage';
 import secureStore from '../platform/secureStore';
 import { logLine, logWarning } from '../utils/log';
+import { keptLists } from './keptLists';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { removeReports } from './recentReports';
 import { removeSecuredItem } from './secureItems';
 
 export { currentUser, holdsSession, login } from './user';
 
-/** Removes the local session. The recent lists go first: their keys are built from the other two. */
+/**
+ * Removes the local session, and the lists kept for it. The recent lists go first: their keys are
+ * built from the other two.
+ */
 export async function logout(): Promise<void> {
+  await keptLists.forgetAll();
   try {
     await removeReports();
     await removeSecuredItem(ORGANIZATION_KEY);
