@@ -34,7 +34,10 @@ export function forgetServiceReadAt(store: AppStore): void {
   const entry = store.getState().listsReducer.attendees;
   if (!entry) throw new Error('no roll held');
   const { serviceReadAt: _unsaid, ...said } = entry;
-  store.dispatch(listStored('attendees', said));
+  // The roll on screen draws the change.
+  act(() => {
+    store.dispatch(listStored('attendees', said));
+  });
 }
 
 /** The outbox keeps a timer while marks wait, and one per mark to check; each test ends them. */

@@ -159,7 +159,7 @@ describe('a sheet opened again', () => {
 
     live.proxy.fail((r) => (isRoll(r) ? { drop: true } : undefined));
     await openSheet(card);
-    expect(await screen.findByText(offlineNotice(readAt))).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('listNotice')).toHaveTextContent(offlineNotice(readAt)));
     expect(rollOf(store)).toHaveLength(250);
   });
 

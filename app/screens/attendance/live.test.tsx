@@ -138,7 +138,7 @@ test('a live read that does not come says as of when the roll was read; once the
   const readAt = keptLists.readOf(keptKeys.roll(sheet.id))!.readAt;
   live.proxy.fail((r) => (r.url.startsWith('/v1/attendance_sheets/') ? { drop: true } : undefined));
   backToTheFront();
-  expect(await screen.findByText(offlineNotice(readAt))).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('listNotice')).toHaveTextContent(offlineNotice(readAt)));
   expect(rollOf(store)).toHaveLength(250);
 
   live.proxy.heal();

@@ -1,6 +1,6 @@
 // Lists read before open without a connection: the reports, a report's sheets and a roll come from
 // the device with the time they were read, and a mark taken on them waits for the service.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openReport, openSheet, renderStack, rollOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
@@ -50,9 +50,9 @@ test('a roll read before opens without a connection, says as of when, and a mark
   const offline = restartedStore(online);
   renderStack(offline);
   await openReport(REPORT);
-  expect(screen.getByText(/^Offline: showing the list as of /)).toBeTruthy();
+  expect(screen.getByTestId('listNotice')).toHaveTextContent(/^Offline: showing the list as of /);
   await openSheet(card);
-  expect(await screen.findByText(offlineNotice(readAt))).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('listNotice')).toHaveTextContent(offlineNotice(readAt)));
   expect(rollOf(offline).map((a) => a.id)).toEqual(roll.map((a) => a.id));
 
   const name = fullName(roll[0]);
@@ -61,8 +61,8 @@ test('a roll read before opens without a connection, says as of when, and a mark
   expect(await screen.findByTestId('waitingCount')).toHaveTextContent('1 not saved');
 
   live.proxy.heal();
-  await outbox.resume();
+  await act(() => outbox.resume());
   await waitFor(() => expect(screen.queryByTestId('waitingCount')).toBeNull());
-  const page = await AttendanceSheets.tryResults(sheet.id, 2, 100, 1);
+  const page = await act(() => AttendanceSheets.tryResults(sheet.id, 2, 100, 1));
   expect(page.ok && page.value.items.find((a) => a.id === roll[0].id)?.value).toBe('present');
 });
