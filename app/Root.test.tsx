@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { AppState, StatusBar, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { setTestConfig } from '../test/appConfig';
 import { LOGIN_PAGE, type Fault } from '../test/faultyProxy';
@@ -13,6 +13,7 @@ import App from './App';
 import { Colors } from './components';
 import installMarker from './platform/installMarker';
 import Root from './Root';
+import { keptKeys, keptLists } from './session/keptLists';
 import { updateCurrentOrganization } from './session/organization';
 import { currentUser, login } from './session/session';
 
@@ -153,22 +154,90 @@ test('without the service the session is kept, and "Try again" starts over once 
   await waitFor(() => expect(store.getState().userReducer.user).toEqual(user));
 });
 
-test.each<[string, Fault]>([
-  ['the access rules cannot be read', { drop: true }],
-  ['a Wi-Fi login page answers for the access rules', LOGIN_PAGE],
-])('when %s, start-up waits for the service instead of showing no access', async (_case, fault) => {
-  const user = await earlierSession(ADMIN_EMAIL);
-  const organization = (await Organizations.index()).find((o) => o.id === 1)!;
-  await updateCurrentOrganization(organization);
-  live.proxy.fail((r) => (/^\/v1\/users\/\d+\?organization_id=/.test(r.url) ? fault : undefined));
-  const { store } = renderWithStore(<Root />);
-  await screen.findByText("Can't reach Quorvane.");
-  expect(await currentUser()).toEqual(user);
-  expect(store.getState().userReducer.acl).toBeNull();
+/** The app is put in the background and brought back, as the phone's app state reports it. */
+function backToTheForeground() {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+  });
+  return () => {
+    for (const state of ['background', 'active'] as const) for (const listener of listeners) act(() => listener(state));
+  };
+}
 
-  live.proxy.heal();
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  await waitFor(() => expect(store.getState().userReducer.acl).toMatchObject({ mobile: true, attendance: true }));
+/** A start with the service, which keeps the rules and the reports on the device. */
+async function startedOnce() {
+  const first = renderWithStore(<Root />);
+  await waitFor(() => expect(first.store.getState().reportsReducer.reports.length).toBeGreaterThan(0));
+  const { reportsReducer, userReducer } = first.store.getState();
+  first.unmount();
+  return { reports: reportsReducer.reports, acl: userReducer.acl };
+}
+
+test.each<[string, Fault]>([
+  ['the service cannot be reached', { drop: true }],
+  ['a Wi-Fi login page answers', LOGIN_PAGE],
+])(
+  'when %s, a session with its organisation starts on what the device keeps, and is checked once the app comes back',
+  async (_case, fault) => {
+    const user = await earlierSession(STAFF_EMAIL);
+    const organization = (await Organizations.index()).find((o) => o.id === 1)!;
+    await updateCurrentOrganization(organization);
+    const kept = await startedOnce();
+    const foreground = backToTheForeground();
+
+    live.proxy.fail(() => fault);
+    const { store } = renderWithStore(<Root />);
+    await screen.findByTestId('tab_Attendance');
+    expect(await currentUser()).toEqual(user);
+    // The rules the service gave last time: those of the organisation's features alone would deny the reports.
+    expect(store.getState().userReducer.acl).toEqual(kept.acl);
+    expect(kept.acl).toMatchObject({ mobile: true, attendance: true, reports: true });
+    expect(store.getState().reportsReducer.reports).toEqual(kept.reports);
+    // The names of the sign-in answer stand in for the profile.
+    expect(store.getState().userReducer.user_profile).toEqual({
+      email: STAFF_EMAIL,
+      first_name: user.first_name,
+      last_name: user.last_name,
+    });
+
+    live.proxy.heal();
+    const profile = await Users.profile();
+    const asked = live.proxy.requests.length;
+    foreground();
+    await waitFor(() => expect(store.getState().userReducer.user_profile).toEqual(profile));
+    expect(store.getState().userReducer.user).toEqual(user);
+    // Answered once, the checks stop.
+    const checks = () => live.proxy.requests.slice(asked).filter((r) => /^\/v1\/users\/\d+$/.test(r.url)).length;
+    expect(checks()).toBe(1);
+    foreground();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(checks()).toBe(1);
+  },
+);
+
+test('a session started without signal that the service then refuses is signed out, and what the device kept goes', async () => {
+  await earlierSession(ADMIN_EMAIL);
+  const [organization] = await Organizations.index();
+  await updateCurrentOrganization(organization);
+  await startedOnce();
+  const foreground = backToTheForeground();
+
+  live.proxy.fail(() => ({ drop: true }));
+  const { store } = renderWithStore(<Root />);
+  await screen.findByTestId('tab_Attendance');
+  expect(await keptLists.recall(keptKeys.reports)).not.toBeNull();
+
+  live.proxy.fail((r) =>
+    /^\/v1\/users\//.test(r.url) ? { answer: { status: 401, body: { errors: { base: ['Signed out'] } } } } : undefined,
+  );
+  foreground();
+  await screen.findByTestId('emailField');
+  expect(store.getState().userReducer.user).toBeNull();
+  expect(await currentUser()).toBeNull();
+  await updateCurrentOrganization(organization);
+  expect(await keptLists.recall(keptKeys.reports)).toBeNull();
 });
 
 test('the light look: dark status bar text, on white right up to the top', async () => {

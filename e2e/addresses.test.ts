@@ -94,9 +94,6 @@ async function backArrow(page: Page) {
     .click();
 }
 
-/** A row of the Reports index, by the report's name (it is read out with its count of registrations). */
-const reportsRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, Registrations: `) });
-
 const emailRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
 
 describe('every screen at its own address', () => {
@@ -115,14 +112,14 @@ describe('every screen at its own address', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Show as a table' }).waitFor();
     await backArrow(page);
-    await reportsRow(page, 'After-School Program').waitFor();
+    await reportRow(page, 'After-School Program').waitFor();
     await waitForPath(page, '/reports');
 
     await openAt(page, '/reports/1/results?view=table');
     await page.getByTestId('tableCard').first().waitFor();
     await page.getByText('Registrations: 1200').filter({ visible: true }).waitFor();
     await page.goBack();
-    await reportsRow(page, 'After-School Program').waitFor();
+    await reportRow(page, 'After-School Program').waitFor();
     await waitForPath(page, '/reports');
 
     await openAt(page, `/reports/${SUMMER_CAMP}/registrations/${demo.delilah}`);
@@ -133,11 +130,11 @@ describe('every screen at its own address', () => {
     await settle(page);
     await screenshot(page, 'addresses-02-registration-afresh');
     await backArrow(page);
-    await reportsRow(page, 'After-School Program').waitFor();
+    await reportRow(page, 'After-School Program').waitFor();
 
     await openAt(page, '/reports/999/results?view=table');
     await page.getByText('This report is no longer available.').waitFor();
-    await reportsRow(page, 'After-School Program').waitFor();
+    await reportRow(page, 'After-School Program').waitFor();
     await settle(page);
     await screenshot(page, 'addresses-03-report-gone');
     await page.context().close();
@@ -274,7 +271,7 @@ describe('Back after a jump from Home', () => {
     await page.getByRole('tab', { name: 'Reports' }).click();
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('headerSearch').fill('Summer Camp');
-    await reportsRow(page, 'Summer Camp 2025').click();
+    await reportRow(page, 'Summer Camp 2025').click();
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Home' }).click();
 
@@ -301,21 +298,21 @@ describe('Back after a jump from Home', () => {
     await backArrow(page);
     await waitForPath(page, '/reports');
     // The index as it was left, still searching for the camp.
-    await reportsRow(page, 'Summer Camp 2025').waitFor();
+    await reportRow(page, 'Summer Camp 2025').waitFor();
     await page.context().close();
   });
 });
 
 describe('a refresh that fails', () => {
-  test('keeps the rows shown and says it could not refresh', async () => {
+  test('keeps the rows shown and says it could not refresh, or as of when for a list the device keeps', async () => {
     const page = await signedIn();
     await page.getByRole('tab', { name: 'Reports' }).click();
-    await reportsRow(page, 'After-School Program').waitFor();
+    await reportRow(page, 'After-School Program').waitFor();
     await page.route('**/v1/reports?**', (route) => route.abort());
     const reports = page.getByTestId('reportsList');
     await reports.getByTestId('refreshList').click();
-    await reports.getByTestId('listNotice').filter({ hasText: 'Could not refresh the list. Refresh to try again.' }).waitFor();
-    await reportsRow(page, 'After-School Program').waitFor();
+    await reports.getByText(/^Offline: showing the list as of \d{1,2}:\d{2} [AP]M$/).waitFor();
+    await reportRow(page, 'After-School Program').waitFor();
     await settle(page);
     await screenshot(page, 'addresses-09-refresh-failed');
 

@@ -241,11 +241,13 @@ describe('attendance', () => {
     await expectCounter(page, 'Unmarked', before - 2);
     await screenshot(page, 'attendance-16-not-saved');
 
-    // Closed and opened again while the service is still away: the marks are on the device.
+    // Closed and opened again while the service is still away: the marks are on the device, and
+    // the app opens on what it keeps.
     await page.reload();
-    await page.getByText("Can't reach Quorvane.").waitFor({ timeout: 20_000 });
+    await page.getByText('2 changes waiting').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await screenshot(page, 'attendance-17-reloaded-without-the-service');
     await service.start();
-    await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('tab', { name: 'Attendance' }).click();
     await page.getByText('Attendance Reports').waitFor();
 
@@ -262,8 +264,11 @@ describe('attendance', () => {
         .results;
       return [first, second].map((name) => results.find((a) => `${a.first_name} ${a.last_name}` === name)?.value ?? null);
     };
-    for (let i = 0; i < 100 && (await readBack()).join() !== 'absent,tardy'; i += 1) await page.waitForTimeout(100);
+    // The outbox tries again within 15 seconds.
+    for (let i = 0; i < 300 && (await readBack()).join() !== 'absent,tardy'; i += 1) await page.waitForTimeout(100);
     assert.deepEqual(await readBack(), ['absent', 'tardy']);
+    // The session is checked again within 30 seconds, and the reports read with it.
+    await page.getByText(/^Offline: showing the list as of /).waitFor({ state: 'hidden', timeout: 45_000 });
 
     await openReport(page, 'Fall 2025 Enrollment');
     await openSheet(page, /^Sep 4, 2025 10:00 AM, Absent: /);

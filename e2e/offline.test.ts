@@ -16,6 +16,7 @@ const REPORT = 'Fall 2025 Enrollment';
 const SHEET = /^Sep 4, 2025 10:00 AM, Absent: /;
 const SHEET_TIME = '2025-09-04T14:00:00.000Z';
 const MARKS = '**/v1/attendance_sheets/*/mark_attendance';
+const KEPT_NOTICE = /^Offline: showing the list as of \d{1,2}:\d{2} [AP]M$/;
 
 async function toTheRoll(page: Page) {
   await page.getByRole('tab', { name: 'Attendance' }).click();
@@ -42,6 +43,28 @@ async function serviceStatuses(names: readonly string[]): Promise<(string | null
 async function untilServiceHolds(page: Page, names: readonly string[], expected: readonly string[]) {
   for (let i = 0; i < 150 && (await serviceStatuses(names)).join() !== expected.join(); i += 1) await page.waitForTimeout(100);
   assert.deepEqual(await serviceStatuses(names), expected);
+}
+
+/** The lists the browser keeps for a start without signal, and whether each is sealed (no readable text). */
+function keptInBrowser(page: Page): Promise<{ name: string; sealed: boolean }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quorvane-kept');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('bodies').objectStore('bodies').openCursor();
+          const found: { name: string; sealed: boolean }[] = [];
+          read.onsuccess = () => {
+            const at = read.result;
+            if (!at) return resolve(found);
+            const value = at.value as { iv?: unknown; data?: unknown };
+            found.push({ name: String(at.key), sealed: value.iv instanceof Uint8Array && value.data instanceof ArrayBuffer });
+            at.continue();
+          };
+        };
+      }),
+  );
 }
 
 const waitingLine = (page: Page) => page.getByTestId('syncStatus').getByText(/changes? waiting/);
@@ -159,6 +182,74 @@ describe('offline and in several tabs', () => {
     await page.context().close();
   });
 
+  test('two colleagues on one sheet each see the other’s mark within 30 seconds without touching anything', async () => {
+    const [mine, theirs] = await Promise.all([openApp(), openApp()]);
+    await signInThroughScreen(mine, ADMIN);
+    await signInThroughScreen(theirs, 'staff@example.org');
+    await theirs.getByRole('button', { name: 'Riverside Community School' }).click();
+    await theirs.getByTestId('shortcut_Reports').waitFor();
+    await Promise.all([toTheRoll(mine), toTheRoll(theirs)]);
+    const names = (await rowNames(mine, 8)).slice(6);
+    const statuses = await serviceStatuses(names);
+    const other = (status: string | null, a: string, b: string) => (status === a.toLowerCase() ? b : a);
+    const [first, second] = [other(statuses[0], 'Absent', 'Present'), other(statuses[1], 'Tardy', 'Excused')];
+    const shows = (page: Page, name: string, status: string) =>
+      page.getByRole('button', { name: `Status of ${name}: ${status}` }).waitFor({ timeout: 30_000 });
+
+    await mark(mine, names[0], first);
+    await shows(mine, names[0], first);
+    await shows(theirs, names[0], first);
+    await theirs.getByTestId('changedRow').first().waitFor();
+    await screenshot(theirs, 'offline-11-colleague-mark-arrived');
+    await mark(theirs, names[1], second);
+    await shows(mine, names[1], second);
+    await theirs.getByTestId('counterBar').waitFor();
+    await checkAccessibility(theirs, 'a roll a colleague marked');
+    await Promise.all([mine.context().close(), theirs.context().close()]);
+  });
+
+  test('a signed-in page reloaded without a connection shows Home and a roll read before, takes a mark, and sends it once the connection is back', async () => {
+    const page = await openApp();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await signInThroughScreen(page, ADMIN);
+    await toTheRoll(page);
+    const [name] = await rowNames(page, 1);
+    const before = (await serviceStatuses([name]))[0];
+    const chosen = before === 'tardy' ? 'Excused' : 'Tardy';
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const recent = page.getByRole('button', { name: `${REPORT}, attendance` });
+    await recent.waitFor();
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await recent.waitFor();
+    await settle(page);
+    await screenshot(page, 'offline-08-started-offline');
+    await recent.click();
+    await page.getByTestId('sheetsList').getByText(KEPT_NOTICE).waitFor();
+    await openSheet(page, SHEET);
+    await page.getByTestId('roll').getByText(KEPT_NOTICE).waitFor();
+    await mark(page, name, chosen);
+    await page.getByText('1 change waiting').waitFor();
+    await settle(page);
+    await screenshot(page, 'offline-10-roll-read-before');
+    await checkAccessibility(page, 'a roll kept on the device');
+
+    await page.context().setOffline(false);
+    await untilServiceHolds(page, [name], [chosen.toLowerCase()]);
+    await waitingLine(page).waitFor({ state: 'hidden' });
+
+    // What the browser keeps is sealed, and signing out lets go of it.
+    assert.ok((await keptInBrowser(page)).length >= 3);
+    assert.ok((await keptInBrowser(page)).every((body) => body.sealed));
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByTestId('emailField').waitFor();
+    assert.deepEqual(await keptInBrowser(page), []);
+    await page.context().close();
+  });
+
   test('the web build starts without a connection, caches no answer of the service, and offers a new build', async () => {
     const page = await openApp();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -167,8 +258,7 @@ describe('offline and in several tabs', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await page.getByText("Can't reach Quorvane.").waitFor();
-    await screenshot(page, 'offline-08-started-offline');
+    await page.getByTestId('shortcut_Reports').waitFor();
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);

@@ -91,11 +91,11 @@ describe('start and sign-in', () => {
     await page.context().close();
   });
 
-  test('with the service stopped, start-up offers to try again and recovers once it is back', async () => {
+  test('with the service stopped and no organisation chosen yet, start-up offers to try again and recovers once it is back', async () => {
     const page = await openApp();
     await serveWebFromDisk(page, service.origin);
-    await signInThroughScreen(page, 'admin@example.org');
-    await page.getByTestId('shortcut_Reports').waitFor();
+    await signInThroughScreen(page, 'staff@example.org');
+    await page.getByRole('button', { name: 'Riverside Community School' }).waitFor();
 
     await service.stop();
     await page.reload();
@@ -104,6 +104,26 @@ describe('start and sign-in', () => {
 
     await service.start();
     await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Riverside Community School' }).waitFor();
+    assert.ok((await storedEntries(page)).includes('@Quorvane:user'));
+    await page.context().close();
+  });
+
+  test('with the service stopped, a signed-in start shows Home from the device, and the session is checked once the service is back', async () => {
+    const page = await openApp();
+    await serveWebFromDisk(page, service.origin);
+    await signInThroughScreen(page, 'admin@example.org');
+    await page.getByTestId('shortcut_Reports').waitFor();
+
+    await service.stop();
+    await page.reload();
+    await page.getByTestId('shortcut_Reports').waitFor({ timeout: 20_000 });
+    await service.start();
+    // Checked again within 30 seconds: the profile the service gives.
+    const checked = await page.waitForResponse((r) => /\/v1\/users\/\d+$/.test(new URL(r.url()).pathname) && r.status() === 200, {
+      timeout: 45_000,
+    });
+    assert.ok(checked.ok());
     await page.getByTestId('shortcut_Reports').waitFor();
     assert.ok((await storedEntries(page)).includes('@Quorvane:user'));
     await page.context().close();

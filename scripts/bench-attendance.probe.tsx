@@ -2,14 +2,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import type React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { startTestServer, STAFF_EMAIL, type TestServer } from '../server/src/testing';
+import { ADMIN_EMAIL, startTestServer, STAFF_EMAIL, type TestServer } from '../server/src/testing';
+import { colleague } from '../test/colleague';
 import { setTestConfig } from '../test/appConfig';
 import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
 import type { ListItemAttendeeProps } from '../app/components/attendance/ListItemAttendee';
 import { fullName } from '../app/attendance/attendeeName';
 import { outbox } from '../app/attendance/outbox';
-import { openReport, renderStack, signedInStore } from '../test/attendanceHarness';
+import { statusMark } from '../app/attendance/marks';
+import { LIVE_EVERY_MS } from '../app/attendance/liveRules';
+import type { AppStore } from '../app/store/store';
+import { forgetServiceReadAt, openReport, renderStack, signedInStore } from '../test/attendanceHarness';
 
 const mockRenders = { rows: new Map<string, number>(), counterBar: 0, lastRowAt: 0 };
 
@@ -41,6 +46,20 @@ jest.mock('../app/components/attendance/CounterBar', () => {
   return { ...actual, CounterBar: Counted };
 });
 
+// Each live read of the roll, so the probe knows when one is done.
+const mockLive = { rounds: [] as Promise<unknown>[] };
+jest.mock('../app/attendance/liveRead', () => {
+  const actual = jest.requireActual('../app/attendance/liveRead');
+  return {
+    ...actual,
+    readLive: (...args: unknown[]) => {
+      const round = actual.readLive(...args);
+      mockLive.rounds.push(round);
+      return round;
+    },
+  };
+});
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 let server: TestServer;
 // Forwards everything, and keeps what the app sent as it left the app.
@@ -59,7 +78,15 @@ afterAll(async () => {
   await server.close();
 });
 
+// The phone's app state, so the probe can bring the app back to the front (which reads the roll at once).
+let appStates: ((state: AppStateStatus) => void)[] = [];
+
 beforeEach(() => {
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStates.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => (appStates = appStates.filter((one) => one !== listener)) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -73,6 +100,7 @@ test('figures', async () => {
     firstRows: [] as number[],
     requests: [] as string[][],
     statusChanges: [] as object[],
+    live: {} as object,
   };
   for (let run = 0; run < RUNS; run += 1) {
     const store = await signedInStore(STAFF_EMAIL, server.demoPassword);
@@ -126,7 +154,57 @@ test('figures', async () => {
         });
       }
     }
+    if (run === RUNS - 1) figures.live = await liveFigures(store);
     screen.unmount();
   }
   fs.writeFileSync(process.env.BENCH_OUT ?? 'bench-figures.json', JSON.stringify(figures));
 }, 300_000);
+
+/** One live read, as the 20-second timer would start it: the requests it made, and when each row was drawn. */
+async function liveRound(): Promise<{ requests: string[]; startedAt: number }> {
+  await act(() => outbox.idle());
+  proxy.requests.length = 0;
+  mockRenders.rows.clear();
+  const before = mockLive.rounds.length;
+  const startedAt = performance.now();
+  for (const state of ['background', 'active'] as const) for (const listener of [...appStates]) act(() => listener(state));
+  if (mockLive.rounds.length === before) throw new Error('no live read started');
+  await act(() => mockLive.rounds[mockLive.rounds.length - 1]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { requests: seen(), startedAt };
+}
+
+/** Live reading of the open roll: requests per round in each case, and a colleague's mark to its row drawn. */
+async function liveFigures(store: AppStore) {
+  const other = await colleague(server, ADMIN_EMAIL);
+  const sheet = store.getState().attendanceReducer.current_attendance_sheet as { id: number; report_id: number };
+  const roll = () => store.getState().attendanceReducer.attendees;
+  const reportId = store.getState().reportsReducer.current_report.id as number;
+  const toggle = (value: unknown) => statusMark(value === 'absent' ? 'present' : 'absent');
+  const cases: { name: string; requests: string[] }[] = [];
+
+  cases.push({ name: 'nobody marked since the last read', requests: (await liveRound()).requests });
+
+  const redrawMs: number[] = [];
+  const rowsDrawn: number[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    const attendee = roll()[i + 10];
+    await other.mark(sheet.id, reportId, attendee, toggle(attendee.value));
+    const round = await liveRound();
+    const drawn = mockRenders.rows.has(String(attendee.id)) ? mockRenders.lastRowAt - round.startedAt : NaN;
+    redrawMs.push(drawn);
+    rowsDrawn.push(mockRenders.rows.size);
+    if (i === 0) cases.push({ name: 'a colleague marked one row', requests: round.requests });
+  }
+
+  for (const at of [3, 400, 800, 1150]) await other.mark(sheet.id, reportId, roll()[at], toggle(roll()[at].value));
+  cases.push({ name: 'a colleague marked four rows across the roll', requests: (await liveRound()).requests });
+
+  await other.bulk(sheet.id, reportId);
+  cases.push({ name: 'a colleague marked everyone unmarked present', requests: (await liveRound()).requests });
+
+  forgetServiceReadAt(store);
+  cases.push({ name: 'a service that does not say when it read, nobody marked', requests: (await liveRound()).requests });
+
+  return { everyMs: LIVE_EVERY_MS, cases, redrawMs, rowsDrawn };
+}

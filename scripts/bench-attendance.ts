@@ -13,6 +13,7 @@ interface Figures {
   firstRows: number[];
   requests: string[][];
   statusChanges: { rowsDrawn: number; rowRenders: number; counterBarRenders: number; ms: number; answeredMs: number }[];
+  live: { everyMs: number; cases: { name: string; requests: string[] }[]; redrawMs: number[]; rowsDrawn: number[] };
 }
 const figures = runProbe<Figures>('bench-attendance.probe.tsx', runs);
 const sorted = [...figures.openMs].sort((a, b) => a - b);
@@ -52,4 +53,37 @@ console.log(
   '    press to chosen status drawn: average %d ms; to its sending mark gone (the service answered): average %d ms\n',
   Math.round(average(figures.statusChanges.map((c) => c.ms))),
   Math.round(average(figures.statusChanges.map((c) => c.answeredMs))),
+);
+
+const { live } = figures;
+const perMinute = 60_000 / live.everyMs;
+const wholeRead = pages;
+console.log('  live reading of the open roll, one read every %d s while it is on screen:', live.everyMs / 1000);
+for (const { name, requests: asked } of live.cases) {
+  console.log('    %s: %d request(s) in the read after it', name, asked.length);
+  for (const line of asked.slice(0, 4)) console.log('      %s', line);
+  if (asked.length > 4) console.log('      … and %d more', asked.length - 4);
+}
+const steady = live.cases[0].requests.length;
+console.log(
+  '    requests a minute per open roll: %d per reader, %d for two readers (reading the whole roll each time: %d per reader, %d for two)',
+  steady * perMinute,
+  2 * steady * perMinute,
+  wholeRead * perMinute,
+  2 * wholeRead * perMinute,
+);
+console.log(
+  "    rows drawn per colleague's mark: %s (the changed row, lit; it draws once more when the light goes out four seconds later)",
+  live.rowsDrawn.join(', '),
+);
+const redraw = average(live.redrawMs);
+console.log(
+  "    a colleague's mark to its row drawn: %d ms once a read starts (%s ms over %d marks); the read starts within %d s of the mark, %d s on average, so %s s on average and at most %s s\n",
+  Math.round(redraw),
+  live.redrawMs.map((ms) => Math.round(ms)).join(', '),
+  live.redrawMs.length,
+  live.everyMs / 1000,
+  live.everyMs / 2000,
+  ((live.everyMs / 2 + redraw) / 1000).toFixed(1),
+  ((live.everyMs + redraw) / 1000).toFixed(1),
 );

@@ -5,7 +5,7 @@ import React from 'react';
 import { renderWithStore } from './render';
 import { AttendanceSheets, Auth, Organizations, Users } from '../app/api';
 import { updateCurrentOrganization } from '../app/session/organization';
-import { aclReceived, organizationReceived, userReceived } from '../app/store/actions';
+import { aclReceived, listStored, organizationReceived, userReceived } from '../app/store/actions';
 import type { AttendanceSheet } from '../app/api/AttendanceSheets';
 import { makeStore, type AppStore } from '../app/store/store';
 import AttendanceStack from '../app/screens/attendance/AttendanceStack';
@@ -28,6 +28,17 @@ export async function signedInStore(email: string, password: string, organizatio
 
 export const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
 export const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
+
+/** The roll held as a service that does not say when it read would leave it. */
+export function forgetServiceReadAt(store: AppStore): void {
+  const entry = store.getState().listsReducer.attendees;
+  if (!entry) throw new Error('no roll held');
+  const { serviceReadAt: _unsaid, ...said } = entry;
+  // The roll on screen draws the change.
+  act(() => {
+    store.dispatch(listStored('attendees', said));
+  });
+}
 
 /** The outbox keeps a timer while marks wait, and one per mark to check; each test ends them. */
 export function stopOutboxAfterEach() {

@@ -1,3 +1,4 @@
+import { keptLists } from '../app/session/keptLists';
 import { startTestServer, type TestServer } from '../server/src/testing';
 import { setTestConfig } from './appConfig';
 import { startFaultyProxy, type FaultyProxy } from './faultyProxy';
@@ -31,8 +32,9 @@ export function liveServer(options: { apiTimeout?: number; proxy?: boolean } = {
     await live.proxy?.close();
     await live.server?.close();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
     clearKeychain();
+    await keptLists.forgetAll();
     live.proxy?.heal();
     // The screens log every failed request to the debug log; tests read the screen, not the log.
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -36,6 +36,8 @@ export type SheetData = Omit<AttendanceSheet, 'results'> | Record<string, never>
 /** A page of a sheet's roll, with the sheet as the service holds it now. */
 export interface RollPage extends Page<Attendee> {
   sheet: SheetData;
+  /** When the service read it, by its own clock; for a service that says. */
+  readAt?: string;
 }
 
 /** The calendar day of `date` at the time of day of `time`, both local, written in UTC. */
@@ -70,17 +72,18 @@ const steps = {
     fallback: null,
   }),
 
-  results: (sheetId: Id, reportId: Id, per: number, page: number, organizationId?: Id): Road<RollPage | null> => ({
+  results: (sheetId: Id, reportId: Id, per: number, page: number, organizationId?: Id, since?: string): Road<RollPage | null> => ({
     needs: { organization: true },
     send: (client, { organization }) =>
       client.get(
-        `attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=${organizationId ?? organization.id}&include[]=results`,
+        `attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=${organizationId ?? organization.id}&include[]=results${since === undefined ? '' : `&updated_since=${encodeURIComponent(since)}`}`,
       ),
     take: (response) => {
       const object = objectOf(response);
       if (!isObject(object)) return { total: 0, items: [], sheet: {} };
-      const { results, ...sheet } = object as AttendanceSheet;
-      return { total: sheet.total_count, items: Array.isArray(results) ? [...results] : [], sheet };
+      const { results, read_at: readAt, ...sheet } = object as AttendanceSheet & { read_at?: unknown };
+      const page: RollPage = { total: sheet.total_count, items: Array.isArray(results) ? [...results] : [], sheet };
+      return typeof readAt === 'string' ? { ...page, readAt } : page;
     },
     empty: null,
     fallback: null,
@@ -203,6 +206,14 @@ export default class AttendanceSheets {
   /** `organizationId`: another organisation than the current one, for a mark taken there. */
   static async tryResults(sheetId: Id, reportId: Id, per = 20, page = 1, organizationId?: Id): Promise<Result<RollPage>> {
     return present(await attempt(steps.results(sheetId, reportId, per, page, organizationId)));
+  }
+
+  /**
+   * A page of the attendees changed at or after `since` (a moment the service gave as `readAt`),
+   * in roll order, with the sheet as the service holds it now.
+   */
+  static async tryChanges(sheetId: Id, reportId: Id, since: string, per = 100, page = 1): Promise<Result<RollPage>> {
+    return present(await attempt(steps.results(sheetId, reportId, per, page, undefined, since)));
   }
 
   static async results(sheetId: Id, reportId: Id, per = 20, page = 1): Promise<AttendeesPage | null> {

@@ -1,5 +1,6 @@
 import { computeAcl, DENY_ALL, type Acl } from './acl';
 import { attempt, failedResponse, objectOf, refusalOf, road, settle, type Failure, type Refusal, type Result, type Road } from './road';
+import { keptLists } from '../session/keptLists';
 import { isObject } from '../utils/json';
 import { logLine, logWarning } from '../utils/log';
 
@@ -34,8 +35,13 @@ const steps = {
   acl: (): Road<Acl> => ({
     needs: { user: true, organization: true },
     send: (client, { user, organization }) => client.get(`users/${user.id}?organization_id=${organization.id}`),
-    // The rules come from the organisation stored on the device, not a fresh copy.
-    take: (response, { user, organization }) => computeAcl(organization, user.id, objectOf(response)),
+    // The rules come from the organisation stored on the device, not a fresh copy. They are kept
+    // for a start without signal, and take away the kept lists they no longer allow.
+    take: async (response, { user, organization }) => {
+      const acl = computeAcl(organization, user.id, objectOf(response));
+      await keptLists.keepAccess(acl);
+      return acl;
+    },
     empty: {},
     fallback: { ...DENY_ALL },
   }),

@@ -15,6 +15,8 @@ import type { AppStore } from '../store/store';
 import type { AttendanceSheet, Attendee, Id } from '../types';
 import { questionsOf } from './answers';
 import { markActivity, withWaitingMarks } from './land';
+import { readLive } from './liveRead';
+import { LIVE_EVERY_MS } from './liveRules';
 import { outbox } from './outbox';
 import type { OutboxEntry } from './outboxQueue';
 import { ATTENDEES_PER_PAGE } from './readBack';
@@ -47,6 +49,8 @@ export const sheetsList: ListResource<OfReport, AttendanceSheet> = {
   write: ({ rows }) => [receivedAttendanceSheets(rows)],
   grow: (page, held) => receivedAttendanceSheets([...held, ...page]),
   before: ({ reportId }, store) => rememberViewed(store, reportId, 'attendance'),
+  // The attendees that come with each sheet are not shown here.
+  kept: { form: (rows) => rows.map(({ results: _shown, ...sheet }) => sheet) },
 };
 
 /** What a roll read notes as it begins: marks made after it may be newer than the pages. */
@@ -79,7 +83,8 @@ function sheetActions({ params, rows, read, store }: ReadEnd<Attendee, OfSheet, 
  * A sheet's roll, 100 attendees a page, with the marks still waiting laid over it. Read into an
  * empty roll, the rows show as the pages come, and are marked as they show. Read again, attendees
  * marked while it was read keep what the store holds, and a read that stops early keeps the rest
- * of the roll held. Read whole, the sheet's counts become the roll's.
+ * of the roll held. Read whole, the sheet's counts become the roll's. Kept on the device, and read
+ * live while on screen.
  */
 export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
   slot: 'attendees',
@@ -95,4 +100,7 @@ export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
   write: (end) => [receivedAttendees(end.rows), ...sheetActions(end)],
   grow: (page, held, params, store, started) => receivedAttendees([...held, ...withWaiting(page, params, store, started)]),
   grown: sheetActions,
+  kept: {},
+  // Colleagues mark the same roll: it is read again while on screen.
+  live: { every: LIVE_EVERY_MS, idOf: (attendee) => String(attendee.id), read: readLive },
 };

@@ -32,6 +32,7 @@ export interface AppListProps<T> extends Pick<
   | 'initialNumToRender'
   | 'windowSize'
   | 'maxToRenderPerBatch'
+  | 'onViewableItemsChanged'
 > {
   data: readonly T[];
   renderItem: ListRenderItem<T>;

@@ -20,4 +20,6 @@ export const Shades = {
   /** The bars over the phone's keyboard, and their "Done" and arrows: the system's blue, darkened to be read there. */
   KEYBOARD_BAR: 'rgb(213,215,220)',
   KEYBOARD_TINT: '#005bbe',
+  /** Down the edge of a row of the roll a colleague just changed: amber, darkened to be seen on white. */
+  CHANGED_MARK: '#c28b08',
 } as const;

@@ -135,6 +135,7 @@ describe("the app's colour pairs", () => {
     ['the focus ring', Colors.BAY_OF_MANY, Colors.WHITE, MIN_NON_TEXT],
     ['the focus ring on fields', Colors.BAY_OF_MANY, Colors.CATSKILL_WHITE, MIN_NON_TEXT],
     ['spinners', Shades.SPINNER, Colors.WHITE, MIN_NON_TEXT],
+    ['the mark of a row a colleague changed', Shades.CHANGED_MARK, Colors.WHITE, MIN_NON_TEXT],
     ['"Done" and the arrows over the keyboard', Shades.KEYBOARD_TINT, Shades.KEYBOARD_BAR, MIN_TEXT],
   ])('%s: %s on %s reaches %d : 1', (_what, foreground, background, ratio, opacity = 1) => {
     expect(contrastRatio(foreground, background, opacity)).toBeGreaterThanOrEqual(ratio);

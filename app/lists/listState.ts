@@ -1,3 +1,4 @@
+import { offlineNotice } from '../session/keptLists';
 import type { ListEntry, ListState } from '../types';
 import { countText, refreshWay } from '../utils/words';
 import type { PagerEnd } from './pager';
@@ -40,6 +41,7 @@ export function listNotice(state: ListState, os?: string): string | null {
       return `${shown} ${way} to load the rest.`;
     }
     case 'complete':
+      if (state.keptAt !== undefined) return offlineNotice(state.keptAt);
       return state.stale ? `Could not refresh the list. ${way} to try again.` : null;
     default:
       return null;

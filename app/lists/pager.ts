@@ -5,6 +5,8 @@ export interface ListPage<T> {
   items: T[];
   /** The number of items of the whole list, when the service said. */
   total?: number;
+  /** When the service read it, by its own clock, for a service that says. */
+  readAt?: string;
 }
 
 /** What to do with a page that came: keep its items, and whether to ask for the next one. */
@@ -53,6 +55,8 @@ export interface PagerEnd<T, P extends ListPage<T> = ListPage<T>> {
   problem?: Problem;
   /** The last page that came. */
   last?: P;
+  /** When the service read the first page, for a service that says. */
+  readAt?: string;
 }
 
 export interface PagerOptions<T, P extends ListPage<T>> {
@@ -82,6 +86,7 @@ export async function readPages<T, P extends ListPage<T> = ListPage<T>>(
     end.pages = number;
     end.last = page;
     if (page.total !== undefined) end.total = page.total;
+    if (number === 1 && page.readAt !== undefined) end.readAt = page.readAt;
     const { take, more } = stop(page, end.items.length);
     if (take) {
       end.items.push(...page.items);

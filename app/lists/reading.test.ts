@@ -2,6 +2,7 @@ import type { Result } from '../api/road';
 import { addPageResults, receivedPageResults } from '../store/actions';
 import { makeStore, type AppStore } from '../store/store';
 import type { Registration } from '../types';
+import { offlineNotice } from '../session/keptLists';
 import { listNotice, stateAfterRead } from './listState';
 import type { ListPage } from './pager';
 import { stopRules } from './pager';
@@ -215,6 +216,7 @@ describe('how far a list is read', () => {
   test.each([
     [{ kind: 'complete' }, null],
     [{ kind: 'complete', stale: true }, 'Could not refresh the list. Pull down to try again.'],
+    [{ kind: 'complete', keptAt: '2025-09-03T13:41:00.000Z' }, offlineNotice('2025-09-03T13:41:00.000Z')],
     [{ kind: 'failed', problem: 'unreachable' }, 'Could not load the list. Pull down to try again.'],
     [{ kind: 'partial', shown: 20, total: 45 }, 'Showing 20 of 45. Pull down to load the rest.'],
     [{ kind: 'partial', shown: 20, total: undefined }, 'Showing the first 20. Pull down to load the rest.'],

@@ -1,6 +1,7 @@
 import { listForgotten, listStored } from '../store/actions';
 import type { AppStore } from '../store/store';
 import type { ListEntry, ListSlot } from '../types';
+import { keepRead, keptInPlaceOf } from './kept';
 import { stateAfterRead } from './listState';
 import { readPages, type PagerEnd } from './pager';
 import { mergeRows, type ListResource } from './resource';
@@ -10,6 +11,8 @@ export interface ReadPhase {
   reading: boolean;
   /** Asked for as a refresh: the rows held stay shown until the read is done. */
   refresh: boolean;
+  /** A refresh nobody asked for (a live read): no spinner says so. */
+  quiet: boolean;
   /** Items read so far, and the total the last page gave. */
   shown: number;
   total: number | undefined;
@@ -17,7 +20,13 @@ export interface ReadPhase {
 
 const NOTHING_READ: PagerEnd<never> = { items: [], pages: 0, total: undefined, complete: false };
 
-export const IDLE: ReadPhase = { reading: false, refresh: false, shown: 0, total: undefined };
+export const IDLE: ReadPhase = { reading: false, refresh: false, quiet: false, shown: 0, total: undefined };
+
+/** How a list is read: again over the rows held (`refresh`), and without a spinner (`quiet`). */
+export interface ReadOptions {
+  refresh?: boolean;
+  quiet?: boolean;
+}
 
 interface Running {
   key: string;
@@ -84,13 +93,20 @@ export class ListReads {
   }
 
   /** Reads the list (again, with `refresh`); settles when the read is done or abandoned. */
-  async read<P, T, C>(resource: ListResource<P, T, C>, params: P, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  async read<P, T, C>(resource: ListResource<P, T, C>, params: P, { refresh = false, quiet = false }: ReadOptions = {}): Promise<void> {
     const key = resource.key(params);
     const running = this.running.get(key);
     if (running) {
-      if (!refresh || running.refresh) return running.done;
+      if (!refresh || running.refresh) {
+        // The user asks for what a live read is doing already: the spinner says so.
+        if (!quiet && running.phase.quiet) {
+          running.phase = { ...running.phase, quiet: false };
+          this.changed();
+        }
+        return running.done;
+      }
       await running.done;
-      return this.read(resource, params, { refresh });
+      return this.read(resource, params, { refresh, quiet });
     }
     // Another list for the same slot takes its place.
     for (const other of [...this.running.values()]) if (other.slot === resource.slot) this.abandon(other);
@@ -102,7 +118,7 @@ export class ListReads {
       growing: resource.grow !== undefined && held.length === 0,
       controller: new AbortController(),
       done: Promise.resolve(),
-      phase: { ...IDLE, reading: true, refresh },
+      phase: { ...IDLE, reading: true, refresh, quiet: refresh && quiet },
       empty: () => {
         for (const action of resource.write({ params, rows: [], read: NOTHING_READ, store: this.store })) this.store.dispatch(action);
       },
@@ -141,13 +157,30 @@ export class ListReads {
     if (read === 'abandoned') return;
     const before = entryOf(store, slot, run.key);
     const heldNow = before ? resource.rows(store.getState()) : [];
+    // A growing read that brought nothing holds no rows of its own: the device's kept ones come in.
+    const kept = resource.kept ? await keptInPlaceOf<T>(run.key, read, !run.growing && heldNow.length > 0) : null;
+    if (signal.aborted) return;
+    if (kept) {
+      // Without the service, the rows held stay, or those the device kept come in their place.
+      if (kept.rows) {
+        const whole: PagerEnd<T> = { items: kept.rows, pages: 1, total: kept.rows.length, complete: true };
+        const rows = mergeRows(resource, [], { params, rows: kept.rows, read: whole, store, started });
+        for (const action of resource.write({ params, rows, read: whole, store, started })) store.dispatch(action);
+      }
+      store.dispatch(listStored(slot, { key: run.key, state: { kind: 'complete', keptAt: kept.keptAt } }));
+      return;
+    }
     const rows = run.growing ? [...heldNow] : mergeRows(resource, heldNow, { params, rows: read.items, read, store, started });
     const hadRows = !run.growing && heldNow.length > 0;
     const landed = run.growing
       ? (resource.grown?.({ params, rows, read, store, started }) ?? [])
       : resource.write({ params, rows, read, store, started });
     for (const action of landed) store.dispatch(action);
-    store.dispatch(listStored(slot, { key: run.key, state: stateAfterRead(read, rows.length, hadRows ? before : undefined) }));
+    const state = stateAfterRead(read, rows.length, hadRows ? before : undefined);
+    store.dispatch(
+      listStored(slot, { key: run.key, state, ...(read.complete && read.readAt !== undefined ? { serviceReadAt: read.readAt } : {}) }),
+    );
+    if (read.complete) keepRead(resource, run.key, resource.rows(store.getState()));
   }
 
   private abandon(run: Running): void {
@@ -186,11 +219,6 @@ export function listReads(store: AppStore): ListReads {
 }
 
 /** Reads a list into the store (again, with `refresh`), as a screen showing it would. */
-export function readList<P, T, C>(
-  store: AppStore,
-  resource: ListResource<P, T, C>,
-  params: P,
-  options?: { refresh?: boolean },
-): Promise<void> {
+export function readList<P, T, C>(store: AppStore, resource: ListResource<P, T, C>, params: P, options?: ReadOptions): Promise<void> {
   return listReads(store).read(resource, params, options);
 }

@@ -12,10 +12,17 @@ export const reportsList: ListResource<Whole, Report> = {
   stop: stopRules.onePage,
   rows: (state) => state.reportsReducer.reports,
   write: ({ rows }) => [receivedReports(rows)],
+  kept: {},
 };
 
-/** The reports the start-up read, stored as the list they are; an empty answer is read again by the index. */
-export const reportsRead = (reports: Report[]) =>
+/**
+ * The reports the start-up read, stored as the list they are; an empty answer is read again by
+ * the index. `keptAt`: they are those the device kept, read from the service then.
+ */
+export const reportsRead = (reports: Report[], keptAt?: string) =>
   reports.length > 0
-    ? [receivedReports(reports), listStored('reports', { key: 'reports', state: { kind: 'complete' } })]
+    ? [
+        receivedReports(reports),
+        listStored('reports', { key: 'reports', state: { kind: 'complete', ...(keptAt === undefined ? {} : { keptAt }) } }),
+      ]
     : [receivedReports(reports)];

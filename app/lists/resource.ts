@@ -1,7 +1,7 @@
 import type { Result } from '../api/road';
 import { listStored, type AppAction } from '../store/actions';
 import type { AppStore, RootState } from '../store/store';
-import type { ListSlot } from '../types';
+import type { ListEntry, ListSlot } from '../types';
 import type { ListPage, PagerEnd, StopRule } from './pager';
 
 /** What a list's rows are written with at the end of a read. */
@@ -56,6 +56,39 @@ export interface ListResource<P, T, C = unknown> {
   before?(params: P, store: AppStore): Promise<void>;
   /** Notes, as the first page is asked for, what the end of the read compares with. */
   start?(params: P, store: AppStore): C;
+  /**
+   * Kept on the device, under the list's key, when read whole and as it is shown; shown from there,
+   * with the time it was read, when the service cannot be reached.
+   */
+  kept?: KeptList<T>;
+  /** Read again while it is on screen, for what others changed. */
+  live?: LiveList<P, T>;
+}
+
+export interface KeptList<T> {
+  /** What of the rows is kept; all of them when unset. */
+  form?(rows: readonly T[]): unknown[];
+}
+
+/** What a live read of a list on screen works with. */
+export interface LiveRead<P> {
+  params: P;
+  store: AppStore;
+  /** The list's entry when the read began. */
+  entry: ListEntry;
+  /** The places in the list of the rows on screen now. */
+  positionsOnScreen: () => Iterable<number>;
+  /** Reads the whole list again as a refresh does, without a spinner. */
+  readWhole: () => Promise<void>;
+}
+
+export interface LiveList<P, T> {
+  /** How long between two reads while the list is on screen and the app in front. */
+  every: number;
+  /** Names a row, as the list shows it. */
+  idOf(row: T): string;
+  /** Reads what changed and lays it over the rows, in place; gives the ids of the rows someone else changed. */
+  read(live: LiveRead<P>): Promise<string[]>;
 }
 
 /** A list without parameters: one of its kind per organisation. */

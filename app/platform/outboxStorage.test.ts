@@ -1,69 +1,8 @@
-// The phone's outbox files, on a stand-in for expo-file-system that behaves as the native module
-// does: `moveSync` with overwrite deletes the old file first and renames the draft after, and a
-// write to a full disk throws after writing part of the text.
+// The phone's outbox files, on the stand-in for expo-file-system (test/fileSystemMock.ts).
+import { MockEnded, mockDisk } from '../../test/fileSystemMock';
 import type { OutboxStorageApi } from './outboxStorage.types';
 
-type Fault = 'none' | 'killed-before-rename' | 'disk-full';
-const mockDisk = { files: new Map<string, string>(), fault: 'none' as Fault };
-
-class MockEnded extends Error {}
-
-jest.mock('expo-file-system', () => {
-  const join = (parts: ({ uri: string } | string)[]) => parts.map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/$/, '')).join('/');
-  class File {
-    uri: string;
-    constructor(...parts: ({ uri: string } | string)[]) {
-      this.uri = join(parts);
-    }
-    get name() {
-      return this.uri.split('/').pop() ?? '';
-    }
-    get exists() {
-      return mockDisk.files.has(this.uri);
-    }
-    async text() {
-      const text = mockDisk.files.get(this.uri);
-      if (text === undefined) throw new Error('file does not exist');
-      return text;
-    }
-    write(text: string) {
-      if (mockDisk.fault === 'disk-full') {
-        mockDisk.files.set(this.uri, text.slice(0, Math.floor(text.length / 2)));
-        throw new Error('ENOSPC: no space left on device');
-      }
-      mockDisk.files.set(this.uri, text);
-    }
-    delete() {
-      if (!mockDisk.files.delete(this.uri)) throw new Error('file does not exist');
-    }
-    moveSync(target: File, options: { overwrite?: boolean } = {}) {
-      const text = mockDisk.files.get(this.uri);
-      if (text === undefined) throw new Error('file does not exist');
-      if (target.exists) {
-        if (!options.overwrite) throw new Error('destination already exists');
-        mockDisk.files.delete(target.uri);
-      }
-      if (mockDisk.fault === 'killed-before-rename') throw new MockEnded('the app was ended');
-      mockDisk.files.delete(this.uri);
-      mockDisk.files.set(target.uri, text);
-      this.uri = target.uri;
-    }
-  }
-  class Directory {
-    uri: string;
-    constructor(...parts: ({ uri: string } | string)[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return true;
-    }
-    create() {}
-    list() {
-      return [...mockDisk.files.keys()].filter((uri) => uri.startsWith(`${this.uri}/`)).map((uri) => new File(uri));
-    }
-  }
-  return { File, Directory, Paths: { document: { uri: 'file:///documents/' } } };
-});
+jest.mock('expo-file-system', () => require('../../test/fileSystemMock').fileSystem);
 
 /** The storage as a newly started app has it. */
 function restarted(): OutboxStorageApi {

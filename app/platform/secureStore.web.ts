@@ -1,63 +1,26 @@
-import { databaseOpener, transact } from './indexedDb';
+import { transact } from './indexedDb';
+import { seal, SECURE_ENTRIES, secureDatabase, unseal, type Sealed } from './sealing';
 import type { SecureStoreApi } from './secureStore.types';
 
-// Browsers have no credential store. Entries live in IndexedDB, sealed with an AES-GCM key that
-// WebCrypto keeps non-extractable, so no readable token sits in browser storage.
-const DB_NAME = 'quorvane-secure';
-const ENTRIES = 'entries';
-const KEYS = 'keys';
-const MASTER = 'master';
-
-interface Sealed {
-  iv: Uint8Array;
-  data: ArrayBuffer;
-}
-
-let keyPromise: Promise<CryptoKey> | null = null;
-
-const database = databaseOpener(DB_NAME, [ENTRIES, KEYS]);
-const run = <T>(name: string, mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) =>
-  transact(database, name, mode, work);
-
-async function masterKey(): Promise<CryptoKey> {
-  if (!keyPromise) {
-    keyPromise = (async () => {
-      const existing = (await run(KEYS, 'readonly', (keys) => keys.get(MASTER))) as CryptoKey | undefined;
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      // add() fails if another tab stored a key first; then that key is the one to use.
-      try {
-        await run(KEYS, 'readwrite', (keys) => keys.add(created, MASTER));
-        return created;
-      } catch {
-        return (await run(KEYS, 'readonly', (keys) => keys.get(MASTER))) as CryptoKey;
-      }
-    })();
-    keyPromise.catch(() => {
-      keyPromise = null;
-    });
-  }
-  return keyPromise;
-}
+// Browsers have no credential store. Entries live in IndexedDB, each sealed with the browser's
+// non-extractable key, so no readable token sits in browser storage.
+const run = <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) =>
+  transact(secureDatabase, SECURE_ENTRIES, mode, work);
 
 const secureStore = {
   async getItem(key) {
-    const sealed = (await run(ENTRIES, 'readonly', (entries) => entries.get(key))) as Sealed | undefined;
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await masterKey(), sealed.data);
-    return new TextDecoder().decode(plain);
+    const sealed = (await run('readonly', (entries) => entries.get(key))) as Sealed | undefined;
+    return sealed ? unseal(sealed) : null;
   },
   async setItem(key, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
-    const sealed: Sealed = { iv, data };
-    await run(ENTRIES, 'readwrite', (entries) => entries.put(sealed, key));
+    const sealed = await seal(value);
+    await run('readwrite', (entries) => entries.put(sealed, key));
   },
   async removeItem(key) {
-    await run(ENTRIES, 'readwrite', (entries) => entries.delete(key));
+    await run('readwrite', (entries) => entries.delete(key));
   },
   async clearAll() {
-    await run(ENTRIES, 'readwrite', (entries) => entries.clear());
+    await run('readwrite', (entries) => entries.clear());
   },
 } satisfies SecureStoreApi;
 

@@ -2,6 +2,7 @@ import installMarker from '../platform/installMarker';
 import keyValueStorage from '../platform/keyValueStorage';
 import secureStore from '../platform/secureStore';
 import { logLine, logWarning } from '../utils/log';
+import { keptLists } from './keptLists';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { removeReports } from './recentReports';
 import { getSecuredItem, removeSecuredItem } from './secureItems';
@@ -14,8 +15,12 @@ export async function anySessionStored(): Promise<boolean> {
   return items.some((item) => item !== null);
 }
 
-/** Removes the local session. The recent lists go first: their keys are built from the other two. */
+/**
+ * Removes the local session, and the lists kept for it. The recent lists go first: their keys are
+ * built from the other two.
+ */
 export async function logout(): Promise<void> {
+  await keptLists.forgetAll();
   try {
     await removeReports();
     await removeSecuredItem(ORGANIZATION_KEY);

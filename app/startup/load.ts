@@ -5,10 +5,12 @@ import Organizations from '../api/Organizations';
 import Reports from '../api/Reports';
 import Users from '../api/Users';
 import { notReached } from '../api/road';
+import { keptKeys, keptLists } from '../session/keptLists';
 import { currentOrganization } from '../session/organization';
 import { currentReports } from '../session/recentReports';
 import { anySessionStored, currentUser, forgetEarlierInstall, logout, removeLegacyInfo } from '../session/session';
 import { logLine, logWarning } from '../utils/log';
+import { startFromDevice } from './offlineStart';
 
 export interface StartupResult {
   user: User | null;
@@ -20,9 +22,13 @@ export interface StartupResult {
   organizations?: Organization[];
   /** The service refused the stored session, which is now removed. */
   signedOut?: boolean;
+  /** The service could not be reached: this is what the device keeps, and the checks are still to come. */
+  offline?: boolean;
+  /** The reports are those the device kept, read from the service then. */
+  reportsKeptAt?: string;
 }
 
-/** The service could not be reached: the stored session is kept for the next try. */
+/** The service could not be reached and the device keeps too little to start without it. */
 export interface StartupUnreachable {
   unreachable: true;
 }
@@ -106,11 +112,14 @@ export function restoredAcl({ user, organization }: RestoredSession): Acl {
  * Checks a restored session with the service and loads the first data. The requests do not
  * depend on one another, so they go out together.
  */
-export async function checkSession({ user, organization }: RestoredSession): Promise<StartupResult | StartupUnreachable> {
+export async function checkSession({
+  user,
+  organization,
+}: Pick<RestoredSession, 'user' | 'organization'>): Promise<StartupResult | StartupUnreachable> {
   const [rules, check, reports, organizations] = await Promise.all([
     Users.tryAcl(),
     Users.checkProfile(),
-    Reports.index(),
+    Reports.tryIndex(),
     Organizations.tryIndex(),
   ]);
   if (check.status !== 'ok') {
@@ -121,18 +130,28 @@ export async function checkSession({ user, organization }: RestoredSession): Pro
   }
   // Rules that could not be read are not "no access": the app waits for the service instead.
   if (!rules.ok && notReached(rules)) return { unreachable: true };
+  if (reports.ok) await keptLists.keep(keptKeys.reports, reports.value);
   return {
     user,
     acl: Users.aclOf(rules),
     profile: check.profile,
     organization,
-    reports,
+    reports: reports.ok ? reports.value : [],
     organizations: organizations.ok ? organizations.value : undefined,
   };
 }
 
-/** Restores the session, checks it with the service and loads the first data. */
+/** A check that could not reach the service gives way to what the device keeps, when it keeps enough. */
+export async function orKept(user: User, checked: StartupResult | StartupUnreachable): Promise<StartupResult | StartupUnreachable> {
+  if (!('unreachable' in checked)) return checked;
+  return (await startFromDevice(user)) ?? checked;
+}
+
+/**
+ * Restores the session, checks it with the service and loads the first data. Without signal, a
+ * session with its organisation starts from what the device keeps.
+ */
 export async function load(): Promise<StartupResult | StartupUnreachable> {
   const restored = await takeRestoredSession();
-  return restored ? checkSession(restored) : SIGNED_OUT;
+  return restored ? orKept(restored.user, await checkSession(restored)) : SIGNED_OUT;
 }

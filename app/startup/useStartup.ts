@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppStore } from '../store/hooks';
 import { organizationsRead } from '../home/lists';
 import { reportsRead } from '../lists/reports';
 import { aclReceived, organizationReceived, receivedRecentReports, userLogout, userProfileReceived, userReceived } from '../store/actions';
 import type { AppDispatch } from '../store/store';
 import { STATUS_LOADED, STATUS_LOADING, STATUS_REFRESHING, type LoadingStatus } from '../utils/constants';
 import { whileChecking } from './sessionCheck';
-import { checkSession, restoredAcl, SIGNED_OUT, type RestoredSession, type StartupResult, takeRestoredSession } from './load';
+import { checkSession, orKept, restoredAcl, SIGNED_OUT, type RestoredSession, type StartupResult, takeRestoredSession } from './load';
+import { checkAgainWhenReachable } from './offlineStart';
 
 export type StartupStatus = LoadingStatus | 'unreachable';
 
@@ -15,7 +16,7 @@ function sendResult(dispatch: AppDispatch, result: StartupResult): void {
   if (result.signedOut) dispatch(userLogout('session-ended'));
   dispatch(userReceived(result.user));
   dispatch(aclReceived(result.acl));
-  for (const action of reportsRead(result.reports)) dispatch(action);
+  for (const action of reportsRead(result.reports, result.reportsKeptAt)) dispatch(action);
   dispatch(userProfileReceived(result.profile));
   dispatch(organizationReceived(result.organization));
   if (result.organizations) for (const action of organizationsRead(result.organizations)) dispatch(action);
@@ -28,18 +29,35 @@ function sendRestored(dispatch: AppDispatch, restored: RestoredSession): void {
   dispatch(organizationReceived(restored.organization));
 }
 
+/** What the service said of a session the app started on without it: its data, or that it ended. */
+function sendChecked(dispatch: AppDispatch, result: StartupResult): void {
+  if (result.signedOut) {
+    dispatch(userLogout());
+    return;
+  }
+  dispatch(aclReceived(result.acl));
+  // Reports that could not be read leave those kept on the device in place.
+  if (result.reports.length > 0) for (const action of reportsRead(result.reports)) dispatch(action);
+  dispatch(userProfileReceived(result.profile));
+  if (result.organizations) for (const action of organizationsRead(result.organizations)) dispatch(action);
+}
+
 /**
  * Runs the start-up sequence once, and again on `retry` after the service could not be reached.
  * A session kept with its organisation shows the tabs at once ("refreshing") while the service
  * checks it; the answer then fills the store as before, or signs out, or asks to try again.
+ * Without signal, that session goes on from what the device keeps, and is checked again once the
+ * service may answer; a check that says the session ended signs out.
  */
 export function useStartup(): { status: StartupStatus; retry: () => void } {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [status, setStatus] = useState<StartupStatus>(STATUS_LOADING);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
+    let stopChecks = () => {};
     void (async () => {
       const restored = await takeRestoredSession();
       if (!live) return;
@@ -57,7 +75,9 @@ export function useStartup(): { status: StartupStatus; retry: () => void } {
       const recentShown = restored.recent.then((keys) => {
         if (live) dispatch(receivedRecentReports(keys));
       });
-      const [result] = await whileChecking(Promise.all([checkSession(restored), recentShown]));
+      // The tabs wait for the kept rules too, when the service does not answer.
+      const checked = checkSession(restored).then((result) => orKept(restored.user, result));
+      const [result] = await whileChecking(Promise.all([checked, recentShown]));
       if (!live) return;
       if ('unreachable' in result) {
         // As if nothing had been shown: the session stays on the device for the next try.
@@ -67,11 +87,23 @@ export function useStartup(): { status: StartupStatus; retry: () => void } {
       }
       sendResult(dispatch, result);
       setStatus(STATUS_LOADED);
+      if (!result.offline) return;
+      const { user, organization } = restored;
+      // Signed out, or in as someone else, meanwhile: that session is not these checks' to end.
+      const same = () => live && store.getState().userReducer.user?.access_token === user.access_token;
+      stopChecks = checkAgainWhenReachable(async () => {
+        if (!same()) return true;
+        const again = await checkSession({ user, organization });
+        if ('unreachable' in again) return false;
+        if (same()) sendChecked(dispatch, again);
+        return true;
+      });
     })();
     return () => {
       live = false;
+      stopChecks();
     };
-  }, [attempt, dispatch]);
+  }, [attempt, dispatch, store]);
 
   const retry = useCallback(() => {
     setStatus(STATUS_LOADING);

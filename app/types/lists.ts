@@ -11,8 +11,12 @@ export type Problem = 'signed-out' | 'unreachable' | 'refused' | 'bad-answer';
 export type ListState =
   /** Pages are still coming in; the rows so far are in the store. */
   | { kind: 'loading' }
-  /** Every page was read. `stale`: a refresh did not come whole, so the rows are an earlier read's. */
-  | { kind: 'complete'; stale?: boolean }
+  /**
+   * Every page was read. `stale`: a refresh did not come whole, so the rows are an earlier read's.
+   * `keptAt`: the service could not be reached, and the rows are those read from it then (ISO 8601,
+   * the device's clock), as the device kept them.
+   */
+  | { kind: 'complete'; stale?: boolean; keptAt?: string }
   /** Reading stopped at a page that did not come: `shown` of `total` rows are held. */
   | { kind: 'partial'; shown: number; total: number | undefined }
   /** Nothing came. */
@@ -22,6 +26,8 @@ export type ListState =
 export interface ListEntry {
   key: string;
   state: ListState;
+  /** When the service read the rows, by its own clock, for a service that says: what changed since can be asked for. */
+  serviceReadAt?: string;
 }
 
 /** The store's list slots, named after the fields that hold their rows. */

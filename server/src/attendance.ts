@@ -68,13 +68,15 @@ export function findSheet(db: Db, organizationId: number, sheetId: number): Shee
   return row;
 }
 
-export function pageOfAttendees(db: Db, sheetId: number, limit: number, offset: number): AttendeeRow[] {
+/** A page of the sheet's attendees in roll order; with `since`, of those changed at or after it only. */
+export function pageOfAttendees(db: Db, sheetId: number, limit: number, offset: number, since?: string): AttendeeRow[] {
+  const changed = since === undefined ? '' : 'AND updated_at >= ?';
   return sql(
     db,
-    `WITH page AS (SELECT id FROM attendees WHERE sheet_id = ? ORDER BY sort_name, id LIMIT ? OFFSET ?)
+    `WITH page AS (SELECT id FROM attendees WHERE sheet_id = ? ${changed} ORDER BY sort_name, id LIMIT ? OFFSET ?)
      SELECT ${ATTENDEE_COLUMNS} FROM page JOIN attendees a ON a.id = page.id JOIN people p ON p.id = a.person_id
       ORDER BY a.sort_name, a.id`,
-  ).all(sheetId, limit, offset) as AttendeeRow[];
+  ).all(...(since === undefined ? [sheetId, limit, offset] : [sheetId, since, limit, offset])) as AttendeeRow[];
 }
 
 /** The sheet without its counts, for requests that only need to know it is there. */

@@ -173,6 +173,40 @@ describe('one sheet', () => {
   });
 });
 
+describe('changes since a moment', () => {
+  test('a sheet read says when; asked with updated_since it pages only the attendees changed at or after it', async () => {
+    const record = await newSheet(CAMP, 'Changes');
+    const all = await sheet(admin, record.id);
+    const readAt = (all as Sheet & { read_at: string }).read_at;
+    expect(readAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    const since = (at: string) =>
+      admin.get(
+        `attendance_sheets/${record.id}?per=100&page=1&report_id=${CAMP}&organization_id=1&include[]=results&updated_since=${encodeURIComponent(at)}`,
+      );
+    expect((await since(readAt)).body.object.results).toEqual([]);
+
+    const [first, , third] = all.results ?? [];
+    expect((await mark(staff, record, third, { type: 'attendance', attendance_value: 'absent' })).status).toBe(200);
+    expect((await mark(staff, record, first, { type: 'comment', comment: 'Left early' })).status).toBe(200);
+    const changed = (await since(readAt)).body.object as Sheet & { read_at: string };
+    expect(changed.results?.map((a) => [a.id, a.value, a.comment])).toEqual([
+      [first.id, null, 'Left early'],
+      [third.id, 'absent', null],
+    ]);
+    // The counts are the sheet's, whatever the page holds.
+    expect(countsOf(changed)).toMatchObject({ absent_count: 1, total_count: all.total_count });
+    expect((await since(changed.read_at)).body.object.results).toEqual([]);
+  });
+
+  test.each(['yesterday', '2025-09-04T25:00:00Z', '2025-09-04'])('updated_since=%s is refused', async (text) => {
+    const { sheets: list } = await sheets(admin, CAMP);
+    const answer = await admin.get(
+      `attendance_sheets/${list[0].id}?per=100&page=1&report_id=${CAMP}&organization_id=1&include[]=results&updated_since=${text}`,
+    );
+    expect(answer.status).toBe(400);
+  });
+});
+
 describe('creating, editing and deleting', () => {
   test("a new sheet holds the report's registrations, unmarked", async () => {
     const created = await newSheet();

@@ -25,6 +25,8 @@ export interface ListItemAttendeeProps {
   onCountPress: (attendee: Attendee) => void;
   /** A change of this attendee waits in the outbox. */
   waiting?: boolean;
+  /** Someone else changed this attendee a moment ago. */
+  changed?: boolean;
 }
 
 /** Every row of the roll is this high, so the list can place rows without measuring them. */
@@ -108,7 +110,7 @@ function AnswersCount({ text, name, onPress }: { text: string; name: string; onP
  * record, and only that row draws again.
  */
 export const ListItemAttendee = React.memo(function ListItemAttendee(props: ListItemAttendeeProps) {
-  const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress, waiting = false } = props;
+  const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress, waiting = false, changed = false } = props;
   const statusBox = useRef<View>(null);
   const bar = useStatusBar(statusBox);
   const { sending, during } = useSending();
@@ -194,7 +196,8 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
       focusable={false}
       tabIndex={-1}
       onPress={hideStatusBar}
-      style={[styles.row, narrow && styles.narrowRow, { height }]}
+      style={[styles.row, narrow && styles.narrowRow, { height }, changed && styles.changed]}
+      testID={changed ? 'changedRow' : undefined}
       {...arrowKeyProps('horizontal')}
     >
       {narrow ? nameLine : null}
@@ -230,6 +233,8 @@ const styles = StyleSheet.create({
   },
   narrowRow: { flexDirection: 'column', alignItems: 'stretch', paddingTop: 8 },
   line: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  // A bar down the row's edge: a tint behind it would take the birth date and note below 4.5 : 1.
+  changed: { borderLeftWidth: 5, borderLeftColor: Shades.CHANGED_MARK, paddingLeft: 10 },
   details: { flex: 1, paddingVertical: 8, minWidth: 0 },
   noteLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   narrowNote: { flex: 1, minWidth: 0, marginTop: 0 },

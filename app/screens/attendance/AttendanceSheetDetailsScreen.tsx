@@ -84,13 +84,14 @@ function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Pa
 
 /**
  * A sheet's roll: the report and sheet come from the route; the roll the store holds shows at
- * once and is read again behind it, since colleagues may have marked meanwhile.
+ * once and is read again behind it, since colleagues may have marked meanwhile, and then live
+ * while it is on screen, the rows a colleague changed lit for a moment.
  */
 export default function AttendanceSheetDetailsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
   const { reportId, sheetId } = route.params;
   const store = useAppStore();
-  const { report, sheet, roll, context } = useSheet(reportId, sheetId, { rereadHeld: true });
-  const { rows: attendees, loading, coming, refreshing, refresh, notice } = roll;
+  const { report, sheet, roll, context } = useSheet(reportId, sheetId, { rereadHeld: true, live: true });
+  const { rows: attendees, loading, coming, refreshing, refresh, notice, changed, onViewableItemsChanged } = roll;
   const { questions } = context;
   const [menuShown, setMenuShown] = useState(false);
   const waiting = useWaiting(sheetId);
@@ -137,9 +138,10 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         onNotePress={onNotePress}
         onCountPress={onCountPress}
         waiting={waiting.attendees.has(String(item.id))}
+        changed={changed.has(String(item.id))}
       />
     ),
-    [changeStatus, onCountPress, onNotePress, questions, waiting.attendees],
+    [changeStatus, changed, onCountPress, onNotePress, questions, waiting.attendees],
   );
 
   const entries: MenuEntry[] = [
@@ -165,6 +167,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         renderItem={renderItem}
         ItemSeparatorComponent={Rule}
         getItemLayout={rowLayout}
+        onViewableItemsChanged={onViewableItemsChanged}
         windowSize={5}
         maxToRenderPerBatch={5}
         notice={notice}

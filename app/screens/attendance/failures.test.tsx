@@ -20,6 +20,7 @@ import { AttendanceSheets } from '../../api';
 import { outbox } from '../../attendance/outbox';
 import { fullName } from '../../attendance/attendeeName';
 import LoggedIn from '../../LoggedIn';
+import { keptKeys, keptLists, offlineNotice } from '../../session/keptLists';
 import { currentUser } from '../../session/user';
 
 const live = liveServer({ proxy: true });
@@ -151,11 +152,22 @@ describe('a sheet opened again', () => {
     expect(screen.getByLabelText('1 Excused')).toBeTruthy();
   });
 
-  test('without signal keeps showing the stored roll, and says it could not be read again', async () => {
-    const { store, card } = await openOwnSheet();
+  test('without signal keeps showing the stored roll, and says as of when', async () => {
+    const { store, card, sheet } = await openOwnSheet();
+    const readAt = keptLists.readOf(keptKeys.roll(sheet.id))!.readAt;
     await backToSheets();
 
     live.proxy.fail((r) => (isRoll(r) ? { drop: true } : undefined));
+    await openSheet(card);
+    await waitFor(() => expect(screen.getByTestId('listNotice')).toHaveTextContent(offlineNotice(readAt)));
+    expect(rollOf(store)).toHaveLength(250);
+  });
+
+  test('a read cut short keeps showing the stored roll, and says it could not be read again', async () => {
+    const { store, card } = await openOwnSheet();
+    await backToSheets();
+
+    live.proxy.fail((r) => (isRoll(r) && page(r) === 2 ? SERVER_ERROR : undefined));
     await openSheet(card);
     expect(await screen.findByTestId('listNotice')).toHaveTextContent('Could not refresh the list. Pull down to try again.');
     expect(rollOf(store)).toHaveLength(250);

@@ -48,9 +48,9 @@ const resumeOutbox = () => void outbox.resume();
  * the sheet, its roll (read when the store lacks it) and where marks go. A sheet or report that
  * is no longer there sends the user back to the attendance reports.
  */
-export function useSheet(reportId: number, sheetId: number, { rereadHeld = false } = {}): SheetScreen {
+export function useSheet(reportId: number, sheetId: number, { rereadHeld = false, live = false } = {}): SheetScreen {
   const { report, gone } = useReport(reportId, useMayTakeAttendance());
-  const roll = useList(rollList, { reportId, sheetId }, { rereadHeld, beforeRefresh: resumeOutbox });
+  const roll = useList(rollList, { reportId, sheetId }, { rereadHeld, live, beforeRefresh: resumeOutbox });
   const sheet = useSheetRecord(sheetId);
   useGone(gone, 'Attendance', GONE.report);
   useGone(roll.status.kind === 'failed' && roll.status.problem === 'refused', 'Attendance', GONE.sheet);

@@ -5,11 +5,13 @@ import { IDLE, listReads, type ReadPhase } from '../../lists/reading';
 import type { ListResource } from '../../lists/resource';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { ListEntry, ListState } from '../../types';
+import { useKeptShown } from './useKeptShown';
+import { useLiveList, type LiveView } from './useLiveList';
 
 /** Where a list shown on a screen stands. */
 export type ListStatus = ListState | { kind: 'loading'; shown: number; total: number | undefined };
 
-export interface ListView<T> {
+export interface ListView<T> extends LiveView<T> {
   /** The list's rows as the store holds them; none while the store holds another list in their place. */
   rows: readonly T[];
   /** The rows the search leaves, in order; the very `rows` while nothing is searched. */
@@ -45,6 +47,8 @@ export interface ListOptions<T> {
   /** Before each refresh the user asks for (sending what waits, say). */
   beforeRefresh?: () => void;
   search?: ListSearch<T>;
+  /** Read live while on screen, for a resource that can be (a roll others mark too). */
+  live?: boolean;
 }
 
 export interface Coming {
@@ -53,6 +57,9 @@ export interface Coming {
 }
 
 const NO_ROWS: readonly never[] = [];
+
+type Growing = Extract<ListStatus, { kind: 'loading'; shown: number }>;
+const isGrowing = (status: ListStatus): status is Growing => status.kind === 'loading' && 'shown' in status;
 
 /** The state of a list from its entry, its rows and the read under way. */
 export function statusOf(entry: ListEntry | undefined, rows: number, phase: ReadPhase): ListStatus {
@@ -66,7 +73,9 @@ export function statusOf(entry: ListEntry | undefined, rows: number, phase: Read
  * One list on a screen: its rows, those a search leaves, where its read stands, the notice of a
  * list that is not whole, and refresh. When the screen opens, a list the store does not hold (or holds without rows) is
  * read; the read stops when every screen showing the list has closed. `params` null: not to be
- * read (the user may not see it, or what it belongs to is not known yet).
+ * read (the user may not see it, or what it belongs to is not known yet). A list its resource
+ * keeps on the device is kept again as it is shown; one asked to be `live` is read again while on
+ * screen, and the rows someone else changed are named in `changed`.
  */
 export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | null, options: ListOptions<T> = {}): ListView<T> {
   const store = useAppStore();
@@ -99,6 +108,13 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
     return release;
   }, [key, reads, store]);
 
+  // A roll still growing is not kept as shown: only part of it is in.
+  useKeptShown(resource, entry && entry.state.kind !== 'loading' ? key : null, rows);
+  const status = useMemo(() => (key === null ? null : statusOf(entry, rows.length, phase)), [entry, key, phase, rows.length]);
+  // A live read's own quiet reads leave it running.
+  const settled = status !== null && status.kind !== 'loading' && !(phase.reading && !phase.quiet);
+  const live = useLiveList(resource, params, options.live === true && settled);
+
   const refresh = useCallback(async () => {
     const { resource: list, params: of, options: how } = latest.current;
     if (of === null) return;
@@ -111,9 +127,12 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
   const narrowed = match !== undefined && searchText !== '';
   const shown = useMemo(() => (narrowed ? match(rows, searchText) : rows), [match, narrowed, rows, searchText]);
 
+  const { changed, onViewableItemsChanged } = live;
   return useMemo(() => {
-    if (key === null) {
+    const shared = { refresh, changed, onViewableItemsChanged };
+    if (status === null) {
       return {
+        ...shared,
         rows: NO_ROWS,
         shown: NO_ROWS,
         narrowed: false,
@@ -123,23 +142,21 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
         coming: null,
         refreshing: false,
         notice: null,
-        refresh,
       };
     }
-    const status = statusOf(entry, rows.length, phase);
     const loading = status.kind === 'loading';
     const loadingMore = loading && rows.length > 0;
     return {
+      ...shared,
       rows,
       shown,
       narrowed,
       status,
       loading: loading && rows.length === 0,
       loadingMore,
-      coming: loadingMore && 'shown' in status ? { shown: status.shown, total: status.total } : null,
-      refreshing: phase.reading && phase.refresh,
+      coming: loadingMore && isGrowing(status) ? { shown: status.shown, total: status.total } : null,
+      refreshing: phase.reading && phase.refresh && !phase.quiet,
       notice: loading ? null : listNotice(status),
-      refresh,
     };
-  }, [entry, key, narrowed, phase, refresh, rows, shown]);
+  }, [changed, narrowed, onViewableItemsChanged, phase, refresh, rows, shown, status]);
 }

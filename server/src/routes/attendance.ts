@@ -17,6 +17,7 @@ import {
 import type { Service } from '../context';
 import { type Db, sql } from '../db';
 import {
+  badRequest,
   bodyRecord,
   includes,
   isRecord,
@@ -73,6 +74,15 @@ function parseTime(value: unknown): string {
   return date.toISOString();
 }
 
+/** `updated_since`, an ISO 8601 date and time, as the stored times are written; undefined when absent. */
+function updatedSince(query: Query): string | undefined {
+  const text = query.updated_since;
+  if (text === undefined || text === '') return undefined;
+  const date = typeof text === 'string' && ISO_DATE_TIME.test(text) ? new Date(text) : null;
+  if (!date || Number.isNaN(date.getTime())) throw badRequest({ updated_since: ['must be an ISO-8601 date and time'] });
+  return date.toISOString();
+}
+
 function parseTag(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw unprocessable({ tag: ['must be text'] });
@@ -123,6 +133,8 @@ function sheetRoutes(app: FastifyInstance, service: Service): void {
 
   app.get('/attendance_sheets/:id', async (request) => {
     const query = request.query as Query;
+    // Before anything is read: a change made after this moment is in the next `updated_since` read.
+    const readAt = nowIso(service.now());
     const access = scope(service, request);
     requireAttendance(access);
     const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
@@ -132,7 +144,9 @@ function sheetRoutes(app: FastifyInstance, service: Service): void {
     if (includes(query, 'results')) {
       const { per, offset } = paging(query, 20);
       const questions = questionsOf(db, sheet.report_id);
-      view.results = pageOfAttendees(db, sheet.id, per, offset).map((row) => attendeeView(row, questions));
+      const since = updatedSince(query);
+      view.results = pageOfAttendees(db, sheet.id, per, offset, since).map((row) => attendeeView(row, questions));
+      view.read_at = readAt;
     }
     return { object: view };
   });
