@@ -311,7 +311,10 @@ describe('a refresh that fails', () => {
     await page.route('**/v1/reports?**', (route) => route.abort());
     const reports = page.getByTestId('reportsList');
     await reports.getByTestId('refreshList').click();
-    await reports.getByText(/^Offline: showing the list as of \d{1,2}:\d{2} [AP]M$/).waitFor();
+    await reports
+      .getByTestId('listNotice')
+      .filter({ hasText: /^Offline: showing the list as of \d{1,2}:\d{2} [AP]M$/ })
+      .waitFor();
     await reportRow(page, 'After-School Program').waitFor();
     await settle(page);
     await screenshot(page, 'addresses-09-refresh-failed');

@@ -268,7 +268,11 @@ describe('attendance', () => {
     for (let i = 0; i < 300 && (await readBack()).join() !== 'absent,tardy'; i += 1) await page.waitForTimeout(100);
     assert.deepEqual(await readBack(), ['absent', 'tardy']);
     // The session is checked again within 30 seconds, and the reports read with it.
-    await page.getByText(/^Offline: showing the list as of /).waitFor({ state: 'hidden', timeout: 45_000 });
+    // Each list says it above its rows and again below them; both go.
+    await page
+      .getByText(/^Offline: showing the list as of /)
+      .first()
+      .waitFor({ state: 'hidden', timeout: 45_000 });
 
     await openReport(page, 'Fall 2025 Enrollment');
     await openSheet(page, /^Sep 4, 2025 10:00 AM, Absent: /);

@@ -226,9 +226,9 @@ describe('offline and in several tabs', () => {
     await settle(page);
     await screenshot(page, 'offline-08-started-offline');
     await recent.click();
-    await page.getByTestId('sheetsList').getByText(KEPT_NOTICE).waitFor();
+    await page.getByTestId('sheetsList').getByTestId('listNotice').filter({ hasText: KEPT_NOTICE }).waitFor();
     await openSheet(page, SHEET);
-    await page.getByTestId('roll').getByText(KEPT_NOTICE).waitFor();
+    await page.getByTestId('roll').getByTestId('listNotice').filter({ hasText: KEPT_NOTICE }).waitFor();
     await mark(page, name, chosen);
     await page.getByText('1 change waiting').waitFor();
     await settle(page);

@@ -1,6 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from './Colors';
 import { Shades } from './Shades';
@@ -20,33 +19,29 @@ export interface ConfirmationCardProps {
 
 /** A question on a white card over the whitened screen, asked before a step that cannot be undone. */
 export function ConfirmationCard({ visible, onClose, closeLabel, label, testID, backdropTestID, children }: ConfirmationCardProps) {
+  // The platform's own modal, faded by the platform: it is gone as soon as it is answered, so the
+  // next press of the back button or the screen is the screen's, even on a slow device.
   return (
-    <Modal
-      isVisible={visible}
-      customBackdrop={
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
+      <View style={styles.frame}>
         <Pressable
           testID={backdropTestID}
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
           onPress={onClose}
-          style={styles.backdrop}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
-      }
-      backdropOpacity={1}
-      onBackButtonPress={onClose}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      accessibilityLabel={label}
-    >
-      <View style={styles.card} testID={testID}>
-        {children}
+        <View style={styles.card} testID={testID}>
+          {children}
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Shades.CONFIRMATION_BACKDROP },
+  frame: { flex: 1, justifyContent: 'center', paddingHorizontal: '5%' },
+  backdrop: { backgroundColor: Shades.CONFIRMATION_BACKDROP },
   card: {
     backgroundColor: Colors.WHITE,
     borderRadius: 8,

@@ -24,7 +24,17 @@ export const HeaderTitleTwo = memo(function HeaderTitleTwo({ title, subtitle, ch
       <Text style={styles.title} numberOfLines={lines} maxFontSizeMultiplier={MAX_FONT_SCALE} accessibilityRole="header" {...TITLE_HEADING}>
         {title}
       </Text>
-      {subtitle || children ? (
+      {children && lines === 1 ? (
+        // On one line the subtitle gives way, so what follows it (a count of changes) is never cut.
+        <View style={styles.subtitleRow}>
+          <Text style={[styles.subtitle, styles.giving]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {subtitle}
+          </Text>
+          <Text style={[styles.subtitle, styles.kept]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {children}
+          </Text>
+        </View>
+      ) : subtitle || children ? (
         <Text style={styles.subtitle} numberOfLines={lines} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {subtitle}
           {children}
@@ -40,4 +50,7 @@ const styles = StyleSheet.create({
   wrapping: { alignSelf: 'stretch', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'center', color: Colors.BLACK },
   subtitle: { fontSize: 12, color: Colors.PALE_SKY, textAlign: 'center' },
+  subtitleRow: { flexDirection: 'row', justifyContent: 'center', maxWidth: '100%' },
+  giving: { flexShrink: 1 },
+  kept: { flexShrink: 0 },
 });

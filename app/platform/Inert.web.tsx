@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { InertProps } from './Inert';
@@ -8,7 +8,9 @@ export type { InertProps } from './Inert';
 /** A part of the page out of reach while `inert`: the browser gives it no Tab stop and reads nothing of it. */
 export function Inert({ inert, style, children }: InertProps) {
   const ref = useRef<View>(null);
-  useEffect(() => {
+  // In the same commit as aria-hidden: an effect after the paint left a moment in which the hidden
+  // part could still take the focus (and on a busy machine that moment was long).
+  useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
     if (inert) node.setAttribute('inert', '');
