@@ -111,7 +111,9 @@ export class AccessLog {
     this.closed = true;
     clearInterval(this.retry);
     const destination = this.destination;
-    if (this.failing || destination.fd < 0) return Promise.resolve();
+    if (this.failing) return Promise.resolve();
+    // A file still being opened is ended once it is open: returned at once, the close left the
+    // stream to create the file and hold it open after the service had stopped.
     return new Promise((resolve) => {
       const timer = setTimeout(resolve, 1_000);
       const done = () => {

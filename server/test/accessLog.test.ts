@@ -12,9 +12,7 @@ let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-log-'));
 });
-// The rolling file stream makes its "current" link a moment after it opens, which can land while
-// the folder is being removed: the removal is tried again then.
-afterEach(() => fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 }));
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 async function until(check: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 20_000;
