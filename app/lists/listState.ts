@@ -1,4 +1,4 @@
-import { offlineNotice } from '../session/keptLists';
+import { offlineNotice } from '../session/offlineNotice';
 import type { ListEntry, ListState } from '../types';
 import { countText, refreshWay } from '../utils/words';
 import type { PagerEnd } from './pager';

@@ -2,7 +2,7 @@ import type { Result } from '../api/road';
 import { addPageResults, receivedPageResults } from '../store/actions';
 import { makeStore, type AppStore } from '../store/store';
 import type { Registration } from '../types';
-import { offlineNotice } from '../session/keptLists';
+import { offlineNotice } from '../session/offlineNotice';
 import { listNotice, stateAfterRead } from './listState';
 import type { ListPage } from './pager';
 import { stopRules } from './pager';
