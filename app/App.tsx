@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { NewVersionBanner } from './components';
+import { NewVersionBanner } from './components/NewVersionBanner';
 import appUpdates from './platform/appUpdates';
 import { SystemBars } from './platform/SystemBars';
 import Root from './Root';

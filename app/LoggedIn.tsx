@@ -11,9 +11,13 @@ import { tabKeyProps } from './platform/webFocus';
 import { Auth } from './api';
 import { outbox } from './attendance/outbox';
 import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
+import AttendanceStack from './screens/attendance/AttendanceStack';
+import HomeStack from './screens/home/HomeStack';
 import { sender } from './messaging/sender';
 import { inertWhenHidden } from './screens/inertWhenHidden';
-import { lazyScreen, type LazyScreen } from './screens/lazyScreen';
+import MessagingStack from './screens/messaging/MessagingStack';
+import ReportsStack from './screens/reports/ReportsStack';
+import { useSessionChecking } from './startup/sessionCheck';
 import { setLastStack, userLogout } from './store/actions';
 import type { TabName } from './types';
 import { useAppDispatch } from './store/hooks';
@@ -26,25 +30,29 @@ interface TabsNavigation {
   dispatch(action: ReturnType<typeof StackActions.popToTop> & { target: string }): void;
 }
 
-// Each tab's screens are fetched when the tab first opens.
-const HomeStack = lazyScreen(() => import('./screens/home/HomeStack'));
-const AttendanceStack = lazyScreen(() => import('./screens/attendance/AttendanceStack'));
-const ReportsStack = lazyScreen(() => import('./screens/reports/ReportsStack'));
-const MessagingStack = lazyScreen(() => import('./screens/messaging/MessagingStack'));
-
 type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const TABS: { name: TabName; glyph: GlyphName; component: React.ComponentType | LazyScreen }[] = [
+const TABS: { name: TabName; glyph: GlyphName; component: React.ComponentType }[] = [
   { name: 'Home', glyph: 'home-outline', component: HomeStack },
   { name: 'Reports', glyph: 'content-copy', component: ReportsStack },
   { name: 'Attendance', glyph: 'account-check', component: AttendanceStack },
   { name: 'Messages', glyph: 'email-plus-outline', component: MessagingStack },
 ];
 
-const SCENES = Object.fromEntries(TABS.map(({ name, component }) => [name, inertWhenHidden(component)])) as Record<
-  TabName,
-  React.ComponentType
->;
+/**
+ * A tab that shows only once the service has confirmed a session drawn from the device: its
+ * rules (who may see reports, who may write) come with that answer. Home draws at once.
+ */
+function afterSessionCheck(Scene: React.ComponentType): React.ComponentType {
+  function CheckedScene() {
+    return useSessionChecking() ? <Spinner /> : <Scene />;
+  }
+  return CheckedScene;
+}
+
+const SCENES = Object.fromEntries(
+  TABS.map(({ name, component }) => [name, inertWhenHidden(name === 'Home' ? component : afterSessionCheck(component))]),
+) as Record<TabName, React.ComponentType>;
 
 /** The signed-in tabs, each a stack of screens. */
 export default function LoggedIn() {
@@ -53,16 +61,18 @@ export default function LoggedIn() {
   const fontScale = useFontScale();
   const fontsReady = useIconFonts();
 
-  // Marks kept from an earlier run go out as soon as someone is signed in, whichever tab shows.
-  // The other tabs' screens are fetched meanwhile, so a jump into a tab finds them ready.
+  const checking = useSessionChecking();
+  // Marks kept from an earlier run go out as soon as the session is known good, whichever tab shows.
   useEffect(() => {
-    void outbox.resume();
-    for (const { component } of TABS) if ('preload' in component) void component.preload();
-    // What one session knew of its lists and sends is not the next one's.
-    return () => {
+    if (!checking) void outbox.resume();
+  }, [checking]);
+  // What one session knew of its lists and sends is not the next one's.
+  useEffect(
+    () => () => {
       sender.forget();
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => sendWhenItMayGoThrough(outbox), []);
 

@@ -5,7 +5,7 @@ import { AppState, StatusBar, StyleSheet, type AppStateStatus } from 'react-nati
 
 import { setTestConfig } from '../test/appConfig';
 import { LOGIN_PAGE, type Fault } from '../test/faultyProxy';
-import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from '../test/liveServer';
+import { ADMIN_EMAIL, LAKESIDE_EMAIL, liveServer, STAFF_EMAIL } from '../test/liveServer';
 import { renderWithStore } from '../test/render';
 import { clearKeychain, keychain } from '../test/secureStoreMock';
 import { Auth, Organizations, Users } from './api';
@@ -41,6 +41,20 @@ test('first start: the legacy storage is emptied and the sign-in screen shows wi
   expect(screen.queryByText('You were signed out. Please sign in again.')).toBeNull();
 });
 
+test.each([
+  ['without an organisation', false],
+  ['with its organisation, after Home was drawn from the device', true],
+])('a stored session the service refuses is signed out, %s', async (_case, withOrganization) => {
+  await login({ id: 1, email: ADMIN_EMAIL, access_token: 'revoked-token' });
+  if (withOrganization)
+    await updateCurrentOrganization({ id: 1, name: 'Riverside Community School', user_id: 1, features: ['mobile_app'] });
+  const { store } = renderWithStore(<Root />);
+  await screen.findByTestId('emailField');
+  expect(await currentUser()).toBeNull();
+  expect(store.getState().userReducer).toMatchObject({ user: null, acl: {}, organization: null });
+  expect(screen.getByText('You were signed out. Please sign in again.')).toBeTruthy();
+});
+
 test('a stored session the service refuses is signed out, and the sign-in screen says so until someone signs in', async () => {
   await login({ id: 1, email: ADMIN_EMAIL, access_token: 'revoked-token' });
   const { store } = renderWithStore(<Root />);
@@ -67,11 +81,62 @@ test('a stored session with its organisation loads rules and reports', async () 
   const [organization] = await Organizations.index();
   await updateCurrentOrganization(organization);
   const { store } = renderWithStore(<Root />);
-  await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
+  await waitFor(() => expect(store.getState().userReducer.user_profile).not.toBeNull());
   const state = store.getState();
   expect(state.userReducer.acl).toEqual({ mobile: true, attendance: true, reports: true, user_messaging: true });
   expect(state.userReducer.organization).toEqual(organization);
+  expect(state.userReducer.organizations).toHaveLength(1);
   expect(state.reportsReducer.reports.length).toBeGreaterThan(0);
+});
+
+test('a stored session with its organisation shows Home from the device while the service is asked, all at once', async () => {
+  const user = await earlierSession(ADMIN_EMAIL);
+  const [organization] = await Organizations.index();
+  await updateCurrentOrganization(organization);
+  const sent = live.proxy.requests.length;
+  // The profile check is slow to answer: Home shows meanwhile, and every other request is already out.
+  live.proxy.fail((r) => (r.url === `/v1/users/${user.id}` ? { holdMs: 1500 } : undefined));
+  const { store } = renderWithStore(<Root />);
+  await screen.findByTestId('shortcut_Reports');
+  expect(store.getState().userReducer).toMatchObject({ user, organization, user_profile: null });
+  await waitFor(() => expect(live.proxy.requests.length - sent).toBe(4));
+  expect(store.getState().userReducer.user_profile).toBeNull();
+  const paths = live.proxy.requests.slice(sent).map((r) => r.url.replace(/\?.*/, ''));
+  expect(paths.sort()).toEqual(['/v1/organizations', '/v1/reports', `/v1/users/${user.id}`, `/v1/users/${user.id}`]);
+  // The other tabs wait for the answer, which then fills the store as before.
+  await waitFor(() => expect(store.getState().userReducer.user_profile).toMatchObject({ email: ADMIN_EMAIL }));
+  expect(store.getState().reportsReducer.reports.length).toBeGreaterThan(0);
+});
+
+test('signing in asks for the organisations and the profile together', async () => {
+  const sent = live.proxy.requests.length;
+  live.proxy.fail((r) => (r.url.startsWith('/v1/organizations') ? { holdMs: 800 } : undefined));
+  const { store } = renderWithStore(<Root />);
+  fireEvent.changeText(await screen.findByTestId('emailField'), ADMIN_EMAIL);
+  fireEvent.changeText(screen.getByTestId('passwordField'), live.server.demoPassword);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  // While the organisations are held, the profile is asked for already.
+  await waitFor(() => expect(live.proxy.requests.slice(sent).map((r) => r.url)).toContain('/v1/users/1'));
+  expect(store.getState().userReducer.organizations).toBeNull();
+  await screen.findByTestId('shortcut_Reports');
+  await waitFor(() => expect(store.getState().userReducer.user_profile).toMatchObject({ email: ADMIN_EMAIL }));
+  expect(store.getState().userReducer).toMatchObject({ organization: { id: 1 }, acl: { reports: true, user_messaging: true } });
+});
+
+test("right after signing in, Home shows while the user's rules are read; the other tabs wait for them", async () => {
+  // A member, not the owner: only the service's answer says what she may see (here: nothing, as her
+  // organisation has not enabled the app).
+  live.proxy.fail((r) => (/^\/v1\/users\/\d+\?organization_id=/.test(r.url) ? { holdMs: 800 } : undefined));
+  const { store } = renderWithStore(<Root />);
+  fireEvent.changeText(await screen.findByTestId('emailField'), LAKESIDE_EMAIL);
+  fireEvent.changeText(screen.getByTestId('passwordField'), live.server.demoPassword);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await screen.findByTestId('shortcut_Reports');
+  fireEvent.press(screen.getByTestId('tab_Reports'));
+  expect(screen.queryByText('You do not have access to any reports.')).toBeNull();
+  expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
+  await screen.findByText('You do not have access to any reports.');
+  expect(store.getState().userReducer.user_profile).toMatchObject({ email: LAKESIDE_EMAIL });
 });
 
 test('without the service the session is kept, and "Try again" starts over once it is back', async () => {

@@ -265,7 +265,7 @@ describe('offline and in several tabs', () => {
       return urls.map((url) => new URL(url).pathname);
     });
     assert.ok(cached.includes('/index.html') && cached.includes('/manifest.webmanifest'), cached.join(', '));
-    assert.ok(cached.some((url) => url.startsWith('/_expo/static/js/web/AttendanceStack-')));
+    assert.ok(cached.some((url) => url.startsWith('/_expo/static/js/web/SignedIn-')));
     assert.deepEqual(
       cached.filter((url) => url.startsWith('/v1')),
       [],

@@ -122,6 +122,7 @@ describe('reports', () => {
     await page.getByRole('button', { name: /^Fall 2025 Enrollment, Registrations: / }).click();
     await firstCard(page).waitFor();
     await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 60_000 });
+    const opening = await firstCard(page).getAttribute('aria-label');
 
     await page.getByRole('button', { name: 'Search' }).last().click();
     const field = page.getByTestId('headerSearch').last();
@@ -151,8 +152,11 @@ describe('reports', () => {
     await field.fill('no such registrant anywhere');
     await page.getByText('No registrations match.').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).last().click();
-    // Every card again, as far as the list draws them.
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="tableCard"]').length >= 10);
+    // Every card again, from the first, as far as the list draws them (a card is a screen tall, so a few).
+    await page.waitForFunction((label) => {
+      const shown = [...document.querySelectorAll('[data-testid="tableCard"]')];
+      return shown.length >= 2 && shown[0].getAttribute('aria-label') === label;
+    }, opening);
     await page.context().close();
   });
 

@@ -9,7 +9,7 @@ import { buildWebApp } from './harness';
 
 const BUILD_DIR = path.join(__dirname, '.build', 'web');
 
-test('the sign-in screen needs no more JavaScript than its budget, and the tabs come in chunks of their own', () => {
+test('the sign-in screen needs no more JavaScript than its budget, and the signed-in part comes in a chunk of its own', () => {
   buildWebApp();
   const chunks = chunkSizes(BUILD_DIR);
   const signIn = signInJs(chunks);
@@ -19,7 +19,9 @@ test('the sign-in screen needs no more JavaScript than its budget, and the tabs 
   );
   const lazy = chunks.filter((chunk) => !chunk.entry).map((chunk) => chunk.file);
   assert.ok(
-    lazy.some((file) => file.startsWith('AttendanceStack-')),
-    `the attendance screens should be a chunk of their own: ${lazy.join(', ')}`,
+    lazy.some((file) => file.startsWith('SignedIn-')),
+    `the navigation and the tabs should be a chunk of their own: ${lazy.join(', ')}`,
   );
+  // Nothing the tabs share is loaded before the sign-in screen shows.
+  assert.ok(!chunks.some((chunk) => chunk.entry && chunk.file.startsWith('__common-')), 'no shared chunk is loaded by index.html');
 });

@@ -1,187 +1,257 @@
-// Figures, not a test: the web build as `npm start` serves it, in the journeys' Chromium, cold, over
-// loopback and over a link like a fair mobile connection with the CPU slowed four times.
-// Run with: npm run bench:web [runs]
-import type { CDPSession, Page } from 'playwright-core';
+// Figures, not a test: the web build as `npm start` serves it and the floor app (scripts/floor/,
+// exported and served the same way) side by side in one run, in the journeys' Chromium, cold,
+// throttled like a phone. Each figure is told against its reference.
+// Run with: npm run bench:web [cold loads of each app] [journeys]
+import type { Browser, Page } from 'playwright-core';
 
-import { buildWebApp, DEMO_PASSWORD, launchBrowser, newPhone, Service } from '../e2e/harness';
-
-interface Profile {
-  name: string;
-  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
-  cpuSlowdown?: number;
-}
-
-const PROFILES: Profile[] = [
-  { name: 'loopback' },
-  {
-    name: 'phone (1.6 Mbps down, 750 kbps up, 150 ms RTT, CPU x4)',
-    network: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 },
-    cpuSlowdown: 4,
-  },
-];
-
-interface Run {
-  emailFieldMs: number;
-  bytesBeforeEmailField: number;
-  signInToTabIconsMs: number;
-  openRollMs: number;
-  scrollLongTasks: number;
-  longestScrollTaskMs: number;
-  reloadFilesAsked: number;
-  reloadFilesChanged: number;
-}
+import { buildWebApp, DEMO_PASSWORD, launchBrowser, Service } from '../e2e/harness';
+import { ensureFloorExport } from './floorApp';
+import {
+  lastScriptAt,
+  markOf,
+  openProbe,
+  PHONE,
+  pressedAt,
+  requestMs,
+  scriptMs,
+  scrollToEnd,
+  takeTasks,
+  watch,
+  type Probe,
+  type Tasks,
+} from './webProbes';
 
 const ADMIN = 'admin@example.org';
-const ICON_FONT = 'quorvane-material-community';
+const TAB_FONT = 'quorvane-material-community';
+const HOME = '[data-testid="shortcut_Reports"]';
 
-async function throttle(page: Page, profile: Profile): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-  if (profile.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-  return cdp;
+interface ColdLoad {
+  fieldMs: number;
+  bytes: number;
+  requests: number;
+  scriptMs: number;
+  longestTaskMs: number;
+  afterLastScriptMs: number;
 }
 
-/** Bytes that crossed the wire, counted from CDP's own figures. */
-function countBytes(cdp: CDPSession) {
-  const counter = { bytes: 0 };
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-    counter.bytes += event.encodedDataLength;
-  });
-  return counter;
+/** A first visit: the page until its e-mail field shows. */
+async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad & { probe: Probe }> {
+  const probe = await openProbe(browser, PHONE);
+  await probe.page.goto(origin, { waitUntil: 'commit' });
+  const fieldMs = await markOf(probe.page, 'field');
+  const { bytes, requests } = probe.wire;
+  const script = await scriptMs(probe.cdp);
+  const tasks = await takeTasks(probe.page, 0, fieldMs);
+  const afterLastScriptMs = fieldMs - (await lastScriptAt(probe.page));
+  return { probe, fieldMs, bytes, requests, scriptMs: script, longestTaskMs: tasks.longest, afterLastScriptMs };
 }
 
-async function scrollToEnd(page: Page): Promise<{ count: number; longest: number }> {
-  await page.evaluate(() => {
-    const tasks: number[] = [];
-    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-  // A finger's flick at a time, until the end of the roll stays put.
-  for (let step = 0; step < 400; step += 1) {
-    const atEnd = await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="roll"]');
-      if (!list) return true;
-      list.scrollTop += 900;
-      return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    });
-    await page.waitForTimeout(60);
-    if (atEnd) {
-      await page.waitForTimeout(400);
-      const still = await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="roll"]')!;
-        return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      });
-      if (still) break;
-    }
-  }
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  const over = tasks.filter((ms) => ms > 100);
-  return { count: over.length, longest: Math.max(0, ...tasks) };
+interface Journey {
+  signInToHomeMs: number;
+  rollFirstRowsMs: number;
+  rollWholeMs: number;
+  rollPageMs: number;
+  rollScroll: Tasks;
+  tableFirstRowsMs: number;
+  tablePageMs: number;
+  tableScroll: Tasks & { seconds: number };
+  pageScroll: Tasks;
+  reloadToHomeMs: number;
+  reloadToRecentMs: number;
 }
 
-async function oneRun(service: Service, browser: Awaited<ReturnType<typeof launchBrowser>>, profile: Profile): Promise<Run> {
-  const context = await newPhone(browser);
-  const page = await context.newPage();
-  const cdp = await throttle(page, profile);
-  const wire = countBytes(cdp);
+/** Presses, then gives the time from the press to the mark. */
+async function pressUntil(page: Page, press: () => Promise<void>, mark: string): Promise<number> {
+  await press();
+  const reached = await markOf(page, mark);
+  return reached - (await pressedAt(page));
+}
 
-  let started = Date.now();
-  await page.goto(service.origin, { waitUntil: 'commit' });
-  await page.getByTestId('emailField').waitFor();
-  const emailFieldMs = Date.now() - started;
-  const bytesBeforeEmailField = wire.bytes;
-
+async function signIn(page: Page): Promise<number> {
+  // Someone types for a while: the page has fetched what it fetches when idle.
+  await page.waitForLoadState('networkidle');
   await page.getByTestId('emailField').fill(ADMIN);
   await page.getByTestId('passwordField').fill(DEMO_PASSWORD);
-  started = Date.now();
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('tab', { name: 'Attendance' }).waitFor();
-  await page.waitForFunction((family) => document.fonts.check(`28px ${family}`), ICON_FONT);
-  const signInToTabIconsMs = Date.now() - started;
+  await watch(page, 'home', HOME, TAB_FONT);
+  return pressUntil(page, () => page.getByRole('button', { name: 'Login' }).click(), 'home');
+}
 
+async function openRoll(probe: Probe): Promise<Pick<Journey, 'rollFirstRowsMs' | 'rollWholeMs' | 'rollPageMs' | 'rollScroll'>> {
+  const { page } = probe;
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await page.getByRole('button', { name: /^Fall 2025 Enrollment, Registrations: / }).click();
   await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
-  started = Date.now();
-  await page
-    .getByRole('button', { name: /, Homeroom, Absent: / })
-    .first()
-    .click();
-  await page.getByTestId('counterBar').waitFor();
-  await page
-    .getByRole('button', { name: /^Status of / })
-    .first()
-    .waitFor();
-  const openRollMs = Date.now() - started;
-  const scroll = await scrollToEnd(page);
-
-  // A reload while signed in: which files of the app are asked of the service again.
-  const fromCache = new Set<string>();
-  const answered: { requestId: string; url: string; status: number; fromDiskCache?: boolean }[] = [];
-  const wireStatus = new Map<string, number>();
-  cdp.on('Network.requestServedFromCache', (event: { requestId: string }) => fromCache.add(event.requestId));
-  // The status that crossed the wire (a 304 is reported as the cached 200 elsewhere).
-  cdp.on('Network.responseReceivedExtraInfo', (event: { requestId: string; statusCode: number }) =>
-    wireStatus.set(event.requestId, event.statusCode),
+  await watch(page, 'rollFirst', '[aria-label^="Status of"]');
+  await watch(page, 'rollWhole', '[data-testid="counterBar"]');
+  const rollFirstRowsMs = await pressUntil(
+    page,
+    () =>
+      page
+        .getByRole('button', { name: /, Homeroom, Absent: / })
+        .first()
+        .click(),
+    'rollFirst',
   );
-  cdp.on('Network.responseReceived', (event: { requestId: string; response: { url: string; status: number; fromDiskCache?: boolean } }) => {
-    if (!event.response.url.includes('/v1/')) answered.push({ requestId: event.requestId, ...event.response });
-  });
-  await page.reload({ waitUntil: 'commit' });
-  await page.getByRole('tab', { name: 'Attendance' }).waitFor();
-  await page.waitForTimeout(500);
-  await context.close();
-  const asked = answered.filter((response) => !fromCache.has(response.requestId) && !response.fromDiskCache);
-  return {
-    emailFieldMs,
-    bytesBeforeEmailField,
-    signInToTabIconsMs,
-    openRollMs,
-    scrollLongTasks: scroll.count,
-    longestScrollTaskMs: scroll.longest,
-    reloadFilesAsked: asked.length,
-    reloadFilesChanged: asked.filter((response) => (wireStatus.get(response.requestId) ?? response.status) === 200).length,
-  };
+  const rollWholeMs = (await markOf(page, 'rollWhole')) - (await pressedAt(page));
+  const rollScroll = await scrollToEnd(page, 'roll');
+  return { rollFirstRowsMs, rollWholeMs, rollPageMs: requestMs(probe, /\/attendance_sheets\/\d+\?per=/), rollScroll };
 }
 
-function summary(values: number[], unit: (n: number) => string): string {
+async function openTable(probe: Probe): Promise<Pick<Journey, 'tableFirstRowsMs' | 'tablePageMs' | 'tableScroll' | 'pageScroll'>> {
+  const { page } = probe;
+  await page.getByRole('tab', { name: 'Reports' }).click();
+  await watch(page, 'tableFirst', '[data-testid="tableCard"]');
+  // The report opens in its default view, the table.
+  const tableFirstRowsMs = await pressUntil(
+    page,
+    () => page.getByRole('button', { name: /^Fall 2025 Enrollment, Registrations: / }).click(),
+    'tableFirst',
+  );
+  await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 120_000 });
+  const tableScroll = await scrollToEnd(page, 'tableResults');
+  await page.getByRole('button', { name: 'Show as a page' }).click();
+  await page.getByTestId('pageResults').waitFor();
+  await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 120_000 });
+  const pageScroll = await scrollToEnd(page, 'pageResults');
+  return { tableFirstRowsMs, tablePageMs: requestMs(probe, /\/csv_with_stats\?/), tableScroll, pageScroll };
+}
+
+/** Opens the app again while signed in, with what the browser keeps: to Home, then its recently viewed rows. */
+async function reopen(probe: Probe, origin: string): Promise<Pick<Journey, 'reloadToHomeMs' | 'reloadToRecentMs'>> {
+  await probe.page.goto(origin, { waitUntil: 'commit' });
+  await watch(probe.page, 'home', HOME, TAB_FONT);
+  await watch(probe.page, 'recent', '[data-testid^="recent_"]');
+  return { reloadToHomeMs: await markOf(probe.page, 'home'), reloadToRecentMs: await markOf(probe.page, 'recent') };
+}
+
+async function journey(browser: Browser, origin: string): Promise<Journey> {
+  const { probe } = await coldLoad(browser, origin);
+  try {
+    const signInToHomeMs = await signIn(probe.page);
+    const roll = await openRoll(probe);
+    const table = await openTable(probe);
+    const reload = await reopen(probe, origin);
+    return { signInToHomeMs, ...roll, ...table, ...reload };
+  } finally {
+    await probe.context.close();
+  }
+}
+
+const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `${unit(median)} (${unit(sorted[0])} to ${unit(sorted[sorted.length - 1])})`;
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;
+const kb = (n: number) => `${Math.round(n / 1024)} KB`;
+const times = (n: number) => `${n.toFixed(2)}×`;
+
+function tasksText(list: Tasks[]): string {
+  const of = (key: keyof Tasks) => median(list.map((tasks) => tasks[key]));
+  return `${of('over50')} over 50 ms, ${of('over100')} over 100 ms (longest ${ms(of('longest'))})`;
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const kilobytes = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
-const plain = (n: number) => String(Math.round(n));
+function printTable(rows: string[][]): void {
+  const header = ['figure', 'Quorvane', 'reference', 'ratio', 'target'];
+  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`);
+  for (const row of rows) console.log(line(row));
+}
 
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 7);
+  const coldRuns = Number(process.argv[2] ?? 9);
+  const journeyRuns = Number(process.argv[3] ?? 3);
   buildWebApp();
-  const service = new Service();
-  await service.start();
+  const app = new Service();
+  const floor = new Service();
+  floor.webRoot = await ensureFloorExport('web');
+  await Promise.all([app.start(), floor.start()]);
   const browser = await launchBrowser();
   try {
-    for (const profile of PROFILES) {
-      const results: Run[] = [];
-      for (let i = 0; i < runs; i += 1) results.push(await oneRun(service, browser, profile));
-      const column = <K extends keyof Run>(key: K) => results.map((r) => r[key]);
-      console.log(`\n${profile.name}, ${runs} cold runs: median (min to max)`);
-      console.log(`  sign-in e-mail field shown         ${summary(column('emailFieldMs'), seconds)}`);
-      console.log(`  bytes on the wire before it        ${summary(column('bytesBeforeEmailField'), kilobytes)}`);
-      console.log(`  sign-in to the tab icons drawn     ${summary(column('signInToTabIconsMs'), seconds)}`);
-      console.log(`  1,200-name sheet to its roll shown ${summary(column('openRollMs'), seconds)}`);
-      console.log(`  scroll to the end: tasks > 100 ms  ${summary(column('scrollLongTasks'), plain)}`);
-      console.log(`  scroll: longest task               ${summary(column('longestScrollTaskMs'), (n) => `${plain(n)} ms`)}`);
-      console.log(`  signed-in reload: files asked for  ${summary(column('reloadFilesAsked'), plain)} (index.html is asked each time)`);
-      console.log(`  ... of which sent again whole      ${summary(column('reloadFilesChanged'), plain)}`);
+    const ours: ColdLoad[] = [];
+    const floors: ColdLoad[] = [];
+    // Interleaved, so that a busy moment of the machine falls on both alike.
+    for (let i = 0; i < coldRuns; i += 1) {
+      for (const [origin, into] of i % 2 === 0
+        ? ([
+            [floor.origin, floors],
+            [app.origin, ours],
+          ] as const)
+        : ([
+            [app.origin, ours],
+            [floor.origin, floors],
+          ] as const)) {
+        const { probe, ...run } = await coldLoad(browser, origin);
+        await probe.context.close();
+        into.push(run);
+      }
     }
+    const journeys: Journey[] = [];
+    for (let i = 0; i < journeyRuns; i += 1) journeys.push(await journey(browser, app.origin));
+
+    const cold = (list: ColdLoad[], key: keyof ColdLoad) => median(list.map((run) => run[key]));
+    const of = (key: keyof Journey) => median(journeys.map((run) => run[key] as number));
+    const ratio = (a: number, b: number) => times(a / b);
+    const againstFloor = (figure: string, key: keyof ColdLoad, unit: (n: number) => string, target = '') => [
+      figure,
+      unit(cold(ours, key)),
+      `floor app ${unit(cold(floors, key))}`,
+      ratio(cold(ours, key), cold(floors, key)),
+      target,
+    ];
+    const requests = (list: ColdLoad[]) => ` in ${cold(list, 'requests')} requests`;
+    const rows = [
+      againstFloor('cold load to the sign-in e-mail field', 'fieldMs', ms, '≤ 1.7×'),
+      [
+        'bytes on the wire before it',
+        kb(cold(ours, 'bytes')) + requests(ours),
+        `floor app ${kb(cold(floors, 'bytes'))}${requests(floors)}`,
+        ratio(cold(ours, 'bytes'), cold(floors, 'bytes')),
+        '',
+      ],
+      againstFloor('main-thread script time before it', 'scriptMs', ms),
+      againstFloor('longest task before it', 'longestTaskMs', ms),
+      againstFloor('from the last script byte to the field', 'afterLastScriptMs', ms),
+      ['sign-in press to Home usable', ms(of('signInToHomeMs')), '—', '—', '≤ 900 ms'],
+      [
+        'the Homeroom roll (1,200): first rows',
+        ms(of('rollFirstRowsMs')),
+        `one page ${ms(of('rollPageMs'))}`,
+        ratio(of('rollFirstRowsMs'), of('rollPageMs')),
+        '≤ 1.3×',
+      ],
+      [
+        'the Homeroom roll: whole, with its counters',
+        ms(of('rollWholeMs')),
+        `one page ${ms(of('rollPageMs'))}`,
+        ratio(of('rollWholeMs'), of('rollPageMs')),
+        '',
+      ],
+      [
+        'the table view (1,200): first cards',
+        ms(of('tableFirstRowsMs')),
+        `one page ${ms(of('tablePageMs'))}`,
+        ratio(of('tableFirstRowsMs'), of('tablePageMs')),
+        '≤ 1.3×',
+      ],
+      [
+        `table view scrolled to the end (${Math.round(median(journeys.map((j) => j.tableScroll.seconds)))} s)`,
+        tasksText(journeys.map((j) => j.tableScroll)),
+        `page view ${tasksText(journeys.map((j) => j.pageScroll))}; roll ${tasksText(journeys.map((j) => j.rollScroll))}`,
+        '',
+        '0 over 100 ms, ≤ 5 over 50 ms',
+      ],
+      ['a signed-in reload to Home usable', ms(of('reloadToHomeMs')), '—', '—', '≤ 1,200 ms'],
+      ['... to its recently viewed reports', ms(of('reloadToRecentMs')), '—', '—', ''],
+    ];
+    console.log(`\n${PHONE.name}; medians of ${coldRuns} cold loads of each app, interleaved, and ${journeyRuns} journeys\n`);
+    printTable(rows);
   } finally {
     await browser.close();
-    await service.stop();
-    service.cleanUp();
+    await Promise.all([app.stop(), floor.stop()]);
+    app.cleanUp();
+    floor.cleanUp();
   }
 }
 

@@ -49,8 +49,9 @@ export function signInJs(chunks: readonly ChunkSize[]): Omit<ChunkSize, 'file' |
 }
 
 /**
- * The most brotli bytes of JavaScript the sign-in screen may wait for. Measured 277 KB with the
- * four tabs built and split off (the core, Metro's runtime and the chunk the tabs share); the
- * headroom leaves room for fixes, not for a new library in the core.
+ * The most brotli bytes of JavaScript the sign-in screen may wait for. Measured 121 KB with the
+ * signed-in part (navigation, tabs, screens), the HTTP library, the CSV reader and the crash
+ * reporter split off; the floor app's is 85 KB. The headroom leaves room for fixes, not for a
+ * new library in the sign-in screen's path.
  */
-export const SIGN_IN_JS_BUDGET_BROTLI = 300 * 1024;
+export const SIGN_IN_JS_BUDGET_BROTLI = 130 * 1024;

@@ -1,31 +1,28 @@
 // Part of `npm test`: bundles the app for Android and iOS, side by side and offline, so that code
-// that works only in a browser fails here rather than on a phone. The bundles are thrown away.
-import { spawn } from 'node:child_process';
+// that works only in a browser fails here rather than on a phone. The bundles are thrown away,
+// after their sizes are told beside the floor app's (scripts/floor/, kept between runs).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { expoExport } from './expoExport';
+import { ensureFloorExport, nativeBundleBytes } from './floorApp';
+
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;
 
-function exportFor(platform: (typeof PLATFORMS)[number], outDir: string): Promise<{ platform: string; code: number; output: string }> {
-  return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', path.join(outDir, platform)], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('close', (code) => resolve({ platform, code: code ?? 1, output }));
-  });
+async function exportFor(
+  platform: (typeof PLATFORMS)[number],
+  outDir: string,
+): Promise<{ platform: string; code: number; output: string }> {
+  return { platform, ...(await expoExport(ROOT, platform, path.join(outDir, platform))) };
 }
 
 async function main(): Promise<void> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-native-'));
   const started = Date.now();
   try {
+    const floors = Promise.all(PLATFORMS.map((platform) => ensureFloorExport(platform)));
     const results = await Promise.all(PLATFORMS.map((platform) => exportFor(platform, outDir)));
     const failed = results.filter((result) => result.code !== 0);
     for (const result of failed) console.error(`--- ${result.platform} bundle failed ---\n${result.output}`);
@@ -33,14 +30,14 @@ async function main(): Promise<void> {
       process.exitCode = 1;
       return;
     }
-    const sizes = results.map(({ platform }) => {
-      const bundles = path.join(outDir, platform, '_expo', 'static', 'js', platform);
-      const bytes = fs.existsSync(bundles)
-        ? fs.readdirSync(bundles).reduce((sum, name) => sum + fs.statSync(path.join(bundles, name)).size, 0)
-        : 0;
-      return `${platform} ${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const floorDirs = await floors;
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    const sizes = PLATFORMS.map((platform, i) => {
+      const bytes = nativeBundleBytes(path.join(outDir, platform), platform);
+      const floor = nativeBundleBytes(floorDirs[i], platform);
+      return `${platform} ${mb(bytes)} (floor app ${mb(floor)}, ${(bytes / floor).toFixed(2)}×)`;
     });
-    console.log(`Native bundles built in ${Math.round((Date.now() - started) / 1000)} s: ${sizes.join(', ')}.`);
+    console.log(`Native bundles (Hermes bytecode) built in ${Math.round((Date.now() - started) / 1000)} s: ${sizes.join(', ')}.`);
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });
   }

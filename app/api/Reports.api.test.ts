@@ -118,12 +118,12 @@ describe('table results', () => {
     ['an unreadable body gives only the total', { data: { not: 'csv' }, headers: { 'x-total': '5' } }, [5]],
     ['an unreadable body without headers gives only 0', { data: { not: 'csv' }, headers: undefined }, [0]],
     ['a dotted header stays one key', { data: 'a.b[0],Name\n1,2', headers: { 'x-total': '1' } }, [{ 'a.b[0]': '1', Name: '2' }, 1]],
-  ])('prepareCsv: %s', (_case, response, expected) => {
-    expect(Reports.prepareCsv(response as never)).toEqual(expected);
+  ])('prepareCsv: %s', async (_case, response, expected) => {
+    expect(await Reports.prepareCsv(response as never)).toEqual(expected);
   });
 
   test('an unreadable body is reported', async () => {
-    Reports.prepareCsv({ data: 42, headers: {} } as never);
+    await Reports.prepareCsv({ data: 42, headers: {} } as never);
     await settle();
     expect(h.reports).toHaveBeenCalledTimes(1);
   });

@@ -113,10 +113,10 @@ const steps = {
     needs: { organization: true },
     send: (client, { organization }) => client.get(tablePath(reportId, organization.id, page), asText()),
     accepts: isCsvAnswer,
-    take: (response) => {
+    take: async (response) => {
       let rows: TableRow[];
       try {
-        rows = readTableRows(response.data);
+        rows = await readTableRows(response.data);
       } catch (error) {
         logLine('could not read the table results: ', error);
         throw new UnreadableCsvError(response);
@@ -213,9 +213,9 @@ export default class Reports {
   }
 
   /** One page of the table view from a `csv_with_stats` answer. */
-  static prepareCsv(response: Pick<AxiosResponse, 'data' | 'headers'> | null | undefined): CountedPage<TableRow> {
+  static async prepareCsv(response: Pick<AxiosResponse, 'data' | 'headers'> | null | undefined): Promise<CountedPage<TableRow>> {
     try {
-      return countedTable(readTableRows(response?.data), totalOf(response?.headers));
+      return countedTable(await readTableRows(response?.data), totalOf(response?.headers));
     } catch (error) {
       void sendToSentry(error);
       logLine('could not read the table results: ', error);

@@ -1,5 +1,3 @@
-import Papa from 'papaparse';
-
 import type { TableRow } from '../types';
 
 export type { TableRow };
@@ -17,10 +15,12 @@ export function isIgnoredColumn(header: string): boolean {
 
 /**
  * Reads CSV text into rows keyed by the whole header text (dots and brackets make no nesting).
- * Throws when the text cannot be read as CSV.
+ * Fails when the text cannot be read as CSV. The CSV reader is fetched the first time a table
+ * is read: the sign-in screen has no use for it.
  */
-export function readTableRows(text: unknown): TableRow[] {
+export async function readTableRows(text: unknown): Promise<TableRow[]> {
   if (typeof text !== 'string') throw new TypeError('the table answer is not CSV text');
+  const { default: Papa } = await import('papaparse');
   const parsed = Papa.parse<string[]>(text, { header: false, skipEmptyLines: 'greedy' });
   const fatal = parsed.errors.find((error) => error.type === 'Quotes');
   if (fatal) throw new SyntaxError(`unreadable CSV: ${fatal.message} (row ${fatal.row})`);

@@ -2,7 +2,7 @@ import { AttendanceSheets } from '../api';
 import type { RollPage } from '../api/AttendanceSheets';
 import type { Result } from '../api/road';
 import { stopRules } from '../lists/pager';
-import type { ListResource } from '../lists/resource';
+import type { ListResource, ReadEnd } from '../lists/resource';
 import { rememberViewed } from '../lists/viewed';
 import {
   receivedAttendanceSheet,
@@ -11,6 +11,7 @@ import {
   updateAttendanceSheet,
   type AppAction,
 } from '../store/actions';
+import type { AppStore } from '../store/store';
 import type { AttendanceSheet, Attendee, Id } from '../types';
 import { questionsOf } from './answers';
 import { markActivity, withWaitingMarks } from './land';
@@ -46,6 +47,7 @@ export const sheetsList: ListResource<OfReport, AttendanceSheet> = {
   stop: stopRules.atTotal,
   rows: (state) => state.attendanceReducer.attendance_sheets,
   write: ({ rows }) => [receivedAttendanceSheets(rows)],
+  grow: (page, held) => receivedAttendanceSheets([...held, ...page]),
   before: ({ reportId }, store) => rememberViewed(store, reportId, 'attendance'),
   // The attendees that come with each sheet are not shown here.
   kept: { form: (rows) => rows.map(({ results: _shown, ...sheet }) => sheet) },
@@ -57,10 +59,31 @@ interface RollStart {
   waiting: readonly OutboxEntry[];
 }
 
+/** The marks still waiting for this sheet (those noted as the read began too), laid over rows read. */
+function withWaiting(rows: Attendee[], { sheetId, reportId }: OfSheet, store: AppStore, started: RollStart | undefined): Attendee[] {
+  const report = store.getState().reportsReducer.reports.find((one) => same(one.id, reportId));
+  // Marks sent while the pages were read have left the outbox; they still count as waiting here.
+  const before = started?.waiting ?? [];
+  const waiting = [...before, ...outbox.snapshot().filter((entry) => !before.includes(entry))];
+  return withWaitingMarks(rows, {}, waiting, sheetId, questionsOf(report)).attendees;
+}
+
+/** What a roll read says of its sheet: the sheet itself when another is current, and, read whole, its counts. */
+function sheetActions({ params, rows, read, store }: ReadEnd<Attendee, OfSheet, RollStart>): AppAction[] {
+  const current = store.getState().attendanceReducer.current_attendance_sheet;
+  const fromService = (read.last as RollPage | undefined)?.sheet;
+  const sheet = same(current.id, params.sheetId) ? (current as AttendanceSheet) : (fromService as AttendanceSheet | undefined);
+  const actions: AppAction[] = [];
+  if (!same(current.id, params.sheetId) && sheet?.id != null) actions.push(receivedAttendanceSheet(sheet));
+  if (read.complete && sheet?.id != null) actions.push(updateAttendanceSheet(sheet.id, countsOfRoll(sheet, rows)));
+  return actions;
+}
+
 /**
- * A sheet's roll, 100 attendees a page, with the marks still waiting laid over it. Attendees
- * marked while it was read keep what the store holds; a read that stops early keeps the rest of
- * the roll held. Read whole, the sheet's counts become the roll's. Kept on the device, and read
+ * A sheet's roll, 100 attendees a page, with the marks still waiting laid over it. Read into an
+ * empty roll, the rows show as the pages come, and are marked as they show. Read again, attendees
+ * marked while it was read keep what the store holds, and a read that stops early keeps the rest
+ * of the roll held. Read whole, the sheet's counts become the roll's. Kept on the device, and read
  * live while on screen.
  */
 export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
@@ -70,24 +93,13 @@ export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
   stop: stopRules.atTotal,
   rows: (state) => state.attendanceReducer.attendees,
   start: () => ({ stamp: markActivity.stamp(), waiting: outbox.snapshot() }),
-  merge: (held, { params, rows, read, store, started }) => {
-    const { sheetId, reportId } = params;
-    const report = store.getState().reportsReducer.reports.find((one) => same(one.id, reportId));
-    // Marks sent while the pages were read have left the outbox; they still count as waiting here.
-    const before = started?.waiting ?? [];
-    const waiting = [...before, ...outbox.snapshot().filter((entry) => !before.includes(entry))];
-    const laid = withWaitingMarks(rows, {}, waiting, sheetId, questionsOf(report)).attendees;
-    return mergeRoll(held, laid, read.complete, (id) => markActivity.since(started?.stamp ?? 0, sheetId, id));
-  },
-  write: ({ params, rows, read, store }) => {
-    const current = store.getState().attendanceReducer.current_attendance_sheet;
-    const fromService = (read.last as RollPage | undefined)?.sheet;
-    const sheet = same(current.id, params.sheetId) ? (current as AttendanceSheet) : (fromService as AttendanceSheet | undefined);
-    const actions: AppAction[] = [receivedAttendees(rows)];
-    if (!same(current.id, params.sheetId) && sheet?.id != null) actions.push(receivedAttendanceSheet(sheet));
-    if (read.complete && sheet?.id != null) actions.push(updateAttendanceSheet(sheet.id, countsOfRoll(sheet, rows)));
-    return actions;
-  },
+  merge: (held, { params, rows, read, store, started }) =>
+    mergeRoll(held, withWaiting(rows, params, store, started), read.complete, (id) =>
+      markActivity.since(started?.stamp ?? 0, params.sheetId, id),
+    ),
+  write: (end) => [receivedAttendees(end.rows), ...sheetActions(end)],
+  grow: (page, held, params, store, started) => receivedAttendees([...held, ...withWaiting(page, params, store, started)]),
+  grown: sheetActions,
   kept: {},
   // Colleagues mark the same roll: it is read again while on screen.
   live: { every: LIVE_EVERY_MS, idOf: (attendee) => String(attendee.id), read: readLive },

@@ -1,17 +1,21 @@
-import React, { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { createContext, forwardRef, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type ScrollViewProps,
   type ViewProps,
 } from 'react-native';
 
+import { observeCellLayout } from '../platform/cellLayout';
 import { Colors } from './Colors';
 import { LiveRegion } from './LiveRegion';
 import { Notice } from './Notice';
@@ -67,8 +71,12 @@ function WebRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh:
 }
 
 interface CellPlaces {
-  /** The height a row takes, separator included. */
-  lengthOf: (index: number) => number;
+  /** Whether the rows report their sizes: the list has no `getItemLayout`. */
+  measured: boolean;
+  /** The height a row takes, separator included: from `getItemLayout`, or as last drawn. */
+  lengthOf: (index: number, cellKey: string | undefined) => number;
+  /** Keeps the height a row was drawn at. */
+  remember: (cellKey: string | undefined, height: number) => void;
   /** Whether the list is past its first drawing: rows that come later are drawn a moment late. */
   settled: () => boolean;
 }
@@ -78,25 +86,80 @@ const CellPlacesContext = createContext<CellPlaces | null>(null);
 type CellProps = ViewProps & { index: number; item?: unknown; cellKey?: string; children?: React.ReactNode };
 
 /**
- * A row's cell on the web, where the list knows every row's place (`getItemLayout`). It does not
- * report its layout: the list has no use for it, and each report measures the page, which costs
- * more than drawing the row. A row that scrolls into view first holds its place (its separator
- * line only) and is drawn just after, in work React can break up, so that a fast flick through a
- * long list does not freeze a slow phone while a screenful of rows is drawn at once.
+ * A row's cell on the web. A row that scrolls into view first holds its place (its separator line
+ * only) and is drawn just after, in work React can break up, so that a fast flick through a long
+ * list does not freeze a slow phone while a screenful of rows is drawn at once.
+ *
+ * Where the list knows every row's place (`getItemLayout`) the cell reports no layout. Otherwise
+ * its size and place come from one observer of every row, read right after the browser lays the
+ * page out, rather than from a measurement of its own after that, which lays the whole page out
+ * again for every row.
  */
-function CellWithoutLayout({ onLayout: _layout, index, item: _item, cellKey: _key, children, ...props }: CellProps) {
+function WebCell({ onLayout, index, item: _item, cellKey, children, ...props }: CellProps) {
   const places = useContext(CellPlacesContext);
   const [later] = useState(() => places?.settled() ?? false);
-  const drawn = useDeferredValue(true, !later);
-  if (drawn || !places) return <View {...props}>{children}</View>;
+  const drawn = useDeferredValue(true, !later) || !places;
+  const element = useRef<View>(null);
+  const latest = useRef({ onLayout, drawn });
+  useLayoutEffect(() => {
+    latest.current = { onLayout, drawn };
+  });
+  const measured = places?.measured ?? false;
+  useLayoutEffect(() => {
+    if (!measured) return undefined;
+    const stop = observeCellLayout(element.current, (layout) => {
+      if (latest.current.drawn) places?.remember(cellKey, layout.height);
+      latest.current.onLayout?.({ nativeEvent: { layout } } as LayoutChangeEvent);
+    });
+    return stop ?? undefined;
+  }, [cellKey, measured, places]);
+  if (drawn) {
+    return (
+      <View ref={element} {...props}>
+        {children}
+      </View>
+    );
+  }
   // Until then the row's place, with its separator, so that a fast flick shows the rows' lines.
   const separator = React.Children.toArray(children)[1] ?? null;
   return (
-    <View {...props}>
-      <View style={[styles.placeholder, { height: places.lengthOf(index) }]}>{separator}</View>
+    <View ref={element} {...props}>
+      <View style={[styles.placeholder, { height: places?.lengthOf(index, cellKey) }]}>{separator}</View>
     </View>
   );
 }
+
+const MEASURED_IN_BATCH = ON_WEB && typeof ResizeObserver === 'function';
+
+/** How the web draws a list's cells: placed from `getItemLayout`, or measured in one batch. */
+function webCell(placed: boolean): ((props: CellProps) => React.ReactElement) | undefined {
+  return placed || MEASURED_IN_BATCH ? WebCell : undefined;
+}
+
+/** The list's scroll view on the web, its content's size told by the same observer as its rows. */
+const MeasuredScrollView = forwardRef<ScrollView, ScrollViewProps>(function MeasuredScrollView({ onContentSizeChange, ...props }, ref) {
+  const scroll = useRef<{ getInnerViewNode?: () => unknown } | null>(null);
+  const report = useRef(onContentSizeChange);
+  useLayoutEffect(() => {
+    report.current = onContentSizeChange;
+  });
+  useLayoutEffect(
+    () => observeCellLayout(scroll.current?.getInnerViewNode?.(), ({ width, height }) => report.current?.(width, height)) ?? undefined,
+    [],
+  );
+  return (
+    <ScrollView
+      {...props}
+      ref={(node) => {
+        scroll.current = node as unknown as typeof scroll.current;
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+      }}
+    />
+  );
+});
+
+const renderMeasuredScroll = MEASURED_IN_BATCH ? (props: ScrollViewProps) => <MeasuredScrollView {...props} /> : undefined;
 
 /**
  * The notice of a list that stopped early. It stands above the rows and again below the last one,
@@ -160,11 +223,15 @@ export function AppList<T>({
       ListEmptyComponent={noneMatch ? (noMatch ?? null) : notice ? <Notice text={notice} /> : (empty ?? null)}
       contentContainerStyle={[nothing && styles.grow, contentContainerStyle]}
       refreshControl={onRefresh && !ON_WEB ? <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} /> : undefined}
-      CellRendererComponent={ON_WEB && rest.getItemLayout ? CellWithoutLayout : undefined}
+      CellRendererComponent={webCell(Boolean(rest.getItemLayout))}
+      renderScrollComponent={renderMeasuredScroll}
     />
   );
   return <CellPlacesContext.Provider value={places}>{list}</CellPlacesContext.Provider>;
 }
+
+// A row not drawn yet holds about the room rows take on a phone's screen.
+const FIRST_GUESS = 80;
 
 /** What the web cells need of the list, stable across pages and redraws. */
 function useCellPlaces<T>(data: readonly T[], getItemLayout: AppListProps<T>['getItemLayout']): CellPlaces {
@@ -176,13 +243,25 @@ function useCellPlaces<T>(data: readonly T[], getItemLayout: AppListProps<T>['ge
   useEffect(() => {
     settled.current = true;
   }, []);
-  const [places] = useState<CellPlaces>(() => ({
-    lengthOf: (index) => {
-      const { data: rows, getItemLayout: layout } = latest.current;
-      return layout ? layout(rows as T[], index).length : 0;
-    },
-    settled: () => settled.current,
-  }));
+  const [places] = useState<CellPlaces>(() => {
+    const heights = new Map<string, number>();
+    let total = 0;
+    return {
+      measured: !getItemLayout,
+      lengthOf: (index, cellKey) => {
+        const { data: rows, getItemLayout: layout } = latest.current;
+        if (layout) return layout(rows as T[], index).length;
+        const known = cellKey === undefined ? undefined : heights.get(cellKey);
+        return known ?? (heights.size > 0 ? total / heights.size : FIRST_GUESS);
+      },
+      remember: (cellKey, height) => {
+        if (cellKey === undefined) return;
+        total += height - (heights.get(cellKey) ?? 0);
+        heights.set(cellKey, height);
+      },
+      settled: () => settled.current,
+    };
+  });
   return places;
 }
 

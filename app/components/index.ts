@@ -15,6 +15,8 @@ export type { LinkProps } from './Link';
 export { PasswordField } from './PasswordField';
 export type { PasswordFieldProps } from './PasswordField';
 export { Spinner } from './Spinner';
+export { ListLoading } from './ListLoading';
+export type { ListLoadingProps } from './ListLoading';
 export type { SpinnerProps } from './Spinner';
 export { TextField } from './TextField';
 export type { TextFieldHandle, TextFieldProps } from './TextField';

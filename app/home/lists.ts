@@ -1,4 +1,4 @@
-import { Organizations } from '../api';
+import Organizations from '../api/Organizations';
 import { stopRules } from '../lists/pager';
 import { asPage, type ListResource, type Whole } from '../lists/resource';
 import { listStored, organizationsReceived } from '../store/actions';

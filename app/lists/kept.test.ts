@@ -75,6 +75,20 @@ test.each<[string, Problem]>([
   expect(entryOf(restarted)).toEqual({ key: KEY, state: { kind: 'complete', keptAt: readAt } });
 });
 
+test('a list whose rows show as its pages land is kept once whole, and a first read without the service brings the kept rows', async () => {
+  const growing = (answers: Answer[]): ListResource<{ reportId: number }, AttendanceSheet> => ({
+    ...sheets(answers),
+    grow: (page, held) => receivedAttendanceSheets([...held, ...page]),
+  });
+  await listReads(makeStore()).read(growing([{ items: [sheet(1), sheet(2, 3)], readAt: '2025-09-04T14:00:00.000Z' }]), { reportId: 2 });
+  await waitForKept();
+  const readAt = keptLists.readOf(KEY)!.readAt;
+  const restarted = makeStore();
+  await listReads(restarted).read(growing(['unreachable']), { reportId: 2 });
+  expect(rowsOf(restarted).map((one) => one.id)).toEqual([1, 2]);
+  expect(entryOf(restarted)).toEqual({ key: KEY, state: { kind: 'complete', keptAt: readAt } });
+});
+
 test('rows held stay as they are when a refresh cannot reach the service, and say as of when', async () => {
   const store = await readOnce('unreachable');
   const held = rowsOf(store);

@@ -1,4 +1,4 @@
-import { offlineNotice } from '../session/keptLists';
+import { offlineNotice } from '../session/offlineNotice';
 import type { ListEntry, ListState } from '../types';
 import { countText, refreshWay } from '../utils/words';
 import type { PagerEnd } from './pager';
@@ -46,6 +46,11 @@ export function listNotice(state: ListState, os?: string): string | null {
     default:
       return null;
   }
+}
+
+/** The line of a list whose rows show while the rest comes: "Loading… 300 of 1200". */
+export function loadingText(shown: number, total: number | undefined): string {
+  return total !== undefined && total >= shown ? `Loading… ${shown} of ${total}` : `Loading… ${shown}`;
 }
 
 /** Whether the list could be read whole; a refresh that failed over a whole list still counts. */

@@ -2,7 +2,7 @@ import type { Result } from '../api/road';
 import { addPageResults, receivedPageResults } from '../store/actions';
 import { makeStore, type AppStore } from '../store/store';
 import type { Registration } from '../types';
-import { offlineNotice } from '../session/keptLists';
+import { offlineNotice } from '../session/offlineNotice';
 import { listNotice, stateAfterRead } from './listState';
 import type { ListPage } from './pager';
 import { stopRules } from './pager';
@@ -64,6 +64,33 @@ describe('reading a list into the store', () => {
     expect(rowsOf(store)).toHaveLength(25);
     expect(entryOf(store)).toEqual({ key: 'results:1', state: { kind: 'complete' } });
     expect(listReads(store).phase('results:1').reading).toBe(false);
+  });
+
+  test('a growing read tells what the whole read says once, after its last page, and a refresh writes instead', async () => {
+    const store = makeStore();
+    const pages = pagesOnDemand();
+    const ends: { rows: number; complete: boolean }[] = [];
+    const writes: number[] = [];
+    const resource: ListResource<{ report: number }, Registration> = {
+      ...resultsOf(pages.readPage, true),
+      write: ({ rows }) => (writes.push(rows.length), [receivedPageResults(rows)]),
+      grown: ({ rows, read }) => (ends.push({ rows: rows.length, complete: read.complete }), []),
+    };
+    const first = listReads(store).read(resource, { report: 1 });
+    await pages.next(20);
+    expect(ends).toEqual([]);
+    await pages.next(5);
+    await first;
+    expect(ends).toEqual([{ rows: 25, complete: true }]);
+    // Written only to empty the list as the read began.
+    expect(writes).toEqual([0]);
+
+    const again = listReads(store).read(resource, { report: 1 }, { refresh: true });
+    await pages.next(20);
+    await pages.next(5);
+    await again;
+    expect(ends).toHaveLength(1);
+    expect(writes).toEqual([0, 25]);
   });
 
   test('a list that does not grow is stored once it is read; cut short, it says how much it holds', async () => {

@@ -149,7 +149,7 @@ export class ListReads {
     const read = await readPages<T>((page) => resource.readPage(params, page), resource.stop, {
       signal,
       onPage: (_page, kept, sofar) => {
-        if (run.growing && kept.length > 0) store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params));
+        if (run.growing && kept.length > 0) store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params, store, started));
         run.phase = { ...run.phase, shown: sofar.items.length, total: sofar.total };
         this.changed();
       },
@@ -157,7 +157,8 @@ export class ListReads {
     if (read === 'abandoned') return;
     const before = entryOf(store, slot, run.key);
     const heldNow = before ? resource.rows(store.getState()) : [];
-    const kept = resource.kept && !run.growing ? await keptInPlaceOf<T>(run.key, read, heldNow.length > 0) : null;
+    // A growing read that brought nothing holds no rows of its own: the device's kept ones come in.
+    const kept = resource.kept ? await keptInPlaceOf<T>(run.key, read, !run.growing && heldNow.length > 0) : null;
     if (signal.aborted) return;
     if (kept) {
       // Without the service, the rows held stay, or those the device kept come in their place.
@@ -171,7 +172,10 @@ export class ListReads {
     }
     const rows = run.growing ? [...heldNow] : mergeRows(resource, heldNow, { params, rows: read.items, read, store, started });
     const hadRows = !run.growing && heldNow.length > 0;
-    if (!run.growing) for (const action of resource.write({ params, rows, read, store, started })) store.dispatch(action);
+    const landed = run.growing
+      ? (resource.grown?.({ params, rows, read, store, started }) ?? [])
+      : resource.write({ params, rows, read, store, started });
+    for (const action of landed) store.dispatch(action);
     const state = stateAfterRead(read, rows.length, hadRows ? before : undefined);
     store.dispatch(
       listStored(slot, { key: run.key, state, ...(read.complete && read.readAt !== undefined ? { serviceReadAt: read.readAt } : {}) }),

@@ -1,4 +1,4 @@
-import { Reports } from '../api';
+import Reports from '../api/Reports';
 import { listStored, receivedReports } from '../store/actions';
 import type { Report } from '../types';
 import { stopRules } from './pager';

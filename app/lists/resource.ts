@@ -33,8 +33,13 @@ export interface ListResource<P, T, C = unknown> {
   rows(state: RootState): readonly T[];
   /** The actions that store the rows a read leaves (and whatever the last page says besides). */
   write(end: ReadEnd<T, P, C>): AppAction[];
-  /** When set, a read into an empty list lands each page behind the rows held as it comes, so they show as they grow. */
-  grow?(page: T[], held: readonly T[], params: P): AppAction;
+  /**
+   * When set, a read into an empty list lands each page behind the rows held as it comes, so they
+   * show as they grow. `started` is what `start` noted.
+   */
+  grow?(page: T[], held: readonly T[], params: P, store: AppStore, started?: C): AppAction;
+  /** After a growing read: what the whole read says besides its rows, which have landed already (a sheet's counts). */
+  grown?(end: ReadEnd<T, P, C>): AppAction[];
   /**
    * A growing read whose screens all closed leaves the rows that landed, as a list cut short
    * (what the user did with them, ticks say, stays). Otherwise they go with it, and the list is

@@ -16,6 +16,9 @@ export interface Opening {
 
 export const AT_START: Opening = {};
 
+/** Home, whatever the page's address: after signing in. */
+export const AT_HOME: Opening = { state: { routes: [{ name: 'Home' }] } as InitialState };
+
 type Route = { name: string; params?: object; state?: { index?: number; routes: Route[] } };
 
 export function openingAt(address: string | null): Opening {

@@ -21,14 +21,16 @@ interface BaseOptions {
 
 /**
  * A crash reporter over an SDK that is loaded only once a DSN is configured: a build without one
- * carries none of it. Failures reported while the SDK loads are sent once it is there.
+ * carries none of it. Failures reported while the SDK loads are sent once it is there. `own` holds
+ * what the platform's SDK is told besides (what it should leave out).
  */
-export function createCrashReporter<Options>(loadSdk: () => Promise<SentrySdk<Options>>): CrashReporterApi {
+export function createCrashReporter<Options>(loadSdk: () => Promise<SentrySdk<Options>>, own: Partial<Options> = {}): CrashReporterApi {
   let ready: Promise<SentrySdk<Options> | null> | null = null;
   return {
     initCrashReporter(dsn, options = {}) {
       if (!dsn || ready) return;
-      const settings: BaseOptions = {
+      const settings: BaseOptions & Partial<Options> = {
+        ...own,
         dsn,
         transport: options.transport,
         sendDefaultPii: false,

@@ -1,13 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Colors, Spinner } from '../components';
+import { Button } from '../components/Button';
+import { Colors } from '../components/Colors';
+import { Spinner } from '../components/Spinner';
 
 export const LOAD_FAILED_TEXT = 'Could not load this part of the app. Check your connection and try again.';
 
-type Loader = () => Promise<{ default: React.ComponentType }>;
+type Loader<P> = () => Promise<{ default: React.ComponentType<P> }>;
 
-export type LazyScreen = React.ComponentType & {
+export type LazyScreen<P extends object = object> = React.ComponentType<P> & {
   /** Fetches the screen's code ahead of time; it then shows at once when it opens. */
   preload: () => Promise<void>;
 };
@@ -17,9 +19,9 @@ export type LazyScreen = React.ComponentType & {
  * core of the app. A fetch that fails (a phone losing signal) offers another try instead of
  * leaving a blank tab.
  */
-export function lazyScreen(load: Loader): LazyScreen {
-  let loaded: React.ComponentType | null = null;
-  let loading: Promise<React.ComponentType> | null = null;
+export function lazyScreen<P extends object = object>(load: Loader<P>): LazyScreen<P> {
+  let loaded: React.ComponentType<P> | null = null;
+  let loading: Promise<React.ComponentType<P>> | null = null;
   const fetchScreen = () => {
     loading ??= load().then(
       (module) => (loaded = module.default),
@@ -30,8 +32,8 @@ export function lazyScreen(load: Loader): LazyScreen {
     );
     return loading;
   };
-  function LazyScreen() {
-    const [Screen, setScreen] = useState<React.ComponentType | null>(() => loaded);
+  function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState<React.ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
@@ -50,7 +52,7 @@ export function lazyScreen(load: Loader): LazyScreen {
       };
     }, [Screen, attempt]);
 
-    if (Screen) return <Screen />;
+    if (Screen) return <Screen {...props} />;
     if (!failed) return <Spinner />;
     return (
       <View style={styles.box}>

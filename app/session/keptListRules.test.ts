@@ -1,5 +1,6 @@
 // The rules of the kept lists, as tables.
 import * as rules from './keptListRules';
+import { offlineNotice } from './offlineNotice';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.parse('2025-09-04T14:00:00Z');
@@ -76,6 +77,6 @@ describe('kept lists', () => {
     ['read in the evening, the next day in UTC', '2025-09-05T01:05:00Z', '2025-09-05T02:00:00Z', 'Offline: showing the list as of 9:05 PM'],
     ['read yesterday', '2025-09-03T13:41:00Z', '2025-09-04T13:00:00Z', 'Offline: showing the list as of Sep 3, 2025 9:41 AM'],
   ])('a list %s, in New York', (_what, readAt, now, text) => {
-    expect(rules.offlineNotice(readAt, new Date(now), 'America/New_York')).toBe(text);
+    expect(offlineNotice(readAt, new Date(now), 'America/New_York')).toBe(text);
   });
 });

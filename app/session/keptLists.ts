@@ -18,7 +18,7 @@ import {
 import { currentOrganization } from './organization';
 import { currentUser } from './user';
 
-export { keptKeys, offlineNotice, type Kept, type KeptScope } from './keptListRules';
+export { keptKeys, type Kept, type KeptScope } from './keptListRules';
 
 /** The signed-in user in the current organisation, as the secure store holds them now. */
 async function storedScope(): Promise<KeptScope | null> {

@@ -5,9 +5,15 @@ import { logLine, logWarning } from '../utils/log';
 import { keptLists } from './keptLists';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { removeReports } from './recentReports';
-import { removeSecuredItem } from './secureItems';
+import { getSecuredItem, removeSecuredItem } from './secureItems';
 
 export { currentUser, holdsSession, login } from './user';
+
+/** Whether anything of a session is stored, readable or not: a first start has nothing to remove. */
+export async function anySessionStored(): Promise<boolean> {
+  const items = await Promise.all([getSecuredItem(USER_KEY), getSecuredItem(ORGANIZATION_KEY)]);
+  return items.some((item) => item !== null);
+}
 
 /**
  * Removes the local session, and the lists kept for it. The recent lists go first: their keys are

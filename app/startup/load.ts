@@ -1,10 +1,15 @@
 import type { Acl, Organization, ProfileRecord, Report, User } from '../types';
-import { Auth, Reports, Users } from '../api';
+import { computeAcl } from '../api/acl';
+import Auth from '../api/Auth';
+import Organizations from '../api/Organizations';
+import Reports from '../api/Reports';
+import Users from '../api/Users';
 import { notReached } from '../api/road';
 import { keptKeys, keptLists } from '../session/keptLists';
 import { currentOrganization } from '../session/organization';
-import { currentUser, forgetEarlierInstall, logout, removeLegacyInfo } from '../session/session';
-import { logWarning } from '../utils/log';
+import { currentReports } from '../session/recentReports';
+import { anySessionStored, currentUser, forgetEarlierInstall, logout, removeLegacyInfo } from '../session/session';
+import { logLine, logWarning } from '../utils/log';
 import { startFromDevice } from './offlineStart';
 
 export interface StartupResult {
@@ -13,6 +18,8 @@ export interface StartupResult {
   reports: Report[];
   profile: ProfileRecord;
   organization: Organization | null;
+  /** The user's organisations, read beside the checks; absent when they could not be read. */
+  organizations?: Organization[];
   /** The service refused the stored session, which is now removed. */
   signedOut?: boolean;
   /** The service could not be reached: this is what the device keeps, and the checks are still to come. */
@@ -26,12 +33,95 @@ export interface StartupUnreachable {
   unreachable: true;
 }
 
+/** What the device keeps of a session: enough to draw the home screen before the service answers. */
+export interface RestoredSession {
+  user: User;
+  organization: Organization | null;
+  /** The recently viewed keys of the user in the organisation, read behind the rest. */
+  recent: Promise<string[]>;
+}
+
 export const SIGNED_OUT: StartupResult = { user: null, acl: {}, reports: [], profile: {}, organization: null };
 
-/** Checks a stored session with the service and loads the first data. */
-export async function checkStoredSession(user: User): Promise<StartupResult | StartupUnreachable> {
-  const rules = await Users.tryAcl();
-  const check = await Users.checkProfile();
+async function emptyLegacyStorage(): Promise<void> {
+  try {
+    await removeLegacyInfo();
+  } catch (error) {
+    // The legacy storage holds nothing we need; a listing failure must not keep the app from starting.
+    logWarning('could not list the key-value storage: ', error);
+  }
+}
+
+async function recentKeys(): Promise<string[]> {
+  try {
+    return await currentReports();
+  } catch (error) {
+    // A stored list that cannot be read hides the recent reports, and nothing else.
+    logLine('could not read the recently viewed reports: ', error);
+    return [];
+  }
+}
+
+/** The stored user, once what an earlier install of the app left on the phone is gone. */
+async function storedUser(): Promise<{ user: User | null; held: boolean }> {
+  await forgetEarlierInstall();
+  const [user, held] = await Promise.all([currentUser(), anySessionStored().catch(() => true)]);
+  return { user, held };
+}
+
+/**
+ * The session as the device keeps it, or null when nobody is signed in (and nothing is left of
+ * one). The two storages are read side by side; `whenSignedIn` hears as soon as a user is found.
+ */
+export async function restoreSession(whenSignedIn?: () => void): Promise<RestoredSession | null> {
+  const [, { user, held }] = await Promise.all([emptyLegacyStorage(), storedUser()]);
+  // Nobody signed in: nothing to ask the service, and no sign-out request to send. What is left
+  // of an unusable session goes; on a first start there is nothing to remove.
+  if (user === null) {
+    if (held) await logout();
+    return null;
+  }
+  whenSignedIn?.();
+  const recent = recentKeys();
+  return { user, organization: await currentOrganization(), recent };
+}
+
+let early: Promise<RestoredSession | null> | null = null;
+
+/** Starts reading the session while the app's code loads, before anything is drawn. */
+export function beginRestoringSession(whenSignedIn?: () => void): void {
+  early ??= restoreSession(whenSignedIn);
+}
+
+/** The session read as the app loaded, the first time; afterwards a new read. */
+export function takeRestoredSession(): Promise<RestoredSession | null> {
+  const pending = early;
+  early = null;
+  return pending ?? restoreSession();
+}
+
+/**
+ * The rules a restored session shows with until the service gives its own: the organisation's
+ * features decide `mobile` and `attendance` as they will then; the rest waits for the service.
+ */
+export function restoredAcl({ user, organization }: RestoredSession): Acl {
+  return organization ? computeAcl(organization, user.id, undefined) : {};
+}
+
+/**
+ * Checks a restored session with the service and loads the first data. The requests do not
+ * depend on one another, so they go out together.
+ */
+export async function checkSession({
+  user,
+  organization,
+}: Pick<RestoredSession, 'user' | 'organization'>): Promise<StartupResult | StartupUnreachable> {
+  const [rules, check, reports, organizations] = await Promise.all([
+    Users.tryAcl(),
+    Users.checkProfile(),
+    Reports.tryIndex(),
+    Organizations.tryIndex(),
+  ]);
   if (check.status !== 'ok') {
     // Only a refusal ends the session; without signal the stored session is kept.
     if (check.status === 'unreachable') return { unreachable: true };
@@ -40,11 +130,21 @@ export async function checkStoredSession(user: User): Promise<StartupResult | St
   }
   // Rules that could not be read are not "no access": the app waits for the service instead.
   if (!rules.ok && notReached(rules)) return { unreachable: true };
-  const acl = Users.aclOf(rules);
-  const organization = await currentOrganization();
-  const reports = await Reports.tryIndex();
   if (reports.ok) await keptLists.keep(keptKeys.reports, reports.value);
-  return { user, acl, profile: check.profile, organization, reports: reports.ok ? reports.value : [] };
+  return {
+    user,
+    acl: Users.aclOf(rules),
+    profile: check.profile,
+    organization,
+    reports: reports.ok ? reports.value : [],
+    organizations: organizations.ok ? organizations.value : undefined,
+  };
+}
+
+/** A check that could not reach the service gives way to what the device keeps, when it keeps enough. */
+export async function orKept(user: User, checked: StartupResult | StartupUnreachable): Promise<StartupResult | StartupUnreachable> {
+  if (!('unreachable' in checked)) return checked;
+  return (await startFromDevice(user)) ?? checked;
 }
 
 /**
@@ -52,20 +152,6 @@ export async function checkStoredSession(user: User): Promise<StartupResult | St
  * session with its organisation starts from what the device keeps.
  */
 export async function load(): Promise<StartupResult | StartupUnreachable> {
-  try {
-    await removeLegacyInfo();
-  } catch (error) {
-    // The legacy storage holds nothing we need; a listing failure must not keep the app from starting.
-    logWarning('could not list the key-value storage: ', error);
-  }
-  await forgetEarlierInstall();
-  const user = await currentUser();
-  // Nobody signed in: nothing to ask the service, and no sign-out request to send.
-  if (user === null) {
-    await logout();
-    return SIGNED_OUT;
-  }
-  const checked = await checkStoredSession(user);
-  if (!('unreachable' in checked)) return checked;
-  return (await startFromDevice(user)) ?? checked;
+  const restored = await takeRestoredSession();
+  return restored ? orKept(restored.user, await checkSession(restored)) : SIGNED_OUT;
 }

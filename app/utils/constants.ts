@@ -1,7 +1,9 @@
 export const STATUS_LOADING = 'loading';
 export const STATUS_LOADED = 'loaded';
+/** Shown from what the device keeps while the service is asked again. */
+export const STATUS_REFRESHING = 'refreshing';
 
-export type LoadingStatus = typeof STATUS_LOADING | typeof STATUS_LOADED;
+export type LoadingStatus = typeof STATUS_LOADING | typeof STATUS_LOADED | typeof STATUS_REFRESHING;
 
 /** How many recently viewed reports are kept. */
 export const MAX_RECENT_REPORTS = 5;

@@ -5,6 +5,7 @@ import type { StatusCounts } from '../../attendance/counts';
 import type { StatusFilter } from '../../attendance/rollSearch';
 import { pressedState } from '../../platform/pressedState';
 import { Colors } from '../Colors';
+import { ListLoading } from '../ListLoading';
 import { useNarrow } from '../textScale';
 import { STATUS_LABELS } from './statusStyle';
 
@@ -52,6 +53,11 @@ export const CounterBar = React.memo(
   (a, b) => a.filter === b.filter && a.onFilter === b.onFilter && ORDER.every((status) => a.counts[status] === b.counts[status]),
 );
 
+/** In the counter bar's place until the whole roll is in: how much of it is. */
+export function CounterBarLoading({ shown, total }: { shown: number; total: number | undefined }) {
+  return <ListLoading shown={shown} total={total} style={[styles.bar, styles.loading]} />;
+}
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -67,6 +73,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   narrowBar: { flexWrap: 'wrap' },
+  // About as tall as the counters.
+  loading: { minHeight: 58 },
   counter: { alignItems: 'center', flex: 1, paddingVertical: 4, borderRadius: 6 },
   narrowCounter: { flexGrow: 0, flexShrink: 0, flexBasis: '33.3%' },
   on: { backgroundColor: Colors.BAY_OF_MANY },

@@ -1,10 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardLines, tableRowName } from '../../reports/tableCard';
+import { cardLines, tableRowName, type CardLine } from '../../reports/tableCard';
 import type { TableRow } from '../../types';
 import { Colors } from '../Colors';
-import { getValueElement } from './ValueElement';
+import type { AppListProps } from '../AppList';
+import { MailTo } from './MailTo';
+import { OpenAttachment } from './OpenAttachment';
+import { PhoneNumber } from './PhoneNumber';
+import { badgeStyle } from './ReportUtils';
 
 export interface ListItemRosterResultTableProps {
   item: TableRow;
@@ -12,16 +16,60 @@ export interface ListItemRosterResultTableProps {
   index: number;
 }
 
+/**
+ * How a list of these cards is windowed: a card is a screen tall or more, so a few are drawn at
+ * first and one more at a time, within two screens of what shows.
+ */
+export const TABLE_CARD_WINDOW: Pick<AppListProps<TableRow>, 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'> = {
+  initialNumToRender: 2,
+  maxToRenderPerBatch: 1,
+  windowSize: 5,
+};
+
+/** One line's value, drawn straight into the line: no box of its own around a text. */
+function lineValue({ view }: CardLine): React.ReactElement | null {
+  switch (view.kind) {
+    case 'phone':
+      return <PhoneNumber number={view.text} style={styles.value} />;
+    case 'email':
+      return <MailTo email={view.text} style={styles.value} />;
+    case 'files':
+      return (
+        <View style={[styles.value, styles.files]}>
+          {view.names.map((name, index) => (
+            <OpenAttachment key={`${index}:${name}`} filename={name} />
+          ))}
+        </View>
+      );
+    case 'text':
+      if (view.text === '') return null;
+      return <Text style={[styles.value, styles.text, badgeStyle(view.status)]}>{view.text}</Text>;
+  }
+}
+
+// A row never changes while it is held, so its lines are made once, however often its card
+// scrolls out of the window and back.
+const drawnLines = new WeakMap<TableRow, React.ReactElement[]>();
+
+function linesOf(row: TableRow): React.ReactElement[] {
+  let lines = drawnLines.get(row);
+  if (!lines) {
+    lines = cardLines(row).map((line) => (
+      <View key={line.header} style={styles.line}>
+        <Text style={styles.header}>{line.header}:</Text>
+        {lineValue(line)}
+      </View>
+    ));
+    drawnLines.set(row, lines);
+  }
+  return lines;
+}
+
 /** A registration of the table view: one line per column, header and value at the two ends. */
 export const ListItemRosterResultTable = React.memo(function ListItemRosterResultTable({ item, index }: ListItemRosterResultTableProps) {
   return (
     <View style={styles.card} role="group" accessibilityLabel={tableRowName(item, index)} testID="tableCard">
-      {cardLines(item).map(({ header, view }) => (
-        <View key={`${index}:${header}`} style={styles.line}>
-          <Text style={styles.header}>{header}:</Text>
-          <View style={styles.value}>{getValueElement(view, styles.text)}</View>
-        </View>
-      ))}
+      {linesOf(item)}
     </View>
   );
 });
@@ -42,6 +90,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 5, gap: 8 },
   header: { fontWeight: '500', color: Colors.BLACK },
   // At the far end even when a long value wraps onto a line of its own.
-  value: { marginLeft: 'auto', alignItems: 'flex-end', flexShrink: 1 },
-  text: { textAlign: 'right' },
+  value: { marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
+  files: { gap: 4 },
+  text: { color: Colors.BAY_OF_MANY },
 });

@@ -1,7 +1,7 @@
 export { LargeNotice } from './LargeNotice';
 export { ListItemRoster, type ListItemRosterProps } from './ListItemRoster';
 export { ListItemRosterResultPage, type ListItemRosterResultPageProps } from './ListItemRosterResultPage';
-export { ListItemRosterResultTable, type ListItemRosterResultTableProps } from './ListItemRosterResultTable';
+export { ListItemRosterResultTable, TABLE_CARD_WINDOW, type ListItemRosterResultTableProps } from './ListItemRosterResultTable';
 export { ListItemRosterSection, ListItemRosterSectionItem, type ListItemRosterSectionItemProps } from './ListItemRosterSectionItem';
 export { MailTo, type MailToProps } from './MailTo';
 export { OpenAttachment, type OpenAttachmentProps } from './OpenAttachment';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceSheets } from '../../api';
 import { NOT_SAVED_TEXT } from '../../attendance/sheetForm';
-import { Button, Colors, ErrorText, twoTitles } from '../../components';
+import { Button, Colors, ErrorText, ListLoading, twoTitles } from '../../components';
 import { massUpdateAttendees, updateAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { getCount, withBulkPresent } from '../../attendance/counts';
@@ -48,7 +48,8 @@ export default function AttendanceSheetActions({ navigation, route }: Attendance
     <View style={styles.screen}>
       <Text style={styles.notice}>{BULK_NOTICE}</Text>
       <Button
-        text={`Update ${unmarked} unmarked to Present`}
+        // Until the whole roll is in, its count of the unmarked is not the sheet's.
+        text={roll.coming ? 'Update unmarked to Present' : `Update ${unmarked} unmarked to Present`}
         backgroundColor={Colors.KASHMIR_BLUE}
         textColor={Colors.WHITE}
         loading={loading}
@@ -56,6 +57,7 @@ export default function AttendanceSheetActions({ navigation, route }: Attendance
         onPress={() => void bulkMarkPresent()}
       />
       {partial ? <Text style={styles.partial}>{WHOLE_LIST_FIRST}</Text> : null}
+      {roll.coming ? <ListLoading {...roll.coming} style={styles.coming} /> : null}
       <ErrorText text={failure} />
     </View>
   );
@@ -65,4 +67,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20, backgroundColor: Colors.WHITE },
   notice: { fontSize: 15, textAlign: 'center', marginBottom: 20, color: Colors.BLACK },
   partial: { fontSize: 15, textAlign: 'center', marginTop: 12, color: Colors.PALE_SKY },
+  coming: { marginTop: 12 },
 });

@@ -220,6 +220,52 @@ test('the 1,200 roll is read in twelve pages of 100, and the counters count it',
   expect(screen.getByText('Sep 03 2025, 08:15AM')).toBeTruthy();
 });
 
+/** Holds back one page of every roll read until the returned function is called. */
+function holdRollPage(held: number): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const read = AttendanceSheets.tryResults.bind(AttendanceSheets);
+  jest.spyOn(AttendanceSheets, 'tryResults').mockImplementation(async (...args) => {
+    if (args[3] === held) await gate;
+    return read(...args);
+  });
+  return release;
+}
+
+test('the 1,200 roll shows its first page as it comes; the counters and bulk marking wait for the whole roll', async () => {
+  const store = await staffStore();
+  const release = holdRollPage(2);
+  renderStack(store);
+  await openReport('Fall 2025 Enrollment');
+  fireEvent.press(await screen.findByRole('button', { name: /, Homeroom, Absent: / }));
+
+  // The first 100 show, and can be marked; the bar says how much of the roll is in.
+  expect(await screen.findByLabelText('Loading… 100 of 1200')).toBeTruthy();
+  expect(rollOf(store)).toHaveLength(100);
+  expect(screen.getAllByRole('button', { name: /^Status of / }).length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('counterBar')).toBeNull();
+  const [first] = rollOf(store);
+  await mark(first, 'excused');
+  await waitFor(() => expect(rollOf(store)[0].value).toBe('excused'));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));
+  fireEvent.press(within(await screen.findByTestId('actionsMenu')).getByRole('menuitem', { name: 'Update unmarked to present' }));
+  const bulk = await screen.findByRole('button', { name: 'Update unmarked to Present' });
+  expect(bulk).toBeDisabled();
+  expect(screen.getByLabelText('Loading… 100 of 1200')).toBeTruthy();
+
+  release();
+  const whole = await screen.findByRole('button', { name: /^Update \d+ unmarked to Present$/ }, { timeout: 20_000 });
+  expect(whole).toBeEnabled();
+  expect(screen.queryByTestId('loadingMore')).toBeNull();
+  const roll = rollOf(store);
+  expect(roll).toHaveLength(1200);
+  // The mark made on the first page stayed while the rest landed, and the sheet counts the whole roll.
+  expect(roll[0].value).toBe('excused');
+  expect(sheetOf(store).excused_count).toBe(roll.filter((a) => a.value === 'excused').length);
+  expect(whole).toHaveAccessibleName(`Update ${roll.filter((a) => a.value === null).length} unmarked to Present`);
+});
+
 test('marking changes the row, the counters and the sheet, and the service has it; the card follows on return', async () => {
   const { store, card: label } = await openUnmarkedSheet();
   const [first] = rollOf(store);

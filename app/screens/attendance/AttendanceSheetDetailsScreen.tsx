@@ -8,6 +8,7 @@ import { Feather } from '../../components/icons';
 import {
   ActionsMenu,
   CounterBar,
+  CounterBarLoading,
   ListItemAttendee,
   RefusedMarks,
   SheetHeaderTitle,
@@ -90,7 +91,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const { reportId, sheetId } = route.params;
   const store = useAppStore();
   const { report, sheet, roll, context } = useSheet(reportId, sheetId, { rereadHeld: true, live: true });
-  const { rows: attendees, loading, refreshing, refresh, notice, changed, onViewableItemsChanged } = roll;
+  const { rows: attendees, loading, coming, refreshing, refresh, notice, changed, onViewableItemsChanged } = roll;
   const { questions } = context;
   const [menuShown, setMenuShown] = useState(false);
   const waiting = useWaiting(sheetId);
@@ -149,7 +150,9 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions', { reportId, sheetId }) },
   ];
 
-  const renderCounterBar = () => <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
+  // The counters count the whole sheet: until the rest of the roll is in, the bar says how much is.
+  const renderCounterBar = () =>
+    coming ? <CounterBarLoading {...coming} /> : <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
   const renderActionsModal = () => <ActionsMenu visible={menuShown} entries={entries} onClose={() => setMenuShown(false)} />;
 
   if (loading) return <Spinner />;

@@ -55,16 +55,36 @@ test("the filter in the address becomes the list's filter, and back", () => {
   expect(sheetFilterParams({ tag: null, date: null })).toEqual({ name: undefined, day: undefined });
 });
 
+test('the first page of sheets shows while the next one comes, with how many are in', async () => {
+  const store = await staffStore();
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const read = AttendanceSheets.tryIndex.bind(AttendanceSheets);
+  jest.spyOn(AttendanceSheets, 'tryIndex').mockImplementation(async (reportId, page) => {
+    if (page === 2) await gate;
+    return read(reportId, page);
+  });
+  renderStack(store);
+  await openReport('Summer Camp 2025');
+  expect(await screen.findByLabelText('Loading… 20 of 26')).toBeTruthy();
+  expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(20);
+  expect(screen.getByRole('button', { name: 'Add Attendance Sheet' })).toBeTruthy();
+  release();
+  await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull());
+  expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
+});
+
 test('the sheets are read page by page, in server order, and the report is recorded as recently viewed once', async () => {
   const store = await staffStore();
   const index = jest.spyOn(AttendanceSheets, 'tryIndex');
   renderStack(store);
   await openReport('Summer Camp 2025');
+  // The first page shows as it comes; the rest follows.
+  await waitFor(() => expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26));
   expect(index.mock.calls).toEqual([
     [3, 1],
     [3, 2],
   ]);
-  expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
   const times = store.getState().attendanceReducer.attendance_sheets.map((s) => s.time);
   expect([...times].sort().reverse()).toEqual(times);
   expect(store.getState().reportsReducer.recent_reports).toEqual(['3_attendance']);

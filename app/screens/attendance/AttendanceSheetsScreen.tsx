@@ -5,7 +5,7 @@ import { waitingOf, waitingStatusMarks } from '../../attendance/cardCounts';
 import { sheetsList } from '../../attendance/lists';
 import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, sheetFilterOf } from '../../attendance/sheetFilter';
-import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, ListLoading, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import type { AttendanceSheet } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
@@ -82,6 +82,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
         notice={sheets.notice}
         empty={renderNoResults()}
       />
+      {sheets.coming ? <ListLoading over {...sheets.coming} /> : null}
     </View>
   );
 }

@@ -20,7 +20,8 @@ import { AttendanceSheets } from '../../api';
 import { outbox } from '../../attendance/outbox';
 import { fullName } from '../../attendance/attendeeName';
 import LoggedIn from '../../LoggedIn';
-import { keptKeys, keptLists, offlineNotice } from '../../session/keptLists';
+import { keptKeys, keptLists } from '../../session/keptLists';
+import { offlineNotice } from '../../session/offlineNotice';
 import { currentUser } from '../../session/user';
 
 const live = liveServer({ proxy: true });

@@ -18,7 +18,8 @@ import { liveServer, ADMIN_EMAIL, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
 import { statusMark } from '../../attendance/marks';
 import { fullName } from '../../attendance/attendeeName';
-import { keptKeys, keptLists, offlineNotice } from '../../session/keptLists';
+import { keptKeys, keptLists } from '../../session/keptLists';
+import { offlineNotice } from '../../session/offlineNotice';
 import type { Attendee } from '../../types';
 
 const live = liveServer({ proxy: true });

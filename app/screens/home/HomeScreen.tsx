@@ -65,7 +65,8 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
 
   const recent = useMemo(() => recentlyViewed(recentKeys, reports), [recentKeys, reports]);
 
-  if (loading) return <Spinner />;
+  // With the rules known the screen knows what it shows; the recent keys may come a moment later.
+  if (loading && !hasRules(acl)) return <Spinner />;
   // The rules could not be read: shown as a service out of reach, never as "no access".
   const unreachable = notReached && !hasRules(acl);
   const mobile = acl?.mobile === true;

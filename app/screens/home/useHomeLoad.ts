@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { homeNeedsLoad, loadHome, type HomeLoad } from '../../home/homeLoad';
+import { sessionChecked } from '../../startup/sessionCheck';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 /**
@@ -22,6 +23,8 @@ export function useHomeLoad(): { loading: boolean; unreachable: boolean; retry: 
   );
 
   const read = useCallback(async () => {
+    // What the requests confirming the session bring in is not asked for twice.
+    await sessionChecked();
     const outcome = await loadHome(store.getState(), dispatch);
     if (shown.current) setPhase(outcome);
   }, [dispatch, store]);

@@ -1,31 +1,11 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useContext, useEffect, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContext } from 'react';
 
-import { keyboardHideEvent, keyboardOverlap } from '../../utils/keyboard';
+import { useKeyboardOverlap, type KeyboardState } from './useKeyboardOverlap';
 
-export interface KeyboardState {
-  shown: boolean;
-  /** The keyboard's height as the platform last told it. */
-  height: number;
-  /** How far the keyboard covers the bottom of this screen (0 while it is hidden). */
-  overlap: number;
-}
+export type { KeyboardState };
 
 /** Whether the keyboard shows, how high it is and how much of the screen it covers, while the screen is open. */
 export function useKeyboard(): KeyboardState {
-  const [keyboard, setKeyboard] = useState({ shown: false, height: 0 });
-  const insets = useSafeAreaInsets();
-  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboard({ shown: true, height: event.endCoordinates.height }));
-    const hidden = Keyboard.addListener(keyboardHideEvent(Platform.OS), () => setKeyboard((now) => ({ ...now, shown: false })));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  const overlap = keyboard.shown ? keyboardOverlap(Platform.OS, keyboard.height, insets.bottom, tabBarHeight) : 0;
-  return { ...keyboard, overlap };
+  return useKeyboardOverlap(useContext(BottomTabBarHeightContext) ?? 0);
 }

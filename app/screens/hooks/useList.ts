@@ -23,6 +23,8 @@ export interface ListView<T> extends LiveView<T> {
   loading: boolean;
   /** Rows show, and more pages are on their way. */
   loadingMore: boolean;
+  /** While rows show and more pages come: how many are in, of how many (when the service said). */
+  coming: Coming | null;
   /** A refresh is under way; the rows shown stay until it is done. */
   refreshing: boolean;
   /** The line over a list that is not whole (cut short, not read, not refreshed), or null. */
@@ -49,7 +51,15 @@ export interface ListOptions<T> {
   live?: boolean;
 }
 
+export interface Coming {
+  shown: number;
+  total: number | undefined;
+}
+
 const NO_ROWS: readonly never[] = [];
+
+type Growing = Extract<ListStatus, { kind: 'loading'; shown: number }>;
+const isGrowing = (status: ListStatus): status is Growing => status.kind === 'loading' && 'shown' in status;
 
 /** The state of a list from its entry, its rows and the read under way. */
 export function statusOf(entry: ListEntry | undefined, rows: number, phase: ReadPhase): ListStatus {
@@ -98,7 +108,8 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
     return release;
   }, [key, reads, store]);
 
-  useKeptShown(resource, entry ? key : null, rows);
+  // A roll still growing is not kept as shown: only part of it is in.
+  useKeptShown(resource, entry && entry.state.kind !== 'loading' ? key : null, rows);
   const status = useMemo(() => (key === null ? null : statusOf(entry, rows.length, phase)), [entry, key, phase, rows.length]);
   // A live read's own quiet reads leave it running.
   const settled = status !== null && status.kind !== 'loading' && !(phase.reading && !phase.quiet);
@@ -128,11 +139,13 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
         status: { kind: 'complete' },
         loading: false,
         loadingMore: false,
+        coming: null,
         refreshing: false,
         notice: null,
       };
     }
     const loading = status.kind === 'loading';
+    const loadingMore = loading && rows.length > 0;
     return {
       ...shared,
       rows,
@@ -140,7 +153,8 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
       narrowed,
       status,
       loading: loading && rows.length === 0,
-      loadingMore: loading && rows.length > 0,
+      loadingMore,
+      coming: loadingMore && isGrowing(status) ? { shown: status.shown, total: status.total } : null,
       refreshing: phase.reading && phase.refresh && !phase.quiet,
       notice: loading ? null : listNotice(status),
     };

@@ -15,6 +15,7 @@ import {
   renderMessaging,
   messagingService,
 } from '../../../test/messagingHarness';
+import { Messages } from '../../api';
 import { CHECKING, NOT_SENT } from '../../messaging/sendAttempt';
 import { updateRecipient } from '../../store/actions';
 import type { AppStore } from '../../store/store';
@@ -152,6 +153,31 @@ describe('choosing recipients', () => {
     expect(ticked(store)).toEqual([]);
     expect(screen.getByText('Pick-up')).toBeTruthy();
     expect(button('Send →')).toBeDisabled();
+  });
+
+  test('the first 100 show and can be ticked while the rest come, with how many are in', async () => {
+    const store = await openAfterSchool();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = Messages.tryIndex.bind(Messages);
+    jest.spyOn(Messages, 'tryIndex').mockImplementation(async (reportId, per, page) => {
+      if (page === 2) await gate;
+      return read(reportId, per, page);
+    });
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Pick-up');
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Pick-up moves to the gym door.');
+    fireEvent.press(button('Choose Recipients →'));
+    expect(within(await screen.findByTestId('loadingMore')).getByLabelText(/^Loading… 100( of 250)?$/)).toBeTruthy();
+    // Sending waits for the whole list.
+    expect(screen.getByText('Loading the whole list…')).toBeTruthy();
+    const id = messaging(store).current_recipients[4].registrationId;
+    fireEvent.press(box(id));
+    release();
+    // Read to the empty page after the last.
+    await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
+    expect(messaging(store).current_recipients).toHaveLength(250);
+    expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([id]);
   });
 
   test('ticking the last fills the mark-all box, unticking one empties it, and the full box unticks all', async () => {

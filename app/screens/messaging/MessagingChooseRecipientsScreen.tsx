@@ -1,7 +1,17 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
+import {
+  AppList,
+  Colors,
+  ConfirmQuestion,
+  HeaderSearch,
+  headerRightSearch,
+  ListLoading,
+  Notice,
+  Spinner,
+  twoTitles,
+} from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
 import { clearDraft, draftName } from '../../messaging/drafts';
 import { emailsList, recipientsList } from '../../messaging/lists';
@@ -97,6 +107,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     status,
     loading,
     loadingMore,
+    coming,
     refreshing,
     refresh,
     notice,
@@ -139,21 +150,24 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
   if (loading && recipients.length === 0) return <Spinner />;
   return (
     <View style={styles.screen}>
-      <AppList
-        data={shown}
-        empty={<Notice text={NO_REGISTRATIONS} />}
-        narrowed={narrowed}
-        noMatch={<Notice text={NO_RECIPIENT_MATCHES} />}
-        keyOf={(recipient) => String(recipient.registrationId)}
-        renderItem={renderItem}
-        getItemLayout={rowLayout}
-        testID="recipientsList"
-        // Only a list that stopped early can be pulled, to read the rest; the ticks stay.
-        refreshing={refreshing}
-        onRefresh={notice && !loading ? refresh : undefined}
-        notice={notice}
-        style={styles.list}
-      />
+      <View style={styles.list}>
+        <AppList
+          data={shown}
+          empty={<Notice text={NO_REGISTRATIONS} />}
+          narrowed={narrowed}
+          noMatch={<Notice text={NO_RECIPIENT_MATCHES} />}
+          keyOf={(recipient) => String(recipient.registrationId)}
+          renderItem={renderItem}
+          getItemLayout={rowLayout}
+          testID="recipientsList"
+          // Only a list that stopped early can be pulled, to read the rest; the ticks stay.
+          refreshing={refreshing}
+          onRefresh={notice && !loading ? refresh : undefined}
+          notice={notice}
+          style={styles.list}
+        />
+        {coming ? <ListLoading over {...coming} /> : null}
+      </View>
       <SendActions
         count={recipientsText(count)}
         canSend={count > 0 && heldBack === null && canPressSend(send.state)}

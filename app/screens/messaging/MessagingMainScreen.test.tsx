@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -77,13 +77,13 @@ test('23 e-mails are read 10 a page up to the empty fourth page, and the report 
   expect(await recent.currentReports()).toEqual(['3_messaging']);
 });
 
-test('the first page shows while the later ones come, with a spinner under the list', async () => {
+test('the first page shows while the later ones come, with how many are in under the list', async () => {
   const store = await adminStore();
   live.proxy.fail((request) => (isEmailPage(request) && pageOf(request) === 2 ? { holdMs: 1500 } : undefined));
   renderMessaging(store);
   await openMessagingReport(SUMMER_CAMP);
   expect(emailRows()).toHaveLength(10);
-  expect(screen.getByTestId('loadingMore')).toBeTruthy();
+  expect(within(screen.getByTestId('loadingMore')).getByLabelText('Loading… 10 of 23')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
   expect(messaging(store).current_email_list).toHaveLength(23);
 });

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, ListLoading, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
 import { filterEmails, filterFromParams, isFilterSet, NO_EMAIL_MATCHES } from '../../messaging/emailFilter';
 import { emailsList } from '../../messaging/lists';
@@ -62,11 +62,7 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
         notice={emails.notice}
         empty={<Notice text={filtered ? NO_EMAIL_MATCHES : 'There are no messages yet!'} />}
       />
-      {emails.loadingMore ? (
-        <View style={styles.more} testID="loadingMore">
-          <Spinner />
-        </View>
-      ) : null}
+      {emails.coming ? <ListLoading over {...emails.coming} /> : null}
     </View>
   );
 }
@@ -76,5 +72,4 @@ const styles = StyleSheet.create({
   button: { padding: 15 },
   content: { paddingBottom: 20, paddingTop: 2 },
   gap: { height: 10 },
-  more: { position: 'absolute', left: 0, right: 0, bottom: 10, height: 40 },
 });

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components';
-import { ListItemRosterResultTable } from '../../components/reports';
+import { ListItemRosterResultTable, TABLE_CARD_WINDOW } from '../../components/reports';
 import { resultsLists } from '../../reports/lists';
 import { searchTableResults } from '../../reports/resultSearch';
 import { tableRowKey } from '../../reports/tableCard';
@@ -32,6 +32,7 @@ export default function ReportResultsScreenTable({ navigation, route }: ReportsS
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="tableResults"
+      {...TABLE_CARD_WINDOW}
     />
   );
 }

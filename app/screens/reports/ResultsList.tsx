@@ -1,11 +1,21 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppList, Notice, Spinner, type AppListProps } from '../../components';
+import { AppList, ListLoading, Notice, Spinner, type AppListProps } from '../../components';
 import { NO_REGISTRATIONS } from '../../utils/words';
 import type { ListView } from '../hooks/useList';
 
-type Props<T> = Pick<AppListProps<T>, 'keyOf' | 'renderItem' | 'ItemSeparatorComponent' | 'contentContainerStyle' | 'testID'> & {
+type Props<T> = Pick<
+  AppListProps<T>,
+  | 'keyOf'
+  | 'renderItem'
+  | 'ItemSeparatorComponent'
+  | 'contentContainerStyle'
+  | 'testID'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+> & {
   results: ListView<T>;
   style?: StyleProp<ViewStyle>;
 };
@@ -14,10 +24,10 @@ export const NO_MATCH = 'No registrations match.';
 
 /**
  * A results view's list: a spinner until the first page, then the rows the search leaves, with a
- * small spinner while more come, and a notice when there are none.
+ * line of how many are in while more come, and a notice when there are none.
  */
 export function ResultsList<T>({ results, style, ...list }: Props<T>) {
-  const { shown, narrowed, loading, loadingMore, refreshing, refresh, notice } = results;
+  const { shown, narrowed, loading, coming, refreshing, refresh, notice } = results;
   if (loading) return <Spinner />;
   return (
     <View style={[styles.screen, style]}>
@@ -31,17 +41,11 @@ export function ResultsList<T>({ results, style, ...list }: Props<T>) {
         noMatch={<Notice text={NO_MATCH} />}
         {...list}
       />
-      {loadingMore ? (
-        <View style={styles.more} pointerEvents="none" testID="loadingMore">
-          <Spinner />
-        </View>
-      ) : null}
+      {coming ? <ListLoading over {...coming} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // Over the bottom of the list, across its width, 15 points above its edge.
-  more: { position: 'absolute', left: 0, right: 0, bottom: 15, height: 30, alignItems: 'center' },
 });

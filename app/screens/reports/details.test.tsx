@@ -1,6 +1,7 @@
 // The registration details and the table cards: sections, badges, and what pressing a contact or
 // a file does (the phone's apps and viewer replaced by recording fakes).
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 import axios from 'axios';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
@@ -18,6 +19,7 @@ import {
   signedInStore,
 } from '../../../test/reportsHarness';
 import { Colors } from '../../components';
+import { ListItemRosterResultTable } from '../../components/reports';
 import { fullNameOf } from '../../reports/keys';
 import { resultsLists } from '../../reports/lists';
 import type { Registration } from '../../types';
@@ -228,7 +230,6 @@ describe('the cards of the table view', () => {
     const card = screen.getByLabelText('Delilah Abbott');
     expect(card.props.role).toBe('group');
     const first = within(card);
-    const cards = screen.getAllByTestId('tableCard');
     expect(first.getByText('Mobile Phone:')).toBeTruthy();
     fireEvent.press(first.getByRole('link', { name: '(555) 565-8399' }));
     fireEvent.press(first.getByRole('link', { name: 'eva.abbott@example.net' }));
@@ -240,13 +241,17 @@ describe('the cards of the table view', () => {
     expect(first.queryByText('Medical Provider:')).toBeNull();
     expect(first.getByText('Student ID:')).toBeTruthy();
 
-    expect(styleOf(within(cards[8]).getByText('Correction Required'))).toMatchObject({
+    fireEvent.press(first.getByRole('link', { name: DELILAH_FILES[2] }));
+    await waitFor(() => expect(fakeAttachments.fetched.map((f) => f.fileName)).toEqual([DELILAH_FILES[2]]));
+
+    // The list draws a card a screen tall a few at a time, as it scrolls; cards further down, as drawn then.
+    const rows = store.getState().reportsReducer.table_results;
+    const ninth = render(<ListItemRosterResultTable item={rows[8]} index={8} />);
+    expect(styleOf(within(ninth.getByTestId('tableCard')).getByText('Correction Required'))).toMatchObject({
       backgroundColor: Colors.WARNING,
       color: Colors.STEEL_GRAY,
     });
-    expect(styleOf(within(cards[9]).getByText('Canceled'))).toMatchObject({ color: Colors.GUARDSMAN_RED });
-
-    fireEvent.press(first.getByRole('link', { name: DELILAH_FILES[2] }));
-    await waitFor(() => expect(fakeAttachments.fetched.map((f) => f.fileName)).toEqual([DELILAH_FILES[2]]));
+    const tenth = render(<ListItemRosterResultTable item={rows[9]} index={9} />);
+    expect(styleOf(within(tenth.getByTestId('tableCard')).getByText('Canceled'))).toMatchObject({ color: Colors.GUARDSMAN_RED });
   });
 });

@@ -103,6 +103,7 @@ describe('reading a report page after page', () => {
     const store = await openFresh(REPORTS.fall.name);
     expect(await screen.findByTestId('loadingMore')).toBeTruthy();
     expect(screen.getAllByTestId('tableCard').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText(/^Loading… \d+ of 1200$/)).toBeTruthy();
     await allRows(store, 'table', 1200);
     await loaded();
     expect(pagesAsked((r) => isTableRequest(r, REPORTS.fall.id))).toEqual(Array.from({ length: 61 }, (_, i) => i + 1));

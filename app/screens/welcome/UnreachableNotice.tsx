@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Colors } from '../../components';
+import { Button } from '../../components/Button';
+import { Colors } from '../../components/Colors';
 import { STARTUP_UNREACHABLE, TRY_AGAIN } from './messages';
 import { TITLE_HEADING } from '../../components/headingLevel';
 

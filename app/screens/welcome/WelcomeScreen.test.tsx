@@ -46,6 +46,8 @@ test('the owner of one organisation gets it chosen, with rules, profile and user
   fillIn(ADMIN_EMAIL, live.server.demoPassword);
   fireEvent.press(loginButton());
   await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
+  // The profile may come just after the tabs show.
+  await waitFor(() => expect(store.getState().userReducer.user_profile).not.toBeNull());
   const state = store.getState().userReducer;
   expect(state.organizations).toHaveLength(1);
   expect(state.organization).toMatchObject({ name: 'Riverside Community School' });

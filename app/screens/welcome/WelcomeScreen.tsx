@@ -1,12 +1,21 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Colors, EmailField, ErrorText, images, Link, PasswordField } from '../../components';
+import { Button } from '../../components/Button';
+import { Colors } from '../../components/Colors';
+import { EmailField } from '../../components/EmailField';
+import { ErrorText } from '../../components/ErrorText';
+import { images } from '../../components/images';
+import { Link } from '../../components/Link';
+import { PasswordField } from '../../components/PasswordField';
+import { documentTitle } from '../../navigation/documentTitle';
 import config from '../../platform/config';
 import { canOpenUrl, openUrl } from '../../platform/links';
+import { setPageTitle } from '../../platform/pageTitle';
+import { whileChecking } from '../../startup/sessionCheck';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useKeyboard } from '../hooks/useKeyboard';
+import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
 import { FORGOT_PASSWORD, SESSION_ENDED } from './messages';
 import { isValid, signIn } from './signIn';
 import { TITLE_HEADING } from '../../components/headingLevel';
@@ -17,7 +26,10 @@ export default function WelcomeScreen() {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const keyboard = useKeyboard();
+  // No tab bar under the sign-in screen (and none of the navigation's code in its bundle).
+  const keyboard = useKeyboardOverlap(0);
+  // Drawn outside the navigation, which names the signed-in screens' pages.
+  useEffect(() => setPageTitle(documentTitle('Sign in', undefined)), []);
   const sessionEnded = useAppSelector((state) => state.userReducer.signed_out_reason === 'session-ended');
 
   const onLoginPress = async () => {
@@ -29,6 +41,8 @@ export default function WelcomeScreen() {
       setError(result.error);
       return;
     }
+    // The tabs other than Home wait until the service's rules are in.
+    void whileChecking(result.rest);
     dispatch(userReceived(result.user));
   };
 

@@ -1,5 +1,8 @@
-import { Auth, Organizations, Users } from '../../api';
-import type { User } from '../../types';
+import { computeAcl } from '../../api/acl';
+import Auth from '../../api/Auth';
+import Organizations from '../../api/Organizations';
+import Users from '../../api/Users';
+import type { Organization, User } from '../../types';
 import { updateCurrentOrganization } from '../../session/organization';
 import { holdsSession, logout } from '../../session/session';
 import { organizationsRead } from '../../home/lists';
@@ -17,25 +20,38 @@ async function notStored(): Promise<{ error: string }> {
   return { error: SESSION_NOT_STORED };
 }
 
+export interface SignedIn {
+  user: User;
+  /** The service's rules and the profile, still on their way: in the store once this settles. */
+  rest: Promise<void>;
+}
+
 /**
- * Signs in and fills the store with organisations, rules and profile. The user itself is left
- * for the caller to send last, since it switches the root to the tabs.
+ * Signs in and fills the store with the organisations and, with one, the rules its features give.
+ * The user is left for the caller to send, since it switches the root to the tabs; the home screen
+ * shows with those rules while the service's own and the profile come in (`rest`). The profile
+ * does not wait for the organisations; the rules do, as they are read for the one chosen here.
  */
-export async function signIn(email: string, password: string, dispatch: AppDispatch): Promise<{ user: User } | { error: string }> {
+export async function signIn(email: string, password: string, dispatch: AppDispatch): Promise<SignedIn | { error: string }> {
   const outcome = await Auth.attemptSignin(email, password);
   if (outcome.status !== 'signed_in') return { error: outcome.status === 'unreachable' ? LOGIN_UNREACHABLE : INVALID_LOGIN };
   // Every request and every waiting mark is sent as the stored user: without it, no way in.
   if (!(await holdsSession(outcome.user))) return notStored();
 
+  const profile = Users.profile();
   const organizations = await Organizations.index();
   for (const action of organizationsRead(organizations)) dispatch(action);
+  let chosen: Organization | null = null;
   if (organizations.length === 1) {
     // Stored before the rules are asked for: they read the stored organisation.
-    const chosen = await updateCurrentOrganization(organizations[0]);
+    chosen = await updateCurrentOrganization(organizations[0]);
     if (!chosen) return notStored();
     dispatch(organizationReceived(chosen));
   }
-  dispatch(aclReceived(await Users.acl()));
-  dispatch(userProfileReceived(await Users.profile()));
-  return { user: outcome.user };
+  dispatch(aclReceived(chosen ? computeAcl(chosen, outcome.user.id, undefined) : {}));
+  const rest = (async () => {
+    dispatch(aclReceived(await Users.acl()));
+    dispatch(userProfileReceived(await profile));
+  })();
+  return { user: outcome.user, rest };
 }
