@@ -1,7 +1,6 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import Modal from 'react-native-modal';
+import { Modal, StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
 import { loadIconFonts } from './loadIconFonts';
@@ -9,7 +8,7 @@ import { Question, type QuestionProps } from './Question';
 
 beforeAll(loadIconFonts);
 
-// The sheet slides in and out; its frames run only when a test advances the clock.
+// The sheet rises in; its frames run only when a test advances the clock.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -26,7 +25,7 @@ function renderQuestion(props: Partial<QuestionProps> = {}) {
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const box = () => screen.getByRole('button', { name: new RegExp(`^${QUESTION.replace('?', '\\?')}: `) });
-const sheetOpen = () => (screen.UNSAFE_queryByType(Modal)?.props.isVisible ?? false) as boolean;
+const sheetOpen = () => (screen.UNSAFE_queryByType(Modal)?.props.visible ?? false) as boolean;
 
 async function choose(testID: string) {
   await user().press(box());

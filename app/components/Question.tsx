@@ -1,9 +1,9 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pressKeyProps, SPACE } from '../platform/webFocus';
+import { BottomSheet } from './BottomSheet';
 import { Colors } from './Colors';
 import { Fontisto } from './icons';
 
@@ -24,11 +24,6 @@ interface QuestionState {
   currentAnswerIndex: number;
   /** The last choice, still to be reported once the state holding it is shown. */
   choice: { answer: string | null } | null;
-  /**
-   * The sheet is mounted only around its showing: each mount costs a back-button listener, and
-   * on the web a console error from react-native-modal.
-   */
-  sheetMounted: boolean;
 }
 
 /** A select box: the current answer, and a sheet of all answers from the bottom of the screen. */
@@ -38,7 +33,6 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
     modalOpen: false,
     currentAnswerIndex: answerIndex,
     choice: null,
-    sheetMounted: false,
   }));
   const choices = [SELECT, ...options];
   const shown = choices[state.currentAnswerIndex] ?? SELECT;
@@ -53,7 +47,7 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
 
   const open = () => {
     Keyboard.dismiss();
-    setState((s) => ({ ...s, modalOpen: true, sheetMounted: true }));
+    setState((s) => ({ ...s, modalOpen: true }));
   };
   const close = () => setState((s) => ({ ...s, modalOpen: false }));
 
@@ -92,35 +86,21 @@ export function Question({ question, options, answerIndex = 0, onAnswer, testID 
         <Text style={styles.boxText}>{shown}</Text>
         <Fontisto name="caret-down" size={10} color={Colors.PALE_SKY} />
       </Pressable>
-      {state.sheetMounted ? (
-        <Modal
-          isVisible={state.modalOpen}
-          // a hide that ends after the sheet was opened again must not take it away
-          onModalHide={() => setState((s) => (s.modalOpen ? s : { ...s, sheetMounted: false }))}
-          backdropOpacity={0.9}
-          customBackdrop={
-            <Pressable
-              testID="questionBackdrop"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={close}
-              style={styles.backdrop}
-            />
-          }
-          onBackButtonPress={close}
-          useNativeDriver={Platform.OS !== 'web'}
-          hideModalContentWhileAnimating
-          style={styles.modal}
-          accessibilityLabel={question}
-        >
-          <SafeAreaView edges={['bottom']} style={styles.sheet}>
-            <Text style={styles.sheetQuestion}>{question}</Text>
-            <ScrollView role="radiogroup" accessibilityLabel={question}>
-              {choices.map((text, i) => renderAnswer(text, i === choices.length - 1, i))}
-            </ScrollView>
-          </SafeAreaView>
-        </Modal>
-      ) : null}
+      <BottomSheet
+        visible={state.modalOpen}
+        onClose={close}
+        label={question}
+        closeLabel="Close"
+        backdropColor={Colors.BLACK}
+        backdropTestID="questionBackdrop"
+      >
+        <SafeAreaView edges={['bottom']} style={styles.sheet}>
+          <Text style={styles.sheetQuestion}>{question}</Text>
+          <ScrollView role="radiogroup" accessibilityLabel={question}>
+            {choices.map((text, i) => renderAnswer(text, i === choices.length - 1, i))}
+          </ScrollView>
+        </SafeAreaView>
+      </BottomSheet>
     </View>
   );
 }
@@ -140,9 +120,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   boxText: { fontSize: 14, color: Colors.PALE_SKY, flexShrink: 1 },
-  backdrop: { flex: 1, backgroundColor: Colors.BLACK },
-  modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { backgroundColor: Colors.WHITE, maxHeight: '80%', paddingTop: 16 },
+  sheet: { backgroundColor: Colors.WHITE, flexShrink: 1, paddingTop: 16 },
   sheetQuestion: { fontSize: 18, textAlign: 'center', paddingHorizontal: 20, paddingBottom: 10 },
   answer: { paddingVertical: 15, paddingHorizontal: 20 },
   rule: { borderBottomWidth: 2, borderBottomColor: Colors.GRAY_CHATEAU },

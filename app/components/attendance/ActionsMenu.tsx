@@ -1,9 +1,9 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import Modal from 'react-native-modal';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { arrowKeyProps, arrowStopProps, pressKeyProps, SPACE } from '../../platform/webFocus';
+import { BottomSheet } from '../BottomSheet';
 import { Colors } from '../Colors';
 import { Shades } from '../Shades';
 
@@ -25,24 +25,13 @@ export function ActionsMenu({ visible, entries, onClose }: ActionsMenuProps) {
     entry.onPress();
   };
   return (
-    <Modal
-      isVisible={visible}
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      label="Sheet actions"
+      closeLabel="Close menu"
       backdropColor={Shades.MENU_BACKDROP}
-      backdropOpacity={0.9}
-      customBackdrop={
-        <Pressable
-          testID="menuBackdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-      }
-      onBackButtonPress={onClose}
-      useNativeDriver={Platform.OS !== 'web'}
-      hideModalContentWhileAnimating
-      style={styles.modal}
-      accessibilityLabel="Sheet actions"
+      backdropTestID="menuBackdrop"
     >
       <SafeAreaView
         edges={['bottom']}
@@ -67,13 +56,11 @@ export function ActionsMenu({ visible, entries, onClose }: ActionsMenuProps) {
           </Pressable>
         ))}
       </SafeAreaView>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
-  backdrop: { flex: 1, backgroundColor: Shades.MENU_BACKDROP },
   sheet: { backgroundColor: Colors.WHITE },
   entry: { paddingVertical: 18, paddingHorizontal: 20 },
   rule: { borderBottomWidth: 2, borderBottomColor: Colors.GRAY_CHATEAU },
