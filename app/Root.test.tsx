@@ -203,7 +203,8 @@ test.each<[string, Fault]>([
     });
 
     live.proxy.heal();
-    const profile = await Users.profile();
+    // The app's own checks may land while the service is asked: inside act, as they draw Home.
+    const profile = await act(() => Users.profile());
     const asked = live.proxy.requests.length;
     foreground();
     await waitFor(() => expect(store.getState().userReducer.user_profile).toEqual(profile));
@@ -212,7 +213,7 @@ test.each<[string, Fault]>([
     const checks = () => live.proxy.requests.slice(asked).filter((r) => /^\/v1\/users\/\d+$/.test(r.url)).length;
     expect(checks()).toBe(1);
     foreground();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(checks()).toBe(1);
   },
 );
