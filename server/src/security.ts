@@ -37,7 +37,8 @@ function nextInLine(): (() => void) | undefined {
   return undefined;
 }
 
-async function inTurn<T>(caller: string, work: () => Promise<T>): Promise<T> {
+/** Runs `work` once a slot is free and it is `caller`'s turn. */
+export async function inTurn<T>(caller: string, work: () => Promise<T>): Promise<T> {
   if (running >= MAX_CONCURRENT_SCRYPT) {
     const queue = waiting.get(caller) ?? [];
     if (caller !== SERVICE_CALLER && (waitingCount >= MAX_WAITING_SCRYPT || queue.length >= MAX_WAITING_SCRYPT_PER_CALLER)) throw busy();

@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import { attemptDelay } from '../src/attempts';
 import { pruneExpired } from '../src/housekeeping';
 import type { HttpError } from '../src/http';
-import { hashPassword, MAX_CONCURRENT_SCRYPT, MAX_WAITING_SCRYPT_PER_CALLER, scryptLoad, verifyPassword } from '../src/security';
+import { hashPassword, inTurn, MAX_CONCURRENT_SCRYPT, MAX_WAITING_SCRYPT_PER_CALLER, scryptLoad, verifyPassword } from '../src/security';
 import { ADMIN_EMAIL, NOBODY_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
 import { clientFor, send } from './helpers';
 
@@ -172,16 +172,26 @@ describe('scrypt', () => {
   }, 30_000);
 
   test("takes callers in turn: one caller's flood does not hold back another's check", async () => {
-    const stored = await hashPassword('the-right-one');
-    const finished: string[] = [];
-    const check = (caller: string, i: number) => verifyPassword('wrong', stored, caller).then(() => finished.push(`${caller}${i}`));
-    const flood = Array.from({ length: 12 }, (_, i) => check('flood', i));
-    await new Promise((resolve) => setImmediate(resolve));
-    const victim = check('victim', 0);
+    // Each computation ends when the test says, so the order of turns shows whatever the machine's load.
+    const started: string[] = [];
+    const running: (() => void)[] = [];
+    const work = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        running.push(resolve);
+      });
+    const flood = Array.from({ length: 6 }, (_, i) => inTurn('flood', work(`flood${i}`)));
+    const victim = inTurn('victim', work('victim'));
+    while (running.length > 0) {
+      running.shift()!();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await Promise.all([...flood, victim]);
-    // Two were running when the victim came; it is next once either is done, whatever waits.
-    expect(finished.indexOf('victim0')).toBeLessThanOrEqual(MAX_CONCURRENT_SCRYPT + 1);
-  }, 30_000);
+    // Two were running when the victim came; after the flood's next turn, it is the victim's.
+    expect(started.slice(0, MAX_CONCURRENT_SCRYPT + 2)).toEqual(['flood0', 'flood1', 'flood2', 'victim']);
+    expect(started).toHaveLength(7);
+    expect(scryptLoad()).toEqual({ running: 0, waiting: 0 });
+  });
 
   test(`turns a caller away with 503 past ${MAX_WAITING_SCRYPT_PER_CALLER} waiting, and serves the others`, async () => {
     const stored = await hashPassword('the-right-one');
