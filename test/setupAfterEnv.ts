@@ -1,12 +1,10 @@
 // Screen tests read the screen as a user would; animation frames and icon fonts must not update
 // it behind React's back between two steps of a test.
 import { act, cleanupAsync, configure } from '@testing-library/react-native';
+import React from 'react';
 
 import { loadIconFonts } from '../app/components/loadIconFonts';
 import installMarker from '../app/platform/installMarker';
-
-// findBy and waitFor wait for a real service here; on a busy machine a second is not always enough.
-configure({ asyncUtilTimeout: 5000 });
 
 type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
@@ -16,9 +14,16 @@ type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean }
 // are taken down at once instead, as when a user leaves them; what arrives later finds nothing drawn.
 afterEach(cleanupAsync);
 
+// React's own record of the act() under way, if any.
+const internals = (React as unknown as Record<string, { actQueue: unknown[] | null }>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
 const inAct = (run: () => void) => {
-  if ((globalThis as ActEnvironment).IS_REACT_ACT_ENVIRONMENT) act(run);
-  else run();
+  // Inside an act() under way the timer's update joins it. An act of our own, begun while an
+  // awaited act is between its callback and its last flush, would end React's scope as it ended,
+  // and what landed after it would be outside act.
+  if (!(globalThis as ActEnvironment).IS_REACT_ACT_ENVIRONMENT || internals.actQueue !== null) run();
+  else act(run);
 };
 
 // Animations (the stack's card transitions) and list batches run on timers here: run each timer
@@ -27,6 +32,33 @@ const realSetTimeout = global.setTimeout;
 global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
   realSetTimeout(() => inAct(() => callback(...args)), ms)) as typeof setTimeout;
 global.requestAnimationFrame = (callback: FrameRequestCallback) => setTimeout(() => callback(Date.now()), 0) as unknown as number;
+
+// waitFor (and so findBy) turns the act environment off while it waits, and on again one turn of
+// the event loop after it is satisfied. React work begun in that last turn (the effects of the
+// commit that took a closed card away) then runs with the environment on but outside act, and is
+// reported as an update no test wrapped. One more turn, inside act, takes that work in.
+type Wrapping = { wrapAsync: <T>(callback: () => Promise<T>) => Promise<T> };
+// The library's own module, patched in place.
+const wrapping = require('@testing-library/react-native/build/helpers/wrap-async') as Wrapping;
+if (typeof wrapping.wrapAsync !== 'function') throw new Error('the testing library no longer has the wrapper this setup patches');
+// The library's own turn of the event loop, on real timers whatever a test swapped in.
+const { flushMicroTasks: nextTurn } = require('@testing-library/react-native/build/flush-micro-tasks') as {
+  flushMicroTasks: () => Promise<void>;
+};
+wrapping.wrapAsync = async <T>(callback: () => Promise<T>): Promise<T> => {
+  const environment = globalThis as ActEnvironment;
+  const before = environment.IS_REACT_ACT_ENVIRONMENT;
+  environment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    const result = await callback();
+    await nextTurn();
+    environment.IS_REACT_ACT_ENVIRONMENT = true;
+    await act(nextTurn);
+    return result;
+  } finally {
+    environment.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+};
 
 // The icons draw once their font is loaded; load the fonts before any screen is drawn.
 beforeAll(loadIconFonts);
