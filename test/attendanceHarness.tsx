@@ -61,10 +61,15 @@ export function renderStack(
   return renderWithStore(frame(<AttendanceStack />), { store, navigation: true, initialState });
 }
 
-/** Opens a report from the index, and waits for its sheets. */
-export async function openReport(name: string) {
+/**
+ * Opens a report from the index, and waits for its sheets: all of them, or with `whole: false`
+ * the first page (the rest still coming).
+ */
+export async function openReport(name: string, { whole = true } = {}) {
   fireEvent.press(await screen.findByRole('button', { name }));
   await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+  // What lands later would redraw the list under a later step.
+  if (whole) await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull());
 }
 
 /** Opens a sheet card by its label (time and tag), and waits for its roll. */

@@ -28,6 +28,8 @@ export async function signedIn(email: string, password: string, organizationId?:
   const store = makeStore();
   const result = await signIn(email, password, store.dispatch);
   if ('error' in result) throw new Error(`could not sign in: ${result.error}`);
+  // The rules and the profile land after sign-in returns; a test's own must not be overwritten by them.
+  await result.rest;
   if (organizationId !== undefined) {
     const organization = store.getState().userReducer.organizations?.find((o) => o.id === organizationId);
     if (!organization) throw new Error('no such organisation for this user');

@@ -26,8 +26,11 @@ export function renderMessaging(store: AppStore, at?: { name: keyof MessagingSta
   return renderWithStore(<MessagingStack />, { store, navigation: true, initialState });
 }
 
-/** Finds a report through the index's search (the list draws only a window), opens it and waits for its e-mails. */
-export async function openMessagingReport(name: string) {
+/**
+ * Finds a report through the index's search (the list draws only a window), opens it and waits for
+ * its e-mails: all of them, or with `whole: false` the first page (the rest still coming).
+ */
+export async function openMessagingReport(name: string, { whole = true } = {}) {
   // The index may be coming back into view, with its search still open.
   const search = await waitFor(() => {
     const control = screen.queryByTestId('headerSearch') ?? screen.queryByRole('button', { name: 'Search' });
@@ -38,6 +41,8 @@ export async function openMessagingReport(name: string) {
   fireEvent.changeText(await screen.findByTestId('headerSearch'), name);
   fireEvent.press(await screen.findByRole('button', { name }));
   await screen.findByRole('button', { name: 'New message' });
+  // What lands later would redraw the list under a later step.
+  if (whole) await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull());
 }
 
 /** Opens a sent e-mail by its subject, and waits for the registrations it went to. */

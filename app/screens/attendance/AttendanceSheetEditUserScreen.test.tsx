@@ -33,6 +33,15 @@ stopOutboxAfterEach();
 
 const stored = (store: AppStore, id: Attendee['id']) => rollOf(store).find((a) => a.id === id)!;
 const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+// The roll shows (and the editor is hidden) as soon as the editor's card starts to close; the card
+// goes when its close ends.
+const editorGone = () => waitFor(() => expect(screen.queryByTestId('editorBack', { includeHiddenElements: true })).toBeNull());
+/** Leaves the editor, and waits for the roll and for the editor's card to have gone. */
+async function leaveEditor(leave: () => void = back) {
+  leave();
+  await screen.findByTestId('counterBar');
+  await editorGone();
+}
 
 let made = 0;
 /** A new, unmarked sheet of a report, opened; then the editor of its first attendee. */
@@ -89,7 +98,7 @@ test('statuses: Tardy then Excused moves one count each way, and the roll shows 
   await waitFor(() => expect(stored(store, attendee.id).value).toBe('excused'));
   expect(sheetOf(store)).toMatchObject({ tardy_count: 0, excused_count: 1 });
   expect((await serviceCopy(store, attendee)).value).toBe('excused');
-  back();
+  await leaveEditor();
   expect(await screen.findByLabelText('1 Excused')).toBeTruthy();
   expect(screen.getByRole('button', { name: `Status of ${fullName(attendee)}: Excused` })).toBeTruthy();
 });
@@ -110,7 +119,7 @@ test('a choice answers a question, "Select" clears it, and the count on the row 
   await waitFor(() => expect(stored(store, attendee.id).tracking_fields).toEqual({}));
   expect(updateItem.mock.calls[0][3]).toEqual({ type: 'tracking', tracking_field_id: key, tracking_field_value: null });
   expect((await serviceCopy(store, attendee)).tracking_fields).toEqual({});
-  back();
+  await leaveEditor();
   expect(await screen.findByRole('button', { name: `Answers for ${fullName(attendee)}: 0 of 3` })).toBeTruthy();
 });
 
@@ -130,7 +139,7 @@ test('a report with a question the editor does not show can still reach "3 of 3"
     await waitFor(() => expect(answered()).toBe(before + 1));
   }
   await act(() => outbox.idle());
-  back();
+  await leaveEditor();
   // The report also has a date question, which the editor cannot show.
   expect(await screen.findByRole('button', { name: `Answers for ${fullName(attendee)}: 3 of 3` })).toBeTruthy();
 });
@@ -204,11 +213,12 @@ test('the back arrow goes back on the first tap, also while the edit that tap en
   // The tap on the arrow first ends the field's editing, which starts the note's request.
   fireEvent(field, 'blur');
   expect(screen.getByTestId('editorBack')).toBeEnabled();
-  back();
-  await screen.findByTestId('counterBar');
-  await act(async () => release());
-  await waitFor(() => expect(stored(store, attendee.id).comment).toBe('Went home at noon'));
-  await act(() => outbox.idle());
+  await leaveEditor();
+  await act(async () => {
+    release();
+    await outbox.idle();
+  });
+  expect(stored(store, attendee.id).comment).toBe('Went home at noon');
   expect((await serviceCopy(store, attendee)).comment).toBe('Went home at noon');
 });
 
@@ -234,13 +244,11 @@ describe('a note typed and not sent before the app went (a reload, a crash)', ()
 
   test('shows again when the editor opens, and is sent when it closes', async () => {
     const { store, attendee } = await openEditor('note');
-    back();
-    await screen.findByTestId('counterBar');
+    await leaveEditor();
     await keepNoteDraft(nameOf(store, attendee), 'Typed before the reload');
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`note for ${fullName(attendee)}$`) }));
     expect(await screen.findByDisplayValue('Typed before the reload')).toBeTruthy();
-    back();
-    await screen.findByTestId('counterBar');
+    await leaveEditor();
     await waitFor(() => expect(stored(store, attendee.id).comment).toBe('Typed before the reload'));
     await act(() => outbox.idle());
     expect((await serviceCopy(store, attendee)).comment).toBe('Typed before the reload');
@@ -265,10 +273,10 @@ test('a status and a note whose requests overlap both stay, and the counts move 
 
 describe('what was typed is sent when the screen closes without the field losing the focus', () => {
   test.each([
-    ['the back arrow', back],
-    ['the back button', pressBackButton],
-    ['the screen going away', () => screen.unmount()],
-  ])('%s', async (_case, leave) => {
+    ['the back arrow', back, 'closes'],
+    ['the back button', pressBackButton, 'closes'],
+    ['the screen going away', () => screen.unmount(), 'is gone'],
+  ] as const)('%s', async (_case, leave, card) => {
     const { store, attendee } = await openEditor('note');
     fireEvent.changeText(screen.getByPlaceholderText('Add note'), 'Picked up early');
     fireEvent.press(tab('Questions'));
@@ -278,6 +286,7 @@ describe('what was typed is sent when the screen closes without the field losing
     // No blur: a phone closes the screen with the field still focused.
     leave();
     await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(3));
+    if (card === 'closes') await editorGone();
     await act(() => outbox.idle());
     const answers = Object.values(stored(store, attendee.id).tracking_fields).map((e) => e.value[0]);
     expect(answers.sort()).toEqual(['2.5', 'Aunt May']);
@@ -291,8 +300,7 @@ describe('what was typed is sent when the screen closes without the field losing
     fireEvent.changeText(field, 'Left with an aunt');
     const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
     fireEvent(field, 'blur');
-    back();
-    await screen.findByTestId('counterBar');
+    await leaveEditor();
     await act(() => outbox.idle());
     expect(updateItem).toHaveBeenCalledTimes(1);
   });

@@ -65,7 +65,7 @@ test('the first page of sheets shows while the next one comes, with how many are
     return read(reportId, page);
   });
   renderStack(store);
-  await openReport('Summer Camp 2025');
+  await openReport('Summer Camp 2025', { whole: false });
   expect(await screen.findByLabelText('Loading… 20 of 26')).toBeTruthy();
   expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(20);
   expect(screen.getByRole('button', { name: 'Add Attendance Sheet' })).toBeTruthy();

@@ -57,6 +57,9 @@ async function openOwnSheet() {
 async function backToSheets() {
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
   await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+  // The list shows (and the roll is hidden) as the roll's card starts to close; the card goes when
+  // the close ends.
+  await waitFor(() => expect(screen.queryByTestId('counterBar', { includeHiddenElements: true })).toBeNull());
 }
 
 async function mark(name: string, label: string) {

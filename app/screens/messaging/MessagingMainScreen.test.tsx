@@ -81,7 +81,7 @@ test('the first page shows while the later ones come, with how many are in under
   const store = await adminStore();
   live.proxy.fail((request) => (isEmailPage(request) && pageOf(request) === 2 ? { holdMs: 1500 } : undefined));
   renderMessaging(store);
-  await openMessagingReport(SUMMER_CAMP);
+  await openMessagingReport(SUMMER_CAMP, { whole: false });
   expect(emailRows()).toHaveLength(10);
   expect(within(screen.getByTestId('loadingMore')).getByLabelText('Loading… 10 of 23')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
