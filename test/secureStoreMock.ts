@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { forgetHeldSecuredItems } from '../app/session/secureItems';
+
 type KeychainStandIn = { __entries: Map<string, string>; __accessibility: Map<string, number | undefined> };
 
 /** The in-memory keychain behind the expo-secure-store stand-in of test/setup.ts. */
@@ -15,4 +17,6 @@ export function keychainAccessibility(): Map<string, number | undefined> {
 export function clearKeychain(): void {
   keychain().clear();
   keychainAccessibility().clear();
+  // The app keeps what it last read of the keychain; emptied behind its back, it reads afresh.
+  forgetHeldSecuredItems();
 }

@@ -6,7 +6,7 @@ import keyValueStorage from '../platform/keyValueStorage';
 import secureStore from '../platform/secureStore';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { clearCurrentOrganization, currentOrganization, updateCurrentOrganization } from './organization';
-import { getSecuredItem, removeSecuredItem, setSecuredItem } from './secureItems';
+import { forgetHeldSecuredItems, getSecuredItem, removeSecuredItem, setSecuredItem } from './secureItems';
 import { currentUser, forgetEarlierInstall, holdsSession, login, logout, removeLegacyInfo } from './session';
 
 const user = { id: 7, email: 'staff@example.org', access_token: 'tok-1' };
@@ -59,9 +59,23 @@ describe('secure items', () => {
     expect(lines).not.toContain('secret-token-value');
   });
 
-  test('read failures reach the caller', async () => {
-    jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
+  test('read failures reach the caller, and the next read asks the store again', async () => {
+    await setSecuredItem(USER_KEY, 'a');
+    const read = jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
+    forgetHeldSecuredItems();
     await expect(getSecuredItem(USER_KEY)).rejects.toThrow('keychain locked');
+    expect(await getSecuredItem(USER_KEY)).toBe('a');
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  test('what was written or read once is answered without waiting for the store', async () => {
+    await setSecuredItem(USER_KEY, 'a');
+    await removeSecuredItem(ORGANIZATION_KEY);
+    const read = jest.spyOn(secureStore, 'getItem');
+    expect([await getSecuredItem(USER_KEY), await getSecuredItem(ORGANIZATION_KEY)]).toEqual(['a', null]);
+    expect(await getSecuredItem('never')).toBeNull();
+    expect(await getSecuredItem('never')).toBeNull();
+    expect(read.mock.calls).toEqual([['never']]);
   });
 });
 

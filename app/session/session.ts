@@ -1,11 +1,10 @@
 import installMarker from '../platform/installMarker';
 import keyValueStorage from '../platform/keyValueStorage';
-import secureStore from '../platform/secureStore';
 import { logLine, logWarning } from '../utils/log';
 import { keptLists } from './keptLists';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { removeReports } from './recentReports';
-import { getSecuredItem, removeSecuredItem } from './secureItems';
+import { clearSecuredItems, getSecuredItem, removeSecuredItem } from './secureItems';
 
 export { currentUser, holdsSession, login } from './user';
 
@@ -50,7 +49,7 @@ export async function forgetEarlierInstall(): Promise<void> {
     if (!(await installMarker.isFirstStart())) return;
     // Entries written before the store kept a list of its keys are found by their names.
     await logout();
-    await secureStore.clearAll();
+    await clearSecuredItems();
     await installMarker.markStarted();
   } catch (error) {
     logWarning('could not clear what an earlier install left: ', error);
