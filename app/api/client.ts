@@ -19,5 +19,7 @@ export async function getClient(user?: User | null): Promise<AxiosInstance> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (config.apiToken) headers['api-token'] = config.apiToken;
   if (signedIn && signedIn.access_token) headers['access-token'] = signedIn.access_token;
-  return create({ baseURL: config.apiUrl, timeout: config.apiTimeout, headers });
+  // The service takes tokens, not cookies: no XSRF cookie to read. Reading one (the browser's async
+  // cookie store, with the page on the same origin) held every request back a turn of the page.
+  return create({ baseURL: config.apiUrl, timeout: config.apiTimeout, headers, withXSRFToken: false });
 }
