@@ -222,3 +222,14 @@ export function listReads(store: AppStore): ListReads {
 export function readList<P, T, C>(store: AppStore, resource: ListResource<P, T, C>, params: P, options?: ReadOptions): Promise<void> {
   return listReads(store).read(resource, params, options);
 }
+
+/**
+ * Reads a list as a screen about to show it does: when the store lacks its rows, or again with
+ * `rereadHeld`. A screen that then shows it joins the read.
+ */
+export function readAsShown<P, T, C>(store: AppStore, resource: ListResource<P, T, C>, params: P, { rereadHeld = false } = {}): void {
+  const state = store.getState();
+  const held = state.listsReducer[resource.slot]?.key === resource.key(params) && resource.rows(state).length > 0;
+  if (!held) void listReads(store).read(resource, params);
+  else if (rereadHeld) void listReads(store).read(resource, params, { refresh: true });
+}

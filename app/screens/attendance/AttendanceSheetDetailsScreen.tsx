@@ -27,7 +27,7 @@ import { outbox } from '../../attendance/outbox';
 import type { AttendanceScreenProps } from './routes';
 import { useRefusedMarks, useWaiting } from './useOutbox';
 import { useAbsenceEmails } from './useAbsenceEmails';
-import { useSheet } from './useSheet';
+import { ROLL_ON_SCREEN, useSheet } from './useSheet';
 
 // The 1.2-point rule, made a whole number of the screen's pixels: a fraction is smeared over two
 // pixel rows at some places and not others, so the rules of the roll looked uneven.
@@ -90,7 +90,7 @@ function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Pa
 export default function AttendanceSheetDetailsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
   const { reportId, sheetId } = route.params;
   const store = useAppStore();
-  const { report, sheet, roll, context } = useSheet(reportId, sheetId, { rereadHeld: true, live: true });
+  const { report, sheet, roll, context } = useSheet(reportId, sheetId, ROLL_ON_SCREEN);
   const { rows: attendees, loading, coming, refreshing, refresh, notice, changed, onViewableItemsChanged } = roll;
   const { questions } = context;
   const [menuShown, setMenuShown] = useState(false);

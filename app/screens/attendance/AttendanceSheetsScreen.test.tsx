@@ -6,6 +6,7 @@ import { holdList, renderWithStore } from '../../../test/render';
 import { AttendanceSheets, Reports } from '../../api';
 import type { AttendanceSheet } from '../../types';
 import { ListItemAttendanceSheet } from '../../components/attendance';
+import AttendanceSheetDetailsScreen from './AttendanceSheetDetailsScreen';
 import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
 import { currentReports } from '../../session/recentReports';
 import { rollList } from '../../attendance/lists';
@@ -72,6 +73,23 @@ test('the first page of sheets shows while the next one comes, with how many are
   release();
   await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull());
   expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
+});
+
+test("a sheet's roll is asked for at the press, before its screen is drawn, and read once", async () => {
+  const store = await staffStore();
+  renderStack(store);
+  await openReport('Summer Camp 2025');
+  const read = AttendanceSheets.tryResults.bind(AttendanceSheets);
+  const drawnAtRequest: boolean[] = [];
+  const results = jest.spyOn(AttendanceSheets, 'tryResults').mockImplementation((...args) => {
+    drawnAtRequest.push(screen.UNSAFE_queryAllByType(AttendanceSheetDetailsScreen).length > 0);
+    return read(...args);
+  });
+  fireEvent.press(cards()[0]);
+  await screen.findByTestId('counterBar');
+  expect(drawnAtRequest[0]).toBe(false);
+  // The screen joined the read begun at the press rather than starting its own.
+  expect(results.mock.calls.filter(([, , , page]) => page === 1)).toHaveLength(1);
 });
 
 test('the sheets are read page by page, in server order, and the report is recorded as recently viewed once', async () => {

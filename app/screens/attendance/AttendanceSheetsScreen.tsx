@@ -7,6 +7,7 @@ import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, sheetFilterOf } from '../../attendance/sheetFilter';
 import { AppList, Button, Colors, FilterHeaderAction, ListLoading, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
+import { useAppStore } from '../../store/hooks';
 import type { AttendanceSheet } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
@@ -15,6 +16,7 @@ import { useReport } from '../hooks/useReport';
 import type { AttendanceScreenProps } from './routes';
 import { useMayTakeAttendance } from './useMayTakeAttendance';
 import { useOutboxEntries } from './useOutbox';
+import { readRollAhead } from './useSheet';
 
 const Gap = () => <View style={styles.gap} />;
 
@@ -43,8 +45,14 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
     [day, filtered, name, navigation, report?.name, reportId],
   );
 
-  const navigateToSheetDetails = (sheet: AttendanceSheet) =>
-    navigation.navigate('AttendanceSheetDetailsScreen', { reportId, sheetId: Number(sheet.id) });
+  const store = useAppStore();
+  const navigateToSheetDetails = (sheet: AttendanceSheet) => {
+    const sheetId = Number(sheet.id);
+    // The roll is asked for at the press and its screen drawn in the next turn: the first page's
+    // request is on its way before the drawing holds up the page.
+    readRollAhead(store, reportId, sheetId);
+    setTimeout(() => navigation.navigate('AttendanceSheetDetailsScreen', { reportId, sheetId }), 0);
+  };
 
   const shown = useMemo(() => sheets.rows.filter((sheet) => filterSheets(sheet, filter)), [sheets.rows, filter]);
   const entries = useOutboxEntries();

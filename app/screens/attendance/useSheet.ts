@@ -3,10 +3,11 @@ import { useEffect, useMemo } from 'react';
 import { questionsOf } from '../../attendance/answers';
 import type { MarkContext } from '../../attendance/land';
 import { rollList } from '../../attendance/lists';
+import { readAsShown } from '../../lists/reading';
 import { outbox } from '../../attendance/outbox';
 import { receivedAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import type { AppStore, RootState } from '../../store/store';
 import type { AttendanceSheet, Attendee, Id, Report } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
 import { useList, type ListView } from '../hooks/useList';
@@ -42,6 +43,14 @@ export interface SheetScreen {
 }
 
 const resumeOutbox = () => void outbox.resume();
+
+/** How the sheet's own screen shows its roll: read again when opened, and live while on screen. */
+export const ROLL_ON_SCREEN = { rereadHeld: true, live: true } as const;
+
+/** Begins the roll's read as the sheet's screen will, before that screen is drawn. */
+export function readRollAhead(store: AppStore, reportId: number, sheetId: number): void {
+  readAsShown(store, rollList, { reportId, sheetId }, ROLL_ON_SCREEN);
+}
 
 /**
  * What the screens of one sheet work on, from the report and sheet their route names: the report,

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { listNotice } from '../../lists/listState';
-import { IDLE, listReads, type ReadPhase } from '../../lists/reading';
+import { IDLE, listReads, readAsShown, type ReadPhase } from '../../lists/reading';
 import type { ListResource } from '../../lists/resource';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { ListEntry, ListState } from '../../types';
@@ -101,10 +101,7 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
     const { resource: list, params: of, options: how } = latest.current;
     if (key === null || of === null) return;
     const release = reads.hold(key);
-    const state = store.getState();
-    const held = state.listsReducer[list.slot]?.key === key && list.rows(state).length > 0;
-    if (!held) void reads.read(list, of);
-    else if (how.rereadHeld) void reads.read(list, of, { refresh: true });
+    readAsShown(store, list, of, { rereadHeld: how.rereadHeld });
     return release;
   }, [key, reads, store]);
 
