@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ADMIN_EMAIL, LAKESIDE_EMAIL, liveServer } from '../../../test/liveServer';
 import { holdList, holdReports } from '../../../test/render';
 import { pageRows, REPORTS, renderStack, resetFakesBeforeEach, signedInStore } from '../../../test/reportsHarness';
+import { Reports } from '../../api';
 import { resultsLists } from '../../reports/lists';
 import { aclReceived } from '../../store/actions';
 import { matchingReports } from './ReportIndexScreen';
+import ReportResultsScreenTable from './ReportResultsScreenTable';
 
 jest.mock('../../platform/contacts', () => require('../../../test/reportsFakes').contactsModule);
 jest.mock('../../platform/attachments', () => require('../../../test/reportsFakes').attachmentsModule);
@@ -103,6 +105,22 @@ describe('the reports index', () => {
     await waitFor(() => expect(pageRows(store).length).toBeGreaterThan(0));
     expect(screen.queryByRole('button', { name: 'Of Another Report' })).toBeNull();
     expect(store.getState().listsReducer.page_results?.key).toBe('results:page:1');
+  });
+
+  test("a report's results are asked for at the press, before their screen is drawn, and read once", async () => {
+    const store = await adminStore();
+    renderStack(store);
+    const read = Reports.tryResultsTable.bind(Reports);
+    const drawnAtRequest: boolean[] = [];
+    const table = jest.spyOn(Reports, 'tryResultsTable').mockImplementation((...args) => {
+      drawnAtRequest.push(screen.UNSAFE_queryAllByType(ReportResultsScreenTable).length > 0);
+      return read(...args);
+    });
+    fireEvent.press(await screen.findByRole('button', { name: REPORTS.fall.name }));
+    expect(await screen.findByRole('button', { name: 'Show as a page' })).toBeTruthy();
+    await waitFor(() => expect(table).toHaveBeenCalled());
+    expect(drawnAtRequest[0]).toBe(false);
+    expect(table.mock.calls.filter(([, page]) => page === 1)).toHaveLength(1);
   });
 
   test("a report's results opened at their own address show its count, with the reports below", async () => {

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppList, Colors, ListNotice, Spinner } from '../../components';
 import { LargeNotice, ListItemRoster } from '../../components/reports';
-import { useAppSelector } from '../../store/hooks';
+import { readAsShown } from '../../lists/reading';
+import { resultsLists } from '../../reports/lists';
+import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { Report } from '../../types';
 import { searchReports } from '../../utils/textSearch';
 import { useGoneNotice } from '../hooks/useGone';
@@ -32,12 +34,17 @@ export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'Re
 
   useHeader(() => searchHeaderOptions(searching, { title: 'Reports', allowed, organizationName }), [allowed, organizationName, searching]);
 
+  const store = useAppStore();
   const navigateToResults = useCallback(
     (report: Report) => {
-      const route = resultsRoute(report.id, resultsViewOf(report));
-      navigation.dispatch(CommonActions.navigate(route.name, route.params));
+      const view = resultsViewOf(report);
+      const route = resultsRoute(report.id, view);
+      // The results are asked for at the press and their screen drawn in the next turn: the first
+      // page's request is on its way while the screen is drawn, and the screen joins that read.
+      readAsShown(store, resultsLists[view], { reportId: report.id });
+      setTimeout(() => navigation.dispatch(CommonActions.navigate(route.name, route.params)), 0);
     },
-    [navigation],
+    [navigation, store],
   );
 
   const shown = useMemo(() => matchingReports(reports, searching.searchText), [reports, searching.searchText]);
