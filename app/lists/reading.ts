@@ -139,8 +139,8 @@ export class ListReads {
     const { store } = this;
     const { signal } = run.controller;
     const { slot } = resource;
-    await resource.before?.(params, store);
-    if (signal.aborted) return;
+    // Beside the read rather than ahead of it: a write to the device would hold back the first page.
+    void resource.before?.(params, store);
     if (run.growing) {
       store.dispatch(listStored(slot, { key: run.key, state: { kind: 'loading' } }));
       run.empty();

@@ -52,7 +52,7 @@ export interface ListResource<P, T, C = unknown> {
    * there were none).
    */
   merge?(held: readonly T[], end: ReadEnd<T, P, C>): T[];
-  /** Before each read; its failure is the step's own business. */
+  /** As each read begins, beside it; its failure is the step's own business. */
   before?(params: P, store: AppStore): Promise<void>;
   /** Notes, as the first page is asked for, what the end of the read compares with. */
   start?(params: P, store: AppStore): C;
