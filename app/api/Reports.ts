@@ -2,7 +2,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import type { Page, Registration, Report, TableRow } from '../types';
 import { countedPage, totalOf, type CountedPage } from './countedPage';
-import { readTableRows } from './csvTable';
+import { loadCsvReader, readTableRows } from './csvTable';
 import { attempt, BadAnswerError, isListAnswer, listOf, objectOf, settle, type Failure, type Result, type Road } from './road';
 import { isObject } from '../utils/json';
 import { splitRecentKey } from '../session/recentReports';
@@ -111,7 +111,11 @@ const steps = {
 
   resultsTable: (reportId: number | string, page: number): Road<Page<TableRow>> => ({
     needs: { organization: true },
-    send: (client, { organization }) => client.get(tablePath(reportId, organization.id, page), asText()),
+    send: (client, { organization }) => {
+      // A failed fetch of the reader is met again, and reported, as the answer is read.
+      loadCsvReader().catch(() => undefined);
+      return client.get(tablePath(reportId, organization.id, page), asText());
+    },
     accepts: isCsvAnswer,
     take: async (response) => {
       let rows: TableRow[];

@@ -13,6 +13,11 @@ export function isIgnoredColumn(header: string): boolean {
   );
 }
 
+/** Fetches the CSV reader; a table's request starts it, so it is in by the time the answer is. */
+export function loadCsvReader() {
+  return import('papaparse');
+}
+
 /**
  * Reads CSV text into rows keyed by the whole header text (dots and brackets make no nesting).
  * Fails when the text cannot be read as CSV. The CSV reader is fetched the first time a table
@@ -20,7 +25,7 @@ export function isIgnoredColumn(header: string): boolean {
  */
 export async function readTableRows(text: unknown): Promise<TableRow[]> {
   if (typeof text !== 'string') throw new TypeError('the table answer is not CSV text');
-  const { default: Papa } = await import('papaparse');
+  const { default: Papa } = await loadCsvReader();
   const parsed = Papa.parse<string[]>(text, { header: false, skipEmptyLines: 'greedy' });
   const fatal = parsed.errors.find((error) => error.type === 'Quotes');
   if (fatal) throw new SyntaxError(`unreadable CSV: ${fatal.message} (row ${fatal.row})`);
