@@ -1,12 +1,13 @@
 import { failedResponse, isEmptyOrJsonObjectAnswer, objectOf, refusalOf, road, type Refusal } from './road';
-import { login, logout } from '../session/session';
+import { logout, startLogin } from '../session/session';
 import { logWarning } from '../utils/log';
 
 import type { User } from '../types';
 
 export type { User };
 
-export type SigninOutcome = { status: 'signed_in'; user: User } | { status: 'no_token' } | { status: Refusal };
+/** Signed in: the user is being stored, `stored` settles when the store has answered. */
+export type SigninOutcome = { status: 'signed_in'; user: User; stored: Promise<boolean> } | { status: 'no_token' } | { status: Refusal };
 
 export default class Auth {
   /** Signs in and stores the user; tells refused credentials from a service out of reach. */
@@ -14,11 +15,11 @@ export default class Auth {
     return road<SigninOutcome>({
       needs: {},
       send: (client) => client.post('auth/signin', { user: { email, password } }),
-      take: async (response) => {
+      take: (response) => {
         const object = objectOf(response);
         if (object === undefined) return { status: 'refused' };
-        const user = await login(object);
-        return user ? { status: 'signed_in', user } : { status: 'no_token' };
+        const started = startLogin(object);
+        return started ? { status: 'signed_in', ...started } : { status: 'no_token' };
       },
       empty: { status: 'refused' },
       fallback: { status: 'refused' },
@@ -35,7 +36,10 @@ export default class Auth {
   /** The stored user record, null when the answer had no usable token, false on failure. */
   static async signin(email: string, password: string): Promise<User | null | false> {
     const outcome = await Auth.attemptSignin(email, password);
-    if (outcome.status === 'signed_in') return outcome.user;
+    if (outcome.status === 'signed_in') {
+      await outcome.stored;
+      return outcome.user;
+    }
     return outcome.status === 'no_token' ? null : false;
   }
 

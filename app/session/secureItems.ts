@@ -6,17 +6,20 @@ import { logLine } from '../utils/log';
 // whatever the page is drawing: a request sent as a screen opens would leave that much later.
 const held = new Map<string, Promise<string | null>>();
 
-/** Stores a text under the key; false when nothing was stored (not a text, or the store failed). */
+/**
+ * Stores a text under the key; false when nothing was stored (not a text, or the store failed).
+ * Reads made while it is written get the new text: a request sent meanwhile goes as the new user.
+ */
 export async function setSecuredItem(key: string, value: unknown): Promise<boolean> {
   if (typeof value !== 'string') return false;
-  held.delete(key);
+  const written = Promise.resolve(value);
+  held.set(key, written);
   try {
     await secureStore.setItem(key, value);
-    held.set(key, Promise.resolve(value));
     return true;
   } catch (error) {
     // What the store kept is not known: the next read asks it.
-    held.delete(key);
+    if (held.get(key) === written) held.delete(key);
     logLine(`could not store secured item ${key}: `, error);
     return false;
   }

@@ -68,6 +68,20 @@ describe('secure items', () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  test('a read while a text is written gets that text; once the write fails, the store is asked', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await setSecuredItem(USER_KEY, 'first');
+    let refuse = () => {};
+    jest
+      .spyOn(secureStore, 'setItem')
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = () => reject(new Error('Keychain error: -25308')))));
+    const writing = setSecuredItem(USER_KEY, 'second');
+    expect(await getSecuredItem(USER_KEY)).toBe('second');
+    refuse();
+    expect(await writing).toBe(false);
+    expect(await getSecuredItem(USER_KEY)).toBe('first');
+  });
+
   test('what was written or read once is answered without waiting for the store', async () => {
     await setSecuredItem(USER_KEY, 'a');
     await removeSecuredItem(ORGANIZATION_KEY);

@@ -6,7 +6,7 @@ import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { removeReports } from './recentReports';
 import { clearSecuredItems, getSecuredItem, removeSecuredItem } from './secureItems';
 
-export { currentUser, holdsSession, login } from './user';
+export { currentUser, holdsSession, login, startLogin } from './user';
 
 /** Whether anything of a session is stored, readable or not: a first start has nothing to remove. */
 export async function anySessionStored(): Promise<boolean> {

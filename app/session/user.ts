@@ -22,10 +22,11 @@ export async function currentUser(): Promise<User | null> {
 }
 
 /**
- * Stores the user record as the service returned it; null when it has no text token. A store that
- * fails is logged here; the sign-in asks `holdsSession` before it lets the user in.
+ * Begins storing the user record as the service returned it; null when it has no text token.
+ * Reads see the record at once; `stored` tells whether the store took it. A store that fails is
+ * logged here; the sign-in asks `holdsSession` before it lets the user in.
  */
-export async function login(user: unknown): Promise<User | null> {
+export function startLogin(user: unknown): { user: User; stored: Promise<boolean> } | null {
   if (!isUser(user)) return null;
   let text: string;
   try {
@@ -34,8 +35,15 @@ export async function login(user: unknown): Promise<User | null> {
     logWarning('could not save the user: ', error);
     return null;
   }
-  await setSecuredItem(USER_KEY, text);
-  return user;
+  return { user, stored: setSecuredItem(USER_KEY, text) };
+}
+
+/** Stores the user record, as `startLogin`, and settles once the store has answered. */
+export async function login(user: unknown): Promise<User | null> {
+  const started = startLogin(user);
+  if (!started) return null;
+  await started.stored;
+  return started.user;
 }
 
 /** Whether the secure store now holds this user's session: without it, nothing can be sent as them. */

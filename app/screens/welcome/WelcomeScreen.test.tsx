@@ -5,6 +5,7 @@ import React from 'react';
 import { setTestConfig } from '../../../test/appConfig';
 import { ADMIN_EMAIL, liveServer, NOBODY_EMAIL, STAFF_EMAIL } from '../../../test/liveServer';
 import { renderWithStore } from '../../../test/render';
+import Organizations from '../../api/Organizations';
 import * as links from '../../platform/links';
 import { currentOrganization } from '../../session/organization';
 import { currentUser } from '../../session/session';
@@ -96,6 +97,32 @@ test.each([
     expect(store.getState().userReducer.user).toBeNull();
     expect(await currentUser()).toBeNull();
     expect(await currentOrganization()).toBeNull();
+  } finally {
+    setItem.mockImplementation(keep);
+  }
+});
+
+test('the organisations are asked for while the user is written, and nobody is let in before it is kept', async () => {
+  const setItem = jest.mocked(SecureStore.setItemAsync);
+  const keep = setItem.getMockImplementation()!;
+  let release = () => {};
+  const kept = new Promise<void>((resolve) => (release = resolve));
+  // A keychain slow to write the user.
+  setItem.mockImplementation(async (key, value, options) => {
+    if (key.endsWith('Quorvane_003auser')) await kept;
+    return keep(key, value, options);
+  });
+  const listed = jest.spyOn(Organizations, 'index');
+  try {
+    const { store } = renderWithStore(<WelcomeScreen />);
+    fillIn(ADMIN_EMAIL, live.server.demoPassword);
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(listed).toHaveBeenCalled());
+    expect(await listed.mock.results[0].value).toHaveLength(1);
+    expect(store.getState().userReducer.user).toBeNull();
+    release();
+    await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
+    expect(store.getState().userReducer.organization).toMatchObject({ name: 'Riverside Community School' });
   } finally {
     setItem.mockImplementation(keep);
   }

@@ -35,11 +35,13 @@ export interface SignedIn {
 export async function signIn(email: string, password: string, dispatch: AppDispatch): Promise<SignedIn | { error: string }> {
   const outcome = await Auth.attemptSignin(email, password);
   if (outcome.status !== 'signed_in') return { error: outcome.status === 'unreachable' ? LOGIN_UNREACHABLE : INVALID_LOGIN };
-  // Every request and every waiting mark is sent as the stored user: without it, no way in.
-  if (!(await holdsSession(outcome.user))) return notStored();
-
+  // The profile and the organisations go out while the user is written (they are sent as that
+  // user); every waiting mark is sent as the stored user, so without it, no way in.
   const profile = Users.profile();
-  const organizations = await Organizations.index();
+  const listed = Organizations.index();
+  if (!(await outcome.stored) || !(await holdsSession(outcome.user))) return notStored();
+
+  const organizations = await listed;
   for (const action of organizationsRead(organizations)) dispatch(action);
   let chosen: Organization | null = null;
   if (organizations.length === 1) {
