@@ -85,10 +85,15 @@ const CellPlacesContext = createContext<CellPlaces | null>(null);
 
 type CellProps = ViewProps & { index: number; item?: unknown; cellKey?: string; children?: React.ReactNode };
 
+// Drawn with the list itself: on a slow phone the first rows show that much sooner, and the rest
+// of the screen follows a moment later.
+export const FIRST_DRAWN_ROWS = 4;
+
 /**
  * A row's cell on the web. A row that scrolls into view first holds its place (its separator line
  * only) and is drawn just after, in work React can break up, so that a fast flick through a long
- * list does not freeze a slow phone while a screenful of rows is drawn at once.
+ * list does not freeze a slow phone while a screenful of rows is drawn at once. So are the rows
+ * of the list's first drawing after the first few.
  *
  * Where the list knows every row's place (`getItemLayout`) the cell reports no layout. Otherwise
  * its size and place come from one observer of every row, read right after the browser lays the
@@ -97,7 +102,7 @@ type CellProps = ViewProps & { index: number; item?: unknown; cellKey?: string; 
  */
 function WebCell({ onLayout, index, item: _item, cellKey, children, ...props }: CellProps) {
   const places = useContext(CellPlacesContext);
-  const [later] = useState(() => places?.settled() ?? false);
+  const [later] = useState(() => (places?.settled() ?? false) || index >= FIRST_DRAWN_ROWS);
   const drawn = useDeferredValue(true, !later) || !places;
   const element = useRef<View>(null);
   const latest = useRef({ onLayout, drawn });
