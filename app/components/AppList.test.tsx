@@ -23,7 +23,10 @@ function FirstDrawing({ drawn, children }: { drawn: string[]; children: React.Re
   return children;
 }
 
-test('a list draws its first rows with itself and the rest of its first screen just after', async () => {
+test.each([
+  ['by default', undefined, FIRST_DRAWN_ROWS],
+  ['as told', 1, 1],
+])('a list draws its first rows with itself (%s) and the rest of its first screen just after', async (_case, told, first) => {
   const drawn: string[] = [];
   render(
     <FirstDrawing drawn={drawn}>
@@ -33,11 +36,11 @@ test('a list draws its first rows with itself and the rest of its first screen j
         renderItem={({ item }) => <Row name={item} drawn={drawn} />}
         getItemLayout={layout}
         initialNumToRender={12}
+        firstDrawnRows={told}
       />
     </FirstDrawing>,
   );
   expect(await screen.findByText('row 11')).toBeTruthy();
-  const first = rows.slice(0, FIRST_DRAWN_ROWS);
-  expect(drawn.slice(0, FIRST_DRAWN_ROWS + 1)).toEqual([...first, 'first drawing']);
-  expect(drawn.slice(FIRST_DRAWN_ROWS + 1, 12 + 1)).toEqual(rows.slice(FIRST_DRAWN_ROWS, 12));
+  expect(drawn.slice(0, first + 1)).toEqual([...rows.slice(0, first), 'first drawing']);
+  expect(drawn.slice(first + 1, 12 + 1)).toEqual(rows.slice(first, 12));
 });

@@ -49,6 +49,8 @@ export interface AppListProps<T> extends Pick<
   noMatch?: React.ReactElement | null;
   /** Above the rows, below the notice. */
   header?: React.ReactElement | null;
+  /** How many rows the list's first drawing draws with the list: FIRST_DRAWN_ROWS unless told. */
+  firstDrawnRows?: number;
 }
 
 const ON_WEB = Platform.OS === 'web';
@@ -79,6 +81,8 @@ interface CellPlaces {
   remember: (cellKey: string | undefined, height: number) => void;
   /** Whether the list is past its first drawing: rows that come later are drawn a moment late. */
   settled: () => boolean;
+  /** The rows of the first drawing drawn with the list; the others are drawn a moment late too. */
+  firstDrawn: number;
 }
 
 const CellPlacesContext = createContext<CellPlaces | null>(null);
@@ -102,7 +106,7 @@ export const FIRST_DRAWN_ROWS = 4;
  */
 function WebCell({ onLayout, index, item: _item, cellKey, children, ...props }: CellProps) {
   const places = useContext(CellPlacesContext);
-  const [later] = useState(() => (places?.settled() ?? false) || index >= FIRST_DRAWN_ROWS);
+  const [later] = useState(() => (places?.settled() ?? false) || index >= (places?.firstDrawn ?? FIRST_DRAWN_ROWS));
   const drawn = useDeferredValue(true, !later) || !places;
   const element = useRef<View>(null);
   const latest = useRef({ onLayout, drawn });
@@ -199,9 +203,10 @@ export function AppList<T>({
   noMatch,
   header,
   contentContainerStyle,
+  firstDrawnRows = FIRST_DRAWN_ROWS,
   ...rest
 }: AppListProps<T>) {
-  const places = useCellPlaces(data, rest.getItemLayout);
+  const places = useCellPlaces(data, rest.getItemLayout, firstDrawnRows);
   const nothing = data.length === 0;
   // A search that finds nothing in a list cut short says both.
   const noneMatch = nothing && narrowed;
@@ -239,7 +244,7 @@ export function AppList<T>({
 const FIRST_GUESS = 80;
 
 /** What the web cells need of the list, stable across pages and redraws. */
-function useCellPlaces<T>(data: readonly T[], getItemLayout: AppListProps<T>['getItemLayout']): CellPlaces {
+function useCellPlaces<T>(data: readonly T[], getItemLayout: AppListProps<T>['getItemLayout'], firstDrawn: number): CellPlaces {
   const latest = useRef({ data, getItemLayout });
   useLayoutEffect(() => {
     latest.current = { data, getItemLayout };
@@ -265,6 +270,7 @@ function useCellPlaces<T>(data: readonly T[], getItemLayout: AppListProps<T>['ge
         heights.set(cellKey, height);
       },
       settled: () => settled.current,
+      firstDrawn,
     };
   });
   return places;

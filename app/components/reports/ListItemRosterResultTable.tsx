@@ -18,10 +18,15 @@ export interface ListItemRosterResultTableProps {
 
 /**
  * How a list of these cards is windowed: a card is a screen tall or more, so a few are drawn at
- * first and one more at a time, within two screens of what shows.
+ * first (the first with the list, the next just after) and one more at a time, within two screens
+ * of what shows.
  */
-export const TABLE_CARD_WINDOW: Pick<AppListProps<TableRow>, 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'> = {
+export const TABLE_CARD_WINDOW: Pick<
+  AppListProps<TableRow>,
+  'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize' | 'firstDrawnRows'
+> = {
   initialNumToRender: 2,
+  firstDrawnRows: 1,
   maxToRenderPerBatch: 1,
   windowSize: 5,
 };

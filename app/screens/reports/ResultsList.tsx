@@ -15,6 +15,7 @@ type Props<T> = Pick<
   | 'initialNumToRender'
   | 'maxToRenderPerBatch'
   | 'windowSize'
+  | 'firstDrawnRows'
 > & {
   results: ListView<T>;
   style?: StyleProp<ViewStyle>;
