@@ -23,7 +23,6 @@ const nativeModules = [
 ];
 
 const nativeRule = { group: nativeModules, message: 'Native modules are reached through app/platform.' };
-const axiosRule = { name: 'axios', message: 'Only app/api talks HTTP.' };
 // The roots of these libraries pull all of them into the bundle.
 const wholeLibraries = [
   { name: 'date-fns', message: "Import each function by its path ('date-fns/format')." },
@@ -80,12 +79,12 @@ const iconSetsRule = {
   message: 'Draw icons with the cut sets of app/components/icons, which hold only the glyphs the app uses.',
 };
 
-function restrictedImports({ native = true, axios = true, icons = true, forbid, why } = {}) {
+function restrictedImports({ native = true, icons = true, forbid, why } = {}) {
   const patterns = [];
   if (native) patterns.push(nativeRule);
   if (icons) patterns.push(iconSetsRule);
   if (forbid) patterns.push({ regex: forbid, message: why, caseSensitive: true });
-  return ['error', { paths: [...(axios ? [axiosRule] : []), ...wholeLibraries], patterns }];
+  return ['error', { paths: wholeLibraries, patterns }];
 }
 
 module.exports = defineConfig([
@@ -101,8 +100,11 @@ module.exports = defineConfig([
       // Screens stay small: a long one splits into hooks and parts.
       'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true }],
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useHeader$' }],
+      'no-restricted-globals': ['error', ...['fetch', 'XMLHttpRequest'].map((name) => ({ name, message: 'Only app/api talks HTTP.' }))],
     },
   },
+  // Tests talk to their servers as any client would.
+  { files: ['app/api/**', 'app/**/*.test.{ts,tsx}'], rules: { 'no-restricted-globals': 'off' } },
   ...layers.map(({ files, forbid, why }) => ({
     files,
     rules: {
@@ -110,7 +112,6 @@ module.exports = defineConfig([
         forbid,
         why,
         native: !files[0].startsWith('app/platform'),
-        axios: !files[0].startsWith('app/api'),
       }),
     },
   })),

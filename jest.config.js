@@ -2,8 +2,6 @@
 // Date rules are checked in one fixed zone, behind UTC, whatever the machine says.
 process.env.TZ = 'America/New_York';
 
-const axiosNode = require.resolve('axios/dist/node/axios.cjs');
-
 // Many tests start the local service or seed its database; on a shared, busy machine that takes
 // far longer than Jest's five seconds.
 const testTimeout = 60_000;
@@ -14,13 +12,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/environment.js',
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
-      moduleNameMapper: {
-        // The browser build of axios sends nothing under jest-expo; the Node build does real HTTP.
-        '^axios$': axiosNode,
-      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|react-native-modal|react-native-animatable|react-native-tab-view|react-native-pager-view|react-native-modal-datetime-picker))',
       ],

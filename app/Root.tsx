@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { preloadClient } from './api/client';
 import { Colors } from './components/Colors';
 import { preloadIconFonts } from './components/loadIconFonts';
 import { Spinner } from './components/Spinner';
@@ -37,8 +36,8 @@ export default function Root() {
   const { status, retry } = useStartup();
   const signedIn = useAppSelector((state) => Boolean(state.userReducer.user?.access_token));
 
-  // Once the sign-in screen is drawn and idle, what signing in needs is fetched: the HTTP library
-  // and the tabs are there when the user presses "Login".
+  // Once the sign-in screen is drawn and idle, the tabs are fetched: they are there when the user
+  // presses "Login".
   const signInShown = status !== STATUS_LOADING && !signedIn;
   // A start that found a session opens at the page's address; once the sign-in screen has shown,
   // signing in opens Home.
@@ -47,7 +46,6 @@ export default function Root() {
   useEffect(() => {
     if (!signInShown) return undefined;
     return whenIdle(() => {
-      void preloadClient();
       void SignedIn.preload();
     });
   }, [signInShown]);

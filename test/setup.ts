@@ -7,6 +7,10 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The phone's fetch is Expo's native one, which has nothing to run on here: requests go out
+// through Node's own (kept by test/environment.js), to real servers on 127.0.0.1.
+globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('react-native-webview', () => {

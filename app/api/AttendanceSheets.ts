@@ -1,7 +1,6 @@
-import type { AxiosResponse } from 'axios';
-
 import { totalOf } from './countedPage';
 import { attempt, isEmptyOrJsonObjectAnswer, objectOf, settle, type Result, type Road } from './road';
+import type { HttpResponse } from './http';
 import { isObject } from '../utils/json';
 import { formatTimestampISO, toDate, type DateInput } from '../utils/formatting';
 import { logLine } from '../utils/log';
@@ -51,7 +50,7 @@ export function sheetTime(date: DateInput, time: DateInput): string {
 }
 
 /** `x-total` as a decimal integer; 0 when the header is absent. */
-export function totalHeader(response: AxiosResponse): number {
+export function totalHeader(response: HttpResponse): number {
   return response.headers?.['x-total'] == null ? 0 : totalOf(response.headers);
 }
 

@@ -1,8 +1,7 @@
-import type { AxiosResponse } from 'axios';
-
 import type { EmailList, EmailMessage, Id, Registration } from '../types';
 import { totalOf } from './countedPage';
 import { attempt, isListAnswer, listOf, objectOf, settle, type Result, type Road } from './road';
+import type { HttpResponse } from './http';
 
 export type { AddressedRegistration, EmailList, EmailMessage, Registration } from '../types';
 
@@ -20,7 +19,7 @@ export interface OpenPage<T> {
 }
 
 /** A list answer as one open page; anything but a list in `object` is not the service's answer. */
-function openPage<T>(response: AxiosResponse): OpenPage<T> {
+function openPage<T>(response: HttpResponse): OpenPage<T> {
   const announced = totalOf(response.headers);
   return { items: listOf<T>(response), ...(Number.isNaN(announced) ? {} : { announced }) };
 }

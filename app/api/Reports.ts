@@ -1,9 +1,9 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
-
 import type { Page, Registration, Report, TableRow } from '../types';
 import { countedPage, totalOf, type CountedPage } from './countedPage';
 import { loadCsvReader, readTableRows } from './csvTable';
 import { attempt, BadAnswerError, isListAnswer, listOf, objectOf, settle, type Failure, type Result, type Road } from './road';
+import type { HttpResponse } from './http';
+import config from '../platform/config';
 import { isObject } from '../utils/json';
 import { splitRecentKey } from '../session/recentReports';
 import { logLine } from '../utils/log';
@@ -12,7 +12,7 @@ import { sendToSentry } from '../utils/sendToSentry';
 export type { Registration, Report, ReportView, TableRow } from '../types';
 
 /** CSV text; a page of HTML (a Wi-Fi login page) is not the service's answer. */
-function isCsvAnswer(response: AxiosResponse): boolean {
+function isCsvAnswer(response: HttpResponse): boolean {
   const type = String(response.headers?.['content-type'] ?? '');
   return typeof response.data === 'string' && !/html/i.test(type) && !/^\s*</.test(response.data);
 }
@@ -20,7 +20,7 @@ function isCsvAnswer(response: AxiosResponse): boolean {
 /** Rows that came without the list's total: no answer a list can go on from, but the contract's page keeps them. */
 class NoTotalError<T> extends BadAnswerError {
   constructor(
-    response: AxiosResponse,
+    response: HttpResponse,
     readonly rows: T[],
   ) {
     super(response);
@@ -30,14 +30,14 @@ class NoTotalError<T> extends BadAnswerError {
 
 /** A results table whose CSV cannot be read; the contract's page keeps the total it came with. */
 class UnreadableCsvError extends BadAnswerError {
-  constructor(response: AxiosResponse) {
+  constructor(response: HttpResponse) {
     super(response);
     this.name = 'UnreadableCsvError';
   }
 }
 
 /** One page of results with the report's total; rows without a total are no answer. */
-function pageOf<T>(response: AxiosResponse, rows: T[]): Page<T> {
+function pageOf<T>(response: HttpResponse, rows: T[]): Page<T> {
   const total = totalOf(response.headers);
   if (Number.isNaN(total)) throw new NoTotalError(response, rows);
   return { total, items: rows };
@@ -64,7 +64,7 @@ const resultsPath = (reportId: number | string, organizationId: number, page: nu
 const tablePath = (reportId: number | string, organizationId: number, page: number) =>
   `reports/${reportId}/csv_with_stats?organization_id=${organizationId}&per=20&page=${page}`;
 // The table's body is CSV; keep it as text.
-const asText = (): AxiosRequestConfig => ({ responseType: 'text', transformResponse: [(data: unknown) => data] });
+const asText = { as: 'text' } as const;
 
 /**
  * A signed file address as the app can open it. A service without a public address of its own
@@ -114,7 +114,7 @@ const steps = {
     send: (client, { organization }) => {
       // A failed fetch of the reader is met again, and reported, as the answer is read.
       loadCsvReader().catch(() => undefined);
-      return client.get(tablePath(reportId, organization.id, page), asText());
+      return client.get(tablePath(reportId, organization.id, page), asText);
     },
     accepts: isCsvAnswer,
     take: async (response) => {
@@ -149,7 +149,7 @@ const steps = {
       const map: unknown = response.data;
       if (!isObject(map)) return undefined;
       const url = map[fileName];
-      return typeof url === 'string' && url !== '' ? fileAddress(url, response.config?.baseURL) : undefined;
+      return typeof url === 'string' && url !== '' ? fileAddress(url, config.apiUrl) : undefined;
     },
     empty: undefined,
     fallback: undefined,
@@ -217,7 +217,7 @@ export default class Reports {
   }
 
   /** One page of the table view from a `csv_with_stats` answer. */
-  static async prepareCsv(response: Pick<AxiosResponse, 'data' | 'headers'> | null | undefined): Promise<CountedPage<TableRow>> {
+  static async prepareCsv(response: Pick<HttpResponse, 'data' | 'headers'> | null | undefined): Promise<CountedPage<TableRow>> {
     try {
       return countedTable(await readTableRows(response?.data), totalOf(response?.headers));
     } catch (error) {

@@ -1,7 +1,6 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
 import type { Organization, Problem, User } from '../types';
 import { getClient } from './client';
+import type { HttpClient, HttpResponse } from './http';
 import { isObject } from '../utils/json';
 import { currentOrganization } from '../session/organization';
 import { currentUser } from '../session/user';
@@ -21,11 +20,11 @@ export interface Road<T> {
   /** What the request is scoped to; when one is missing nothing is sent and `empty` is returned. */
   needs: { organization?: boolean; user?: boolean };
   /** The one request. Work done here (building a body) fails like the request. */
-  send(client: AxiosInstance, scope: Scope): Promise<AxiosResponse>;
+  send(client: HttpClient, scope: Scope): Promise<HttpResponse>;
   /** Whether a 2xx answer is the service's own; by default a JSON object. */
-  accepts?(response: AxiosResponse): boolean;
+  accepts?(response: HttpResponse): boolean;
   /** The result of an answer; by default its `object`, or `empty` when the body has none. */
-  take?(response: AxiosResponse, scope: Scope): T | Promise<T>;
+  take?(response: HttpResponse, scope: Scope): T | Promise<T>;
   /** Returned when the scope is missing, and by default when the body has no `object`. */
   empty: T;
   /** Returned when the request failed. */
@@ -35,20 +34,20 @@ export interface Road<T> {
 }
 
 /** The body's `object`, or undefined when there is none. */
-export function objectOf(response: AxiosResponse): unknown {
+export function objectOf(response: HttpResponse): unknown {
   const body: unknown = response.data;
   if (!isObject(body) || body.object === null) return undefined;
   return body.object;
 }
 
 /** A list answer's `object`; anything but a list reads as the empty list, so screens can map it. */
-export function listOf<T>(response: AxiosResponse): T[] {
+export function listOf<T>(response: HttpResponse): T[] {
   const object = objectOf(response);
   return Array.isArray(object) ? (object as T[]) : [];
 }
 
 /** The service always answers with a JSON object; a page of HTML or text is someone else's. */
-export const isJsonObjectAnswer = (response: AxiosResponse): boolean => isObject(response.data);
+export const isJsonObjectAnswer = (response: HttpResponse): boolean => isObject(response.data);
 
 /** A body with nothing in it: a 204, or a 2xx whose body is empty. */
 const isEmptyBody = (body: unknown): boolean => body == null || (typeof body === 'string' && body.trim() === '');
@@ -57,26 +56,26 @@ const isEmptyBody = (body: unknown): boolean => body == null || (typeof body ===
  * For an operation that reads nothing of its answer: an empty body is the service's "done", as
  * is any JSON object. A page of HTML or text is still someone else's.
  */
-export const isEmptyOrJsonObjectAnswer = (response: AxiosResponse): boolean => isEmptyBody(response.data) || isObject(response.data);
+export const isEmptyOrJsonObjectAnswer = (response: HttpResponse): boolean => isEmptyBody(response.data) || isObject(response.data);
 
 /** A list's `object` must be a list: anything else is not the service's answer. */
-export const isListAnswer = (response: AxiosResponse): boolean => Array.isArray(objectOf(response));
+export const isListAnswer = (response: HttpResponse): boolean => Array.isArray(objectOf(response));
 
 /** A 2xx answer that was not the service's, as an error for the crash reporter. */
 export class BadAnswerError extends Error {
-  readonly response: AxiosResponse;
-  constructor(response: AxiosResponse) {
+  readonly response: HttpResponse;
+  constructor(response: HttpResponse) {
     const type = String(response.headers?.['content-type'] ?? 'no content type');
-    super(`the answer to ${response.config?.url ?? 'a request'} was not the service's (${type})`);
+    super(`the answer to ${response.url} was not the service's (${type})`);
     this.name = 'BadAnswerError';
     this.response = response;
   }
 }
 
 /** The response the service sent with a failure, when it answered at all. */
-export function failedResponse(error: unknown): AxiosResponse | undefined {
+export function failedResponse(error: unknown): HttpResponse | undefined {
   if (!isObject(error) || !isObject(error.response)) return undefined;
-  return error.response as unknown as AxiosResponse;
+  return error.response as unknown as HttpResponse;
 }
 
 /** How a request that threw ended. */

@@ -1,7 +1,6 @@
 // What the attendance screens show when the network or the service lets them down: a list cut
 // short, a page that is not the service's, a mark refused for good, a save that did not go through.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
 import React from 'react';
 
 import { LOGIN_PAGE, SERVER_ERROR, type Fault, type ProxiedRequest } from '../../../test/faultyProxy';
@@ -246,7 +245,8 @@ describe('a mark the service refuses for good', () => {
     // The session ends on the service (signed out on another device, or revoked).
     const user = await act(() => currentUser());
     const ended = await act(() =>
-      axios.delete(`${live.server.url}/auth/signout`, {
+      fetch(`${live.server.url}/auth/signout`, {
+        method: 'DELETE',
         headers: { 'api-token': live.server.apiToken, 'access-token': user!.access_token },
       }),
     );

@@ -2,7 +2,6 @@
 // a file does (the phone's apps and viewer replaced by recording fakes).
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import axios from 'axios';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { ADMIN_EMAIL, liveServer } from '../../../test/liveServer';
@@ -111,9 +110,10 @@ describe('the details of a registration', () => {
     await waitFor(() => expect(fakeAttachments.shown).toEqual([`file:///documents/${DELILAH_FILES[0]}`]));
     const [{ url, fileName }] = fakeAttachments.fetched;
     expect(fileName).toBe(DELILAH_FILES[0]);
-    const file = await axios.get(url, { validateStatus: () => true });
+    const file = await fetch(url);
     expect(file.status).toBe(200);
-    expect(file.headers['content-type']).toBe('application/pdf');
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    await file.arrayBuffer();
     expect(console.log).toHaveBeenCalledWith(`File: ${DELILAH_FILES[0]} displayed successfully`);
 
     fireEvent.press(screen.getByRole('link', { name: DELILAH_FILES[0] }));
