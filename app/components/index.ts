@@ -22,7 +22,7 @@ export { TextField } from './TextField';
 export type { TextFieldHandle, TextFieldProps } from './TextField';
 export { images } from './images';
 export { navigatorOptions } from './navigatorOptions';
-export { stackScreenOptions } from './stackScreens';
+export { createAppStack, stackScreenOptions } from './appStack';
 export { statusIcons } from './statusIcons';
 export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';

@@ -1,7 +1,7 @@
 import { getHeaderTitle, HeaderTitle } from '@react-navigation/elements';
-import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { navigatorOptions } from './navigatorOptions';
 import { titleMaxWidth } from './titleRoom';
@@ -10,12 +10,22 @@ import { grownSize, useFontScale, useNarrow } from './textScale';
 // The title and the second line of a header, at the standard text size.
 const HEADER_TEXT_HEIGHT = 34;
 
+/** What the banner is drawn from, whichever stack the screen is in. */
+export interface BannerProps {
+  options: StackNavigationOptions;
+  route: { name: string };
+  /** The screen's width. */
+  width: number;
+  /** The stack's own bar of back, title and controls, with the options given. */
+  drawBar(options: StackNavigationOptions): ReactNode;
+}
+
 /** The screen's options with its right-hand controls measured, and its title kept clear of them. */
-function useTitleClearOfControls(props: StackHeaderProps): StackNavigationOptions {
+function useTitleClearOfControls(props: BannerProps): StackNavigationOptions {
   const [rightWidth, setRightWidth] = useState(0);
   const { headerRight } = props.options;
   if (!headerRight) return props.options;
-  const maxWidth = titleMaxWidth(props.layout.width, rightWidth);
+  const maxWidth = titleMaxWidth(props.width, rightWidth);
   return {
     ...props.options,
     headerRight: (controls) => (
@@ -28,7 +38,7 @@ function useTitleClearOfControls(props: StackHeaderProps): StackNavigationOption
 }
 
 /** The screen's title as its header draws it: the screen's own title component, or its title text. */
-function titleOf({ options, route }: StackHeaderProps): ReactNode {
+function titleOf({ options, route }: BannerProps): ReactNode {
   const title = getHeaderTitle(options, route.name);
   if (typeof options.headerTitle === 'function') return options.headerTitle({ children: title, tintColor: options.headerTintColor });
   return (
@@ -44,7 +54,7 @@ function titleOf({ options, route }: StackHeaderProps): ReactNode {
  * narrow for the text (twice the text size on a phone, or the browser zoomed to 200 %), the title
  * takes a line of its own under the back and action controls, the whole width across.
  */
-function BannerHeader(props: StackHeaderProps) {
+export function BannerHeader(props: BannerProps) {
   const fontScale = useFontScale();
   const narrow = useNarrow();
   const clear = useTitleClearOfControls(props);
@@ -56,30 +66,15 @@ function BannerHeader(props: StackHeaderProps) {
     const controls = { ...style, height: navigatorOptions.headerStyle.height, shadowOpacity: 0, elevation: 0 };
     return (
       <View role="banner" style={{ backgroundColor, shadowColor, shadowOpacity, shadowOffset, shadowRadius, elevation }}>
-        <Header {...props} options={{ ...props.options, headerStyle: controls, headerShadowVisible: false, headerTitle: () => null }} />
+        {props.drawBar({ ...props.options, headerStyle: controls, headerShadowVisible: false, headerTitle: () => null })}
         <View style={styles.titleLine}>{titleOf(props)}</View>
       </View>
     );
   }
   const grown = grownSize(height, HEADER_TEXT_HEIGHT, fontScale);
   const options = grown === height ? clear : { ...clear, headerStyle: { ...style, height: grown } };
-  return (
-    <View role="banner">
-      <Header {...props} options={options} />
-    </View>
-  );
+  return <View role="banner">{props.drawBar(options)}</View>;
 }
-
-/**
- * What every stack's screens start from: the shared options, the header as the banner. The
- * header stays put while screens slide on iOS, as it does there without a header of one's own.
- */
-export const stackScreenOptions: StackNavigationOptions = {
-  ...navigatorOptions,
-  // Drawn as an element of its own: the stack calls `header` as a plain function.
-  header: (props) => <BannerHeader {...props} />,
-  headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
-};
 
 const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,6 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { stackScreenOptions } from '../../components';
+import { createAppStack, stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import AttendanceIndexScreen from './AttendanceIndexScreen';
 import AttendanceSheetActions from './AttendanceSheetActions';
@@ -12,7 +11,7 @@ import AttendanceSheetsFilterScreen from './AttendanceSheetsFilterScreen';
 import AttendanceSheetsScreen from './AttendanceSheetsScreen';
 import type { AttendanceStackParams } from './routes';
 
-const Stack = createStackNavigator<AttendanceStackParams>();
+const Stack = createAppStack<AttendanceStackParams>();
 
 /** The attendance tab: reports, their sheets, one sheet's roll and its editors. Each screen titles itself from its route. */
 export default function AttendanceStack() {

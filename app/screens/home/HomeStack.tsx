@@ -1,7 +1,6 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { stackScreenOptions } from '../../components';
+import { createAppStack, stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import { useAppSelector } from '../../store/hooks';
 import HomeScreen from './HomeScreen';
@@ -10,7 +9,7 @@ import PasswordScreen from './PasswordScreen';
 import type { HomeStackParams } from './routes';
 import SettingsScreen from './SettingsScreen';
 
-const Stack = createStackNavigator<HomeStackParams>();
+const Stack = createAppStack<HomeStackParams>();
 
 /** The Home tab: the home screen, the settings, the organisation choice and the password change. */
 export default function HomeStack() {

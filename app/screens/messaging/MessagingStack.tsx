@@ -1,7 +1,6 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { stackScreenOptions } from '../../components';
+import { createAppStack, stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import MessageSentScreen from './MessageSentScreen';
 import MessagingChooseRecipientsScreen from './MessagingChooseRecipientsScreen';
@@ -12,7 +11,7 @@ import MessagingNewScreen from './MessagingNewScreen';
 import MessagingSelectRegistrationScreen from './MessagingSelectRegistrationScreen';
 import type { MessagingStackParams } from './routes';
 
-const Stack = createStackNavigator<MessagingStackParams>();
+const Stack = createAppStack<MessagingStackParams>();
 
 /**
  * The messages tab: reports, their sent e-mails and filter, who an e-mail went to, and a new

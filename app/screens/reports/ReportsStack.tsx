@@ -1,7 +1,6 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { stackScreenOptions } from '../../components';
+import { createAppStack, stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import ReportDetailsShowScreen from './ReportDetailsShowScreen';
 import ReportIndexScreen from './ReportIndexScreen';
@@ -9,7 +8,7 @@ import ReportResultsScreenPage from './ReportResultsScreenPage';
 import ReportResultsScreenTable from './ReportResultsScreenTable';
 import type { ReportsStackParams } from './routes';
 
-const Stack = createStackNavigator<ReportsStackParams>();
+const Stack = createAppStack<ReportsStackParams>();
 
 /** The reports tab: the reports, a report's results as a page or a table, one registration. Each screen titles itself from its route. */
 export default function ReportsStack() {
