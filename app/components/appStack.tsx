@@ -1,6 +1,5 @@
 import { createStackNavigator, Header, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { navigatorOptions } from './navigatorOptions';
 import { BannerHeader } from './stackScreens';
@@ -8,10 +7,7 @@ import { BannerHeader } from './stackScreens';
 /** In the browser, the JS stack: its cards slide in the page, and its header animates with them. */
 export const createAppStack = createStackNavigator;
 
-/**
- * What every stack's screens start from: the shared options, the header as the banner. The
- * header stays put while screens slide on iOS, as it does there without a header of one's own.
- */
+/** What every stack's screens start from: the shared options, the header as the banner. */
 export const stackScreenOptions: StackNavigationOptions = {
   ...navigatorOptions,
   // Drawn as an element of its own: the stack calls `header` as a plain function.
@@ -23,5 +19,5 @@ export const stackScreenOptions: StackNavigationOptions = {
       drawBar={(options) => <Header {...props} options={options} />}
     />
   ),
-  headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
+  headerMode: 'screen',
 };
