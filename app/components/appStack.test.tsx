@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppStack, stackScreenOptions } from './appStack';
@@ -15,9 +15,10 @@ type Params = { First: undefined; Second: undefined; Own: undefined };
 const Stack = createAppStack<Params>();
 
 // The phone's stack, as the tabs use it: the app's banner over the platform's own stack.
-function TwoScreens({ initial = 'First' }: { initial?: keyof Params }) {
+function TwoScreens({ initial = 'First', top = 0 }: { initial?: keyof Params; top?: number }) {
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top, left: 0, right: 0, bottom: 0 } };
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={initial} screenOptions={stackScreenOptions}>
           <Stack.Screen name="First" options={{ title: 'Reports' }}>
@@ -60,5 +61,20 @@ describe('the stack on a phone', () => {
     expect(await screen.findByText('Cancel')).toBeTruthy();
     expect(screen.getByText('Editor')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+  });
+
+  it('under a notch the header is drawn as without one: the app frame already keeps clear of the status bar', async () => {
+    const boxHeights = async (top: number) => {
+      const drawn = render(<TwoScreens top={top} />);
+      await screen.findByText('Reports');
+      const [banner] = screen.UNSAFE_root.findAll((node) => node.props.role === 'banner');
+      const heights = banner.findAll((node) => typeof node.type === 'string').map((node) => StyleSheet.flatten(node.props.style)?.height);
+      drawn.unmount();
+      return heights;
+    };
+    const plain = await boxHeights(0);
+    const notched = await boxHeights(47);
+    expect(notched).toEqual(plain);
+    expect(notched).not.toContain(47);
   });
 });

@@ -33,6 +33,9 @@ export const navigatorOptions = {
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   headerTitleAlign: 'center',
+  // The app's frame already keeps clear of the status bar (app/Root.tsx): a header that made room
+  // for it again would lose that much of its height to a blank band under a notch.
+  headerStatusBarHeight: 0,
   headerTintColor: Colors.BAY_OF_MANY,
   headerStyle,
   headerTitleStyle,
