@@ -1,6 +1,7 @@
-// Crash reports must never carry a token or a password. A failed request drags its whole
-// config along (headers with `api-token` and `access-token`, the sign-in body with the
-// password), so every event is walked and anything secret is replaced.
+// Crash reports must never carry a token or a password. A failed request carries the answer it
+// got (a sign-in answer holds the access token), and any error may hold what was sent (headers
+// with `api-token` and `access-token`, the sign-in body with the password), so every event is
+// walked and anything secret is replaced.
 const SECRET_KEY =
   /^(api[-_]?token|access[-_]?token|auth[-_]?token|token|(current_)?password(_confirmation)?|authorization|cookie|set-cookie|secret)$/i;
 const SECRET_IN_TEXT =
