@@ -1,3 +1,5 @@
+import { countText } from './words';
+
 /**
  * What the service takes. It refuses longer texts (422), and a refused mark would only wait as
  * "Not saved" for ever, so the fields stop at these lengths and say so while the user types.
@@ -21,7 +23,7 @@ export function nearLimit(length: number, limit: number): boolean {
 
 /** "95 of 100 characters". */
 export function lengthText(length: number, limit: number): string {
-  return `${length.toLocaleString('en-US')} of ${limit.toLocaleString('en-US')} characters`;
+  return `${countText(length)} of ${countText(limit)} characters`;
 }
 
 /**

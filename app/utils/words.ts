@@ -1,8 +1,12 @@
 import { Platform } from 'react-native';
 
+// One formatter for the app: `toLocaleString` builds a new one on every call, which on a slow
+// phone is a few milliseconds each time a screen draws a count.
+const COUNT_FORMAT = new Intl.NumberFormat('en-US');
+
 /** A whole number as the app writes it: "1,200". */
 export function countText(count: number): string {
-  return count.toLocaleString('en-US');
+  return COUNT_FORMAT.format(count);
 }
 
 /**
