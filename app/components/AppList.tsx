@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { observeCellLayout } from '../platform/cellLayout';
+import { cellPacer, type CellPacer } from './cellPacer';
 import { Colors } from './Colors';
 import { LiveRegion } from './LiveRegion';
 import { Notice } from './Notice';
@@ -51,6 +52,8 @@ export interface AppListProps<T> extends Pick<
   header?: React.ReactElement | null;
   /** How many rows the list's first drawing draws with the list: FIRST_DRAWN_ROWS unless told. */
   firstDrawnRows?: number;
+  /** On the web, rows drawn late are drawn this many to a frame: rows a screen tall each take one. */
+  drawnPerFrame?: number;
 }
 
 const ON_WEB = Platform.OS === 'web';
@@ -83,6 +86,8 @@ interface CellPlaces {
   settled: () => boolean;
   /** The rows of the first drawing drawn with the list; the others are drawn a moment late too. */
   firstDrawn: number;
+  /** Where rows drawn late wait for their frame, in a list that draws a few to a frame. */
+  pacer: CellPacer | null;
 }
 
 const CellPlacesContext = createContext<CellPlaces | null>(null);
@@ -94,10 +99,22 @@ type CellProps = ViewProps & { index: number; item?: unknown; cellKey?: string; 
 export const FIRST_DRAWN_ROWS = 4;
 
 /**
+ * Whether a cell drawn late is drawn yet: when its frame comes, with a pacer; else in the
+ * deferred work that follows the list's.
+ */
+function useDrawnYet(later: boolean, pacer: CellPacer | null): boolean {
+  const [paced, setPaced] = useState(!later || pacer === null);
+  useEffect(() => (paced || pacer === null ? undefined : pacer.request(() => setPaced(true))), [paced, pacer]);
+  const deferred = useDeferredValue(true, !later || pacer !== null);
+  return pacer ? paced : deferred;
+}
+
+/**
  * A row's cell on the web. A row that scrolls into view first holds its place (its separator line
- * only) and is drawn just after, in work React can break up, so that a fast flick through a long
- * list does not freeze a slow phone while a screenful of rows is drawn at once. So are the rows
- * of the list's first drawing after the first few.
+ * only) and is drawn just after, in work React can break up (or at its own frame, in a list that
+ * draws a few to a frame), so that a fast flick through a long list does not freeze a slow phone
+ * while a screenful of rows is drawn at once. So are the rows of the list's first drawing after
+ * the first few.
  *
  * Where the list knows every row's place (`getItemLayout`) the cell reports no layout. Otherwise
  * its size and place come from one observer of every row, read right after the browser lays the
@@ -107,7 +124,7 @@ export const FIRST_DRAWN_ROWS = 4;
 function WebCell({ onLayout, index, item: _item, cellKey, children, ...props }: CellProps) {
   const places = useContext(CellPlacesContext);
   const [later] = useState(() => (places?.settled() ?? false) || index >= (places?.firstDrawn ?? FIRST_DRAWN_ROWS));
-  const drawn = useDeferredValue(true, !later) || !places;
+  const drawn = useDrawnYet(later, places?.pacer ?? null) || !places;
   const element = useRef<View>(null);
   const latest = useRef({ onLayout, drawn });
   useLayoutEffect(() => {
@@ -204,9 +221,10 @@ export function AppList<T>({
   header,
   contentContainerStyle,
   firstDrawnRows = FIRST_DRAWN_ROWS,
+  drawnPerFrame,
   ...rest
 }: AppListProps<T>) {
-  const places = useCellPlaces(data, rest.getItemLayout, firstDrawnRows);
+  const places = useCellPlaces(data, rest.getItemLayout, firstDrawnRows, drawnPerFrame);
   const nothing = data.length === 0;
   // A search that finds nothing in a list cut short says both.
   const noneMatch = nothing && narrowed;
@@ -244,7 +262,12 @@ export function AppList<T>({
 const FIRST_GUESS = 80;
 
 /** What the web cells need of the list, stable across pages and redraws. */
-function useCellPlaces<T>(data: readonly T[], getItemLayout: AppListProps<T>['getItemLayout'], firstDrawn: number): CellPlaces {
+function useCellPlaces<T>(
+  data: readonly T[],
+  getItemLayout: AppListProps<T>['getItemLayout'],
+  firstDrawn: number,
+  drawnPerFrame: number | undefined,
+): CellPlaces {
   const latest = useRef({ data, getItemLayout });
   useLayoutEffect(() => {
     latest.current = { data, getItemLayout };
@@ -271,6 +294,7 @@ function useCellPlaces<T>(data: readonly T[], getItemLayout: AppListProps<T>['ge
       },
       settled: () => settled.current,
       firstDrawn,
+      pacer: ON_WEB && drawnPerFrame !== undefined ? cellPacer(drawnPerFrame) : null,
     };
   });
   return places;

@@ -4,7 +4,9 @@
 // The web build draws these components with react-native-web into a real DOM; this renders them
 // the same way, to catch what only breaks there.
 import React, { act, createRef } from 'react';
+import { Text } from 'react-native';
 
+import { AppList } from './AppList';
 import { Button } from './Button';
 import { Colors } from './Colors';
 import { DateField } from './DateField';
@@ -342,5 +344,34 @@ describe('the status bar of a roll row, from the keyboard', () => {
     act(() => byLabel('Search')!.focus());
     await act(async () => answer());
     expect(focusedLabel()).toBe('Search');
+  });
+});
+
+describe('a list that draws one row to a frame', () => {
+  const rows = ['Abbott', 'Baker', 'Chen', 'Diaz'];
+  const list = (
+    <AppList
+      data={rows}
+      keyOf={(name) => name}
+      renderItem={({ item }) => <Text testID={`row_${item}`}>{item}</Text>}
+      getItemLayout={(_data, index) => ({ length: 40, offset: 40 * index, index })}
+      initialNumToRender={4}
+      firstDrawnRows={1}
+      drawnPerFrame={1}
+    />
+  );
+  const drawnRows = () => rows.filter((name) => byTestId(`row_${name}`) !== null);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws its first row with the list and each later one at a frame of its own', () => {
+    show(list);
+    const seen = [drawnRows()];
+    for (let frame = 0; frame < 4; frame += 1) {
+      act(() => jest.advanceTimersByTime(16));
+      seen.push(drawnRows());
+    }
+    expect(seen).toEqual([['Abbott'], ['Abbott', 'Baker'], ['Abbott', 'Baker', 'Chen'], rows, rows]);
   });
 });

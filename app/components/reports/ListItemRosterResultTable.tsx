@@ -19,14 +19,16 @@ export interface ListItemRosterResultTableProps {
 /**
  * How a list of these cards is windowed: a card is a screen tall or more, so a few are drawn at
  * first (the first with the list, the next just after) and one more at a time, within two screens
- * of what shows.
+ * of what shows. The browser draws one card to a frame: three at once was a frame of 55–70 ms on
+ * a slow phone's CPU.
  */
 export const TABLE_CARD_WINDOW: Pick<
   AppListProps<TableRow>,
-  'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize' | 'firstDrawnRows'
+  'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize' | 'firstDrawnRows' | 'drawnPerFrame'
 > = {
   initialNumToRender: 2,
   firstDrawnRows: 1,
+  drawnPerFrame: 1,
   maxToRenderPerBatch: 1,
   windowSize: 5,
 };
