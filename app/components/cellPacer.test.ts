@@ -37,17 +37,18 @@ it('draws the rows asked for a few at each frame, in the order asked, and then a
 
 it('leaves out a row taken back before its frame, and keeps one asked for during a frame for the next', () => {
   const clock = frames();
-  const pacer = cellPacer(1, clock.nextFrame);
+  const pacer = cellPacer(2, clock.nextFrame);
   const drawn: string[] = [];
   const takeBack = pacer.request(() => drawn.push('scrolled away'));
   pacer.request(() => {
     drawn.push('first');
     pacer.request(() => drawn.push('asked meanwhile'));
   });
+  pacer.request(() => drawn.push('second'));
   takeBack();
   clock.run();
-  expect(drawn).toEqual(['first']);
+  expect(drawn).toEqual(['first', 'second']);
   clock.run();
-  expect(drawn).toEqual(['first', 'asked meanwhile']);
+  expect(drawn).toEqual(['first', 'second', 'asked meanwhile']);
   expect(clock.asked).toBe(0);
 });

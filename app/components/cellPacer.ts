@@ -15,13 +15,8 @@ export function cellPacer(perFrame: number, nextFrame: (run: () => void) => void
   let asked = false;
   const frame = () => {
     asked = false;
-    let drawn = 0;
-    for (const draw of waiting) {
-      if (drawn === perFrame) break;
-      waiting.delete(draw);
-      draw();
-      drawn += 1;
-    }
+    // Rows asked for while these draw wait for the next frame.
+    for (const draw of [...waiting].slice(0, perFrame)) if (waiting.delete(draw)) draw();
     askFrame();
   };
   const askFrame = () => {
