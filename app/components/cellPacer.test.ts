@@ -37,7 +37,7 @@ it('draws the rows asked for a few at each frame, in the order asked, and then a
 
 it('leaves out a row taken back before its frame, and keeps one asked for during a frame for the next', () => {
   const clock = frames();
-  const pacer = cellPacer(2, clock.nextFrame);
+  const pacer = cellPacer(3, clock.nextFrame);
   const drawn: string[] = [];
   const takeBack = pacer.request(() => drawn.push('scrolled away'));
   pacer.request(() => {
