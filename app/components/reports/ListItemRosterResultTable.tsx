@@ -54,22 +54,15 @@ function lineValue({ view }: CardLine): React.ReactElement | null {
   }
 }
 
-// A row never changes while it is held, so its lines are made once, however often its card
-// scrolls out of the window and back.
-const drawnLines = new WeakMap<TableRow, React.ReactElement[]>();
-
+// The lines' values are worked out once per row (cardLines); the elements are made again each
+// time a card is drawn. Kept for every row scrolled past, they held 8 MB of a 1,200-card report.
 function linesOf(row: TableRow): React.ReactElement[] {
-  let lines = drawnLines.get(row);
-  if (!lines) {
-    lines = cardLines(row).map((line) => (
-      <View key={line.header} style={styles.line}>
-        <Text style={styles.header}>{line.header}:</Text>
-        {lineValue(line)}
-      </View>
-    ));
-    drawnLines.set(row, lines);
-  }
-  return lines;
+  return cardLines(row).map((line) => (
+    <View key={line.header} style={styles.line}>
+      <Text style={styles.header}>{line.header}:</Text>
+      {lineValue(line)}
+    </View>
+  ));
 }
 
 /** A registration of the table view: one line per column, header and value at the two ends. */
