@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from './Colors';
 import { Shades } from './Shades';
@@ -17,12 +17,16 @@ export interface ConfirmationCardProps {
   children: React.ReactNode;
 }
 
+// In the browser the modal becomes a dialog (its role, the focus kept inside) only once its fade
+// has ended: a screen reader or the Tab key would meet the page behind it until then.
+const FADE = Platform.OS === 'web' ? 'none' : 'fade';
+
 /** A question on a white card over the whitened screen, asked before a step that cannot be undone. */
 export function ConfirmationCard({ visible, onClose, closeLabel, label, testID, backdropTestID, children }: ConfirmationCardProps) {
   // The platform's own modal, faded by the platform: it is gone as soon as it is answered, so the
   // next press of the back button or the screen is the screen's, even on a slow device.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
+    <Modal visible={visible} transparent animationType={FADE} onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <View style={styles.frame}>
         <Pressable
           testID={backdropTestID}

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { AppList } from './AppList';
 import { Button } from './Button';
 import { Colors } from './Colors';
+import { ConfirmationCard } from './ConfirmationCard';
 import { DateField } from './DateField';
 import { EmailField } from './EmailField';
 import { HeaderTitleTwo } from './HeaderTitleTwo';
@@ -374,4 +375,19 @@ describe('a list that draws one row to a frame', () => {
     }
     expect(seen).toEqual([['Abbott'], ['Abbott', 'Baker'], ['Abbott', 'Baker', 'Chen'], rows, rows]);
   });
+});
+
+it('shows a confirmation as a named dialog that holds the focus from its first frame', () => {
+  show(
+    <>
+      <button type="button">Behind</button>
+      <ConfirmationCard visible onClose={() => {}} closeLabel="Keep the sheet" label="Delete the sheet?">
+        <Button text="Delete" onPress={() => {}} />
+      </ConfirmationCard>
+    </>,
+  );
+  const dialog = document.querySelector('[role="dialog"]');
+  expect(dialog?.getAttribute('aria-label')).toBe('Delete the sheet?');
+  expect(document.querySelectorAll('[aria-modal="true"]:not([role="dialog"])')).toHaveLength(0);
+  expect(dialog?.contains(document.activeElement)).toBe(true);
 });
