@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildWebApp, DEMO_PASSWORD, launchBrowser, Service } from '../e2e/harness';
 import { ensureFloorExport } from './floorApp';
 import {
+  bodyInHandAt,
   lastScriptAt,
   markOf,
   openProbe,
@@ -49,6 +50,7 @@ async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad & { 
 interface Journey {
   signInToHomeMs: number;
   rollFirstRowsMs: number;
+  rollPageInHandMs: number;
   rollWholeMs: number;
   rollPageMs: number;
   rollScroll: Tasks;
@@ -76,7 +78,9 @@ async function signIn(page: Page): Promise<number> {
   return pressUntil(page, () => page.getByRole('button', { name: 'Login' }).click(), 'home');
 }
 
-async function openRoll(probe: Probe): Promise<Pick<Journey, 'rollFirstRowsMs' | 'rollWholeMs' | 'rollPageMs' | 'rollScroll'>> {
+async function openRoll(
+  probe: Probe,
+): Promise<Pick<Journey, 'rollFirstRowsMs' | 'rollPageInHandMs' | 'rollWholeMs' | 'rollPageMs' | 'rollScroll'>> {
   const { page } = probe;
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await page.getByRole('button', { name: /^Fall 2025 Enrollment, Registrations: / }).click();
@@ -92,9 +96,11 @@ async function openRoll(probe: Probe): Promise<Pick<Journey, 'rollFirstRowsMs' |
         .click(),
     'rollFirst',
   );
-  const rollWholeMs = (await markOf(page, 'rollWhole')) - (await pressedAt(page));
+  const pressed = await pressedAt(page);
+  const rollPageInHandMs = (await bodyInHandAt(page, /\/attendance_sheets\/\d+\?per=\d+&page=1&/, pressed)) - pressed;
+  const rollWholeMs = (await markOf(page, 'rollWhole')) - pressed;
   const rollScroll = await scrollToEnd(page, 'roll');
-  return { rollFirstRowsMs, rollWholeMs, rollPageMs: requestMs(probe, /\/attendance_sheets\/\d+\?per=/), rollScroll };
+  return { rollFirstRowsMs, rollPageInHandMs, rollWholeMs, rollPageMs: requestMs(probe, /\/attendance_sheets\/\d+\?per=/), rollScroll };
 }
 
 async function openTable(probe: Probe): Promise<Pick<Journey, 'tableFirstRowsMs' | 'tablePageMs' | 'tableScroll' | 'pageScroll'>> {
@@ -220,6 +226,13 @@ async function main(): Promise<void> {
         `one page ${ms(of('rollPageMs'))}`,
         ratio(of('rollFirstRowsMs'), of('rollPageMs')),
         '≤ 1.3×',
+      ],
+      [
+        "... its first page in the page's hands",
+        ms(of('rollPageInHandMs')),
+        `one page ${ms(of('rollPageMs'))}`,
+        ratio(of('rollPageInHandMs'), of('rollPageMs')),
+        '',
       ],
       [
         'the Homeroom roll: whole, with its counters',

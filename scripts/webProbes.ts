@@ -24,8 +24,18 @@ export const PHONE: Profile = {
 // Runs in the page before its own scripts, as a text so that it reaches the page as written.
 // `watch` keeps the time a selector first matched (and an optional check held), seen at a frame.
 const INSTRUMENTS = `(() => {
-  const bench = { marks: {}, tasks: [], pressedAt: 0 };
+  const bench = { marks: {}, tasks: [], pressedAt: 0, bodies: [] };
   window.__bench = bench;
+  // When the page's own script has each answer's body in hand, which can be well after the wire's
+  // end while the main thread is busy.
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const url = this.url;
+    return text.call(this).then((body) => {
+      bench.bodies.push({ url, at: performance.now() });
+      return body;
+    });
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -108,6 +118,12 @@ export async function watch(page: Page, name: string, selector: string, fontFami
 /** When the last press began, from the start of the page's navigation. */
 export async function pressedAt(page: Page): Promise<number> {
   return (await page.evaluate('window.__bench.pressedAt')) as number;
+}
+
+/** When the page's script first had the body of an answer whose URL matches, from the start of its navigation. */
+export async function bodyInHandAt(page: Page, pattern: RegExp, after = 0): Promise<number> {
+  const bodies = (await page.evaluate('window.__bench.bodies')) as { url: string; at: number }[];
+  return bodies.find((body) => body.at >= after && pattern.test(body.url))?.at ?? Number.NaN;
 }
 
 export interface Tasks {
