@@ -78,6 +78,9 @@ async function signIn(page: Page): Promise<number> {
   return pressUntil(page, () => page.getByRole('button', { name: 'Login' }).click(), 'home');
 }
 
+/** The request of the roll's first page. */
+const ROLL_FIRST_PAGE = /\/attendance_sheets\/\d+\?per=\d+&page=1&/;
+
 async function openRoll(
   probe: Probe,
 ): Promise<Pick<Journey, 'rollFirstRowsMs' | 'rollPageInHandMs' | 'rollWholeMs' | 'rollPageMs' | 'rollScroll'>> {
@@ -97,10 +100,10 @@ async function openRoll(
     'rollFirst',
   );
   const pressed = await pressedAt(page);
-  const rollPageInHandMs = (await bodyInHandAt(page, /\/attendance_sheets\/\d+\?per=\d+&page=1&/, pressed)) - pressed;
+  const rollPageInHandMs = (await bodyInHandAt(page, ROLL_FIRST_PAGE, pressed)) - pressed;
   const rollWholeMs = (await markOf(page, 'rollWhole')) - pressed;
   const rollScroll = await scrollToEnd(page, 'roll');
-  return { rollFirstRowsMs, rollPageInHandMs, rollWholeMs, rollPageMs: requestMs(probe, /\/attendance_sheets\/\d+\?per=/), rollScroll };
+  return { rollFirstRowsMs, rollPageInHandMs, rollWholeMs, rollPageMs: requestMs(probe, ROLL_FIRST_PAGE), rollScroll };
 }
 
 async function openTable(probe: Probe): Promise<Pick<Journey, 'tableFirstRowsMs' | 'tablePageMs' | 'tableScroll' | 'pageScroll'>> {
