@@ -81,7 +81,8 @@ function sheetActions({ params, rows, read, store }: ReadEnd<Attendee, OfSheet, 
 
 /**
  * A sheet's roll, 100 attendees a page, with the marks still waiting laid over it. Read into an
- * empty roll, the rows show as the pages come, and are marked as they show. Read again, attendees
+ * empty roll, the attendees listed with the sheet show until the first page comes, then the rows
+ * show as the pages come, and are marked as they show. Read again, attendees
  * marked while it was read keep what the store holds, and a read that stops early keeps the rest
  * of the roll held. Read whole, the sheet's counts become the roll's. Kept on the device, and read
  * live while on screen.
@@ -99,6 +100,12 @@ export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
     ),
   write: (end) => [receivedAttendees(end.rows), ...sheetActions(end)],
   grow: (page, held, params, store, started) => receivedAttendees([...held, ...withWaiting(page, params, store, started)]),
+  // The attendees that came with the listed sheet show while its first page is read.
+  preview: ({ sheetId }, store) => {
+    const { current_attendance_sheet: current, attendance_sheets: listed } = store.getState().attendanceReducer;
+    const sheet = same(current.id, sheetId) ? (current as Partial<AttendanceSheet>) : listed.find((one) => same(one.id, sheetId));
+    return Array.isArray(sheet?.results) ? { rows: sheet.results, total: sheet.total_count } : null;
+  },
   grown: sheetActions,
   kept: {},
   // Colleagues mark the same roll: it is read again while on screen.

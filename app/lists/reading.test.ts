@@ -152,6 +152,60 @@ describe('reading a list into the store', () => {
     expect(pages.waiting).toEqual([]);
   });
 
+  describe('rows the store has from elsewhere, shown until the first page comes', () => {
+    const STAND_INS = [{ id__ID: 1000 }, { id__ID: 1001 }];
+    const previewed = (pages: ReturnType<typeof pagesOnDemand>, keepWhenLeft = false): ListResource<{ report: number }, Registration> => ({
+      ...resultsOf(pages.readPage, true),
+      preview: () => ({ rows: STAND_INS, total: 25 }),
+      keepWhenLeft,
+    });
+    const ids = (store: AppStore) => rowsOf(store).map((row) => row.id__ID);
+
+    test('show at once with the total, and the first page takes their place rather than following them', async () => {
+      const store = makeStore();
+      const pages = pagesOnDemand();
+      const done = listReads(store).read(previewed(pages), { report: 1 });
+      expect(ids(store)).toEqual([1000, 1001]);
+      expect(entryOf(store)?.state).toEqual({ kind: 'loading' });
+      expect(listReads(store).phase('results:1')).toMatchObject({ reading: true, shown: 2, total: 25 });
+      await pages.next(10);
+      expect(ids(store)).toEqual(Array.from({ length: 10 }, (_, i) => 1000 + i));
+      await pages.next(10);
+      await pages.next(5);
+      await done;
+      expect(rowsOf(store)).toHaveLength(25);
+      expect(new Set(ids(store)).size).toBe(25);
+      expect(entryOf(store)?.state).toEqual({ kind: 'complete' });
+    });
+
+    test.each([
+      ['the first page does not come', async (pages: ReturnType<typeof pagesOnDemand>) => pages.next('down')],
+      ['the first page comes empty', async (pages: ReturnType<typeof pagesOnDemand>) => pages.next(0, 0)],
+    ])('go when %s: the list says what the read found', async (_case, answer) => {
+      const store = makeStore();
+      const pages = pagesOnDemand();
+      const done = listReads(store).read(previewed(pages), { report: 1 });
+      await answer(pages);
+      await done;
+      expect(rowsOf(store)).toEqual([]);
+      expect(entryOf(store)?.state.kind).not.toBe('partial');
+    });
+
+    test('go with a read left before its first page, even from a list that keeps what landed', async () => {
+      const store = makeStore();
+      const pages = pagesOnDemand();
+      const reads = listReads(store);
+      const release = reads.hold('results:1');
+      const done = reads.read(previewed(pages, true), { report: 1 });
+      release();
+      expect(rowsOf(store)).toEqual([]);
+      expect(entryOf(store)).toBeUndefined();
+      await pages.next(10);
+      await done;
+      expect(rowsOf(store)).toEqual([]);
+    });
+  });
+
   test('another list for the same slot stops the read before it, whose late pages never land', async () => {
     const store = makeStore();
     const pages = pagesOnDemand();

@@ -42,6 +42,8 @@ interface Running {
   rows: () => readonly unknown[];
   /** Leaves its rows when abandoned while growing. */
   keep: boolean;
+  /** Rows from elsewhere are shown in place of the first page, which has not landed. */
+  previewing: boolean;
 }
 
 /** The entry of the slot when it holds this list. */
@@ -124,6 +126,7 @@ export class ListReads {
       },
       rows: () => resource.rows(this.store.getState()),
       keep: resource.keepWhenLeft === true,
+      previewing: false,
     };
     this.running.set(key, run);
     this.changed();
@@ -146,15 +149,24 @@ export class ListReads {
       run.empty();
     }
     const started = resource.start?.(params, store);
+    if (run.growing) this.preview(resource, params, run, started);
     const read = await readPages<T>((page) => resource.readPage(params, page), resource.stop, {
       signal,
       onPage: (_page, kept, sofar) => {
-        if (run.growing && kept.length > 0) store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params, store, started));
+        if (run.growing && kept.length > 0) {
+          if (run.previewing) this.landInPlaceOfPreview(resource, params, run, kept, started);
+          else store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params, store, started));
+        }
         run.phase = { ...run.phase, shown: sofar.items.length, total: sofar.total };
         this.changed();
       },
     });
     if (read === 'abandoned') return;
+    // No page came: rows from elsewhere were only ever a stand-in for it.
+    if (run.previewing) {
+      run.previewing = false;
+      run.empty();
+    }
     const before = entryOf(store, slot, run.key);
     const heldNow = before ? resource.rows(store.getState()) : [];
     // A growing read that brought nothing holds no rows of its own: the device's kept ones come in.
@@ -183,12 +195,30 @@ export class ListReads {
     if (read.complete) keepRead(resource, run.key, resource.rows(store.getState()));
   }
 
+  /** Shows the rows the store has from elsewhere while the first page is read. */
+  private preview<P, T, C>(resource: ListResource<P, T, C>, params: P, run: Running, started: C | undefined): void {
+    const preview = resource.preview?.(params, this.store, started);
+    if (!preview || preview.rows.length === 0) return;
+    this.store.dispatch(resource.grow!(preview.rows, [], params, this.store, started));
+    run.previewing = true;
+    run.phase = { ...run.phase, shown: preview.rows.length, total: preview.total };
+  }
+
+  /** The first page in place of the rows shown before it, which the user may have marked meanwhile. */
+  private landInPlaceOfPreview<P, T, C>(resource: ListResource<P, T, C>, params: P, run: Running, page: T[], started: C | undefined): void {
+    const read: PagerEnd<T> = { items: page, pages: 1, total: page.length, complete: true };
+    const rows = mergeRows(resource, run.rows() as T[], { params, rows: page, read, store: this.store, started });
+    run.empty();
+    this.store.dispatch(resource.grow!(rows, [], params, this.store, started));
+    run.previewing = false;
+  }
+
   private abandon(run: Running): void {
     run.controller.abort();
     this.running.delete(run.key);
     // A first read cut off while its pages were landing leaves no half list behind.
     if (run.growing && entryOf(this.store, run.slot, run.key)?.state.kind === 'loading') {
-      if (run.keep) {
+      if (run.keep && !run.previewing) {
         const shown = run.rows().length;
         const state =
           shown > 0 ? ({ kind: 'partial', shown, total: run.phase.total } as const) : ({ kind: 'failed', problem: 'unreachable' } as const);
@@ -229,7 +259,9 @@ export function readList<P, T, C>(store: AppStore, resource: ListResource<P, T, 
  */
 export function readAsShown<P, T, C>(store: AppStore, resource: ListResource<P, T, C>, params: P, { rereadHeld = false } = {}): void {
   const state = store.getState();
-  const held = state.listsReducer[resource.slot]?.key === resource.key(params) && resource.rows(state).length > 0;
+  const entry = state.listsReducer[resource.slot];
+  // Rows that show while a first read is under way are that read's: a screen joins it.
+  const held = entry?.key === resource.key(params) && entry.state.kind !== 'loading' && resource.rows(state).length > 0;
   if (!held) void listReads(store).read(resource, params);
   else if (rereadHeld) void listReads(store).read(resource, params, { refresh: true });
 }

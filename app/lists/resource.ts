@@ -38,6 +38,12 @@ export interface ListResource<P, T, C = unknown> {
    * show as they grow. `started` is what `start` noted.
    */
   grow?(page: T[], held: readonly T[], params: P, store: AppStore, started?: C): AppAction;
+  /**
+   * Rows of this list the store already has from elsewhere (the attendees that come with a listed
+   * sheet), with the total they are part of. A growing read shows them while its first page is on
+   * the wire, and the first page takes their place (through `merge`, as a whole read would).
+   */
+  preview?(params: P, store: AppStore, started?: C): Preview<T> | null;
   /** After a growing read: what the whole read says besides its rows, which have landed already (a sheet's counts). */
   grown?(end: ReadEnd<T, P, C>): AppAction[];
   /**
@@ -63,6 +69,11 @@ export interface ListResource<P, T, C = unknown> {
   kept?: KeptList<T>;
   /** Read again while it is on screen, for what others changed. */
   live?: LiveList<P, T>;
+}
+
+export interface Preview<T> {
+  rows: T[];
+  total: number | undefined;
 }
 
 export interface KeptList<T> {

@@ -266,6 +266,38 @@ test('the 1,200 roll shows its first page as it comes; the counters and bulk mar
   expect(whole).toHaveAccessibleName(`Update ${roll.filter((a) => a.value === null).length} unmarked to Present`);
 });
 
+test('the attendees listed with the sheet show at the press; the late first page takes their place and keeps a mark made meanwhile', async () => {
+  const store = await staffStore();
+  // The first page is read at once but answers late: a mark made meanwhile is newer than it.
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const read = AttendanceSheets.tryResults.bind(AttendanceSheets);
+  jest.spyOn(AttendanceSheets, 'tryResults').mockImplementation(async (...args) => {
+    const answer = read(...args);
+    if (args[3] === 1) await gate;
+    return answer;
+  });
+  renderStack(store);
+  await openReport('Fall 2025 Enrollment');
+  fireEvent.press(await screen.findByRole('button', { name: /, Homeroom, Absent: / }));
+
+  expect(await screen.findByLabelText('Loading… 20 of 1200')).toBeTruthy();
+  const listed = rollOf(store);
+  expect(listed).toHaveLength(20);
+  const first = listed.find((attendee) => attendee.value !== 'tardy')!;
+  await mark(first, 'tardy');
+  await waitFor(() => expect(outbox.snapshot()).toEqual([]));
+
+  release();
+  await screen.findByTestId('counterBar', {}, { timeout: 20_000 });
+  const roll = rollOf(store);
+  expect(roll).toHaveLength(1200);
+  expect(new Set(roll.map((attendee) => attendee.id)).size).toBe(1200);
+  expect(roll.slice(0, 20).map((attendee) => attendee.id)).toEqual(listed.map((attendee) => attendee.id));
+  expect(roll.find((attendee) => attendee.id === first.id)?.value).toBe('tardy');
+  expect(screen.getByRole('button', { name: `Status of ${fullName(first)}: Tardy` })).toBeTruthy();
+});
+
 test('marking changes the row, the counters and the sheet, and the service has it; the card follows on return', async () => {
   const { store, card: label } = await openUnmarkedSheet();
   const [first] = rollOf(store);
