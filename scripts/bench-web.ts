@@ -51,6 +51,7 @@ interface Journey {
   signInToHomeMs: number;
   rollFirstRowsMs: number;
   rollPageInHandMs: number;
+  rollPageDrawnMs: number;
   rollWholeMs: number;
   rollPageMs: number;
   rollScroll: Tasks;
@@ -83,12 +84,14 @@ const ROLL_FIRST_PAGE = /\/attendance_sheets\/\d+\?per=\d+&page=1&/;
 
 async function openRoll(
   probe: Probe,
-): Promise<Pick<Journey, 'rollFirstRowsMs' | 'rollPageInHandMs' | 'rollWholeMs' | 'rollPageMs' | 'rollScroll'>> {
+): Promise<Pick<Journey, 'rollFirstRowsMs' | 'rollPageInHandMs' | 'rollPageDrawnMs' | 'rollWholeMs' | 'rollPageMs' | 'rollScroll'>> {
   const { page } = probe;
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await page.getByRole('button', { name: /^Fall 2025 Enrollment, Registrations: / }).click();
   await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
   await watch(page, 'rollFirst', '[aria-label^="Status of"]');
+  // The first rows are the twenty the sheets list brought; the bar counts past them once the first page is drawn.
+  await watch(page, 'rollPage', '[aria-label^="Loading… "]:not([aria-label^="Loading… 20 of"]), [data-testid="counterBar"]');
   await watch(page, 'rollWhole', '[data-testid="counterBar"]');
   const rollFirstRowsMs = await pressUntil(
     page,
@@ -101,9 +104,10 @@ async function openRoll(
   );
   const pressed = await pressedAt(page);
   const rollPageInHandMs = (await bodyInHandAt(page, ROLL_FIRST_PAGE, pressed)) - pressed;
+  const rollPageDrawnMs = (await markOf(page, 'rollPage')) - pressed;
   const rollWholeMs = (await markOf(page, 'rollWhole')) - pressed;
   const rollScroll = await scrollToEnd(page, 'roll');
-  return { rollFirstRowsMs, rollPageInHandMs, rollWholeMs, rollPageMs: requestMs(probe, ROLL_FIRST_PAGE), rollScroll };
+  return { rollFirstRowsMs, rollPageInHandMs, rollPageDrawnMs, rollWholeMs, rollPageMs: requestMs(probe, ROLL_FIRST_PAGE), rollScroll };
 }
 
 async function openTable(probe: Probe): Promise<Pick<Journey, 'tableFirstRowsMs' | 'tablePageMs' | 'tableScroll' | 'pageScroll'>> {
@@ -235,6 +239,13 @@ async function main(): Promise<void> {
         ms(of('rollPageInHandMs')),
         `one page ${ms(of('rollPageMs'))}`,
         ratio(of('rollPageInHandMs'), of('rollPageMs')),
+        '',
+      ],
+      [
+        '... its first page drawn',
+        ms(of('rollPageDrawnMs')),
+        `one page ${ms(of('rollPageMs'))}`,
+        ratio(of('rollPageDrawnMs'), of('rollPageMs')),
         '',
       ],
       [
