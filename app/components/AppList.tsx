@@ -206,9 +206,13 @@ export function ListNotice({ text, atEnd = false, testID = 'listNotice' }: { tex
 
 /**
  * The one long list of the app. Rows are memoised by their record, so a list that gets one new
- * record draws one row again; the window keeps a long list light.
+ * record draws one row again; the window keeps a long list light. The list itself is memoised
+ * too: a screen drawn again for its header (as a screen opens) leaves a list with the same props
+ * as it was.
  */
-export function AppList<T>({
+export const AppList = React.memo(AppListOf) as typeof AppListOf;
+
+function AppListOf<T>({
   data,
   renderItem,
   keyOf,

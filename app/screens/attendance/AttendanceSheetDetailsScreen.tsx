@@ -47,6 +47,11 @@ export const NO_ONE_FOUND = 'No attendees match.';
 /** Shown in place of the roll of a sheet nobody is registered on. */
 export const NO_ATTENDEES = 'This sheet has no attendees.';
 
+// Made once, so that the list is not drawn again with the screen.
+const noOneFound = <Notice text={NO_ONE_FOUND} />;
+const noAttendees = <Notice text={NO_ATTENDEES} />;
+const keyOfAttendee = (attendee: Attendee) => String(attendee.id);
+
 interface RollHeader {
   title?: string;
   time: unknown;
@@ -163,7 +168,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
       {absenceEmails.element}
       <AppList
         data={shown}
-        keyOf={(attendee) => String(attendee.id)}
+        keyOf={keyOfAttendee}
         renderItem={renderItem}
         ItemSeparatorComponent={Rule}
         getItemLayout={rowLayout}
@@ -171,9 +176,9 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         windowSize={5}
         maxToRenderPerBatch={5}
         notice={notice}
-        empty={<Notice text={NO_ATTENDEES} />}
+        empty={noAttendees}
         narrowed={narrowed}
-        noMatch={<Notice text={NO_ONE_FOUND} />}
+        noMatch={noOneFound}
         refreshing={refreshing}
         onRefresh={refresh}
         testID="roll"
