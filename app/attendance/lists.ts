@@ -82,10 +82,10 @@ function sheetActions({ params, rows, read, store }: ReadEnd<Attendee, OfSheet, 
 /**
  * A sheet's roll, 100 attendees a page, with the marks still waiting laid over it. Read into an
  * empty roll, the attendees listed with the sheet show until the first page comes, then the rows
- * show as the pages come, and are marked as they show. Read again, attendees
- * marked while it was read keep what the store holds, and a read that stops early keeps the rest
- * of the roll held. Read whole, the sheet's counts become the roll's. Kept on the device, and read
- * live while on screen.
+ * show as the pages come, and are marked as they show. Read again, attendees marked while it was
+ * read keep what the store holds, and a read that stops early keeps the rest of the roll held.
+ * Read whole, the sheet's counts become the roll's. Kept on the device, and read live while on
+ * screen.
  */
 export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
   slot: 'attendees',
