@@ -97,17 +97,24 @@ describe('a list that could not be read to its end', () => {
     expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
   });
 
-  test('a roll whose first page fails says so, and the attendees listed with the sheet do not stay in its place', async () => {
-    const store = await staffStore();
-    const { card } = await ownSheet();
-    live.proxy.fail((r) => (isRoll(r) && page(r) === 1 ? SERVER_ERROR : undefined));
-    renderStack(store);
-    await openReport('After-School Program');
-    fireEvent.press(await screen.findByRole('button', { name: card }));
-    expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
-    expect(rollOf(store)).toEqual([]);
-    expect(screen.queryAllByRole('button', { name: /^Status of / })).toEqual([]);
-  });
+  test.each<[string, Fault]>([
+    ['the service fails', SERVER_ERROR],
+    ['the service cannot be reached', { drop: true }],
+    ['a Wi-Fi login page answers with status 200', LOGIN_PAGE],
+  ])(
+    'a roll whose first page does not come because %s says so, and the attendees listed with the sheet do not stay in its place',
+    async (_case, fault) => {
+      const store = await staffStore();
+      const { card } = await ownSheet();
+      live.proxy.fail((r) => (isRoll(r) && page(r) === 1 ? fault : undefined));
+      renderStack(store);
+      await openReport('After-School Program');
+      fireEvent.press(await screen.findByRole('button', { name: card }));
+      expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+      expect(rollOf(store)).toEqual([]);
+      expect(screen.queryAllByRole('button', { name: /^Status of / })).toEqual([]);
+    },
+  );
 
   test('a roll cut short says so, also when the sheet is opened again, until a refresh reads it whole', async () => {
     const store = await staffStore();
