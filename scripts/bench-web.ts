@@ -213,6 +213,13 @@ async function main(): Promise<void> {
       ratio(cold(ours, key), cold(floors, key)),
       target,
     ];
+    const againstPage = (figure: string, key: keyof Journey, pageKey: keyof Journey, target = '') => [
+      figure,
+      ms(of(key)),
+      `one page ${ms(of(pageKey))}`,
+      ratio(of(key), of(pageKey)),
+      target,
+    ];
     const requests = (list: ColdLoad[]) => ` in ${cold(list, 'requests')} requests`;
     const rows = [
       againstFloor('cold load to the sign-in e-mail field', 'fieldMs', ms, '≤ 1.7×'),
@@ -227,41 +234,11 @@ async function main(): Promise<void> {
       againstFloor('longest task before it', 'longestTaskMs', ms),
       againstFloor('from the last script byte to the field', 'afterLastScriptMs', ms),
       ['sign-in press to Home usable', ms(of('signInToHomeMs')), '—', '—', '≤ 900 ms'],
-      [
-        'the Homeroom roll (1,200): first rows',
-        ms(of('rollFirstRowsMs')),
-        `one page ${ms(of('rollPageMs'))}`,
-        ratio(of('rollFirstRowsMs'), of('rollPageMs')),
-        '≤ 1.3×',
-      ],
-      [
-        "... its first page in the page's hands",
-        ms(of('rollPageInHandMs')),
-        `one page ${ms(of('rollPageMs'))}`,
-        ratio(of('rollPageInHandMs'), of('rollPageMs')),
-        '',
-      ],
-      [
-        '... its first page drawn',
-        ms(of('rollPageDrawnMs')),
-        `one page ${ms(of('rollPageMs'))}`,
-        ratio(of('rollPageDrawnMs'), of('rollPageMs')),
-        '',
-      ],
-      [
-        'the Homeroom roll: whole, with its counters',
-        ms(of('rollWholeMs')),
-        `one page ${ms(of('rollPageMs'))}`,
-        ratio(of('rollWholeMs'), of('rollPageMs')),
-        '',
-      ],
-      [
-        'the table view (1,200): first cards',
-        ms(of('tableFirstRowsMs')),
-        `one page ${ms(of('tablePageMs'))}`,
-        ratio(of('tableFirstRowsMs'), of('tablePageMs')),
-        '≤ 1.3×',
-      ],
+      againstPage('the Homeroom roll (1,200): first rows', 'rollFirstRowsMs', 'rollPageMs', '≤ 1.3×'),
+      againstPage("... its first page in the page's hands", 'rollPageInHandMs', 'rollPageMs'),
+      againstPage('... its first page drawn', 'rollPageDrawnMs', 'rollPageMs'),
+      againstPage('the Homeroom roll: whole, with its counters', 'rollWholeMs', 'rollPageMs'),
+      againstPage('the table view (1,200): first cards', 'tableFirstRowsMs', 'tablePageMs', '≤ 1.3×'),
       [
         `table view scrolled to the end (${Math.round(median(journeys.map((j) => j.tableScroll.seconds)))} s)`,
         tasksText(journeys.map((j) => j.tableScroll)),
