@@ -197,7 +197,7 @@ export class ListReads {
 
   /** Shows the rows the store has from elsewhere while the first page is read. */
   private preview<P, T, C>(resource: ListResource<P, T, C>, params: P, run: Running, started: C | undefined): void {
-    const preview = resource.preview?.(params, this.store, started);
+    const preview = resource.preview?.(params, this.store);
     if (!preview || preview.rows.length === 0) return;
     this.store.dispatch(resource.grow!(preview.rows, [], params, this.store, started));
     run.previewing = true;

@@ -43,7 +43,7 @@ export interface ListResource<P, T, C = unknown> {
    * sheet), with the total they are part of. A growing read shows them while its first page is on
    * the wire, and the first page takes their place (through `merge`, as a whole read would).
    */
-  preview?(params: P, store: AppStore, started?: C): Preview<T> | null;
+  preview?(params: P, store: AppStore): Preview<T> | null;
   /** After a growing read: what the whole read says besides its rows, which have landed already (a sheet's counts). */
   grown?(end: ReadEnd<T, P, C>): AppAction[];
   /**
