@@ -84,6 +84,10 @@ async function waitForPath(page: Page, path: string) {
   await page.waitForFunction((expected) => `${location.pathname}${location.search}` === expected, path);
 }
 
+async function waitForTitle(page: Page, title: string) {
+  await page.waitForFunction((expected) => document.title === expected, title);
+}
+
 /** The stack's own back arrow, which the web draws as a link. */
 async function backArrow(page: Page) {
   await page
@@ -157,6 +161,7 @@ describe('every screen at its own address', () => {
     await sheetCard.click();
     await page.getByTestId('counterBar').waitFor();
     await waitForPath(page, `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}`);
+    await waitForTitle(page, 'Summer Camp 2025 · Attendance · Quorvane');
 
     // The filter chosen on its screen goes into the address as plain fields.
     await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/filter?name=Zz`);
@@ -173,6 +178,8 @@ describe('every screen at its own address', () => {
     await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}`);
     await page.getByTestId('counterBar').waitFor();
     await page.getByText('Summer Camp 2025').filter({ visible: true }).first().waitFor();
+    // Opened afresh, the report's name comes after the roll's screen: the page's title follows it.
+    await waitForTitle(page, 'Summer Camp 2025 · Attendance · Quorvane');
     await page.getByRole('button', { name: new RegExp(`^Status of ${attendee.name}: `) }).click();
     await page.getByRole('button', { name: `Mark ${attendee.name} Excused` }).waitFor();
     await settle(page);

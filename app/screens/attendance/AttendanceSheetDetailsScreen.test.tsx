@@ -15,6 +15,7 @@ import { loadAttendees } from '../../attendance/readBack';
 import { rollList } from '../../attendance/lists';
 import { readList } from '../../lists/reading';
 import { outbox } from '../../attendance/outbox';
+import { pressBackButton } from '../../../test/backButton';
 import {
   openReport,
   openSheet,
@@ -509,6 +510,21 @@ describe('finding a name in the roll', () => {
     expect(await screen.findByText('No attendees match.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('No attendees match.')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Sheet actions' })).toBeTruthy();
+  });
+
+  test('a search left open goes with the roll: opened again, the roll shows everyone under its title', async () => {
+    const { card } = await openUnmarkedSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByTestId('headerSearch'), 'nobody has this name');
+    expect(await screen.findByText('No attendees match.')).toBeTruthy();
+    pressBackButton();
+    await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+    await openSheet(card);
+    await waitFor(() => expect(statusBoxes().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('headerSearch')).toBeNull();
+    expect(screen.queryByText('No attendees match.')).toBeNull();
+    expect(screen.getByText('After-School Program')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sheet actions' })).toBeTruthy();
   });
 

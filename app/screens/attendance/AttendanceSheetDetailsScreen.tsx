@@ -2,23 +2,17 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { Attendee, MarkedStatus } from '../../types';
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { AppList, Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions, Notice, Spinner } from '../../components';
-import { Feather } from '../../components/icons';
+import { AppList, Colors, Notice, Spinner } from '../../components';
 import {
   ActionsMenu,
   CounterBar,
   CounterBarLoading,
   ListItemAttendee,
   RefusedMarks,
-  SheetHeaderTitle,
   useAttendeeRowHeight,
   type MenuEntry,
 } from '../../components/attendance';
 import { useAppStore } from '../../store/hooks';
-import { formatDateTime } from '../../utils/formatting';
-import { useHeader } from '../hooks/useHeader';
-import { useHeaderSearch, type HeaderSearchState } from '../hooks/useHeaderSearch';
 import { rollShown, toggledFilter, type StatusFilter } from '../../attendance/rollSearch';
 import { statusCounts } from '../../attendance/counts';
 import { recordMark } from '../../attendance/land';
@@ -28,6 +22,7 @@ import type { AttendanceScreenProps } from './routes';
 import { useRefusedMarks, useWaiting } from './useOutbox';
 import { useAbsenceEmails } from './useAbsenceEmails';
 import { ROLL_ON_SCREEN, useSheet } from './useSheet';
+import { useRollHeaderOwner, useRollMenu, useRollSearch } from './rollHeader';
 
 // The 1.2-point rule, made a whole number of the screen's pixels: a fraction is smeared over two
 // pixel rows at some places and not others, so the rules of the roll looked uneven.
@@ -52,41 +47,6 @@ const noOneFound = <Notice text={NO_ONE_FOUND} />;
 const noAttendees = <Notice text={NO_ATTENDEES} />;
 const keyOfAttendee = (attendee: Attendee) => String(attendee.id);
 
-interface RollHeader {
-  title?: string;
-  time: unknown;
-  waiting: number;
-  searching: HeaderSearchState;
-  onMenu: () => void;
-}
-
-/** The roll's header: the report over the sheet's time, or the search field; search and the menu on the right. */
-function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Partial<StackNavigationOptions> {
-  const subtitle = typeof time === 'string' ? formatDateTime(time) : '';
-  return {
-    headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
-    headerShadowVisible: false,
-    title,
-    headerTitle: () =>
-      searching.search ? (
-        <HeaderSearch onChangeText={searching.setSearchText} autoFocus title={title} />
-      ) : (
-        <SheetHeaderTitle title={title} subtitle={subtitle} waiting={waiting} />
-      ),
-    // While searching, the field takes the room of the title and the menu; "Cancel" brings them back.
-    headerRight: () => (
-      <View style={styles.headerRight}>
-        {headerRightSearch(searching)}
-        {searching.search ? null : (
-          <HeaderAction accessibilityLabel="Sheet actions" onPress={onMenu} style={styles.menu} testID="sheetActions">
-            <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
-          </HeaderAction>
-        )}
-      </View>
-    ),
-  };
-}
-
 /**
  * A sheet's roll: the report and sheet come from the route; the roll the store holds shows at
  * once and is read again behind it, since colleagues may have marked meanwhile, and then live
@@ -95,22 +55,18 @@ function rollHeader({ title, time, waiting, searching, onMenu }: RollHeader): Pa
 export default function AttendanceSheetDetailsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
   const { reportId, sheetId } = route.params;
   const store = useAppStore();
-  const { report, sheet, roll, context } = useSheet(reportId, sheetId, ROLL_ON_SCREEN);
+  const { report, roll, context } = useSheet(reportId, sheetId, ROLL_ON_SCREEN);
   const { rows: attendees, loading, coming, refreshing, refresh, notice, changed, onViewableItemsChanged } = roll;
   const { questions } = context;
-  const [menuShown, setMenuShown] = useState(false);
   const waiting = useWaiting(sheetId);
   const refused = useRefusedMarks(sheetId, questions);
 
-  const toggleActionsMenu = useCallback(() => setMenuShown((shown) => !shown), []);
-
-  const searching = useHeaderSearch();
+  const menu = useRollMenu(route.key);
+  const searching = useRollSearch(route.key);
+  const setTitle = useCallback((title: string | undefined) => navigation.setOptions({ title }), [navigation]);
+  useRollHeaderOwner(route.key, reportId, setTitle);
   const [filter, setFilter] = useState<StatusFilter>(null);
   const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setFilter((current) => toggledFilter(current, status)), []);
-  useHeader(
-    () => rollHeader({ title: report?.name, time: sheet?.time, waiting: waiting.count, searching, onMenu: toggleActionsMenu }),
-    [report?.name, searching, sheet?.time, toggleActionsMenu, waiting.count],
-  );
 
   // One set of callbacks for every row, reading the store when they run, so rows stay memoised.
   const changeStatus = useCallback(
@@ -158,7 +114,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   // The counters count the whole sheet: until the rest of the roll is in, the bar says how much is.
   const renderCounterBar = () =>
     coming ? <CounterBarLoading {...coming} /> : <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
-  const renderActionsModal = () => <ActionsMenu visible={menuShown} entries={entries} onClose={() => setMenuShown(false)} />;
+  const renderActionsModal = () => <ActionsMenu visible={menu.shown} entries={entries} onClose={menu.close} />;
 
   if (loading) return <Spinner />;
   return (
@@ -191,6 +147,4 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   rule: { height: RULE_HEIGHT, backgroundColor: Colors.GRAY_CHATEAU },
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
-  menu: { paddingRight: 15, paddingLeft: 5 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { createAppStack, stackScreenOptions } from '../../components';
+import { useAppStore } from '../../store/hooks';
 import { withSyncStatus } from '../SyncStatusLayout';
 import AttendanceIndexScreen from './AttendanceIndexScreen';
 import AttendanceSheetActions from './AttendanceSheetActions';
@@ -9,17 +10,24 @@ import AttendanceSheetDetailsScreen from './AttendanceSheetDetailsScreen';
 import AttendanceSheetEditUserScreen from './AttendanceSheetEditUserScreen';
 import AttendanceSheetsFilterScreen from './AttendanceSheetsFilterScreen';
 import AttendanceSheetsScreen from './AttendanceSheetsScreen';
+import { reportNameOf, rollHeaderOptions } from './rollHeader';
 import type { AttendanceStackParams } from './routes';
 
 const Stack = createAppStack<AttendanceStackParams>();
 
-/** The attendance tab: reports, their sheets, one sheet's roll and its editors. Each screen titles itself from its route. */
+/** The attendance tab: reports, their sheets, one sheet's roll and its editors. Each screen titles itself from its route; the roll's header comes with its route. */
 export default function AttendanceStack() {
+  const store = useAppStore();
   return (
     <Stack.Navigator initialRouteName="AttendanceIndexScreen" screenOptions={stackScreenOptions} screenLayout={withSyncStatus}>
       <Stack.Screen name="AttendanceIndexScreen" component={AttendanceIndexScreen} />
       <Stack.Screen name="AttendanceSheetsScreen" component={AttendanceSheetsScreen} />
-      <Stack.Screen name="AttendanceSheetDetailsScreen" component={AttendanceSheetDetailsScreen} />
+      <Stack.Screen
+        name="AttendanceSheetDetailsScreen"
+        component={AttendanceSheetDetailsScreen}
+        // Read as the stack draws the roll, so its header comes with it; the screen keeps the title up to date.
+        options={({ route }) => rollHeaderOptions(route, reportNameOf(store.getState(), route.params.reportId))}
+      />
       <Stack.Screen name="AttendanceSheetDetailsEditScreen" component={AttendanceSheetDetailsEditScreen} />
       <Stack.Screen name="AttendanceSheetActions" component={AttendanceSheetActions} />
       <Stack.Screen name="AttendanceSheetEditUserScreen" component={AttendanceSheetEditUserScreen} />

@@ -1,0 +1,123 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions } from '../../components';
+import { SheetHeaderTitle } from '../../components/attendance';
+import { Feather } from '../../components/icons';
+import { reportsList } from '../../lists/reports';
+import { heldRows, WHOLE } from '../../lists/resource';
+import { useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import type { Id } from '../../types';
+import { formatDateTime } from '../../utils/formatting';
+import { headerShared, useHeaderShared } from '../hooks/headerShared';
+import type { HeaderSearchState } from '../hooks/useHeaderSearch';
+import { useWaiting } from './useOutbox';
+import { sheetOf } from './useSheet';
+
+/** What the roll's header and its screen share: the search, and whether the sheet's menu is open. */
+interface RollControls {
+  search: boolean;
+  searchText: string;
+  menuShown: boolean;
+}
+
+const rollControls = headerShared<RollControls>({ search: false, searchText: '', menuShown: false });
+
+/** The roll's search, in its header's title and controls and in the screen's filter. */
+export function useRollSearch(routeKey: string): HeaderSearchState {
+  const [{ search, searchText }, set] = useHeaderShared(rollControls, routeKey);
+  const setSearchText = useCallback((text: string) => set((controls) => ({ ...controls, searchText: text })), [set]);
+  const onSearch = useCallback(() => set((controls) => ({ ...controls, search: true })), [set]);
+  const onCancel = useCallback(() => set((controls) => ({ ...controls, search: false, searchText: '' })), [set]);
+  return useMemo(
+    () => ({ search, searchText, setSearchText, onSearch, onCancel }),
+    [onCancel, onSearch, search, searchText, setSearchText],
+  );
+}
+
+/** The sheet's menu, opened from the header and shown by the screen. */
+export function useRollMenu(routeKey: string): { shown: boolean; toggle: () => void; close: () => void } {
+  const [{ menuShown }, set] = useHeaderShared(rollControls, routeKey);
+  const toggle = useCallback(() => set((controls) => ({ ...controls, menuShown: !controls.menuShown })), [set]);
+  const close = useCallback(() => set((controls) => ({ ...controls, menuShown: false })), [set]);
+  return { shown: menuShown, toggle, close };
+}
+
+/** The name of the report a roll belongs to, as the store holds the reports. */
+export function reportNameOf(state: RootState, reportId: Id): string | undefined {
+  return heldRows(reportsList, WHOLE, state).find((report) => String(report.id) === String(reportId))?.name;
+}
+
+/**
+ * The screen's side of its header: the page's title kept to the report's name, and the header's
+ * state forgotten once the screen is gone. The title the route was given is the name as the
+ * screen first sees it, so it is only set again when the name changes.
+ */
+export function useRollHeaderOwner(routeKey: string, reportId: Id, setTitle: (title: string | undefined) => void): void {
+  const title = useAppSelector((state) => reportNameOf(state, reportId));
+  const given = useRef(title);
+  useLayoutEffect(() => {
+    if (title === given.current) return;
+    given.current = title;
+    setTitle(title);
+  }, [setTitle, title]);
+  useEffect(() => () => rollControls.forget(routeKey), [routeKey]);
+}
+
+interface RollHeaderProps {
+  routeKey: string;
+  reportId: Id;
+  sheetId: Id;
+}
+
+/** The report over the sheet's time and what waits to be saved, or the search field. */
+function RollTitle({ routeKey, reportId, sheetId }: RollHeaderProps) {
+  const { search, setSearchText } = useRollSearch(routeKey);
+  const title = useAppSelector((state) => reportNameOf(state, reportId));
+  const time = useAppSelector((state) => sheetOf(state, sheetId)?.time);
+  const waiting = useWaiting(sheetId).count;
+  if (search) return <HeaderSearch onChangeText={setSearchText} autoFocus title={title} />;
+  return <SheetHeaderTitle title={title} subtitle={typeof time === 'string' ? formatDateTime(time) : ''} waiting={waiting} />;
+}
+
+/** Search, and the sheet's menu; while searching, "Cancel" in their place. */
+function RollControlsRight({ routeKey }: Pick<RollHeaderProps, 'routeKey'>) {
+  const searching = useRollSearch(routeKey);
+  const menu = useRollMenu(routeKey);
+  return (
+    <View style={styles.headerRight}>
+      {headerRightSearch(searching)}
+      {searching.search ? null : (
+        <HeaderAction accessibilityLabel="Sheet actions" onPress={menu.toggle} style={styles.menu} testID="sheetActions">
+          <Feather name="more-horizontal" size={22} color={Colors.BAY_OF_MANY} />
+        </HeaderAction>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The roll's header, given with its route so that the stack draws it with the screen as the
+ * roll opens, instead of drawing everything again for a header the screen sets. `title` is the
+ * report's name at that moment: the page's title.
+ */
+export function rollHeaderOptions(
+  route: { key: string; params: { reportId: number; sheetId: number } },
+  title: string | undefined,
+): StackNavigationOptions {
+  const { key, params } = route;
+  return {
+    headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
+    headerShadowVisible: false,
+    title,
+    headerTitle: () => <RollTitle routeKey={key} reportId={params.reportId} sheetId={params.sheetId} />,
+    headerRight: () => <RollControlsRight routeKey={key} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  menu: { paddingRight: 15, paddingLeft: 5 },
+});

@@ -1,0 +1,51 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+/**
+ * State a screen shares with its header, by route. The stack draws the header apart from the
+ * screen; a header the screen sets (`setOptions`) draws the whole stack again as the screen opens,
+ * while a header given with the route and reading this is drawn with the screen at once, and then
+ * alone, when the state changes.
+ */
+export interface HeaderShared<T> {
+  get(routeKey: string): T;
+  set(routeKey: string, update: (current: T) => T): void;
+  subscribe(routeKey: string, listener: () => void): () => void;
+  /** Forgets a route's state once its screen is gone; its header, if still drawn, is not told. */
+  forget(routeKey: string): void;
+}
+
+export function headerShared<T>(initial: T): HeaderShared<T> {
+  const states = new Map<string, T>();
+  const listeners = new Map<string, Set<() => void>>();
+  const get = (routeKey: string) => states.get(routeKey) ?? initial;
+  return {
+    get,
+    set(routeKey, update) {
+      const next = update(get(routeKey));
+      if (Object.is(next, get(routeKey))) return;
+      states.set(routeKey, next);
+      for (const listener of [...(listeners.get(routeKey) ?? [])]) listener();
+    },
+    subscribe(routeKey, listener) {
+      const own = listeners.get(routeKey) ?? new Set();
+      own.add(listener);
+      listeners.set(routeKey, own);
+      return () => {
+        own.delete(listener);
+        if (own.size === 0) listeners.delete(routeKey);
+      };
+    },
+    forget(routeKey) {
+      states.delete(routeKey);
+    },
+  };
+}
+
+/** A route's shared state and how to change it, for its screen or its header. */
+export function useHeaderShared<T>(shared: HeaderShared<T>, routeKey: string): [T, (update: (current: T) => T) => void] {
+  const subscribe = useCallback((listener: () => void) => shared.subscribe(routeKey, listener), [routeKey, shared]);
+  const snapshot = useCallback(() => shared.get(routeKey), [routeKey, shared]);
+  const state = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const set = useCallback((update: (current: T) => T) => shared.set(routeKey, update), [routeKey, shared]);
+  return [state, set];
+}
