@@ -47,8 +47,15 @@ const resumeOutbox = () => void outbox.resume();
 /** How the sheet's own screen shows its roll: read again when opened, and live while on screen. */
 export const ROLL_ON_SCREEN = { rereadHeld: true, live: true } as const;
 
-/** Begins the roll's read as the sheet's screen will, before that screen is drawn. */
+/**
+ * Begins the roll's read as the sheet's screen will, and makes the sheet current as that screen
+ * would, before the screen is drawn: it opens with nothing to change, and is drawn once.
+ */
 export function readRollAhead(store: AppStore, reportId: number, sheetId: number): void {
+  const sheet = sheetOf(store.getState(), sheetId);
+  if (sheet && !same(store.getState().attendanceReducer.current_attendance_sheet.id, sheet.id)) {
+    store.dispatch(receivedAttendanceSheet(sheet));
+  }
   readAsShown(store, rollList, { reportId, sheetId }, ROLL_ON_SCREEN);
 }
 
