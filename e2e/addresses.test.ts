@@ -108,6 +108,7 @@ describe('every screen at its own address', () => {
     await openAt(page, `/reports/${SUMMER_CAMP}/results?view=page`);
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await page.getByText('Registrations: 45').filter({ visible: true }).waitFor();
+    await waitForTitle(page, 'Summer Camp 2025 · Reports · Quorvane');
     await settle(page);
     await screenshot(page, 'addresses-01-page-view-afresh');
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).click();
@@ -122,6 +123,7 @@ describe('every screen at its own address', () => {
     await openAt(page, '/reports/1/results?view=table');
     await page.getByTestId('tableCard').first().waitFor();
     await page.getByText('Registrations: 1200').filter({ visible: true }).waitFor();
+    await waitForTitle(page, 'Fall 2025 Enrollment · Reports · Quorvane');
     await page.goBack();
     await reportRow(page, 'After-School Program').waitFor();
     await waitForPath(page, '/reports');

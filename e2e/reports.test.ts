@@ -83,6 +83,7 @@ describe('reports', () => {
     await reportRow(page, 'Summer Camp 2025').click();
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await page.getByText('Registrations: 45').filter({ visible: true }).waitFor();
+    await page.waitForFunction(() => document.title === 'Summer Camp 2025 · Reports · Quorvane');
     await page.getByTestId('loadingMore').waitFor({ state: 'detached' });
     assert.deepEqual(
       asked,
@@ -95,6 +96,7 @@ describe('reports', () => {
     // A card is read out by its registrant's name.
     const card = page.getByRole('group', { name: 'Delilah Abbott' });
     await card.waitFor();
+    await page.waitForFunction(() => document.title === 'Summer Camp 2025 · Reports · Quorvane');
     await page.getByTestId('loadingMore').waitFor({ state: 'detached' });
     await settle(page);
     await screenshot(page, 'reports-05-table-view');

@@ -1,8 +1,9 @@
 import Reports from '../api/Reports';
 import { listStored, receivedReports } from '../store/actions';
-import type { Report } from '../types';
+import type { RootState } from '../store/store';
+import type { Id, Report } from '../types';
 import { stopRules } from './pager';
-import { asPage, type ListResource, type Whole } from './resource';
+import { asPage, heldRows, WHOLE, type ListResource, type Whole } from './resource';
 
 /** The organisation's reports, as the Reports and the Attendance tabs list them: the first 200, in one answer. */
 export const reportsList: ListResource<Whole, Report> = {
@@ -14,6 +15,13 @@ export const reportsList: ListResource<Whole, Report> = {
   write: ({ rows }) => [receivedReports(rows)],
   kept: {},
 };
+
+/** A report, found by its id among the reports the store holds. */
+export const heldReport = (state: RootState, reportId: Id): Report | undefined =>
+  heldRows(reportsList, WHOLE, state).find((report) => String(report.id) === String(reportId));
+
+/** A report's name as the store holds it: the page's title of the screens that show one report. */
+export const reportNameOf = (state: RootState, reportId: Id): string | undefined => heldReport(state, reportId)?.name;
 
 /**
  * The reports the start-up read, stored as the list they are; an empty answer is read again by

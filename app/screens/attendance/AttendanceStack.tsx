@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { createAppStack, stackScreenOptions } from '../../components';
+import { reportNameOf } from '../../lists/reports';
 import { useAppStore } from '../../store/hooks';
 import { withSyncStatus } from '../SyncStatusLayout';
 import AttendanceIndexScreen from './AttendanceIndexScreen';
@@ -10,7 +11,7 @@ import AttendanceSheetDetailsScreen from './AttendanceSheetDetailsScreen';
 import AttendanceSheetEditUserScreen from './AttendanceSheetEditUserScreen';
 import AttendanceSheetsFilterScreen from './AttendanceSheetsFilterScreen';
 import AttendanceSheetsScreen from './AttendanceSheetsScreen';
-import { reportNameOf, rollHeaderOptions } from './rollHeader';
+import { rollHeaderOptions } from './rollHeader';
 import type { AttendanceStackParams } from './routes';
 
 const Stack = createAppStack<AttendanceStackParams>();

@@ -1,41 +1,28 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions } from '../../components';
 import { SheetHeaderTitle } from '../../components/attendance';
 import { Feather } from '../../components/icons';
-import { reportsList } from '../../lists/reports';
-import { heldRows, WHOLE } from '../../lists/resource';
+import { reportNameOf } from '../../lists/reports';
 import { useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
 import type { Id } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
-import { headerShared, useHeaderShared } from '../hooks/headerShared';
+import { headerShared, useHeaderShared, useRouteHeaderOwner, useSharedSearch, type SharedSearch } from '../hooks/headerShared';
 import type { HeaderSearchState } from '../hooks/useHeaderSearch';
 import { useWaiting } from './useOutbox';
 import { sheetOf } from './useSheet';
 
 /** What the roll's header and its screen share: the search, and whether the sheet's menu is open. */
-interface RollControls {
-  search: boolean;
-  searchText: string;
+interface RollControls extends SharedSearch {
   menuShown: boolean;
 }
 
 const rollControls = headerShared<RollControls>({ search: false, searchText: '', menuShown: false });
 
 /** The roll's search, in its header's title and controls and in the screen's filter. */
-export function useRollSearch(routeKey: string): HeaderSearchState {
-  const [{ search, searchText }, set] = useHeaderShared(rollControls, routeKey);
-  const setSearchText = useCallback((text: string) => set((controls) => ({ ...controls, searchText: text })), [set]);
-  const onSearch = useCallback(() => set((controls) => ({ ...controls, search: true })), [set]);
-  const onCancel = useCallback(() => set((controls) => ({ ...controls, search: false, searchText: '' })), [set]);
-  return useMemo(
-    () => ({ search, searchText, setSearchText, onSearch, onCancel }),
-    [onCancel, onSearch, search, searchText, setSearchText],
-  );
-}
+export const useRollSearch = (routeKey: string): HeaderSearchState => useSharedSearch(rollControls, routeKey);
 
 /** The sheet's menu, opened from the header and shown by the screen. */
 export function useRollMenu(routeKey: string): { shown: boolean; toggle: () => void; close: () => void } {
@@ -45,25 +32,10 @@ export function useRollMenu(routeKey: string): { shown: boolean; toggle: () => v
   return { shown: menuShown, toggle, close };
 }
 
-/** The name of the report a roll belongs to, as the store holds the reports. */
-export function reportNameOf(state: RootState, reportId: Id): string | undefined {
-  return heldRows(reportsList, WHOLE, state).find((report) => String(report.id) === String(reportId))?.name;
-}
-
-/**
- * The screen's side of its header: the page's title kept to the report's name, and the header's
- * state forgotten once the screen is gone. The title the route was given is the name as the
- * screen first sees it, so it is only set again when the name changes.
- */
+/** The screen's side of its header: the page's title kept to the report's name, the header's state forgotten once it goes. */
 export function useRollHeaderOwner(routeKey: string, reportId: Id, setTitle: (title: string | undefined) => void): void {
   const title = useAppSelector((state) => reportNameOf(state, reportId));
-  const given = useRef(title);
-  useLayoutEffect(() => {
-    if (title === given.current) return;
-    given.current = title;
-    setTitle(title);
-  }, [setTitle, title]);
-  useEffect(() => () => rollControls.forget(routeKey), [routeKey]);
+  useRouteHeaderOwner(rollControls, routeKey, title, setTitle);
 }
 
 interface RollHeaderProps {

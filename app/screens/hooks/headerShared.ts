@@ -1,4 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+
+import type { HeaderSearchState } from './useHeaderSearch';
 
 /**
  * State a screen shares with its header, by route. The stack draws the header apart from the
@@ -48,4 +50,42 @@ export function useHeaderShared<T>(shared: HeaderShared<T>, routeKey: string): [
   const state = useSyncExternalStore(subscribe, snapshot, snapshot);
   const set = useCallback((update: (current: T) => T) => shared.set(routeKey, update), [routeKey, shared]);
   return [state, set];
+}
+
+/** The search part of a route's shared state. */
+export interface SharedSearch {
+  search: boolean;
+  searchText: string;
+}
+
+/** A header's search kept in its route's shared state: the field and its control in the header, the filter in the screen. */
+export function useSharedSearch<T extends SharedSearch>(shared: HeaderShared<T>, routeKey: string): HeaderSearchState {
+  const [{ search, searchText }, set] = useHeaderShared(shared, routeKey);
+  const setSearchText = useCallback((text: string) => set((controls) => ({ ...controls, searchText: text })), [set]);
+  const onSearch = useCallback(() => set((controls) => ({ ...controls, search: true })), [set]);
+  const onCancel = useCallback(() => set((controls) => ({ ...controls, search: false, searchText: '' })), [set]);
+  return useMemo(
+    () => ({ search, searchText, setSearchText, onSearch, onCancel }),
+    [onCancel, onSearch, search, searchText, setSearchText],
+  );
+}
+
+/**
+ * The screen's side of a header given with its route: the page's title kept to `title`, and the
+ * route's shared state forgotten once the screen is gone. The route was given the title as the
+ * screen first sees it, so it is only set again when it changes.
+ */
+export function useRouteHeaderOwner<T>(
+  shared: HeaderShared<T>,
+  routeKey: string,
+  title: string | undefined,
+  setTitle: (title: string | undefined) => void,
+): void {
+  const given = useRef(title);
+  useLayoutEffect(() => {
+    if (title === given.current) return;
+    given.current = title;
+    setTitle(title);
+  }, [setTitle, title]);
+  useEffect(() => () => shared.forget(routeKey), [routeKey, shared]);
 }

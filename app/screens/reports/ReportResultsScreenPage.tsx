@@ -5,8 +5,8 @@ import { ListItemRosterResultPage } from '../../components/reports';
 import { resultsLists } from '../../reports/lists';
 import { searchPageResults } from '../../reports/resultSearch';
 import type { Registration } from '../../types';
-import { useHeaderSearch } from '../hooks/useHeaderSearch';
 import { useList } from '../hooks/useList';
+import { useResultsSearch } from './resultsHeader';
 import { ResultsList } from './ResultsList';
 import type { ReportsScreenProps } from './routes';
 import { useResultsView } from './useResultsView';
@@ -18,9 +18,9 @@ const Gap = () => <View style={styles.gap} />;
 /** A report's registrations as a list of names; each opens its details. */
 export default function ReportResultsScreenPage({ navigation, route }: ReportsScreenProps<'ReportResultsScreenPage'>) {
   const { reportId } = route.params;
-  const searching = useHeaderSearch();
+  const searching = useResultsSearch(route.key);
   const results = useList(resultsLists.page, { reportId }, { search: { text: searching.searchText, match: searchPageResults } });
-  useResultsView('page', navigation, reportId, results.status, searching);
+  useResultsView({ navigation, route }, results.status);
 
   const navigateDetails = useCallback(
     (registration: Registration) =>

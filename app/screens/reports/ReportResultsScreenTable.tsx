@@ -7,8 +7,8 @@ import { resultsLists } from '../../reports/lists';
 import { searchTableResults } from '../../reports/resultSearch';
 import { tableRowKey } from '../../reports/tableCard';
 import type { TableRow } from '../../types';
-import { useHeaderSearch } from '../hooks/useHeaderSearch';
 import { useList } from '../hooks/useList';
+import { useResultsSearch } from './resultsHeader';
 import { ResultsList } from './ResultsList';
 import type { ReportsScreenProps } from './routes';
 import { useResultsView } from './useResultsView';
@@ -16,9 +16,9 @@ import { useResultsView } from './useResultsView';
 /** A report's registrations as cards of every column; contacts and files in them can be pressed. */
 export default function ReportResultsScreenTable({ navigation, route }: ReportsScreenProps<'ReportResultsScreenTable'>) {
   const { reportId } = route.params;
-  const searching = useHeaderSearch();
+  const searching = useResultsSearch(route.key);
   const results = useList(resultsLists.table, { reportId }, { search: { text: searching.searchText, match: searchTableResults } });
-  useResultsView('table', navigation, reportId, results.status, searching);
+  useResultsView({ navigation, route }, results.status);
   const renderItem = useCallback(
     ({ item, index }: { item: TableRow; index: number }) => <ListItemRosterResultTable item={item} index={index} />,
     [],

@@ -76,6 +76,24 @@ describe('the search of a results view', () => {
     search('no such value anywhere');
     expect(await screen.findByText('No registrations match.')).toBeTruthy();
   });
+
+  test('a search left open goes with the view: opened again, it shows everyone under the report and its count', async () => {
+    const store = await openFresh(REPORTS.summerCamp.name);
+    await allRows(store, 'page', 45);
+    openSearch();
+    search('nobody at all');
+    expect(await screen.findByText('No registrations match.')).toBeTruthy();
+    // While searching, "Cancel" stands alone: no switch to the other view.
+    expect(screen.queryByRole('button', { name: 'Show as a table' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await openReport(REPORTS.summerCamp.name);
+    expect(await screen.findByRole('button', { name: 'Delilah Abbott' })).toBeTruthy();
+    expect(screen.queryByTestId('headerSearch')).toBeNull();
+    expect(screen.queryByText('No registrations match.')).toBeNull();
+    expect(screen.getByText('Summer Camp 2025')).toBeTruthy();
+    expect(screen.getByText('Registrations: 45')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show as a table' })).toBeTruthy();
+  });
 });
 
 describe('reading a report page after page', () => {

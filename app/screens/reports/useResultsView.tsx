@@ -1,63 +1,13 @@
-import { StackActions } from '@react-navigation/native';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 
-import { Colors, GetIcon, HeaderAction, HeaderBack, HeaderSearch, headerRightSearch } from '../../components';
-import type { ResultsView } from '../../reports/lists';
 import { useAppSelector } from '../../store/hooks';
-import type { Report } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
-import { useHeader } from '../hooks/useHeader';
-import type { HeaderSearchState } from '../hooks/useHeaderSearch';
 import type { ListStatus } from '../hooks/useList';
 import { useReport } from '../hooks/useReport';
-import { resultsTitle } from './resultsTitle';
-import { resultsRoute, type ReportsScreenProps } from './routes';
+import { useResultsHeaderOwner } from './resultsHeader';
+import type { ReportsScreenProps } from './routes';
 
-type Navigation = ReportsScreenProps<'ReportResultsScreenPage' | 'ReportResultsScreenTable'>['navigation'];
-
-const OTHER = {
-  page: { view: 'table', glyph: 'table', label: 'Show as a table' },
-  table: { view: 'page', glyph: 'page', label: 'Show as a page' },
-} as const;
-
-/** The header of a results view: the report and its count, back to the reports, the search, and a switch to the other view in its place. */
-function useResultsHeader(
-  view: ResultsView,
-  navigation: Navigation,
-  reportId: number,
-  report: Report | undefined,
-  searching: HeaderSearchState,
-) {
-  useHeader(
-    () => ({
-      ...resultsTitle(report ?? {}),
-      ...(searching.search ? { headerTitle: () => <HeaderSearch onChangeText={searching.setSearchText} autoFocus /> } : {}),
-      headerLeft: () => (
-        // The page view leads back to the reports however deep the stack; the table view one step.
-        <HeaderBack onPress={() => (view === 'page' ? navigation.popToTop() : navigation.goBack())} style={styles.left} />
-      ),
-      headerRight: () => {
-        const other = resultsRoute(reportId, OTHER[view].view);
-        return (
-          <View style={styles.rightControls}>
-            {headerRightSearch(searching)}
-            {searching.search ? null : (
-              <HeaderAction
-                accessibilityLabel={OTHER[view].label}
-                onPress={() => navigation.dispatch(StackActions.replace(other.name, other.params))}
-                style={styles.right}
-              >
-                {GetIcon(OTHER[view].glyph, Colors.BAY_OF_MANY, 22)}
-              </HeaderAction>
-            )}
-          </View>
-        );
-      },
-    }),
-    [navigation, report, reportId, searching, view],
-  );
-}
+type Props = ReportsScreenProps<'ReportResultsScreenPage' | 'ReportResultsScreenTable'>;
 
 /** Whether the user may see the registrations of reports. */
 export const useMaySeeReports = () =>
@@ -65,23 +15,13 @@ export const useMaySeeReports = () =>
 
 /**
  * The frame of a results view around the rows of its report (read by the screen, narrowed by the
- * header's search): the header, the report made current, and back to the reports when the report
- * is no longer there.
+ * header's search): the header's title kept, the report made current, and back to the reports
+ * when the report is no longer there.
  */
-export function useResultsView(
-  view: ResultsView,
-  navigation: Navigation,
-  reportId: number,
-  status: ListStatus,
-  searching: HeaderSearchState,
-): void {
-  const { report, gone } = useReport(reportId, useMaySeeReports());
+export function useResultsView({ navigation, route }: Pick<Props, 'navigation' | 'route'>, status: ListStatus): void {
+  const { reportId } = route.params;
+  const { gone } = useReport(reportId, useMaySeeReports());
   useGone(gone || (status.kind === 'failed' && status.problem === 'refused'), 'Reports', GONE.report);
-  useResultsHeader(view, navigation, reportId, report, searching);
+  const setTitle = useCallback((title: string | undefined) => navigation.setOptions({ title }), [navigation]);
+  useResultsHeaderOwner(route.key, reportId, setTitle);
 }
-
-const styles = StyleSheet.create({
-  left: { paddingHorizontal: 15, alignItems: 'flex-start' },
-  right: { paddingHorizontal: 15 },
-  rightControls: { flexDirection: 'row', alignItems: 'center' },
-});
