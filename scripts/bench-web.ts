@@ -13,6 +13,7 @@ import {
   openProbe,
   PHONE,
   pressedAt,
+  type Profile,
   requestMs,
   scriptMs,
   scrollToEnd,
@@ -36,8 +37,8 @@ interface ColdLoad {
 }
 
 /** A first visit: the page until its e-mail field shows. */
-async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad & { probe: Probe }> {
-  const probe = await openProbe(browser, PHONE);
+async function coldLoad(browser: Browser, origin: string, profile: Profile): Promise<ColdLoad & { probe: Probe }> {
+  const probe = await openProbe(browser, profile);
   await probe.page.goto(origin, { waitUntil: 'commit' });
   const fieldMs = await markOf(probe.page, 'field');
   const { bytes, requests } = probe.wire;
@@ -137,8 +138,8 @@ async function reopen(probe: Probe, origin: string): Promise<Pick<Journey, 'relo
   return { reloadToHomeMs: await markOf(probe.page, 'home'), reloadToRecentMs: await markOf(probe.page, 'recent') };
 }
 
-async function journey(browser: Browser, origin: string): Promise<Journey> {
-  const { probe } = await coldLoad(browser, origin);
+async function journey(browser: Browser, origin: string, profile: Profile): Promise<Journey> {
+  const { probe } = await coldLoad(browser, origin, profile);
   try {
     const signInToHomeMs = await signIn(probe.page);
     const roll = await openRoll(probe);
@@ -148,6 +149,45 @@ async function journey(browser: Browser, origin: string): Promise<Journey> {
   } finally {
     await probe.context.close();
   }
+}
+
+// The floor app's main-thread script time before its field on the machine the targets were set on,
+// with the CPU slowed four times. This box is shared and its speed moves by half or more from one
+// hour to the next, so the slowdown is set to bring the floor app to that time: a phone of the same
+// speed whatever the box's, as DevTools' own CPU calibration does against a benchmark.
+const FLOOR_SCRIPT_MS = 151;
+
+/** The floor app's median script time before its field, at a slowdown. */
+async function floorScriptMs(browser: Browser, origin: string, profile: Profile, loads: number): Promise<number> {
+  const seen: number[] = [];
+  for (let i = 0; i < loads; i += 1) {
+    const { probe, scriptMs: script } = await coldLoad(browser, origin, profile);
+    await probe.context.close();
+    seen.push(script);
+  }
+  return median(seen);
+}
+
+/** The slowdown that brings the floor app to FLOOR_SCRIPT_MS, from `from`, in a few steps. */
+async function calibrate(browser: Browser, origin: string, from: number, steps: number, loads: number): Promise<number> {
+  let rate = from;
+  for (let step = 0; step < steps; step += 1) {
+    const measured = await floorScriptMs(browser, origin, { ...PHONE, cpuSlowdown: rate }, loads);
+    const next = Math.min(8, Math.max(1, (rate * FLOOR_SCRIPT_MS) / measured));
+    console.log(`CPU slowed ${rate.toFixed(2)}×: the floor app's script time ${Math.round(measured)} ms`);
+    if (Math.abs(next - rate) / rate < 0.05) break;
+    rate = Math.round(next * 100) / 100;
+  }
+  return rate;
+}
+
+/** `--cpu N` fixes the slowdown; the other arguments are the counts of runs. */
+function argsOf(argv: string[]): { counts: number[]; cpu?: number } {
+  const at = argv.indexOf('--cpu');
+  if (at < 0) return { counts: argv.map(Number) };
+  const cpu = Number(argv[at + 1]);
+  if (!(cpu >= 1)) throw new Error('--cpu takes a slowdown of 1 or more');
+  return { counts: argv.filter((_, i) => i !== at && i !== at + 1).map(Number), cpu };
 }
 
 const median = (values: number[]): number => {
@@ -173,8 +213,9 @@ function printTable(rows: string[][]): void {
 }
 
 async function main(): Promise<void> {
-  const coldRuns = Number(process.argv[2] ?? 9);
-  const journeyRuns = Number(process.argv[3] ?? 3);
+  const { counts, cpu } = argsOf(process.argv.slice(2));
+  const coldRuns = counts[0] ?? 9;
+  const journeyRuns = counts[1] ?? 3;
   buildWebApp();
   const app = new Service();
   const floor = new Service();
@@ -182,6 +223,10 @@ async function main(): Promise<void> {
   await Promise.all([app.start(), floor.start()]);
   const browser = await launchBrowser();
   try {
+    const calibrated = cpu === undefined;
+    let rate = cpu ?? (await calibrate(browser, floor.origin, PHONE.cpuSlowdown, 4, 5));
+    const profile = () => ({ ...PHONE, cpuSlowdown: rate });
+    const coldRate = rate;
     const ours: ColdLoad[] = [];
     const floors: ColdLoad[] = [];
     // Interleaved, so that a busy moment of the machine falls on both alike.
@@ -195,13 +240,19 @@ async function main(): Promise<void> {
             [app.origin, ours],
             [floor.origin, floors],
           ] as const)) {
-        const { probe, ...run } = await coldLoad(browser, origin);
+        const { probe, ...run } = await coldLoad(browser, origin, profile());
         await probe.context.close();
         into.push(run);
       }
     }
     const journeys: Journey[] = [];
-    for (let i = 0; i < journeyRuns; i += 1) journeys.push(await journey(browser, app.origin));
+    const journeyRates: number[] = [];
+    for (let i = 0; i < journeyRuns; i += 1) {
+      // A journey takes minutes, over which the box's speed moves: the slowdown is checked before each.
+      if (calibrated) rate = await calibrate(browser, floor.origin, rate, 2, 3);
+      journeyRates.push(rate);
+      journeys.push(await journey(browser, app.origin, profile()));
+    }
 
     const cold = (list: ColdLoad[], key: keyof ColdLoad) => median(list.map((run) => run[key]));
     const of = (key: keyof Journey) => median(journeys.map((run) => run[key] as number));
@@ -249,7 +300,10 @@ async function main(): Promise<void> {
       ['a signed-in reload to Home usable', ms(of('reloadToHomeMs')), '—', '—', '≤ 1,200 ms'],
       ['... to its recently viewed reports', ms(of('reloadToRecentMs')), '—', '—', ''],
     ];
-    console.log(`\n${PHONE.name}; medians of ${coldRuns} cold loads of each app, interleaved, and ${journeyRuns} journeys\n`);
+    const rates = `CPU slowed ${times(coldRate)} for the cold loads and ${journeyRates.map(times).join(', ')} for the journeys`;
+    const how = calibrated ? `, each set to bring the floor app's script time to ${FLOOR_SCRIPT_MS} ms` : '';
+    console.log(`\n${PHONE.name.replace(/, CPU slowed .*$/, '')}; ${rates}${how}`);
+    console.log(`medians of ${coldRuns} cold loads of each app, interleaved, and ${journeyRuns} journeys\n`);
     printTable(rows);
   } finally {
     await browser.close();
