@@ -157,28 +157,39 @@ async function journey(browser: Browser, origin: string, profile: Profile): Prom
 // speed whatever the box's, as DevTools' own CPU calibration does against a benchmark.
 const FLOOR_SCRIPT_MS = 151;
 
-/** The floor app's median script time before its field, at a slowdown. */
-async function floorScriptMs(browser: Browser, origin: string, profile: Profile, loads: number): Promise<number> {
-  const seen: number[] = [];
-  for (let i = 0; i < loads; i += 1) {
-    const { probe, scriptMs: script } = await coldLoad(browser, origin, profile);
-    await probe.context.close();
-    seen.push(script);
-  }
-  return median(seen);
-}
+/**
+ * Finds the slowdown that brings the floor app to FLOOR_SCRIPT_MS. Each load of the floor app tells
+ * its script time per unit of slowdown; that moves by a quarter from one load to the next here, so
+ * the slowdown is set from the median of the latest loads rather than chasing the last one.
+ */
+class Calibration {
+  rate = PHONE.cpuSlowdown;
+  private readonly perUnit: number[] = [];
 
-/** The slowdown that brings the floor app to FLOOR_SCRIPT_MS, from `from`, in a few steps. */
-async function calibrate(browser: Browser, origin: string, from: number, steps: number, loads: number): Promise<number> {
-  let rate = from;
-  for (let step = 0; step < steps; step += 1) {
-    const measured = await floorScriptMs(browser, origin, { ...PHONE, cpuSlowdown: rate }, loads);
-    const next = Math.min(8, Math.max(1, (rate * FLOOR_SCRIPT_MS) / measured));
-    console.log(`CPU slowed ${rate.toFixed(2)}×: the floor app's script time ${Math.round(measured)} ms`);
-    if (Math.abs(next - rate) / rate < 0.05) break;
-    rate = Math.round(next * 100) / 100;
+  constructor(
+    private readonly browser: Browser,
+    private readonly origin: string,
+  ) {}
+
+  /** Counts a load of the floor app made at `rate`. */
+  note(floorScriptMs: number, rate: number): void {
+    this.perUnit.push(floorScriptMs / rate);
   }
-  return rate;
+
+  /** Loads the floor app `count` more times, then sets the slowdown from the latest loads. */
+  async load(count: number): Promise<number> {
+    const seen: number[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const { probe, scriptMs: script } = await coldLoad(this.browser, this.origin, { ...PHONE, cpuSlowdown: this.rate });
+      await probe.context.close();
+      seen.push(script);
+      this.note(script, this.rate);
+    }
+    console.log(`CPU slowed ${times(this.rate)}: the floor app's script time ${Math.round(median(seen))} ms`);
+    const perUnit = median(this.perUnit.slice(-8));
+    this.rate = Math.round(Math.min(8, Math.max(1, FLOOR_SCRIPT_MS / perUnit)) * 100) / 100;
+    return this.rate;
+  }
 }
 
 /** `--cpu N` fixes the slowdown; the other arguments are the counts of runs. */
@@ -224,7 +235,9 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const calibrated = cpu === undefined;
-    let rate = cpu ?? (await calibrate(browser, floor.origin, PHONE.cpuSlowdown, 4, 5));
+    const calibration = new Calibration(browser, floor.origin);
+    if (calibrated) for (let step = 0; step < 3; step += 1) await calibration.load(5);
+    let rate = cpu ?? calibration.rate;
     const profile = () => ({ ...PHONE, cpuSlowdown: rate });
     const coldRate = rate;
     const ours: ColdLoad[] = [];
@@ -243,13 +256,14 @@ async function main(): Promise<void> {
         const { probe, ...run } = await coldLoad(browser, origin, profile());
         await probe.context.close();
         into.push(run);
+        if (into === floors) calibration.note(run.scriptMs, rate);
       }
     }
     const journeys: Journey[] = [];
     const journeyRates: number[] = [];
     for (let i = 0; i < journeyRuns; i += 1) {
       // A journey takes minutes, over which the box's speed moves: the slowdown is checked before each.
-      if (calibrated) rate = await calibrate(browser, floor.origin, rate, 2, 3);
+      if (calibrated) rate = await calibration.load(3);
       journeyRates.push(rate);
       journeys.push(await journey(browser, app.origin, profile()));
     }
