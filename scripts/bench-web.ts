@@ -1,7 +1,7 @@
 // Figures, not a test: the web build as `npm start` serves it and the floor app (scripts/floor/,
 // exported and served the same way) side by side in one run, in the journeys' Chromium, cold,
 // throttled like a phone. Each figure is told against its reference.
-// Run with: npm run bench:web [cold loads of each app] [journeys]
+// Run with: npm run bench:web [cold loads of each app] [journeys] [--cpu slowdown, set to the floor app otherwise]
 import type { Browser, Page } from 'playwright-core';
 
 import { buildWebApp, DEMO_PASSWORD, launchBrowser, Service } from '../e2e/harness';
