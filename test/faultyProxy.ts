@@ -9,7 +9,10 @@ export interface ProxiedRequest {
 
 /** What the proxy does with one request; nothing (undefined) forwards it at once. */
 export type Fault =
-  { answer: { status?: number; headers?: Record<string, string>; body?: string | object } } | { drop: true } | { holdMs: number };
+  | { answer: { status?: number; headers?: Record<string, string>; body?: string | object } }
+  | { drop: true }
+  | { holdMs: number }
+  | { until: Promise<unknown> };
 
 export type FaultRule = (request: ProxiedRequest) => Fault | undefined;
 
@@ -54,6 +57,11 @@ export async function startFaultyProxy(targetOrigin: string) {
         held.add(timer);
         return;
       }
+      if ('until' in fault) {
+        // Forwarded once the test lets it go, however long that takes: no race against a clock.
+        void fault.until.then(() => (res.destroyed ? undefined : forward(req, res, body)));
+        return;
+      }
       const { status = 200, headers = {}, body: answer = '' } = fault.answer;
       const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
       const type = typeof answer === 'string' ? 'text/html; charset=utf-8' : 'application/json';
@@ -86,6 +94,13 @@ export async function startFaultyProxy(targetOrigin: string) {
 }
 
 export type FaultyProxy = Awaited<ReturnType<typeof startFaultyProxy>>;
+
+/** A gate for `{ until }`: requests held on it are forwarded when `open` is called. */
+export function gate() {
+  let open = () => {};
+  const until = new Promise<void>((resolve) => (open = resolve));
+  return { until, open };
+}
 
 /** A Wi-Fi login page, answering any request with status 200. */
 export const LOGIN_PAGE: Fault = {

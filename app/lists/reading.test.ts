@@ -240,6 +240,27 @@ describe('reading a list into the store', () => {
     expect(rowsOf(store)).toHaveLength(25);
     expect(pages.waiting).toEqual([]);
   });
+
+  test('a refresh asked while another runs reads afresh after it, once for all asked meanwhile', async () => {
+    const store = makeStore();
+    const pages = pagesOnDemand();
+    const results = resultsOf(pages.readPage, true);
+    const reads = listReads(store);
+    const first = reads.read(results, { report: 1 });
+    for (const count of [10, 10, 5]) await pages.next(count);
+    await first;
+    // A refresh under way whose second page fails, and the user's pull while it runs.
+    const running = reads.read(results, { report: 1 }, { refresh: true });
+    await pages.next(10);
+    const pulls = [reads.read(results, { report: 1 }, { refresh: true }), reads.read(results, { report: 1 }, { refresh: true })];
+    await pages.next('down');
+    await running;
+    expect(entryOf(store)?.state).toMatchObject({ stale: true });
+    for (const count of [10, 10, 5]) await pages.next(count);
+    await Promise.all(pulls);
+    expect(entryOf(store)?.state).toEqual({ kind: 'complete' });
+    expect(pages.waiting).toEqual([]);
+  });
 });
 
 describe('how far a list is read', () => {

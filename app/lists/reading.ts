@@ -54,7 +54,8 @@ function entryOf(store: AppStore, slot: ListSlot, key: string): ListEntry | unde
 
 /**
  * The reads of one store's lists. One read per list at a time: a second screen asking for the
- * same list joins the read under way, and a refresh waits for it and then reads again. A list
+ * same list joins the read under way, and a refresh waits for it and then reads again (the
+ * refreshes asked for meanwhile share that one read). A list
  * whose screens have all closed stops being read, and a read of another list for the same slot
  * stops the one before: such an abandoned read writes nothing and says nothing. A first read
  * abandoned while its pages were landing takes its rows with it, so the list is read afresh next
@@ -62,6 +63,7 @@ function entryOf(store: AppStore, slot: ListSlot, key: string): ListEntry | unde
  */
 export class ListReads {
   private readonly running = new Map<string, Running>();
+  private readonly queued = new Map<string, Promise<void>>();
   private readonly holders = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
 
@@ -99,16 +101,23 @@ export class ListReads {
     const key = resource.key(params);
     const running = this.running.get(key);
     if (running) {
-      if (!refresh || running.refresh) {
-        // The user asks for what a live read is doing already: the spinner says so.
-        if (!quiet && running.phase.quiet) {
-          running.phase = { ...running.phase, quiet: false };
-          this.changed();
-        }
-        return running.done;
+      if (!refresh) return running.done;
+      // The running read may have asked before what the refresh wants to see: read again after it,
+      // once for all the refreshes asked for meanwhile.
+      let next = this.queued.get(key);
+      if (!next) {
+        next = running.done.then(() => {
+          this.queued.delete(key);
+          return this.read(resource, params, { refresh, quiet });
+        });
+        this.queued.set(key, next);
       }
-      await running.done;
-      return this.read(resource, params, { refresh, quiet });
+      // The user asks while a live read runs: the spinner says so.
+      if (!quiet && running.phase.quiet) {
+        running.phase = { ...running.phase, quiet: false };
+        this.changed();
+      }
+      return next;
     }
     // Another list for the same slot takes its place.
     for (const other of [...this.running.values()]) if (other.slot === resource.slot) this.abandon(other);

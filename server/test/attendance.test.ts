@@ -174,8 +174,22 @@ describe('one sheet', () => {
 });
 
 describe('changes since a moment', () => {
+  // Times are whole milliseconds and "since" includes its moment, so this service's clock moves
+  // only when the test moves it: a mark and the next read can never share a millisecond by chance.
+  let clock = Date.parse('2025-09-04T08:00:00.000Z');
+  let timed: TestServer;
+  beforeAll(async () => {
+    timed = await startTestServer({ now: () => clock });
+    [admin, staff] = await Promise.all([clientFor(timed, ADMIN_EMAIL), clientFor(timed, STAFF_EMAIL)]);
+  });
+  afterAll(async () => {
+    await timed.close();
+    [admin, staff] = await Promise.all([clientFor(server, ADMIN_EMAIL), clientFor(server, STAFF_EMAIL)]);
+  });
+
   test('a sheet read says when; asked with updated_since it pages only the attendees changed at or after it', async () => {
     const record = await newSheet(CAMP, 'Changes');
+    clock += 1000;
     const all = await sheet(admin, record.id);
     const readAt = (all as Sheet & { read_at: string }).read_at;
     expect(readAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
@@ -186,8 +200,10 @@ describe('changes since a moment', () => {
     expect((await since(readAt)).body.object.results).toEqual([]);
 
     const [first, , third] = all.results ?? [];
+    clock += 1000;
     expect((await mark(staff, record, third, { type: 'attendance', attendance_value: 'absent' })).status).toBe(200);
     expect((await mark(staff, record, first, { type: 'comment', comment: 'Left early' })).status).toBe(200);
+    clock += 1000;
     const changed = (await since(readAt)).body.object as Sheet & { read_at: string };
     expect(changed.results?.map((a) => [a.id, a.value, a.comment])).toEqual([
       [first.id, null, 'Left early'],

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { gate } from '../../../test/faultyProxy';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { holdList, renderWithStore } from '../../../test/render';
 import { AttendanceSheets, Reports } from '../../api';
@@ -14,7 +15,7 @@ import { addRecentReport } from '../../store/actions';
 import { sheetFilterOf, sheetFilterParams } from '../../attendance/sheetFilter';
 import { openReport, pullToRefresh, renderStack, signedInStore } from '../../../test/attendanceHarness';
 
-const live = liveServer();
+const live = liveServer({ proxy: true });
 
 const staffStore = () => signedInStore(STAFF_EMAIL, live.server.demoPassword);
 const cards = () => screen.getAllByRole('button', { name: /^\w{3} \d+, 2025 / });
@@ -217,8 +218,12 @@ test('opening another sheet empties the stored roll; the current one shows it at
   const [first, second] = store.getState().attendanceReducer.attendance_sheets;
   const roll = [{ id: 1, registration_id: 1, person_id: 1, first_name: 'Kept', last_name: 'Row', value: null, tracking_fields: {} }];
   act(() => holdList(store, rollList, { reportId: 2, sheetId: first.id }, roll));
+  // The read again is held until the stored row has been seen, so a fast service cannot replace it first.
+  const reread = gate();
+  live.proxy.fail((r) => (r.url.startsWith(`/v1/attendance_sheets/${first.id}?`) ? { until: reread.until } : undefined));
   fireEvent.press(cards()[0]);
   expect(await screen.findByText('Kept Row')).toBeTruthy();
+  reread.open();
   // Read again behind it: a colleague may have marked since.
   await waitFor(() => expect(store.getState().attendanceReducer.attendees).toHaveLength(250));
   expect(screen.queryByText('Kept Row')).toBeNull();
