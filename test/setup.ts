@@ -95,3 +95,13 @@ jest.mock('expo-network', () => ({
   addNetworkStateListener: () => ({ remove: () => {} }),
   getNetworkStateAsync: async () => ({ isConnected: true, isInternetReachable: true }),
 }));
+
+// Two libraries warn about their own use of what React Native has deprecated, which nothing here
+// calls: the JS stack's InteractionManager and the modal date picker's `onChange` to the picker.
+// Those two messages only are left out; every other warning still shows.
+const LIBRARY_WARNINGS = [/^InteractionManager has been deprecated/, /^DateTimePicker: `onChange` is deprecated\. Use `onValueChange`/];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && LIBRARY_WARNINGS.some((pattern) => pattern.test(args[0] as string))) return;
+  warn(...args);
+};

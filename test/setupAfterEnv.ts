@@ -3,7 +3,6 @@
 import { act, cleanupAsync, configure } from '@testing-library/react-native';
 import React from 'react';
 
-import { loadIconFonts } from '../app/components/loadIconFonts';
 import installMarker from '../app/platform/installMarker';
 
 type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -19,10 +18,20 @@ const internals = (React as unknown as Record<string, { actQueue: unknown[] | nu
   .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 
 const inAct = (run: () => void) => {
-  // Inside an act() under way the timer's update joins it. An act of our own, begun while an
-  // awaited act is between its callback and its last flush, would end React's scope as it ended,
-  // and what landed after it would be outside act.
-  if (!(globalThis as ActEnvironment).IS_REACT_ACT_ENVIRONMENT || internals.actQueue !== null) run();
+  const environment = globalThis as ActEnvironment;
+  if (internals.actQueue !== null) {
+    // Inside an act() under way the timer's update joins it. An act of our own, begun while an
+    // awaited act is between its callback and its last flush, would end React's scope as it ended,
+    // and what landed after it would be outside act. React wants the act environment on for an
+    // update that joins a scope, also while a waitFor has turned it off.
+    const before = environment.IS_REACT_ACT_ENVIRONMENT;
+    environment.IS_REACT_ACT_ENVIRONMENT = true;
+    try {
+      run();
+    } finally {
+      environment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  } else if (!environment.IS_REACT_ACT_ENVIRONMENT) run();
   else act(run);
 };
 
@@ -60,8 +69,10 @@ wrapping.wrapAsync = async <T>(callback: () => Promise<T>): Promise<T> => {
   }
 };
 
-// The icons draw once their font is loaded; load the fonts before any screen is drawn.
-beforeAll(loadIconFonts);
+// The icons draw once their font is loaded; load the fonts before any screen is drawn. Required
+// here rather than imported, so that a test file's own mocks (react-native-web for the DOM tests)
+// are in place when the icon sets are first loaded.
+beforeAll(() => (require('../app/components/loadIconFonts') as typeof import('../app/components/loadIconFonts')).loadIconFonts());
 // Tests start on an app that has started here before; the first start after an install is a case of its own.
 beforeAll(() => installMarker.markStarted());
 

@@ -122,9 +122,13 @@ describe('on the phone', () => {
 
   test('a full disk keeps nothing and fails nothing', async () => {
     const { kept, storage } = restarted();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     mockDisk.fault = 'disk-full';
-    await expect(kept.keep(keptKeys.reports, [{ id: 1 }])).resolves.toBeUndefined();
+    await expect(kept.keep(keptKeys.reports, [{ id: 1, name: 'Private report' }])).resolves.toBeUndefined();
     mockDisk.fault = 'none';
+    // The debug log says what failed, never what was being kept.
+    expect(log.mock.calls.map(String)).toEqual(['could not keep the list reports: ENOSPC: no space left on device']);
+    log.mockRestore();
     expect(await storage.entries()).toEqual([]);
     expect(await kept.recall(keptKeys.reports)).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
+import { useAppSelector } from '../../store/hooks';
 import type { TabName } from '../../types';
 
 /** Said on a tab's first screen when the screen asked for showed something that is no longer there. */
@@ -21,11 +22,14 @@ const left = new Map<TabName, string>();
  */
 export function useGone(gone: boolean, tab: TabName, text: string): void {
   const navigation = useNavigation();
+  // Signing out empties what the screen showed while the tabs are taken down: nothing went.
+  const signedIn = useAppSelector((state) => state.userReducer.user !== null);
   useEffect(() => {
-    if (!gone) return;
+    // Once back on the first screen there is nothing left to pop, however often this runs again.
+    if (!gone || !signedIn || !navigation.canGoBack()) return;
     left.set(tab, text);
     navigation.dispatch(StackActions.popToTop());
-  }, [gone, navigation, tab, text]);
+  }, [gone, navigation, signedIn, tab, text]);
 }
 
 /** What a screen of the tab left to say when it went back here; shown while this screen has the focus. */
