@@ -59,7 +59,11 @@ async function start(): Promise<void> {
   console.log(`Access log: ${shown(path.join(settings.logDir, 'current.log'))} (a new file each day and every 10 MB; 10 kept).`);
   console.log('');
 
+  let stopping = false;
   const stop = () => {
+    // Ctrl-C reaches both `npm start` and the service, and `npm start` passes it on too.
+    if (stopping) return;
+    stopping = true;
     // Requests under way may finish; a connection still open after that is not waited for.
     setTimeout(() => app.server.closeAllConnections(), 3000).unref();
     app
@@ -73,8 +77,8 @@ async function start(): Promise<void> {
         () => process.exit(1),
       );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 start().catch((error: unknown) => {
