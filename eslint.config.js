@@ -35,30 +35,35 @@ const tabRules = ['attendance', 'reports', 'messaging', 'home'];
 
 /**
  * Each folder imports only the ones below it: platform and types at the bottom, then utils and
- * session, api, store, each tab's rules, components, screens.
+ * session, api, the write queue (sync), store, each tab's rules, components, screens.
  */
 const layers = [
   { files: ['app/types/**'], forbid: '^\\.\\./', why: 'The shared records import nothing.' },
   {
     files: ['app/platform/**'],
-    forbid: folders('session', 'api', 'store', ...tabRules, 'screens', 'startup', 'navigation'),
+    forbid: folders('session', 'api', 'store', 'sync', ...tabRules, 'screens', 'startup', 'navigation'),
     why: 'The platform layer sits below everything but the palette.',
   },
   {
     files: ['app/utils/**'],
-    forbid: folders('api', 'store', ...tabRules, 'components', 'screens', 'startup'),
+    forbid: folders('api', 'store', 'sync', ...tabRules, 'components', 'screens', 'startup'),
     why: 'utils sit below api.',
   },
   {
     files: ['app/session/**'],
-    forbid: folders('api', 'store', ...tabRules, 'components', 'screens', 'startup'),
+    forbid: folders('api', 'store', 'sync', ...tabRules, 'components', 'screens', 'startup'),
     why: 'session sits below api.',
   },
-  { files: ['app/api/**'], forbid: folders('store', ...tabRules, 'components', 'screens', 'startup'), why: 'api sits below the store.' },
+  { files: ['app/api/**'], forbid: folders('store', 'sync', ...tabRules, 'components', 'screens', 'startup'), why: 'api sits below the store.' },
   {
     files: ['app/store/**'],
-    forbid: folders('session', 'api', 'platform', ...tabRules, 'components', 'screens', 'startup'),
+    forbid: folders('session', 'api', 'platform', 'sync', ...tabRules, 'components', 'screens', 'startup'),
     why: 'Reducers are pure: the store imports only records and constants.',
+  },
+  {
+    files: ['app/sync/**'],
+    forbid: folders('store', 'lists', ...tabRules, 'components', 'screens', 'startup'),
+    why: 'The queue knows changes, not what they change: it sits below the lists and the tab rules.',
   },
   {
     files: ['app/lists/**'],

@@ -9,8 +9,9 @@ import { MaterialCommunityIcons } from './components/icons';
 import { stackToPop, type NavState } from './navigation/navigateToTop';
 import { tabKeyProps } from './platform/webFocus';
 import { Auth } from './api';
-import { outbox } from './attendance/outbox';
-import { sendWhenItMayGoThrough } from './attendance/sendTriggers';
+import { landMarksIn } from './attendance/markSender';
+import { queue } from './sync/queue';
+import { sendWhenItMayGoThrough } from './sync/sendTriggers';
 import AttendanceStack from './screens/attendance/AttendanceStack';
 import HomeStack from './screens/home/HomeStack';
 import { sender } from './messaging/sender';
@@ -20,7 +21,7 @@ import ReportsStack from './screens/reports/ReportsStack';
 import { useSessionChecking } from './startup/sessionCheck';
 import { setLastStack, userLogout } from './store/actions';
 import type { TabName } from './types';
-import { useAppDispatch } from './store/hooks';
+import { useAppDispatch, useAppStore } from './store/hooks';
 
 const Tab = createBottomTabNavigator();
 
@@ -62,10 +63,13 @@ export default function LoggedIn() {
   const fontsReady = useIconFonts();
 
   const checking = useSessionChecking();
-  // Marks kept from an earlier run go out as soon as the session is known good, whichever tab shows.
+  // Changes kept from an earlier run go out as soon as the session is known good, whichever tab
+  // shows, and what the service answers lands in this store.
+  const store = useAppStore();
   useEffect(() => {
-    if (!checking) void outbox.resume();
-  }, [checking]);
+    landMarksIn(store);
+    if (!checking) void queue.resume();
+  }, [checking, store]);
   // What one session knew of its lists and sends is not the next one's.
   useEffect(
     () => () => {
@@ -74,13 +78,13 @@ export default function LoggedIn() {
     [],
   );
 
-  useEffect(() => sendWhenItMayGoThrough(outbox), []);
+  useEffect(() => sendWhenItMayGoThrough(queue), []);
 
   // The service ended the session: back to sign-in, as at start-up. Waiting marks stay on the
   // device for this user and go out once they sign in again.
   useEffect(
     () =>
-      outbox.onSessionEnded(() => {
+      queue.onSessionEnded(() => {
         void Auth.signout().then(() => dispatch(userLogout('session-ended')));
       }),
     [dispatch],

@@ -10,7 +10,8 @@ import type { AttendanceSheet } from '../app/api/AttendanceSheets';
 import { makeStore, type AppStore } from '../app/store/store';
 import AttendanceStack from '../app/screens/attendance/AttendanceStack';
 import type { AttendanceStackParams } from '../app/screens/attendance/routes';
-import { outbox } from '../app/attendance/outbox';
+import { setLateCheck } from '../app/attendance/markSender';
+import { queue } from '../app/sync/queue';
 
 /** Signs the user in as the sign-in screen would and returns a store that knows it. */
 export async function signedInStore(email: string, password: string, organizationId = 1): Promise<AppStore> {
@@ -40,11 +41,13 @@ export function forgetServiceReadAt(store: AppStore): void {
   });
 }
 
-/** The outbox keeps a timer while marks wait, and one per mark to check; each test ends them. */
+/** The queue keeps a timer while changes wait, and one per unanswered mark to check; each test ends them. */
 export function stopOutboxAfterEach() {
-  afterEach(() => {
-    outbox.stop();
-    outbox.stopChecks();
+  afterEach(async () => {
+    queue.stop();
+    setLateCheck(null);
+    await queue.idle();
+    queue.stop();
   });
 }
 

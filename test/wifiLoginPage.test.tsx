@@ -8,7 +8,8 @@ import { LOGIN_PAGE } from './faultyProxy';
 import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from './liveServer';
 import { renderWithStore } from './render';
 import { AttendanceSheets, Auth } from '../app/api';
-import { outbox } from '../app/attendance/outbox';
+import { markOf } from '../app/attendance/markChanges';
+import { queue } from '../app/sync/queue';
 import { fullName } from '../app/attendance/attendeeName';
 import Root from '../app/Root';
 import { INVALID_LOGIN, LOGIN_UNREACHABLE, STARTUP_UNREACHABLE } from '../app/screens/welcome/messages';
@@ -54,10 +55,10 @@ test('a mark answered by the login page is not saved: it waits, and reaches the 
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Status of ${fullName(first)}: `) }));
   fireEvent.press(await screen.findByRole('button', { name: `Mark ${fullName(first)} Absent` }));
   expect(await screen.findByTestId('notSaved')).toBeTruthy();
-  expect(outbox.snapshot().map((entry) => entry.attendeeId)).toEqual([first.id]);
+  expect(queue.snapshot().map((change) => markOf(change)?.attendeeId)).toEqual([first.id]);
 
   live.proxy.heal();
-  await act(() => outbox.flush());
+  await act(() => queue.flush());
   await waitFor(() => expect(screen.queryByTestId('notSaved')).toBeNull());
   const held = await act(() => AttendanceSheets.results(created.id, 2, 1, 1));
   expect(held!.attendees[0]).toMatchObject({ id: first.id, value: 'absent' });

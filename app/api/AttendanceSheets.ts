@@ -55,6 +55,30 @@ export function totalHeader(response: HttpResponse): number {
 }
 
 const accepted = () => true;
+
+/** The attendee a mark's answer or refusal holds; null when it holds none (some services answer with nothing). */
+export function attendeeOf(value: unknown): Attendee | null {
+  return isObject(value) && value.id != null && value.registration_id != null ? (value as unknown as Attendee) : null;
+}
+
+/** An ISO time as HTTP writes dates, to the second: "Sun, 04 Jan 2027 09:41:00 GMT". */
+export function httpDate(iso: string): string {
+  const time = Date.parse(iso);
+  return Number.isNaN(time) ? iso : new Date(time).toUTCString();
+}
+
+export interface MarkOptions {
+  /** The organisation the mark was taken in, when another is current now. */
+  organizationId?: Id;
+  /**
+   * The attendee's `updated_at` the mark was based on: the service refuses it (412) when the
+   * attendee changed since. Null: the attendee had never been changed. Left out: no precondition.
+   */
+  since?: string | null;
+}
+
+/** The precondition of an attendee never changed: any change at all is after it. */
+const NEVER_CHANGED = '1970-01-01T00:00:00.000Z';
 const isSheet = (value: unknown): value is AttendanceSheet => isObject(value) && value.id != null;
 
 /** Each operation's one request. */
@@ -154,6 +178,33 @@ const steps = {
     take: accepted,
     empty: false,
     fallback: false,
+  }),
+
+  mark: (
+    sheetId: Id,
+    reportId: Id,
+    attendee: Marked,
+    data: MarkPayload,
+    { organizationId, since }: MarkOptions,
+  ): Road<Attendee | null> => ({
+    needs: { organization: true },
+    send: (client, { organization }) =>
+      client.patch(
+        `attendance_sheets/${sheetId}/mark_attendance`,
+        {
+          id: sheetId,
+          report_id: reportId,
+          organization_id: organizationId ?? organization.id,
+          registration_id: attendee.registration_id,
+          person_id: attendee.person_id,
+          data,
+        },
+        since === undefined ? undefined : { headers: { 'If-Unmodified-Since': httpDate(since ?? NEVER_CHANGED) } },
+      ),
+    accepts: isEmptyOrJsonObjectAnswer,
+    take: (response) => attendeeOf(objectOf(response)),
+    empty: null,
+    fallback: null,
   }),
 
   destroy: (sheetId: Id): Road<boolean> => ({
@@ -258,6 +309,21 @@ export default class AttendanceSheets {
     organizationId?: Id,
   ): Promise<Result<boolean>> {
     return attempt(steps.updateItem(sheetId, reportId, attendee, data, organizationId));
+  }
+
+  /**
+   * Records one status, answer or note based on what the attendee held at `since`; the attendee as
+   * the service now holds it (null when its answer does not say). A 412 refusal carries the
+   * attendee as it is now, read with `attendeeOf` from the failure's answer.
+   */
+  static async tryMark(
+    sheetId: Id,
+    reportId: Id,
+    attendee: Marked,
+    data: MarkPayload,
+    options: MarkOptions = {},
+  ): Promise<Result<Attendee | null>> {
+    return attempt(steps.mark(sheetId, reportId, attendee, data, options));
   }
 
   /** Records one status, answer or note; true when the service accepted it. */

@@ -12,6 +12,8 @@ export interface HttpResponse {
 export interface RequestOptions {
   /** Keep the body as text, even when it would read as JSON. */
   as?: 'text';
+  /** Headers of this request only, such as a precondition. */
+  headers?: Record<string, string>;
 }
 
 /** A request that failed: with the answer when one came (not 2xx), else `code` says why. */
@@ -75,7 +77,7 @@ export function createClient({ baseUrl, timeout, headers }: ClientSettings): Htt
       timedOut = true;
       controller.abort();
     }, timeout);
-    const sent: Record<string, string> = { ...headers };
+    const sent: Record<string, string> = { ...headers, ...options?.headers };
     if (body !== undefined) sent['Content-Type'] = 'application/json';
     try {
       let response: HttpResponse;

@@ -1,15 +1,17 @@
+import type { Change } from '../sync/changes';
 import type { Id } from '../types';
-import type { OutboxEntry } from './outboxQueue';
+import { markOf } from './markChanges';
 
 /**
  * How many of each sheet's status marks wait to be sent, by sheet id as text. A sheet's card
  * counts them already, so it says how many of its figures the service does not hold yet.
  */
-export function waitingStatusMarks(entries: readonly OutboxEntry[]): ReadonlyMap<string, number> {
+export function waitingStatusMarks(changes: readonly Change[]): ReadonlyMap<string, number> {
   const counts = new Map<string, number>();
-  for (const entry of entries) {
-    if (entry.payload.type !== 'attendance') continue;
-    const sheet = String(entry.sheetId);
+  for (const change of changes) {
+    const mark = markOf(change);
+    if (!mark || change.refused || mark.payload.type !== 'attendance') continue;
+    const sheet = String(mark.sheetId);
     counts.set(sheet, (counts.get(sheet) ?? 0) + 1);
   }
   return counts;

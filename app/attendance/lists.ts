@@ -11,14 +11,11 @@ import {
   updateAttendanceSheet,
   type AppAction,
 } from '../store/actions';
-import type { AppStore } from '../store/store';
 import type { AttendanceSheet, Attendee, Id } from '../types';
-import { questionsOf } from './answers';
-import { markActivity, withWaitingMarks } from './land';
+import { queue } from '../sync/queue';
+import { markActivity } from './markActivity';
 import { readLive } from './liveRead';
 import { LIVE_EVERY_MS } from './liveRules';
-import { outbox } from './outbox';
-import type { OutboxEntry } from './outboxQueue';
 import { ATTENDEES_PER_PAGE } from './readBack';
 import { countsOfRoll, mergeRoll } from './roll';
 
@@ -35,7 +32,7 @@ const same = (a: unknown, b: unknown) => a != null && b != null && String(a) ===
 
 /** A page that came says the service can be reached: the marks that wait go out. */
 function reached<T>(result: Result<T>): Result<T> {
-  if (result.ok) outbox.requestAccepted();
+  if (result.ok) queue.requestAccepted();
   return result;
 }
 
@@ -53,19 +50,9 @@ export const sheetsList: ListResource<OfReport, AttendanceSheet> = {
   kept: { form: (rows) => rows.map(({ results: _shown, ...sheet }) => sheet) },
 };
 
-/** What a roll read notes as it begins: marks made after it may be newer than the pages. */
+/** What a roll read notes as it begins: marks answered after it may be newer than the pages. */
 interface RollStart {
   stamp: number;
-  waiting: readonly OutboxEntry[];
-}
-
-/** The marks still waiting for this sheet (those noted as the read began too), laid over rows read. */
-function withWaiting(rows: Attendee[], { sheetId, reportId }: OfSheet, store: AppStore, started: RollStart | undefined): Attendee[] {
-  const report = store.getState().reportsReducer.reports.find((one) => same(one.id, reportId));
-  // Marks sent while the pages were read have left the outbox; they still count as waiting here.
-  const before = started?.waiting ?? [];
-  const waiting = [...before, ...outbox.snapshot().filter((entry) => !before.includes(entry))];
-  return withWaitingMarks(rows, {}, waiting, sheetId, questionsOf(report)).attendees;
 }
 
 /** What a roll read says of its sheet: the sheet itself when another is current, and, read whole, its counts. */
@@ -80,12 +67,12 @@ function sheetActions({ params, rows, read, store }: ReadEnd<Attendee, OfSheet, 
 }
 
 /**
- * A sheet's roll, 100 attendees a page, with the marks still waiting laid over it. Read into an
- * empty roll, the attendees listed with the sheet show until the first page comes, then the rows
- * show as the pages come, and are marked as they show. Read again, attendees marked while it was
- * read keep what the store holds, and a read that stops early keeps the rest of the roll held.
- * Read whole, the sheet's counts become the roll's. Kept on the device, and read live while on
- * screen.
+ * A sheet's roll, 100 attendees a page, as the service gives it (the user's waiting changes are
+ * laid over it where it is shown). Read into an empty roll, the attendees listed with the sheet
+ * show until the first page comes, then the rows show as the pages come, and can be marked as they
+ * show. Read again, attendees whose marks the service answered while it was read keep what the
+ * store holds, and a read that stops early keeps the rest of the roll held. Read whole, the
+ * sheet's counts become the roll's. Kept on the device, and read live while on screen.
  */
 export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
   slot: 'attendees',
@@ -93,13 +80,11 @@ export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
   readPage: async ({ sheetId, reportId }, page) => reached(await AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page)),
   stop: stopRules.atTotal,
   rows: (state) => state.attendanceReducer.attendees,
-  start: () => ({ stamp: markActivity.stamp(), waiting: outbox.snapshot() }),
-  merge: (held, { params, rows, read, store, started }) =>
-    mergeRoll(held, withWaiting(rows, params, store, started), read.complete, (id) =>
-      markActivity.since(started?.stamp ?? 0, params.sheetId, id),
-    ),
+  start: () => ({ stamp: markActivity.stamp() }),
+  merge: (held, { params, rows, read, started }) =>
+    mergeRoll(held, rows, read.complete, (id) => markActivity.since(started?.stamp ?? 0, params.sheetId, id)),
   write: (end) => [receivedAttendees(end.rows), ...sheetActions(end)],
-  grow: (page, held, params, store, started) => receivedAttendees([...held, ...withWaiting(page, params, store, started)]),
+  grow: (page, held) => receivedAttendees([...held, ...page]),
   // The attendees that came with the listed sheet show while its first page is read.
   preview: ({ sheetId }, store) => {
     const { current_attendance_sheet: current, attendance_sheets: listed } = store.getState().attendanceReducer;

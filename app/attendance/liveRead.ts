@@ -5,10 +5,10 @@ import type { LiveRead } from '../lists/resource';
 import { listStored, receivedAttendees, updateAttendanceSheet } from '../store/actions';
 import type { AppStore } from '../store/store';
 import type { AttendanceSheet, Attendee, Id, ListEntry } from '../types';
-import { questionsOf } from './answers';
-import { markActivity, withWaitingMarks } from './land';
+import { queue } from '../sync/queue';
+import { markActivity } from './markActivity';
+import { marksOfSheet } from './markChanges';
 import { changedBetween, changedElsewhere, nextLiveRead, withFreshRows } from './liveRules';
-import { outbox } from './outbox';
 import { ATTENDEES_PER_PAGE } from './readBack';
 import { countsOfRoll } from './roll';
 
@@ -80,8 +80,6 @@ interface OfSheet {
  */
 export async function readLive({ params, store, entry, positionsOnScreen, readWhole }: LiveRead<OfSheet>): Promise<string[]> {
   const { sheetId, reportId } = params;
-  const report = store.getState().reportsReducer.reports.find((one) => same(one.id, reportId));
-  const questions = questionsOf(report);
   const stamp = markActivity.stamp();
   const own = (attendeeId: Id) => markActivity.since(stamp, sheetId, attendeeId);
   const whole = async () => {
@@ -98,19 +96,17 @@ export async function readLive({ params, store, entry, positionsOnScreen, readWh
       : await readAll(plan.pages, (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page));
   // The whole read says whether the service can be reached, and as of when the roll is shown.
   if (fresh === null) return whole();
-  outbox.requestAccepted();
+  queue.requestAccepted();
   const state = store.getState().attendanceReducer;
   if (!same(state.current_attendance_sheet.id, sheetId) || !rollEntry(store, entry.key)) return [];
 
-  const waiting = outbox.snapshot().filter((entry) => same(entry.sheetId, sheetId));
-  const laid = withWaitingMarks(fresh.rows, state.current_attendance_sheet, waiting, sheetId, questions).attendees;
-  const { rows, changed } = withFreshRows(state.attendees, laid, own);
+  const { rows, changed } = withFreshRows(state.attendees, fresh.rows, own);
   if (rows !== state.attendees) {
     store.dispatch(receivedAttendees([...rows]));
     const sheet = state.current_attendance_sheet as AttendanceSheet;
     store.dispatch(updateAttendanceSheet(sheetId, countsOfRoll(sheet, rows)));
   }
-  const ownPending = waiting.length > 0 || rows.some((row) => own(row.id));
+  const ownPending = marksOfSheet(queue.snapshot(), sheetId).some(({ change }) => !change.refused) || rows.some((row) => own(row.id));
   if (changedElsewhere(fresh.sheet, rows, ownPending)) return [...changed, ...(await whole())];
   const now = rollEntry(store, entry.key);
   if (plan.kind === 'changes' && now) store.dispatch(listStored('attendees', { ...now, serviceReadAt: fresh.readAt }));

@@ -69,14 +69,19 @@ export function markValue(payload: MarkPayload): string | null {
   }
 }
 
-/** Whether the attendee, as read from the service, holds what the mark sets. */
-export function markHeld(attendee: Attendee, payload: MarkPayload): boolean {
+/** What the attendee holds in the field the mark sets, as the service keeps it: an empty note or answer is none. */
+export function fieldValue(attendee: Attendee, payload: MarkPayload): string | null {
   switch (payload.type) {
     case 'attendance':
-      return (attendee.value ?? null) === markValue(payload);
+      return attendee.value ?? null;
     case 'comment':
-      return (attendee.comment ? attendee.comment : null) === markValue(payload);
+      return attendee.comment ? attendee.comment : null;
     case 'tracking':
-      return (currentAnswer(attendee, { id: Number(payload.tracking_field_id) }) || null) === markValue(payload);
+      return currentAnswer(attendee, { id: Number(payload.tracking_field_id) }) || null;
   }
+}
+
+/** Whether the attendee, as read from the service, holds what the mark sets. */
+export function markHeld(attendee: Attendee, payload: MarkPayload): boolean {
+  return fieldValue(attendee, payload) === markValue(payload);
 }

@@ -1,8 +1,8 @@
 import { keepText, keptText } from '../platform/keptTexts';
 import type { Id } from '../types';
 
-// A note being typed in the attendee editor is kept on the device until it is sent: a reload
-// before the editor closed (which sends it) shows it again the next time the editor opens.
+// Notes an earlier version of the app kept while they were typed in the attendee editor; notes
+// typed now are kept in the write queue. Read once, to be sent, and then dropped.
 
 export interface NoteScope {
   organizationId: Id | null | undefined;
@@ -15,10 +15,6 @@ export interface NoteScope {
 export function noteDraftName({ organizationId, userId, sheetId, attendeeId }: NoteScope): string | null {
   if (organizationId == null || userId == null || sheetId == null || attendeeId == null) return null;
   return `note-${String(organizationId)}-${String(userId)}-${String(sheetId)}-${String(attendeeId)}`;
-}
-
-export function keepNoteDraft(name: string | null, text: string): Promise<void> {
-  return name ? keepText(name, text) : Promise.resolve();
 }
 
 export function dropNoteDraft(name: string | null): Promise<void> {

@@ -1,5 +1,6 @@
 import { waitingOf, waitingOnCardText, waitingStatusMarks } from './cardCounts';
-import type { OutboxEntry } from './outboxQueue';
+import type { Change } from '../sync/changes';
+import { markChange } from './markChanges';
 import { absenceQuestion } from './absenceEmails';
 import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../types';
 import {
@@ -376,16 +377,12 @@ describe('the absence e-mails question', () => {
 });
 
 describe('the marks a sheet card counts that wait', () => {
-  const entry = (id: string, sheetId: number, payload: OutboxEntry['payload']): OutboxEntry => ({
+  const entry = (id: string, sheetId: number, payload: Change['data'] & object): Change => ({
     id,
-    key: `${sheetId}|${id}`,
-    sheetId,
-    reportId: 2,
-    attendeeId: id,
-    registration_id: 1,
-    person_id: 1,
-    payload,
-    queuedAt: '2026-03-02T15:00:00.000Z',
+    organizationId: 1,
+    madeAt: '2026-03-02T15:00:00.000Z',
+    tries: 0,
+    ...markChange({ sheetId, reportId: 2, attendee: { id, registration_id: 1, person_id: 1 }, payload: payload as never }, undefined),
   });
   const counts = waitingStatusMarks([
     entry('a', 1, { type: 'attendance', attendance_value: 'absent' }),

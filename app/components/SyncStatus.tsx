@@ -5,24 +5,59 @@ import { pressKeyProps } from '../platform/webFocus';
 import { Colors } from './Colors';
 
 export interface SyncStatusProps {
-  /** "3 changes waiting", or null when none wait. */
+  /** "3 changes waiting: no connection", or null when none wait. */
   waiting: string | null;
   /** "Sending…" while waiting changes are being sent, in place of `waiting`. */
   sending: string | null;
-  /** "2 changes not accepted", or null. */
+  /** "1 change differs from a colleague's", or null. */
+  conflicts?: string | null;
+  /** "2 changes not accepted: This sheet was deleted by a colleague.", or null. */
   refused: string | null;
   /** Said when changes live in memory only, or null. */
   notKept: string | null;
+  /** Said when a stored list could not be read and was kept aside, or null. */
+  setAside?: string | null;
+  /** "All changes saved at 9:41 AM", when nothing else is to be said. */
+  saved?: string | null;
   onRetry: () => void;
   /** Opens the sheet that holds the changes not accepted; without it the text is not a link. */
   onOpenRefused?: () => void;
+  /** Forgets the changes not accepted, once read. */
+  onDismissRefused?: () => void;
+  /** Opens the sheet where the user chooses between their change and a colleague's. */
+  onOpenConflicts?: () => void;
   /** This screen is the one in front: it alone announces changes, politely. */
   announce: boolean;
 }
 
 /** What the announcement says, in the order the lines show. */
-export function syncSummary({ notKept, sending, waiting, refused }: Pick<SyncStatusProps, 'notKept' | 'sending' | 'waiting' | 'refused'>) {
-  return [notKept, sending ?? waiting, refused].filter((line): line is string => line !== null).join('. ');
+export function syncSummary({
+  notKept,
+  setAside = null,
+  sending,
+  waiting,
+  conflicts = null,
+  refused,
+  saved = null,
+}: Pick<SyncStatusProps, 'notKept' | 'setAside' | 'sending' | 'waiting' | 'conflicts' | 'refused' | 'saved'>) {
+  return [notKept, setAside, sending ?? waiting, conflicts, refused, saved].filter((line): line is string => line != null).join('. ');
+}
+
+/** A line that opens what it names, or plain text without somewhere to go. */
+function LinkLine({ text, onPress, testID }: { text: string; onPress?: () => void; testID: string }) {
+  if (!onPress) return <Text style={styles.text}>{text}</Text>;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={onPress}
+      // The web presses a link drawn by the app with neither Enter nor Space by itself.
+      {...pressKeyProps(onPress)}
+      style={styles.link}
+      testID={testID}
+    >
+      <Text style={styles.linkText}>{text}</Text>
+    </Pressable>
+  );
 }
 
 /**
@@ -30,7 +65,8 @@ export function syncSummary({ notKept, sending, waiting, refused }: Pick<SyncSta
  * while all is saved. The live region stays in place when empty, so its first words are heard too.
  */
 export function SyncStatus(props: SyncStatusProps) {
-  const { waiting, sending, refused, notKept, onRetry, onOpenRefused, announce } = props;
+  const { waiting, sending, refused, notKept, setAside, conflicts, saved, onRetry, onOpenRefused, onDismissRefused, onOpenConflicts, announce } =
+    props;
   const summary = syncSummary(props);
   useEffect(() => {
     // iOS has no live regions: the words are announced instead.
@@ -39,11 +75,13 @@ export function SyncStatus(props: SyncStatusProps) {
 
   return (
     <View aria-live={announce ? 'polite' : 'off'} accessibilityLiveRegion={announce ? 'polite' : 'none'} testID="syncStatus">
-      {notKept ? (
-        <View style={[styles.line, styles.alarm]}>
-          <Text style={styles.text}>{notKept}</Text>
-        </View>
-      ) : null}
+      {[notKept, setAside].map((alarm) =>
+        alarm ? (
+          <View key={alarm} style={[styles.line, styles.alarm]}>
+            <Text style={styles.text}>{alarm}</Text>
+          </View>
+        ) : null,
+      )}
       {sending ? (
         <View style={[styles.line, styles.calm]}>
           <ActivityIndicator size="small" color={Colors.BAY_OF_MANY} style={styles.spinner} />
@@ -57,22 +95,24 @@ export function SyncStatus(props: SyncStatusProps) {
           </Pressable>
         </View>
       ) : null}
+      {conflicts ? (
+        <View style={[styles.line, styles.alarm]}>
+          <LinkLine text={conflicts} onPress={onOpenConflicts} testID="syncConflicts" />
+        </View>
+      ) : null}
       {refused ? (
         <View style={[styles.line, styles.alarm]}>
-          {onOpenRefused ? (
-            <Pressable
-              accessibilityRole="link"
-              onPress={onOpenRefused}
-              // The web presses a link drawn by the app with neither Enter nor Space by itself.
-              {...pressKeyProps(onOpenRefused)}
-              style={styles.link}
-              testID="syncRefused"
-            >
-              <Text style={styles.linkText}>{refused}</Text>
+          <LinkLine text={refused} onPress={onOpenRefused} testID="syncRefused" />
+          {onDismissRefused ? (
+            <Pressable accessibilityRole="button" onPress={onDismissRefused} style={styles.action} hitSlop={4} testID="syncDismiss">
+              <Text style={styles.actionText}>Dismiss</Text>
             </Pressable>
-          ) : (
-            <Text style={styles.text}>{refused}</Text>
-          )}
+          ) : null}
+        </View>
+      ) : null}
+      {saved && !waiting && !sending && !conflicts && !refused ? (
+        <View style={[styles.line, styles.quiet]} testID="syncSaved">
+          <Text style={styles.quietText}>{saved}</Text>
         </View>
       ) : null}
     </View>
@@ -89,6 +129,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.MYSTIC,
   },
   calm: { backgroundColor: Colors.LINK_WATER },
+  quiet: { minHeight: 28, backgroundColor: Colors.WHITE },
+  quietText: { flex: 1, fontSize: 13, color: Colors.PALE_SKY2 },
   alarm: { backgroundColor: Colors.YOUR_PINK },
   text: { flex: 1, fontSize: 14, fontWeight: '500', color: Colors.STEEL_GRAY },
   spinner: { marginRight: 8 },

@@ -5,11 +5,13 @@ import { Text } from 'react-native';
 
 import { apiHarness, testOrganization, testUser } from '../../test/apiHarness';
 import { renderWithStore } from '../../test/render';
-import { outbox, scopeName } from '../attendance/outbox';
+import { markChange } from '../attendance/markChanges';
+import '../attendance/markSender';
 import { statusMark } from '../attendance/marks';
-import { notAcceptedText, waitingText } from '../attendance/outboxQueue';
 import { SyncStatus } from '../components';
 import outboxStorage from '../platform/outboxStorage';
+import { listName, queue } from '../sync/queue';
+import { notAcceptedText, waitingText } from '../sync/statusTexts';
 import { organizationReceived } from '../store/actions';
 import { makeStore } from '../store/store';
 import { withSyncStatus } from './SyncStatusLayout';
@@ -39,16 +41,20 @@ function renderScreen() {
 let reachable = false;
 beforeEach(async () => {
   await h.signIn();
-  await outboxStorage.remove(scopeName(testOrganization.id, testUser.id));
-  await outboxStorage.remove(`${scopeName(testOrganization.id, testUser.id)}-refused`);
+  await outboxStorage.remove(listName(testOrganization.id, testUser.id));
   reachable = false;
   h.server.answer(() => (reachable ? { body: { object: {} } } : { status: 503, body: {} }));
-  await outbox.resume();
+  await queue.resume();
 });
 afterEach(async () => {
-  outbox.stop();
-  await outbox.idle();
+  queue.stop();
+  await queue.idle();
 });
+
+const take = async (id: number) => {
+  await queue.add(markChange(mark(id), undefined));
+  await queue.idle();
+};
 
 test.each([
   [1, '1 change waiting', '1 change not accepted'],
@@ -59,36 +65,40 @@ test.each([
   expect(notAcceptedText(count)).toBe(refused);
 });
 
-test('nothing shows while all is saved; marks waiting show with a Retry that sends them at once', async () => {
+test('nothing shows before anything was saved; marks waiting show why, with a Retry that sends them at once; then when all was saved', async () => {
   renderScreen();
   await screen.findByText('The screen');
   expect(screen.queryByText(/waiting/)).toBeNull();
   expect(screen.getByTestId('syncStatus').props['aria-live']).toBe('polite');
 
   await act(async () => {
-    await outbox.send(mark(1));
-    await outbox.send(mark(2));
+    await take(1);
+    await take(2);
   });
-  expect(await screen.findByText('2 changes waiting')).toBeTruthy();
+  expect(await screen.findByText('2 changes waiting: Quorvane had a problem')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await queue.idle();
+  });
+  expect(await screen.findByText('2 changes waiting: Quorvane still has a problem')).toBeTruthy();
 
   reachable = true;
   const before = marksSent();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await outbox.idle();
+    await queue.idle();
   });
   expect(marksSent() - before).toBe(2);
   await waitFor(() => expect(screen.queryByText(/waiting/)).toBeNull());
+  expect(screen.getByTestId('syncSaved')).toHaveTextContent(/^All changes saved at \d{1,2}:\d{2} [AP]M$/);
 });
 
-test('marks the service refused for good show as not accepted, as a link', async () => {
-  h.server.answer({ status: 422, body: { errors: { base: ['No such registration'] } } });
+test('marks the service refused for good show as not accepted, with why, as a link, until dismissed', async () => {
+  h.server.answer({ status: 404, body: { errors: { base: ['Attendance sheet not found.'] } } });
   renderScreen();
-  await act(async () => {
-    await outbox.send(mark(1));
-  });
-  expect(await screen.findByRole('link', { name: '1 change not accepted' })).toBeTruthy();
-  await act(async () => outbox.dismissRefused(9));
+  await act(() => take(1));
+  expect(await screen.findByRole('link', { name: '1 change not accepted: This sheet was deleted by a colleague.' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
   await waitFor(() => expect(screen.queryByText(/not accepted/)).toBeNull());
 });
 

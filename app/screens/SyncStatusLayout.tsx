@@ -2,9 +2,11 @@ import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } 
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { notAcceptedText, notKeptText, SENDING_TEXT, waitingText } from '../attendance/outboxQueue';
-import { outbox } from '../attendance/outbox';
+import { markOf } from '../attendance/markChanges';
 import { SyncStatus } from '../components';
+import type { Change } from '../sync/changes';
+import { queue } from '../sync/queue';
+import { conflictsText, notAcceptedText, notKeptText, savedText, SENDING_TEXT, SET_ASIDE_TEXT, waitingLine } from '../sync/statusTexts';
 import { setLastStack } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { useSyncStatus } from './hooks/useSyncStatus';
@@ -15,31 +17,41 @@ function ScreenSyncStatus() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const focused = useIsFocused();
-  const { status, refused } = useSyncStatus();
-  const latest = refused[refused.length - 1];
+  const { status, refused, conflicts } = useSyncStatus();
+  const latestRefused = refused[refused.length - 1];
+  const latestConflict = conflicts[conflicts.length - 1];
 
-  const openRefused = useCallback(() => {
-    if (!latest) return;
-    // The tab the user went to, as the home screen's jumps record it.
-    dispatch(setLastStack('Attendance'));
-    // The tab navigator is the stack's parent; the roll reads its sheet from its route.
-    const { reportId, sheetId } = latest;
-    showInTab(navigation.getParent(), 'Attendance', {
-      name: 'AttendanceSheetDetailsScreen',
-      params: { reportId: Number(reportId), sheetId: Number(sheetId) },
-    });
-  }, [dispatch, latest, navigation]);
+  const openSheetOf = useCallback(
+    (change: Change | undefined) => {
+      const mark = change && markOf(change);
+      if (!mark) return;
+      // The tab the user went to, as the home screen's jumps record it.
+      dispatch(setLastStack('Attendance'));
+      // The tab navigator is the stack's parent; the roll reads its sheet from its route.
+      showInTab(navigation.getParent(), 'Attendance', {
+        name: 'AttendanceSheetDetailsScreen',
+        params: { reportId: Number(mark.reportId), sheetId: Number(mark.sheetId) },
+      });
+    },
+    [dispatch, navigation],
+  );
 
   // Only the screen in front shows it: one status on the page, one voice for screen readers.
   if (!focused) return null;
+  const refusedLine = latestRefused ? `${notAcceptedText(refused.length)}: ${latestRefused.refused?.reason ?? ''}` : null;
   return (
     <SyncStatus
       notKept={status.notKept ? notKeptText(status.place) : null}
+      setAside={status.setAside ? SET_ASIDE_TEXT : null}
       sending={status.sending && status.waiting > 0 ? SENDING_TEXT : null}
-      waiting={status.waiting > 0 ? waitingText(status.waiting) : null}
-      refused={refused.length > 0 ? notAcceptedText(refused.length) : null}
-      onRetry={() => void outbox.flush()}
-      onOpenRefused={latest ? openRefused : undefined}
+      waiting={waitingLine(status)}
+      conflicts={conflicts.length > 0 ? conflictsText(conflicts.length) : null}
+      refused={refusedLine}
+      saved={status.savedAt ? savedText(status.savedAt) : null}
+      onRetry={() => void queue.retry()}
+      onOpenRefused={latestRefused && markOf(latestRefused) ? () => openSheetOf(latestRefused) : undefined}
+      onDismissRefused={latestRefused ? () => void queue.dismissRefused((change) => refused.includes(change)) : undefined}
+      onOpenConflicts={latestConflict ? () => openSheetOf(latestConflict) : undefined}
       announce
     />
   );

@@ -24,6 +24,8 @@ export interface Attendee {
   comment?: string | null;
   /** Keyed by the question's id as decimal text. */
   tracking_fields: Record<string, AnswerEntry>;
+  /** When the service last changed the attendee, as it says (an ISO time); a change is based on it. */
+  updated_at?: string | null;
 }
 
 export interface AttendanceSheet {

@@ -34,6 +34,17 @@ export function formatTimestampISO(value: DateInput): string {
   return toDate(value).toISOString();
 }
 
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** A moment as the app tells it, in the phone's zone: "9:41 AM" today, "Sep 3, 2025 9:41 AM" another day. */
+export function momentText(at: DateInput, now: Date = new Date(), timeZone: string = deviceTimeZone()): string {
+  const when = toDate(at).getTime();
+  if (Number.isNaN(when)) return '';
+  const read = new TZDate(when, timeZone);
+  const today = new TZDate(now.getTime(), timeZone);
+  return format(read, sameDay(read, today) ? 'h:mm a' : 'MMM d, yyyy h:mm a');
+}
+
 /** The calendar day of a date on the device, as an address carries it: "2025-09-03". */
 export function dayText(date: Date): string {
   return format(date, 'yyyy-MM-dd');

@@ -30,6 +30,7 @@ export interface AttendeeRow {
   value: Status | null;
   comment: string | null;
   answers: string;
+  updated_at: string | null;
 }
 
 const SHEET_COLUMNS = `s.id, s.report_id, s.time, s.tag, s.created_at, s.updated_at,
@@ -40,7 +41,7 @@ const SHEET_COLUMNS = `s.id, s.report_id, s.time, s.tag, s.created_at, s.updated
   COALESCE(SUM(a.value = 'present'), 0) AS present_count`;
 
 const ATTENDEE_COLUMNS = `a.id, a.sheet_id, a.registration_id, a.person_id, p.first_name, p.last_name, p.birth_date,
-  a.value, a.comment, a.answers`;
+  a.value, a.comment, a.answers, a.updated_at`;
 
 export function countSheets(db: Db, reportId: number): number {
   return (sql(db, 'SELECT COUNT(*) AS n FROM attendance_sheets WHERE report_id = ?').get(reportId) as { n: number }).n;
@@ -144,5 +145,7 @@ export function attendeeView(row: AttendeeRow, questions: Question[]): Record<st
     value: row.value,
     comment: row.comment,
     tracking_fields: tracking,
+    // A mark is based on it: sent back as If-Unmodified-Since, it tells a change made since.
+    updated_at: row.updated_at,
   };
 }

@@ -1,4 +1,5 @@
 import { ADMIN_EMAIL, DEMO_REPORTS, LAKESIDE_EMAIL, NOBODY_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
+import { changedSince } from '../src/routes/attendance';
 import { type Client, clientFor } from './helpers';
 
 let server: TestServer;
@@ -60,15 +61,27 @@ async function newSheet(reportId: number = CAMP, tag: string | null = 'Test even
   return answer.body.object;
 }
 
-function mark(client: Client, sheetRecord: Sheet, attendee: Attendee, data: Record<string, unknown>, reportId: number = CAMP) {
-  return client.request('PATCH', `attendance_sheets/${sheetRecord.id}/mark_attendance`, {
-    id: sheetRecord.id,
-    report_id: reportId,
-    organization_id: 1,
-    registration_id: attendee.registration_id,
-    person_id: attendee.person_id,
-    data,
-  });
+function mark(
+  client: Client,
+  sheetRecord: Sheet,
+  attendee: Attendee,
+  data: Record<string, unknown>,
+  reportId: number = CAMP,
+  headers: Record<string, string> = {},
+) {
+  return client.request(
+    'PATCH',
+    `attendance_sheets/${sheetRecord.id}/mark_attendance`,
+    {
+      id: sheetRecord.id,
+      report_id: reportId,
+      organization_id: 1,
+      registration_id: attendee.registration_id,
+      person_id: attendee.person_id,
+      data,
+    },
+    headers,
+  );
 }
 
 function countsOf(record: Sheet) {
@@ -220,6 +233,45 @@ describe('changes since a moment', () => {
       `attendance_sheets/${list[0].id}?per=100&page=1&report_id=${CAMP}&organization_id=1&include[]=results&updated_since=${text}`,
     );
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('a mark based on what the user saw', () => {
+  const absent = { type: 'attendance', attendance_value: 'absent' };
+  const since = (at: string) => ({ 'If-Unmodified-Since': new Date(at).toUTCString() });
+
+  test('is refused with the attendee as it is now once someone changed them after its base; taken otherwise', async () => {
+    const record = await newSheet(CAMP, 'Preconditions');
+    const [first] = (await sheet(admin, record.id)).results ?? [];
+    expect(first).toMatchObject({ value: null, updated_at: null });
+    // Never changed: any change is after the start of time.
+    const taken = await mark(staff, record, first, absent, CAMP, since('1970-01-01T00:00:00Z'));
+    expect(taken.status).toBe(200);
+    const base = taken.body.object.updated_at as string;
+    expect(base).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+
+    // A colleague corrects the attendee a second later; a mark based on the first change is refused.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect((await mark(admin, record, first, { type: 'attendance', attendance_value: 'excused' })).status).toBe(200);
+    const stale = await mark(staff, record, first, { type: 'attendance', attendance_value: 'present' }, CAMP, since(base));
+    expect(stale.status).toBe(412);
+    expect(stale.body.object).toMatchObject({ id: first.id, value: 'excused' });
+    expect(stale.body.errors.base).toEqual(['This attendee was changed after the mark was made.']);
+    expect((await sheet(admin, record.id)).results?.[0]).toMatchObject({ value: 'excused' });
+
+    // Based on what the service holds now, it goes through; a date that does not read is no precondition.
+    const now = stale.body.object.updated_at as string;
+    expect((await mark(staff, record, first, { type: 'attendance', attendance_value: 'present' }, CAMP, since(now))).status).toBe(200);
+    expect((await mark(staff, record, first, absent, CAMP, { 'If-Unmodified-Since': 'soon' })).status).toBe(200);
+  });
+
+  test.each([
+    ['the same second', '2025-09-04T08:00:00.900Z', '2025-09-04T08:00:00.100Z', false],
+    ['a second later', '2025-09-04T08:00:01.000Z', '2025-09-04T08:00:00.999Z', true],
+    ['earlier', '2025-09-04T07:59:59.000Z', '2025-09-04T08:00:00.000Z', false],
+    ['never changed', null, '1970-01-01T00:00:00.000Z', false],
+  ])('changed %s as HTTP counts it, in whole seconds', (_case, updatedAt, base, changed) => {
+    expect(changedSince(updatedAt, new Date(base).toUTCString())).toBe(changed);
   });
 });
 

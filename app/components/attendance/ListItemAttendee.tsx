@@ -11,7 +11,7 @@ import { GetIcon } from '../GetIcon';
 import { ListImage } from '../../platform/ListImage';
 import { arrowKeyProps, arrowOnlyStopProps, arrowStopProps, returnFocus } from '../../platform/webFocus';
 import { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from '../textScale';
-import { NotSavedBadge } from './NotSavedBadge';
+import { ConflictBadge, NotSavedBadge } from './NotSavedBadge';
 import { StatusBar, useStatusBarPlace } from './StatusBar';
 import { statusColor, statusIcon, statusLabel } from './statusStyle';
 import { fullName } from '../../attendance/attendeeName';
@@ -23,8 +23,12 @@ export interface ListItemAttendeeProps {
   onStatusChange: (status: MarkedStatus, attendee: Attendee) => Promise<void> | void;
   onNotePress: (attendee: Attendee) => void;
   onCountPress: (attendee: Attendee) => void;
-  /** A change of this attendee waits in the outbox. */
+  /** A change of this attendee waits to be sent. */
   waiting?: boolean;
+  /** A change of this attendee is on its way to the service. */
+  sending?: boolean;
+  /** A colleague changed what the user changed: the notice over the roll asks which to keep. */
+  conflict?: boolean;
   /** Someone else changed this attendee a moment ago. */
   changed?: boolean;
 }
@@ -72,20 +76,6 @@ function useStatusBar(statusBox: React.RefObject<View | null>) {
   };
 }
 
-/** How many status changes of the row are on their way to the service. */
-function useSending() {
-  const [count, setCount] = useState(0);
-  const during = async (work: () => Promise<void> | void) => {
-    setCount((n) => n + 1);
-    try {
-      await work();
-    } finally {
-      setCount((n) => n - 1);
-    }
-  };
-  return { sending: count > 0, during };
-}
-
 /** How many questions are answered; a press opens them. On the web the arrow keys reach it. */
 function AnswersCount({ text, name, onPress }: { text: string; name: string; onPress: () => void }) {
   return (
@@ -110,10 +100,10 @@ function AnswersCount({ text, name, onPress }: { text: string; name: string; onP
  * record, and only that row draws again.
  */
 export const ListItemAttendee = React.memo(function ListItemAttendee(props: ListItemAttendeeProps) {
-  const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress, waiting = false, changed = false } = props;
+  const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress } = props;
+  const { waiting = false, sending = false, conflict = false, changed = false } = props;
   const statusBox = useRef<View>(null);
   const bar = useStatusBar(statusBox);
-  const { sending, during } = useSending();
   const { height, narrow } = useAttendeeRowHeight();
   const barPlace = useStatusBarPlace();
   // What the row shows is worked out once per record, not on every redraw of the row.
@@ -129,11 +119,11 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   }, [attendee, questions]);
   const { name } = shown;
 
-  // The chosen status shows at once (the screen writes it before sending); the bar closes, the
-  // keyboard stays on the row just marked, and a small mark stays until the service answered.
+  // The chosen status shows at once (kept on the device before it is sent); the bar closes, the
+  // keyboard stays on the row just marked, and a small mark stays while it is on its way.
   const changeStatus = (status: MarkedStatus) => {
     bar.close(true);
-    void during(() => onStatusChange(status, attendee));
+    void onStatusChange(status, attendee);
   };
   const hideStatusBar = () => bar.close(false);
 
@@ -164,7 +154,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
         {GetIcon('pencil', Colors.BAY_OF_MANY, 14, styles.pencil)}
       </Pressable>
       {/* Beside the note, so that the row keeps its height. */}
-      {waiting ? <NotSavedBadge /> : null}
+      {conflict ? <ConflictBadge /> : waiting && !sending ? <NotSavedBadge /> : null}
     </View>
   );
 

@@ -12,7 +12,17 @@ export function NotSavedBadge() {
   );
 }
 
+/** Marks a row whose change a colleague's newer one holds back, until the user chooses. */
+export function ConflictBadge() {
+  return (
+    <View style={[styles.badge, styles.conflict]} accessible accessibilityLabel="Changed by a colleague: choose above" testID="conflictBadge">
+      <Text style={styles.text}>Changed by a colleague</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  conflict: { backgroundColor: Colors.YOUR_PINK },
   badge: {
     backgroundColor: Colors.WARNING,
     borderRadius: 8,

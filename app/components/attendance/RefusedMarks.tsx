@@ -9,6 +9,8 @@ export interface RefusedMarkLine {
   /** Who, and what the change was. */
   who: string;
   what: string;
+  /** Why the service refused it, in words the user can act on. */
+  why: string;
 }
 
 export interface RefusedMarksProps {
@@ -25,8 +27,8 @@ export function RefusedMarks({ title, lines, onDismiss }: RefusedMarksProps) {
     <View style={styles.box} testID="refusedMarks" accessibilityRole="alert">
       <Text style={styles.title}>{title}</Text>
       {lines.map((line) => (
-        <Text key={line.key} style={styles.line} numberOfLines={2}>
-          {`${line.who}: ${line.what}`}
+        <Text key={line.key} style={styles.line} numberOfLines={3}>
+          {`${line.who}: ${line.what}${line.why ? `. ${line.why}` : ''}`}
         </Text>
       ))}
       <DismissButton onPress={onDismiss} style={styles.dismiss} />

@@ -8,6 +8,7 @@ export { SheetHeaderTitle } from './SheetHeaderTitle';
 export { StatusBar } from './StatusBar';
 export { STATUS_LABELS, statusColor, statusIcon, statusLabel } from './statusStyle';
 export { RefusedMarks, type RefusedMarkLine } from './RefusedMarks';
+export { ConflictMarks, type ConflictLine } from './ConflictMarks';
 export { NoteScene, QuestionsScene } from './EditorScenes';
 export { StatusSegments } from './StatusSegments';
 export { DeleteSheetConfirmation } from './DeleteSheetConfirmation';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { unsavedChangesText } from '../../attendance/outboxQueue';
+import { unsavedChangesText } from '../../sync/statusTexts';
 import { CANCEL, MARKS_STAY, SIGN_OUT_ANYWAY } from '../../home/texts';
 import { Button } from '../Button';
 import { Colors } from '../Colors';

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import { AppList, Colors, ListNotice, Notice, Spinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
 import { useAppSelector } from '../../store/hooks';
@@ -21,7 +21,7 @@ export function attendanceReports(reports: readonly Report[] | null | undefined,
   );
 }
 
-const resumeOutbox = () => void outbox.resume();
+const resumeQueue = () => void queue.resume();
 
 const Rule = () => <View style={styles.rule} />;
 
@@ -33,7 +33,7 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
   const mayTakeAttendance = acl?.mobile === true && acl?.attendance === true;
   const maySeeReports = acl?.mobile === true && acl?.reports === true;
 
-  const { rows: reports, loading, refreshing, refresh, notice } = useReportsList(resumeOutbox);
+  const { rows: reports, loading, refreshing, refresh, notice } = useReportsList(resumeQueue);
 
   const gone = useGoneNotice('Attendance');
 

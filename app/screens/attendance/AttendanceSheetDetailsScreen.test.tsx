@@ -14,7 +14,7 @@ import { receivedAttendanceSheet } from '../../store/actions';
 import { loadAttendees } from '../../attendance/readBack';
 import { rollList } from '../../attendance/lists';
 import { readList } from '../../lists/reading';
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import { pressBackButton } from '../../../test/backButton';
 import {
   openReport,
@@ -287,7 +287,7 @@ test('the attendees listed with the sheet show at the press; the late first page
   expect(listed).toHaveLength(20);
   const first = listed.find((attendee) => attendee.value !== 'tardy')!;
   await mark(first, 'tardy');
-  await waitFor(() => expect(outbox.snapshot()).toEqual([]));
+  await waitFor(() => expect(queue.snapshot()).toEqual([]));
 
   release();
   await screen.findByTestId('counterBar', {}, { timeout: 20_000 });
@@ -445,8 +445,8 @@ describe('marks the service did not take', () => {
     expect(shown.props.accessibilityLabel).toMatch(/Absent: 1, Present: 0, Unmarked: 248, includes 2 not saved$/);
     expect(within(shown).getByText('includes 2 not saved')).toBeTruthy();
     await act(async () => pullToRefresh('sheetsList'));
-    await act(() => outbox.idle());
-    expect(outbox.snapshot()).toEqual([]);
+    await act(() => queue.idle());
+    expect(queue.snapshot()).toEqual([]);
     expect(within(screen.getByRole('button', { name: card })).queryByTestId('cardNotSaved')).toBeNull();
     expect((await serviceValue(store, a.id))?.value).toBe('absent');
     expect((await serviceValue(store, b.id))?.value).toBe('excused');
@@ -478,7 +478,7 @@ describe('marks the service did not take', () => {
 
     store = await staffStore();
     renderStack(store);
-    await act(() => outbox.idle());
+    await act(() => queue.idle());
     await openReport('After-School Program');
     await openSheet(opened.card);
     expect((await serviceValue(store, a.id))?.value).toBe('tardy');

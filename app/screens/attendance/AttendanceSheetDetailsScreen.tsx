@@ -5,6 +5,7 @@ import type { Attendee, MarkedStatus } from '../../types';
 import { AppList, Colors, Notice, Spinner } from '../../components';
 import {
   ActionsMenu,
+  ConflictMarks,
   CounterBar,
   CounterBarLoading,
   ListItemAttendee,
@@ -16,10 +17,11 @@ import { useAppStore } from '../../store/hooks';
 import { rollShown, toggledFilter, type StatusFilter } from '../../attendance/rollSearch';
 import { statusCounts } from '../../attendance/counts';
 import { recordMark } from '../../attendance/land';
+import { markOf } from '../../attendance/markChanges';
 import { statusMark } from '../../attendance/marks';
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import type { AttendanceScreenProps } from './routes';
-import { useRefusedMarks, useWaiting } from './useOutbox';
+import { useConflicts, useRefusedMarks, useRollWithChanges, useRowChanges, useSendingRows } from './useMarkChanges';
 import { useAbsenceEmails } from './useAbsenceEmails';
 import { ROLL_ON_SCREEN, useSheet } from './useSheet';
 import { useRollHeaderOwner, useRollMenu, useRollSearch } from './rollHeader';
@@ -56,10 +58,14 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const { reportId, sheetId } = route.params;
   const store = useAppStore();
   const { report, roll, context } = useSheet(reportId, sheetId, ROLL_ON_SCREEN);
-  const { rows: attendees, loading, coming, refreshing, refresh, notice, changed, onViewableItemsChanged } = roll;
+  const { loading, coming, refreshing, refresh, notice, changed, onViewableItemsChanged } = roll;
   const { questions } = context;
-  const waiting = useWaiting(sheetId);
+  // The rows as the service gave them, with what the user changed and the service has not taken yet.
+  const attendees = useRollWithChanges(roll.rows, sheetId, questions);
+  const rowChanges = useRowChanges(sheetId);
+  const sending = useSendingRows(sheetId);
   const refused = useRefusedMarks(sheetId, questions);
+  const conflicts = useConflicts(sheetId, questions);
 
   const menu = useRollMenu(route.key);
   const searching = useRollSearch(route.key);
@@ -98,11 +104,13 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         onStatusChange={changeStatus}
         onNotePress={onNotePress}
         onCountPress={onCountPress}
-        waiting={waiting.attendees.has(String(item.id))}
+        waiting={rowChanges.waiting.has(String(item.id))}
+        sending={sending.has(String(item.id))}
+        conflict={rowChanges.conflicts.has(String(item.id))}
         changed={changed.has(String(item.id))}
       />
     ),
-    [changeStatus, changed, onCountPress, onNotePress, questions, waiting.attendees],
+    [changeStatus, changed, onCountPress, onNotePress, questions, rowChanges, sending],
   );
 
   const entries: MenuEntry[] = [
@@ -120,7 +128,12 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   return (
     <View style={styles.screen}>
       {renderCounterBar()}
-      <RefusedMarks title={refused.title} lines={refused.lines} onDismiss={() => void outbox.dismissRefused(sheetId)} />
+      <ConflictMarks lines={conflicts} />
+      <RefusedMarks
+        title={refused.title}
+        lines={refused.lines}
+        onDismiss={() => void queue.dismissRefused((change) => String(markOf(change)?.sheetId) === String(sheetId))}
+      />
       {absenceEmails.element}
       <AppList
         data={shown}

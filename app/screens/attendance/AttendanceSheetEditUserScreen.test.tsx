@@ -11,9 +11,9 @@ import type { AppStore } from '../../store/store';
 import { loadAttendees } from '../../attendance/readBack';
 import { keyboardOverlap } from '../../utils/keyboard';
 import { LIMITS } from '../../utils/limits';
-import { outbox } from '../../attendance/outbox';
-import { keepNoteDraft, noteDraftName } from '../../attendance/noteDrafts';
-import { keptText } from '../../platform/keptTexts';
+import { queue } from '../../sync/queue';
+import { noteDraftName } from '../../attendance/noteDrafts';
+import { keepText, keptText } from '../../platform/keptTexts';
 import {
   holdMarkRequests,
   openReport,
@@ -138,7 +138,7 @@ test('a report with a question the editor does not show can still reach "3 of 3"
     fireEvent(screen.getByLabelText(question), 'blur');
     await waitFor(() => expect(answered()).toBe(before + 1));
   }
-  await act(() => outbox.idle());
+  await act(() => queue.idle());
   await leaveEditor();
   // The report also has a date question, which the editor cannot show.
   expect(await screen.findByRole('button', { name: `Answers for ${fullName(attendee)}: 3 of 3` })).toBeTruthy();
@@ -171,7 +171,7 @@ test('the numeric question keeps digits and one separator, also from a keyboard 
   expect(field.props.value).toBe('2.535');
   fireEvent(field, 'blur');
   await waitFor(() => expect(Object.values(stored(store, attendee.id).tracking_fields).map((e) => e.value[0])).toEqual(['2.535']));
-  expect(outbox.snapshot()).toEqual([]);
+  expect(queue.snapshot()).toEqual([]);
 });
 
 test('text fields stop at what the service takes, and show the count near it', async () => {
@@ -216,7 +216,7 @@ test('the back arrow goes back on the first tap, also while the edit that tap en
   await leaveEditor();
   await act(async () => {
     release();
-    await outbox.idle();
+    await queue.idle();
   });
   expect(stored(store, attendee.id).comment).toBe('Went home at noon');
   expect((await serviceCopy(store, attendee)).comment).toBe('Went home at noon');
@@ -245,12 +245,12 @@ describe('a note typed and not sent before the app went (a reload, a crash)', ()
   test('shows again when the editor opens, and is sent when it closes', async () => {
     const { store, attendee } = await openEditor('note');
     await leaveEditor();
-    await keepNoteDraft(nameOf(store, attendee), 'Typed before the reload');
+    await keepText(nameOf(store, attendee)!, 'Typed before the reload');
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`note for ${fullName(attendee)}$`) }));
     expect(await screen.findByDisplayValue('Typed before the reload')).toBeTruthy();
     await leaveEditor();
     await waitFor(() => expect(stored(store, attendee.id).comment).toBe('Typed before the reload'));
-    await act(() => outbox.idle());
+    await act(() => queue.idle());
     expect((await serviceCopy(store, attendee)).comment).toBe('Typed before the reload');
     await waitFor(async () => expect(await keptText(nameOf(store, attendee)!)).toBeNull());
   });
@@ -265,7 +265,7 @@ test('a status and a note whose requests overlap both stay, and the counts move 
     fireEvent(field, 'blur');
     fireEvent.press(screen.getByRole('radio', { name: 'Present' }));
   });
-  await act(() => outbox.idle());
+  await act(() => queue.idle());
   expect(stored(store, attendee.id)).toMatchObject({ value: 'present', comment: 'Arrived by bus' });
   expect(sheetOf(store)).toMatchObject({ absent_count: 0, present_count: 1 });
   expect(await serviceCopy(store, attendee)).toMatchObject({ value: 'present', comment: 'Arrived by bus' });
@@ -287,7 +287,7 @@ describe('what was typed is sent when the screen closes without the field losing
     leave();
     await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(3));
     if (card === 'closes') await editorGone();
-    await act(() => outbox.idle());
+    await act(() => queue.idle());
     const answers = Object.values(stored(store, attendee.id).tracking_fields).map((e) => e.value[0]);
     expect(answers.sort()).toEqual(['2.5', 'Aunt May']);
     expect(stored(store, attendee.id).comment).toBe('Picked up early');
@@ -301,7 +301,7 @@ describe('what was typed is sent when the screen closes without the field losing
     const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
     fireEvent(field, 'blur');
     await leaveEditor();
-    await act(() => outbox.idle());
+    await act(() => queue.idle());
     expect(updateItem).toHaveBeenCalledTimes(1);
   });
 });

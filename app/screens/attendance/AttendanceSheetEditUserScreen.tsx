@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { shownQuestions, trackingPayload } from '../../attendance/answers';
-import { recordMark, storedAttendee, type MarkContext } from '../../attendance/land';
+import type { MarkContext } from '../../attendance/land';
 import { noteMark, statusMark } from '../../attendance/marks';
 import { Colors, HeaderBack, navigatorOptions, Notice, Shades, Spinner, twoTitles } from '../../components';
 import { NoteScene, QuestionsScene, StatusSegments } from '../../components/attendance';
@@ -13,12 +13,14 @@ import { Inert } from '../../platform/Inert';
 import { tabKeyProps } from '../../platform/webFocus';
 import { receivedAttendee } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
-import type { AttendanceSheet, Attendee, MarkPayload, MarkedStatus, Question as QuestionRecord } from '../../types';
+import type { AttendanceSheet, Attendee, MarkedStatus, Question as QuestionRecord } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
 import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
 import { usePendingEdits } from '../hooks/usePendingEdits';
 import { GONE, useGone } from '../hooks/useGone';
+import { useFieldSends } from './useFieldSends';
+import { useRollWithChanges } from './useMarkChanges';
 import { useNoteDraft } from './useNoteDraft';
 import { useSheet } from './useSheet';
 import type { AttendanceScreenProps } from './routes';
@@ -64,7 +66,9 @@ export default function AttendanceSheetEditUserScreen({ navigation, route }: Att
   const { reportId, sheetId, attendeeId, index } = route.params;
   const dispatch = useAppDispatch();
   const { sheet, roll, context } = useSheet(reportId, sheetId);
-  const attendee = useMemo(() => roll.rows.find((a) => String(a.id) === String(attendeeId)), [attendeeId, roll.rows]);
+  // The attendee as the service gave them, with the user's changes it has not taken yet.
+  const rows = useRollWithChanges(roll.rows, sheetId, context.questions);
+  const attendee = useMemo(() => rows.find((a) => String(a.id) === String(attendeeId)), [attendeeId, rows]);
   useGone(roll.status.kind === 'complete' && !attendee, 'Attendance', GONE.attendee);
   // The attendee is the current one, for those who read that.
   useEffect(() => {
@@ -85,12 +89,12 @@ interface EditorProps {
 
 function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: EditorProps) {
   const store = useAppStore();
-  const attendeeId = attendee.id;
   const { width } = useWindowDimensions();
   const keyboard = useKeyboard();
   const edits = usePendingEdits();
+  const sends = useFieldSends(store, context, attendee);
   const restore = useRef<(kept: string) => void>(() => undefined);
-  const noteDraft = useNoteDraft(store, context.sheetId, attendee, (kept) => restore.current(kept));
+  useNoteDraft(store, context.sheetId, attendee, (kept) => restore.current(kept));
 
   const [index, setIndex] = useState(initialIndex);
   const [status, setStatus] = useState<MarkedStatus | null>(attendee.value ?? null);
@@ -108,36 +112,33 @@ function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: 
     };
   }, [attendee, navigation, sheet?.time]);
 
-  /** Sends one edit and writes it into the store, whether the screen is still shown or not. */
-  const record = (payload: MarkPayload) => {
-    const target = storedAttendee(store, attendeeId) ?? attendee;
-    return recordMark(store, context, target, payload);
-  };
-
+  // Each edit is kept on the device and sent, whether the screen is still shown or not.
   const changeStatus = (next: MarkedStatus) => {
     setStatus(next);
-    void record(statusMark(next));
+    void sends.send(statusMark(next));
   };
   const answerQuestion = (question: QuestionRecord, answer: string | null) => {
     edits.sent(`question_${question.id}`);
-    void record(trackingPayload(question, answer));
+    void sends.send(trackingPayload(question, answer));
   };
-  const typeAnswer = (question: QuestionRecord, answer: string) =>
+  const typeAnswer = (question: QuestionRecord, answer: string) => {
     edits.typed(`question_${question.id}`, () => answerQuestion(question, answer));
+    sends.typed(trackingPayload(question, answer));
+  };
   const saveNote = (text: string) => {
     edits.sent('note');
-    void record(noteMark(text)).then(() => noteDraft.sent(text));
+    void sends.send(noteMark(text));
   };
   const typeNote = (text: string) => {
     setNote(text);
     edits.typed('note', () => saveNote(text));
-    noteDraft.typed(text);
+    sends.typed(noteMark(text));
   };
-  // A note typed before a reload and never sent: shown again, and sent like one just typed.
+  // A note an earlier version kept unsent: shown again, and sent like one just typed.
   useLayoutEffect(() => {
     restore.current = (kept: string) => {
       setNote(kept);
-      edits.typed('note', () => saveNote(kept));
+      void sends.send(noteMark(kept));
     };
   });
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { waitingOf, waitingStatusMarks } from '../../attendance/cardCounts';
 import { sheetsList } from '../../attendance/lists';
-import { outbox } from '../../attendance/outbox';
+import { sheetWithChanges } from '../../attendance/markChanges';
+import { queue } from '../../sync/queue';
 import { filterSheets, isFilterSet, sheetFilterOf } from '../../attendance/sheetFilter';
 import { AppList, Button, Colors, FilterHeaderAction, ListLoading, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
@@ -15,18 +16,18 @@ import { useList } from '../hooks/useList';
 import { useReport } from '../hooks/useReport';
 import type { AttendanceScreenProps } from './routes';
 import { useMayTakeAttendance } from './useMayTakeAttendance';
-import { useOutboxEntries } from './useOutbox';
+import { useQueueChanges } from './useMarkChanges';
 import { readRollAhead } from './useSheet';
 
 const Gap = () => <View style={styles.gap} />;
 
-const resumeOutbox = () => void outbox.resume();
+const resumeQueue = () => void queue.resume();
 
 /** The sheets of the report the route names, narrowed by the filter the route carries. */
 export default function AttendanceSheetsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetsScreen'>) {
   const { reportId, name, day } = route.params;
   const { report, gone } = useReport(reportId, useMayTakeAttendance());
-  const sheets = useList(sheetsList, { reportId }, { beforeRefresh: resumeOutbox });
+  const sheets = useList(sheetsList, { reportId }, { beforeRefresh: resumeQueue });
   useGone(gone || (sheets.status.kind === 'failed' && sheets.status.problem === 'refused'), 'Attendance', GONE.report);
 
   const filter = useMemo(() => sheetFilterOf({ name, day }), [name, day]);
@@ -54,9 +55,13 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
     setTimeout(() => navigation.navigate('AttendanceSheetDetailsScreen', { reportId, sheetId }), 0);
   };
 
-  const shown = useMemo(() => sheets.rows.filter((sheet) => filterSheets(sheet, filter)), [sheets.rows, filter]);
-  const entries = useOutboxEntries();
-  const waiting = useMemo(() => waitingStatusMarks(entries), [entries]);
+  const changes = useQueueChanges();
+  // Each card counts the user's waiting marks of its sheet, and says how many of its figures they are.
+  const shown = useMemo(
+    () => sheets.rows.filter((sheet) => filterSheets(sheet, filter)).map((sheet) => sheetWithChanges(sheet, changes)),
+    [changes, filter, sheets.rows],
+  );
+  const waiting = useMemo(() => waitingStatusMarks(changes), [changes]);
 
   if (sheets.loading) return <Spinner />;
 

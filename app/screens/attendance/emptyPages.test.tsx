@@ -7,7 +7,7 @@ import { renderWithStore } from '../../../test/render';
 import { aclReceived } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import AttendanceStack from './AttendanceStack';
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import { openReport } from '../../../test/attendanceHarness';
 
 const h = apiHarness();
@@ -32,7 +32,7 @@ const attendee = (id: number) => ({
   tracking_fields: {},
 });
 
-afterEach(() => outbox.stop());
+afterEach(() => queue.stop());
 
 test('the sheets list and the roll each end at a page that brings nothing', async () => {
   await h.signIn();

@@ -16,8 +16,9 @@ import {
 } from '../../../test/attendanceHarness';
 import { renderWithStore } from '../../../test/render';
 import { AttendanceSheets } from '../../api';
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import { fullName } from '../../attendance/attendeeName';
+import { markOf } from '../../attendance/markChanges';
 import LoggedIn from '../../LoggedIn';
 import { keptKeys, keptLists } from '../../session/keptLists';
 import { offlineNotice } from '../../session/offlineNotice';
@@ -210,7 +211,7 @@ describe('a status chosen on a slow link', () => {
 
     expect(await screen.findByRole('button', { name: `Status of ${name}: Tardy` }, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('statusSending')).toBeNull();
-    expect(outbox.snapshot()).toEqual([]);
+    expect(queue.snapshot()).toEqual([]);
   });
 
   test('refused for good, puts back what the service holds and says so on the sheet', async () => {
@@ -236,16 +237,16 @@ describe('a mark the service refuses for good', () => {
     // The mark waits while the service is out of reach; meanwhile someone deletes the sheet.
     live.proxy.fail((r) => (isMark(r) ? { drop: true } : undefined));
     await mark(fullName(first), 'Absent');
-    await waitFor(() => expect(outbox.snapshot()).toHaveLength(1));
+    await waitFor(() => expect(queue.snapshot()).toHaveLength(1));
     live.proxy.heal();
     // The outbox keeps retrying meanwhile, and the screen draws what it does.
     expect(await act(() => AttendanceSheets.destroy(sheet.id))).toBe(true);
 
-    await act(() => outbox.flush());
+    await act(() => queue.flush());
     const notice = await screen.findByTestId('refusedMarks');
     expect(within(notice).getByText('1 change was not accepted by Quorvane.')).toBeTruthy();
     expect(within(notice).getByText(`${fullName(first)}: Absent`)).toBeTruthy();
-    expect(outbox.snapshot()).toEqual([]);
+    expect(queue.snapshot()).toEqual([]);
     expect(screen.queryByTestId('waitingCount')).toBeNull();
 
     fireEvent.press(within(notice).getByRole('button', { name: 'Dismiss' }));
@@ -274,8 +275,8 @@ describe('a mark the service refuses for good', () => {
     await mark(fullName(first), 'Present');
     await waitFor(() => expect(store.getState().userReducer.user).toBeNull());
     expect(await act(() => currentUser())).toBeNull();
-    const kept = await act(() => outbox.pending(`attendance-1-${String(user!.id)}`));
-    expect(kept.map((entry) => entry.attendeeId)).toEqual([first.id]);
+    const kept = await act(() => queue.pending(1, user!.id!));
+    expect(kept.map((change) => markOf(change)?.attendeeId)).toEqual([first.id]);
   });
 });
 

@@ -6,7 +6,7 @@ import { openReport, openSheet, renderStack, rollOf, signedInStore, stopOutboxAf
 import type { ProxiedRequest } from '../../../test/faultyProxy';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import { fullName } from '../../attendance/attendeeName';
 import type { Attendee } from '../../types';
 
@@ -50,7 +50,7 @@ test('a mark held past the time-out that lands after a newer one is put right', 
   expect(await screen.findByTestId('notSaved', {}, { timeout: API_TIMEOUT * 3 })).toBeTruthy();
 
   await mark(name, 'Present');
-  await waitFor(() => expect(outbox.snapshot()).toEqual([]), { timeout: API_TIMEOUT * 3 });
+  await waitFor(() => expect(queue.snapshot()).toEqual([]), { timeout: API_TIMEOUT * 3 });
   await waitFor(() => expect(screen.queryByTestId('notSaved')).toBeNull(), { timeout: API_TIMEOUT * 3 });
   expect(screen.getByRole('button', { name: `Status of ${name}: Present` })).toBeTruthy();
 

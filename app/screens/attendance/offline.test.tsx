@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openReport, openSheet, renderStack, rollOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import { fullName } from '../../attendance/attendeeName';
 import { keptKeys, keptLists } from '../../session/keptLists';
 import { offlineNotice } from '../../session/offlineNotice';
@@ -62,7 +62,7 @@ test('a roll read before opens without a connection, says as of when, and a mark
   expect(await screen.findByTestId('waitingCount')).toHaveTextContent('1 not saved');
 
   live.proxy.heal();
-  await act(() => outbox.resume());
+  await act(() => queue.resume());
   await waitFor(() => expect(screen.queryByTestId('waitingCount')).toBeNull());
   const page = await act(() => AttendanceSheets.tryResults(sheet.id, 2, 100, 1));
   expect(page.ok && page.value.items.find((a) => a.id === roll[0].id)?.value).toBe('present');

@@ -11,7 +11,7 @@ import type { Id } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
 import { headerShared, useHeaderShared, useRouteHeaderOwner, useSharedSearch, type SharedSearch } from '../hooks/headerShared';
 import type { HeaderSearchState } from '../hooks/useHeaderSearch';
-import { useWaiting } from './useOutbox';
+import { useRowChanges } from './useMarkChanges';
 import { sheetOf } from './useSheet';
 
 /** What the roll's header and its screen share: the search, and whether the sheet's menu is open. */
@@ -49,7 +49,7 @@ function RollTitle({ routeKey, reportId, sheetId }: RollHeaderProps) {
   const { search, setSearchText } = useRollSearch(routeKey);
   const title = useAppSelector((state) => reportNameOf(state, reportId));
   const time = useAppSelector((state) => sheetOf(state, sheetId)?.time);
-  const waiting = useWaiting(sheetId).count;
+  const waiting = useRowChanges(sheetId).waitingCount;
   if (search) return <HeaderSearch onChangeText={setSearchText} autoFocus title={title} />;
   return <SheetHeaderTitle title={title} subtitle={typeof time === 'string' ? formatDateTime(time) : ''} waiting={waiting} />;
 }

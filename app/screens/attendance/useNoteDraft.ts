@@ -1,47 +1,32 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { dropNoteDraft, keepNoteDraft, noteDraftName, unsentNote } from '../../attendance/noteDrafts';
+import { dropNoteDraft, noteDraftName, unsentNote } from '../../attendance/noteDrafts';
 import type { AppStore } from '../../store/store';
 import type { Attendee, Id } from '../../types';
 
 /**
- * The editor's note kept on the device while it is typed, so a reload does not lose it: the next
- * time the editor opens for the attendee, a note typed and never sent is shown again with
- * `onUnsent`, to be sent like any typed note when the editor closes.
+ * A note an earlier version of the app kept while it was typed, and never sent: handed to
+ * `onUnsent` once (to be kept and sent like any note), and then forgotten.
  */
-export function useNoteDraft(store: AppStore, sheetId: Id, attendee: Attendee | undefined, onUnsent: (note: string) => void) {
+export function useNoteDraft(store: AppStore, sheetId: Id, attendee: Attendee | undefined, onUnsent: (note: string) => void): void {
   const [name] = useState(() => {
     const { userReducer } = store.getState();
     return noteDraftName({ organizationId: userReducer.organization?.id, userId: userReducer.user?.id, sheetId, attendeeId: attendee?.id });
   });
-  const latest = useRef<string | null>(null);
   const [comment] = useState(() => attendee?.comment);
-  const shown = useRef(onUnsent);
+  const found = useRef(onUnsent);
   useEffect(() => {
-    shown.current = onUnsent;
+    found.current = onUnsent;
   });
-
   useEffect(() => {
     let open = true;
     void unsentNote(name, comment).then((kept) => {
-      if (open && kept !== null && latest.current === null) {
-        latest.current = kept;
-        shown.current(kept);
-      }
+      if (!open || kept === null) return;
+      found.current(kept);
+      void dropNoteDraft(name);
     });
     return () => {
       open = false;
     };
   }, [comment, name]);
-
-  return {
-    typed: (text: string) => {
-      latest.current = text;
-      void keepNoteDraft(name, text);
-    },
-    /** The note was sent; its draft goes unless something newer was typed since. */
-    sent: (text: string) => {
-      if (latest.current === null || latest.current === text) void dropNoteDraft(name);
-    },
-  };
 }

@@ -4,7 +4,7 @@ import { questionsOf } from '../../attendance/answers';
 import type { MarkContext } from '../../attendance/land';
 import { rollList } from '../../attendance/lists';
 import { readAsShown } from '../../lists/reading';
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import { receivedAttendanceSheet } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppStore, RootState } from '../../store/store';
@@ -42,7 +42,7 @@ export interface SheetScreen {
   context: MarkContext;
 }
 
-const resumeOutbox = () => void outbox.resume();
+const resumeQueue = () => void queue.resume();
 
 /** How the sheet's own screen shows its roll: read again when opened, and live while on screen. */
 export const ROLL_ON_SCREEN = { rereadHeld: true, live: true } as const;
@@ -66,7 +66,7 @@ export function readRollAhead(store: AppStore, reportId: number, sheetId: number
  */
 export function useSheet(reportId: number, sheetId: number, { rereadHeld = false, live = false } = {}): SheetScreen {
   const { report, gone } = useReport(reportId, useMayTakeAttendance());
-  const roll = useList(rollList, { reportId, sheetId }, { rereadHeld, live, beforeRefresh: resumeOutbox });
+  const roll = useList(rollList, { reportId, sheetId }, { rereadHeld, live, beforeRefresh: resumeQueue });
   const sheet = useSheetRecord(sheetId);
   useGone(gone, 'Attendance', GONE.report);
   useGone(roll.status.kind === 'failed' && roll.status.problem === 'refused', 'Attendance', GONE.sheet);

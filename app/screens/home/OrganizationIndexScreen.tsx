@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppList, Button, Colors, ErrorText, Spinner } from '../../components';
 import { LargeNotice, ListItemOrganization, SignOutQuestion } from '../../components/home';
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import { organizationsList } from '../../home/lists';
 import { rowState } from '../../home/organizationRows';
 import { WHOLE } from '../../lists/resource';
@@ -37,7 +37,7 @@ function useOrganizationSwitch(navigation: HomeScreenProps<'OrganizationIndexScr
       switching.current = false;
       if (outcome === 'switched') {
         // Marks go out for every organisation whichever is current; a switch is a good moment to try.
-        void outbox.resume();
+        void queue.resume();
         resetTabs(navigation, 'Home');
         return;
       }

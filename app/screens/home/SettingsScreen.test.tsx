@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderTabs, shown, signedIn } from '../../../test/homeHarness';
 import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { Auth } from '../../api';
-import { outbox, scopeName } from '../../attendance/outbox';
-import { parseOutbox } from '../../attendance/outboxQueue';
+import { markChange, markOf } from '../../attendance/markChanges';
+import '../../attendance/markSender';
 import outboxStorage from '../../platform/outboxStorage';
+import { parseChanges } from '../../sync/changes';
+import { listName, queue } from '../../sync/queue';
 import { currentOrganization } from '../../session/organization';
 import { currentUser } from '../../session/session';
 import { userProfileReceived } from '../../store/actions';
@@ -15,7 +17,7 @@ const live = liveServer({ proxy: true });
 const password = () => live.server.demoPassword;
 const signOuts = () => live.proxy.requests.filter((r) => r.method === 'DELETE' && r.url.startsWith('/v1/auth/signout')).length;
 
-afterEach(() => outbox.stop());
+afterEach(() => queue.stop());
 
 async function openSettings(store: AppStore) {
   const tabs = renderTabs(store);
@@ -26,17 +28,23 @@ async function openSettings(store: AppStore) {
 
 const isMark = (url: string) => url.includes('mark_attendance');
 
-/** A mark the service cannot be reached for, left waiting in the outbox; marks stay out of reach. */
+/** A mark the service cannot be reached for, left waiting in the queue; marks stay out of reach. */
 async function leaveWaitingMark() {
   live.proxy.fail((r) => (isMark(r.url) ? { drop: true } : undefined));
-  const taken = await outbox.send({
-    sheetId: 1,
-    reportId: 3,
-    attendee: { id: 11, registration_id: 11, person_id: 11 },
-    payload: { type: 'attendance', attendance_value: 'present' },
-  });
-  expect(taken).toBe(false);
-  outbox.stop();
+  await queue.add(
+    markChange(
+      {
+        sheetId: 1,
+        reportId: 3,
+        attendee: { id: 11, registration_id: 11, person_id: 11 },
+        payload: { type: 'attendance', attendance_value: 'present' },
+      },
+      undefined,
+    ),
+  );
+  await queue.idle();
+  expect(queue.statusSnapshot().waiting).toBe(1);
+  queue.stop();
 }
 
 test('the settings show who is signed in and lead to the organisation choice and the password change', async () => {
@@ -119,17 +127,17 @@ describe('signing out while attendance marks wait', () => {
     });
     await waitFor(() => expect(store.getState().userReducer.user).toBeNull());
     expect(signOuts()).toBe(before + 1);
-    const kept = parseOutbox(await outboxStorage.read(scopeName(1, userId)));
-    expect(kept.map((entry) => [entry.sheetId, entry.attendeeId, entry.payload])).toEqual([
-      [1, 11, { type: 'attendance', attendance_value: 'present' }],
-    ]);
+    const kept = parseChanges(await outboxStorage.read(listName(1, userId)));
+    expect(kept.ok && kept.changes.map((change) => markOf(change)).map((mark) => [mark?.sheetId, mark?.attendeeId, mark?.payload])).toEqual(
+      [[1, 11, { type: 'attendance', attendance_value: 'present' }]],
+    );
 
     // The same user signs in again: the mark goes out.
     live.proxy.heal();
     const sent = () => live.proxy.requests.filter((r) => isMark(r.url)).length;
     const marksBefore = sent();
     await act(() => signedIn(ADMIN_EMAIL, password()));
-    await act(() => outbox.resume());
+    await act(() => queue.resume());
     expect(sent()).toBe(marksBefore + 1);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { Auth } from '../../api';
-import { outbox } from '../../attendance/outbox';
+import { queue } from '../../sync/queue';
 import { userLogout } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useLive } from '../hooks/useLive';
@@ -10,7 +10,7 @@ import { useLive } from '../hooks/useLive';
  * "Log Out": asks first while attendance marks wait (in any organisation they were taken in), and
  * signs out once; a press while a sign-out is under way does nothing. Signing out ends the session
  * at the service and on the device, then empties the store, which shows the sign-in screen; the
- * waiting marks stay in the outbox, kept for this user.
+ * waiting marks stay in the queue, kept for this user.
  */
 export function useSignOut() {
   const dispatch = useAppDispatch();
@@ -30,7 +30,7 @@ export function useSignOut() {
     setSigningOut(true);
     await Auth.signout();
     // Nobody is signed in to send them for.
-    outbox.leave();
+    queue.leave();
     // The store is emptied at the end, and the sign-in screen replaces this one.
     dispatch(userLogout());
   }, [dispatch]);
@@ -38,7 +38,7 @@ export function useSignOut() {
   const onLogOutPress = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
-    const count = userId == null ? 0 : await outbox.pendingOfUser(userId);
+    const count = userId == null ? 0 : await queue.pendingOfUser(userId);
     if (count === 0) return signOutNow();
     busy.current = false;
     if (live.current) setWaiting(count);

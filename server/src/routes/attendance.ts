@@ -273,11 +273,25 @@ function markComment(db: Db, attendee: AttendeeRow, data: Record<string, unknown
   sql(db, 'UPDATE attendees SET comment = ?, updated_at = ? WHERE id = ?').run(comment === '' ? null : comment, now, attendee.id);
 }
 
+/**
+ * Whether a record last changed at `updatedAt` was changed after an If-Unmodified-Since date. HTTP
+ * dates count whole seconds, so the record's time is too; a date that does not read is no
+ * precondition, as HTTP has it.
+ */
+export function changedSince(updatedAt: string | null | undefined, header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header[0] : header;
+  if (!text || !updatedAt) return false;
+  const since = Date.parse(text);
+  const changed = Date.parse(updatedAt);
+  if (Number.isNaN(since) || Number.isNaN(changed)) return false;
+  return Math.floor(changed / 1000) > Math.floor(since / 1000);
+}
+
 /** Marking one attendee (a status, an answer or a comment) and marking everyone left present. */
 function markRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
-  app.patch('/attendance_sheets/:id/mark_attendance', async (request) => {
+  app.patch('/attendance_sheets/:id/mark_attendance', async (request, reply) => {
     const body = bodyRecord(request.body);
     const access = bodyScope(service, request, body);
     const sheet = findSheetRecord(db, access.organization.id, sheetIdParam(request));
@@ -294,6 +308,12 @@ function markRoutes(app: FastifyInstance, service: Service): void {
     if (!isRecord(data)) throw unprocessable({ data: ['must be an object'] });
     const now = nowIso(service.now());
     const questions = questionsOf(db, sheet.report_id);
+    // A mark based on an attendee that changed since (by someone else) is refused with the
+    // attendee as it is now, so the user can choose rather than overwrite it unseen.
+    if (changedSince(attendee.updated_at, request.headers['if-unmodified-since'])) {
+      reply.code(412);
+      return { errors: { base: ['This attendee was changed after the mark was made.'] }, object: attendeeView(attendee, questions) };
+    }
     if (data.type === 'attendance') markStatus(db, attendee, data, now);
     else if (data.type === 'tracking') markAnswer(db, attendee, data, questions, now);
     else if (data.type === 'comment') markComment(db, attendee, data, now);
