@@ -6,11 +6,12 @@ import { renderWithStore } from './render';
 import { AttendanceSheets, Auth, Organizations, Users } from '../app/api';
 import { updateCurrentOrganization } from '../app/session/organization';
 import { aclReceived, listStored, organizationReceived, userReceived } from '../app/store/actions';
-import type { AttendanceSheet } from '../app/api/AttendanceSheets';
+import type { AttendanceSheet, Id, Question } from '../app/api/AttendanceSheets';
 import { makeStore, type AppStore } from '../app/store/store';
 import AttendanceStack from '../app/screens/attendance/AttendanceStack';
 import type { AttendanceStackParams } from '../app/screens/attendance/routes';
 import { setLateCheck } from '../app/attendance/markSender';
+import { rollWithChanges } from '../app/attendance/markChanges';
 import { queue } from '../app/sync/queue';
 
 /** Signs the user in as the sign-in screen would and returns a store that knows it. */
@@ -29,6 +30,10 @@ export async function signedInStore(email: string, password: string, organizatio
 
 export const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
 export const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
+
+/** The roll as the screen shows it: the service's rows with the user's waiting changes laid over them. */
+export const shownRollOf = (store: AppStore, sheetId: Id, questions: readonly Question[] = []) =>
+  rollWithChanges(rollOf(store), queue.snapshot(), sheetId, questions);
 
 /** The roll held as a service that does not say when it read would leave it. */
 export function forgetServiceReadAt(store: AppStore): void {
@@ -92,10 +97,10 @@ export async function pullToRefresh(testID: string) {
 
 /** Holds every mark request until the returned `release` is called; they then go to the service. */
 export function holdMarkRequests(): () => void {
-  const real = AttendanceSheets.tryUpdateItem.bind(AttendanceSheets);
+  const real = AttendanceSheets.tryMark.bind(AttendanceSheets);
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(AttendanceSheets, 'tryUpdateItem').mockImplementation(async (...args) => {
+  jest.spyOn(AttendanceSheets, 'tryMark').mockImplementation(async (...args) => {
     await gate;
     return real(...args);
   });

@@ -13,6 +13,7 @@ import {
 } from '../store/actions';
 import type { AttendanceSheet, Attendee, Id } from '../types';
 import { queue } from '../sync/queue';
+import { fresherRow } from './landedRows';
 import { markActivity } from './markActivity';
 import { readLive } from './liveRead';
 import { LIVE_EVERY_MS } from './liveRules';
@@ -55,6 +56,10 @@ interface RollStart {
   stamp: number;
 }
 
+/** Rows read, each replaced by the service's answer to a mark of the user's when that is newer. */
+const fresher = (rows: Attendee[], { sheetId }: OfSheet, started: RollStart | undefined) =>
+  rows.map((row) => fresherRow(row, sheetId, started?.stamp ?? 0));
+
 /** What a roll read says of its sheet: the sheet itself when another is current, and, read whole, its counts. */
 function sheetActions({ params, rows, read, store }: ReadEnd<Attendee, OfSheet, RollStart>): AppAction[] {
   const current = store.getState().attendanceReducer.current_attendance_sheet;
@@ -82,9 +87,9 @@ export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
   rows: (state) => state.attendanceReducer.attendees,
   start: () => ({ stamp: markActivity.stamp() }),
   merge: (held, { params, rows, read, started }) =>
-    mergeRoll(held, rows, read.complete, (id) => markActivity.since(started?.stamp ?? 0, params.sheetId, id)),
+    mergeRoll(held, fresher(rows, params, started), read.complete, (id) => markActivity.since(started?.stamp ?? 0, params.sheetId, id)),
   write: (end) => [receivedAttendees(end.rows), ...sheetActions(end)],
-  grow: (page, held) => receivedAttendees([...held, ...page]),
+  grow: (page, held, params, _store, started) => receivedAttendees([...held, ...fresher(page, params, started)]),
   // The attendees that came with the listed sheet show while its first page is read.
   preview: ({ sheetId }, store) => {
     const { current_attendance_sheet: current, attendance_sheets: listed } = store.getState().attendanceReducer;

@@ -55,7 +55,9 @@ export function markChange(mark: MarkRequest, row: Attendee | undefined) {
     ...(mark.position === undefined ? {} : { position: mark.position }),
   };
   const base = markBase(row, mark.payload);
-  return { kind: MARK, key: markKey(mark.sheetId, mark.attendee.id, mark.payload), data, ...(base ? { base } : {}) };
+  // An attendee's fields go one at a time, each based on the service's answer to the one before.
+  const lane = `attendee:${String(mark.sheetId)}|${String(mark.attendee.id)}`;
+  return { kind: MARK, key: markKey(mark.sheetId, mark.attendee.id, mark.payload), lane, data, ...(base ? { base } : {}) };
 }
 
 /** The marks of one sheet among the changes. */

@@ -14,6 +14,7 @@ import { questionsOf } from './answers';
 import { withStatusChange } from './counts';
 import { MARK, markBase, markChange, markOf, payloadWith, type MarkData } from './markChanges';
 import { applyMark, fieldValue, markValue } from './marks';
+import { noteLanded } from './landedRows';
 import { legacyMarks } from './legacyMarks';
 import { markActivity } from './markActivity';
 import { markRefusalText } from './markRefusal';
@@ -90,6 +91,7 @@ function land(mark: MarkData, row: Attendee | null, change: Change): void {
   const report = state.reportsReducer.reports.find((one) => same(one.id, mark.reportId));
   const next = row ?? (held ? applyMark(held, mark.payload, questionsOf(report)) : null);
   markActivity.touch(mark.sheetId, mark.attendeeId);
+  if (next) noteLanded(mark.sheetId, next);
   if (held && next) store.dispatch(updateAttendee(held.id, next));
   if (mark.payload.type !== 'attendance' || !next) return;
   // The sheet's counts move from the value the service held before to the one it holds now.

@@ -65,8 +65,20 @@ function LinkLine({ text, onPress, testID }: { text: string; onPress?: () => voi
  * while all is saved. The live region stays in place when empty, so its first words are heard too.
  */
 export function SyncStatus(props: SyncStatusProps) {
-  const { waiting, sending, refused, notKept, setAside, conflicts, saved, onRetry, onOpenRefused, onDismissRefused, onOpenConflicts, announce } =
-    props;
+  const {
+    waiting,
+    sending,
+    refused,
+    notKept,
+    setAside,
+    conflicts,
+    saved,
+    onRetry,
+    onOpenRefused,
+    onDismissRefused,
+    onOpenConflicts,
+    announce,
+  } = props;
   const summary = syncSummary(props);
   useEffect(() => {
     // iOS has no live regions: the words are announced instead.

@@ -30,6 +30,11 @@ export interface Change<D = unknown> {
   id: string;
   kind: string;
   key: string;
+  /**
+   * Changes of one lane go one at a time, in order (the fields of one record, whose base the
+   * previous answer moves on); the key's own lane when none is given.
+   */
+  lane?: string;
   data: D;
   /** The organisation it was made in; it is sent for it whichever is current later. */
   organizationId: Id;

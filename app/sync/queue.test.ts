@@ -70,7 +70,13 @@ function queueOn(storage: OutboxStorageApi, scope: () => Promise<SessionScope | 
   queues.push(made);
   return { queue: made, ...sender };
 }
+let warnings: jest.SpyInstance;
+beforeEach(() => {
+  // The debug log says what went wrong with storage; tests read the queue, and the log where it matters.
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
 afterEach(async () => {
+  warnings.mockRestore();
   for (const made of queues.splice(0)) {
     made.stop();
     await made.idle();
@@ -334,6 +340,8 @@ describe('tabs, users and organisations', () => {
     expect(stored(device.texts).map((c) => c.data)).toEqual(['new']);
     expect(queue.statusSnapshot().setAside).toBe(true);
     expect(SET_ASIDE_TEXT).toMatch(/kept aside/);
+    // Said without what the list held.
+    expect(warnings.mock.calls.map(String)).toEqual(['a stored list of changes could not be read and was kept aside (13 characters)']);
   });
 
   test('a list an earlier version kept moves into the queue, and goes out', async () => {

@@ -126,6 +126,8 @@ export interface QueueOptions {
 
 const EMPTY: readonly Change[] = Object.freeze([]);
 
+const laneOf = (change: Change) => change.lane ?? `key:${change.key}`;
+
 /** One change of a stored list, applied again to the list as storage holds it at each write. */
 type Edit = (list: readonly Change[]) => Change[];
 
@@ -167,7 +169,7 @@ export class ChangeQueue {
   private reads = new Map<string, Promise<readonly Change[]>>();
   private writes = new Map<string, Promise<void>>();
   private inFlight = new Map<string, Promise<void>>();
-  private sendingKeys = new Map<string, string>();
+  private sendingLanes = new Map<string, string>();
   private sendingIds: ReadonlySet<string> | null = null;
   private wakeUp: { promise: Promise<void>; resolve: () => void } | null = null;
   /** Changes made in this run of the app. */
@@ -381,11 +383,11 @@ export class ChangeQueue {
   private async flushList(name: string, round: Map<string, unknown>): Promise<void> {
     let stopped = false;
     const running = new Set<Promise<void>>();
-    // Two changes of one field never go at once: the second waits for the first's answer.
-    const busy = () => new Set(this.sendingKeys.values());
+    // Two changes of one lane (one field, or one record's fields) never go at once: the second
+    // waits for the first's answer.
     const next = () => {
-      const keys = busy();
-      return this.list(name).find((change) => isWaiting(change) && this.senders.has(change.kind) && !keys.has(change.key));
+      const lanes = new Set(this.sendingLanes.values());
+      return this.list(name).find((change) => isWaiting(change) && this.senders.has(change.kind) && !lanes.has(laneOf(change)));
     };
     for (;;) {
       await this.readList(name);
@@ -413,7 +415,7 @@ export class ChangeQueue {
     let settle = () => {};
     const done = new Promise<void>((resolve) => (settle = resolve));
     this.inFlight.set(change.id, done);
-    this.sendingKeys.set(change.id, change.key);
+    this.sendingLanes.set(change.id, laneOf(change));
     this.changed();
     try {
       let outcome: Outcome;
@@ -426,7 +428,7 @@ export class ChangeQueue {
       return await this.settle(name, change, outcome);
     } finally {
       this.inFlight.delete(change.id);
-      this.sendingKeys.delete(change.id);
+      this.sendingLanes.delete(change.id);
       settle();
       this.changed();
     }

@@ -17,7 +17,13 @@ export interface ConflictLine {
 
 function Choice({ text, onPress, name }: { text: string; onPress: () => void; name: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${text}, ${name}`} onPress={onPress} style={styles.choice} {...pressKeyProps(onPress)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${text}, ${name}`}
+      onPress={onPress}
+      style={styles.choice}
+      {...pressKeyProps(onPress)}
+    >
       <Text style={styles.choiceText}>{text}</Text>
     </Pressable>
   );
@@ -48,7 +54,13 @@ export function ConflictMarks({ lines }: { lines: readonly ConflictLine[] }) {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: Colors.LINK_WATER, borderBottomWidth: 1, borderBottomColor: Colors.MYSTIC },
+  box: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: Colors.LINK_WATER,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.MYSTIC,
+  },
   line: { paddingVertical: 6 },
   text: { fontSize: 14, color: Colors.STEEL_GRAY },
   who: { fontWeight: '700' },

@@ -15,7 +15,12 @@ export function NotSavedBadge() {
 /** Marks a row whose change a colleague's newer one holds back, until the user chooses. */
 export function ConflictBadge() {
   return (
-    <View style={[styles.badge, styles.conflict]} accessible accessibilityLabel="Changed by a colleague: choose above" testID="conflictBadge">
+    <View
+      style={[styles.badge, styles.conflict]}
+      accessible
+      accessibilityLabel="Changed by a colleague: choose above"
+      testID="conflictBadge"
+    >
       <Text style={styles.text}>Changed by a colleague</Text>
     </View>
   );

@@ -15,6 +15,8 @@ import { loadAttendees } from '../../attendance/readBack';
 import { rollList } from '../../attendance/lists';
 import { readList } from '../../lists/reading';
 import { queue } from '../../sync/queue';
+import { sheetWithChanges } from '../../attendance/markChanges';
+import { landMarksIn } from '../../attendance/markSender';
 import { pressBackButton } from '../../../test/backButton';
 import {
   openReport,
@@ -22,6 +24,7 @@ import {
   pullToRefresh,
   renderStack,
   rollOf,
+  shownRollOf,
   sheetOf,
   signedInStore,
   stopOutboxAfterEach,
@@ -118,18 +121,19 @@ describe('the row', () => {
     expect(onCountPress).toHaveBeenCalledTimes(1);
   });
 
-  test('the status bar offers the four statuses and closes on a choice; a small mark stays until the change is sent', async () => {
-    let finish = () => {};
-    const onStatusChange = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    renderWithStore(
+  test('the status bar offers the four statuses and closes on a choice; a small mark shows while the change is on its way, a badge while it waits', () => {
+    const onStatusChange = jest.fn();
+    const row = (props: Partial<React.ComponentProps<typeof ListItemAttendee>> = {}) => (
       <ListItemAttendee
         attendee={base}
         tracking_fields={[]}
         onStatusChange={onStatusChange}
         onNotePress={jest.fn()}
         onCountPress={jest.fn()}
-      />,
+        {...props}
+      />
     );
+    const first = renderWithStore(row());
     expect(screen.queryByTestId('statusBar')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' }));
     const boxes = within(screen.getByTestId('statusBar')).getAllByRole('button');
@@ -139,11 +143,19 @@ describe('the row', () => {
     fireEvent.press(boxes[2]);
     expect(onStatusChange).toHaveBeenCalledWith('tardy', base);
     expect(screen.queryByTestId('statusBar')).toBeNull();
+
+    first.unmount();
+    const sending = renderWithStore(row({ attendee: { ...base, value: 'tardy' }, waiting: true, sending: true }));
     expect(screen.getByTestId('statusSending')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked, sending' })).toBeTruthy();
-    await act(async () => finish());
+    expect(screen.getByRole('button', { name: 'Status of Maya Ortiz: Tardy, sending' })).toBeTruthy();
+    expect(screen.queryByTestId('notSaved')).toBeNull();
+    sending.unmount();
+    const waiting = renderWithStore(row({ attendee: { ...base, value: 'tardy' }, waiting: true }));
     expect(screen.queryByTestId('statusSending')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Status of Maya Ortiz: Unmarked' })).toBeTruthy();
+    expect(screen.getByTestId('notSaved')).toBeTruthy();
+    waiting.unmount();
+    renderWithStore(row({ attendee: { ...base, value: 'tardy' }, conflict: true }));
+    expect(screen.getByLabelText('Changed by a colleague: choose above')).toBeTruthy();
   });
 
   const renderRow = () =>
@@ -307,7 +319,7 @@ test('marking changes the row, the counters and the sheet, and the service has i
     ['present', { absent_count: 0, present_count: 1 }, '249 Unmarked'],
     ['present', { absent_count: 0, present_count: 1 }, '249 Unmarked'],
   ];
-  const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
+  const updateItem = jest.spyOn(AttendanceSheets, 'tryMark');
   for (const [status, counts, unmarked] of steps) {
     await mark(rollOf(store)[0], status);
     await waitFor(() => expect(screen.getByRole('button', { name: `Status of ${fullName(first)}: ${LABEL[status]}` })).toBeTruthy());
@@ -434,8 +446,10 @@ describe('marks the service did not take', () => {
     await mark(b, 'excused');
     await waitFor(() => expect(screen.getAllByTestId('notSaved')).toHaveLength(2));
     expect(screen.getByTestId('waitingCount')).toHaveTextContent('2 not saved');
-    expect(sheetOf(store)).toMatchObject({ absent_count: 1, excused_count: 1 });
+    // The store keeps the sheet as the service holds it; what waits is laid over it where it shows.
+    expect(sheetOf(store)).toMatchObject({ absent_count: 0, excused_count: 0 });
     expect(counter('Unmarked')).toBe('248 Unmarked');
+    expect(counter('Absent')).toBe('1 Absent');
     restore();
     expect((await serviceValue(store, a.id))?.value).toBeNull();
 
@@ -444,7 +458,7 @@ describe('marks the service did not take', () => {
     const shown = await screen.findByRole('button', { name: card });
     expect(shown.props.accessibilityLabel).toMatch(/Absent: 1, Present: 0, Unmarked: 248, includes 2 not saved$/);
     expect(within(shown).getByText('includes 2 not saved')).toBeTruthy();
-    await act(async () => pullToRefresh('sheetsList'));
+    await pullToRefresh('sheetsList');
     await act(() => queue.idle());
     expect(queue.snapshot()).toEqual([]);
     expect(within(screen.getByRole('button', { name: card })).queryByTestId('cardNotSaved')).toBeNull();
@@ -471,10 +485,12 @@ describe('marks the service did not take', () => {
     const page = await AttendanceSheets.results(sheetId, 2, 300, 1);
     expect(page!.attendees.find((x) => x.id === a.id)?.value).toBeNull();
     const reread = await staffStore();
+    // The app started again lands what the service answers in its new store.
+    landMarksIn(reread);
     reread.dispatch(receivedAttendanceSheet(page!.sheet_data as AttendanceSheet));
     await readList(reread, rollList, { reportId: 2, sheetId });
-    expect(rollOf(reread).find((x) => x.id === a.id)?.value).toBe('tardy');
-    expect(sheetOf(reread)).toMatchObject({ tardy_count: 1 });
+    expect(shownRollOf(reread, sheetId).find((x) => x.id === a.id)?.value).toBe('tardy');
+    expect(sheetWithChanges(sheetOf(reread), queue.snapshot())).toMatchObject({ tardy_count: 1 });
 
     store = await staffStore();
     renderStack(store);

@@ -12,6 +12,7 @@ import { loadAttendees } from '../../attendance/readBack';
 import { keyboardOverlap } from '../../utils/keyboard';
 import { LIMITS } from '../../utils/limits';
 import { queue } from '../../sync/queue';
+import { markOf } from '../../attendance/markChanges';
 import { noteDraftName } from '../../attendance/noteDrafts';
 import { keepText, keptText } from '../../platform/keptTexts';
 import {
@@ -113,7 +114,7 @@ test('a choice answers a question, "Select" clears it, and the count on the row 
   expect(stored(store, attendee.id).tracking_fields[key]).toEqual({ value: ['Dolphins'], html_type: 'radio_button', name: 'Swim group' });
   expect((await serviceCopy(store, attendee)).tracking_fields[key].value).toEqual(['Dolphins']);
 
-  const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
+  const updateItem = jest.spyOn(AttendanceSheets, 'tryMark');
   fireEvent.press(swim());
   fireEvent.press(await screen.findByTestId('answer_Select'));
   await waitFor(() => expect(stored(store, attendee.id).tracking_fields).toEqual({}));
@@ -151,7 +152,7 @@ test.each([
   const { store, attendee } = await openEditor('count');
   const field = screen.getByLabelText(question);
   fireEvent.changeText(field, typed);
-  const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
+  const updateItem = jest.spyOn(AttendanceSheets, 'tryMark');
   fireEvent(field, 'blur');
   await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(1));
   expect(updateItem.mock.calls[0][3]).toMatchObject({ type: 'tracking', tracking_field_value: sent });
@@ -192,17 +193,24 @@ test('the numeric question has the decimal keypad; questions of other kinds take
   expect(screen.getByText('PICK-UP PERSON')).toBeTruthy();
 });
 
-test('the note is sent when editing ends, also when unchanged', async () => {
+test('the note is sent when editing ends, and a field left as it was sends nothing', async () => {
   const { store, attendee } = await openEditor('note');
   const field = screen.getByPlaceholderText('Add note');
+  const updateItem = jest.spyOn(AttendanceSheets, 'tryMark');
+  // Focused and left untouched: a colleague's note written meanwhile is not overwritten.
+  fireEvent(field, 'focus');
+  fireEvent(field, 'blur');
   fireEvent.changeText(field, 'Left with an aunt');
   fireEvent(field, 'blur');
   await waitFor(() => expect(stored(store, attendee.id).comment).toBe('Left with an aunt'));
   expect((await serviceCopy(store, attendee)).comment).toBe('Left with an aunt');
-  const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
   fireEvent(field, 'blur');
-  await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(1));
-  expect(updateItem.mock.calls[0][3]).toEqual({ type: 'comment', comment: 'Left with an aunt' });
+  // Typed over and back to what was sent: nothing either.
+  fireEvent.changeText(field, 'Left with an uncle');
+  fireEvent.changeText(field, 'Left with an aunt');
+  fireEvent(field, 'blur');
+  await act(() => queue.idle());
+  expect(updateItem.mock.calls.map((call) => call[3])).toEqual([{ type: 'comment', comment: 'Left with an aunt' }]);
 });
 
 test('the back arrow goes back on the first tap, also while the edit that tap ended is being sent; the edit lands', async () => {
@@ -233,16 +241,24 @@ describe('a note typed and not sent before the app went (a reload, a crash)', ()
     });
   };
 
-  test('is kept on the device as it is typed, and dropped once sent', async () => {
+  test('is kept on the device as it is typed, and sent once the field is left', async () => {
     const { store, attendee } = await openEditor('note');
     fireEvent.changeText(screen.getByPlaceholderText('Add note'), 'Picked up by her uncle');
-    await waitFor(async () => expect(await keptText(nameOf(store, attendee)!)).toBe('Picked up by her uncle'));
+    const typing = () =>
+      queue
+        .snapshot()
+        .filter((change) => change.typing)
+        .map((change) => markOf(change)?.payload);
+    await waitFor(() => expect(typing()).toEqual([{ type: 'comment', comment: 'Picked up by her uncle' }]));
+    expect(queue.statusSnapshot().waiting).toBe(0);
     fireEvent(screen.getByPlaceholderText('Add note'), 'blur');
-    await waitFor(async () => expect(await keptText(nameOf(store, attendee)!)).toBeNull());
+    await act(() => queue.idle());
+    expect(typing()).toEqual([]);
     expect(stored(store, attendee.id).comment).toBe('Picked up by her uncle');
+    expect((await serviceCopy(store, attendee)).comment).toBe('Picked up by her uncle');
   });
 
-  test('shows again when the editor opens, and is sent when it closes', async () => {
+  test('one an earlier version kept shows again when the editor opens, and is sent', async () => {
     const { store, attendee } = await openEditor('note');
     await leaveEditor();
     await keepText(nameOf(store, attendee)!, 'Typed before the reload');
@@ -282,7 +298,7 @@ describe('what was typed is sent when the screen closes without the field losing
     fireEvent.press(tab('Questions'));
     fireEvent.changeText(screen.getByLabelText('Pick-up person'), 'Aunt May');
     fireEvent.changeText(screen.getByLabelText('Water bottles refilled'), '2.5');
-    const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
+    const updateItem = jest.spyOn(AttendanceSheets, 'tryMark');
     // No blur: a phone closes the screen with the field still focused.
     leave();
     await waitFor(() => expect(updateItem).toHaveBeenCalledTimes(3));
@@ -298,7 +314,7 @@ describe('what was typed is sent when the screen closes without the field losing
     await openEditor('note');
     const field = screen.getByPlaceholderText('Add note');
     fireEvent.changeText(field, 'Left with an aunt');
-    const updateItem = jest.spyOn(AttendanceSheets, 'tryUpdateItem');
+    const updateItem = jest.spyOn(AttendanceSheets, 'tryMark');
     fireEvent(field, 'blur');
     await leaveEditor();
     await act(() => queue.idle());

@@ -113,7 +113,7 @@ test('the sheets are read page by page, in server order, and the report is recor
 
   // A refresh reads again and records the visit again, without a second recent key in the store.
   index.mockClear();
-  await act(async () => pullToRefresh('sheetsList'));
+  await pullToRefresh('sheetsList');
   expect(index).toHaveBeenCalledTimes(2);
   expect(store.getState().reportsReducer.recent_reports).toEqual(['3_attendance']);
 });

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { LOGIN_PAGE, SERVER_ERROR, type Fault, type ProxiedRequest } from '../../../test/faultyProxy';
+import { gate, LOGIN_PAGE, SERVER_ERROR, type Fault, type ProxiedRequest } from '../../../test/faultyProxy';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import {
   openReport,
@@ -202,14 +202,19 @@ describe('a status chosen on a slow link', () => {
     const { store } = await openOwnSheet();
     const [first] = rollOf(store);
     const name = fullName(first);
-    live.proxy.fail((r) => (isMark(r) ? { holdMs: 1500 } : undefined));
+    const answer = gate();
+    live.proxy.fail((r) => (isMark(r) ? { until: answer.until } : undefined));
     await mark(name, 'Tardy');
     // Before the answer: the row reads the chosen status, the counter has it, the mark says "sending".
-    expect(screen.getByRole('button', { name: `Status of ${name}: Tardy, sending` })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: `Status of ${name}: Tardy, sending` })).toBeTruthy();
     expect(screen.getByTestId('statusSending')).toBeTruthy();
-    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ tardy_count: 1 });
+    expect(screen.getByLabelText('1 Tardy')).toBeTruthy();
+    // The sheet as the service holds it, until the service has taken the mark.
+    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ tardy_count: 0 });
 
+    answer.open();
     expect(await screen.findByRole('button', { name: `Status of ${name}: Tardy` }, { timeout: 10_000 })).toBeTruthy();
+    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ tardy_count: 1 });
     expect(screen.queryByTestId('statusSending')).toBeNull();
     expect(queue.snapshot()).toEqual([]);
   });
@@ -220,12 +225,13 @@ describe('a status chosen on a slow link', () => {
     const name = fullName(first);
     live.proxy.fail((r) => (isMark(r) ? { answer: { status: 422, body: { errors: { base: ['Not allowed'] } } } } : undefined));
     await mark(name, 'Excused');
-    expect(screen.getByRole('button', { name: `Status of ${name}: Excused, sending` })).toBeTruthy();
 
-    expect(await screen.findByRole('button', { name: `Status of ${name}: Unmarked` })).toBeTruthy();
-    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ excused_count: 0 });
+    // No longer shown as saved: the row shows what the service holds, and the sheet says why.
     const notice = await screen.findByTestId('refusedMarks');
-    expect(within(notice).getByText(`${name}: Excused`)).toBeTruthy();
+    expect(within(notice).getByText(`${name}: Excused. Not allowed`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Status of ${name}: Unmarked` })).toBeTruthy();
+    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ excused_count: 0 });
+    expect(screen.getByLabelText('0 Excused')).toBeTruthy();
   });
 });
 
@@ -245,12 +251,14 @@ describe('a mark the service refuses for good', () => {
     await act(() => queue.flush());
     const notice = await screen.findByTestId('refusedMarks');
     expect(within(notice).getByText('1 change was not accepted by Quorvane.')).toBeTruthy();
-    expect(within(notice).getByText(`${fullName(first)}: Absent`)).toBeTruthy();
-    expect(queue.snapshot()).toEqual([]);
+    expect(within(notice).getByText(`${fullName(first)}: Absent. This sheet was deleted by a colleague.`)).toBeTruthy();
+    const ofSheet = () => queue.snapshot().filter((change) => markOf(change)?.sheetId === sheet.id);
+    expect(ofSheet().map((change) => Boolean(change.refused))).toEqual([true]);
     expect(screen.queryByTestId('waitingCount')).toBeNull();
 
     fireEvent.press(within(notice).getByRole('button', { name: 'Dismiss' }));
     await waitFor(() => expect(screen.queryByTestId('refusedMarks')).toBeNull());
+    expect(ofSheet()).toEqual([]);
   });
 
   test('a mark refused because the session ended stays queued, and the app returns to sign-in', async () => {

@@ -84,7 +84,7 @@ test("a colleague's mark shows in place when the app comes back to the front, li
   await waitFor(() => expect(screen.queryByTestId('changedRow')).toBeNull(), { timeout: 10_000 });
 });
 
-test("a row whose mark of the user's own waits keeps the user's mark; the colleague's other changes arrive", async () => {
+test("a row whose mark of the user's own waits keeps the user's mark, held back by a colleague's newer one; the colleague's other changes arrive", async () => {
   const { store, other } = await openNewSheet();
   const [first, second] = rollOf(store);
   const sheet = sheetOf(store);
@@ -97,6 +97,9 @@ test("a row whose mark of the user's own waits keeps the user's mark; the collea
   await other.mark(sheet.id, AFTER_SCHOOL, second, statusMark('tardy'));
   backToTheFront();
   await waitFor(() => expect(statusOf(second).props.accessibilityLabel).toBe(`Status of ${fullName(second)}: Tardy`));
+  // The colleague's newer mark holds the user's back, which still shows, until the user chooses.
+  const conflict = await screen.findByTestId('conflictMarks');
+  expect(within(conflict).getByText(`Marked Absent by a colleague at`, { exact: false })).toHaveTextContent(/You chose Present\.$/);
   expect(statusOf(first).props.accessibilityLabel).toBe(`Status of ${fullName(first)}: Present`);
   const counters = screen.getByTestId('counterBar');
   expect(within(counters).getByLabelText('1 Present')).toBeTruthy();
