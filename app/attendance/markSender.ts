@@ -237,4 +237,7 @@ async function checkLanded(change: Change, mark: MarkData): Promise<void> {
   });
 }
 
-queue.register(MARK, { deliver }, legacyMarks);
+/** Delivers marks, for the app's queue (and a test's own, standing for the app started again). */
+export const markSender = { deliver };
+
+queue.register(MARK, markSender, legacyMarks);
