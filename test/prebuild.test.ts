@@ -344,6 +344,31 @@ describe('a build with crash reporting, for development', () => {
   });
 });
 
+test("Android builds take the app's own keyboard module, which tells the keyboard's new heights", () => {
+  const run = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: root, encoding: 'utf8', env: cliEnv({}) },
+  );
+  expect(run.status).toBe(0);
+  const { modules } = JSON.parse(run.stdout) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] };
+  const own = modules.find((found) => found.packageName === 'keyboard-inset');
+  expect(own?.projects.flatMap((project) => project.modules.map((module) => module.classifier))).toEqual([
+    'org.quorvane.keyboardinset.KeyboardInsetModule',
+  ]);
+  const source = readFileSync(
+    path.join(root, 'modules/keyboard-inset/android/src/main/java/org/quorvane/keyboardinset/KeyboardInsetModule.kt'),
+    'utf8',
+  );
+  expect(source).toContain('Name("KeyboardInset")');
+});
+
 test('eas.json builds a development client, an internal preview and a store build, each on its own update channel', () => {
   const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
   expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
