@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NewVersionBanner } from './components/NewVersionBanner';
+import { UpdateRequired } from './components/UpdateRequiredBanner';
 import appUpdates from './platform/appUpdates';
 import { SystemBars } from './platform/SystemBars';
 import Root from './Root';
@@ -27,6 +28,7 @@ export default function App() {
         <SystemBars />
         <View style={styles.fill}>
           <NewVersion />
+          <UpdateRequired />
           <Root />
         </View>
       </SafeAreaProvider>

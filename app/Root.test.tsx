@@ -19,6 +19,9 @@ import { currentUser, login } from './session/session';
 
 const live = liveServer({ proxy: true });
 
+// The launch screen's native module, as its JavaScript side calls it.
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
+
 /** Signs in against the service directly, as an earlier run of the app would have. */
 async function earlierSession(email: string) {
   const user = await Auth.signin(email, live.server.demoPassword);
@@ -261,4 +264,15 @@ test('a reinstalled app starts signed out, with nothing left in the keychain fro
   expect([...keychain().keys()]).toEqual([]);
   expect(signout).not.toHaveBeenCalled();
   expect(await installMarker.isFirstStart()).toBe(false);
+});
+
+test('the launch screen stays up while the app starts, and goes once the first screen is laid out', async () => {
+  const { hide } = jest.requireMock<{ hide: jest.Mock }>('expo-splash-screen');
+  hide.mockClear();
+  renderWithStore(<Root />);
+  // The start reads the device first: the launch screen covers it.
+  expect(hide).not.toHaveBeenCalled();
+  await screen.findByTestId('emailField');
+  fireEvent(screen.getByTestId('appFrame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  expect(hide).toHaveBeenCalledTimes(1);
 });

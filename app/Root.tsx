@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from './components/Colors';
@@ -8,6 +8,7 @@ import { Spinner } from './components/Spinner';
 import config from './platform/config';
 import { initCrashReporter } from './platform/crashReporter';
 import { showFocusRings } from './platform/focusRing';
+import { hideSplash } from './platform/splash';
 import { lazyScreen } from './screens/lazyScreen';
 import type { SignedInProps } from './SignedIn';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
@@ -50,11 +51,18 @@ export default function Root() {
     });
   }, [signInShown]);
 
+  // On a phone the launch screen covers this until the first screen below is laid out.
   if (status === STATUS_LOADING) return <Spinner />;
-  if (status === 'unreachable') return <UnreachableNotice onRetry={retry} />;
+  if (status === 'unreachable') {
+    return (
+      <View style={styles.fill} onLayout={hideSplash}>
+        <UnreachableNotice onRetry={retry} />
+      </View>
+    );
+  }
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame">
+    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame" onLayout={hideSplash}>
       {signedIn ? <SignedIn atAddress={atAddress} /> : <WelcomeScreen />}
     </SafeAreaView>
   );

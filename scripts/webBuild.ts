@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { bundleHolds } from './bundleSettings';
 import { makeInstallable } from './installable';
 import { precompress } from './precompress';
 
@@ -49,12 +50,7 @@ function fingerprint(settings: WebBuildSettings): string {
 
 /** Whether the export's scripts carry `token`: the settings are inlined when the bundle is built. */
 export function bundleHoldsToken(outDir: string, token: string): boolean {
-  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-  if (!token || !fs.existsSync(scripts)) return false;
-  return fs
-    .readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => fs.readFileSync(path.join(scripts, name), 'utf8').includes(token));
+  return bundleHolds(outDir, 'web', token);
 }
 
 /**

@@ -4,7 +4,10 @@
 // start (doUpdateVisitedHistory) and finish (onPageFinished) are reported with the address; every
 // top-level load the page starts asks onShouldStartLoadWithRequest, after the origin whitelist,
 // and when that answer does not come within 250 ms the load goes through anyway; a refresh tag
-// starts a load of its address once the page has loaded.
+// starts a load of its address once the page has loaded. A form's POST is not asked about
+// (shouldOverrideUrlLoading is never called for one): it loads in the view. The document is read
+// with a standard HTML parser, as the WebView's own reads it.
+import { parse, type DefaultTreeAdapterTypes as Tree } from 'parse5';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
@@ -16,6 +19,8 @@ type Props = Record<string, unknown> & {
   onLoad?: (event: object) => void;
   onLoadEnd?: (event: object) => void;
   onNavigationStateChange?: (state: object) => void;
+  onTouchStart?: (event: object) => void;
+  onTouchEnd?: (event: object) => void;
 };
 
 export interface AndroidWebViewPage {
@@ -28,13 +33,44 @@ export interface AndroidWebViewPage {
    * busy past the native side's 250 ms wait, so the load goes through before the app answers.
    */
   load(url: string, options?: { answerLate?: boolean }): void;
+  /** The user touches the view and lifts the finger on a link, which starts its load. */
+  press(url: string, options?: { answerLate?: boolean }): void;
+  /** The user sends the document's first form; false when it has none. */
+  submitForm(): boolean;
 }
 
 /** Every view drawn, newest last. */
 export const pages: AndroidWebViewPage[] = [];
 
-const refreshTarget = (html: string) =>
-  /<meta[^>]*http-equiv=["']?refresh["']?[^>]*content=["']?\s*\d+\s*;\s*url=([^"'>\s]+)/i.exec(html)?.[1];
+function elements(html: string): Tree.Element[] {
+  const found: Tree.Element[] = [];
+  const walk = (parent: Tree.ParentNode) => {
+    for (const node of parent.childNodes) {
+      if (!('tagName' in node)) continue;
+      found.push(node);
+      walk(node);
+    }
+  };
+  // Scripts are off in the message view, so <noscript> holds markup.
+  walk(parse(html, { scriptingEnabled: false }));
+  return found;
+}
+
+const attribute = (element: Tree.Element, name: string) => element.attrs.find((attr) => attr.name === name)?.value;
+
+const refreshTarget = (html: string) => {
+  for (const element of elements(html)) {
+    if (element.tagName !== 'meta' || attribute(element, 'http-equiv')?.toLowerCase() !== 'refresh') continue;
+    const target = /^\s*\d+\s*[;,]\s*url\s*=\s*['"]?([^'"\s]+)/i.exec(attribute(element, 'content') ?? '')?.[1];
+    if (target) return target;
+  }
+  return undefined;
+};
+
+const formTarget = (html: string) => {
+  const form = elements(html).find((element) => element.tagName === 'form');
+  return form ? (attribute(form, 'action') ?? 'about:blank') : undefined;
+};
 
 const passesWhitelist = (whitelist: string[], url: string) => {
   const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
@@ -75,6 +111,18 @@ function WebView(props: Props) {
         } else if (ask(url)) {
           reached(url);
         }
+      },
+      press(url, options) {
+        const touch = { nativeEvent: { touches: [], changedTouches: [], locationX: 10, locationY: 10 } };
+        latest.current.onTouchStart?.(touch);
+        latest.current.onTouchEnd?.(touch);
+        page.load(url, options);
+      },
+      submitForm() {
+        const target = formTarget(page.html);
+        if (target === undefined) return false;
+        reached(target);
+        return true;
       },
     };
     pages.push(page);

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { FIRST_SCREENS } from './tabs';
-import { linking, SCREEN_PATHS, stateFromPath } from './linking';
+import { LINKED_PATH_ROOTS } from '../../app.config';
+import { readConfig } from '../platform/config';
+import { linking, linkPrefixes, SCREEN_PATHS, stateFromPath } from './linking';
 
 const options = linking.config!;
 
@@ -114,4 +116,37 @@ test.each(['/', ''])('the bare address %j is left to the tabs, which start on Ho
 
 test('a first screen opened afresh is its tab alone', () => {
   expect(opened('/attendance')).toEqual({ tab: 'Attendance', stack: [{ name: 'AttendanceIndexScreen' }] });
+});
+
+describe('links that open the app on a phone', () => {
+  test.each([
+    ['a store build: the web app origin only', 'https://quorvane.example.org', undefined, ['https://quorvane.example.org']],
+    ['a development build: its scheme too', 'https://quorvane.example.org', 'quorvane', ['https://quorvane.example.org', 'quorvane://']],
+    ['a development build against the LAN', '', 'quorvane', ['quorvane://']],
+  ])('%s', (_case, linkUrl, scheme, prefixes) => {
+    expect(linkPrefixes(linkUrl, scheme)).toEqual(prefixes);
+  });
+
+  test('the app config declares the paths of every screen, so that each address opens the app', () => {
+    const roots = new Set(
+      Object.values(SCREEN_PATHS)
+        .flatMap((screens) => Object.values(screens))
+        .map((screenPath) => screenPath.split('/')[0])
+        .filter((root) => root !== ''),
+    );
+    expect([...LINKED_PATH_ROOTS].sort()).toEqual([...roots].sort());
+  });
+
+  test.each([
+    ['the service at an https address', { EXPO_PUBLIC_API_URL: 'https://Quorvane.example.org/v1' }, 'https://quorvane.example.org'],
+    [
+      'a link address of its own',
+      { EXPO_PUBLIC_API_URL: 'https://api.example.org/v1', EXPO_PUBLIC_LINK_URL: 'https://app.example.org/' },
+      'https://app.example.org',
+    ],
+    ['the service on the LAN', { EXPO_PUBLIC_API_URL: 'http://192.168.1.20:8080/v1' }, ''],
+    ["the service on the page's own origin (the web)", { EXPO_PUBLIC_API_URL: '/v1' }, ''],
+  ])('the link origin of %s', (_case, env, origin) => {
+    expect(readConfig(env, {}).linkUrl).toBe(origin);
+  });
 });

@@ -1,5 +1,7 @@
 import { getStateFromPath, type LinkingOptions, type NavigatorScreenParams, type PathConfigMap } from '@react-navigation/native';
 
+import config from '../platform/config';
+
 /**
  * The address of every screen on the web, grouped by tab: the ids of what a screen shows are in
  * its path, plain values (a view, a filter's fields) in its query. A new screen adds one line under
@@ -108,8 +110,19 @@ export function stateFromPath(path: string): State | undefined {
   return state && withResultsViews(state);
 }
 
+/**
+ * The addresses that open the app on a phone: the web app's own (an https origin the phone checks
+ * with the service's well-known files), and in a development build its scheme (the config gives
+ * one to development builds only). The browser reads its own address instead.
+ */
+export function linkPrefixes(linkUrl: string, scheme: unknown): string[] {
+  const prefixes = linkUrl ? [linkUrl] : [];
+  if (typeof scheme === 'string' && scheme !== '') prefixes.push(`${scheme}://`);
+  return prefixes;
+}
+
 export const linking: LinkingOptions<AnyRoutes> = {
-  prefixes: [],
+  prefixes: linkPrefixes(config.linkUrl, config.linkScheme),
   config: { screens: screensConfig() },
   getStateFromPath: stateFromPath,
 };

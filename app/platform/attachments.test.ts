@@ -26,9 +26,13 @@ const mockNative = {
 jest.mock('expo-file-system', () => {
   class Directory {
     uri: string;
-    constructor(base: { uri: string } | string) {
-      this.uri = typeof base === 'string' ? base : base.uri;
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/$/, '')).join('/');
     }
+    get exists() {
+      return true;
+    }
+    create() {}
   }
   class File {
     uri: string;
@@ -36,7 +40,7 @@ jest.mock('expo-file-system', () => {
       this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/$/, '')).join('/');
     }
     get contentUri() {
-      return this.uri.replace('file:///documents', 'content://org.quorvane.app.files');
+      return this.uri.replace('file:///caches', 'content://org.quorvane.app.files');
     }
     get type() {
       return this.uri.endsWith('.pdf') ? 'application/pdf' : this.uri.endsWith('.pages') ? 'application/x-iwork-pages' : '';
@@ -54,7 +58,7 @@ jest.mock('expo-file-system', () => {
       return target;
     }
   }
-  return { Directory, File, Paths: { document: { uri: 'file:///documents/' } } };
+  return { Directory, File, Paths: { document: { uri: 'file:///documents/' }, cache: { uri: 'file:///caches/' } } };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: async (...args: unknown[]) => void mockCalls.intents.push(args) }));
 jest.mock('expo-sharing', () => ({
@@ -89,16 +93,16 @@ beforeEach(() => {
 });
 afterEach(() => setOS(originalOS));
 
-test('downloads into the documents folder, replacing a file of the same name', async () => {
+test('downloads into the attachments folder of the cache, replacing a file of the same name', async () => {
   const address = await attachments.fetchToDevice('https://files/a.pdf?sig=1', 'a.pdf');
-  expect(address).toBe('file:///documents/a.pdf');
-  expect(mockCalls.download).toEqual([['https://files/a.pdf?sig=1', 'file:///documents/a.pdf', { idempotent: true }]]);
+  expect(address).toBe('file:///caches/attachments/a.pdf');
+  expect(mockCalls.download).toEqual([['https://files/a.pdf?sig=1', 'file:///caches/attachments/a.pdf', { idempotent: true }]]);
 });
 
 test('a download cut short leaves no part of the file behind', async () => {
   mockNative.cutShort = true;
   await expect(attachments.fetchToDevice('https://files/a.pdf?sig=1', 'a.pdf')).rejects.toThrow('unexpected end of stream');
-  expect(mockFiles.has('file:///documents/a.pdf')).toBe(false);
+  expect(mockFiles.has('file:///caches/attachments/a.pdf')).toBe(false);
 });
 
 test.each(['../a.pdf', 'a/b.pdf', 'a\\b.pdf', '..', '', 'a\0.pdf'])('refuses to save under %j', async (name) => {
@@ -108,9 +112,9 @@ test.each(['../a.pdf', 'a/b.pdf', 'a\\b.pdf', '..', '', 'a\0.pdf'])('refuses to 
 
 test('Android opens the file in a viewer through its content URI, with the right to read it', async () => {
   setOS('android');
-  await attachments.show('file:///documents/a.pdf');
+  await attachments.show('file:///caches/attachments/a.pdf');
   expect(mockCalls.intents).toEqual([
-    ['android.intent.action.VIEW', { data: 'content://org.quorvane.app.files/a.pdf', flags: 1, type: 'application/pdf' }],
+    ['android.intent.action.VIEW', { data: 'content://org.quorvane.app.files/attachments/a.pdf', flags: 1, type: 'application/pdf' }],
   ]);
   expect(mockCalls.shares).toEqual([]);
 });
@@ -119,19 +123,19 @@ describe('on iOS', () => {
   beforeEach(() => setOS('ios'));
 
   test('Quick Look shows the file, and the file is handed over once it is up', async () => {
-    await attachments.show('file:///documents/a.pdf');
-    expect(mockCalls.views).toEqual([[{ uri: 'file:///documents/a.pdf', mimeType: 'application/pdf' }]]);
+    await attachments.show('file:///caches/attachments/a.pdf');
+    expect(mockCalls.views).toEqual([[{ uri: 'file:///caches/attachments/a.pdf', mimeType: 'application/pdf' }]]);
     expect(mockCalls.shares).toEqual([]);
   });
 
   test('a file Quick Look cannot show goes to the share sheet, and is handed over while the sheet stays open', async () => {
-    await attachments.show('file:///documents/notes.pages');
-    expect(mockCalls.shares).toEqual([['file:///documents/notes.pages']]);
+    await attachments.show('file:///caches/attachments/notes.pages');
+    expect(mockCalls.shares).toEqual([['file:///caches/attachments/notes.pages']]);
     mockNative.closeSheet();
   });
 
   test('a file the share sheet refuses is not shown', async () => {
     mockNative.refuseShare = true;
-    await expect(attachments.show('file:///documents/notes.pages')).rejects.toThrow('Not allowed to read file');
+    await expect(attachments.show('file:///caches/attachments/notes.pages')).rejects.toThrow('Not allowed to read file');
   });
 });

@@ -1,10 +1,11 @@
 import { errorCodes, isErrorWithCode, viewDocument } from '@react-native-documents/viewer';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { attachmentFile } from './attachmentFiles';
 import { isBareFileName, type AttachmentsApi } from './attachments.types';
 
 export type { AttachmentsApi };
@@ -31,15 +32,16 @@ async function showOnIos(file: File, type: string | undefined): Promise<void> {
   }
 }
 
-// Files go to the app's private documents folder; the viewer reaches them through a content URI
-// on Android, and Quick Look (or the share sheet) on iOS.
+// Files go to the app's attachments folder (attachmentFiles.ts); the viewer reaches them through a
+// content URI on Android, and Quick Look (or the share sheet) on iOS.
 const attachments = {
   canOpen: (url) => Linking.canOpenURL(url),
   async fetchToDevice(url, fileName) {
     if (!isBareFileName(fileName)) throw new Error('an attachment is saved under a bare file name only');
-    const target = new File(new Directory(Paths.document), fileName);
+    const target = attachmentFile(fileName);
     try {
-      // The same name pressed again replaces the file downloaded before.
+      // The same name pressed again replaces the file downloaded before; inside the attachments
+      // folder, whatever iOS removes first to do so can only be an attachment.
       const file = await File.downloadFileAsync(url, target, { idempotent: true });
       return file.uri;
     } catch (error) {

@@ -23,12 +23,14 @@ export function KeyboardDoneBar({ bottom, onDone }: KeyboardDoneBarProps) {
 /** Whether the platform draws the bar; browsers have their own keyboards' controls. */
 export const HAS_DONE_BAR = true;
 
+export const DONE_BAR_HEIGHT = 45;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
-    height: 45,
+    height: DONE_BAR_HEIGHT,
     backgroundColor: Shades.KEYBOARD_BAR,
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -8,3 +8,5 @@ export function KeyboardDoneBar(_props: KeyboardDoneBarProps) {
 }
 
 export const HAS_DONE_BAR = false;
+
+export const DONE_BAR_HEIGHT = 0;

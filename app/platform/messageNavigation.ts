@@ -13,17 +13,22 @@ export interface LoadRequest {
   navigationType?: string;
 }
 
+/** How long after a touch on the view a load counts as the press of a link (Android tells no press). */
+export const PRESS_WINDOW_MS = 1000;
+
 /**
  * What the message view does with a load it is asked for: show the message's own document (and
  * its anchors), hand a link the user pressed to the system browser, or do nothing. A frame inside
- * the message, and on iOS anything the user did not press (a refresh tag), loads nothing; Android
- * tells no press from other loads, and with scripts off a load of the whole view comes from a press.
+ * the message loads nothing, nor does anything the user did not press: iOS says which loads come
+ * from a press; Android does not, so there a load counts as pressed only when it follows a touch on
+ * the view (`touched`), and every other load is refused.
  */
-export function messageLoad(request: LoadRequest, os: string): 'show' | 'open' | 'ignore' {
+export function messageLoad(request: LoadRequest, os: string, touched = false): 'show' | 'open' | 'ignore' {
   const { url } = request;
   if (isMessageDocument(url)) return 'show';
   if (request.isTopFrame === false) return 'ignore';
   if (os === 'ios' && request.navigationType !== 'click') return 'ignore';
+  if (os === 'android' && !touched) return 'ignore';
   return OPENABLE.test(url) ? 'open' : 'ignore';
 }
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { onPlatform } from '../../test/platform';
 import { pages } from '../../test/webViewAndroid';
 import * as links from './links';
-import { messageLoad, mayOpenOutside, MESSAGE_DOCUMENT_URL } from './messageNavigation';
+import { messageLoad, mayOpenOutside, MESSAGE_DOCUMENT_URL, PRESS_WINDOW_MS } from './messageNavigation';
 import { MessageView } from './messageView';
 
 jest.mock('react-native-webview', () => require('../../test/webViewAndroid'));
@@ -27,14 +27,21 @@ describe('what the message view does with a load', () => {
     ['a script address', { url: 'javascript:alert(1)', isTopFrame: true, navigationType: 'click' }, 'ios', 'ignore'],
     ['a file of the phone', { url: 'file:///data/secrets', isTopFrame: true, navigationType: 'click' }, 'android', 'ignore'],
     [
-      'a link on Android, which tells no press',
+      'a link on Android just after a touch on the view',
       { url: 'https://example.com/photos', isTopFrame: true, navigationType: 'other' },
       'android',
       'open',
+      true,
     ],
-    ['a frame on Android', { url: 'https://example.com/frame', isTopFrame: false }, 'android', 'ignore'],
-  ])('%s', (_case, request, os, action) => {
-    expect(messageLoad(request, os)).toBe(action);
+    [
+      'a load on Android with no touch before it (Android tells no press)',
+      { url: 'https://example.com/photos', isTopFrame: true, navigationType: 'other' },
+      'android',
+      'ignore',
+    ],
+    ['a frame on Android', { url: 'https://example.com/frame', isTopFrame: false }, 'android', 'ignore', true],
+  ])('%s', (_case, request, os, action, touched = false) => {
+    expect(messageLoad(request, os, touched)).toBe(action);
   });
 
   test.each([
@@ -69,36 +76,83 @@ describe('on a phone', () => {
 
 describe('on Android', () => {
   const REFRESH = '<meta http-equiv="refresh" content="0;url=https://tracker.example.com/r">';
+  // A quote in an attribute's name, then a quoted ">": a browser reads on to http-equiv.
+  const CRAFTED = '<meta x"=" >" http-equiv="refresh" content="0;url=https://tracker.example.com/r">';
+  const FORM = '<form method="post" action="https://tracker.example.com/f"><input name="a"><button>Send</button></form>';
   const shown = () => pages[pages.length - 1];
-  beforeEach(() => jest.restoreAllMocks());
-
-  test('a refresh tag in the message opens nothing, and the message stays', () => {
+  beforeEach(() => {
+    jest.restoreAllMocks();
     onPlatform('android');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a refresh tag', REFRESH],
+    ['a refresh tag behind a quote in an attribute name', CRAFTED],
+    ['a refresh tag in noscript', `<noscript>${REFRESH}</noscript>`],
+  ])('%s in the message opens nothing, and the message stays', (_case, tag) => {
     const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
-    render(<MessageView html={HTML.replace('</head>', `${REFRESH}</head>`)} testID="messageView" />);
+    render(<MessageView html={HTML.replace('</head>', `${tag}</head>`)} testID="messageView" />);
     expect(open).not.toHaveBeenCalled();
     expect(shown().url).toBe(MESSAGE_DOCUMENT_URL);
-    expect(shown().html).toBe(HTML);
+    expect(shown().html).not.toMatch(/http-equiv/);
+    expect(shown().html).toContain('<a href="https://example.com/x">x</a>');
   });
 
-  test('a link the view loaded itself, the answer being late, opens outside and the message is shown again', () => {
-    onPlatform('android');
+  test('a refresh that reached the view all the same is refused: it follows no touch', () => {
     const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
     render(<MessageView html={HTML} testID="messageView" />);
-    act(() => shown().load('https://example.com/x', { answerLate: true }));
+    const load = screen.getByTestId('messageView').props.onShouldStartLoadWithRequest as (request: object) => boolean;
+    expect(load({ url: 'https://tracker.example.com/r', isTopFrame: true, navigationType: 'other' })).toBe(false);
+    act(() => shown().load('https://tracker.example.com/r'));
+    expect(open).not.toHaveBeenCalled();
+    expect(shown().url).toBe(MESSAGE_DOCUMENT_URL);
+  });
+
+  test('a form in the message cannot be sent: the view gets none, and nothing loads', () => {
+    const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
+    render(<MessageView html={HTML.replace('</body>', `${FORM}</body>`)} testID="messageView" />);
+    const first = shown();
+    expect(first.html).toContain('<input name="a">');
+    let sent = true;
+    act(() => {
+      sent = first.submitForm();
+    });
+    expect(sent).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(shown()).toBe(first);
+    expect(first.url).toBe(MESSAGE_DOCUMENT_URL);
+  });
+
+  test('a link pressed, the answer being late, opens outside and the message is shown again', () => {
+    const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
+    render(<MessageView html={HTML} testID="messageView" />);
+    act(() => shown().press('https://example.com/x', { answerLate: true }));
     expect(open).toHaveBeenCalledWith('https://example.com/x');
     expect(pages).toHaveLength(1);
     expect(shown()).toMatchObject({ url: MESSAGE_DOCUMENT_URL, html: HTML });
   });
 
-  test('a link answered in time opens outside and the view stays on the message', () => {
-    onPlatform('android');
+  test('a link pressed and answered in time opens outside and the view stays on the message', () => {
     const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
     render(<MessageView html={HTML} testID="messageView" />);
     const first = shown();
-    act(() => first.load('https://example.com/x'));
+    act(() => first.press('https://example.com/x'));
     expect(open).toHaveBeenCalledWith('https://example.com/x');
     expect(shown()).toBe(first);
     expect(first.url).toBe(MESSAGE_DOCUMENT_URL);
+  });
+
+  test('a load long after the last touch is refused, as is a window asked for then', () => {
+    jest.useFakeTimers();
+    const open = jest.spyOn(links, 'openUrl').mockResolvedValue();
+    render(<MessageView html={HTML} testID="messageView" />);
+    const view = screen.getByTestId('messageView');
+    act(() => view.props.onTouchEnd({ nativeEvent: {} }));
+    act(() => jest.advanceTimersByTime(PRESS_WINDOW_MS + 1));
+    const load = view.props.onShouldStartLoadWithRequest as (request: object) => boolean;
+    expect(load({ url: 'https://example.com/x', isTopFrame: true, navigationType: 'other' })).toBe(false);
+    view.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/new' } });
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 import React, { useMemo, useRef, useState } from 'react';
 
 import { Colors } from '../components/Colors';
-import { addToHead, withoutAutoNavigation } from '../utils/html';
+import { addToHead } from '../utils/html';
+import { withoutAutoNavigation } from '../utils/messageHtml';
 import type { MessageViewProps } from './messageView.types';
 
 export type { MessageViewProps };

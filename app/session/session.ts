@@ -1,3 +1,4 @@
+import { removeAttachments } from '../platform/attachmentFiles';
 import installMarker from '../platform/installMarker';
 import keyValueStorage from '../platform/keyValueStorage';
 import { logLine, logWarning } from '../utils/log';
@@ -15,11 +16,16 @@ export async function anySessionStored(): Promise<boolean> {
 }
 
 /**
- * Removes the local session, and the lists kept for it. The recent lists go first: their keys are
- * built from the other two.
+ * Removes the local session, and the lists and attachments kept for it. The recent lists go
+ * first: their keys are built from the other two.
  */
 export async function logout(): Promise<void> {
   await keptLists.forgetAll();
+  try {
+    await removeAttachments();
+  } catch {
+    logLine('error removing the downloaded attachments');
+  }
   try {
     await removeReports();
     await removeSecuredItem(ORGANIZATION_KEY);

@@ -13,6 +13,7 @@ import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import zlib from 'node:zlib';
 
+import { type AppLinks, serveAppLinks } from './appLinks';
 import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS, RECOVERY_LIMITS, type RequestLimits } from './attempts';
 import { authenticator } from './authenticate';
 import { answerClientError, drainRefusedBodies } from './connections';
@@ -55,6 +56,10 @@ export interface ServerOptions {
   passwordAttempts?: AttemptLimits;
   recoveryLimits?: RequestLimits;
   timeouts?: Partial<Timeouts>;
+  /** What the phones read to open the site's addresses in the app (the well-known files). */
+  appLinks?: AppLinks;
+  /** The oldest app version served; every answer of the API says it, and an older app asks for an update. */
+  minimumAppVersion?: string;
 }
 
 /** Time limits of one connection, in milliseconds. */
@@ -74,7 +79,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, co
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const ALLOWED_HEADERS = 'api-token, access-token, content-type, accept';
-const EXPOSED_HEADERS = 'x-total, x-request-id';
+export const MINIMUM_APP_VERSION_HEADER = 'x-minimum-app-version';
+const EXPOSED_HEADERS = `x-total, x-request-id, ${MINIMUM_APP_VERSION_HEADER}`;
 
 // Our own texts for the framework's refusals, so that no part of a request is echoed back.
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -217,7 +223,7 @@ async function refuseCompressedBodies(request: FastifyRequest): Promise<void> {
 }
 
 /** The API under /v1: compressed answers, the token check, and the route groups. */
-async function api(app: FastifyInstance, service: Service): Promise<void> {
+async function api(app: FastifyInstance, service: Service, minimumAppVersion: string | undefined): Promise<void> {
   // Answers of a list are JSON of many alike records: they shrink to an eighth.
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
@@ -233,6 +239,8 @@ async function api(app: FastifyInstance, service: Service): Promise<void> {
   app.addHook('onRequest', authenticator(service));
   app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    // On every answer, refusals too: an app too old may fail on what it reads.
+    if (minimumAppVersion) reply.header(MINIMUM_APP_VERSION_HEADER, minimumAppVersion);
     return payload;
   });
   authRoutes(app, service);
@@ -269,6 +277,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   drainRefusedBodies(app);
   app.setErrorHandler(handleError);
 
+  serveAppLinks(app, options.appLinks);
   const web: WebApp | undefined = options.webRoot ? serveWebApp(app, options.webRoot) : undefined;
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
@@ -278,6 +287,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Limits are set per route (sign-in and password checks), none for the whole service.
   app.register(fastifyRateLimit, { global: false });
-  app.register((scope) => api(scope, service), { prefix: '/v1' });
+  app.register((scope) => api(scope, service, options.minimumAppVersion), { prefix: '/v1' });
   return app;
 }

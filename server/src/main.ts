@@ -28,6 +28,8 @@ async function start(): Promise<void> {
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     accessTokenLifetimeMs: settings.accessTokenLifetimeMs,
+    appLinks: settings.appLinks,
+    minimumAppVersion: settings.minimumAppVersion,
     logger: true,
     logStream: accessLog,
   });

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { type AppLinks, parseAppLinks, parseMinimumAppVersion } from './appLinks';
+
 /** Everything the service needs to start, from the environment and the data folder. */
 export interface Settings {
   host: string;
@@ -21,6 +23,10 @@ export interface Settings {
   accessTokenLifetimeMs: number;
   /** The folder of the rotated access log. */
   logDir: string;
+  /** The well-known files' settings, for links that open the app; none when not set. */
+  appLinks?: AppLinks;
+  /** The oldest app version the service serves, from MIN_APP_VERSION. */
+  minimumAppVersion?: string;
   /** Which secrets came from the secrets file rather than the environment. */
   generated: { apiToken: boolean; demoPassword: boolean; fileSigningKey: boolean };
 }
@@ -183,6 +189,8 @@ export function loadOrCreateSettings(dataDir?: string, env: Env = process.env): 
     publicUrl: parsePublicUrl(nonEmpty(env.PUBLIC_URL)),
     accessTokenLifetimeMs: parseLifetime(nonEmpty(env.ACCESS_TOKEN_LIFETIME_DAYS)),
     logDir: path.join(dir, 'logs'),
+    appLinks: parseAppLinks(env),
+    minimumAppVersion: parseMinimumAppVersion(env.MIN_APP_VERSION),
     generated: {
       apiToken: !fromEnv.apiToken,
       demoPassword: !fromEnv.demoPassword,

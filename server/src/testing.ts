@@ -33,6 +33,8 @@ export interface TestServerOptions {
   passwordAttempts?: AttemptLimits;
   recoveryLimits?: RequestLimits;
   timeouts?: Partial<Timeouts>;
+  appLinks?: ServerOptions['appLinks'];
+  minimumAppVersion?: string;
 }
 
 export interface TestServer {
@@ -66,6 +68,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     passwordAttempts: options.passwordAttempts,
     recoveryLimits: options.recoveryLimits,
     timeouts: options.timeouts,
+    appLinks: options.appLinks,
+    minimumAppVersion: options.minimumAppVersion,
   });
   try {
     await seedDemoData(app.db, { demoPassword, filesDir });

@@ -122,5 +122,6 @@ const styles = StyleSheet.create({
   textQuestion: { borderRadius: 0, backgroundColor: Colors.WHITE },
   noteScene: { flex: 1 },
   noteContent: { flexGrow: 1, padding: 15 },
-  note: { flex: 1, minHeight: 200 },
+  // Room for four lines at least; the rest of the screen when there is more.
+  note: { flex: 1, minHeight: 96 },
 });

@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import type { Attendee, MarkedStatus, Question } from '../../types';
+import type { AttendanceStatus, Attendee, MarkedStatus, Question } from '../../types';
 import { answersText } from '../../attendance/answers';
 import { formatBirthDate } from '../../attendance/birthDate';
 import { hasComment, shortComment } from '../../attendance/comment';
@@ -9,11 +9,12 @@ import { Colors } from '../Colors';
 import { Shades } from '../Shades';
 import { GetIcon } from '../GetIcon';
 import { ListImage } from '../../platform/ListImage';
+import { ROW_IS_ONE_ELEMENT, screenReaderFocus } from '../../platform/screenReaderFocus';
 import { arrowKeyProps, arrowOnlyStopProps, arrowStopProps, returnFocus } from '../../platform/webFocus';
 import { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from '../textScale';
 import { ConflictBadge, NotSavedBadge } from './NotSavedBadge';
 import { StatusBar, useStatusBarPlace } from './StatusBar';
-import { statusColor, statusIcon, statusLabel } from './statusStyle';
+import { STATUS_LABELS, statusColor, statusIcon, statusLabel } from './statusStyle';
 import { fullName } from '../../attendance/attendeeName';
 
 export interface ListItemAttendeeProps {
@@ -55,16 +56,17 @@ export function useAttendeeRowHeight(): { height: number; narrow: boolean } {
 
 /**
  * Whether a row's status bar is open. Closed from the keyboard's side (a choice, Escape), it gives
- * the focus back to the status box that opened it.
+ * the focus back to the status box that opened it, and a phone's screen reader's to the row.
  */
-function useStatusBar(statusBox: React.RefObject<View | null>) {
+function useStatusBar(statusBox: React.RefObject<View | null>, row: React.RefObject<View | null>) {
   const [editing, setEditing] = useState(false);
   const focusBack = useRef(false);
   useLayoutEffect(() => {
     if (editing || !focusBack.current) return;
     focusBack.current = false;
     returnFocus(statusBox);
-  }, [editing, statusBox]);
+    screenReaderFocus(row);
+  }, [editing, statusBox, row]);
   return {
     shown: editing,
     open: () => setEditing(true),
@@ -76,14 +78,22 @@ function useStatusBar(statusBox: React.RefObject<View | null>) {
   };
 }
 
+/** The statuses a row can be given, each an action of the row for a phone's screen reader. */
+const MARKS: MarkedStatus[] = ['present', 'absent', 'tardy', 'excused'];
+
+// On a phone the row is read as one element and its controls are its actions (ROW_IS_ONE_ELEMENT):
+// iOS reads no control inside an element, and this keeps Android's TalkBack from stopping at each.
+const INSIDE_ROW = { importantForAccessibility: 'no' } as const;
+
 /** How many questions are answered; a press opens them. On the web the arrow keys reach it. */
-function AnswersCount({ text, name, onPress }: { text: string; name: string; onPress: () => void }) {
+function AnswersCount({ text, name, onPress, inside }: { text: string; name: string; onPress: () => void; inside: object }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text ? `Answers for ${name}: ${text}` : `Questions for ${name}`}
       onPress={() => onPress()}
       style={styles.answers}
+      {...inside}
       {...arrowOnlyStopProps}
     >
       {text ? (
@@ -95,6 +105,94 @@ function AnswersCount({ text, name, onPress }: { text: string; name: string; onP
   );
 }
 
+interface NoteLineProps {
+  name: string;
+  hasNote: boolean;
+  noteText: string;
+  narrow: boolean;
+  /** What the badge beside the note says: a change waiting, or held by a colleague's. */
+  badge: 'waiting' | 'conflict' | null;
+  inside: object;
+  onPress: () => void;
+}
+
+/** The note (or "Add Note"), which a press opens, and the mark of a change not yet saved. */
+function NoteLine({ name, hasNote, noteText, narrow, badge, inside, onPress }: NoteLineProps) {
+  return (
+    <View style={[styles.noteLine, narrow && styles.narrowNote]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${noteText}, note for ${name}`}
+        onPress={() => onPress()}
+        style={styles.note}
+        hitSlop={6}
+        {...inside}
+        {...arrowOnlyStopProps}
+      >
+        <Text style={hasNote ? styles.comment : styles.addNote} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {noteText}
+        </Text>
+        {GetIcon('pencil', Colors.BAY_OF_MANY, 14, styles.pencil)}
+      </Pressable>
+      {/* Beside the note, so that the row keeps its height. */}
+      {badge === 'conflict' ? <ConflictBadge /> : badge === 'waiting' ? <NotSavedBadge /> : null}
+    </View>
+  );
+}
+
+interface RowReading {
+  shown: { name: string; born: string | null; hasNote: boolean; noteText: string; answers: string };
+  status: AttendanceStatus;
+  sending: boolean;
+  waiting: boolean;
+  conflict: boolean;
+  barShown: boolean;
+  hasQuestions: boolean;
+  onMark: (status: MarkedStatus) => void;
+  /** What the other actions open: the status bar (a double tap), the note, the answers. */
+  onOpen: Record<'activate' | 'note' | 'answers', () => void>;
+}
+
+/**
+ * The row for a phone's screen reader: one element that reads name, status, answers and note in
+ * that order, a status chosen with one of its actions (a swipe up or down, then a double tap). A
+ * double tap opens the status bar, as a press of the box does; while it is open the row is not one
+ * element, so that its choices are read one by one.
+ */
+function useRowForScreenReader({ shown, status, sending, waiting, conflict, barShown, hasQuestions, onMark, onOpen }: RowReading) {
+  const asOne = ROW_IS_ONE_ELEMENT && !barShown;
+  if (!asOne) return { asOne, inside: {}, rowA11y: { accessibilityRole: 'none' as const, accessible: false } };
+  const label = [
+    shown.born ? `${shown.name} (${shown.born})` : shown.name,
+    `${statusLabel(status)}${sending ? ', sending' : ''}`,
+    shown.answers ? `answers ${shown.answers}` : null,
+    shown.hasNote ? `note: ${shown.noteText}` : null,
+    conflict ? 'changed by a colleague, choose above' : waiting ? 'not saved yet' : null,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  const actions = [
+    ...MARKS.map((mark) => ({ name: mark, label: STATUS_LABELS[mark] })),
+    { name: 'activate', label: 'Choose a status' },
+    { name: 'note', label: shown.hasNote ? 'Edit note' : 'Add note' },
+    ...(hasQuestions ? [{ name: 'answers', label: 'Answers' }] : []),
+  ];
+  return {
+    asOne,
+    inside: INSIDE_ROW,
+    rowA11y: {
+      accessible: true,
+      accessibilityLabel: label,
+      accessibilityState: { expanded: false },
+      accessibilityActions: actions,
+      onAccessibilityAction: ({ nativeEvent: { actionName } }: AccessibilityActionEvent) => {
+        if ((MARKS as string[]).includes(actionName)) onMark(actionName as MarkedStatus);
+        else if (actionName in onOpen) onOpen[actionName as keyof RowReading['onOpen']]();
+      },
+    },
+  };
+}
+
 /**
  * One attendee of the roll. Memoised by its inputs: a status change gives one attendee a new
  * record, and only that row draws again.
@@ -103,7 +201,8 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   const { attendee, tracking_fields: questions, onStatusChange, onNotePress, onCountPress } = props;
   const { waiting = false, sending = false, conflict = false, changed = false } = props;
   const statusBox = useRef<View>(null);
-  const bar = useStatusBar(statusBox);
+  const rowRef = useRef<View>(null);
+  const bar = useStatusBar(statusBox, rowRef);
   const { height, narrow } = useAttendeeRowHeight();
   const barPlace = useStatusBarPlace();
   // What the row shows is worked out once per record, not on every redraw of the row.
@@ -118,6 +217,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
     };
   }, [attendee, questions]);
   const { name } = shown;
+  const status = attendee.value ?? null;
 
   // The chosen status shows at once (kept on the device before it is sent); the bar closes, the
   // keyboard stays on the row just marked, and a small mark stays while it is on its way.
@@ -127,11 +227,14 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   };
   const hideStatusBar = () => bar.close(false);
 
-  const renderComment = () => (
-    <Text style={shown.hasNote ? styles.comment : styles.addNote} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-      {shown.noteText}
-    </Text>
-  );
+  const { asOne, inside, rowA11y } = useRowForScreenReader({
+    ...{ shown, status, sending, waiting, conflict, barShown: bar.shown, hasQuestions: questions.length > 0 },
+    onMark: (mark) => {
+      void onStatusChange(mark, attendee);
+      screenReaderFocus(rowRef);
+    },
+    onOpen: { activate: bar.open, note: () => onNotePress(attendee), answers: () => onCountPress(attendee) },
+  });
 
   const nameLine = (
     <Text style={styles.name} numberOfLines={narrow ? 2 : 1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
@@ -141,25 +244,18 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   );
 
   const noteLine = (
-    <View style={[styles.noteLine, narrow && styles.narrowNote]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${shown.noteText}, note for ${name}`}
-        onPress={() => onNotePress(attendee)}
-        style={styles.note}
-        hitSlop={6}
-        {...arrowOnlyStopProps}
-      >
-        {renderComment()}
-        {GetIcon('pencil', Colors.BAY_OF_MANY, 14, styles.pencil)}
-      </Pressable>
-      {/* Beside the note, so that the row keeps its height. */}
-      {conflict ? <ConflictBadge /> : waiting && !sending ? <NotSavedBadge /> : null}
-    </View>
+    <NoteLine
+      name={name}
+      hasNote={shown.hasNote}
+      noteText={shown.noteText}
+      narrow={narrow}
+      badge={conflict ? 'conflict' : waiting && !sending ? 'waiting' : null}
+      inside={inside}
+      onPress={() => onNotePress(attendee)}
+    />
   );
 
   const renderStatus = () => {
-    const status = attendee.value ?? null;
     return (
       <View>
         {sending ? <ActivityIndicator size="small" color={Colors.BAY_OF_MANY} style={styles.sending} testID="statusSending" /> : null}
@@ -167,8 +263,10 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
           ref={statusBox}
           accessibilityRole="button"
           accessibilityLabel={`Status of ${name}: ${statusLabel(status)}${sending ? ', sending' : ''}`}
+          accessibilityState={{ expanded: bar.shown }}
           onPress={bar.open}
           style={[styles.status, status === null ? styles.unmarked : { backgroundColor: statusColor(status) }]}
+          {...inside}
           {...arrowStopProps}
         >
           <ListImage source={statusIcon(status)} size={20} />
@@ -178,12 +276,12 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
   };
 
   return (
-    // The row itself takes no focus. On the web its status box is its one Tab stop, and the arrow
-    // keys step from it to the answers and the note, so that Tab goes from row to row.
+    // The row itself takes no keyboard focus. On the web its status box is its one Tab stop, and the
+    // arrow keys step from it to the answers and the note, so that Tab goes from row to row.
     <Pressable
-      accessibilityRole="none"
-      accessible={false}
-      focusable={false}
+      ref={rowRef}
+      {...rowA11y}
+      focusable={asOne ? undefined : false}
       tabIndex={-1}
       onPress={hideStatusBar}
       style={[styles.row, narrow && styles.narrowRow, { height }, changed && styles.changed]}
@@ -201,7 +299,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
             {noteLine}
           </View>
         )}
-        <AnswersCount text={shown.answers} name={name} onPress={() => onCountPress(attendee)} />
+        <AnswersCount text={shown.answers} name={name} onPress={() => onCountPress(attendee)} inside={inside} />
         {renderStatus()}
       </View>
       {bar.shown ? <StatusBar name={name} onChoose={changeStatus} onClose={() => bar.close(true)} /> : null}

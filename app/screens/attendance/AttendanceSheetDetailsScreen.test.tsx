@@ -17,7 +17,6 @@ import { readList } from '../../lists/reading';
 import { queue } from '../../sync/queue';
 import { sheetWithChanges } from '../../attendance/markChanges';
 import { landMarksIn } from '../../attendance/markSender';
-import { pressBackButton } from '../../../test/backButton';
 import {
   openReport,
   openSheet,
@@ -534,7 +533,8 @@ describe('finding a name in the roll', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent.changeText(screen.getByTestId('headerSearch'), 'nobody has this name');
     expect(await screen.findByText('No attendees match.')).toBeTruthy();
-    pressBackButton();
+    // Left by the header's back arrow: Android's back button would close the search first.
+    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
     await screen.findByRole('button', { name: 'Add Attendance Sheet' });
     await openSheet(card);
     await waitFor(() => expect(statusBoxes().length).toBeGreaterThan(0));

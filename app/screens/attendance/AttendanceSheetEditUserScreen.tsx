@@ -8,7 +8,7 @@ import { noteMark, statusMark } from '../../attendance/marks';
 import { Colors, HeaderBack, navigatorOptions, Notice, Shades, Spinner, twoTitles } from '../../components';
 import { NoteScene, QuestionsScene, StatusSegments } from '../../components/attendance';
 import { fullName } from '../../attendance/attendeeName';
-import { HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
+import { DONE_BAR_HEIGHT, HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
 import { Inert } from '../../platform/Inert';
 import { tabKeyProps } from '../../platform/webFocus';
 import { receivedAttendee } from '../../store/actions';
@@ -144,8 +144,11 @@ function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: 
 
   const renderNoteScene = () => <NoteScene note={note} onChange={typeNote} onEnd={saveNote} />;
 
+  // While the keyboard is up, what the screen shows (the note and its count among it) ends above
+  // the keyboard and its bar, which follow its height.
+  const covered = keyboard.shown ? keyboard.overlap + (HAS_DONE_BAR ? DONE_BAR_HEIGHT : 0) : 0;
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: covered }]} testID="attendeeEditor">
       <StatusSegments status={status} onChange={changeStatus} />
       {shownQuestions(context.questions).length > 0 ? (
         <TabView

@@ -48,6 +48,21 @@ test('an open status bar closes first; the next press goes back to the sheets', 
   await onSheetsList();
 });
 
+test("the roll's search closes first, showing everyone again; the next press goes back to the sheets", async () => {
+  const { store } = await openNewSheet();
+  const everyone = rollOf(store).length;
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  fireEvent.changeText(await screen.findByTestId('headerSearch'), 'nobody has this name');
+  await waitFor(() => expect(screen.queryAllByRole('button', { name: /^Status of / })).toHaveLength(0));
+  pressBackButton();
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
+  expect(screen.getByTestId('counterBar')).toBeTruthy();
+  await waitFor(() => expect(screen.queryAllByRole('button', { name: /^Status of / }).length).toBeGreaterThan(0));
+  expect(rollOf(store)).toHaveLength(everyone);
+  pressBackButton();
+  await onSheetsList();
+});
+
 test('the sheet actions menu closes first, and the roll stays', async () => {
   await openNewSheet();
   fireEvent.press(screen.getByRole('button', { name: 'Sheet actions' }));

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onKeyboardHeightChange } from '../../platform/keyboardHeight';
 import { keyboardHideEvent, keyboardOverlap } from '../../utils/keyboard';
 
 export interface KeyboardState {
@@ -22,9 +23,12 @@ export function useKeyboardOverlap(tabBarHeight: number): KeyboardState {
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboard({ shown: true, height: event.endCoordinates.height }));
     const hidden = Keyboard.addListener(keyboardHideEvent(Platform.OS), () => setKeyboard((now) => ({ ...now, shown: false })));
+    // A new height while it shows (a number pad giving way to letters), which Android tells no other way.
+    const resized = onKeyboardHeightChange((height) => setKeyboard((now) => (now.shown ? { shown: true, height } : now)));
     return () => {
       shown.remove();
       hidden.remove();
+      resized();
     };
   }, []);
   const overlap = keyboard.shown ? keyboardOverlap(Platform.OS, keyboard.height, insets.bottom, tabBarHeight) : 0;

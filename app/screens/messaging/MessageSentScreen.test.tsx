@@ -15,6 +15,7 @@ import {
 } from '../../../test/messagingHarness';
 import { FONT_STYLE, UNDELIVERED_PAGE } from '../../messaging/messageDocument';
 import { registrationName } from '../../messaging/registrations';
+import { withoutAutoNavigation } from '../../utils/messageHtml';
 import type { AddressedRegistration } from '../../types';
 
 const { live, adminStore, sent } = messagingService();
@@ -43,19 +44,21 @@ test('an e-mail sent to three lists three rows; the second’s copy was not deli
   await screen.findByTestId('messageView');
   expect(screen.getByText(registrationName(second))).toBeTruthy();
   expect(screen.getByText(String(second.program_name))).toBeTruthy();
-  expect(shownHtml()).toBe(UNDELIVERED_PAGE.replace('</head>', `${FONT_STYLE}</head>`));
+  expect(shownHtml()).toBe(withoutAutoNavigation(UNDELIVERED_PAGE.replace('</head>', `${FONT_STYLE}</head>`)));
   expect(shownHtml()).toContain('<title>Quorvane email</title>');
   expect(shownHtml()).toContain('This message was not delivered.');
   expect(shownHtml()).not.toContain('No message found');
 });
 
-test('a delivered message is shown as it came, with the font style in its head and nothing else added', async () => {
+test('a delivered message is shown as it came, with the font style in its head, nothing else added and its scripts taken out', async () => {
   const { store, registrations } = await openClubEmail();
   fireEvent.press(screen.getByRole('button', { name: registrationName(registrations[0]) }));
   await screen.findByTestId('messageView');
   const stored = messaging(store).current_email_message as { text: string };
   expect(stored.text).toContain('<script>');
-  expect(shownHtml()).toBe(stored.text.replace('</head>', `${FONT_STYLE}</head>`));
+  // As it came, less its script and script attribute, read and written again by the parser.
+  expect(shownHtml()).toBe(withoutAutoNavigation(stored.text.replace('</head>', `${FONT_STYLE}</head>`)));
+  expect(shownHtml()).not.toMatch(/<script|onerror/);
   expect(screen.getByTestId('messageView').props.javaScriptEnabled).toBe(false);
 });
 
