@@ -1,4 +1,4 @@
-import { offlineNotice } from '../session/offlineNotice';
+import { offlineNotice, recalledNotice } from '../session/offlineNotice';
 import type { ListEntry, ListState } from '../types';
 import { countText, refreshWay } from '../utils/words';
 import type { PagerEnd } from './pager';
@@ -42,6 +42,7 @@ export function listNotice(state: ListState, os?: string): string | null {
     }
     case 'complete':
       if (state.keptAt !== undefined) return offlineNotice(state.keptAt);
+      if (state.recalledAt !== undefined) return recalledNotice(state.recalledAt);
       return state.stale ? `Could not refresh the list. ${way} to try again.` : null;
     default:
       return null;

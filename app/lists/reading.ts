@@ -1,4 +1,5 @@
 import { listForgotten, listStored } from '../store/actions';
+import { keptLists } from '../session/keptLists';
 import type { AppStore } from '../store/store';
 import type { ListEntry, ListSlot } from '../types';
 import { keepRead, keptInPlaceOf } from './kept';
@@ -44,6 +45,8 @@ interface Running {
   keep: boolean;
   /** Rows from elsewhere are shown in place of the first page, which has not landed. */
   previewing: boolean;
+  /** A page of the read's own has landed. */
+  landed: boolean;
 }
 
 /** The entry of the slot when it holds this list. */
@@ -136,6 +139,7 @@ export class ListReads {
       rows: () => resource.rows(this.store.getState()),
       keep: resource.keepWhenLeft === true,
       previewing: false,
+      landed: false,
     };
     this.running.set(key, run);
     this.changed();
@@ -159,10 +163,12 @@ export class ListReads {
     }
     const started = resource.start?.(params, store);
     if (run.growing) this.preview(resource, params, run, started);
+    if (run.growing && resource.kept) void this.recallInPlace(resource, params, run, started);
     const read = await readPages<T>((page) => resource.readPage(params, page), resource.stop, {
       signal,
       onPage: (_page, kept, sofar) => {
         if (run.growing && kept.length > 0) {
+          run.landed = true;
           if (run.previewing) this.landInPlaceOfPreview(resource, params, run, kept, started);
           else store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params, store, started));
         }
@@ -202,6 +208,24 @@ export class ListReads {
       listStored(slot, { key: run.key, state, ...(read.complete && read.readAt !== undefined ? { serviceReadAt: read.readAt } : {}) }),
     );
     if (read.complete) keepRead(resource, run.key, resource.rows(store.getState()));
+  }
+
+  /**
+   * Shows the rows the device kept of the list as soon as they are read from it, when they come
+   * before the read's first page: whatever the network does, the user sees what the device has,
+   * and the read goes on behind them as a refresh does, replacing them in one step when whole.
+   */
+  private async recallInPlace<P, T, C>(resource: ListResource<P, T, C>, params: P, run: Running, started: C | undefined): Promise<void> {
+    const kept = await keptLists.recallRows<T>(run.key).catch(() => null);
+    if (!kept || kept.rows.length === 0 || !run.growing || run.landed || this.running.get(run.key) !== run) return;
+    run.previewing = false;
+    run.growing = false;
+    const whole: PagerEnd<T> = { items: kept.rows, pages: 1, total: kept.rows.length, complete: true };
+    run.empty();
+    for (const action of resource.write({ params, rows: kept.rows, read: whole, store: this.store, started })) this.store.dispatch(action);
+    this.store.dispatch(listStored(resource.slot, { key: run.key, state: { kind: 'complete', recalledAt: kept.readAt } }));
+    run.phase = { ...run.phase, refresh: true, quiet: true, shown: kept.rows.length, total: kept.rows.length };
+    this.changed();
   }
 
   /** Shows the rows the store has from elsewhere while the first page is read. */

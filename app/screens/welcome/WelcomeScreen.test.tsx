@@ -3,16 +3,17 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { setTestConfig } from '../../../test/appConfig';
+import { gate } from '../../../test/faultyProxy';
 import { ADMIN_EMAIL, liveServer, NOBODY_EMAIL, STAFF_EMAIL } from '../../../test/liveServer';
 import { renderWithStore } from '../../../test/render';
 import Organizations from '../../api/Organizations';
 import * as links from '../../platform/links';
 import { currentOrganization } from '../../session/organization';
 import { currentUser } from '../../session/session';
-import { INVALID_LOGIN, LOGIN_UNREACHABLE, SESSION_NOT_STORED } from './messages';
+import { INVALID_LOGIN, LOGIN_UNREACHABLE, SESSION_NOT_STORED, SIGN_IN_WAITING } from './messages';
 import WelcomeScreen from './WelcomeScreen';
 
-const live = liveServer();
+const live = liveServer({ proxy: true });
 
 function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('emailField'), email);
@@ -126,6 +127,28 @@ test('the organisations are asked for while the user is written, and nobody is l
   } finally {
     setItem.mockImplementation(keep);
   }
+});
+
+test('on a slow link, the screen says what the sign-in waits for once it takes a while, and no more once it is done', async () => {
+  const password = gate();
+  const organizations = gate();
+  live.proxy.fail((r) =>
+    r.url.startsWith('/v1/auth/signin')
+      ? { until: password.until }
+      : r.url.startsWith('/v1/organizations')
+        ? { until: organizations.until }
+        : undefined,
+  );
+  const { store } = renderWithStore(<WelcomeScreen />);
+  fillIn(ADMIN_EMAIL, live.server.demoPassword);
+  fireEvent.press(loginButton());
+  expect(screen.queryByText(SIGN_IN_WAITING.password)).toBeNull();
+  expect(await screen.findByText(SIGN_IN_WAITING.password)).toBeTruthy();
+  password.open();
+  expect(await screen.findByText(SIGN_IN_WAITING.organizations)).toBeTruthy();
+  organizations.open();
+  await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
+  expect(screen.queryByTestId('signInWaiting')).toHaveTextContent('');
 });
 
 test('an unreachable service says so instead of blaming the password', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -16,9 +16,31 @@ import { whileChecking } from '../../startup/sessionCheck';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
-import { FORGOT_PASSWORD, SESSION_ENDED } from './messages';
+import { FORGOT_PASSWORD, SAY_WAITING_AFTER_MS, SESSION_ENDED, SIGN_IN_WAITING, type SignInStep } from './messages';
 import { isValid, signIn } from './signIn';
 import { TITLE_HEADING } from '../../components/headingLevel';
+import { LiveRegion } from '../../components/LiveRegion';
+
+/** What the sign-in waits for, said once it has taken longer than a moment. */
+function useSlowStep() {
+  const [current, setCurrent] = useState<SignInStep | null>(null);
+  const [slow, setSlow] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
+  return {
+    text: slow && current ? SIGN_IN_WAITING[current] : null,
+    step: (step: SignInStep) => {
+      setCurrent(step);
+      if (!timer.current) timer.current = setTimeout(() => setSlow(true), SAY_WAITING_AFTER_MS);
+    },
+    end: () => {
+      clearTimeout(timer.current ?? undefined);
+      timer.current = null;
+      setSlow(false);
+      setCurrent(null);
+    },
+  };
+}
 
 export default function WelcomeScreen() {
   const dispatch = useAppDispatch();
@@ -32,10 +54,12 @@ export default function WelcomeScreen() {
   useEffect(() => setPageTitle(documentTitle('Sign in', undefined)), []);
   const sessionEnded = useAppSelector((state) => state.userReducer.signed_out_reason === 'session-ended');
 
+  const waiting = useSlowStep();
   const onLoginPress = async () => {
     setLoading(true);
     Keyboard.dismiss();
-    const result = await signIn(email, password, dispatch);
+    const result = await signIn(email, password, dispatch, waiting.step);
+    waiting.end();
     setLoading(false);
     if ('error' in result) {
       setError(result.error);
@@ -100,6 +124,9 @@ export default function WelcomeScreen() {
         accessibilityLabel="Login"
         testID="loginButton"
       />
+      <LiveRegion message={waiting.text ?? ''} style={styles.waiting} testID="signInWaiting">
+        {waiting.text ? <Text style={styles.waitingText}>{waiting.text}</Text> : null}
+      </LiveRegion>
     </ScrollView>
   );
 }
@@ -114,4 +141,6 @@ const styles = StyleSheet.create({
   signedOut: { fontSize: 15, textAlign: 'center', color: Colors.BAY_OF_MANY, marginBottom: 16 },
   forgot: { marginTop: 8, textAlign: 'center' },
   button: { marginTop: 16 },
+  waiting: { marginTop: 12, minHeight: 20 },
+  waitingText: { fontSize: 15, textAlign: 'center', color: Colors.BAY_OF_MANY },
 });

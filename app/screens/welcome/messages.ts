@@ -5,3 +5,13 @@ export const STARTUP_UNREACHABLE = "Can't reach Quorvane.";
 export const TRY_AGAIN = 'Try again';
 export const FORGOT_PASSWORD = 'Forgot password?';
 export const SESSION_ENDED = 'You were signed out. Please sign in again.';
+
+/** What a sign-in on a slow link is waiting for, said once it has taken a while. */
+export const SIGN_IN_WAITING = {
+  password: 'Waiting for Quorvane to check your password…',
+  organizations: 'Signed in. Waiting for your organisations…',
+} as const;
+export type SignInStep = keyof typeof SIGN_IN_WAITING;
+
+/** How long a sign-in goes before the screen says what it is waiting for. */
+export const SAY_WAITING_AFTER_MS = 2000;

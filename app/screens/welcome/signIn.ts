@@ -8,7 +8,7 @@ import { holdsSession, logout } from '../../session/session';
 import { organizationsRead } from '../../home/lists';
 import { aclReceived, organizationReceived, userProfileReceived } from '../../store/actions';
 import type { AppDispatch } from '../../store/store';
-import { INVALID_LOGIN, LOGIN_UNREACHABLE, SESSION_NOT_STORED } from './messages';
+import { INVALID_LOGIN, LOGIN_UNREACHABLE, SESSION_NOT_STORED, type SignInStep } from './messages';
 
 export function isValid(email: unknown, password: unknown): boolean {
   return typeof email === 'string' && typeof password === 'string' && email.length > 5 && password.length > 5;
@@ -32,7 +32,13 @@ export interface SignedIn {
  * shows with those rules while the service's own and the profile come in (`rest`). The profile
  * does not wait for the organisations; the rules do, as they are read for the one chosen here.
  */
-export async function signIn(email: string, password: string, dispatch: AppDispatch): Promise<SignedIn | { error: string }> {
+export async function signIn(
+  email: string,
+  password: string,
+  dispatch: AppDispatch,
+  onStep: (step: SignInStep) => void = () => {},
+): Promise<SignedIn | { error: string }> {
+  onStep('password');
   const outcome = await Auth.attemptSignin(email, password);
   if (outcome.status !== 'signed_in') return { error: outcome.status === 'unreachable' ? LOGIN_UNREACHABLE : INVALID_LOGIN };
   // The profile and the organisations go out while the user is written (they are sent as that
@@ -40,6 +46,7 @@ export async function signIn(email: string, password: string, dispatch: AppDispa
   const profile = Users.profile();
   const listed = Organizations.index();
   if (!(await outcome.stored) || !(await holdsSession(outcome.user))) return notStored();
+  onStep('organizations');
 
   const organizations = await listed;
   for (const action of organizationsRead(organizations)) dispatch(action);
