@@ -177,7 +177,7 @@ describe('offline and in several tabs', () => {
     await page.getByText(new RegExp(`^${refused}: `)).waitFor();
     await settle(page);
     await screenshot(page, 'offline-07-not-accepted-on-its-sheet');
-    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await page.getByTestId('refusedMarks').getByRole('button', { name: 'Dismiss' }).click();
     await page.getByRole('link', { name: /not accepted/ }).waitFor({ state: 'hidden' });
     await page.context().close();
   });

@@ -116,7 +116,14 @@ export function SyncStatus(props: SyncStatusProps) {
         <View style={[styles.line, styles.alarm]}>
           <LinkLine text={refused} onPress={onOpenRefused} testID="syncRefused" />
           {onDismissRefused ? (
-            <Pressable accessibilityRole="button" onPress={onDismissRefused} style={styles.action} hitSlop={4} testID="syncDismiss">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Dismiss, changes not accepted"
+              onPress={onDismissRefused}
+              style={styles.action}
+              hitSlop={4}
+              testID="syncDismiss"
+            >
               <Text style={styles.actionText}>Dismiss</Text>
             </Pressable>
           ) : null}

@@ -98,7 +98,7 @@ test('marks the service refused for good show as not accepted, with why, as a li
   renderScreen();
   await act(() => take(1));
   expect(await screen.findByRole('link', { name: '1 change not accepted: This sheet was deleted by a colleague.' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Dismiss, changes not accepted' }));
   await waitFor(() => expect(screen.queryByText(/not accepted/)).toBeNull());
 });
 
