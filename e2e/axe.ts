@@ -93,7 +93,8 @@ const RUN_AXE = `(async () => {
     // A contrast finding says which colours met, so that the pair can be found in the palette.
     targets: v.nodes.slice(0, 4).map((node) => {
       const check = node.any.find((c) => c.data && c.data.contrastRatio);
-      const where = node.target.join(' ');
+      // The element itself, shortened, so that a finding can be found without running it again.
+      const where = node.target.join(' ') + ' ' + String(node.html).slice(0, 240);
       return check ? where + ': ' + check.data.fgColor + ' on ' + check.data.bgColor + ', ' + check.data.contrastRatio + ' : 1' : where;
     }),
   }));

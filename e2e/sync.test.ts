@@ -135,8 +135,8 @@ describe('changes kept before they are sent', () => {
     await colleagueMarks(sheet.id, first, 'absent');
     await colleagueMarks(sheet.id, second, 'excused');
 
+    // Back online, the waiting marks go out by themselves.
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'Retry' }).click();
     const conflicts = page.getByTestId('conflictMarks');
     await conflicts.getByText(/Marked Absent by a colleague at \d{1,2}:\d{2} [AP]M\. You chose Present\./).waitFor();
     await conflicts.getByText(/Marked Excused by a colleague at/).waitFor();

@@ -71,7 +71,8 @@ export const ListItemAttendanceSheet = React.memo(function ListItemAttendanceShe
       </View>
       {notSaved ? (
         <Text style={styles.notSaved} testID="cardNotSaved">
-          {notSaved}
+          {/* The leading space keeps it apart from the last figure for assistive technology. */}
+          {` ${notSaved}`}
         </Text>
       ) : null}
     </Pressable>
