@@ -41,7 +41,13 @@ export async function findChromium(): Promise<string> {
  * never used.
  */
 async function packagedChromium(): Promise<string> {
-  const packageDir = path.dirname(path.dirname(require.resolve('@sparticuz/chromium')));
+  // The package's own folder, however deep its entry point sits in it (a build folder may hold a
+  // package.json of its own, without the version).
+  const packageDir = path.join(
+    require.resolve('@sparticuz/chromium').split(`${path.sep}@sparticuz${path.sep}chromium${path.sep}`)[0],
+    '@sparticuz',
+    'chromium',
+  );
   const { version } = JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as { version: string };
   const cache = path.join(ROOT, 'node_modules', '.cache', 'chromium');
   const home = path.join(cache, version);
