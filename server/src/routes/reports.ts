@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
-import { canReadReports, organizationAccess, type OrganizationAccess, requireReports } from '../access';
+import { canReadReports, hasApp, organizationAccess, type OrganizationAccess, requireApp, requireReports } from '../access';
 import type { Service } from '../context';
 import { sql } from '../db';
 import { bodyRecord, flag, HttpError, includes, notFound, paging, parseId, requiredQueryId, sendList } from '../http';
@@ -12,10 +12,10 @@ import { fileSignature, isSafeFileName, resolveInside } from '../signing';
 
 const MAX_SIGNED_NAMES = 100;
 
-/** The organisation named by `organization_id`, checked against the signed-in user. */
+/** The organisation named by `organization_id`, checked against the signed-in user and refused when it has not enabled the app. */
 export function scope(service: Service, request: FastifyRequest, organizationId?: number): OrganizationAccess {
   const id = organizationId ?? requiredQueryId(request.query as Query, 'organization_id');
-  return organizationAccess(service.db, request.userId, id);
+  return requireApp(organizationAccess(service.db, request.userId, id));
 }
 
 function reportIdParam(request: FastifyRequest): number {
@@ -95,7 +95,8 @@ export function reportRoutes(app: FastifyInstance, service: Service): void {
       let allowed = readable.get(organizationId);
       if (allowed === undefined) {
         try {
-          allowed = canReadReports(organizationAccess(db, request.userId, organizationId));
+          const access = organizationAccess(db, request.userId, organizationId);
+          allowed = hasApp(access) && canReadReports(access);
         } catch {
           allowed = false;
         }
