@@ -28,6 +28,8 @@ async function start(): Promise<void> {
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     accessTokenLifetimeMs: settings.accessTokenLifetimeMs,
+    quotas: settings.quotas,
+    connectionLimits: settings.connectionLimits,
     logger: true,
     logStream: accessLog,
   });
