@@ -215,9 +215,15 @@ export function guardedServer(
 
   const server = http.createServer(httpOptions, (request, response) => {
     if (hostHeaders(request) > 1) {
+      const body = JSON.stringify({ errors: { base: ['The request names more than one host.'] } });
       response.shouldKeepAlive = false;
-      response.writeHead(400, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', connection: 'close' });
-      response.end(JSON.stringify({ errors: { base: ['The request names more than one host.'] } }));
+      response.writeHead(400, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+        'cache-control': 'no-store',
+        connection: 'close',
+      });
+      response.end(body);
       return;
     }
     const tracked = connections.all.get(request.socket);

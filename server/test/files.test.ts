@@ -146,6 +146,31 @@ describe('signed addresses', () => {
     }
   });
 
+  test('signed while the clock ran far ahead is refused, not valid until that time comes', async () => {
+    const before = clock;
+    clock += 365 * 24 * 60 * 60 * 1000;
+    let ahead: URL;
+    try {
+      // A session of that time: the admin's own would have ended a year ago.
+      ahead = new URL((await sign(await clientFor(server, ADMIN_EMAIL), [name]))[name], server.origin);
+    } finally {
+      clock = before;
+    }
+    const answer = await send<{ errors: { base: string[] } }>(server, 'GET', ahead.toString());
+    expect([answer.status, answer.body.errors.base]).toEqual([403, ['This file address is not valid.']]);
+    // Signed a little ahead (another process's clock), it is taken.
+    clock += 30_000;
+    let near: URL;
+    try {
+      near = new URL((await sign(admin, [name]))[name], server.origin);
+    } finally {
+      clock = before;
+    }
+    const taken = await fetch(near);
+    await taken.arrayBuffer();
+    expect(taken.status).toBe(200);
+  });
+
   test('needs no tokens: the signature is the permission', async () => {
     const response = await fetch(address, { headers: {} });
     await response.arrayBuffer();
