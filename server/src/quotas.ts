@@ -28,8 +28,8 @@ export interface Quotas {
 export const DEFAULT_QUOTAS: Quotas = {
   sheetsPerMember: { perMinute: 30, perDay: 500 },
   sheetsPerOrganization: { perMinute: 120, perDay: 3_000 },
-  emailsPerMember: { perMinute: 10, perDay: 200 },
-  emailsPerOrganization: { perMinute: 30, perDay: 1_000 },
+  emailsPerMember: { perMinute: 30, perDay: 300 },
+  emailsPerOrganization: { perMinute: 60, perDay: 2_000 },
   recipientsPerMember: { perMinute: 10_000, perDay: 50_000 },
   recipientsPerOrganization: { perMinute: 25_000, perDay: 200_000 },
 };
