@@ -67,6 +67,21 @@ export function organizationAccess(db: Db, userId: number, organizationId: numbe
   return { organization, features: parseFeatures(row.features), owner, acl };
 }
 
+/** The app is for organisations whose features include it; the others see only whom to contact. */
+export function hasApp(access: OrganizationAccess): boolean {
+  return access.features.includes('mobile_app');
+}
+
+/**
+ * Every route the app uses with an organisation (reports, attendance, messaging, files) refuses
+ * one that has not enabled the app, as the app itself does. Its record, the organisations list
+ * and the user's access in it stay readable, so that the app can show its notice.
+ */
+export function requireApp(access: OrganizationAccess): OrganizationAccess {
+  if (!hasApp(access)) throw forbidden('This organization has not enabled the app.');
+  return access;
+}
+
 export function canReadReports(access: OrganizationAccess): boolean {
   return access.owner || ACCESS_FLAGS.some((name) => access.acl[name]);
 }

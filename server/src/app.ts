@@ -1,4 +1,3 @@
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyCompress from '@fastify/compress';
 import Fastify, {
   LogController,
@@ -16,14 +15,17 @@ import zlib from 'node:zlib';
 import { type AppLinks, serveAppLinks } from './appLinks';
 import { type AttemptLimits, PASSWORD_ATTEMPT_LIMITS, RECOVERY_LIMITS, type RequestLimits } from './attempts';
 import { authenticator } from './authenticate';
+import { type ConnectionFigures, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, guardedServer } from './connectionGuard';
 import { answerClientError, drainRefusedBodies } from './connections';
 import './context';
 import type { Service } from './context';
 import { type Db, openDatabase, sql } from './db';
+import { LimitStore } from './limitStore';
 import { keepTidy } from './housekeeping';
 import { HttpError } from './http';
 import { parseJsonBodies } from './jsonBody';
 import { parseQuery } from './querystring';
+import { DEFAULT_QUOTAS, type Quotas } from './quotas';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
@@ -55,11 +57,13 @@ export interface ServerOptions {
   accessTokenLifetimeMs?: number;
   passwordAttempts?: AttemptLimits;
   recoveryLimits?: RequestLimits;
+  quotas?: Quotas;
   timeouts?: Partial<Timeouts>;
   /** What the phones read to open the site's addresses in the app (the well-known files). */
   appLinks?: AppLinks;
   /** The oldest app version served; every answer of the API says it, and an older app asks for an update. */
   minimumAppVersion?: string;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** Time limits of one connection, in milliseconds. */
@@ -108,17 +112,20 @@ export function loggedPath(url: string): string {
 }
 
 function serviceFor(options: ServerOptions, db: Db): Service {
+  const now = options.now ?? Date.now;
   return {
     db,
     apiToken: options.apiToken,
     fileSigningKey: options.fileSigningKey,
     filesDir: options.filesDir,
-    now: options.now ?? Date.now,
+    now,
     fileUrlLifetimeSeconds: options.fileUrlLifetimeSeconds ?? FILE_URL_LIFETIME_SECONDS,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     accessTokenLifetimeMs: options.accessTokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS,
     passwordAttempts: options.passwordAttempts ?? PASSWORD_ATTEMPT_LIMITS,
     recoveryLimits: options.recoveryLimits ?? RECOVERY_LIMITS,
+    limits: new LimitStore(db, now),
+    quotas: options.quotas ?? DEFAULT_QUOTAS,
   };
 }
 
@@ -139,18 +146,30 @@ function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   };
 }
 
-function fastifyOptions(options: ServerOptions): FastifyHttpOptions<http.Server> {
+function fastifyOptions(options: ServerOptions, guard: { figures?: () => ConnectionFigures }): FastifyHttpOptions<http.Server> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   return {
+    serverFactory: (handler) => {
+      const guarded = guardedServer(
+        limits,
+        { headersTimeout: timeouts.headers, requestTimeout: timeouts.request, connectionsCheckingInterval: timeouts.checkEvery },
+        handler,
+      );
+      guard.figures = guarded.figures;
+      // Between kept-alive requests too; Fastify's own default is 72 s.
+      guarded.server.keepAliveTimeout = timeouts.connection;
+      guarded.server.setTimeout(timeouts.connection);
+      return guarded.server;
+    },
     logger: loggerOptions(options),
     // One line per answer, written below, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
-    // A body that stops half-way, or headers that never end, must not hold a connection for good.
+    // A body that stops half-way, or headers that never end, must not hold a connection for good
+    // (set on the server above, which Fastify leaves as it is given).
     requestTimeout: timeouts.request,
     connectionTimeout: timeouts.connection,
-    // Between kept-alive requests too; Fastify's own default is 72 s.
     keepAliveTimeout: timeouts.connection,
-    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
@@ -261,7 +280,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   sql(db, 'DELETE FROM email_lists WHERE complete = 0').run();
   const service = serviceFor(options, db);
 
-  const app = Fastify(fastifyOptions(options));
+  const guard: { figures?: () => ConnectionFigures } = {};
+  const app = Fastify(fastifyOptions(options, guard));
+  app.decorate('connectionFigures', () => guard.figures?.());
   // The API speaks JSON only.
   app.removeContentTypeParser('text/plain');
   parseJsonBodies(app);
@@ -285,8 +306,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return (!isApi && web?.page(request, reply)) || sendError(request, reply, 404, { base: ['Not found.'] });
   });
 
-  // Limits are set per route (sign-in and password checks), none for the whole service.
-  app.register(fastifyRateLimit, { global: false });
   app.register((scope) => api(scope, service, options.minimumAppVersion), { prefix: '/v1' });
   return app;
 }

@@ -69,15 +69,41 @@ export function findSheet(db: Db, organizationId: number, sheetId: number): Shee
   return row;
 }
 
-/** A page of the sheet's attendees in roll order; with `since`, of those changed at or after it only. */
-export function pageOfAttendees(db: Db, sheetId: number, limit: number, offset: number, since?: string): AttendeeRow[] {
-  const changed = since === undefined ? '' : 'AND updated_at >= ?';
+/** Which of a sheet's attendees a page reads: those changed at or after a time, or after a change number. */
+export interface AttendeeFilter {
+  updatedSince?: string;
+  changedSince?: number;
+}
+
+/** A page of the sheet's attendees in roll order, of those the filter keeps. */
+export function pageOfAttendees(db: Db, sheetId: number, limit: number, offset: number, filter: AttendeeFilter = {}): AttendeeRow[] {
+  const conditions = [
+    ...(filter.updatedSince === undefined ? [] : ['AND updated_at >= ?']),
+    ...(filter.changedSince === undefined ? [] : ['AND change_seq > ?']),
+  ].join(' ');
+  const values = [
+    ...(filter.updatedSince === undefined ? [] : [filter.updatedSince]),
+    ...(filter.changedSince === undefined ? [] : [filter.changedSince]),
+  ];
   return sql(
     db,
-    `WITH page AS (SELECT id FROM attendees WHERE sheet_id = ? ${changed} ORDER BY sort_name, id LIMIT ? OFFSET ?)
+    `WITH page AS (SELECT id FROM attendees WHERE sheet_id = ? ${conditions} ORDER BY sort_name, id LIMIT ? OFFSET ?)
      SELECT ${ATTENDEE_COLUMNS} FROM page JOIN attendees a ON a.id = page.id JOIN people p ON p.id = a.person_id
       ORDER BY a.sort_name, a.id`,
-  ).all(...(since === undefined ? [sheetId, limit, offset] : [sheetId, since, limit, offset])) as AttendeeRow[];
+  ).all(sheetId, ...values, limit, offset) as AttendeeRow[];
+}
+
+/**
+ * The next change number, for a write to attendees: the service's own count of such writes,
+ * which only grows, whatever the clock does. Call it inside the write's transaction.
+ */
+export function nextChange(db: Db): number {
+  return (sql(db, 'UPDATE change_counter SET value = value + 1 WHERE id = 1 RETURNING value').get() as { value: number }).value;
+}
+
+/** The change number of the latest write to attendees. */
+export function currentChange(db: Db): number {
+  return (sql(db, 'SELECT value FROM change_counter WHERE id = 1').get() as { value: number }).value;
 }
 
 /** The sheet without its counts, for requests that only need to know it is there. */

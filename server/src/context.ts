@@ -1,5 +1,8 @@
 import type { AttemptLimits, RequestLimits } from './attempts';
+import type { ConnectionFigures } from './connectionGuard';
 import type { Db } from './db';
+import type { LimitStore } from './limitStore';
+import type { Quotas } from './quotas';
 
 /** What the route groups share. */
 export interface Service {
@@ -16,11 +19,17 @@ export interface Service {
   accessTokenLifetimeMs: number;
   passwordAttempts: AttemptLimits;
   recoveryLimits: RequestLimits;
+  /** The counters of every limit, kept in the database. */
+  limits: LimitStore;
+  /** Sheets and e-mails a member and an organisation may create in a minute and in a day. */
+  quotas: Quotas;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The guarded server's connections and held answers, once it is built. */
+    connectionFigures: () => ConnectionFigures | undefined;
   }
   interface FastifyRequest {
     userId: number;

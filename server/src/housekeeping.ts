@@ -1,3 +1,4 @@
+import { LONGEST_LIMIT_WINDOW_MS } from './attempts';
 import type { Service } from './context';
 import { sql } from './db';
 import { nowIso } from './http';
@@ -8,7 +9,8 @@ const TIDY_EVERY_MS = 60 * 60 * 1000;
 
 /**
  * Removes what can no longer be used: sessions that ended (signed out, or unused for the session
- * lifetime) and recovery requests past a day. Returns how many of each went.
+ * lifetime), recovery requests past a day, and the limits' counters past their windows. Returns
+ * how many sessions and recovery requests went.
  */
 export function pruneExpired(service: Service): { sessions: number; recoveries: number } {
   const { db } = service;
@@ -18,6 +20,9 @@ export function pruneExpired(service: Service): { sessions: number; recoveries: 
       nowIso(now - service.accessTokenLifetimeMs),
     ).changes;
     const recoveries = sql(db, 'DELETE FROM recovery_requests WHERE created_at <= ?').run(nowIso(now - RECOVERY_KEPT_MS)).changes;
+    // Limits' counters past their longest window, and devices and addresses unseen for a session's lifetime.
+    service.limits?.prune(LONGEST_LIMIT_WINDOW_MS);
+    sql(db, 'DELETE FROM known_sign_ins WHERE last_at <= ?').run(now - service.accessTokenLifetimeMs);
     return { sessions, recoveries };
   })();
 }

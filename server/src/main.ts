@@ -30,6 +30,8 @@ async function start(): Promise<void> {
     accessTokenLifetimeMs: settings.accessTokenLifetimeMs,
     appLinks: settings.appLinks,
     minimumAppVersion: settings.minimumAppVersion,
+    quotas: settings.quotas,
+    connectionLimits: settings.connectionLimits,
     logger: true,
     logStream: accessLog,
   });

@@ -262,4 +262,36 @@ export const MIGRATIONS: readonly Migration[] = [
   `
   ALTER TABLE email_lists ADD COLUMN html TEXT;
   `,
+  // Limits kept where a flood of made-up keys cannot push them out and a restart does not forget
+  // them; and a change number of the service's own for each attendee, which no clock step moves.
+  `
+  CREATE TABLE limit_hits (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    weight INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX limit_hits_key_at ON limit_hits(key, at);
+  CREATE INDEX limit_hits_at ON limit_hits(at);
+
+  CREATE TABLE limit_gates (
+    key TEXT PRIMARY KEY,
+    next_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+
+  CREATE TABLE known_sign_ins (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE change_counter (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    value INTEGER NOT NULL
+  );
+  INSERT INTO change_counter (id, value) VALUES (1, 0);
+  ALTER TABLE attendees ADD COLUMN change_seq INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX attendees_sheet_change ON attendees(sheet_id, change_seq);
+  `,
 ];

@@ -49,6 +49,28 @@ export function pageOfRecordJson(db: Db, reportId: number, limit: number, offset
   });
 }
 
+/** The ids of one page of a report's registrations, in name order, from the index alone. */
+export function pageOfRegistrationIds(db: Db, reportId: number, limit: number, offset: number): number[] {
+  return sql(db, 'SELECT id FROM registrations WHERE report_id = ? ORDER BY sort_name, id LIMIT ? OFFSET ?')
+    .pluck()
+    .all(reportId, limit, offset) as number[];
+}
+
+/** The JSON texts kept with the registrations `ids`, in that order; one no longer there is left out. */
+export function recordJsonOf(db: Db, reportId: number, ids: number[]): string[] {
+  const rows = sql(
+    db,
+    // CROSS JOIN keeps the wanted ids as the outer loop: each is one look-up by id.
+    `SELECT g.id, g.record_json FROM json_each(?) AS wanted CROSS JOIN registrations g ON g.id = wanted.value
+      WHERE g.report_id = ? ORDER BY wanted.key`,
+  ).all(JSON.stringify(ids), reportId) as { id: number; record_json: string | null }[];
+  return rows.map((row) => {
+    if (row.record_json !== null) return row.record_json;
+    const full = findRegistration(db, reportId, row.id);
+    return full ? registrationJson(full) : 'null';
+  });
+}
+
 export function findRegistration(db: Db, reportId: number, registrationId: number): RegistrationRow | undefined {
   return sql(
     db,

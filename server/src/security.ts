@@ -10,42 +10,106 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
  * not hold every thread while signed files and other requests wait.
  */
 export const MAX_CONCURRENT_SCRYPT = 2;
-/** Waiting computations, in all and of one caller (a client address); past that the answer is 503. */
-export const MAX_WAITING_SCRYPT = 64;
+/**
+ * Waiting computations, in all (of callers who are not known) and of one caller: one client
+ * address, and one account. Past either, the answer is 503.
+ */
+export const MAX_WAITING_SCRYPT = 256;
 export const MAX_WAITING_SCRYPT_PER_CALLER = 16;
+/** Waiting computations of callers known for the account they ask about (a device or an address it signed in from). */
+export const MAX_WAITING_SCRYPT_KNOWN = 64;
 /** The service's own hashing (the demo data), which waits in line but is never turned away. */
 export const SERVICE_CALLER = '';
 
+/**
+ * Who a computation is for. Callers take turns by address; a caller known for the account it
+ * asks about has its own line, served first, so that no flood from elsewhere can keep an
+ * account's owner waiting behind it.
+ */
+export interface Caller {
+  address: string;
+  /** The account asked about, when there is one: its own share is bounded too. */
+  account?: string;
+  known?: boolean;
+}
+
+interface Waiting {
+  resolve: () => void;
+  account?: string;
+}
+
+/** One line of callers: each key's waiting computations, keys taking turns in the map's order. */
+class Line {
+  readonly byKey = new Map<string, Waiting[]>();
+  size = 0;
+
+  push(key: string, entry: Waiting): void {
+    const queue = this.byKey.get(key) ?? [];
+    queue.push(entry);
+    this.byKey.set(key, queue);
+    this.size += 1;
+  }
+
+  /** The first of the key whose turn it is; a served key goes last. */
+  shift(): Waiting | undefined {
+    for (const [key, queue] of this.byKey) {
+      const next = queue.shift();
+      this.byKey.delete(key);
+      if (queue.length > 0) this.byKey.set(key, queue);
+      this.size -= 1;
+      return next;
+    }
+    return undefined;
+  }
+
+  waitingOf(key: string): number {
+    return this.byKey.get(key)?.length ?? 0;
+  }
+}
+
 let running = 0;
-let waitingCount = 0;
-/** Each caller's waiting computations; callers take turns in the map's order, a served one going last. */
-const waiting = new Map<string, (() => void)[]>();
+const knownLine = new Line();
+const otherLine = new Line();
+const waitingPerAccount = new Map<string, number>();
 
 function busy(): HttpError {
   return new HttpError(503, 'The service is busy; please try again in a moment.', { 'retry-after': '2' });
 }
 
-/** The next computation to run: the first of the caller whose turn it is. */
 function nextInLine(): (() => void) | undefined {
-  for (const [caller, queue] of waiting) {
-    const next = queue.shift();
-    waiting.delete(caller);
-    if (queue.length > 0) waiting.set(caller, queue);
-    waitingCount -= 1;
-    return next;
+  const next = knownLine.shift() ?? otherLine.shift();
+  if (!next) return undefined;
+  if (next.account !== undefined) {
+    const left = (waitingPerAccount.get(next.account) ?? 1) - 1;
+    if (left > 0) waitingPerAccount.set(next.account, left);
+    else waitingPerAccount.delete(next.account);
   }
-  return undefined;
+  return next.resolve;
 }
 
-/** Runs `work` once a slot is free and it is `caller`'s turn. */
-export async function inTurn<T>(caller: string, work: () => Promise<T>): Promise<T> {
+function callerOf(caller: string | Caller): Caller {
+  return typeof caller === 'string' ? { address: caller } : caller;
+}
+
+/** Runs `work` once a slot is free and it is the caller's turn; a caller with too much waiting already is refused (503). */
+export async function inTurn<T>(who: string | Caller, work: () => Promise<T>): Promise<T> {
   if (running >= MAX_CONCURRENT_SCRYPT) {
-    const queue = waiting.get(caller) ?? [];
-    if (caller !== SERVICE_CALLER && (waitingCount >= MAX_WAITING_SCRYPT || queue.length >= MAX_WAITING_SCRYPT_PER_CALLER)) throw busy();
+    const caller = callerOf(who);
+    const service = caller.address === SERVICE_CALLER && caller.account === undefined;
+    const line = caller.known ? knownLine : otherLine;
+    const key = caller.known ? `${caller.account ?? ''}|${caller.address}` : caller.address;
+    const account = caller.known || caller.account === undefined ? undefined : caller.account;
+    if (!service) {
+      const full = caller.known
+        ? line.size >= MAX_WAITING_SCRYPT_KNOWN || line.waitingOf(key) >= MAX_WAITING_SCRYPT_PER_CALLER
+        : line.size >= MAX_WAITING_SCRYPT ||
+          line.waitingOf(key) >= MAX_WAITING_SCRYPT_PER_CALLER ||
+          (account !== undefined && (waitingPerAccount.get(account) ?? 0) >= MAX_WAITING_SCRYPT_PER_CALLER);
+      if (full) throw busy();
+    }
     await new Promise<void>((resolve) => {
-      queue.push(resolve);
-      waiting.set(caller, queue);
-      waitingCount += 1;
+      line.push(key, { resolve, account });
+      if (account !== undefined) waitingPerAccount.set(account, (waitingPerAccount.get(account) ?? 0) + 1);
     });
   } else {
     running += 1;
@@ -62,14 +126,30 @@ export async function inTurn<T>(caller: string, work: () => Promise<T>): Promise
 
 /** How many scrypt computations run and wait now (for tests and figures). */
 export function scryptLoad(): { running: number; waiting: number } {
-  return { running, waiting: waitingCount };
+  return { running, waiting: knownLine.size + otherLine.size };
 }
 
-function scryptAsync(caller: string, password: string, salt: Buffer, N: number, r: number, p: number, keyLength: number): Promise<Buffer> {
+let computed = 0;
+
+/** scrypt computations started since the process began. */
+export function scryptCount(): number {
+  return computed;
+}
+
+function scryptAsync(
+  caller: string | Caller,
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+  keyLength: number,
+): Promise<Buffer> {
   return inTurn(
     caller,
     () =>
       new Promise((resolve, reject) => {
+        computed += 1;
         scrypt(password, salt, keyLength, { N, r, p, maxmem: 128 * N * r * 2 }, (error, key) => {
           if (error) reject(error);
           else resolve(key);
@@ -82,7 +162,7 @@ function scryptAsync(caller: string, password: string, salt: Buffer, N: number, 
  * "scrypt$N$r$p$salt$hash", salt and hash in base64url. `caller` (a client address) takes its turn
  * with the others; one with too much waiting already is refused with 503.
  */
-export async function hashPassword(password: string, caller = SERVICE_CALLER): Promise<string> {
+export async function hashPassword(password: string, caller: string | Caller = SERVICE_CALLER): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(caller, password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
@@ -95,7 +175,11 @@ const DUMMY_HASH = (() => {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 })();
 
-export async function verifyPassword(password: string, stored: string | null | undefined, caller = SERVICE_CALLER): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+  caller: string | Caller = SERVICE_CALLER,
+): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type AppLinks, parseAppLinks, parseMinimumAppVersion } from './appLinks';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionGuard';
+import { type Quotas, quotasFrom } from './quotas';
 
 /** Everything the service needs to start, from the environment and the data folder. */
 export interface Settings {
@@ -27,6 +29,9 @@ export interface Settings {
   appLinks?: AppLinks;
   /** The oldest app version the service serves, from MIN_APP_VERSION. */
   minimumAppVersion?: string;
+  quotas: Quotas;
+  /** Connections open at once, in all and from one address. */
+  connectionLimits: Pick<ConnectionLimits, 'total' | 'perAddress'>;
   /** Which secrets came from the secrets file rather than the environment. */
   generated: { apiToken: boolean; demoPassword: boolean; fileSigningKey: boolean };
 }
@@ -137,6 +142,25 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
+function parseCount(name: string, value: string | undefined, fallback: number, max: number): number {
+  if (value === undefined) return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1 || count > max) throw new Error(`${name} must be a whole number from 1 to ${max}.`);
+  return count;
+}
+
+/** The caps on connections: MAX_CONNECTIONS in all, MAX_CONNECTIONS_PER_ADDRESS from one address. */
+export function connectionLimitsFrom(env: Env): Pick<ConnectionLimits, 'total' | 'perAddress'> {
+  const total = parseCount('MAX_CONNECTIONS', nonEmpty(env.MAX_CONNECTIONS), DEFAULT_CONNECTION_LIMITS.total, 1_000_000);
+  const perAddress = parseCount(
+    'MAX_CONNECTIONS_PER_ADDRESS',
+    nonEmpty(env.MAX_CONNECTIONS_PER_ADDRESS),
+    Math.min(DEFAULT_CONNECTION_LIMITS.perAddress, total),
+    total,
+  );
+  return { total, perAddress };
+}
+
 /** The data folder: `dataDir` when given, else DATA_DIR, else the project's data folder. */
 export function dataDirOf(dataDir?: string, env: Env = process.env): string {
   return path.resolve(dataDir ?? nonEmpty(env.DATA_DIR) ?? defaultDataDir());
@@ -191,6 +215,8 @@ export function loadOrCreateSettings(dataDir?: string, env: Env = process.env): 
     logDir: path.join(dir, 'logs'),
     appLinks: parseAppLinks(env),
     minimumAppVersion: parseMinimumAppVersion(env.MIN_APP_VERSION),
+    quotas: quotasFrom(env),
+    connectionLimits: connectionLimitsFrom(env),
     generated: {
       apiToken: !fromEnv.apiToken,
       demoPassword: !fromEnv.demoPassword,

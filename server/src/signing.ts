@@ -25,12 +25,21 @@ export function fileSignature(key: string, name: string, expires: number): strin
 
 export type SignatureCheck = 'valid' | 'missing' | 'invalid' | 'expired';
 
+/** How far ahead of this service's clock a signing time may be: clocks of one service's processes differ by little. */
+export const SIGNING_CLOCK_SKEW_SECONDS = 60;
+
+/**
+ * Checks a signed address. An address is signed for `lifetimeSeconds` from its signing time, so its
+ * expiry tells when it was signed; one signed further ahead than the clock skew (while the clock ran
+ * ahead, say) is refused, rather than staying valid until that far-off time comes.
+ */
 export function checkFileSignature(
   key: string,
   name: string,
   expiresText: unknown,
   signature: unknown,
   nowSeconds: number,
+  lifetimeSeconds: number,
 ): SignatureCheck {
   if (typeof expiresText !== 'string' || typeof signature !== 'string' || expiresText === '' || signature === '') return 'missing';
   if (!/^\d{1,12}$/.test(expiresText)) return 'invalid';
@@ -38,5 +47,6 @@ export function checkFileSignature(
   const expected = Buffer.from(fileSignature(key, name, expires));
   const given = Buffer.from(signature);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalid';
+  if (expires - lifetimeSeconds > nowSeconds + SIGNING_CLOCK_SKEW_SECONDS) return 'invalid';
   return expires < nowSeconds ? 'expired' : 'valid';
 }

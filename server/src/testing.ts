@@ -7,8 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, type ServerOptions, type Timeouts } from './app';
+import type { ConnectionLimits } from './connectionGuard';
 import type { AttemptLimits, RequestLimits } from './attempts';
-import { DEMO_EMAILS, DEMO_ORGANIZATIONS, DEMO_REPORTS, seedDemoData } from './seed/demo';
+import type { Quotas } from './quotas';
+import { DEMO_EMAILS, DEMO_ORGANIZATIONS, DEMO_REPORTS, seedDemoData, seedState } from './seed/demo';
 import { generateApiToken, generateFileSigningKey } from './settings';
 
 export { DEMO_EMAILS, DEMO_ORGANIZATIONS, DEMO_REPORTS };
@@ -32,9 +34,13 @@ export interface TestServerOptions {
   accessTokenLifetimeMs?: number;
   passwordAttempts?: AttemptLimits;
   recoveryLimits?: RequestLimits;
+  quotas?: Quotas;
   timeouts?: Partial<Timeouts>;
   appLinks?: ServerOptions['appLinks'];
   minimumAppVersion?: string;
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** A database file kept between starts (a fresh in-memory one otherwise); seeded only while it is empty. */
+  dbFile?: string;
 }
 
 export interface TestServer {
@@ -54,7 +60,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const demoPassword = options.demoPassword ?? randomBytes(9).toString('base64url');
   const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-files-'));
   const app = buildServer({
-    dbFile: ':memory:',
+    dbFile: options.dbFile ?? ':memory:',
     apiToken,
     fileSigningKey: options.fileSigningKey ?? generateFileSigningKey(),
     filesDir,
@@ -67,12 +73,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     accessTokenLifetimeMs: options.accessTokenLifetimeMs,
     passwordAttempts: options.passwordAttempts,
     recoveryLimits: options.recoveryLimits,
+    quotas: options.quotas,
     timeouts: options.timeouts,
     appLinks: options.appLinks,
     minimumAppVersion: options.minimumAppVersion,
+    connectionLimits: options.connectionLimits,
   });
   try {
-    await seedDemoData(app.db, { demoPassword, filesDir });
+    if (seedState(app.db).empty) await seedDemoData(app.db, { demoPassword, filesDir });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {
     await app.close();

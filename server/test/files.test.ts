@@ -60,11 +60,25 @@ describe('bulk_sign', () => {
   });
 
   test("does not sign another organisation's files", async () => {
+    const staff = await clientFor(server, STAFF_EMAIL);
+    const hillcrestNames = await fileNamesOf(staff, 2, 31);
+    expect(hillcrestNames.length).toBeGreaterThan(0);
+    expect(await sign(admin, hillcrestNames.slice(0, 1))).toEqual({});
+    expect(Object.keys(await sign(staff, hillcrestNames.slice(0, 1)))).toHaveLength(1);
+  });
+
+  test('does not sign the files of an organisation that has not enabled the app, even for its members', async () => {
     const lakeside = await clientFor(server, LAKESIDE_EMAIL);
-    const lakesideNames = await fileNamesOf(lakeside, 3, 34);
-    expect(lakesideNames.length).toBeGreaterThan(0);
-    expect(await sign(admin, lakesideNames.slice(0, 1))).toEqual({});
-    expect(Object.keys(await sign(lakeside, lakesideNames.slice(0, 1)))).toHaveLength(1);
+    const names = (
+      server.app.db
+        .prepare(
+          `SELECT f.name FROM registration_files f JOIN registrations g ON g.id = f.registration_id
+             JOIN reports r ON r.id = g.report_id WHERE r.organization_id = 3 LIMIT 2`,
+        )
+        .all() as { name: string }[]
+    ).map((row) => row.name);
+    expect(names).toHaveLength(2);
+    expect(await sign(lakeside, names)).toEqual({});
   });
 
   test('a member signs the files of the organisations they read', async () => {
@@ -130,6 +144,31 @@ describe('signed addresses', () => {
     } finally {
       clock = before;
     }
+  });
+
+  test('signed while the clock ran far ahead is refused, not valid until that time comes', async () => {
+    const before = clock;
+    clock += 365 * 24 * 60 * 60 * 1000;
+    let ahead: URL;
+    try {
+      // A session of that time: the admin's own would have ended a year ago.
+      ahead = new URL((await sign(await clientFor(server, ADMIN_EMAIL), [name]))[name], server.origin);
+    } finally {
+      clock = before;
+    }
+    const answer = await send<{ errors: { base: string[] } }>(server, 'GET', ahead.toString());
+    expect([answer.status, answer.body.errors.base]).toEqual([403, ['This file address is not valid.']]);
+    // Signed a little ahead (another process's clock), it is taken.
+    clock += 30_000;
+    let near: URL;
+    try {
+      near = new URL((await sign(admin, [name]))[name], server.origin);
+    } finally {
+      clock = before;
+    }
+    const taken = await fetch(near);
+    await taken.arrayBuffer();
+    expect(taken.status).toBe(200);
   });
 
   test('needs no tokens: the signature is the permission', async () => {

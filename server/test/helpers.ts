@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { startTestServer, type TestServer, type TestServerOptions } from '../src/testing';
 
 export interface Answer<T = unknown> {
@@ -58,4 +60,50 @@ export async function clientFor(server: TestServer, email: string): Promise<Clie
 
 export async function withServer(options?: TestServerOptions): Promise<TestServer> {
   return startTestServer(options);
+}
+
+export interface AddressedAnswer<T = unknown> {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: T;
+}
+
+/**
+ * One request from `address`, one of the loopback addresses (all of 127/8 reach this machine on
+ * Linux), on a connection of its own; a JSON answer is parsed.
+ */
+export function requestFrom<T = unknown>(
+  server: TestServer,
+  address: string,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: unknown } = {},
+): Promise<AddressedAnswer<T>> {
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${server.url}/${path.replace(/^\//, '')}`,
+      {
+        method,
+        localAddress: address,
+        agent: false,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) }),
+          ...options.headers,
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const json = (response.headers['content-type'] ?? '').includes('application/json');
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: (json ? JSON.parse(text) : text) as T });
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }

@@ -7,7 +7,7 @@ import { pruneExpired } from '../src/housekeeping';
 import type { HttpError } from '../src/http';
 import { hashPassword, inTurn, MAX_CONCURRENT_SCRYPT, MAX_WAITING_SCRYPT_PER_CALLER, scryptLoad, verifyPassword } from '../src/security';
 import { ADMIN_EMAIL, NOBODY_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
-import { clientFor, send } from './helpers';
+import { clientFor, requestFrom, send } from './helpers';
 
 const LIMITS = {
   perPair: { max: 3, windowMs: 60_000 },
@@ -217,7 +217,8 @@ describe('sign-ins under a flood of them', () => {
     'past the bound answer 503 with retry-after, and a sign-in from elsewhere is served',
     async () => {
       // Right passwords, each one counted until it is checked: no attempt limit comes into it.
-      const server = await startTestServer({ passwordAttempts: { ...LIMITS, perPair: { max: 1000, windowMs: 60_000 } } });
+      const many = { max: 1000, windowMs: 60_000 };
+      const server = await startTestServer({ passwordAttempts: { ...LIMITS, perPair: many, perAccount: many, perAddress: many } });
       try {
         const flood = Array.from({ length: 40 }, () => signInFrom(server, '127.0.0.6', STAFF_EMAIL, server.demoPassword));
         const other = signInFrom(server, '127.0.0.7', ADMIN_EMAIL, server.demoPassword);
@@ -359,21 +360,42 @@ describe('recovery requests', () => {
   const ask = (pathname: string, user: Record<string, string>) =>
     send<{ errors?: { base: string[] } }>(server, 'POST', pathname, { headers: { 'api-token': server.apiToken }, body: { user } });
   const rows = () => (server.app.db.prepare('SELECT COUNT(*) AS n FROM recovery_requests').get() as { n: number }).n;
+  const askFrom = (address: string, email: string) =>
+    requestFrom<{ object?: { message: string }; errors?: { base: string[] } }>(server, address, 'POST', 'auth/forgot', {
+      headers: { 'api-token': server.apiToken },
+      body: { user: { email } },
+    });
 
-  test('are limited per account, known or not, and per address across accounts, each with 429 and retry-after', async () => {
+  test('are refused (429, retry-after) per address; past the limit of an account, known or not, they are answered alike and nothing is sent', async () => {
     const statuses: number[] = [];
     for (const email of [ADMIN_EMAIL, ' Admin@Example.org', ADMIN_EMAIL, 'ghost@example.org', 'ghost@example.org', 'ghost@example.org'])
       statuses.push((await ask('auth/forgot', { email })).status);
-    expect(statuses).toEqual([200, 200, 429, 200, 200, 429]);
+    // The third for the admin is answered as the others, and sends nothing; the sixth is one too many from this address.
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(rows()).toBe(4);
     const phones: number[] = [];
     for (const mobile_phone of ['555 201 0101', '(555) 201-0101', '555-201-0101', '555 000 0000', '555 000 0001', '555 000 0002'])
       phones.push((await ask('auth/forgot_email', { mobile_phone })).status);
-    // The sixth is one too many from this address, whichever number it asks about.
-    expect(phones).toEqual([200, 200, 429, 200, 200, 429]);
+    expect(phones).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(rows()).toBe(8);
     const refused = await ask('auth/forgot', { email: 'someone-else@example.org' });
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(refused.body.errors?.base).toEqual([expect.stringMatching(/^Too many attempts; please wait \d+ seconds and try again\.$/)]);
+  });
+
+  (onLinux ? test : test.skip)("a stranger naming someone's address cannot block their recovery", async () => {
+    const fromStranger: number[] = [];
+    for (let i = 0; i < 5; i += 1) fromStranger.push((await askFrom('127.0.0.2', ADMIN_EMAIL)).status);
+    expect(fromStranger).toEqual([200, 200, 200, 200, 200]);
+    // Two e-mails went out (the account's limit here); the other requests sent nothing.
+    expect(rows()).toBe(RECOVERY.perAccount.max);
+    const owner = await askFrom(OWNER, ADMIN_EMAIL);
+    expect([owner.status, owner.body]).toEqual([200, { object: { message: 'If an account matches, instructions are on their way.' } }]);
+    // The stranger's own address runs out; the owner's does not.
+    expect((await askFrom('127.0.0.2', ADMIN_EMAIL)).status).toBe(429);
+    expect((await askFrom(OWNER, ADMIN_EMAIL)).status).toBe(200);
+    expect(rows()).toBe(RECOVERY.perAccount.max);
   });
 
   test('refused write no row: a flood from one address leaves the table as it was', async () => {

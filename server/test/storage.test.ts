@@ -117,6 +117,60 @@ describe('a database that is not whole', () => {
     expect(fingerprint(`${file}-wal`)).toBe(wal);
   });
 
+  test('beside a -wal file overwritten with noise is refused, its committed rows left where they are', () => {
+    const file = path.join(dir, 'noisy.sqlite');
+    someDatabase(file);
+    fs.writeFileSync(`${file}-wal`, noise(8192));
+    const [before, wal] = [fingerprint(file), fingerprint(`${file}-wal`)];
+    expect(() => openDatabase(file)).toThrow(
+      /^The database .*noisy\.sqlite is damaged \(its -wal file does not start with a WAL header\)\. The service does not start on it/,
+    );
+    expect([fingerprint(file), fingerprint(`${file}-wal`)]).toEqual([before, wal]);
+    expect(fs.existsSync(`${file}-shm`)).toBe(false);
+  });
+
+  test('with committed rows in its -wal opens with them, and an empty -wal is no damage', () => {
+    const file = path.join(dir, 'pending.sqlite');
+    someDatabase(file);
+    // A second connection keeps the -wal from being checkpointed away when the writer closes.
+    const Database = require('better-sqlite3');
+    const holder = new Database(file);
+    holder.pragma('wal_autocheckpoint = 0');
+    holder
+      .prepare(
+        "INSERT INTO users (email, first_name, last_name, password_hash, created_at, updated_at) VALUES ('late@x.org', 'L', 'R', 'x', 't', 't')",
+      )
+      .run();
+    expect(fs.statSync(`${file}-wal`).size).toBeGreaterThan(32);
+    fs.copyFileSync(file, path.join(dir, 'copy.sqlite'));
+    fs.copyFileSync(`${file}-wal`, path.join(dir, 'copy.sqlite-wal'));
+    holder.close();
+    const copy = openDatabase(path.join(dir, 'copy.sqlite'));
+    expect(copy.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'late@x.org'").get()).toEqual({ n: 1 });
+    copy.close();
+    const emptyWal = path.join(dir, 'empty-wal.sqlite');
+    someDatabase(emptyWal);
+    fs.writeFileSync(`${emptyWal}-wal`, '');
+    openDatabase(emptyWal).close();
+  });
+
+  test.each([
+    ['random bytes', 0],
+    ['emptied', -1],
+  ])('%s and refused leaves no -wal or -shm file beside it that was not there', (_name, offset) => {
+    const file = path.join(dir, 'refused.sqlite');
+    someDatabase(file);
+    for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    if (offset < 0) fs.truncateSync(file, 0);
+    else {
+      const fd = fs.openSync(file, 'r+');
+      fs.writeSync(fd, noise(4096), 0, 4096, 4096);
+      fs.closeSync(fd);
+    }
+    expect(() => openDatabase(file)).toThrow(/The service does not start on it/);
+    expect(fs.readdirSync(dir).sort()).toEqual(['refused.sqlite']);
+  });
+
   test('a whole one opens, and a missing one is a first start', () => {
     const file = path.join(dir, 'whole.sqlite');
     someDatabase(file);

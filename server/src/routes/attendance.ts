@@ -5,10 +5,12 @@ import {
   type AttendeeRow,
   attendeeView,
   countSheets,
+  currentChange,
   findAttendee,
   findSheet,
   findSheetRecord,
   pageOfAttendees,
+  nextChange,
   pageOfSheets,
   parseAnswers,
   sheetView,
@@ -32,6 +34,7 @@ import {
   unprocessable,
 } from '../http';
 import type { Query } from '../querystring';
+import { takeQuota } from '../quotas';
 import { findReport, type Question, questionsOf } from '../reports';
 import { scope } from './reports';
 
@@ -72,6 +75,16 @@ function parseTime(value: unknown): string {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) throw invalid();
   return date.toISOString();
+}
+
+/** `changed_since`, a change number as `read_seq` gave it; undefined when absent. */
+function changedSince(query: Query): number | undefined {
+  const text = query.changed_since;
+  if (text === undefined || text === '') return undefined;
+  if (typeof text !== 'string' || !/^(0|[1-9][0-9]{0,14})$/.test(text)) {
+    throw badRequest({ changed_since: ['must be a change number, as read_seq gives it'] });
+  }
+  return Number(text);
 }
 
 /** `updated_since`, an ISO 8601 date and time, as the stored times are written; undefined when absent. */
@@ -144,9 +157,15 @@ function sheetRoutes(app: FastifyInstance, service: Service): void {
     if (includes(query, 'results')) {
       const { per, offset } = paging(query, 20);
       const questions = questionsOf(db, sheet.report_id);
-      const since = updatedSince(query);
-      view.results = pageOfAttendees(db, sheet.id, per, offset, since).map((row) => attendeeView(row, questions));
+      const filter = { updatedSince: updatedSince(query), changedSince: changedSince(query) };
+      // The change number and the rows from one snapshot: a write is either in both or in neither.
+      const { readSeq, rows } = db.transaction(() => ({
+        readSeq: currentChange(db),
+        rows: pageOfAttendees(db, sheet.id, per, offset, filter),
+      }))();
+      view.results = rows.map((row) => attendeeView(row, questions));
       view.read_at = readAt;
+      view.read_seq = String(readSeq);
     }
     return { object: view };
   });
@@ -164,6 +183,7 @@ function sheetRoutes(app: FastifyInstance, service: Service): void {
     const time = parseTime(fields.time);
     const tag = parseTag(fields.tag);
     const now = nowIso(service.now());
+    takeQuota(service.limits, service.quotas, [{ kind: 'sheets', count: 1, member: request.userId, organization: access.organization.id }]);
     const sheetId = db.transaction(() => {
       const result = sql(
         db,
@@ -173,9 +193,9 @@ function sheetRoutes(app: FastifyInstance, service: Service): void {
       // A new sheet lists every registration of the report, unmarked.
       sql(
         db,
-        `INSERT INTO attendees (sheet_id, registration_id, person_id, sort_name)
-         SELECT ?, g.id, g.person_id, g.sort_name FROM registrations g WHERE g.report_id = ?`,
-      ).run(id, report.id);
+        `INSERT INTO attendees (sheet_id, registration_id, person_id, sort_name, change_seq)
+         SELECT ?, g.id, g.person_id, g.sort_name, ? FROM registrations g WHERE g.report_id = ?`,
+      ).run(id, nextChange(db), report.id);
       return id;
     })();
     reply.code(201);
@@ -241,7 +261,9 @@ function markStatus(db: Db, attendee: AttendeeRow, data: Record<string, unknown>
   if (value !== null && !(STATUSES as readonly unknown[]).includes(value)) {
     throw unprocessable({ attendance_value: ['must be absent, excused, tardy or present'] });
   }
-  sql(db, 'UPDATE attendees SET value = ?, updated_at = ? WHERE id = ?').run(value, now, attendee.id);
+  db.transaction(() => {
+    sql(db, 'UPDATE attendees SET value = ?, updated_at = ?, change_seq = ? WHERE id = ?').run(value, now, nextChange(db), attendee.id);
+  }).immediate();
 }
 
 function markAnswer(db: Db, attendee: AttendeeRow, data: Record<string, unknown>, questions: Question[], now: string): void {
@@ -260,7 +282,12 @@ function markAnswer(db: Db, attendee: AttendeeRow, data: Record<string, unknown>
     const answers = parseAnswers(stored.answers);
     if (typeof answer === 'string' && answer !== '') answers[String(question.id)] = answer;
     else delete answers[String(question.id)];
-    sql(db, 'UPDATE attendees SET answers = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(answers), now, attendee.id);
+    sql(db, 'UPDATE attendees SET answers = ?, updated_at = ?, change_seq = ? WHERE id = ?').run(
+      JSON.stringify(answers),
+      now,
+      nextChange(db),
+      attendee.id,
+    );
   }).immediate();
 }
 
@@ -270,7 +297,14 @@ function markComment(db: Db, attendee: AttendeeRow, data: Record<string, unknown
   if (typeof comment === 'string' && comment.length > MAX_COMMENT_LENGTH) {
     throw unprocessable({ comment: [`is too long (maximum is ${MAX_COMMENT_LENGTH} characters)`] });
   }
-  sql(db, 'UPDATE attendees SET comment = ?, updated_at = ? WHERE id = ?').run(comment === '' ? null : comment, now, attendee.id);
+  db.transaction(() => {
+    sql(db, 'UPDATE attendees SET comment = ?, updated_at = ?, change_seq = ? WHERE id = ?').run(
+      comment === '' ? null : comment,
+      now,
+      nextChange(db),
+      attendee.id,
+    );
+  }).immediate();
 }
 
 /**
@@ -328,10 +362,15 @@ function markRoutes(app: FastifyInstance, service: Service): void {
     const sheet = findSheet(db, access.organization.id, sheetIdParam(request));
     const reportId = bodyId(body, 'report_id', false);
     if (reportId !== undefined && reportId !== sheet.report_id) throw notFound('Attendance sheet not found.');
-    const result = sql(db, "UPDATE attendees SET value = 'present', updated_at = ? WHERE sheet_id = ? AND value IS NULL").run(
-      nowIso(service.now()),
-      sheet.id,
-    );
+    const result = db
+      .transaction(() =>
+        sql(db, "UPDATE attendees SET value = 'present', updated_at = ?, change_seq = ? WHERE sheet_id = ? AND value IS NULL").run(
+          nowIso(service.now()),
+          nextChange(db),
+          sheet.id,
+        ),
+      )
+      .immediate();
     return { object: { ...sheetView(findSheet(db, access.organization.id, sheet.id)), marked_count: result.changes } };
   });
 }

@@ -40,7 +40,14 @@ export function fileRoutes(app: FastifyInstance, service: Service): void {
     const file = filesDir ? resolveInside(filesDir, name) : null;
     if (filesDir && !file) throw badRequest('That is not a file name.');
     const query = request.query as Query;
-    const check = checkFileSignature(service.fileSigningKey, name, query.expires, query.signature, Math.floor(service.now() / 1000));
+    const check = checkFileSignature(
+      service.fileSigningKey,
+      name,
+      query.expires,
+      query.signature,
+      Math.floor(service.now() / 1000),
+      service.fileUrlLifetimeSeconds,
+    );
     if (check === 'missing') throw forbidden('This file address is not signed.');
     if (check === 'invalid') throw forbidden('This file address is not valid.');
     if (check === 'expired') throw forbidden('This file address has expired.');

@@ -17,6 +17,7 @@ import {
   unprocessable,
 } from '../http';
 import type { Query } from '../querystring';
+import { takeQuota } from '../quotas';
 import { fullName } from '../registrations';
 import { findReport } from '../reports';
 import { scope } from './reports';
@@ -180,6 +181,10 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
     }
     if (emailOf.size !== unique.length) throw unprocessable({ registration_ids: ['include registrations that are not in this report'] });
 
+    const giveBack = takeQuota(service.limits, service.quotas, [
+      { kind: 'emails', count: 1, member: request.userId, organization: organizationId },
+      { kind: 'recipients', count: unique.length, member: request.userId, organization: organizationId },
+    ]);
     // The text is stored once for the e-mail, and each recipient gets a small row, written in parts
     // so that a send to thousands holds up no other request for long.
     const created = Number(
@@ -207,6 +212,7 @@ export function messageRoutes(app: FastifyInstance, service: Service): void {
       sql(db, 'UPDATE email_lists SET complete = 1 WHERE id = ?').run(created);
     } catch (error) {
       sql(db, 'DELETE FROM email_lists WHERE id = ?').run(created);
+      giveBack();
       throw error;
     }
     const row = sql(db, `SELECT ${LIST_COLUMNS} FROM email_lists l WHERE l.id = ?`).get(created) as EmailListRow;

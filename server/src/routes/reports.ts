@@ -1,21 +1,31 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
-import { canReadReports, organizationAccess, type OrganizationAccess, requireReports } from '../access';
+import { canReadReports, hasApp, organizationAccess, type OrganizationAccess, requireApp, requireReports } from '../access';
 import type { Service } from '../context';
 import { sql } from '../db';
 import { bodyRecord, flag, HttpError, includes, notFound, paging, parseId, requiredQueryId, sendList } from '../http';
 import type { Query } from '../querystring';
-import { countRegistrations, pageOfRecordJson, pageOfRegistrations, registrationsCsv } from '../registrations';
+import { ListStream, RECORDS_PER_PART } from '../pageStream';
+import {
+  countRegistrations,
+  pageOfRecordJson,
+  pageOfRegistrationIds,
+  pageOfRegistrations,
+  recordJsonOf,
+  registrationsCsv,
+} from '../registrations';
 import { countReports, findReport, listReports, reportView, requireReportId } from '../reports';
 import { fileSignature, isSafeFileName, resolveInside } from '../signing';
 
 const MAX_SIGNED_NAMES = 100;
+/** Pages longer than this are streamed; shorter ones are sent whole, as they cost less so. */
+const STREAMED_FROM = 2 * RECORDS_PER_PART;
 
-/** The organisation named by `organization_id`, checked against the signed-in user. */
+/** The organisation named by `organization_id`, checked against the signed-in user and refused when it has not enabled the app. */
 export function scope(service: Service, request: FastifyRequest, organizationId?: number): OrganizationAccess {
   const id = organizationId ?? requiredQueryId(request.query as Query, 'organization_id');
-  return organizationAccess(service.db, request.userId, id);
+  return requireApp(organizationAccess(service.db, request.userId, id));
 }
 
 function reportIdParam(request: FastifyRequest): number {
@@ -66,11 +76,13 @@ export function reportRoutes(app: FastifyInstance, service: Service): void {
     requireReports(access);
     const reportId = requireReportId(db, access.organization.id, reportIdParam(request));
     const { per, offset } = paging(request.query as Query, 20);
-    // The records' JSON is kept with them: the page is joined, not rebuilt.
-    const records = pageOfRecordJson(db, reportId, per, offset);
     reply.header('x-total', String(countRegistrations(db, reportId)));
     reply.type('application/json; charset=utf-8');
-    return reply.send(`{"object":[${records.join(',')}]}`);
+    // The records' JSON is kept with them: the page is joined, not rebuilt. A long page (500
+    // records are 736 KB) goes out a few records at a time, as fast as its client reads it.
+    if (per <= STREAMED_FROM) return reply.send(`{"object":[${pageOfRecordJson(db, reportId, per, offset).join(',')}]}`);
+    const ids = pageOfRegistrationIds(db, reportId, per, offset);
+    return reply.send(new ListStream(ids, (part) => recordJsonOf(db, reportId, part)));
   });
 
   app.get('/reports/:id/csv_with_stats', async (request, reply) => {
@@ -95,7 +107,8 @@ export function reportRoutes(app: FastifyInstance, service: Service): void {
       let allowed = readable.get(organizationId);
       if (allowed === undefined) {
         try {
-          allowed = canReadReports(organizationAccess(db, request.userId, organizationId));
+          const access = organizationAccess(db, request.userId, organizationId);
+          allowed = hasApp(access) && canReadReports(access);
         } catch {
           allowed = false;
         }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { organizationAccess } from '../access';
-import { attemptCounter, checked } from '../attempts';
+import { addressOf, attemptCounter, checked } from '../attempts';
 import type { Service } from '../context';
 import { sql } from '../db';
 import { bodyRecord, type ErrorMap, forbidden, memberRecord, notFound, nowIso, optionalQueryId, parseId, unprocessable } from '../http';
@@ -34,7 +34,7 @@ function checkNewPassword(errors: ErrorMap, password: string | undefined, confir
 export function userRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
-  const currentPasswordAttempt = attemptCounter(app, 'current-password', service.passwordAttempts, (request) => String(request.userId));
+  const currentPasswordAttempt = attemptCounter(service.limits, () => service.now(), 'current-password', service.passwordAttempts);
 
   /** Only the signed-in user's own account answers. */
   function ownId(request: { params: unknown; userId: number }): number {
@@ -71,13 +71,14 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     if (current === undefined || current === '') addError(errors, 'current_password', "can't be blank");
     else if (current.length > 1024) addError(errors, 'current_password', 'is incorrect');
     else {
-      const attempt = await currentPasswordAttempt(request);
-      if (await checked(attempt, verifyPassword(current, user.password_hash, request.ip))) await attempt.refund();
+      const account = String(request.userId);
+      const attempt = await currentPasswordAttempt(request, { account });
+      if (await checked(attempt, verifyPassword(current, user.password_hash, { address: addressOf(request), account }))) attempt.refund();
       else addError(errors, 'current_password', 'is incorrect');
     }
     checkNewPassword(errors, password, confirmation);
     if (Object.keys(errors).length > 0) throw unprocessable(errors);
-    const hash = await hashPassword(password as string, request.ip);
+    const hash = await hashPassword(password as string, { address: addressOf(request), account: String(id) });
     const now = nowIso(service.now());
     db.transaction(() => {
       sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, id);
@@ -109,7 +110,7 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     if (mobilePhone !== null && mobilePhone.length > 40) addError(errors, 'mobile_phone', 'is too long (maximum is 40 characters)');
     checkNewPassword(errors, text(fields, 'password'), text(fields, 'password_confirmation'));
     if (Object.keys(errors).length > 0) throw unprocessable(errors);
-    const hash = await hashPassword(text(fields, 'password') as string, request.ip);
+    const hash = await hashPassword(text(fields, 'password') as string, addressOf(request));
     const now = nowIso(service.now());
     let result;
     try {
