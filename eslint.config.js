@@ -54,7 +54,11 @@ const layers = [
     forbid: folders('api', 'store', 'sync', ...tabRules, 'components', 'screens', 'startup'),
     why: 'session sits below api.',
   },
-  { files: ['app/api/**'], forbid: folders('store', 'sync', ...tabRules, 'components', 'screens', 'startup'), why: 'api sits below the store.' },
+  {
+    files: ['app/api/**'],
+    forbid: folders('store', 'sync', ...tabRules, 'components', 'screens', 'startup'),
+    why: 'api sits below the store.',
+  },
   {
     files: ['app/store/**'],
     forbid: folders('session', 'api', 'platform', 'sync', ...tabRules, 'components', 'screens', 'startup'),

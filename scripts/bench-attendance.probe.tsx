@@ -10,7 +10,7 @@ import { setTestConfig } from '../test/appConfig';
 import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
 import type { ListItemAttendeeProps } from '../app/components/attendance/ListItemAttendee';
 import { fullName } from '../app/attendance/attendeeName';
-import { outbox } from '../app/attendance/outbox';
+import { queue } from '../app/sync/queue';
 import { statusMark } from '../app/attendance/marks';
 import { LIVE_EVERY_MS } from '../app/attendance/liveRules';
 import type { AppStore } from '../app/store/store';
@@ -73,7 +73,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  outbox.stop();
+  queue.stop();
   await proxy.close();
   await server.close();
 });
@@ -107,7 +107,7 @@ test('figures', async () => {
     renderStack(store);
     await openReport('Fall 2025 Enrollment');
     const card = await screen.findByRole('button', { name: /, Homeroom, Absent: / });
-    await outbox.idle();
+    await queue.idle();
     proxy.requests.length = 0;
     mockRenders.rows.clear();
     const started = performance.now();
@@ -141,7 +141,7 @@ test('figures', async () => {
         await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
         const ms = mockRenders.lastRowAt - pressed;
         // Then the service answers and the row's sending mark goes: its last redraw.
-        await act(() => outbox.idle());
+        await act(() => queue.idle());
         await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
         const answeredMs = mockRenders.lastRowAt - pressed;
         const rowRenders = [...mockRenders.rows.values()].reduce((a, b) => a + b, 0);
@@ -162,7 +162,7 @@ test('figures', async () => {
 
 /** One live read, as the 20-second timer would start it: the requests it made, and when each row was drawn. */
 async function liveRound(): Promise<{ requests: string[]; startedAt: number }> {
-  await act(() => outbox.idle());
+  await act(() => queue.idle());
   proxy.requests.length = 0;
   mockRenders.rows.clear();
   const before = mockLive.rounds.length;

@@ -105,6 +105,24 @@ describe('answers', () => {
     });
   });
 
+  test.each([
+    ['a change number where the service gives one', { read_at: '2025-09-04T09:00:00.000Z', read_seq: '812' }, '#812', '&changed_since=812'],
+    [
+      'the time of a service that gives only that',
+      { read_at: '2025-09-04T09:00:00.000Z' },
+      '2025-09-04T09:00:00.000Z',
+      '&updated_since=2025-09-04T09%3A00%3A00.000Z',
+    ],
+  ])('a roll read says when: %s, and the next read asks for the changes since it as it was given', async (_case, said, readAt, query) => {
+    h.server.answer({ body: { object: { id: 9, total_count: 1, results: [], ...said } } });
+    const read = await AttendanceSheets.tryResults(9, 12, 100);
+    expect(read.ok && read.value.readAt).toBe(readAt);
+    await AttendanceSheets.tryChanges(9, 12, readAt);
+    expect(h.server.requests.at(-1)?.url).toBe(
+      `/v1/attendance_sheets/9?per=100&page=1&report_id=12&organization_id=3&include[]=results${query}`,
+    );
+  });
+
   test('results without object: an empty page with total 0', async () => {
     h.server.answer({ body: {} });
     expect(await AttendanceSheets.results(9, 12)).toEqual({ total: 0, attendees: [], sheet_data: {} });

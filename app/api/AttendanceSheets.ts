@@ -35,7 +35,10 @@ export type SheetData = Omit<AttendanceSheet, 'results'> | Record<string, never>
 /** A page of a sheet's roll, with the sheet as the service holds it now. */
 export interface RollPage extends Page<Attendee> {
   sheet: SheetData;
-  /** When the service read it, by its own clock; for a service that says. */
+  /**
+   * When the service read it, for a service that says: its change number as of the read ("#" and
+   * the number) where it gives one, else the time by its own clock. Sent back as is.
+   */
   readAt?: string;
 }
 
@@ -55,6 +58,16 @@ export function totalHeader(response: HttpResponse): number {
 }
 
 const accepted = () => true;
+
+/** How a moment a roll was read at is written when it is the service's change number, not a time. */
+const CHANGE_NUMBER = '#';
+
+/** The query asking for the rows changed since a read: by its change number, or by its time for a service that gives none. */
+function sinceQuery(since: string | undefined): string {
+  if (since === undefined) return '';
+  if (since.startsWith(CHANGE_NUMBER)) return `&changed_since=${encodeURIComponent(since.slice(CHANGE_NUMBER.length))}`;
+  return `&updated_since=${encodeURIComponent(since)}`;
+}
 
 /** The attendee a mark's answer or refusal holds; null when it holds none (some services answer with nothing). */
 export function attendeeOf(value: unknown): Attendee | null {
@@ -99,13 +112,20 @@ const steps = {
     needs: { organization: true },
     send: (client, { organization }) =>
       client.get(
-        `attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=${organizationId ?? organization.id}&include[]=results${since === undefined ? '' : `&updated_since=${encodeURIComponent(since)}`}`,
+        `attendance_sheets/${sheetId}?per=${per}&page=${page}&report_id=${reportId}&organization_id=${organizationId ?? organization.id}&include[]=results${sinceQuery(since)}`,
       ),
     take: (response) => {
       const object = objectOf(response);
       if (!isObject(object)) return { total: 0, items: [], sheet: {} };
-      const { results, read_at: readAt, ...sheet } = object as AttendanceSheet & { read_at?: unknown };
+      const {
+        results,
+        read_at: readAt,
+        read_seq: readSeq,
+        ...sheet
+      } = object as AttendanceSheet & { read_at?: unknown; read_seq?: unknown };
       const page: RollPage = { total: sheet.total_count, items: Array.isArray(results) ? [...results] : [], sheet };
+      // The service's own change number where it gives one: a clock stepped back cannot hide a change.
+      if (typeof readSeq === 'string' && /^\d+$/.test(readSeq)) return { ...page, readAt: `${CHANGE_NUMBER}${readSeq}` };
       return typeof readAt === 'string' ? { ...page, readAt } : page;
     },
     empty: null,

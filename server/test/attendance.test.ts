@@ -1,5 +1,5 @@
 import { ADMIN_EMAIL, DEMO_REPORTS, LAKESIDE_EMAIL, NOBODY_EMAIL, STAFF_EMAIL, startTestServer, type TestServer } from '../src/testing';
-import { changedSince } from '../src/routes/attendance';
+import { modifiedSince } from '../src/routes/attendance';
 import { type Client, clientFor } from './helpers';
 
 let server: TestServer;
@@ -271,7 +271,7 @@ describe('a mark based on what the user saw', () => {
     ['earlier', '2025-09-04T07:59:59.000Z', '2025-09-04T08:00:00.000Z', false],
     ['never changed', null, '1970-01-01T00:00:00.000Z', false],
   ])('changed %s as HTTP counts it, in whole seconds', (_case, updatedAt, base, changed) => {
-    expect(changedSince(updatedAt, new Date(base).toUTCString())).toBe(changed);
+    expect(modifiedSince(updatedAt, new Date(base).toUTCString())).toBe(changed);
   });
 });
 

@@ -75,7 +75,7 @@ test("a colleague's mark shows in place when the app comes back to the front, li
   expect(
     reads()
       .slice(asked)
-      .map((r) => /updated_since=/.test(r.url)),
+      .map((r) => /changed_since=\d+/.test(r.url)),
   ).toEqual([true]);
   // The other rows keep their records: only the two changed are drawn again.
   const after = rollOf(store);

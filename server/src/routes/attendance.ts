@@ -312,7 +312,7 @@ function markComment(db: Db, attendee: AttendeeRow, data: Record<string, unknown
  * dates count whole seconds, so the record's time is too; a date that does not read is no
  * precondition, as HTTP has it.
  */
-export function changedSince(updatedAt: string | null | undefined, header: string | string[] | undefined): boolean {
+export function modifiedSince(updatedAt: string | null | undefined, header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header[0] : header;
   if (!text || !updatedAt) return false;
   const since = Date.parse(text);
@@ -344,7 +344,7 @@ function markRoutes(app: FastifyInstance, service: Service): void {
     const questions = questionsOf(db, sheet.report_id);
     // A mark based on an attendee that changed since (by someone else) is refused with the
     // attendee as it is now, so the user can choose rather than overwrite it unseen.
-    if (changedSince(attendee.updated_at, request.headers['if-unmodified-since'])) {
+    if (modifiedSince(attendee.updated_at, request.headers['if-unmodified-since'])) {
       reply.code(412);
       return { errors: { base: ['This attendee was changed after the mark was made.'] }, object: attendeeView(attendee, questions) };
     }
