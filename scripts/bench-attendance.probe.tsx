@@ -1,5 +1,5 @@
 // Run by scripts/bench-attendance.ts under the app's Jest settings; writes its figures to BENCH_OUT.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import type React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -14,6 +14,7 @@ import { queue } from '../app/sync/queue';
 import { statusMark } from '../app/attendance/marks';
 import { LIVE_EVERY_MS } from '../app/attendance/liveRules';
 import type { AppStore } from '../app/store/store';
+import { listReads } from '../app/lists/reading';
 import { forgetServiceReadAt, openReport, renderStack, signedInStore } from '../test/attendanceHarness';
 
 const mockRenders = { rows: new Map<string, number>(), counterBar: 0, lastRowAt: 0 };
@@ -60,6 +61,8 @@ jest.mock('../app/attendance/liveRead', () => {
   };
 });
 
+const rollReading = (store: AppStore) => listReads(store).phase(store.getState().listsReducer.attendees?.key ?? '').reading;
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 let server: TestServer;
 // Forwards everything, and keeps what the app sent as it left the app.
@@ -97,6 +100,7 @@ test('figures', async () => {
     runs: RUNS,
     attendees: 0,
     openMs: [] as number[],
+    wholeMs: [] as number[],
     firstRows: [] as number[],
     requests: [] as string[][],
     statusChanges: [] as object[],
@@ -110,11 +114,15 @@ test('figures', async () => {
     await queue.idle();
     proxy.requests.length = 0;
     mockRenders.rows.clear();
+    mockRenders.counterBar = 0;
     const started = performance.now();
     fireEvent.press(card);
     await screen.findByTestId('roll', {}, { timeout: 30000, interval: 5 });
     figures.openMs.push(performance.now() - started);
     figures.firstRows.push(mockRenders.rows.size);
+    // The counters wait for the whole roll: once they are drawn, every page is in.
+    await waitFor(() => expect(mockRenders.counterBar).toBeGreaterThan(0), { timeout: 30000, interval: 5 });
+    figures.wholeMs.push(performance.now() - started);
     figures.requests.push(seen());
     figures.attendees = store.getState().attendanceReducer.attendees.length;
 
@@ -154,7 +162,11 @@ test('figures', async () => {
         });
       }
     }
-    if (run === RUNS - 1) figures.live = await liveFigures(store);
+    if (run === RUNS - 1) {
+      // A live read waits for the roll's own read to be done.
+      await waitFor(() => expect(rollReading(store)).toBe(false), { timeout: 30000, interval: 5 });
+      figures.live = await liveFigures(store);
+    }
     screen.unmount();
   }
   fs.writeFileSync(process.env.BENCH_OUT ?? 'bench-figures.json', JSON.stringify(figures));

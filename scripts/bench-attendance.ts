@@ -10,6 +10,7 @@ interface Figures {
   runs: number;
   attendees: number;
   openMs: number[];
+  wholeMs: number[];
   firstRows: number[];
   requests: string[][];
   statusChanges: { rowsDrawn: number; rowRenders: number; counterBarRenders: number; ms: number; answeredMs: number }[];
@@ -28,6 +29,13 @@ console.log(
   Math.round(median),
   Math.round(sorted[0]),
   Math.round(sorted[sorted.length - 1]),
+);
+const whole = [...figures.wholeMs].sort((a, b) => a - b);
+console.log(
+  '  open sheet to the whole roll with its counters: median %d ms (min %d, max %d)',
+  Math.round(whole[Math.floor(whole.length / 2)]),
+  Math.round(whole[0]),
+  Math.round(whole[whole.length - 1]),
 );
 console.log(
   '  rows drawn when the roll first shows: %s (the list draws a window, not all %d)',

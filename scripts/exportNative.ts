@@ -82,7 +82,7 @@ async function main(): Promise<void> {
     const sizes = PLATFORMS.map((platform, i) => {
       const bytes = nativeBundleBytes(results[i].dir, platform);
       const floor = nativeBundleBytes(floorDirs[i], platform);
-      return `${platform} ${mb(bytes)} (floor app ${mb(floor)}, ${(bytes / floor).toFixed(2)}×)`;
+      return `${platform} ${mb(bytes)} (${bytes} bytes; floor app ${mb(floor)}, ${(bytes / floor).toFixed(2)}×)`;
     });
     console.log(`Native bundles (Hermes bytecode) built in ${Math.round((Date.now() - started) / 1000)} s: ${sizes.join(', ')}.`);
     console.log('Each bundle holds the settings it was built with, and a second build with others holds only its own.');
