@@ -30,6 +30,7 @@ console.log(
   Math.round(sorted[0]),
   Math.round(sorted[sorted.length - 1]),
 );
+console.log('    each run: %s ms', figures.openMs.map((ms) => Math.round(ms)).join(', '));
 const whole = [...figures.wholeMs].sort((a, b) => a - b);
 console.log(
   '  open sheet to the whole roll with its counters: median %d ms (min %d, max %d)',
@@ -37,6 +38,7 @@ console.log(
   Math.round(whole[0]),
   Math.round(whole[whole.length - 1]),
 );
+console.log('    each run: %s ms', figures.wholeMs.map((ms) => Math.round(ms)).join(', '));
 console.log(
   '  rows drawn when the roll first shows: %s (the list draws a window, not all %d)',
   figures.firstRows.join(', '),
