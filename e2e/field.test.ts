@@ -228,7 +228,7 @@ describe('attendance in the field', () => {
     await page.getByText('Picked up by grandma').first().waitFor();
     await screenshot(page, 'field-06-notes-saved');
 
-    // A reload before the editor closed: the note is shown again when it opens, and saved when it closes.
+    // A reload before the editor closed: the note typed is kept, shown again when the editor opens, and saved.
     await openEditor(third);
     await page.getByPlaceholder('Add note').last().fill('Lunch money in the office');
     await waitForKeptText(page, { text: 'Lunch money in the office' });
@@ -291,7 +291,7 @@ describe('attendance in the field', () => {
     await page.getByText(`${fullName(first)}: Absent`).waitFor();
     assert.equal(await page.getByTestId('notSaved').count(), 0);
     await screenshot(page, 'field-03-not-accepted');
-    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await page.getByTestId('refusedMarks').getByRole('button', { name: 'Dismiss' }).click();
     await page.getByText('1 change was not accepted by Quorvane.').waitFor({ state: 'detached' });
     await page.context().close();
   });

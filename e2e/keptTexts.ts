@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-/** Waits until the app's lasting storage of the page holds a text under a name that begins so, or the text itself. */
-export async function waitForKeptText(page: Page, { nameStarts, text }: { nameStarts?: string; text?: string }): Promise<void> {
-  await page.waitForFunction(
-    async ([start, wanted]) => {
-      const entries = await new Promise<[string, unknown][]>((resolve) => {
+/** The texts of the app's lasting storage of the page, by name. */
+function keptTexts(page: Page): Promise<[string, unknown][]> {
+  return page.evaluate(
+    () =>
+      new Promise<[string, unknown][]>((resolve) => {
         const open = indexedDB.open('quorvane-outbox');
         open.onerror = () => resolve([]);
         open.onsuccess = () => {
@@ -14,9 +14,25 @@ export async function waitForKeptText(page: Page, { nameStarts, text }: { nameSt
           values.onsuccess = () => resolve(keys.result.map((key, i) => [String(key), values.result[i]]));
           values.onerror = () => resolve([]);
         };
-      });
-      return entries.some(([name, value]) => (start === null || name.startsWith(start)) && (wanted === null || value === wanted));
-    },
-    [nameStarts ?? null, text ?? null] as const,
+      }),
   );
+}
+
+/**
+ * Waits until the app's lasting storage of the page holds a text under a name that begins so, or
+ * the text itself (also as a value inside a stored list, which is kept as JSON).
+ */
+export async function waitForKeptText(page: Page, { nameStarts, text }: { nameStarts?: string; text?: string }): Promise<void> {
+  const found = (entries: [string, unknown][]) =>
+    entries.some(
+      ([name, value]) =>
+        (nameStarts === undefined || name.startsWith(nameStarts)) &&
+        (text === undefined || value === text || (typeof value === 'string' && value.includes(JSON.stringify(text)))),
+    );
+  // Polled here: a predicate run in the page may not await the storage's answer.
+  for (let i = 0; i < 300; i += 1) {
+    if (found(await keptTexts(page))) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`nothing kept ${text === undefined ? `under ${nameStarts}` : `holds "${text}"`}`);
 }

@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from './Colors';
 
 /**
- * The tabs two by two, each glyph beside its label: where the window is narrow for the text
+ * The tabs two by two, each glyph above its label: where the window is narrow for the text
  * (twice the text size on a phone, or the browser zoomed to 200 %), four labels side by side
- * would run into each other. A press does what the standard bar's does.
+ * would run into each other, and a glyph beside the longest label would not fit half the width.
+ * A press does what the standard bar's does.
  */
 export function NarrowTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
@@ -42,7 +43,7 @@ export function NarrowTabBar({ state, descriptors, navigation }: BottomTabBarPro
             style={styles.tab}
           >
             {options.tabBarIcon?.({ focused, color, size: 24 })}
-            {typeof label === 'function' ? label({ focused, color, position: 'beside-icon', children: route.name }) : label}
+            {typeof label === 'function' ? label({ focused, color, position: 'below-icon', children: route.name }) : label}
           </Pressable>
         );
       })}
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.ALTO,
   },
-  tab: { width: '50%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 4 },
+  tab: { width: '50%', alignItems: 'center', justifyContent: 'center', paddingVertical: 4, paddingHorizontal: 4 },
 });

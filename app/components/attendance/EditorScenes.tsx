@@ -48,7 +48,8 @@ function TextQuestion({ question, initial, onType, onEnd }: TextQuestionProps) {
 export interface QuestionsSceneProps {
   attendee: Attendee;
   questions: readonly QuestionRecord[];
-  onAnswer: (question: QuestionRecord, answer: string | null) => void;
+  /** A choice made, or (`left`) a text answer's field left. */
+  onAnswer: (question: QuestionRecord, answer: string | null, left?: boolean) => void;
   /** A text answer typed and not sent yet. */
   onType?: (question: QuestionRecord, answer: string) => void;
 }
@@ -73,7 +74,7 @@ export function QuestionsScene({ attendee, questions, onAnswer, onType }: Questi
         question={question}
         initial={answer ?? ''}
         onType={onType && ((text) => onType(question, text))}
-        onEnd={(text) => onAnswer(question, text)}
+        onEnd={(text) => onAnswer(question, text, true)}
       />
     );
   };

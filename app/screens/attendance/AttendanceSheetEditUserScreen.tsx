@@ -99,6 +99,13 @@ function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: 
   const [index, setIndex] = useState(initialIndex);
   const [status, setStatus] = useState<MarkedStatus | null>(attendee.value ?? null);
   const [note, setNote] = useState(() => attendee.comment ?? '');
+  // Until the user changes them here, the fields follow the attendee: a change kept from before a
+  // reload, or the service's answer, may arrive after the editor opened.
+  const touched = useRef({ status: false, note: false });
+  useEffect(() => {
+    if (!touched.current.status) setStatus(attendee.value ?? null);
+    if (!touched.current.note) setNote(attendee.comment ?? '');
+  }, [attendee.comment, attendee.value]);
 
   useHeader(() => {
     const time = typeof sheet?.time === 'string' ? formatDateTime(sheet.time) : '';
@@ -114,22 +121,25 @@ function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: 
 
   // Each edit is kept on the device and sent, whether the screen is still shown or not.
   const changeStatus = (next: MarkedStatus) => {
+    touched.current.status = true;
     setStatus(next);
     void sends.send(statusMark(next));
   };
-  const answerQuestion = (question: QuestionRecord, answer: string | null) => {
+  // A choice is sent as it is made; a text answer or the note once its field is left, if typed in.
+  const answerQuestion = (question: QuestionRecord, answer: string | null, left = false) => {
     edits.sent(`question_${question.id}`);
-    void sends.send(trackingPayload(question, answer));
+    void sends.send(trackingPayload(question, answer), { left });
   };
   const typeAnswer = (question: QuestionRecord, answer: string) => {
-    edits.typed(`question_${question.id}`, () => answerQuestion(question, answer));
+    edits.typed(`question_${question.id}`, () => answerQuestion(question, answer, true));
     sends.typed(trackingPayload(question, answer));
   };
   const saveNote = (text: string) => {
     edits.sent('note');
-    void sends.send(noteMark(text));
+    void sends.send(noteMark(text), { left: true });
   };
   const typeNote = (text: string) => {
+    touched.current.note = true;
     setNote(text);
     edits.typed('note', () => saveNote(text));
     sends.typed(noteMark(text));
@@ -137,8 +147,10 @@ function AttendeeEditor({ navigation, attendee, sheet, context, initialIndex }: 
   // A note an earlier version kept unsent: shown again, and sent like one just typed.
   useLayoutEffect(() => {
     restore.current = (kept: string) => {
+      touched.current.note = true;
       setNote(kept);
-      void sends.send(noteMark(kept));
+      sends.typed(noteMark(kept));
+      void sends.send(noteMark(kept), { left: true });
     };
   });
 
