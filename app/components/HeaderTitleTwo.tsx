@@ -45,8 +45,8 @@ export const HeaderTitleTwo = memo(function HeaderTitleTwo({ title, subtitle, ch
 });
 
 const styles = StyleSheet.create({
-  // Room on both sides, so a long title ends short of the back arrow and the header's controls.
-  block: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  // The header keeps the room on both sides (app/components/stackScreens.tsx): all of the box is the title's.
+  block: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   wrapping: { alignSelf: 'stretch', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'center', color: Colors.BLACK },
   subtitle: { fontSize: 12, color: Colors.PALE_SKY, textAlign: 'center' },

@@ -95,7 +95,8 @@ export function resultsHeaderOptions(
 }
 
 const styles = StyleSheet.create({
-  left: { paddingHorizontal: 15, alignItems: 'flex-start' },
-  right: { paddingHorizontal: 15 },
+  // 44 points wide each, as a finger needs, and not more: the report's name takes the rest.
+  left: { paddingHorizontal: 11, alignItems: 'flex-start' },
+  right: { paddingHorizontal: 11 },
   rightControls: { flexDirection: 'row', alignItems: 'center' },
 });
