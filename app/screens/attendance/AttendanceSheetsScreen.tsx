@@ -5,7 +5,7 @@ import { waitingOf, waitingStatusMarks } from '../../attendance/cardCounts';
 import { sheetsList } from '../../attendance/lists';
 import { outbox } from '../../attendance/outbox';
 import { filterSheets, isFilterSet, sheetFilterOf } from '../../attendance/sheetFilter';
-import { AppList, Button, Colors, FilterHeaderAction, ListLoading, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import { useAppStore } from '../../store/hooks';
 import type { AttendanceSheet } from '../../types';
@@ -89,8 +89,8 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
         onRefresh={sheets.refresh}
         notice={sheets.notice}
         empty={renderNoResults()}
+        coming={sheets.coming}
       />
-      {sheets.coming ? <ListLoading over {...sheets.coming} /> : null}
     </View>
   );
 }

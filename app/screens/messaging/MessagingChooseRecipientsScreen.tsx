@@ -1,17 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AppList,
-  Colors,
-  ConfirmQuestion,
-  HeaderSearch,
-  headerRightSearch,
-  ListLoading,
-  Notice,
-  Spinner,
-  twoTitles,
-} from '../../components';
+import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
 import { clearDraft, draftName } from '../../messaging/drafts';
 import { emailsList, recipientsList } from '../../messaging/lists';
@@ -165,8 +155,8 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
           onRefresh={notice && !loading ? refresh : undefined}
           notice={notice}
           style={styles.list}
+          coming={coming}
         />
-        {coming ? <ListLoading over {...coming} /> : null}
       </View>
       <SendActions
         count={recipientsText(count)}

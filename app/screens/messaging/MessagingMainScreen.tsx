@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Button, Colors, FilterHeaderAction, ListLoading, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
 import { filterEmails, filterFromParams, isFilterSet, NO_EMAIL_MATCHES } from '../../messaging/emailFilter';
 import { emailsList } from '../../messaging/lists';
@@ -61,8 +61,8 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
         onRefresh={emails.loadingMore ? undefined : emails.refresh}
         notice={emails.notice}
         empty={<Notice text={filtered ? NO_EMAIL_MATCHES : 'There are no messages yet!'} />}
+        coming={emails.coming}
       />
-      {emails.coming ? <ListLoading over {...emails.coming} /> : null}
     </View>
   );
 }
