@@ -8,12 +8,14 @@ export interface HeaderSearchProps {
   onChangeText: (text: string) => void;
   /** Takes the focus when shown, so the user types at once. */
   autoFocus?: boolean;
+  /** The text the field opens with (a search kept in the address). */
+  defaultValue?: string;
   /** The screen's title, which the field stands in for: still read out as its heading. */
   title?: string;
 }
 
 /** The search field that takes the title's place; its colours are fixed in either colour scheme. */
-export function HeaderSearch({ onChangeText, autoFocus = false, title }: HeaderSearchProps) {
+export function HeaderSearch({ onChangeText, autoFocus = false, defaultValue, title }: HeaderSearchProps) {
   const field = (
     <TextInput
       testID="headerSearch"
@@ -25,6 +27,7 @@ export function HeaderSearch({ onChangeText, autoFocus = false, title }: HeaderS
       keyboardAppearance="light"
       returnKeyType="search"
       onChangeText={onChangeText}
+      defaultValue={defaultValue}
       autoFocus={autoFocus}
       style={styles.field}
     />
