@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, SkipLink, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
 import { clearDraft, draftName, readDraft, readTicks, saveTicks } from '../../messaging/drafts';
 import { emailsList, recipientsList } from '../../messaging/lists';
@@ -25,7 +25,7 @@ import type { Recipient, Id } from '../../types';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { logLine } from '../../utils/log';
 import { useHeader } from '../hooks/useHeader';
-import { useAddressSearch } from '../hooks/useHeaderSearch';
+import { useAddressSearch, type HeaderSearchState } from '../hooks/useHeaderSearch';
 import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
@@ -140,6 +140,33 @@ function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChoose
 }
 
 /**
+ * The header: the report over the e-mail's subject, or the search field (which keeps the report's
+ * name as the page's heading); the search control and "mark all". While a search narrows the
+ * list, the ticks are given one by one: "mark all" would reach rows not shown.
+ */
+function useRecipientsHeader(reportName: string, subject: string, searching: HeaderSearchState): void {
+  useHeader(
+    () => ({
+      ...twoTitles(reportName, subject),
+      ...(searching.search
+        ? {
+            headerTitle: () => (
+              <HeaderSearch onChangeText={searching.setSearchText} autoFocus defaultValue={searching.searchText} title={reportName} />
+            ),
+          }
+        : {}),
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          {headerRightSearch(searching)}
+          {searching.search ? null : <MarkAll />}
+        </View>
+      ),
+    }),
+    [reportName, searching, subject],
+  );
+}
+
+/**
  * The registrations of the report the route names, to tick and send the composed e-mail to. The
  * e-mail is composed on the screen below; without one (an address opened afresh) the user is
  * taken there to write it.
@@ -174,32 +201,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     if (notice) logLine('the recipients list stopped early');
   }, [notice]);
 
-  // While a search narrows the list, the ticks are given one by one: "mark all" would reach rows not shown.
-  useHeader(
-    () => ({
-      ...twoTitles(report?.name ?? '', subject),
-      // The field keeps the report's name as the page's heading.
-      ...(searching.search
-        ? {
-            headerTitle: () => (
-              <HeaderSearch
-                onChangeText={searching.setSearchText}
-                autoFocus
-                defaultValue={searching.searchText}
-                title={report?.name ?? ''}
-              />
-            ),
-          }
-        : {}),
-      headerRight: () => (
-        <View style={styles.headerRight}>
-          {headerRightSearch(searching)}
-          {searching.search ? null : <MarkAll />}
-        </View>
-      ),
-    }),
-    [report?.name, searching, subject],
-  );
+  useRecipientsHeader(report?.name ?? '', subject, searching);
 
   const send = useSend(reportId, navigation);
 
@@ -211,11 +213,14 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
   const count = tickedCount(recipients);
   const heldBack = sendHeldBack({ loading: loading || loadingMore, cutShort: status.kind === 'partial' || status.kind === 'failed' });
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
+  const sendButton = useRef<View>(null);
 
   // Until the device has said whether an e-mail is being written, there is no list to show.
   if (!checked || (loading && recipients.length === 0)) return <Spinner />;
   return (
     <View style={styles.screen}>
+      {/* After "mark all", the keyboard reaches Send without a stop at each of the rows. */}
+      <SkipLink text={`Skip to Send (${recipientsText(count)})`} target={sendButton} testID="skipToSend" />
       <View style={styles.list}>
         <AppList
           data={shown}
@@ -243,6 +248,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
         failed={send.state.phase === 'idle'}
         onSend={send.onSend}
         onBack={onBack}
+        sendRef={sendButton}
       />
       <ConfirmQuestion
         visible={send.asking}
