@@ -25,7 +25,9 @@ export const HeaderTitleTwo = memo(function HeaderTitleTwo({ title, subtitle, ch
         {title}
       </Text>
       {children && lines === 1 ? (
-        // On one line the subtitle gives way, so what follows it (a count of changes) is never cut.
+        // What follows the subtitle (a count of changes) is never cut: without room beside the
+        // subtitle it takes a line of its own under it, and the subtitle gives way only when it has
+        // no room even alone.
         <View style={styles.subtitleRow}>
           <Text style={[styles.subtitle, styles.giving]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {subtitle}
@@ -50,7 +52,7 @@ const styles = StyleSheet.create({
   wrapping: { alignSelf: 'stretch', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'center', color: Colors.BLACK },
   subtitle: { fontSize: 12, color: Colors.PALE_SKY, textAlign: 'center' },
-  subtitleRow: { flexDirection: 'row', justifyContent: 'center', maxWidth: '100%' },
+  subtitleRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%' },
   giving: { flexShrink: 1 },
   kept: { flexShrink: 0 },
 });

@@ -20,7 +20,8 @@ export function SheetHeaderTitle({ title, subtitle, waiting }: SheetHeaderTitleP
   return (
     <HeaderTitleTwo title={title} subtitle={subtitle}>
       <Text style={styles.waiting} testID={count ? 'waitingCount' : undefined} {...LIVE_PROPS}>
-        {count ? `  ${count}` : ''}
+        {/* Spaces that hold where the line is laid out without collapsing them. */}
+        {count ? `\u00a0\u00a0${count}` : ''}
       </Text>
     </HeaderTitleTwo>
   );
