@@ -1,4 +1,10 @@
-import { NavigationContainer, type InitialState, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -13,8 +19,9 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 /**
  * Renders inside a real store and safe-area provider; `navigation` adds the navigation container,
- * which starts at `initialState` when given (as an address opened afresh would) and tells
- * `onStateChange` each state it goes to.
+ * which starts at `initialState` when given (as an address opened afresh would), tells
+ * `onStateChange` each state it goes to and lets `navigationRef` navigate as the browser's Back and
+ * Forward would.
  */
 export function renderWithStore(
   ui: React.ReactElement,
@@ -23,16 +30,18 @@ export function renderWithStore(
     navigation = false,
     initialState,
     onStateChange,
+    navigationRef,
     ...options
   }: {
     store?: AppStore;
     navigation?: boolean;
     initialState?: InitialState;
     onStateChange?: (state: NavigationState | undefined) => void;
+    navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
   } & RenderOptions = {},
 ) {
   const content = navigation ? (
-    <NavigationContainer initialState={initialState} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={onStateChange}>
       {ui}
     </NavigationContainer>
   ) : (
