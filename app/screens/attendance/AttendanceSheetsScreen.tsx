@@ -9,6 +9,7 @@ import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import { useAppStore } from '../../store/hooks';
 import type { AttendanceSheet } from '../../types';
+import { useBackToHome } from '../hooks/useBackToHome';
 import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
 import { useList } from '../hooks/useList';
@@ -28,6 +29,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   const { report, gone } = useReport(reportId, useMayTakeAttendance());
   const sheets = useList(sheetsList, { reportId }, { beforeRefresh: resumeOutbox });
   useGone(gone || (sheets.status.kind === 'failed' && sheets.status.problem === 'refused'), 'Attendance', GONE.report);
+  useBackToHome('Attendance');
 
   const filter = useMemo(() => sheetFilterOf({ name, day }), [name, day]);
   const filtered = isFilterSet(filter);
