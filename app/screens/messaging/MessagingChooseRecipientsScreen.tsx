@@ -194,7 +194,11 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
   // With nothing written, here or on the device, the user is taken to write it. Only while shown:
   // after a send the screen, on its way out, sees the text cleared.
   useEffect(() => {
-    if (checked && !written && navigation.isFocused()) navigation.replace('MessagingNewScreen', { reportId });
+    if (!checked || written || !navigation.isFocused()) return;
+    // The text below, as the recipients are opened from it, or in their place.
+    const { routes, index } = navigation.getState();
+    if (routes[index - 1]?.name === 'MessagingNewScreen') navigation.goBack();
+    else navigation.replace('MessagingNewScreen', { reportId });
   }, [checked, navigation, reportId, written]);
   useKeptTicks(draft, recipients, status.kind === 'complete');
   useEffect(() => {
