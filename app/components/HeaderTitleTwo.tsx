@@ -19,9 +19,17 @@ export interface HeaderTitleTwoProps {
  */
 export const HeaderTitleTwo = memo(function HeaderTitleTwo({ title, subtitle, children }: HeaderTitleTwoProps) {
   const lines = useNarrow() ? 3 : 1;
+  // A title longer than its room (an e-mail's subject) takes a second line over the subtitle
+  // rather than being cut: the header has the height for three short lines.
   return (
     <View style={lines > 1 ? styles.wrapping : styles.block}>
-      <Text style={styles.title} numberOfLines={lines} maxFontSizeMultiplier={MAX_FONT_SCALE} accessibilityRole="header" {...TITLE_HEADING}>
+      <Text
+        style={styles.title}
+        numberOfLines={lines > 1 ? lines : 2}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        accessibilityRole="header"
+        {...TITLE_HEADING}
+      >
         {title}
       </Text>
       {children && lines === 1 ? (

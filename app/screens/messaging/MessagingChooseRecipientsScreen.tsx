@@ -269,6 +269,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   list: { flex: 1 },
-  markAll: { marginRight: 20 },
+  // The box and its reach (hitSlop) at the edge, leaving the title the rest.
+  markAll: { marginRight: 12 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
 });
