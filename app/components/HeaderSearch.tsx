@@ -34,7 +34,7 @@ export function HeaderSearch({ onChangeText, autoFocus = false, defaultValue, ti
   );
   if (!title) return field;
   return (
-    <View>
+    <View style={styles.frame}>
       <Text style={styles.unseen} accessibilityRole="header" {...TITLE_HEADING}>
         {title}
       </Text>
@@ -46,8 +46,12 @@ export function HeaderSearch({ onChangeText, autoFocus = false, defaultValue, ti
 const styles = StyleSheet.create({
   // Out of sight and out of the layout, but read.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Never wider than the title's room: at 200 % the field has a line of its own, narrower than its
+  // own default width.
+  frame: { maxWidth: '100%' },
   field: {
     minWidth: 100,
+    maxWidth: '100%',
     backgroundColor: Colors.WHITE,
     color: Colors.PALE_SKY,
     fontSize: 16,
