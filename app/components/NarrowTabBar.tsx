@@ -58,5 +58,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.ALTO,
   },
-  tab: { width: '50%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 4 },
+  // Glyph and label close together: a bold "Attendance" beside its glyph fills half the bar at 200 %.
+  tab: { width: '50%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 4 },
 });
