@@ -126,7 +126,7 @@ export default function LoggedIn() {
             ),
             tabBarAccessibilityLabel: name,
             tabBarButtonTestID: `tab_${name}`,
-            tabBarIcon: ({ color }) => <MaterialCommunityIcons name={glyph} size={28} color={color} />,
+            tabBarIcon: ({ color }) => <TabGlyph name={glyph} color={color} />,
           }}
           listeners={({ navigation }: { navigation: TabsNavigation }) => ({
             tabPress: (event: { target?: string }) => tabPress(navigation, name, event.target),
@@ -135,6 +135,14 @@ export default function LoggedIn() {
       ))}
     </Tab.Navigator>
   );
+}
+
+/**
+ * A tab's glyph: 28 points over its label, and the label's own height and a third beside it where
+ * the tabs go two by two, so that "Attendance" and its glyph fit half the bar at 200 %.
+ */
+function TabGlyph({ name, color }: { name: GlyphName; color: string }) {
+  return <MaterialCommunityIcons name={name} size={useNarrow() ? 16 : 28} color={color} />;
 }
 
 /** The tab bar, as the page's navigation; two by two where the window is narrow for the text. */

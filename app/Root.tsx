@@ -40,10 +40,17 @@ export default function Root() {
   // Once the sign-in screen is drawn and idle, the tabs are fetched: they are there when the user
   // presses "Login".
   const signInShown = status !== STATUS_LOADING && !signedIn;
-  // A start that found a session opens at the page's address; once the sign-in screen has shown,
-  // signing in opens Home.
-  const [atAddress, setAtAddress] = useState(true);
-  if (signInShown && atAddress) setAtAddress(false);
+  // The page's address is opened once signed in, whether a session was found at the start or the
+  // user signs in on the screen that shows instead (a bookmark opened while signed out), and for a
+  // user with an organisation to open it in. After signing out here, signing in opens Home.
+  const hasOrganization = useAppSelector((state) => state.userReducer.organization?.id != null);
+  const [signInSeen, setSignInSeen] = useState(false);
+  const [signedInSeen, setSignedInSeen] = useState(false);
+  const [signedOutHere, setSignedOutHere] = useState(false);
+  if (signInShown && !signInSeen) setSignInSeen(true);
+  if (signedIn && !signedInSeen) setSignedInSeen(true);
+  if (!signedIn && signedInSeen && !signedOutHere) setSignedOutHere(true);
+  const atAddress = !signedOutHere && (hasOrganization || !signInSeen);
   useEffect(() => {
     if (!signInShown) return undefined;
     return whenIdle(() => {
@@ -63,7 +70,7 @@ export default function Root() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame" onLayout={hideSplash}>
-      {signedIn ? <SignedIn atAddress={atAddress} /> : <WelcomeScreen />}
+      {signedIn ? <SignedIn atAddress={atAddress} justSignedIn={signInSeen} /> : <WelcomeScreen />}
     </SafeAreaView>
   );
 }

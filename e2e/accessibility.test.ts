@@ -6,26 +6,11 @@ import type { Page } from 'playwright-core';
 import { auditScreenIfDue, checkAccessibility } from './axe';
 import { ADMIN, openReport, openSheet, reportRow, settle } from './attendanceSteps';
 import { DEMO_PASSWORD, journeys, screenshot, signInThroughScreen } from './harness';
+import { fitsTheWidth } from './screenChecks';
 
 // The app at twice the text size, and one whole task done with the keyboard alone.
 
 const { openApp } = journeys();
-
-/** Nothing is wider than the window: no text runs off the side, nothing needs a sideways scroll. */
-async function fitsTheWidth(page: Page, where: string) {
-  const overflow = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll<HTMLElement>('[dir="auto"], input, textarea, [role="button"]')]
-      .filter((node) => node.offsetParent !== null && !node.closest('[aria-hidden="true"]'))
-      .map((node) => ({
-        text: (node.textContent ?? node.getAttribute('aria-label') ?? '').slice(0, 40),
-        box: node.getBoundingClientRect(),
-      }))
-      .filter(({ box }) => box.width > 0 && (box.left < -1 || box.right > width + 1))
-      .map(({ text, box }) => `${text} (${Math.round(box.left)} to ${Math.round(box.right)} of ${width})`);
-  });
-  assert.deepEqual(overflow, [], `past the window's edge on ${where}`);
-}
 
 describe('twice the text size', () => {
   test('at 200 % zoom the roll, its status bar, the editor, a registration and the compose screen fit the window', async () => {

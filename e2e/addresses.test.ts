@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { reportRow } from './attendanceSteps';
 import { journeys, screenshot, signInThroughScreen, TIMEZONE } from './harness';
+import { waitForKeptText } from './keptTexts';
 
 const { service, openApp } = journeys();
 const ADMIN = 'admin@example.org';
@@ -135,6 +136,14 @@ describe('every screen at its own address', () => {
     await page.getByText('Delilah Abbott').filter({ visible: true }).first().waitFor();
     await settle(page);
     await screenshot(page, 'addresses-02-registration-afresh');
+    // One screen up: the report's results it is opened from, then the reports.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
+    await waitForPath(page, `/reports/${SUMMER_CAMP}/results?view=page`);
+    await page.goForward();
+    await details.getByText('Not Approved').waitFor();
+    await backArrow(page);
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await backArrow(page);
     await reportRow(page, 'After-School Program').waitFor();
 
@@ -188,6 +197,9 @@ describe('every screen at its own address', () => {
     await screenshot(page, 'addresses-05-roll-afresh');
     await page.keyboard.press('Escape');
     await page.goBack();
+    await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
+    await waitForPath(page, `/attendance/${SUMMER_CAMP}/sheets`);
+    await page.goBack();
     await page.getByText('Attendance Reports').waitFor();
     await waitForPath(page, '/attendance');
 
@@ -197,7 +209,11 @@ describe('every screen at its own address', () => {
     await settle(page);
     await screenshot(page, 'addresses-06-attendee-afresh');
     await backArrow(page);
-    await page.getByText('Attendance Reports').waitFor();
+    await page.getByTestId('counterBar').waitFor();
+    await waitForPath(page, `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}`);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
+    await waitForPath(page, `/attendance/${SUMMER_CAMP}/sheets`);
 
     await openAt(page, `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}/present`);
     await page.getByRole('button', { name: /^Update \d+ unmarked to Present$/ }).waitFor();
@@ -241,12 +257,22 @@ describe('every screen at its own address', () => {
     await page.getByText(demo.registration.name).filter({ visible: true }).first().waitFor();
     await settle(page);
     await screenshot(page, 'addresses-08-message-afresh');
+    // One screen up at a time: the registrations the e-mail went to, then the report's e-mails.
+    await page.goBack();
+    await registrations.nth(2).waitFor();
+    await waitForPath(page, `/messages/${CHESS_CLUB}/emails/${demo.email}/recipients`);
+    await backArrow(page);
+    await emailRow(page, 'Tournament photos and sign-up').waitFor();
+    await waitForPath(page, `/messages/${CHESS_CLUB}/emails`);
     await backArrow(page);
     await page.getByText('Messages Reports').waitFor();
 
     await openAt(page, `/messages/${CHESS_CLUB}/new`);
     await page.getByPlaceholder('Subject').waitFor();
     await page.getByText('New Message').filter({ visible: true }).first().waitFor();
+    await page.goBack();
+    await emailRow(page, 'Tournament photos and sign-up').waitFor();
+    await waitForPath(page, `/messages/${CHESS_CLUB}/emails`);
     // Recipients without a written e-mail: to the text first.
     await openAt(page, `/messages/${CHESS_CLUB}/new/recipients`);
     await page.getByPlaceholder('Subject').waitFor();
@@ -260,7 +286,7 @@ describe('every screen at its own address', () => {
     await page.context().close();
   });
 
-  test('the Home screens open afresh, over the home screen', async () => {
+  test('the Home screens open afresh, over the screens they are opened from', async () => {
     const page = await signedIn();
     await openAt(page, '/settings');
     await page.getByRole('button', { name: 'Log Out' }).waitFor();
@@ -268,14 +294,119 @@ describe('every screen at its own address', () => {
     await page.getByTestId('shortcut_Reports').waitFor();
     await openAt(page, '/settings/password');
     await page.getByTestId('passwordField').nth(2).waitFor();
+    // One screen up: the settings it is opened from, then home.
+    await backArrow(page);
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
     await backArrow(page);
     await page.getByTestId('shortcut_Reports').waitFor();
     await page.context().close();
   });
 });
 
+describe('an address opened while signed out', () => {
+  test('opens once the user signs in, for each of three addresses; after signing out here, signing in opens Home', async () => {
+    const { sheet, email } = await demoData();
+    const page = await openApp();
+    const opened: [string, () => Promise<void>][] = [
+      [`/reports/${SUMMER_CAMP}/results?view=page`, () => page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor()],
+      [`/attendance/${SUMMER_CAMP}/sheets/${sheet.id}`, () => page.getByTestId('counterBar').waitFor()],
+      [
+        `/messages/${CHESS_CLUB}/emails/${email}/recipients`,
+        () =>
+          page
+            .getByTestId(/^registration_\d+$/)
+            .nth(2)
+            .waitFor(),
+      ],
+    ];
+    for (const [address, shown] of opened) {
+      await openAt(page, address);
+      await page.getByRole('button', { name: 'Login' }).waitFor();
+      await settle(page);
+      await screenshot(page, `addresses-11-signed-out-at-${address.split('/')[1]}`);
+      await signInThroughScreen(page, ADMIN);
+      await shown();
+      await waitForPath(page, address);
+      // The focus has left the sign-in form for the screen's title.
+      await page.waitForFunction(() => document.activeElement?.closest('[role="banner"]') !== null);
+      // Signed out from the settings, ready for the next address.
+      await openAt(page, '/settings');
+      await page.getByRole('button', { name: 'Log Out' }).click();
+      await page.getByRole('button', { name: 'Login' }).waitFor();
+    }
+    // Signed out here, at the settings' address: signing in again opens Home.
+    await signInThroughScreen(page, ADMIN);
+    await page.getByTestId('shortcut_Reports').waitFor();
+    await waitForPath(page, '/');
+    await page.context().close();
+  });
+});
+
+describe('what a screen shows, kept across a reload', () => {
+  test('a results view’s search is in its address, and opens again with its rows', async () => {
+    const page = await signedIn();
+    await openAt(page, `/reports/${SUMMER_CAMP}/results?view=page`);
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('headerSearch').fill('delilah');
+    await waitForPath(page, `/reports/${SUMMER_CAMP}/results?view=page&search=delilah`);
+    await page.getByText('1 match').waitFor();
+    // The report's name is still the page's level-one heading while the field stands in for it.
+    await page.getByRole('heading', { level: 1, name: 'Summer Camp 2025' }).waitFor({ state: 'attached' });
+    await page.reload();
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
+    assert.equal(await page.getByTestId('headerSearch').inputValue(), 'delilah');
+    await page.getByText('1 match').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Liam Andersen', exact: true }).count(), 0);
+    await settle(page);
+    await screenshot(page, 'addresses-12-results-search-reloaded');
+    await page.context().close();
+  });
+
+  test('the recipients keep their ticks and their search through a reload, and stay the recipients', async () => {
+    const page = await signedIn();
+    await openAt(page, `/messages/${CHESS_CLUB}/new`);
+    await page.getByPlaceholder('Subject').fill('Ladder');
+    await page.getByPlaceholder('Compose Email').fill('Sign up by Friday.');
+    await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+    const boxes = page.getByRole('checkbox', { name: /^(?!Mark all)/ });
+    await boxes.nth(2).waitFor();
+    const [first, third] = [await boxes.nth(0).getAttribute('aria-label'), await boxes.nth(2).getAttribute('aria-label')];
+    const ids = [await boxes.nth(0).getAttribute('data-testid'), await boxes.nth(2).getAttribute('data-testid')].map((id) =>
+      id!.replace('recipient_', ''),
+    );
+    await boxes.nth(0).click();
+    await boxes.nth(2).click();
+    const count = page.getByTestId('recipientsCount');
+    await count.filter({ hasText: '2 recipients' }).waitFor();
+    // Each tick is kept on the device as it is given: the reload comes once the device holds both.
+    await waitForKeptText(page, { text: JSON.stringify(ids) });
+    await page.reload();
+    await count.filter({ hasText: '2 recipients' }).waitFor();
+    await waitForPath(page, `/messages/${CHESS_CLUB}/new/recipients`);
+    assert.equal(await page.getByRole('checkbox', { name: first!, checked: true }).count(), 1);
+    assert.equal(await page.getByRole('checkbox', { name: third!, checked: true }).count(), 1);
+    await settle(page);
+    await screenshot(page, 'addresses-13-recipients-reloaded');
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('headerSearch').fill(third!);
+    await waitForPath(page, `/messages/${CHESS_CLUB}/new/recipients?search=${encodeURIComponent(third!)}`);
+    await page.reload();
+    await page.getByText('1 match').waitFor();
+    assert.equal(await page.getByTestId('headerSearch').inputValue(), third);
+    await page.getByRole('checkbox', { name: third!, checked: true }).waitFor();
+    await count.filter({ hasText: '2 recipients' }).waitFor();
+    // Back to the text it goes with, then the report's e-mails.
+    await page.getByRole('button', { name: '← Back to message' }).click();
+    await page.getByPlaceholder('Subject').waitFor();
+    assert.equal(await page.getByPlaceholder('Subject').inputValue(), 'Ladder');
+    await page.context().close();
+  });
+});
+
 describe('Back after a jump from Home', () => {
-  test('a recently viewed report opens at its results, and the browser’s Back comes home again', async () => {
+  test('a recently viewed report opens at its results, and both Backs come home again; its tab then shows the reports', async () => {
     const page = await signedIn();
     await page.getByRole('tab', { name: 'Reports' }).click();
     await page.getByRole('button', { name: 'Search' }).click();
@@ -287,26 +418,24 @@ describe('Back after a jump from Home', () => {
     await page.getByTestId(`recent_${SUMMER_CAMP}_report`).click();
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await waitForPath(page, `/reports/${SUMMER_CAMP}/results?view=page`);
-    // Back stays in the app: the reports the results were opened over, then the home screen.
-    const seen: string[] = [];
-    for (let i = 0; i < 2 && pathOf(page) !== '/'; i += 1) {
-      await page.goBack();
-      await page.waitForFunction(() => !location.pathname.includes('/results'));
-      seen.push(pathOf(page));
-      assert.equal(new URL(page.url()).origin, service.origin);
-    }
+    // The browser's Back stays in the app and comes home, where the jump was made.
+    await page.goBack();
     await page.getByTestId('shortcut_Reports').waitFor();
-    assert.deepEqual(seen, ['/reports', '/']);
+    await waitForPath(page, '/');
+    assert.equal(new URL(page.url()).origin, service.origin);
 
-    // The header's arrow goes one screen back too.
+    // The header's arrow too.
     await page.getByTestId(`recent_${SUMMER_CAMP}_report`).click();
     await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).waitFor();
     await waitForPath(page, `/reports/${SUMMER_CAMP}/results?view=page`);
     await settle(page);
     await screenshot(page, 'addresses-10-jump-from-home');
     await backArrow(page);
+    await page.getByTestId('shortcut_Reports').waitFor();
+    await waitForPath(page, '/');
+    // The tab pressed then shows its first screen, as it was left, still searching for the camp.
+    await page.getByRole('tab', { name: 'Reports' }).click();
     await waitForPath(page, '/reports');
-    // The index as it was left, still searching for the camp.
     await reportRow(page, 'Summer Camp 2025').waitFor();
     await page.context().close();
   });

@@ -34,6 +34,14 @@ export async function findChromium(): Promise<string> {
   return packagedChromium();
 }
 
+/** The folder of the package a resolved entry file belongs to: its builds sit at different depths from one version to the next. */
+function packageRoot(entry: string): string {
+  for (let dir = path.dirname(entry); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'package.json')) && path.basename(path.dirname(dir)) === '@sparticuz') return dir;
+  }
+  throw new Error(`no package folder above ${entry}`);
+}
+
 /**
  * Unpacks the packaged Chromium once (about 2 s) into this checkout's node_modules/.cache: the
  * package's own default is the shared system temporary folder, where another checkout's copy of
@@ -41,13 +49,7 @@ export async function findChromium(): Promise<string> {
  * never used.
  */
 async function packagedChromium(): Promise<string> {
-  // The package's own folder, however deep its entry point sits in it (a build folder may hold a
-  // package.json of its own, without the version).
-  const packageDir = path.join(
-    require.resolve('@sparticuz/chromium').split(`${path.sep}@sparticuz${path.sep}chromium${path.sep}`)[0],
-    '@sparticuz',
-    'chromium',
-  );
+  const packageDir = packageRoot(require.resolve('@sparticuz/chromium'));
   const { version } = JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as { version: string };
   const cache = path.join(ROOT, 'node_modules', '.cache', 'chromium');
   const home = path.join(cache, version);

@@ -119,7 +119,7 @@ describe('home', () => {
     await page.context().close();
   });
 
-  test('a wrong old password turns its field red; the right one changes it, and the new one signs in', async () => {
+  test('a wrong old password turns its field red and says so; the right one changes it, which is confirmed, and the new one signs in', async () => {
     const page = await openApp();
     await signInThroughScreen(page, 'hillcrest.owner@example.org');
     await page.getByTestId('shortcut_Reports').waitFor();
@@ -140,10 +140,16 @@ describe('home', () => {
       [await borderOf(page, 0), await borderOf(page, 1), await borderOf(page, 2)].map((c) => c === RED),
       [true, false, false],
     );
+    await page.getByText('Old Password is incorrect.', { exact: true }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Password not changed. Old Password is incorrect.' }).waitFor();
     await screenshot(page, 'home-08-password-refused');
 
     await fields.nth(0).fill(DEMO_PASSWORD);
     await change.click();
+    await page.getByText('Your password was changed.').waitFor();
+    await page.getByText('You were signed out on your other devices; this one stays signed in.').waitFor();
+    await screenshot(page, 'home-08b-password-changed');
+    await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('button', { name: 'Log Out' }).waitFor();
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByTestId('emailField').waitFor();

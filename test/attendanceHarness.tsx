@@ -1,5 +1,6 @@
 // Test helpers for the attendance screens: a demo user signed in against the in-process service.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 
 import { renderWithStore } from './render';
@@ -64,9 +65,10 @@ export function renderStack(
   store: AppStore,
   at?: { name: keyof AttendanceStackParams; params?: object },
   frame: (stack: React.ReactElement) => React.ReactElement = (stack) => stack,
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>,
 ) {
   const initialState = at ? { index: 1, routes: [{ name: 'AttendanceIndexScreen' }, at] } : undefined;
-  return renderWithStore(frame(<AttendanceStack />), { store, navigation: true, initialState });
+  return renderWithStore(frame(<AttendanceStack />), { store, navigation: true, initialState, navigationRef });
 }
 
 /**

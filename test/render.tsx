@@ -1,4 +1,10 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -13,7 +19,9 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 /**
  * Renders inside a real store and safe-area provider; `navigation` adds the navigation container,
- * which starts at `initialState` when given (as an address opened afresh would).
+ * which starts at `initialState` when given (as an address opened afresh would), tells
+ * `onStateChange` each state it goes to and lets `navigationRef` navigate as the browser's Back and
+ * Forward would.
  */
 export function renderWithStore(
   ui: React.ReactElement,
@@ -21,10 +29,24 @@ export function renderWithStore(
     store = makeStore(),
     navigation = false,
     initialState,
+    onStateChange,
+    navigationRef,
     ...options
-  }: { store?: AppStore; navigation?: boolean; initialState?: InitialState } & RenderOptions = {},
+  }: {
+    store?: AppStore;
+    navigation?: boolean;
+    initialState?: InitialState;
+    onStateChange?: (state: NavigationState | undefined) => void;
+    navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
+  } & RenderOptions = {},
 ) {
-  const content = navigation ? <NavigationContainer initialState={initialState}>{ui}</NavigationContainer> : ui;
+  const content = navigation ? (
+    <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={onStateChange}>
+      {ui}
+    </NavigationContainer>
+  ) : (
+    ui
+  );
   const utils = render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>{content}</SafeAreaProvider>

@@ -5,6 +5,7 @@ import React from 'react';
 import { renderWithStore } from './render';
 import { fakeAttachments, fakeContacts } from './reportsFakes';
 import type { ProxiedRequest } from './faultyProxy';
+import type { NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import ReportDetailsShowScreen from '../app/screens/reports/ReportDetailsShowScreen';
 import ReportsStack from '../app/screens/reports/ReportsStack';
@@ -25,9 +26,13 @@ export const REPORTS = {
 } as const;
 
 /** The reports tab; with `at`, opened at that screen over the index, as its address opened afresh would. */
-export function renderStack(store: AppStore, at?: { name: keyof ReportsStackParams; params?: object }) {
+export function renderStack(
+  store: AppStore,
+  at?: { name: keyof ReportsStackParams; params?: object },
+  onStateChange?: (state: NavigationState | undefined) => void,
+) {
   const initialState = at ? { index: 1, routes: [{ name: 'ReportIndexScreen' }, at] } : undefined;
-  return renderWithStore(<ReportsStack />, { store, navigation: true, initialState });
+  return renderWithStore(<ReportsStack />, { store, navigation: true, initialState, onStateChange });
 }
 
 const DetailsStack = createStackNavigator<ReportsStackParams>();

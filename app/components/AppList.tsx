@@ -16,8 +16,10 @@ import {
 } from 'react-native';
 
 import { observeCellLayout } from '../platform/cellLayout';
+import { counted } from '../utils/words';
 import { cellPacer, type CellPacer } from './cellPacer';
 import { Colors } from './Colors';
+import { ListLoading } from './ListLoading';
 import { LiveRegion } from './LiveRegion';
 import { Notice } from './Notice';
 import { Spinner } from './Spinner';
@@ -54,6 +56,11 @@ export interface AppListProps<T> extends Pick<
   firstDrawnRows?: number;
   /** On the web, rows drawn late are drawn this many to a frame: rows a screen tall each take one. */
   drawnPerFrame?: number;
+  /**
+   * While the first rows show and more pages come, how many are in: said on a line of its own under
+   * the list. A list given this prop at all keeps that line's place in its layout.
+   */
+  coming?: Coming | null;
 }
 
 const ON_WEB = Platform.OS === 'web';
@@ -204,6 +211,29 @@ export function ListNotice({ text, atEnd = false, testID = 'listNotice' }: { tex
   );
 }
 
+/** Rows in so far, and the list's whole count when the service said. */
+export interface Coming {
+  shown: number;
+  total: number | undefined;
+}
+
+/** "3 matches": how many rows a search leaves. */
+export const matchesText = (count: number): string => counted(count, 'match', 'matches');
+
+/**
+ * How many rows a search leaves, read out politely as it changes. It is drawn while nothing is
+ * searched too, empty, so that the web hears the first count; with no match it is heard only, as
+ * the list says so in its place.
+ */
+function MatchCount({ narrowed, count }: { narrowed: boolean; count: number }) {
+  const text = narrowed ? matchesText(count) : '';
+  return (
+    <LiveRegion message={text} testID="matchCount">
+      {text ? <Text style={[styles.matches, count === 0 && styles.unseen]}>{text}</Text> : null}
+    </LiveRegion>
+  );
+}
+
 /**
  * The one long list of the app. Rows are memoised by their record, so a list that gets one new
  * record draws one row again; the window keeps a long list light. The list itself is memoised
@@ -226,6 +256,7 @@ function AppListOf<T>({
   contentContainerStyle,
   firstDrawnRows = FIRST_DRAWN_ROWS,
   drawnPerFrame,
+  coming,
   ...rest
 }: AppListProps<T>) {
   const places = useCellPlaces(data, rest.getItemLayout, firstDrawnRows, drawnPerFrame);
@@ -236,6 +267,7 @@ function AppListOf<T>({
     <>
       {ON_WEB && onRefresh ? <WebRefresh refreshing={refreshing} onRefresh={onRefresh} /> : null}
       {notice && (!nothing || noneMatch) ? <ListNotice text={notice} /> : null}
+      <MatchCount narrowed={narrowed} count={data.length} />
       {header}
     </>
   );
@@ -259,7 +291,19 @@ function AppListOf<T>({
       renderScrollComponent={renderMeasuredScroll}
     />
   );
-  return <CellPlacesContext.Provider value={places}>{list}</CellPlacesContext.Provider>;
+  return (
+    <CellPlacesContext.Provider value={places}>
+      {coming === undefined ? (
+        list
+      ) : (
+        // The line of how far the read is stands under the rows, in room of its own.
+        <View style={styles.frame}>
+          {list}
+          {coming ? <ListLoading {...coming} style={styles.coming} /> : null}
+        </View>
+      )}
+    </CellPlacesContext.Provider>
+  );
 }
 
 // A row not drawn yet holds about the room rows take on a phone's screen.
@@ -306,6 +350,11 @@ function useCellPlaces<T>(
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
+  frame: { flex: 1 },
+  coming: { borderTopWidth: 1, borderTopColor: Colors.ALTO, backgroundColor: Colors.WHITE },
+  matches: { fontSize: 13, color: Colors.PALE_SKY, paddingHorizontal: 15, paddingVertical: 6 },
+  // Out of sight and out of the layout, but read.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   placeholder: { justifyContent: 'flex-end' },
   notice: { paddingVertical: 8, paddingHorizontal: 15, backgroundColor: Colors.LINK_WATER },
   noticeText: { fontSize: 13, color: Colors.PALE_SKY, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle, type View, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { GetIcon } from './GetIcon';
@@ -26,6 +26,8 @@ export interface ButtonProps {
   /** Read out instead of the text; needed when the button shows only a glyph. */
   accessibilityLabel?: string;
   testID?: string;
+  /** The button itself, for what moves the focus to it (a skip link). */
+  ref?: React.Ref<View>;
 }
 
 // "90" as the alpha digits: about 56 % opaque.
@@ -69,6 +71,7 @@ export function Button(props: ButtonProps) {
     onPress,
     accessibilityLabel,
     testID,
+    ref,
   } = props;
   const label = text ? (
     <Text style={[styles.text, { color: disabled ? Colors.WHITE : textColor }, textCenter && styles.textCenter, textStyle]}>{text}</Text>
@@ -76,6 +79,7 @@ export function Button(props: ButtonProps) {
 
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (text || iconType)}

@@ -19,7 +19,8 @@ export interface ConfirmationCardProps {
 
 // In the browser the modal becomes a dialog (its role, the focus kept inside) only once its fade
 // has ended: a screen reader or the Tab key would meet the page behind it until then.
-const FADE = Platform.OS === 'web' ? 'none' : 'fade';
+const ON_WEB = Platform.OS === 'web';
+const FADE = ON_WEB ? 'none' : 'fade';
 
 /** A question on a white card over the whitened screen, asked before a step that cannot be undone. */
 export function ConfirmationCard({ visible, onClose, closeLabel, label, testID, backdropTestID, children }: ConfirmationCardProps) {
@@ -28,13 +29,26 @@ export function ConfirmationCard({ visible, onClose, closeLabel, label, testID, 
   return (
     <Modal visible={visible} transparent animationType={FADE} onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <View style={styles.frame}>
-        <Pressable
-          testID={backdropTestID}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-        />
+        {ON_WEB ? (
+          // In a browser the backdrop takes no focus: the dialog's focus starts on its first button,
+          // and Escape or a click outside the card closes it. A control there would take the focus
+          // unseen, and show no ring.
+          <View
+            testID={backdropTestID}
+            aria-hidden
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={onClose}
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+          />
+        ) : (
+          <Pressable
+            testID={backdropTestID}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            onPress={onClose}
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+          />
+        )}
         <View style={styles.card} testID={testID}>
           {children}
         </View>

@@ -43,6 +43,22 @@ describe('pickers', () => {
     ['time', 'at its time', () => <TimeField time={new Date(2021, 2, 7, 14, 5)} />, '02:05PM', 'Pick a time', new Date(2021, 2, 7, 14, 5)],
     ['time', 'at now without a time', () => <TimeField />, 'Select time', 'Pick a time', null],
     ['date', 'at now with an unreadable date', () => <DateField date="soon" placeholder="From" />, 'From', undefined, null],
+    [
+      'date',
+      'at its start without a date',
+      () => <DateField placeholder="From" startAt={new Date(2025, 5, 11)} />,
+      'From',
+      undefined,
+      new Date(2025, 5, 11),
+    ],
+    [
+      'date',
+      'at its date over its start',
+      () => <DateField date={new Date(2020, 0, 1)} startAt={new Date(2025, 5, 11)} />,
+      'Jan 01, 2020',
+      undefined,
+      new Date(2020, 0, 1),
+    ],
   ])('a %s field opens its picker on a press, %s', async (mode, _case, make, text, title, value) => {
     render(make());
     expect(picker().visible).toBe(false);

@@ -19,13 +19,23 @@ export interface HeaderTitleTwoProps {
  */
 export const HeaderTitleTwo = memo(function HeaderTitleTwo({ title, subtitle, children }: HeaderTitleTwoProps) {
   const lines = useNarrow() ? 3 : 1;
+  // A title longer than its room (an e-mail's subject) takes a second line over the subtitle
+  // rather than being cut: the header has the height for three short lines.
   return (
     <View style={lines > 1 ? styles.wrapping : styles.block}>
-      <Text style={styles.title} numberOfLines={lines} maxFontSizeMultiplier={MAX_FONT_SCALE} accessibilityRole="header" {...TITLE_HEADING}>
+      <Text
+        style={styles.title}
+        numberOfLines={lines > 1 ? lines : 2}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        accessibilityRole="header"
+        {...TITLE_HEADING}
+      >
         {title}
       </Text>
       {children && lines === 1 ? (
-        // On one line the subtitle gives way, so what follows it (a count of changes) is never cut.
+        // What follows the subtitle (a count of changes) is never cut: without room beside the
+        // subtitle it takes a line of its own under it, and the subtitle gives way only when it has
+        // no room even alone.
         <View style={styles.subtitleRow}>
           <Text style={[styles.subtitle, styles.giving]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {subtitle}
@@ -45,12 +55,12 @@ export const HeaderTitleTwo = memo(function HeaderTitleTwo({ title, subtitle, ch
 });
 
 const styles = StyleSheet.create({
-  // Room on both sides, so a long title ends short of the back arrow and the header's controls.
-  block: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  // The header keeps the room on both sides (app/components/stackScreens.tsx): all of the box is the title's.
+  block: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   wrapping: { alignSelf: 'stretch', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'center', color: Colors.BLACK },
   subtitle: { fontSize: 12, color: Colors.PALE_SKY, textAlign: 'center' },
-  subtitleRow: { flexDirection: 'row', justifyContent: 'center', maxWidth: '100%' },
+  subtitleRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%' },
   giving: { flexShrink: 1 },
   kept: { flexShrink: 0 },
 });

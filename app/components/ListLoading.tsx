@@ -9,17 +9,15 @@ export interface ListLoadingProps {
   /** Rows in so far, and the list's whole count when the service said. */
   shown: number;
   total: number | undefined;
-  /** Over the foot of the list, rather than in a line of its own. */
-  over?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /** While a list's first rows show and the rest comes: "Loading… 300 of 1200". */
-export function ListLoading({ shown, total, over = false, style }: ListLoadingProps) {
+export function ListLoading({ shown, total, style }: ListLoadingProps) {
   const text = loadingText(shown, total);
   return (
-    <View style={[over ? styles.over : styles.line, style]} pointerEvents="none" testID="loadingMore">
-      <View style={[styles.content, over && styles.pill]}>
+    <View style={[styles.line, style]} pointerEvents="none" testID="loadingMore">
+      <View style={styles.content}>
         {/* The indicator carries the words for assistive technology, so they are read once. */}
         <ActivityIndicator size="small" color={Shades.SPINNER} accessibilityLabel={text} />
         <Text style={styles.text} aria-hidden>
@@ -31,18 +29,7 @@ export function ListLoading({ shown, total, over = false, style }: ListLoadingPr
 }
 
 const styles = StyleSheet.create({
-  // Across the list's width, 15 points above its foot.
-  over: { position: 'absolute', left: 0, right: 0, bottom: 15, alignItems: 'center' },
   line: { alignItems: 'center', justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, paddingHorizontal: 14 },
-  pill: {
-    backgroundColor: Colors.WHITE,
-    borderRadius: 16,
-    shadowColor: Colors.BLACK,
-    shadowOpacity: 0.15,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-    elevation: 3,
-  },
   text: { fontSize: 14, fontWeight: '500', color: Colors.BAY_OF_MANY },
 });

@@ -17,8 +17,10 @@ export interface PickerFieldProps {
   mode: 'date' | 'time';
   icon: 'calendar' | 'clock';
   text: string;
-  /** Where the picker opens (a date, or a text the formatting reads); now when absent or unreadable. */
+  /** Where the picker opens (a date, or a text the formatting reads); else at `startAt`, else now. */
   value?: DateInput | null;
+  /** Where the picker opens while the field is empty (the newest of what the field filters, say). */
+  startAt?: Date | null;
   title?: string;
   onChange?: unknown;
   testID?: string;
@@ -28,7 +30,7 @@ export interface PickerFieldProps {
  * The box behind DateField and TimeField. It owns only whether its picker is open: the value it
  * shows comes back from the caller, and the picker opens at it.
  */
-export function PickerField({ mode, icon, text, value, title, onChange, testID }: PickerFieldProps) {
+export function PickerField({ mode, icon, text, value, startAt, title, onChange, testID }: PickerFieldProps) {
   const [open, setOpen] = useState(false);
   const confirm = (value: Date) => {
     setOpen(false);
@@ -50,7 +52,7 @@ export function PickerField({ mode, icon, text, value, title, onChange, testID }
       <DateTimePicker
         visible={open}
         mode={mode}
-        value={pickerStart(value)}
+        value={pickerStart(value) ?? startAt ?? null}
         is24Hour={false}
         title={title}
         onConfirm={confirm}

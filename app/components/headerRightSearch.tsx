@@ -64,6 +64,7 @@ export function headerRightSearch({ search, onSearch, onCancel }: SearchControl)
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingHorizontal: 15 },
+  // 44 points wide, as a finger needs, and not more: the title beside it takes the rest.
+  slot: { paddingHorizontal: 11 },
   cancel: { fontSize: 16, color: Colors.BAY_OF_MANY },
 });

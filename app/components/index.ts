@@ -14,6 +14,7 @@ export { Link } from './Link';
 export type { LinkProps } from './Link';
 export { PasswordField } from './PasswordField';
 export type { PasswordFieldProps } from './PasswordField';
+export { SkipLink } from './SkipLink';
 export { Spinner } from './Spinner';
 export { ListLoading } from './ListLoading';
 export type { ListLoadingProps } from './ListLoading';

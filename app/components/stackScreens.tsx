@@ -1,10 +1,10 @@
-import { getHeaderTitle, HeaderTitle } from '@react-navigation/elements';
+import { getHeaderTitle, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { navigatorOptions } from './navigatorOptions';
-import { titleMaxWidth } from './titleRoom';
+import { TITLE_GAP, titleMaxWidth } from './titleRoom';
 import { grownSize, useFontScale, useNarrow } from './textScale';
 
 // The title and the second line of a header, at the standard text size.
@@ -20,20 +20,41 @@ export interface BannerProps {
   drawBar(options: StackNavigationOptions): ReactNode;
 }
 
-/** The screen's options with its right-hand controls measured, and its title kept clear of them. */
+/** The screen's options with the controls on both sides measured, and its title given the room between them. */
 function useTitleClearOfControls(props: BannerProps): StackNavigationOptions {
+  const [leftWidth, setLeftWidth] = useState(0);
   const [rightWidth, setRightWidth] = useState(0);
-  const { headerRight } = props.options;
-  if (!headerRight) return props.options;
-  const maxWidth = titleMaxWidth(props.width, rightWidth);
+  const { headerLeft, headerRight } = props.options;
+  const maxWidth = titleMaxWidth(props.width, leftWidth, rightWidth);
   return {
     ...props.options,
-    headerRight: (controls) => (
-      <View style={styles.right} onLayout={(event) => setRightWidth(Math.ceil(event.nativeEvent.layout.width))}>
-        {headerRight(controls)}
-      </View>
-    ),
-    ...(maxWidth === undefined ? {} : { headerTitleContainerStyle: [props.options.headerTitleContainerStyle, { maxWidth }] }),
+    // The stack's own back arrow where the screen draws none, measured like a screen's own.
+    headerLeft: (controls) => {
+      const drawn = headerLeft ? headerLeft(controls) : controls.canGoBack ? <HeaderBackButton {...controls} /> : null;
+      if (!drawn) return null;
+      return (
+        <View style={styles.side} onLayout={(event) => setLeftWidth(Math.ceil(event.nativeEvent.layout.width))}>
+          {drawn}
+        </View>
+      );
+    },
+    ...(headerRight
+      ? {
+          headerRight: (controls) => (
+            <View style={styles.side} onLayout={(event) => setRightWidth(Math.ceil(event.nativeEvent.layout.width))}>
+              {headerRight(controls)}
+            </View>
+          ),
+        }
+      : {}),
+    // The sides keep their controls' width; the title takes what is left, centred while it fits.
+    ...(maxWidth === undefined
+      ? {}
+      : {
+          headerLeftContainerStyle: [props.options.headerLeftContainerStyle, { minWidth: leftWidth }],
+          headerRightContainerStyle: [props.options.headerRightContainerStyle, { minWidth: rightWidth }],
+          headerTitleContainerStyle: [props.options.headerTitleContainerStyle, { maxWidth, marginHorizontal: TITLE_GAP }],
+        }),
   };
 }
 
@@ -77,6 +98,6 @@ export function BannerHeader(props: BannerProps) {
 }
 
 const styles = StyleSheet.create({
-  right: { flexDirection: 'row', alignItems: 'center' },
+  side: { flexDirection: 'row', alignItems: 'center' },
   titleLine: { paddingHorizontal: 15, paddingBottom: 10, alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { Result } from '../api/road';
 import type { Acl, Report } from '../types';
 import { accessOf, hasRules } from './access';
-import { fieldFlags, isValid } from './passwordForm';
+import { fieldFlags, fieldMessages, isValid } from './passwordForm';
 import { rowState } from './organizationRows';
 import { recentlyViewed, targetTab, viewIcon } from './recentlyViewed';
 import { SHORTCUTS, tabsFocusedOn } from './tabs';
@@ -120,6 +120,24 @@ describe('the password form', () => {
     ['a general error only', { base: ['Something went wrong'] }, [false, false, false]],
   ])('red borders: %s', (_case, errors, [current, password, confirmation]) => {
     expect(fieldFlags(errors)).toEqual({ current_password: current, password, password_confirmation: confirmation });
+  });
+
+  test.each([
+    ['a wrong old password', { current_password: ['is incorrect'] }, ['Old Password is incorrect.', null, null]],
+    [
+      'a short new one and a copy that differs',
+      { password: ['is too short (minimum is 8 characters)'], password_confirmation: ["doesn't match Password"] },
+      [null, 'New Password is too short (minimum is 8 characters).', "Retype New Password doesn't match Password."],
+    ],
+    [
+      'two words for one field',
+      { password: ["can't be blank", 'is too short'] },
+      [null, "New Password can't be blank, is too short.", null],
+    ],
+    ['a field named without words', { current_password: [] }, ['Check the Old Password.', null, null]],
+    ['none named', {}, [null, null, null]],
+  ])('words under the fields: %s', (_case, errors, [current, password, confirmation]) => {
+    expect(fieldMessages(errors)).toEqual({ current_password: current, password, password_confirmation: confirmation });
   });
 });
 

@@ -21,3 +21,7 @@ export function fullName(profile: { first_name?: unknown; last_name?: unknown } 
 
 /** A refusal that names none of the form's fields. */
 export const PASSWORD_REFUSED = 'Password not changed.';
+
+/** A password change the service made: it ends the user's sessions on other devices at the same time. */
+export const PASSWORD_CHANGED = 'Your password was changed.';
+export const OTHER_DEVICES_SIGNED_OUT = 'You were signed out on your other devices; this one stays signed in.';

@@ -1,4 +1,4 @@
-import { clearDraft, draftName, parseDraft, readDraft, saveDraft } from './drafts';
+import { clearDraft, draftName, parseDraft, parseTicks, readDraft, readTicks, saveDraft, saveTicks } from './drafts';
 
 test.each([
   [{ organizationId: 1, userId: 7, reportId: 9 }, 'draft-1-7-9'],
@@ -39,4 +39,35 @@ test('another report or user has a draft of its own', async () => {
   await saveDraft(mine, { subject: 'Mine', message: 'm' });
   expect(await readDraft(other)).toBeNull();
   await clearDraft(mine);
+});
+
+test.each([
+  ['ids as texts and numbers', '["12",13]', ['12', '13']],
+  ['none', '[]', []],
+  ['no text', null, []],
+  ['not JSON', '12,13', []],
+  ['another shape', '{"12":true}', []],
+  ['what is not an id is left out', '["12",null,{"id":1}]', ['12']],
+])('kept ticks of %s', (_case, text, ids) => {
+  expect(parseTicks(text)).toEqual(ids);
+});
+
+test('the ticks of a draft are kept beside it, and go when it is sent (cleared) or emptied', async () => {
+  const name = draftName({ organizationId: 1, userId: 7, reportId: 9 });
+  await saveDraft(name, { subject: 'Ladder', message: 'Friday' });
+  await saveTicks(name, [12, '13']);
+  expect(await readTicks(name)).toEqual(['12', '13']);
+  // Typing on keeps them.
+  await saveDraft(name, { subject: 'Ladder', message: 'Friday at 4' });
+  expect(await readTicks(name)).toEqual(['12', '13']);
+  await saveTicks(name, []);
+  expect(await readTicks(name)).toEqual([]);
+  await saveTicks(name, [12]);
+  await clearDraft(name);
+  expect(await readTicks(name)).toEqual([]);
+  await saveDraft(name, { subject: 'Again', message: 'x' });
+  await saveTicks(name, [14]);
+  await saveDraft(name, { subject: '', message: '' });
+  expect(await readTicks(name)).toEqual([]);
+  expect(await readTicks(draftName({ organizationId: 1, userId: 8, reportId: 9 }))).toEqual([]);
 });

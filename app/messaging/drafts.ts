@@ -3,7 +3,8 @@ import type { Id } from '../types';
 import { isObject } from '../utils/json';
 
 // An e-mail being written is kept on the device, per organisation, user and report, until it is
-// sent or emptied: a reload, a Back or a restart finds it again.
+// sent or emptied: a reload, a Back or a restart finds it again. So are the recipients ticked for
+// it, beside it: a list of ids has no place in an address.
 
 export interface Draft {
   subject: string;
@@ -37,12 +38,39 @@ export async function readDraft(name: string | null): Promise<Draft | null> {
   return name ? parseDraft(await keptText(name)) : null;
 }
 
-/** Keeps the text; an empty subject and body remove the draft. */
+/** Keeps the text; an empty subject and body remove the draft, and its ticks with it. */
 export function saveDraft(name: string | null, draft: Draft): Promise<void> {
   if (!name) return Promise.resolve();
-  return keepText(name, draft.subject === '' && draft.message === '' ? null : JSON.stringify(draft));
+  if (draft.subject === '' && draft.message === '') return clearDraft(name);
+  return keepText(name, JSON.stringify(draft));
 }
 
+/** Forgets the draft and the recipients ticked for it. */
 export function clearDraft(name: string | null): Promise<void> {
-  return name ? keepText(name, null) : Promise.resolve();
+  if (!name) return Promise.resolve();
+  void keepText(ticksName(name), null);
+  return keepText(name, null);
+}
+
+const ticksName = (draft: string) => `${draft}-ticks`;
+
+/** The ids of the registrations ticked for the draft, as texts; none when nothing was kept. */
+export function parseTicks(text: string | null): string[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((id) => typeof id === 'string' || typeof id === 'number').map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function readTicks(draft: string | null): Promise<string[]> {
+  return draft ? parseTicks(await keptText(ticksName(draft))) : [];
+}
+
+/** Keeps the ticked ids; none removes them. */
+export function saveTicks(draft: string | null, ids: readonly Id[]): Promise<void> {
+  if (!draft) return Promise.resolve();
+  return keepText(ticksName(draft), ids.length === 0 ? null : JSON.stringify(ids.map(String)));
 }

@@ -54,3 +54,14 @@ export function filterFromParams({ subject, day }: { subject?: string; day?: str
 export function filterParams({ subject, date }: EmailFilter): { subject?: string; day?: string } {
   return { subject: subject ? subject : undefined, day: date ? dayText(date) : undefined };
 }
+
+/** When the newest of the e-mails went, or null when none says: where the day's picker opens. */
+export function newestSent(emails: readonly Pick<EmailList, 'created_at'>[]): Date | null {
+  let newest: Date | null = null;
+  for (const { created_at: createdAt } of emails) {
+    if (typeof createdAt !== 'string') continue;
+    const sent = readUtc(createdAt);
+    if (!Number.isNaN(sent.getTime()) && (newest === null || sent > newest)) newest = sent;
+  }
+  return newest;
+}

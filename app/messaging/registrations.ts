@@ -1,4 +1,5 @@
 import type { AddressedRegistration, EmailList } from '../types';
+import { searched } from '../utils/textSearch';
 import { countText, counted } from '../utils/words';
 
 /** First and last name joined by one space, leaving out either when it is absent or empty. */
@@ -28,3 +29,16 @@ export function deliveryText(email: Pick<EmailList, 'messages_count' | 'undelive
   const undelivered = typeof email.undelivered_count === 'number' ? email.undelivered_count : 0;
   return undelivered > 0 ? `${sent}, ${countText(undelivered)} not delivered` : sent;
 }
+
+/** The registrations whose name holds the search, letter case and accents aside. */
+export const searchEmailRegistrations = (
+  registrations: readonly AddressedRegistration[],
+  searchText: string,
+): readonly AddressedRegistration[] => searched(registrations, searchText, (registration) => [registrationName(registration)]);
+
+/** The registrations whose copy of the e-mail was not delivered. */
+export const notDelivered = (registrations: readonly AddressedRegistration[]): AddressedRegistration[] =>
+  registrations.filter((registration) => registration.delivered === false);
+
+export const NOT_DELIVERED_ONLY = 'Not delivered only';
+export const NO_REGISTRATION_MATCHES = 'No registrations match.';

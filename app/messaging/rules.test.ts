@@ -1,7 +1,7 @@
 import { UNDELIVERED_TEXT } from '../api/Messages';
 import type { Recipient } from '../types';
 import { addToHead } from '../utils/html';
-import { filterEmails, filterFromParams, filterParams, isFilterSet, NO_FILTER, type EmailFilter } from './emailFilter';
+import { filterEmails, filterFromParams, filterParams, isFilterSet, newestSent, NO_FILTER, type EmailFilter } from './emailFilter';
 import {
   FONT_STYLE,
   hasStoredMessage,
@@ -61,6 +61,18 @@ describe('filterEmails', () => {
   ])('the filter from the address: %s', (_case, params, filter, set) => {
     expect(filterFromParams(params)).toEqual(filter);
     expect(isFilterSet(filterFromParams(params))).toBe(set);
+  });
+
+  test.each([
+    [
+      'the latest of them, in any order',
+      ['2025-06-02T10:00:00Z', '2025-07-21T09:30:00Z', '2025-06-11T12:00:00Z'],
+      '2025-07-21T09:30:00.000Z',
+    ],
+    ['what cannot be read left out', ['soon', '2025-06-02T10:00:00Z', undefined], '2025-06-02T10:00:00.000Z'],
+    ['none', [], null],
+  ])('where the day picker opens: %s', (_case, sent, newest) => {
+    expect(newestSent(sent.map((created_at) => ({ created_at })))?.toISOString() ?? null).toBe(newest);
   });
 
   test('the filter into the address: the day on the device, what is not set left out', () => {

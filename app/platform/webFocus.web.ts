@@ -1,5 +1,7 @@
 import type { RefObject } from 'react';
 
+import { SCREEN_TITLE_ATTRIBUTE } from './focusRing.web';
+
 /** Keyboard props of a view that closes on Escape. */
 export function escapeKeyProps(onEscape: () => void): object {
   return {
@@ -130,6 +132,7 @@ export function focusScreenTitle(): void {
     const title = headings.find((h) => h.closest('header, [role="banner"]')) ?? headings[0];
     if (!(title instanceof HTMLElement) || title.contains(document.activeElement)) return;
     if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    title.setAttribute(SCREEN_TITLE_ATTRIBUTE, '');
     title.focus({ preventScroll: true });
   }, 50);
 }

@@ -2,6 +2,7 @@ import { CommonActions, StackActions, type NavigationProp, type ParamListBase } 
 
 import { readyFor } from '../navigation/opening';
 import type { TabName } from '../types';
+import { expectJumpFromHome } from './hooks/useBackToHome';
 
 export type Route = { name: string; params?: object };
 
@@ -28,4 +29,18 @@ export function showInTab(tabs: Tabs | undefined, tab: TabName, screen?: Route):
     tabs.dispatch(CommonActions.navigate(tab, { screen: screen.name, params: screen.params }));
   };
   setTimeout(push, 0);
+}
+
+/**
+ * From the home screen, straight to `screen` in another tab, over that tab's first screen, in one
+ * navigation: the browser keeps one entry for it, so its Back comes home again, and so does the
+ * screen's own back arrow (`useBackToHome`).
+ */
+export function jumpFromHome(tabs: Tabs | undefined, tab: TabName, screen: Route): void {
+  if (!tabs) return;
+  const stack = tabs.getState().routes.find((route) => route.name === tab)?.state;
+  if (stack?.key && (stack.index ?? 0) > 0) tabs.dispatch({ ...StackActions.popToTop(), target: stack.key });
+  expectJumpFromHome(tab, screen.name);
+  // `initial: false`: a stack not drawn yet starts at its first screen, with this one over it.
+  tabs.dispatch(CommonActions.navigate(tab, { screen: screen.name, params: screen.params, initial: false }));
 }

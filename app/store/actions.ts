@@ -67,6 +67,8 @@ export const receivedEmailMessage = (message: EmailMessage | string | Record<str
 export const receivedRecipients = (recipients: Recipient[]) => act(types.RECEIVED_RECIPIENTS, recipients);
 export const updateRecipient = (registrationId: Id) => act(types.UPDATE_RECIPIENT, registrationId);
 export const markAllRecipients = (flag: boolean) => act(types.MARK_ALL_RECIPIENT, flag);
+/** Ticks the recipients of these registrations (ids as texts), leaving the others as they are. */
+export const tickRecipients = (registrationIds: readonly string[]) => act(types.TICK_RECIPIENTS, registrationIds);
 export const receivedNewMessage = (subject: string | null, message: string | null) => act(types.RECEIVED_NEW_MESSAGE, { subject, message });
 export const resetMessaging = () => reset(types.RESET_MESSAGING);
 

@@ -64,6 +64,15 @@ export default function messagingReducer(state: MessagingState = initialMessagin
           recipient.registrationId === action.data ? { ...recipient, checked: !recipient.checked } : recipient,
         ),
       };
+    case types.TICK_RECIPIENTS: {
+      const ticked = new Set(action.data);
+      return {
+        ...state,
+        current_recipients: state.current_recipients.map((recipient) =>
+          !recipient.checked && ticked.has(String(recipient.registrationId)) ? { ...recipient, checked: true } : recipient,
+        ),
+      };
+    }
     case types.MARK_ALL_RECIPIENT:
       return { ...state, current_recipients: state.current_recipients.map((recipient) => ({ ...recipient, checked: action.data })) };
     case types.RESET_MESSAGING:

@@ -192,6 +192,14 @@ describe('messaging', () => {
     ).toEqual([true, true]);
   });
 
+  test('kept ticks come back onto the recipients they name, the others left as they are', () => {
+    const list = [...recipients(), { fullName: 'C', registrationId: 3, checked: true }];
+    const after = stateAfter(a.receivedRecipients(list), a.tickRecipients(['2', '3', '99'])).messagingReducer.current_recipients;
+    expect(after.map((r) => r.checked)).toEqual([false, true, true]);
+    expect(after[0]).toBe(list[0]);
+    expect(after[2]).toBe(list[2]);
+  });
+
   test('e-mail lists append; a single record counts as a list of one', () => {
     const state = stateAfter(a.receivedEmailList([{ id: 2 }]), a.addEmailList({ id: 3 }), a.addEmailList([{ id: 4 }]));
     expect(state.messagingReducer.current_email_list.map((e) => e.id)).toEqual([2, 3, 4]);

@@ -103,8 +103,10 @@ const styles = StyleSheet.create({
   time: { fontWeight: '600', fontSize: 14 },
   tag: { marginTop: 6, backgroundColor: Colors.SPINDLE, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   tagText: { color: Colors.BAY_OF_MANY, fontSize: 12 },
-  bottom: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
-  figure: { fontSize: 11, fontWeight: '600', marginRight: 12 },
+  // Where the card is narrow for the text (200 %), the figures go on to a second line whole, each
+  // kept in one piece, rather than running off the card or breaking between a name and its count.
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4, paddingHorizontal: 15, paddingVertical: 10 },
+  figure: { fontSize: 11, fontWeight: '600', flexShrink: 0 },
   absent: { color: Colors.PERSIAN_RED },
   present: { color: Colors.BAY_OF_MANY },
   unmarked: { color: Colors.PALE_SKY },

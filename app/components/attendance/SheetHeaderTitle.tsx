@@ -14,13 +14,15 @@ export interface SheetHeaderTitleProps {
 
 /** The two-line title of a sheet, with the number of its changes still waiting after the time. */
 export function SheetHeaderTitle({ title, subtitle, waiting }: SheetHeaderTitleProps) {
-  const count = waiting > 0 ? `${waiting} not saved` : '';
+  // The count and its words are kept on one line where the subtitle wraps (200 %).
+  const count = waiting > 0 ? `${waiting}\u00a0not saved` : '';
   useAnnounce(count);
   // Always drawn, empty while nothing waits, so that the web reads out each new count.
   return (
     <HeaderTitleTwo title={title} subtitle={subtitle}>
       <Text style={styles.waiting} testID={count ? 'waitingCount' : undefined} {...LIVE_PROPS}>
-        {count ? `  ${count}` : ''}
+        {/* Spaces that hold where the line is laid out without collapsing them. */}
+        {count ? `\u00a0\u00a0${count}` : ''}
       </Text>
     </HeaderTitleTwo>
   );

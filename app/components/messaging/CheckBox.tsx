@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pressKeyProps, SPACE } from '../../platform/webFocus';
 import { Colors } from '../Colors';
@@ -30,6 +30,15 @@ export const CheckBox = React.memo(function CheckBox({ checked, onPress, accessi
     </Pressable>
   );
 });
+
+/** The box alone, for a control whose whole line is the tick box: not heard itself. */
+export function TickBox({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.box, checked ? styles.checked : styles.unchecked]} aria-hidden>
+      {checked ? <Ionicon name="ios-checkmark" size={22} color={Colors.ASTRONAUT} /> : null}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   box: { width: 30, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },

@@ -12,6 +12,8 @@ export interface FilterFormProps {
   onChangeText: (text: string) => void;
   date: Date | null;
   datePlaceholder: string;
+  /** Where the day's picker opens while no day is set. */
+  dateStart?: Date | null;
   onChangeDate: (date: Date) => void;
   onApply: () => void;
   onClear: () => void;
@@ -19,7 +21,7 @@ export interface FilterFormProps {
 
 /** A list's filter: a text and a day, "View Results" and "Clear". */
 export function FilterForm(props: FilterFormProps) {
-  const { text, textPlaceholder, onChangeText, date, datePlaceholder, onChangeDate, onApply, onClear } = props;
+  const { text, textPlaceholder, onChangeText, date, datePlaceholder, dateStart, onChangeDate, onApply, onClear } = props;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <TextField
@@ -31,7 +33,7 @@ export function FilterForm(props: FilterFormProps) {
         testID="filterText"
       />
       <View style={styles.gap} />
-      <DateField placeholder={datePlaceholder} date={date} onChangeDate={onChangeDate} testID="filterDate" />
+      <DateField placeholder={datePlaceholder} date={date} startAt={dateStart} onChangeDate={onChangeDate} testID="filterDate" />
       <View style={styles.gap} />
       <Button text="View Results" backgroundColor={Colors.KASHMIR_BLUE} textColor={Colors.WHITE} onPress={onApply} />
       <View style={styles.gap} />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
 import { Button } from '../Button';
 import { Colors } from '../Colors';
@@ -19,6 +19,8 @@ export interface SendActionsProps {
   failed: boolean;
   onSend: () => void;
   onBack: () => void;
+  /** The Send button, for the skip link over the list. */
+  sendRef?: React.Ref<ViewType>;
 }
 
 /** Below the recipients: how many are ticked, send, what became of the last send, and the way back to the text. */
@@ -31,6 +33,7 @@ export const SendActions = React.memo(function SendActions({
   failed,
   onSend,
   onBack,
+  sendRef,
 }: SendActionsProps) {
   return (
     <View style={styles.bar}>
@@ -38,6 +41,7 @@ export const SendActions = React.memo(function SendActions({
         {count}
       </Text>
       <Button
+        ref={sendRef}
         text="Send →"
         backgroundColor={Colors.KASHMIR_BLUE}
         textColor={Colors.WHITE}

@@ -4,3 +4,4 @@ export { ListItemRegistrationMessage } from './ListItemRegistrationMessage';
 export { ListItemSentMessage } from './ListItemSentMessage';
 export { SendActions } from './SendActions';
 export { FilterForm } from './FilterForm';
+export { FilterToggle } from './FilterToggle';

@@ -33,7 +33,7 @@ export function ContactLink({ text, open, style }: ContactLinkProps) {
 
   const press = busy ? undefined : () => void onPress();
   return (
-    <View>
+    <View style={styles.frame}>
       <Text
         accessibilityRole="link"
         aria-busy={busy}
@@ -53,5 +53,7 @@ export function ContactLink({ text, open, style }: ContactLinkProps) {
 }
 
 const styles = StyleSheet.create({
+  // No wider than the line it is in, so a long value wraps inside it.
+  frame: { flexShrink: 1, maxWidth: '100%' },
   failed: { fontSize: 12, color: Colors.GUARDSMAN_RED, marginTop: 2 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { cardLines, tableRowName, type CardLine } from '../../reports/tableCard';
 import type { TableRow } from '../../types';
@@ -74,6 +74,10 @@ export const ListItemRosterResultTable = React.memo(function ListItemRosterResul
   );
 });
 
+// A value with no place to break (an e-mail address) breaks anywhere rather than run off the card
+// where a line is narrow for it (200 %). The web's own style, which React Native's types do not name.
+const BREAKS_ANYWHERE = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.WHITE,
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 5, gap: 8 },
   header: { fontWeight: '500', color: Colors.BLACK },
   // At the far end even when a long value wraps onto a line of its own.
-  value: { marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
+  value: { marginLeft: 'auto', flexShrink: 1, textAlign: 'right', ...BREAKS_ANYWHERE },
   files: { gap: 4 },
   text: { color: Colors.BAY_OF_MANY },
 });

@@ -2,8 +2,19 @@ import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
-import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import React, { createContext, useContext, useMemo, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import type { DateTimePickerProps } from './DateTimePicker.types';
@@ -17,6 +28,18 @@ export type { DateTimePickerProps } from './DateTimePicker.types';
 const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The side of a day's cell, and the sizes that follow from it. */
+function cellSizes(cell: number) {
+  return {
+    cell: { width: cell, height: cell },
+    weekday: { lineHeight: cell },
+    round: { borderRadius: cell / 2 },
+    gridCell: { width: (7 * cell) / 4, height: cell + 8, borderRadius: cell / 2 },
+  };
+}
+
+const CellSizes = createContext(cellSizes(40));
 
 function withTime(date: Date, hours: number, minutes: number): Date {
   const next = new Date(date);
@@ -76,11 +99,12 @@ interface StepRowProps {
 
 /** A title between the arrows that step back and forth. */
 function StepRow({ previous, next, onStep, children }: StepRowProps) {
+  const sizes = useContext(CellSizes);
   return (
     <View style={styles.monthRow}>
-      <Chip label={previous} text="‹" onPress={() => onStep(-1)} style={styles.arrow} textStyle={styles.arrowText} />
+      <Chip label={previous} text="‹" onPress={() => onStep(-1)} style={[styles.arrow, sizes.cell]} textStyle={styles.arrowText} />
       {children}
-      <Chip label={next} text="›" onPress={() => onStep(1)} style={styles.arrow} textStyle={styles.arrowText} />
+      <Chip label={next} text="›" onPress={() => onStep(1)} style={[styles.arrow, sizes.cell]} textStyle={styles.arrowText} />
     </View>
   );
 }
@@ -107,12 +131,13 @@ function DayGrid({ month, value, onChange }: { month: Date; value: Date; onChang
     ...Array.from({ length: getDaysInMonth(month) }, (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1)),
   ];
   while (cells.length % 7) cells.push(null);
+  const sizes = useContext(CellSizes);
   const weeks = Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
   return (
     <>
       <View style={styles.week}>
         {WEEKDAYS.map((day) => (
-          <Text key={day} style={[styles.cell, styles.weekday]}>
+          <Text key={day} style={[styles.cell, sizes.cell, styles.weekday, sizes.weekday]}>
             {day}
           </Text>
         ))}
@@ -120,7 +145,7 @@ function DayGrid({ month, value, onChange }: { month: Date; value: Date; onChang
       {weeks.map((week, w) => (
         <View key={w} style={styles.week}>
           {week.map((day, d) => {
-            if (!day) return <View key={d} style={styles.cell} />;
+            if (!day) return <View key={d} style={[styles.cell, sizes.cell]} />;
             const selected = sameDay(day, value);
             return (
               <Chip
@@ -129,7 +154,7 @@ function DayGrid({ month, value, onChange }: { month: Date; value: Date; onChang
                 text={String(day.getDate())}
                 selected={selected}
                 onPress={() => onChange(withDay(value, day))}
-                style={[styles.cell, styles.day, sameDay(day, today) && styles.today, selected && styles.selectedDay]}
+                style={[styles.cell, sizes.cell, sizes.round, sameDay(day, today) && styles.today, selected && styles.selectedDay]}
                 textStyle={[styles.dayText, selected && styles.selectedText]}
               />
             );
@@ -148,6 +173,7 @@ function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => 
   const [month, setMonth] = useState(() => startOfMonth(value));
   const [view, setView] = useState<CalendarView>('days');
   const [firstYear, setFirstYear] = useState(() => yearPageStart(value.getFullYear()));
+  const sizes = useContext(CellSizes);
   const year = month.getFullYear();
 
   if (view === 'years') {
@@ -171,7 +197,7 @@ function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => 
                 setMonth(new Date(shown, month.getMonth(), 1));
                 setView('months');
               }}
-              style={[styles.gridCell, shown === year && styles.selectedDay]}
+              style={[styles.gridCell, sizes.gridCell, shown === year && styles.selectedDay]}
               textStyle={[styles.dayText, shown === year && styles.selectedText]}
             />
           ))}
@@ -209,7 +235,7 @@ function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => 
                   setMonth(shown);
                   setView('days');
                 }}
-                style={[styles.gridCell, selected && styles.selectedDay]}
+                style={[styles.gridCell, sizes.gridCell, selected && styles.selectedDay]}
                 textStyle={[styles.dayText, selected && styles.selectedText]}
               />
             );
@@ -320,25 +346,33 @@ function PickerSheet({ mode, value: start, is24Hour, title, onConfirm, onCancel 
     const from = start && !Number.isNaN(start.getTime()) ? new Date(start) : new Date();
     return mode === 'time' ? withTime(from, from.getHours(), from.getMinutes()) : from;
   });
+  // Where the window is narrower than the card (200 % zoom), the cells give way, never below a
+  // finger's 24 points, and the card keeps to the window: nothing runs off its sides.
+  const { width } = useWindowDimensions();
+  const narrow = width < CARD_WIDTH + 2 * OVERLAY_PADDING;
+  const cell = narrow ? Math.max(24, Math.floor((width - 2 * NARROW_PADDING - 2 * NARROW_PADDING) / 7)) : CELL;
+  const sizes = useMemo(() => cellSizes(cell), [cell]);
   return (
-    <View style={styles.overlay}>
-      <View style={styles.card} accessibilityViewIsModal>
+    <View style={[styles.overlay, narrow && styles.narrowOverlay]}>
+      <View style={[styles.card, narrow && styles.narrowCard]} accessibilityViewIsModal>
         {title ? (
           <Text style={styles.title} accessibilityRole="header" {...SECTION_HEADING}>
             {title}
           </Text>
         ) : null}
         {mode === 'date' ? (
-          <Calendar value={value} onChange={setValue} />
+          <CellSizes.Provider value={sizes}>
+            <Calendar value={value} onChange={setValue} />
+          </CellSizes.Provider>
         ) : (
           <Clock value={value} is24Hour={is24Hour ?? false} onChange={setValue} />
         )}
         <View style={styles.actions}>
-          <Chip label="Cancel" onPress={onCancel} style={styles.action} textStyle={styles.actionText} />
+          <Chip label="Cancel" onPress={onCancel} style={[styles.action, narrow && styles.narrowAction]} textStyle={styles.actionText} />
           <Chip
             label="Confirm"
             onPress={() => onConfirm(value)}
-            style={styles.action}
+            style={[styles.action, narrow && styles.narrowAction]}
             textStyle={[styles.actionText, styles.confirmText]}
           />
         </View>
@@ -366,24 +400,28 @@ export function DateTimePicker({ visible, ...sheet }: DateTimePickerProps) {
 }
 
 const CELL = 40;
+const CARD_WIDTH = 7 * CELL + 24;
+const OVERLAY_PADDING = 16;
+const NARROW_PADDING = 4;
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: OVERLAY_PADDING },
+  narrowOverlay: { padding: NARROW_PADDING },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  card: { zIndex: 1, backgroundColor: Colors.WHITE, borderRadius: 12, paddingTop: 12, paddingHorizontal: 12, maxWidth: 7 * CELL + 24 },
+  card: { zIndex: 1, backgroundColor: Colors.WHITE, borderRadius: 12, paddingTop: 12, paddingHorizontal: 12, maxWidth: CARD_WIDTH },
+  narrowCard: { paddingHorizontal: NARROW_PADDING, maxWidth: '100%' },
   title: { textAlign: 'center', fontSize: 15, color: Colors.PALE_SKY2, marginBottom: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   monthTitle: { fontSize: 16, fontWeight: '600', color: Colors.BLACK },
   titleButton: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6 },
   grid: { paddingVertical: 4 },
   gridRow: { flexDirection: 'row' },
-  gridCell: { width: (7 * CELL) / 4, height: CELL + 8, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
-  arrow: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  gridCell: { alignItems: 'center', justifyContent: 'center' },
+  arrow: { alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontSize: 26, color: Colors.BAY_OF_MANY },
   week: { flexDirection: 'row' },
-  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
-  weekday: { fontSize: 12, color: Colors.PALE_SKY2, lineHeight: CELL },
-  day: { borderRadius: CELL / 2 },
+  cell: { alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
+  weekday: { fontSize: 12, color: Colors.PALE_SKY2 },
   today: { borderWidth: 1, borderColor: Colors.SPINDLE },
   selectedDay: { backgroundColor: Colors.KASHMIR_BLUE, borderColor: Colors.KASHMIR_BLUE },
   dayText: { fontSize: 15, color: Colors.PALE_SKY },
@@ -410,6 +448,7 @@ const styles = StyleSheet.create({
   periodText: { fontSize: 15, color: Colors.PALE_SKY },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', borderTopWidth: 1, borderTopColor: Colors.ALTO, marginTop: 8 },
   action: { paddingVertical: 14, paddingHorizontal: 16 },
+  narrowAction: { paddingHorizontal: 10 },
   actionText: { fontSize: 16, color: Colors.MARINER },
   confirmText: { fontWeight: '600' },
   pressed: { opacity: 0.5 },

@@ -25,6 +25,8 @@ const resumeQueue = () => void queue.resume();
 
 const Rule = () => <View style={styles.rule} />;
 
+const NO_REPORTS = 'There are no attendance reports for this search.';
+
 export default function AttendanceIndexScreen({ navigation }: AttendanceScreenProps<'AttendanceIndexScreen'>) {
   const acl = useAppSelector((state) => state.userReducer.acl);
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name ?? '');
@@ -57,7 +59,9 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
       refreshing={refreshing}
       onRefresh={refresh}
       notice={notice}
-      empty={<Notice text="There are no attendance reports for this search." />}
+      empty={<Notice text={NO_REPORTS} />}
+      narrowed={searching.searchText !== ''}
+      noMatch={<Notice text={NO_REPORTS} />}
       header={gone ? <ListNotice text={gone} testID="goneNotice" /> : null}
       style={styles.list}
     />

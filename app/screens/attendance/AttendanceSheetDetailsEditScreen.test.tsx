@@ -1,3 +1,4 @@
+import { createNavigationContainerRef, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
@@ -18,13 +19,13 @@ const cards = () => screen.getAllByRole('button', { name: /^\w{3} \d+, 20\d\d / 
 const onService = async (id: AttendanceSheet['id']) => (await AttendanceSheets.index(AFTER_SCHOOL, 1))!.sheets.some((s) => s.id === id);
 
 let made = 0;
-async function openOwnSheet() {
+async function openOwnSheet(navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>) {
   const store = await signedInStore(STAFF_EMAIL, live.server.demoPassword);
   made += 1;
   const tag = `Form ${made}`;
   const when = new Date(2026, 0, made, 10, 0);
   const sheet = (await AttendanceSheets.create(AFTER_SCHOOL, when, when, tag))!;
-  renderStack(store);
+  renderStack(store, undefined, undefined, navigationRef);
   await openReport('After-School Program');
   await openSheet(new RegExp(`, ${tag}, Absent: `));
   return { store, sheet, tag };
@@ -189,6 +190,19 @@ describe('an existing sheet', () => {
     expect(screen.queryByText(tag)).toBeNull();
     expect(sheetsOf(store).some((s) => s.id === sheet.id)).toBe(false);
     expect(await onService(sheet.id)).toBe(false);
+  });
+
+  test('the roll of a sheet deleted here, shown again (the browser’s Forward), says it no longer exists', async () => {
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const { sheet } = await openOwnSheet(navigation);
+    await openMenuEntry('Edit attendance sheet');
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete attendance sheet' }));
+    fireEvent.press(within(await screen.findByTestId('deleteConfirmation')).getByRole('button', { name: 'Delete attendance sheet' }));
+    await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+    // Neither the roll the store holds nor the sheet still current stands in for it.
+    act(() => navigation.navigate('AttendanceSheetDetailsScreen', { reportId: AFTER_SCHOOL, sheetId: Number(sheet.id) }));
+    expect(await screen.findByText('This attendance sheet is no longer available.')).toBeTruthy();
+    expect(screen.getByText('Attendance Reports')).toBeTruthy();
   });
 
   test('a deletion the service refuses keeps the sheet and the confirmation, without its spinner', async () => {

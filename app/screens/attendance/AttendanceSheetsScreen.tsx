@@ -6,10 +6,11 @@ import { sheetsList } from '../../attendance/lists';
 import { sheetWithChanges } from '../../attendance/markChanges';
 import { queue } from '../../sync/queue';
 import { filterSheets, isFilterSet, sheetFilterOf } from '../../attendance/sheetFilter';
-import { AppList, Button, Colors, FilterHeaderAction, ListLoading, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import { useAppStore } from '../../store/hooks';
 import type { AttendanceSheet } from '../../types';
+import { useBackToHome } from '../hooks/useBackToHome';
 import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
 import { useList } from '../hooks/useList';
@@ -29,6 +30,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   const { report, gone } = useReport(reportId, useMayTakeAttendance());
   const sheets = useList(sheetsList, { reportId }, { beforeRefresh: resumeQueue });
   useGone(gone || (sheets.status.kind === 'failed' && sheets.status.problem === 'refused'), 'Attendance', GONE.report);
+  useBackToHome('Attendance');
 
   const filter = useMemo(() => sheetFilterOf({ name, day }), [name, day]);
   const filtered = isFilterSet(filter);
@@ -94,8 +96,8 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
         onRefresh={sheets.refresh}
         notice={sheets.notice}
         empty={renderNoResults()}
+        coming={sheets.coming}
       />
-      {sheets.coming ? <ListLoading over {...sheets.coming} /> : null}
     </View>
   );
 }

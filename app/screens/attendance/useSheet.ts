@@ -1,8 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
 import { questionsOf } from '../../attendance/answers';
 import type { MarkContext } from '../../attendance/land';
-import { rollList } from '../../attendance/lists';
+import { rollList, sheetsList } from '../../attendance/lists';
 import { readAsShown } from '../../lists/reading';
 import { queue } from '../../sync/queue';
 import { receivedAttendanceSheet } from '../../store/actions';
@@ -32,6 +33,26 @@ export function useSheetRecord(sheetId: Id | undefined): AttendanceSheet | undef
     if (sheet && !same(current, sheet.id)) dispatch(receivedAttendanceSheet(sheet));
   }, [current, dispatch, sheet]);
   return sheet;
+}
+
+/**
+ * Whether the report's sheets, as last read whole from the service, leave this sheet out: it was
+ * deleted, here or elsewhere. A roll the store still holds, or the sheet still current, would
+ * otherwise show a sheet that is gone; a list kept from earlier, or one a refresh could not read
+ * again, tells nothing.
+ */
+export function leftOutOfSheets(state: RootState, reportId: Id, sheetId: Id): boolean {
+  const entry = state.listsReducer[sheetsList.slot];
+  if (
+    entry?.key !== sheetsList.key({ reportId }) ||
+    entry.state.kind !== 'complete' ||
+    entry.state.stale ||
+    entry.state.keptAt ||
+    entry.state.recalledAt
+  ) {
+    return false;
+  }
+  return !state.attendanceReducer.attendance_sheets.some((sheet) => same(sheet.id, sheetId));
 }
 
 export interface SheetScreen {
@@ -69,7 +90,10 @@ export function useSheet(reportId: number, sheetId: number, { rereadHeld = false
   const roll = useList(rollList, { reportId, sheetId }, { rereadHeld, live, beforeRefresh: resumeQueue });
   const sheet = useSheetRecord(sheetId);
   useGone(gone, 'Attendance', GONE.report);
-  useGone(roll.status.kind === 'failed' && roll.status.problem === 'refused', 'Attendance', GONE.sheet);
+  // Told only by the screen in front: a sheet deleted from its form leaves the roll behind it unasked.
+  const focused = useIsFocused();
+  const leftOut = useAppSelector((state) => leftOutOfSheets(state, reportId, sheetId)) && focused;
+  useGone((roll.status.kind === 'failed' && roll.status.problem === 'refused') || leftOut, 'Attendance', GONE.sheet);
   const questions = report?.tracking_fields;
   const context = useMemo(
     () => ({ sheetId, reportId, questions: questionsOf({ tracking_fields: questions }) }),

@@ -175,7 +175,7 @@ describe('the shortcuts and the recently viewed jumps', () => {
     return tabs;
   }
 
-  test('into Attendance: the sheets of the report open, with the index below, and not again on the next focus', async () => {
+  test('into Attendance: the sheets of the report open, with the index below; Back comes home, and the tab then shows its index', async () => {
     const { navigation, store } = await jumpFrom(['1_report', '3_attendance'], 'Summer Camp 2025, attendance');
     await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Attendance', screen: 'AttendanceSheetsScreen' }));
     expect(await screen.findByRole('button', { name: 'Add Attendance Sheet' })).toBeTruthy();
@@ -187,6 +187,8 @@ describe('the shortcuts and the recently viewed jumps', () => {
     expect(state.navigationReducer.last_stack).toBe('Attendance');
 
     await act(async () => navigation.goBack());
+    await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Home', screen: 'Home' }));
+    fireEvent.press(screen.getByTestId('tab_Attendance'));
     await waitFor(() => expect(shown(navigation).screen).toBe('AttendanceIndexScreen'));
     expect(await screen.findByRole('button', { name: 'Fall 2025 Enrollment' })).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -211,9 +213,13 @@ describe('the shortcuts and the recently viewed jumps', () => {
         expect(state.reportsReducer.current_report).toMatchObject({ id: Number(id) });
         expect(state.reportsReducer.current_report).not.toHaveProperty('view');
       }
+      // Back comes home, where the jump was made; the tab, pressed again, shows its first screen.
       await act(async () => navigation.goBack());
-      await waitFor(() => expect(shown(navigation).tab).toBe(tab));
-      await waitFor(() => expect(shown(navigation).screen).toBe(tab === 'Reports' ? 'ReportIndexScreen' : 'MessagingIndexScreen'));
+      await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Home', screen: 'Home' }));
+      fireEvent.press(screen.getByTestId(`tab_${tab}`));
+      await waitFor(() =>
+        expect(shown(navigation)).toEqual({ tab, screen: tab === 'Reports' ? 'ReportIndexScreen' : 'MessagingIndexScreen' }),
+      );
     },
   );
 

@@ -11,7 +11,7 @@ import type { TabName } from '../../types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useHeader } from '../hooks/useHeader';
 import { useHomeLoad } from './useHomeLoad';
-import { showInTab } from '../showInTab';
+import { jumpFromHome, showInTab } from '../showInTab';
 import { recentScreen } from './jumps';
 import type { HomeScreenProps } from './routes';
 import { SECTION_HEADING } from '../../components/headingLevel';
@@ -58,7 +58,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
     ({ record }: RecentItem) => {
       const { tab, screen } = recentScreen(record);
       dispatch(setLastStack(tab));
-      showInTab(navigation.getParent(), tab, screen);
+      jumpFromHome(navigation.getParent(), tab, screen);
     },
     [dispatch, navigation],
   );

@@ -42,24 +42,45 @@ test.each([
   expect(screen.getByText('Retype New Password')).toBeTruthy();
 });
 
-test('a wrong old password turns only its field red, with no words; the next press clears the red first', async () => {
+test('a wrong old password turns only its field red and says so under it and by the button; the next press clears them first', async () => {
   const { navigation } = await openPasswordScreen();
   type('not the password', 'brand-new-pass', 'brand-new-pass');
   fireEvent.press(button());
   await waitFor(() => expect(borders()).toEqual([true, false, false]));
-  expect(screen.queryByText(/incorrect/i)).toBeNull();
+  expect(screen.getByText('Old Password is incorrect.')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent('Password not changed. Old Password is incorrect.');
   expect(shown(navigation).screen).toBe('PasswordScreen');
 
   live.proxy.fail((r) => (isPasswordChange(r) ? { holdMs: 300 } : undefined));
   fireEvent.press(button());
   await waitFor(() => expect(borders()).toEqual([false, false, false]));
+  expect(screen.queryByText('Old Password is incorrect.')).toBeNull();
   await waitFor(() => expect(borders()).toEqual([true, false, false]));
 });
 
-test('a right one closes the screen, and the new password signs in', async () => {
+test('a right one is confirmed, with the other devices signed out, "Done" goes back, and the new password signs in', async () => {
   const { navigation } = await openPasswordScreen();
+  // Signed in on another device too, straight at the service.
+  const service = (method: 'GET' | 'POST', url: string, accessToken?: string, payload?: object) =>
+    live.server.app.inject({
+      method,
+      url: `/v1/${url}`,
+      headers: { 'api-token': live.server.apiToken, ...(accessToken ? { 'access-token': accessToken } : {}) },
+      payload,
+    });
+  const other = (
+    await service('POST', 'auth/signin', undefined, { user: { email: STAFF_EMAIL, password: live.server.demoPassword } })
+  ).json().object as { id: number; access_token: string };
   type(live.server.demoPassword, 'a-brand-new-password', 'a-brand-new-password');
   fireEvent.press(button());
+  expect(await screen.findByText('Your password was changed.')).toBeTruthy();
+  expect(screen.getByText('You were signed out on your other devices; this one stays signed in.')).toBeTruthy();
+  // What the screen says of the other devices is what the service did: their session ended.
+  await act(async () => {
+    expect((await service('GET', `users/${other.id}`, other.access_token)).statusCode).toBe(401);
+  });
+  expect(shown(navigation).screen).toBe('PasswordScreen');
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   await waitFor(() => expect(shown(navigation).screen).toBe('SettingsScreen'));
   // The settings screen is drawn meanwhile, and reads the organisation's name.
   await act(async () => {
@@ -92,6 +113,7 @@ describe('a change that did not reach the service', () => {
     );
     fireEvent.press(button());
     await waitFor(() => expect(borders()).toEqual([false, true, false]));
+    expect(screen.getByText('New Password is too common.')).toBeTruthy();
     expect(screen.queryByText('Password not changed. Check your connection and try again.')).toBeNull();
     const last = live.proxy.requests.filter(isPasswordChange).slice(sent.length)[0];
     expect(JSON.parse(last.body)).toEqual({

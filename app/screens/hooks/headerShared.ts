@@ -14,6 +14,8 @@ export interface HeaderShared<T> {
   subscribe(routeKey: string, listener: () => void): () => void;
   /** Forgets a route's state once its screen is gone; its header, if still drawn, is not told. */
   forget(routeKey: string): void;
+  /** Gives a route its first state (from its address, say) unless it has one: nobody is told. */
+  seed(routeKey: string, first: () => T): void;
 }
 
 export function headerShared<T>(initial: T): HeaderShared<T> {
@@ -39,6 +41,9 @@ export function headerShared<T>(initial: T): HeaderShared<T> {
     },
     forget(routeKey) {
       states.delete(routeKey);
+    },
+    seed(routeKey, first) {
+      if (!states.has(routeKey)) states.set(routeKey, first());
     },
   };
 }

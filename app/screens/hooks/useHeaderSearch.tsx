@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { HeaderSearch, headerRightSearch, navigatorOptions, noAccessHeader } from '../../components';
@@ -13,16 +13,41 @@ export interface HeaderSearchState {
   onCancel: () => void;
 }
 
-/** The search of an index screen's header: the field in the title's place, and what was typed. */
-export function useHeaderSearch(): HeaderSearchState {
-  const [search, setSearch] = useState(false);
-  const [searchText, setSearchText] = useState('');
+/** The search of an index screen's header: the field in the title's place, and what was typed (at first `initialText`). */
+export function useHeaderSearch(initialText = ''): HeaderSearchState {
+  const [search, setSearch] = useState(initialText !== '');
+  const [searchText, setSearchText] = useState(initialText);
   const onSearch = useCallback(() => setSearch(true), []);
   const onCancel = useCallback(() => {
     setSearch(false);
     setSearchText('');
   }, []);
   return useMemo(() => ({ search, searchText, setSearchText, onSearch, onCancel }), [search, searchText, onCancel, onSearch]);
+}
+
+/** A screen whose address holds its search: `?search=…`. */
+export interface SearchInAddress {
+  params: { search?: string };
+  setParams(params: { search?: string }): void;
+}
+
+/** Writes the search into the screen's address as it is typed, and takes it out once emptied. */
+export function useSearchInAddress(searchText: string, { params, setParams }: SearchInAddress): void {
+  useEffect(() => {
+    const wanted = searchText === '' ? undefined : searchText;
+    if (wanted !== params.search) setParams({ search: wanted });
+  }, [params.search, searchText, setParams]);
+}
+
+/**
+ * A header search kept in the screen's address, so that a reload or a link shows the rows it left:
+ * the field is open with the text again.
+ */
+export function useAddressSearch(address: SearchInAddress): HeaderSearchState {
+  const [initial] = useState(() => address.params.search ?? '');
+  const state = useHeaderSearch(initial);
+  useSearchInAddress(state.searchText, address);
+  return state;
 }
 
 /**

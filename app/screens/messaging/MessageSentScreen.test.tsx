@@ -50,6 +50,28 @@ test('an e-mail sent to three lists three rows; the second’s copy was not deli
   expect(shownHtml()).not.toContain('No message found');
 });
 
+test('the registrations are searched by name from the header and filtered to those not delivered, both with how many match', async () => {
+  const { registrations } = await openClubEmail();
+  const rows = () => registrations.filter((registration) => screen.queryByTestId(`registration_${registration.id}`));
+  const filter = () => screen.getByRole('checkbox', { name: 'Not delivered only (1)' });
+  expect(filter()).not.toBeChecked();
+  fireEvent.press(filter());
+  await waitFor(() => expect(rows()).toEqual([registrations[1]]));
+  expect(filter()).toBeChecked();
+  expect(screen.getByText('1 match')).toBeTruthy();
+  fireEvent.press(filter());
+  await waitFor(() => expect(rows()).toHaveLength(3));
+
+  fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).pop()!);
+  fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, String(registrations[2].first_name).toUpperCase());
+  await waitFor(() => expect(rows()).toEqual([registrations[2]]));
+  // The e-mail's subject is still the page's heading.
+  expect(screen.getByRole('header', { name: TITLE })).toBeTruthy();
+  // Both at once: the third was delivered.
+  fireEvent.press(filter());
+  expect(await screen.findByText('No registrations match.')).toBeTruthy();
+});
+
 test('a delivered message is shown as it came, with the font style in its head, nothing else added and its scripts taken out', async () => {
   const { store, registrations } = await openClubEmail();
   fireEvent.press(screen.getByRole('button', { name: registrationName(registrations[0]) }));

@@ -17,6 +17,7 @@ import {
 } from '../../../test/messagingHarness';
 import { Messages } from '../../api';
 import { CHECKING, NOT_SENT } from '../../messaging/sendAttempt';
+import { draftName, readTicks } from '../../messaging/drafts';
 import { updateRecipient } from '../../store/actions';
 import type { AppStore } from '../../store/store';
 
@@ -140,6 +141,51 @@ describe('the draft', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
     expect(store).not.toBe(again);
+  });
+});
+
+describe('the recipients opened afresh (a reload, an address)', () => {
+  test('find the draft and the ticks the device kept, instead of going back to the text', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    await compose('Ladder', 'Sign up by Friday.');
+    const [first, , third] = messaging(store).current_recipients;
+    fireEvent.press(box(first.registrationId));
+    fireEvent.press(box(third.registrationId));
+    const draft = draftName({ organizationId: 1, userId: store.getState().userReducer.user?.id, reportId: 9 });
+    await waitFor(async () => expect(await readTicks(draft)).toEqual([first, third].map((r) => String(r.registrationId))));
+
+    screen.unmount();
+    const again = await adminStore();
+    renderMessaging(again, { name: 'MessagingChooseRecipientsScreen', params: { reportId: 9 } });
+    await screen.findByTestId(`recipient_${third.registrationId}`, {}, { timeout: 30_000 });
+    await wholeList();
+    expect(screen.queryByPlaceholderText('Subject')).toBeNull();
+    expect(screen.getByText('Ladder')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('recipientsCount')).toHaveTextContent('2 recipients'));
+    expect(ticked(again).map((recipient) => recipient.registrationId)).toEqual([first.registrationId, third.registrationId]);
+    // An untick is kept too.
+    fireEvent.press(box(first.registrationId));
+    await waitFor(async () => expect(await readTicks(draft)).toEqual([String(third.registrationId)]));
+  });
+
+  test('with no draft on the device, go to the text to write one', async () => {
+    const store = await adminStore();
+    renderMessaging(store, { name: 'MessagingChooseRecipientsScreen', params: { reportId: 9 } });
+    expect(await screen.findByPlaceholderText('Subject')).toBeTruthy();
+  });
+
+  test('open the search the address holds, with its text, its rows, how many match, and the report as the heading', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    await compose('Ladder', 'Sign up by Friday.');
+    const [, second] = messaging(store).current_recipients;
+    screen.unmount();
+    renderMessaging(await adminStore(), { name: 'MessagingChooseRecipientsScreen', params: { reportId: 9, search: second.fullName } });
+    await screen.findByTestId(`recipient_${second.registrationId}`, {}, { timeout: 30_000 });
+    await wholeList();
+    expect(screen.getAllByTestId('headerSearch').pop()).toHaveProp('defaultValue', second.fullName);
+    expect(box(second.registrationId)).toBeTruthy();
+    expect(await screen.findByText('1 match')).toBeTruthy();
+    expect(screen.getByRole('header', { name: CHESS_CLUB })).toBeTruthy();
   });
 });
 

@@ -1,19 +1,9 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AppList,
-  Colors,
-  ConfirmQuestion,
-  HeaderSearch,
-  headerRightSearch,
-  ListLoading,
-  Notice,
-  Spinner,
-  twoTitles,
-} from '../../components';
+import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, SkipLink, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
-import { clearDraft, draftName } from '../../messaging/drafts';
+import { clearDraft, draftName, readDraft, readTicks, saveTicks } from '../../messaging/drafts';
 import { emailsList, recipientsList } from '../../messaging/lists';
 import {
   allMarked,
@@ -30,12 +20,12 @@ import {
 import { canPressSend, sendStatusText } from '../../messaging/sendAttempt';
 import { sender } from '../../messaging/sender';
 import { heldRows } from '../../lists/resource';
-import { markAllRecipients, updateRecipient } from '../../store/actions';
+import { markAllRecipients, receivedNewMessage, tickRecipients, updateRecipient } from '../../store/actions';
 import type { Recipient, Id } from '../../types';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { logLine } from '../../utils/log';
 import { useHeader } from '../hooks/useHeader';
-import { useHeaderSearch } from '../hooks/useHeaderSearch';
+import { useAddressSearch, type HeaderSearchState } from '../hooks/useHeaderSearch';
 import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
@@ -60,6 +50,68 @@ const rowLayout = (_data: ArrayLike<Recipient> | null | undefined, index: number
   offset: RECIPIENT_ROW_HEIGHT * index,
   index,
 });
+
+/** The name the draft of this report is kept under on the device, for the signed-in user. */
+function useDraftName(reportId: Id): string | null {
+  return useAppSelector((state) =>
+    draftName({ organizationId: state.userReducer.organization?.id, userId: state.userReducer.user?.id, reportId }),
+  );
+}
+
+/**
+ * The e-mail being written, from the screen below as it handed it over, or else (an address opened
+ * afresh, a reload) from the draft the device keeps. `checked` once the device was asked.
+ */
+function useComposed(draft: string | null) {
+  const dispatch = useAppDispatch();
+  const composed = useAppSelector((state) => state.messagingReducer.current_new_message);
+  const handed = Boolean(composed.subject) && Boolean(composed.message);
+  const [checked, setChecked] = useState(handed);
+  useEffect(() => {
+    if (handed) return undefined;
+    let shown = true;
+    void readDraft(draft).then((kept) => {
+      if (!shown) return;
+      if (kept?.subject && kept.message) dispatch(receivedNewMessage(kept.subject, kept.message));
+      setChecked(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [dispatch, draft, handed]);
+  return { subject: composed.subject ?? '', written: handed, checked: checked || handed };
+}
+
+/**
+ * The ticks, kept on the device beside the draft: those kept come back onto the rows as their
+ * pages land, and once the whole list is in, each change is kept.
+ */
+function useKeptTicks(draft: string | null, recipients: readonly Recipient[], whole: boolean): void {
+  const dispatch = useAppDispatch();
+  const [kept, setKept] = useState<Set<string> | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void readTicks(draft).then((ids) => {
+      if (shown) setKept(new Set(ids));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [draft]);
+  // Each kept tick is laid once, on the row as it comes: a row the user unticks afterwards stays so.
+  useEffect(() => {
+    if (!kept || kept.size === 0) return;
+    const landed = recipients.map((recipient) => String(recipient.registrationId)).filter((id) => kept.has(id));
+    if (landed.length === 0) return;
+    for (const id of landed) kept.delete(id);
+    dispatch(tickRecipients(landed));
+  }, [dispatch, kept, recipients]);
+  const ticked = useMemo(() => tickedIds(recipients).map(String).join(','), [recipients]);
+  useEffect(() => {
+    if (!kept || !whole) return;
+    void saveTicks(draft, ticked === '' ? [] : ticked.split(','));
+  }, [draft, kept, ticked, whole]);
+}
 
 /** Sends to the ticked recipients, asking first when they are many; one press sends at most once. */
 function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChooseRecipientsScreen'>['navigation']) {
@@ -88,6 +140,33 @@ function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChoose
 }
 
 /**
+ * The header: the report over the e-mail's subject, or the search field (which keeps the report's
+ * name as the page's heading); the search control and "mark all". While a search narrows the
+ * list, the ticks are given one by one: "mark all" would reach rows not shown.
+ */
+function useRecipientsHeader(reportName: string, subject: string, searching: HeaderSearchState): void {
+  useHeader(
+    () => ({
+      ...twoTitles(reportName, subject),
+      ...(searching.search
+        ? {
+            headerTitle: () => (
+              <HeaderSearch onChangeText={searching.setSearchText} autoFocus defaultValue={searching.searchText} title={reportName} />
+            ),
+          }
+        : {}),
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          {headerRightSearch(searching)}
+          {searching.search ? null : <MarkAll />}
+        </View>
+      ),
+    }),
+    [reportName, searching, subject],
+  );
+}
+
+/**
  * The registrations of the report the route names, to tick and send the composed e-mail to. The
  * e-mail is composed on the screen below; without one (an address opened afresh) the user is
  * taken there to write it.
@@ -96,10 +175,9 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
   const { reportId } = route.params;
   const dispatch = useAppDispatch();
   const report = useMessagingReport(reportId);
-  const composed = useAppSelector((state) => state.messagingReducer.current_new_message);
-  const subject = composed.subject ?? '';
-  const written = Boolean(composed.subject) && Boolean(composed.message);
-  const searching = useHeaderSearch();
+  const draft = useDraftName(reportId);
+  const { subject, written, checked } = useComposed(draft);
+  const searching = useAddressSearch({ params: route.params, setParams: navigation.setParams });
   const {
     rows: recipients,
     shown,
@@ -113,28 +191,21 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     notice,
   } = useList(recipientsList, written ? { reportId } : null, { search: { text: searching.searchText, match: searchRecipients } });
 
-  // Only while shown: after a send the screen, on its way out, sees the text cleared.
+  // With nothing written, here or on the device, the user is taken to write it. Only while shown:
+  // after a send the screen, on its way out, sees the text cleared.
   useEffect(() => {
-    if (!written && navigation.isFocused()) navigation.replace('MessagingNewScreen', { reportId });
-  }, [navigation, reportId, written]);
+    if (!checked || written || !navigation.isFocused()) return;
+    // The text below, as the recipients are opened from it, or in their place.
+    const { routes, index } = navigation.getState();
+    if (routes[index - 1]?.name === 'MessagingNewScreen') navigation.goBack();
+    else navigation.replace('MessagingNewScreen', { reportId });
+  }, [checked, navigation, reportId, written]);
+  useKeptTicks(draft, recipients, status.kind === 'complete');
   useEffect(() => {
     if (notice) logLine('the recipients list stopped early');
   }, [notice]);
 
-  // While a search narrows the list, the ticks are given one by one: "mark all" would reach rows not shown.
-  useHeader(
-    () => ({
-      ...twoTitles(report?.name ?? '', subject),
-      ...(searching.search ? { headerTitle: () => <HeaderSearch onChangeText={searching.setSearchText} autoFocus /> } : {}),
-      headerRight: () => (
-        <View style={styles.headerRight}>
-          {headerRightSearch(searching)}
-          {searching.search ? null : <MarkAll />}
-        </View>
-      ),
-    }),
-    [report?.name, searching, subject],
-  );
+  useRecipientsHeader(report?.name ?? '', subject, searching);
 
   const send = useSend(reportId, navigation);
 
@@ -146,10 +217,14 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
   const count = tickedCount(recipients);
   const heldBack = sendHeldBack({ loading: loading || loadingMore, cutShort: status.kind === 'partial' || status.kind === 'failed' });
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
+  const sendButton = useRef<View>(null);
 
-  if (loading && recipients.length === 0) return <Spinner />;
+  // Until the device has said whether an e-mail is being written, there is no list to show.
+  if (!checked || (loading && recipients.length === 0)) return <Spinner />;
   return (
     <View style={styles.screen}>
+      {/* After "mark all", the keyboard reaches Send without a stop at each of the rows. */}
+      <SkipLink text={`Skip to Send (${recipientsText(count)})`} target={sendButton} testID="skipToSend" />
       <View style={styles.list}>
         <AppList
           data={shown}
@@ -165,8 +240,8 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
           onRefresh={notice && !loading ? refresh : undefined}
           notice={notice}
           style={styles.list}
+          coming={coming}
         />
-        {coming ? <ListLoading over {...coming} /> : null}
       </View>
       <SendActions
         count={recipientsText(count)}
@@ -177,6 +252,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
         failed={send.state.phase === 'idle'}
         onSend={send.onSend}
         onBack={onBack}
+        sendRef={sendButton}
       />
       <ConfirmQuestion
         visible={send.asking}
@@ -193,6 +269,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   list: { flex: 1 },
-  markAll: { marginRight: 20 },
+  // The box and its reach (hitSlop) at the edge, leaving the title the rest.
+  markAll: { marginRight: 12 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
 });

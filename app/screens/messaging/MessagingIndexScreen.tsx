@@ -48,6 +48,7 @@ export default function MessagingIndexScreen({ navigation }: MessagingScreenProp
       // Pulled only once the first read is done.
       onRefresh={loading || loadingMore ? undefined : refresh}
       notice={notice}
+      narrowed={searching.searchText !== ''}
       header={gone ? <ListNotice text={gone} testID="goneNotice" /> : null}
       testID="messagingReports"
       style={styles.list}

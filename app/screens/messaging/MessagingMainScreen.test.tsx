@@ -137,6 +137,24 @@ test('filters by the start of the subject, by the local day, and both; the glyph
   expect(emailRows().length).toBeGreaterThan(10);
 });
 
+test('the day picker opens at the newest e-mail, not at today; with a day set, at that day', async () => {
+  const store = await adminStore();
+  renderMessaging(store);
+  await openMessagingReport(SUMMER_CAMP);
+  await waitFor(() => expect(messaging(store).current_email_list).toHaveLength(23));
+  const newest = Math.max(...messaging(store).current_email_list.map((email) => Date.parse(String(email.created_at))));
+  const openPicker = () => {
+    fireEvent.press(screen.getByTestId('filterDate'));
+    return screen.UNSAFE_getAllByType(DateTimePicker).find((picker) => picker.props.visible)!;
+  };
+  fireEvent.press(screen.getByRole('button', { name: /^Filter messages/ }));
+  await screen.findByText('Messages Filter');
+  expect((openPicker().props.value as Date).getTime()).toBe(newest);
+  const day = new Date(2025, 5, 11, 12, 0);
+  act(() => openPicker().props.onConfirm(day));
+  expect(openPicker().props.value).toEqual(day);
+});
+
 test('going back from the filter by the arrow keeps the filter as it was', async () => {
   const store = await adminStore();
   renderMessaging(store);

@@ -1,11 +1,12 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Button, Colors, FilterHeaderAction, ListLoading, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
 import { filterEmails, filterFromParams, isFilterSet, NO_EMAIL_MATCHES } from '../../messaging/emailFilter';
 import { emailsList } from '../../messaging/lists';
 import type { EmailList } from '../../types';
+import { useBackToHome } from '../hooks/useBackToHome';
 import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
 import { useList } from '../hooks/useList';
@@ -20,6 +21,7 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
   const report = useMessagingReport(reportId);
   const emails = useList(emailsList, { reportId });
   useGone(emails.status.kind === 'failed' && emails.status.problem === 'refused', 'Messages', GONE.report);
+  useBackToHome('Messages');
 
   const filter = useMemo(() => filterFromParams({ subject, day }), [subject, day]);
   const filtered = isFilterSet(filter);
@@ -61,8 +63,8 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
         onRefresh={emails.loadingMore ? undefined : emails.refresh}
         notice={emails.notice}
         empty={<Notice text={filtered ? NO_EMAIL_MATCHES : 'There are no messages yet!'} />}
+        coming={emails.coming}
       />
-      {emails.coming ? <ListLoading over {...emails.coming} /> : null}
     </View>
   );
 }

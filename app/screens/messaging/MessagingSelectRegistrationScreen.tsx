@@ -1,15 +1,17 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppList, Colors, Spinner, twoTitles } from '../../components';
-import { ListItemRegistrationMessage } from '../../components/messaging';
+import { AppList, Colors, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
+import { FilterToggle, ListItemRegistrationMessage } from '../../components/messaging';
 import { emailRegistrationsList } from '../../messaging/lists';
+import { NO_REGISTRATION_MATCHES, NOT_DELIVERED_ONLY, notDelivered, searchEmailRegistrations } from '../../messaging/registrations';
 import { receivedEmail } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import type { AddressedRegistration, EmailList, Id } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
+import { useAddressSearch } from '../hooks/useHeaderSearch';
 import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
@@ -23,7 +25,11 @@ function emailOf(state: RootState, emailId: Id): EmailList | undefined {
   return listed.find((email) => same(email.id, emailId));
 }
 
-/** The registrations the e-mail the route names went to; each opens the message it received. */
+/**
+ * The registrations the e-mail the route names went to; each opens the message it received. The
+ * header searches them by name, and a filter keeps those whose copy was not delivered; both are
+ * kept in the address.
+ */
 export default function MessagingSelectRegistrationScreen({
   navigation,
   route,
@@ -32,7 +38,22 @@ export default function MessagingSelectRegistrationScreen({
   const dispatch = useAppDispatch();
   const report = useMessagingReport(reportId);
   const email = useAppSelector((state) => emailOf(state, emailId));
-  const registrations = useList(emailRegistrationsList, { reportId, emailId });
+  const searching = useAddressSearch({ params: route.params, setParams: navigation.setParams });
+  const registrations = useList(
+    emailRegistrationsList,
+    { reportId, emailId },
+    { search: { text: searching.searchText, match: searchEmailRegistrations } },
+  );
+  const undeliveredOnly = route.params.filter === 'undelivered';
+  const undelivered = useMemo(() => notDelivered(registrations.rows).length, [registrations.rows]);
+  const shown = useMemo(
+    () => (undeliveredOnly ? notDelivered(registrations.shown) : registrations.shown),
+    [registrations.shown, undeliveredOnly],
+  );
+  const toggleUndelivered = useCallback(
+    () => navigation.setParams({ filter: undeliveredOnly ? undefined : 'undelivered' }),
+    [navigation, undeliveredOnly],
+  );
   useGone(registrations.status.kind === 'failed' && registrations.status.problem === 'refused', 'Messages', GONE.email);
 
   // The e-mail becomes the current one, for those who read that.
@@ -41,7 +62,21 @@ export default function MessagingSelectRegistrationScreen({
     if (email && !same(current, email.id)) dispatch(receivedEmail(email));
   }, [current, dispatch, email]);
   const title = typeof email?.title === 'string' ? email.title : '';
-  useHeader(() => ({ ...twoTitles(title, report?.name ?? '') }), [report?.name, title]);
+  useHeader(
+    () => ({
+      ...twoTitles(title, report?.name ?? ''),
+      // The field keeps the e-mail's subject as the page's heading.
+      ...(searching.search
+        ? {
+            headerTitle: () => (
+              <HeaderSearch onChangeText={searching.setSearchText} autoFocus defaultValue={searching.searchText} title={title} />
+            ),
+          }
+        : {}),
+      headerRight: () => headerRightSearch(searching),
+    }),
+    [report?.name, searching, title],
+  );
 
   const navigateToMessage = (registration: AddressedRegistration) =>
     navigation.navigate('MessageSentScreen', { reportId, emailId, registrationId: registration.id });
@@ -53,7 +88,17 @@ export default function MessagingSelectRegistrationScreen({
   if (registrations.loading) return <Spinner />;
   return (
     <AppList
-      data={registrations.rows}
+      data={shown}
+      narrowed={registrations.narrowed || undeliveredOnly}
+      noMatch={<Notice text={NO_REGISTRATION_MATCHES} />}
+      header={
+        <FilterToggle
+          label={`${NOT_DELIVERED_ONLY} (${undelivered})`}
+          on={undeliveredOnly}
+          onPress={toggleUndelivered}
+          testID="undeliveredOnly"
+        />
+      }
       keyOf={(registration) => String(registration.id)}
       renderItem={renderRegistrationMessage}
       testID="emailRegistrations"

@@ -11,10 +11,12 @@ export type MessagingStackParams = {
   /** The filter screen hands its choice back through `subject` and `day`. */
   MessagingMainScreen: { reportId: number } & EmailsFilterParams;
   MessagingFilterScreen: { reportId: number } & EmailsFilterParams;
-  MessagingSelectRegistrationScreen: { reportId: number; emailId: number };
+  /** `search`: the header's search; `filter: 'undelivered'`: only the copies not delivered. Both kept in the address. */
+  MessagingSelectRegistrationScreen: { reportId: number; emailId: number; search?: string; filter?: 'undelivered' };
   MessageSentScreen: { reportId: number; emailId: number; registrationId: number };
   MessagingNewScreen: { reportId: number };
-  MessagingChooseRecipientsScreen: { reportId: number };
+  /** `search`: the header's search, kept in the address; the ticks are kept on the device with the draft. */
+  MessagingChooseRecipientsScreen: { reportId: number; search?: string };
 };
 
 export type MessagingScreenProps<Name extends keyof MessagingStackParams> = StackScreenProps<MessagingStackParams, Name>;

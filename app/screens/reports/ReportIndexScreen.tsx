@@ -20,6 +20,8 @@ export function matchingReports(reports: readonly Report[] | null | undefined, s
   return searchReports(reports, searchText);
 }
 
+const NO_REPORTS = 'There are no reports for this search.';
+
 const Rule = () => <View style={styles.rule} />;
 
 export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'ReportIndexScreen'>) {
@@ -64,7 +66,9 @@ export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'Re
       refreshing={refreshing}
       onRefresh={refresh}
       notice={notice}
-      empty={<LargeNotice text="There are no reports for this search." />}
+      empty={<LargeNotice text={NO_REPORTS} />}
+      narrowed={searching.searchText !== ''}
+      noMatch={<LargeNotice text={NO_REPORTS} />}
       header={gone ? <ListNotice text={gone} testID="goneNotice" /> : null}
       style={styles.list}
       contentContainerStyle={styles.content}

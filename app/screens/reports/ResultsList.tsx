@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppList, ListLoading, Notice, Spinner, type AppListProps } from '../../components';
+import { AppList, Notice, Spinner, type AppListProps } from '../../components';
 import { NO_REGISTRATIONS } from '../../utils/words';
 import type { ListView } from '../hooks/useList';
 
@@ -40,9 +40,9 @@ export function ResultsList<T>({ results, style, ...list }: Props<T>) {
         empty={<Notice text={NO_REGISTRATIONS} />}
         narrowed={narrowed}
         noMatch={<Notice text={NO_MATCH} />}
+        coming={coming}
         {...list}
       />
-      {coming ? <ListLoading over {...coming} /> : null}
     </View>
   );
 }

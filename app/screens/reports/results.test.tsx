@@ -96,6 +96,42 @@ describe('the search of a results view', () => {
   });
 });
 
+describe('a search kept in the address', () => {
+  const search = (text: string) => fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, text);
+  type Shown = { index?: number; routes: { params?: object; state?: Shown }[] };
+  const paramsOf = (state: Shown | undefined): object | undefined => {
+    const route = state?.routes[state.index ?? 0];
+    return route?.state ? paramsOf(route.state) : route?.params;
+  };
+
+  test('goes into the route as it is typed and out once closed; opened from it, the view shows the rows it leaves', async () => {
+    const store = await adminStore();
+    let shown: Shown | undefined;
+    renderStack(store, { name: 'ReportResultsScreenPage', params: { reportId: REPORTS.summerCamp.id, view: 'page' } }, (state) => {
+      shown = state as Shown | undefined;
+    });
+    await allRows(store, 'page', 45);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).pop()!);
+    search('delilah abbott');
+    await waitFor(() => expect(paramsOf(shown)).toMatchObject({ search: 'delilah abbott' }));
+    // The report's name is still the page's heading, and the count of matches is said.
+    expect(screen.getByRole('header', { name: REPORTS.summerCamp.name })).toBeTruthy();
+    expect(await screen.findByText('1 match')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(paramsOf(shown)).not.toHaveProperty('search', expect.anything()));
+
+    screen.unmount();
+    renderStack(await adminStore(), {
+      name: 'ReportResultsScreenPage',
+      params: { reportId: REPORTS.summerCamp.id, view: 'page', search: 'delilah' },
+    });
+    expect(await screen.findByRole('button', { name: 'Delilah Abbott' })).toBeTruthy();
+    expect(screen.getAllByTestId('headerSearch').pop()).toHaveProp('defaultValue', 'delilah');
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^[A-Z][a-z]+ [A-Z]/ })).toHaveLength(1));
+    expect(screen.getByText('1 match')).toBeTruthy();
+  });
+});
+
 describe('reading a report page after page', () => {
   test('a report without registrations shows an empty list, with no notice, after one request', async () => {
     const store = await openFresh(REPORTS.waitlist.name);

@@ -33,11 +33,11 @@ export function useResultsHeaderOwner(routeKey: string, reportId: number, setTit
   useRouteHeaderOwner(resultsControls, routeKey, title, setTitle);
 }
 
-/** The report over its count of registrations, or the search field. */
+/** The report over its count of registrations, or the search field, which keeps the report's name as the page's heading. */
 function ResultsTitle({ routeKey, reportId }: { routeKey: string; reportId: number }) {
-  const { search, setSearchText } = useResultsSearch(routeKey);
+  const { search, searchText, setSearchText } = useResultsSearch(routeKey);
   const report = useAppSelector((state) => heldReport(state, reportId));
-  if (search) return <HeaderSearch onChangeText={setSearchText} autoFocus />;
+  if (search) return <HeaderSearch onChangeText={setSearchText} autoFocus defaultValue={searchText} title={report?.name ?? ''} />;
   return headerTwoTitles(report?.name ?? '', `Registrations: ${report?.registrations_count ?? ''}`);
 }
 
@@ -81,10 +81,12 @@ function ResultsControlsRight({
  */
 export function resultsHeaderOptions(
   view: ResultsView,
-  { route, navigation }: { route: { key: string; params: { reportId: number } }; navigation: Navigation },
+  { route, navigation }: { route: { key: string; params: { reportId: number; search?: string } }; navigation: Navigation },
   title: string | undefined,
 ): StackNavigationOptions {
   const { key, params } = route;
+  // A search in the address (a reload, a link) is open as the view is drawn.
+  resultsControls.seed(key, () => ({ search: Boolean(params.search), searchText: params.search ?? '' }));
   return {
     title,
     headerTitle: () => <ResultsTitle routeKey={key} reportId={params.reportId} />,
@@ -95,7 +97,8 @@ export function resultsHeaderOptions(
 }
 
 const styles = StyleSheet.create({
-  left: { paddingHorizontal: 15, alignItems: 'flex-start' },
-  right: { paddingHorizontal: 15 },
+  // 44 points wide each, as a finger needs, and not more: the report's name takes the rest.
+  left: { paddingHorizontal: 11, alignItems: 'flex-start' },
+  right: { paddingHorizontal: 11 },
   rightControls: { flexDirection: 'row', alignItems: 'center' },
 });

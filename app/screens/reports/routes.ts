@@ -4,9 +4,9 @@ import type { ResultsView } from '../../reports/lists';
 
 export type ReportsStackParams = {
   ReportIndexScreen: undefined;
-  /** `view` names the view in the address; the route names it already. */
-  ReportResultsScreenTable: { reportId: number; view?: 'table' };
-  ReportResultsScreenPage: { reportId: number; view?: 'page' };
+  /** `view` names the view in the address; the route names it already. `search`: the header's search, kept in the address. */
+  ReportResultsScreenTable: { reportId: number; view?: 'table'; search?: string };
+  ReportResultsScreenPage: { reportId: number; view?: 'page'; search?: string };
   ReportDetailsShowScreen: { reportId: number; registrationId: number };
 };
 

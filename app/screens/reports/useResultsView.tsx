@@ -4,7 +4,9 @@ import { useAppSelector } from '../../store/hooks';
 import { GONE, useGone } from '../hooks/useGone';
 import type { ListStatus } from '../hooks/useList';
 import { useReport } from '../hooks/useReport';
-import { useResultsHeaderOwner } from './resultsHeader';
+import { useBackToHome } from '../hooks/useBackToHome';
+import { useSearchInAddress } from '../hooks/useHeaderSearch';
+import { useResultsHeaderOwner, useResultsSearch } from './resultsHeader';
 import type { ReportsScreenProps } from './routes';
 
 type Props = ReportsScreenProps<'ReportResultsScreenPage' | 'ReportResultsScreenTable'>;
@@ -24,4 +26,7 @@ export function useResultsView({ navigation, route }: Pick<Props, 'navigation' |
   useGone(gone || (status.kind === 'failed' && status.problem === 'refused'), 'Reports', GONE.report);
   const setTitle = useCallback((title: string | undefined) => navigation.setOptions({ title }), [navigation]);
   useResultsHeaderOwner(route.key, reportId, setTitle);
+  useBackToHome('Reports');
+  // The search goes into the address, so that a reload or a link shows the same rows.
+  useSearchInAddress(useResultsSearch(route.key).searchText, { params: route.params, setParams: navigation.setParams });
 }
