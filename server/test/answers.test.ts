@@ -77,18 +77,26 @@ describe('answers written at the same moment by two services', () => {
     };
     const signin = await call(services[0], 'POST', 'auth/signin', { user: { email: DEMO_EMAILS.admin, password } });
     const token = signin.json.object.access_token as string;
-    const answer = (service: Service, registrationId: number, question: number, value: string) =>
-      call(
-        service,
-        'PATCH',
-        `attendance_sheets/${SHEET}/mark_attendance`,
-        {
-          organization_id: 1,
-          registration_id: registrationId,
-          data: { type: 'tracking', tracking_field_id: question, tracking_field_value: value },
-        },
-        token,
-      );
+    // A write the file was too busy for is answered 503 and tried again, as the app does; what
+    // matters is that no accepted answer is lost to another written beside it.
+    const refused: number[] = [];
+    const answer = async (service: Service, registrationId: number, question: number, value: string) => {
+      for (let attempt = 0; ; attempt += 1) {
+        const answered = await call(
+          service,
+          'PATCH',
+          `attendance_sheets/${SHEET}/mark_attendance`,
+          {
+            organization_id: 1,
+            registration_id: registrationId,
+            data: { type: 'tracking', tracking_field_id: question, tracking_field_value: value },
+          },
+          token,
+        );
+        if (answered.status === 200) return;
+        if (answered.status < 500 || attempt === 20) return void refused.push(answered.status);
+      }
+    };
 
     const registrations = Array.from({ length: 300 }, (_, i) => i + 1);
     for (let start = 0; start < registrations.length; start += 10) {
@@ -113,6 +121,7 @@ describe('answers written at the same moment by two services', () => {
     const lost = (sheet.json.object.results as { registration_id: number; tracking_fields: Record<string, unknown> }[])
       .filter((row) => row.registration_id <= registrations.length)
       .filter((row) => Object.keys(row.tracking_fields).length !== 3);
+    expect(refused).toEqual([]);
     expect(lost.map((row) => row.registration_id)).toEqual([]);
   }, 120_000);
 });
