@@ -17,10 +17,12 @@ const CHESS_CLUB = 9;
 const FIELD_TRIP = 15;
 const NEW_PASSWORD = 'a-new-password-for-the-pictures';
 
+// Each size marks the roll with a status of its own: a mark the service holds already, from the
+// size before, is saved at once and would not wait.
 const SIZES = [
-  { name: '390', width: 390, zoom: 1 },
-  { name: '320', width: 320, zoom: 1 },
-  { name: 'zoom200', width: 390, zoom: 2 },
+  { name: '390', width: 390, zoom: 1, mark: 'Absent' },
+  { name: '320', width: 320, zoom: 1, mark: 'Tardy' },
+  { name: 'zoom200', width: 390, zoom: 2, mark: 'Excused' },
 ] as const;
 type Size = (typeof SIZES)[number];
 
@@ -118,7 +120,7 @@ describe('the changed screens at three sizes', () => {
         .click();
       await page.getByTestId('counterBar').waitFor();
       await page.route('**/mark_attendance**', (route) => route.abort());
-      for (const name of await rowNames(page, 3)) await mark(page, name, 'Absent');
+      for (const name of await rowNames(page, 3)) await mark(page, name, size.mark);
       await page.getByTestId('waitingCount').filter({ hasText: '3 not saved' }).waitFor();
       await picture('roll-not-saved');
       await page.unroute('**/mark_attendance**');

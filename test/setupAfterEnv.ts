@@ -78,3 +78,12 @@ beforeAll(() => installMarker.markStarted());
 
 // Screens wait on the local service; on a shared, busy machine an answer can take seconds.
 configure({ asyncUtilTimeout: 15_000 });
+
+// The app's one queue keeps a retry timer while changes wait, and a mark with no answer a timer to
+// read it back: a file that leaves either behind would hold its worker open after its last test.
+afterAll(() => {
+  const loaded = (name: string) => Object.keys(require.cache ?? {}).some((file) => file.includes(name));
+  if (!loaded('app/sync/queue')) return;
+  (require('../app/sync/queue') as typeof import('../app/sync/queue')).queue.stop();
+  (require('../app/attendance/markSender') as typeof import('../app/attendance/markSender')).setLateCheck(null);
+});
