@@ -230,9 +230,12 @@ export class EmailSends {
    */
   async send(order: EmailOrder): Promise<Change | null> {
     const key = String(order.reportId);
-    if (this.pressing.has(key) || this.underWay(order.reportId)) return null;
+    if (this.pressing.has(key)) return null;
     this.pressing.add(key);
     try {
+      // One an earlier run left counts too.
+      await this.changes.load();
+      if (this.underWay(order.reportId)) return null;
       await this.changes.dismissRefused((change) => same(emailOf(change)?.reportId, order.reportId));
       return await this.changes.add(emailChange(order));
     } finally {

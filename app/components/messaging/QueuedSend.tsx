@@ -29,7 +29,8 @@ export const QueuedSend = React.memo(function QueuedSend({ send, onCancel, onDis
         <Text style={styles.title}>{`${send.subject} `}</Text>
         <View style={styles.line}>
           {send.phase === 'sending' || send.phase === 'checking' ? (
-            <ActivityIndicator size="small" color={Colors.BAY_OF_MANY} style={styles.spinner} />
+            // The words beside it say what goes on.
+            <ActivityIndicator size="small" color={Colors.BAY_OF_MANY} style={styles.spinner} aria-hidden />
           ) : null}
           <Text style={styles.state}>{text}</Text>
         </View>
