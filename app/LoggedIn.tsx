@@ -14,7 +14,7 @@ import { queue } from './sync/queue';
 import { sendWhenItMayGoThrough } from './sync/sendTriggers';
 import AttendanceStack from './screens/attendance/AttendanceStack';
 import HomeStack from './screens/home/HomeStack';
-import { sender } from './messaging/sender';
+import { emailSender } from './messaging/emailSender';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import MessagingStack from './screens/messaging/MessagingStack';
 import ReportsStack from './screens/reports/ReportsStack';
@@ -63,8 +63,8 @@ export default function LoggedIn() {
   const fontsReady = useIconFonts();
 
   const checking = useSessionChecking();
-  // Changes kept from an earlier run go out as soon as the session is known good, whichever tab
-  // shows, and what the service answers lands in this store.
+  // Changes kept from an earlier run (marks, e-mails) go out as soon as the session is known good,
+  // whichever tab shows, and what the service answers lands in this store.
   const store = useAppStore();
   useEffect(() => {
     landMarksIn(store);
@@ -73,7 +73,7 @@ export default function LoggedIn() {
   // What one session knew of its lists and sends is not the next one's.
   useEffect(
     () => () => {
-      sender.forget();
+      emailSender.forget();
     },
     [],
   );

@@ -157,7 +157,7 @@ describe('attendance in the field', () => {
     await page.context().close();
   });
 
-  test('absence e-mails are asked about first, and one request goes per confirmed press', async () => {
+  test('absence e-mails are asked about first, one request goes per confirmed press, and a second send says when they went', async () => {
     const page = await openAttendance();
     const notifications: string[] = [];
     page.on('request', (request) => {
@@ -189,6 +189,18 @@ describe('attendance in the field', () => {
     await page.getByText(question).waitFor({ state: 'detached' });
     await settle(page);
     await screenshot(page, 'field-05-absence-sent');
+
+    // Once more for the sheet: the question says when they went, and "Cancel" sends nothing.
+    await page.getByRole('button', { name: 'Sheet actions' }).click();
+    await page.getByRole('menuitem', { name: 'Send absence notification emails' }).click();
+    const again = page.getByText(/^Absence e-mails for this sheet were sent at \d{1,2}:\d{2} [AP]M\. Send them again\?$/);
+    await again.waitFor();
+    await page.getByRole('button', { name: 'Send again', exact: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'field-05b-absence-sent-before');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await again.waitFor({ state: 'detached' });
+    assert.equal(notifications.length, 1);
     await page.context().close();
   });
 

@@ -12,7 +12,7 @@ import { pickDay } from './pickers';
 const { service, openApp, openProfile } = journeys();
 const FALL_ENROLLMENT = 'Fall 2025 Enrollment';
 const CHECKING = 'Checking whether the message was sent…';
-const NOT_SENT = 'Not sent. Check your connection and try again.';
+const CHECKING_OFFLINE = 'No connection: whether the message was sent is checked once it is back';
 const ADMIN = 'admin@example.org';
 const CHESS_CLUB = 'Chess Club';
 const CLUB_EMAIL = 'Tournament photos and sign-up';
@@ -88,6 +88,23 @@ async function compose(page: Page, subject: string, message: string) {
   await page.getByRole('button', { name: 'New message' }).click();
   await page.getByPlaceholder('Subject').fill(subject);
   await page.getByPlaceholder('Compose Email').fill(message);
+}
+
+/** The names of the texts the page keeps in its lasting storage that begin so. */
+async function keptNames(page: Page, start: string): Promise<string[]> {
+  return page.evaluate(
+    (prefix) =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('quorvane-outbox');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('texts').objectStore('texts').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((name) => name.startsWith(prefix)));
+          keys.onerror = () => resolve([]);
+        };
+      }),
+    start,
+  );
 }
 
 async function emailsOfReport(token: string, reportId: number) {
@@ -242,7 +259,7 @@ describe('messaging', () => {
     await page.context().close();
   });
 
-  test('a send while the service is away is checked until it is back; then "Not sent", and one more press sends it once', async () => {
+  test('a send while the service is away is checked until it is back, and then goes once by itself', async () => {
     const page = await openMessages();
     await serveWebFromDisk(page, service.origin);
     await openReport(page, CHESS_CLUB);
@@ -256,7 +273,7 @@ describe('messaging', () => {
     try {
       await send.click();
       // Whether the service got it cannot be known while it is away: Send stays off.
-      await page.getByText(CHECKING).last().waitFor({ timeout: 20_000 });
+      await page.getByText(CHECKING_OFFLINE).last().waitFor({ timeout: 20_000 });
       assert.equal(await send.isDisabled(), true);
       assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 1);
       await settle(page);
@@ -264,11 +281,10 @@ describe('messaging', () => {
     } finally {
       await service.start();
     }
-    await page.getByText(NOT_SENT).waitFor({ timeout: 30_000 });
-    await screenshot(page, 'messaging-13-not-sent');
-    await send.click();
-    await send.click({ timeout: 1000 }).catch(() => undefined);
-    await emailRow(page, 'Ladder moved').waitFor();
+    // Once it could no longer land and is not among the sent e-mails, it goes again, on its own.
+    await emailRow(page, 'Ladder moved').waitFor({ timeout: 60_000 });
+    await settle(page);
+    await screenshot(page, 'messaging-13-sent-once-back');
 
     const token = await service.signIn(ADMIN);
     const moved = (await emailsOfReport(token, 9)).filter((email) => email.title === 'Ladder moved');
@@ -297,12 +313,10 @@ describe('messaging', () => {
       await send.click({ force: true, timeout: 1000 }).catch(() => undefined);
       await screenshot(page, 'messaging-14-checking-held');
 
-      // Back to the text and forth again: still being checked, still no Send.
+      // Back to the text: it says the e-mail is being checked, and offers no new one meanwhile.
       await page.getByRole('button', { name: '← Back to message' }).click();
-      await page.getByText(CHECKING).last().waitFor();
-      await page.getByRole('button', { name: 'Choose Recipients →' }).click();
-      await page.getByText(CHECKING).last().waitFor();
-      await send.click({ force: true, timeout: 1000 }).catch(() => undefined);
+      await page.getByTestId('queuedSend').getByText(CHECKING).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Choose Recipients →' }).count(), 0);
 
       await emailRow(page, 'Held ladder').waitFor({ timeout: 40_000 });
       const token = await service.signIn(ADMIN);
@@ -382,6 +396,102 @@ describe('messaging', () => {
     assert.equal(await page.getByPlaceholder('Compose Email').inputValue(), 'Half written.');
     await settle(page);
     await screenshot(page, 'messaging-18-draft-after-reload');
+    await page.context().close();
+  });
+  test('a send whose answer is held, the page reloaded once the service holds it: checked, found, one e-mail, and no draft offered', async () => {
+    const page = await openMessages();
+    await openReport(page, CHESS_CLUB);
+    await compose(page, 'Reloaded ladder', 'Sent once, whatever the reload.');
+    await waitForKeptText(page, { nameStarts: 'draft-' });
+    await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+    await page.getByRole('checkbox').nth(1).click();
+    await sendEnabled(page);
+
+    // The service gets the send and sends it; its answer is held, and never reaches this page.
+    let releaseAnswer = () => {};
+    const answer = new Promise<void>((resolve) => (releaseAnswer = resolve));
+    let sends = 0;
+    await page.route(
+      (url) => url.pathname === '/v1/registrations/send_email',
+      async (route) => {
+        sends += 1;
+        const response = await route.fetch();
+        await answer;
+        await route.fulfill({ response }).catch(() => undefined);
+      },
+    );
+    await page.getByRole('button', { name: 'Send →' }).click();
+    const token = await service.signIn(ADMIN);
+    const held = async () => (await emailsOfReport(token, 9)).filter((email) => email.title === 'Reloaded ladder').length;
+    while ((await held()) === 0) await page.waitForTimeout(100);
+
+    // Reloaded: the list of sent e-mails is held for a moment, so that the check can be seen.
+    let releaseList = () => {};
+    const list = new Promise<void>((resolve) => (releaseList = resolve));
+    await page.route(
+      (url) => url.pathname === '/v1/email_lists',
+      async (route) => {
+        await list;
+        await route.continue().catch(() => undefined);
+      },
+    );
+    await page.reload();
+    await page.getByTestId('queuedSend').getByText(CHECKING).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByPlaceholder('Subject').count(), 0);
+    await settle(page);
+    await screenshot(page, 'messaging-19-checking-after-reload');
+    releaseList();
+    await emailRow(page, 'Reloaded ladder').waitFor({ timeout: 30_000 });
+    releaseAnswer();
+
+    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByPlaceholder('Subject').waitFor();
+    assert.deepEqual(await keptNames(page, 'draft-'), []);
+    assert.equal(await page.getByPlaceholder('Subject').inputValue(), '');
+    assert.equal(await held(), 1);
+    assert.equal(sends, 1);
+    await page.context().close();
+  });
+
+  test('a send made offline waits, shown where it stands, and leaves once when the connection returns', async () => {
+    const page = await openMessages();
+    await openReport(page, CHESS_CLUB);
+    await compose(page, 'Offline ladder', 'Written on the bus.');
+    await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+    await page.getByRole('checkbox').nth(1).click();
+    await page.getByRole('checkbox').nth(2).click();
+    await sendEnabled(page);
+    await page.getByTestId('recipientsCount').filter({ hasText: '2 recipients' }).waitFor();
+    const sends: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/v1/registrations/send_email') sends.push(request.url());
+    });
+
+    await page.context().setOffline(true);
+    const waiting = 'Waiting for a connection: will send to 2 recipients';
+    await page.getByRole('button', { name: 'Send →' }).click();
+    await page.getByText(waiting).last().waitFor();
+    await page.getByRole('button', { name: 'Cancel send' }).waitFor();
+    await settle(page);
+    await screenshot(page, 'messaging-20-waiting-recipients');
+    await page.getByRole('button', { name: '← Back to message' }).click();
+    await page.getByTestId('queuedSend').getByText(waiting).waitFor();
+    await settle(page);
+    await screenshot(page, 'messaging-21-waiting-compose');
+    await back(page);
+    const card = page.getByTestId(/^queuedSend_/);
+    await card.getByText(waiting).waitFor();
+    await card.getByRole('button', { name: 'Cancel sending Offline ladder' }).waitFor();
+    await settle(page);
+    await screenshot(page, 'messaging-22-waiting-list');
+    assert.deepEqual(sends, []);
+
+    await page.context().setOffline(false);
+    await emailRow(page, 'Offline ladder').waitFor({ timeout: 30_000 });
+    await card.waitFor({ state: 'detached' });
+    const token = await service.signIn(ADMIN);
+    assert.equal((await emailsOfReport(token, 9)).filter((email) => email.title === 'Offline ladder').length, 1);
+    assert.equal(sends.length, 1);
     await page.context().close();
   });
 });

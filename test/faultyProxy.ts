@@ -12,7 +12,9 @@ export type Fault =
   | { answer: { status?: number; headers?: Record<string, string>; body?: string | object } }
   | { drop: true }
   | { holdMs: number }
-  | { until: Promise<unknown> };
+  | { until: Promise<unknown> }
+  /** Forwarded at once; the service's answer is held until it settles (the client may be gone by then). */
+  | { answerUntil: Promise<unknown> };
 
 export type FaultRule = (request: ProxiedRequest) => Fault | undefined;
 
@@ -27,12 +29,17 @@ export async function startFaultyProxy(targetOrigin: string) {
   const target = new URL(targetOrigin);
   const held = new Set<ReturnType<typeof setTimeout>>();
 
-  const forward = (req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) => {
+  const forward = (req: http.IncomingMessage, res: http.ServerResponse, body: Buffer, answerWhen?: Promise<unknown>) => {
     const upstream = http.request(
       { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
+        const pass = () => {
+          if (res.destroyed) return void answer.resume();
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        };
+        if (answerWhen) void answerWhen.then(pass);
+        else pass();
       },
     );
     upstream.on('error', () => res.destroy());
@@ -57,6 +64,7 @@ export async function startFaultyProxy(targetOrigin: string) {
         held.add(timer);
         return;
       }
+      if ('answerUntil' in fault) return forward(req, res, body, fault.answerUntil);
       if ('until' in fault) {
         // Forwarded once the test lets it go, however long that takes: no race against a clock.
         void fault.until.then(() => (res.destroyed ? undefined : forward(req, res, body)));
@@ -95,7 +103,7 @@ export async function startFaultyProxy(targetOrigin: string) {
 
 export type FaultyProxy = Awaited<ReturnType<typeof startFaultyProxy>>;
 
-/** A gate for `{ until }`: requests held on it are forwarded when `open` is called. */
+/** A gate for `{ until }` and `{ answerUntil }`: what is held on it goes on when `open` is called. */
 export function gate() {
   let open = () => {};
   const until = new Promise<void>((resolve) => (open = resolve));

@@ -6,7 +6,9 @@ import type { FaultyProxy, ProxiedRequest } from './faultyProxy';
 import { renderWithStore } from './render';
 import MessagingStack from '../app/screens/messaging/MessagingStack';
 import { clearDraft, draftName } from '../app/messaging/drafts';
-import { sender } from '../app/messaging/sender';
+import { EMAIL } from '../app/messaging/emailChanges';
+import { emailSender } from '../app/messaging/emailSender';
+import { queue } from '../app/sync/queue';
 import type { MessagingStackParams } from '../app/screens/messaging/routes';
 import type { AppStore } from '../app/store/store';
 
@@ -83,6 +85,14 @@ export async function refreshCutShortList(testID: string) {
   });
 }
 
+/** Ends the sends a test left, waiting for those under way, and takes the rest out of the queue. */
+export async function forgetEmails() {
+  queue.stop();
+  await queue.idle();
+  for (const change of queue.snapshot()) if (change.kind === EMAIL) await queue.withdraw(change.id);
+  queue.stop();
+}
+
 /**
  * The local service for a file of messaging screen tests, behind a proxy that can fail, with
  * Riverside's owner signed in for each test and what the app sent through the proxy.
@@ -90,8 +100,9 @@ export async function refreshCutShortList(testID: string) {
 export function messagingService({ apiTimeout }: { apiTimeout?: number } = {}) {
   const live = liveServer({ proxy: true, apiTimeout });
   beforeEach(() => forgetRequests(live.proxy));
-  // Each test sends afresh: what an earlier one left being checked is not its business.
-  beforeEach(() => sender.forget());
+  // Each test sends afresh: what an earlier one left in the queue is not its business.
+  beforeEach(() => emailSender.forget());
+  afterEach(() => forgetEmails());
   // A draft left by one test is not the next one's.
   let signedIn: AppStore | null = null;
   afterEach(async () => {

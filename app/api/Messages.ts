@@ -40,22 +40,22 @@ const steps = {
     fallback: NO_PAGE,
   }),
 
-  previousEmailList: (reportId: Id, per: number, page: number): Road<OpenPage<EmailList>> => ({
+  previousEmailList: (reportId: Id, per: number, page: number, organizationId?: Id): Road<OpenPage<EmailList>> => ({
     needs: { organization: true },
     send: (client, { organization }) =>
-      client.get(`email_lists?organization_id=${organization.id}&page=${page}&per=${per}&report_id=${reportId}`),
+      client.get(`email_lists?organization_id=${organizationId ?? organization.id}&page=${page}&per=${per}&report_id=${reportId}`),
     accepts: isListAnswer,
     take: (response) => openPage<EmailList>(response),
     empty: NO_PAGE,
     fallback: NO_PAGE,
   }),
 
-  sendMessage: (reportId: Id, registrationIds: Id[], subject: string, message: string): Road<boolean> => ({
+  sendMessage: (reportId: Id, registrationIds: Id[], subject: string, message: string, organizationId?: Id): Road<boolean> => ({
     needs: { organization: true },
     send: (client, { organization }) =>
       client.patch('registrations/send_email', {
         report_id: reportId,
-        organization_id: organization.id,
+        organization_id: organizationId ?? organization.id,
         subject,
         email_message: message,
         registration_ids: registrationIds,
@@ -100,8 +100,9 @@ export default class Messages {
     return settle(await Messages.tryIndex(reportId, per, page), NO_LIST, (found) => found.items);
   }
 
-  static async tryPreviousEmailList(reportId: Id, per: number, page: number): Promise<Result<OpenPage<EmailList>>> {
-    return attempt(steps.previousEmailList(reportId, per, page));
+  /** `organizationId`: another organisation than the current one, for an e-mail written there. */
+  static async tryPreviousEmailList(reportId: Id, per: number, page: number, organizationId?: Id): Promise<Result<OpenPage<EmailList>>> {
+    return attempt(steps.previousEmailList(reportId, per, page, organizationId));
   }
 
   static async previousEmailList(reportId: Id, per: number, page: number): Promise<EmailList[]> {
@@ -109,8 +110,14 @@ export default class Messages {
   }
 
   /** The send, with what happened: an answer that does not say it was sent counts as refused. */
-  static async trySendMessage(reportId: Id, registrationIds: Id[], subject: string, message: string): Promise<Result<true>> {
-    const result = await attempt(steps.sendMessage(reportId, registrationIds, subject, message));
+  static async trySendMessage(
+    reportId: Id,
+    registrationIds: Id[],
+    subject: string,
+    message: string,
+    organizationId?: Id,
+  ): Promise<Result<true>> {
+    const result = await attempt(steps.sendMessage(reportId, registrationIds, subject, message, organizationId));
     if (!result.ok) return result;
     return result.value ? { ok: true, value: true } : { ok: false, problem: 'refused' };
   }

@@ -96,7 +96,8 @@ export function SyncStatus(props: SyncStatusProps) {
       )}
       {sending ? (
         <View style={[styles.line, styles.calm]}>
-          <ActivityIndicator size="small" color={Colors.BAY_OF_MANY} style={styles.spinner} />
+          {/* "Sending…" beside it says what goes on. */}
+          <ActivityIndicator size="small" color={Colors.BAY_OF_MANY} style={styles.spinner} aria-hidden />
           <Text style={styles.text}>{sending}</Text>
         </View>
       ) : waiting ? (

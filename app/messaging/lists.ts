@@ -16,6 +16,7 @@ import {
   type AppAction,
 } from '../store/actions';
 import type { Recipient, AddressedRegistration, EmailList, EmailMessage, Id, Report } from '../types';
+import { queue } from '../sync/queue';
 import { logLine } from '../utils/log';
 import { hasStoredMessage, messageFromAnswer } from './messageDocument';
 import { keepTicks, recipientsFrom } from './recipients';
@@ -58,7 +59,12 @@ export const messagingReportsList: ListResource<Whole, Report> = {
 export const emailsList: ListResource<OfReport, EmailList> = {
   slot: 'current_email_list',
   key: ({ reportId }) => `emails:${String(reportId)}`,
-  readPage: async ({ reportId }, page) => openList(await Messages.tryPreviousEmailList(reportId, EMAILS_PER_PAGE, page)),
+  readPage: async ({ reportId }, page) => {
+    const result = await Messages.tryPreviousEmailList(reportId, EMAILS_PER_PAGE, page);
+    // The service is reachable: what waits goes (an e-mail sent offline, say).
+    if (result.ok) queue.requestAccepted();
+    return openList(result);
+  },
   stop: stopRules.atEmptyPage,
   rows: (state) => state.messagingReducer.current_email_list,
   write: ({ rows }) => [receivedEmailList(rows)],

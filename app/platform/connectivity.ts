@@ -23,6 +23,14 @@ const connectivity: ConnectivityApi = {
       .catch(() => undefined);
     return () => subscription.remove();
   },
+  async isOffline() {
+    try {
+      const state = await getNetworkStateAsync();
+      return state.isConnected === false || state.isInternetReachable === false;
+    } catch {
+      return false;
+    }
+  },
 };
 
 export default connectivity;

@@ -1,11 +1,15 @@
 import type { ConnectivityApi } from './connectivity.types';
 
 // The browser says when it goes online; that it is online says little, so only the change counts.
+// That it is offline is sure: no request leaves.
 const connectivity: ConnectivityApi = {
   onReconnect(listener) {
     if (typeof window === 'undefined') return () => {};
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
+  },
+  async isOffline() {
+    return typeof navigator !== 'undefined' && navigator.onLine === false;
   },
 };
 

@@ -392,6 +392,89 @@ describe('changes still being typed', () => {
   });
 });
 
+describe('what a delivery keeps, and a change taken back', () => {
+  test('data kept during a delivery is stored before its request would leave, and a new run reads it without sending', async () => {
+    const device = sharedStorage();
+    const { queue, answer } = queueOn(device.tab());
+    let release: (outcome: Outcome) => void = () => {};
+    let keptBeforeRequest: unknown[] = [];
+    queue.register('note', {
+      deliver: async (_change, { keep }) => {
+        expect(await keep((data) => ({ text: data, left: 't1' }))).toBe(true);
+        keptBeforeRequest = stored(device.texts).map((c) => c.data);
+        return new Promise<Outcome>((resolve) => (release = resolve));
+      },
+    });
+    answer(() => OFFLINE);
+    await queue.add(note('a', 'Sick'));
+    await waitFor(() => expect(keptBeforeRequest).toEqual([{ text: 'Sick', left: 't1' }]));
+
+    const { queue: restarted, sent } = queueOn(device.tab());
+    await restarted.load();
+    expect(restarted.snapshot().map((c) => c.data)).toEqual([{ text: 'Sick', left: 't1' }]);
+    expect(sent).toEqual([]);
+    release({ kind: 'retry', why: 'timeout', uncertain: true });
+    await queue.idle();
+    expect(stored(device.texts).map((c) => [c.data, c.tries])).toEqual([[{ text: 'Sick', left: 't1' }, 1]]);
+  });
+
+  test.each<[string, (change: Change) => boolean, boolean]>([
+    ['goes when nothing holds it', () => true, true],
+    ['stays when what it must be is not so', (change) => change.data === 'other', false],
+  ])('a waiting change taken back %s', async (_case, only, out) => {
+    const device = sharedStorage();
+    const { queue, answer, sent } = queueOn(device.tab());
+    answer(() => OFFLINE);
+    const made = await queue.add(note('a', 'one'));
+    await queue.idle();
+    expect(await queue.withdraw(made!.id, only)).toBe(out);
+    expect(stored(device.texts).map((c) => c.id)).toEqual(out ? [] : [made!.id]);
+    answer(() => ({ kind: 'accepted' }));
+    sent.length = 0;
+    await queue.flush();
+    expect(sent).toHaveLength(out ? 0 : 1);
+  });
+
+  test('taken back while its delivery begins: what it would keep finds it gone, and nothing is settled', async () => {
+    const device = sharedStorage();
+    const { queue } = queueOn(device.tab());
+    let id = '';
+    let kept: boolean | null = null;
+    queue.register('note', {
+      deliver: async (_change, { keep }) => {
+        expect(await queue.withdraw(id)).toBe(true);
+        kept = await keep((data) => ({ text: data, left: 't1' }));
+        return kept ? { kind: 'accepted' } : { kind: 'gone' };
+      },
+    });
+    id = (await queue.add(note('a', 'one')))!.id;
+    await queue.idle();
+    expect(kept).toBe(false);
+    expect(device.texts.has(LIST)).toBe(false);
+    expect(queue.statusSnapshot()).toMatchObject({ waiting: 0, savedAt: null, why: null });
+  });
+
+  test('another tab cannot take back a change whose data says its request left', async () => {
+    const device = sharedStorage();
+    const [sending, other] = [queueOn(device.tab()), queueOn(device.tab())];
+    let release: (outcome: Outcome) => void = () => {};
+    sending.queue.register('note', {
+      deliver: async (_change, { keep }) => {
+        await keep((data) => ({ text: data, left: 't1' }));
+        return new Promise<Outcome>((resolve) => (release = resolve));
+      },
+    });
+    const made = await sending.queue.add(note('a', 'one'));
+    await waitFor(() => expect(stored(device.texts).map((c) => c.data)).toEqual([{ text: 'one', left: 't1' }]));
+    await other.queue.load();
+    const notLeft = (change: Change) => !(change.data as { left?: string }).left;
+    expect(await other.queue.withdraw(made!.id, notLeft)).toBe(false);
+    release({ kind: 'accepted' });
+    await sending.queue.idle();
+    expect(device.texts.has(LIST)).toBe(false);
+  });
+});
+
 describe('the list rules', () => {
   const change = (id: string, key: string, extra: Partial<Change> = {}): Change => ({
     id,

@@ -40,13 +40,21 @@ export type Outcome =
   | { kind: 'refused'; status?: number; reason: string }
   /** A colleague changed the value after the change's base: held until the user chooses. */
   | ({ kind: 'conflict'; land?: () => void } & ChangeConflict)
-  | { kind: 'session-ended' };
+  | { kind: 'session-ended' }
+  /** The change left the queue while it was being delivered (the user withdrew it): nothing to settle. */
+  | { kind: 'gone' };
 
 export interface DeliveryContext {
   /** The change waited before this try: it is checked against what the service holds now. */
   waited: boolean;
   /** Shared by the deliveries of one round, for reads they can share. */
   round: Map<string, unknown>;
+  /**
+   * Changes the change's data (`update` must be pure: it is applied again to the list as stored)
+   * and resolves once that is stored: for what a later run must know, such as that a request
+   * left. False when the change has left the queue meanwhile, withdrawn.
+   */
+  keep(update: (data: unknown) => unknown): Promise<boolean>;
 }
 
 /** Delivers the changes of one kind. */
@@ -300,6 +308,25 @@ export class ChangeQueue {
     void this.flush();
   }
 
+  /**
+   * Takes a change out before it is sent, when `only` holds for it as it is at that moment (in
+   * the list as stored, too); true once it is out. A delivery under way learns so from `keep`.
+   */
+  async withdraw(id: string, only: (change: Change) => boolean = () => true): Promise<boolean> {
+    const name = this.nameOf(id);
+    if (!name) return false;
+    await this.change(name, (list) => list.filter((change) => change.id !== id || !only(change)));
+    return !this.list(name).some((change) => change.id === id);
+  }
+
+  /** Reads the user's stored lists of every organisation, sending nothing: for screens shown before the first round. */
+  async load(): Promise<void> {
+    const scope = await this.scope();
+    if (scope === null) return;
+    this.useUser(scope.userId);
+    await this.readUser();
+  }
+
   /** Forgets refused changes once the user has read why. */
   async dismissRefused(which: (change: Change) => boolean): Promise<void> {
     const names = new Set(
@@ -420,7 +447,8 @@ export class ChangeQueue {
     try {
       let outcome: Outcome;
       try {
-        outcome = await sender.deliver(change, { waited: change.tries > 0, round });
+        const keep = (update: (data: unknown) => unknown) => this.keepData(name, change.id, update);
+        outcome = await sender.deliver(change, { waited: change.tries > 0, round, keep });
       } catch (error) {
         logWarning('a change could not be sent: ', error);
         outcome = { kind: 'retry', why: 'server' };
@@ -434,8 +462,15 @@ export class ChangeQueue {
     }
   }
 
+  private async keepData(name: string, id: string, update: (data: unknown) => unknown): Promise<boolean> {
+    await this.change(name, (list) => updateChange(list, id, (change) => ({ ...change, data: update(change.data) })));
+    return this.list(name).some((change) => change.id === id);
+  }
+
   private async settle(name: string, change: Change, outcome: Outcome): Promise<boolean> {
     switch (outcome.kind) {
+      case 'gone':
+        return true;
       case 'accepted':
         this.why = null;
         this.retried = false;

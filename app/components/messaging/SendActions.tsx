@@ -13,11 +13,13 @@ export interface SendActionsProps {
   busy: boolean;
   /** Why Send cannot be pressed for the list as it stands ("Load the whole list first."). */
   heldBack: string | null;
-  /** What became of the last press (not sent, or being checked), until the next one. */
+  /** Where the last press stands (waiting, being checked, refused), until the next one. */
   status: string | null;
   /** Whether `status` tells of a failure. */
   failed: boolean;
   onSend: () => void;
+  /** Cancels the send that waits; offered while nothing of it has left. */
+  onCancelSend?: () => void;
   onBack: () => void;
   /** The Send button, for the skip link over the list. */
   sendRef?: React.Ref<ViewType>;
@@ -32,6 +34,7 @@ export const SendActions = React.memo(function SendActions({
   status,
   failed,
   onSend,
+  onCancelSend,
   onBack,
   sendRef,
 }: SendActionsProps) {
@@ -61,6 +64,18 @@ export const SendActions = React.memo(function SendActions({
             </Text>
           )}
         </View>
+      ) : null}
+      {onCancelSend ? (
+        <>
+          <View style={styles.gap} />
+          <Button
+            text="Cancel send"
+            backgroundColor={Colors.WHITE}
+            textColor={Colors.BAY_OF_MANY}
+            onPress={onCancelSend}
+            testID="cancelSend"
+          />
+        </>
       ) : null}
       <View style={styles.gap} />
       <Button text="← Back to message" backgroundColor={Colors.KASHMIR_BLUE} textColor={Colors.WHITE} onPress={onBack} />

@@ -2,43 +2,82 @@ import React, { useCallback, useRef, useState } from 'react';
 
 import { AttendanceSheets } from '../../api';
 import { refusalText } from '../../api/road';
-import { ABSENCE_EMAILS_NOT_SENT, ABSENCE_EMAILS_SENT, absenceQuestion, NOBODY_ABSENT } from '../../attendance/absenceEmails';
+import {
+  ABSENCE_EMAILS_NOT_SENT,
+  ABSENCE_EMAILS_SENT,
+  absenceAgainQuestion,
+  absenceQuestion,
+  absenceSendsName,
+  keepAbsenceSend,
+  NOBODY_ABSENT,
+  sentBefore,
+  sheetDayKey,
+} from '../../attendance/absenceEmails';
 import { ConfirmQuestion } from '../../components';
 import { SheetNotice } from '../../components/attendance';
+import { useAppStore } from '../../store/hooks';
 import type { Id } from '../../types';
 import { useLive } from '../hooks/useLive';
 
 type Outcome = { text: string; failed: boolean } | null;
+type Question = { text: string; again: boolean } | null;
+
+const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 /**
  * "Send absence notification emails": a question first, then one request per confirmed press,
- * and what came of it over the roll. A press while one is on its way asks nothing.
+ * and what came of it over the roll. A press while one is on its way does nothing; once they
+ * were sent for the sheet and its day (kept on the device), the question says when and asks
+ * whether to send them again.
  */
 export function useAbsenceEmails(sheetId: Id, absent: number) {
   const live = useLive();
-  const [asking, setAsking] = useState(false);
-  const [sending, setSending] = useState(false);
+  const store = useAppStore();
+  const [question, setQuestion] = useState<Question>(null);
   const [outcome, setOutcome] = useState<Outcome>(null);
-
-  const ask = useCallback(() => {
-    if (sending) return;
-    setOutcome(absent > 0 ? null : { text: NOBODY_ABSENT, failed: false });
-    setAsking(absent > 0);
-  }, [absent, sending]);
-
-  // Two taps on "Send" before the card has gone still make one request.
+  // Set on the press itself: presses quicker than the screen is drawn again see it.
   const underWay = useRef(false);
+
+  /** Where the sends of this user are kept, and this sheet's day among them. */
+  const place = useCallback(() => {
+    const { userReducer, attendanceReducer } = store.getState();
+    const sheet = attendanceReducer.current_attendance_sheet;
+    return {
+      name: absenceSendsName(userReducer.organization?.id, userReducer.user?.id),
+      key: sheetDayKey(sheetId, same(sheet.id, sheetId) ? sheet.time : undefined),
+    };
+  }, [sheetId, store]);
+
+  const ask = useCallback(async () => {
+    if (underWay.current) return;
+    if (absent === 0) {
+      setOutcome({ text: NOBODY_ABSENT, failed: false });
+      return;
+    }
+    const { name, key } = place();
+    const before = await sentBefore(name, key);
+    if (!live.current || underWay.current) return;
+    setOutcome(null);
+    setQuestion(before ? { text: absenceAgainQuestion(before), again: true } : { text: absenceQuestion(absent), again: false });
+  }, [absent, live, place]);
+
   const send = async () => {
     if (underWay.current) return;
     underWay.current = true;
-    setAsking(false);
-    setSending(true);
+    setQuestion(null);
+    const { name, key } = place();
+    const earlier = await sentBefore(name, key);
+    // Kept before the request leaves: a reload while it is on its way still asks next time.
+    await keepAbsenceSend(name, key, { at: new Date().toISOString(), sure: false });
     const result = await AttendanceSheets.tryNotify(sheetId);
+    const sent = result.ok && result.value;
+    if (sent) await keepAbsenceSend(name, key, { at: new Date().toISOString(), sure: true });
+    // Refused: the service sent nothing, and what was kept before stands.
+    else if (!result.ok && result.problem === 'refused') await keepAbsenceSend(name, key, earlier);
     underWay.current = false;
     if (!live.current) return;
-    setSending(false);
     setOutcome(
-      result.ok && result.value
+      sent
         ? { text: ABSENCE_EMAILS_SENT, failed: false }
         : { text: (!result.ok && refusalText(result)) || ABSENCE_EMAILS_NOT_SENT, failed: true },
     );
@@ -48,14 +87,15 @@ export function useAbsenceEmails(sheetId: Id, absent: number) {
     <>
       <SheetNotice text={outcome?.text ?? null} failed={outcome?.failed} onDismiss={() => setOutcome(null)} testID="absenceEmailsNotice" />
       <ConfirmQuestion
-        visible={asking}
-        question={absenceQuestion(absent)}
-        confirmText="Send"
+        visible={question !== null}
+        question={question?.text ?? ''}
+        confirmText={question?.again ? 'Send again' : 'Send'}
         onConfirm={() => void send()}
-        onCancel={() => setAsking(false)}
+        onCancel={() => setQuestion(null)}
         testID="absenceQuestion"
       />
     </>
   );
-  return { ask, element };
+  const onAsk = useCallback(() => void ask(), [ask]);
+  return { ask: onAsk, element };
 }

@@ -46,9 +46,11 @@ describe.each(PHONES)('on %s', (_phone, os, { keyboard, inset }) => {
   // The keyboard's top, from the bottom of the window, less the tab bar under the screen.
   const aboveTabBar = keyboard - (62 + inset);
 
-  test('the e-mail bar stands on the keyboard, and the fields keep above it', () => {
+  test('the e-mail bar stands on the keyboard, and the fields keep above it', async () => {
     onPlatform(os);
     compose(inset);
+    // The form shows once the sends kept on the phone are read: none is under way.
+    await screen.findByTestId('subjectField');
     expect(screen.queryByTestId('keyboardAccessoryBar')).toBeNull();
     showKeyboard(os, keyboard, inset);
     expect(style('keyboardAccessoryBar').bottom).toBe(aboveTabBar);

@@ -16,7 +16,8 @@ import {
   messagingService,
 } from '../../../test/messagingHarness';
 import { Messages } from '../../api';
-import { CHECKING, NOT_SENT } from '../../messaging/sendAttempt';
+import { CHECKING_OFFLINE } from '../../messaging/emailChanges';
+import { CHECKING } from '../../messaging/sendAttempt';
 import { draftName, readTicks } from '../../messaging/drafts';
 import { updateRecipient } from '../../store/actions';
 import type { AppStore } from '../../store/store';
@@ -44,6 +45,10 @@ async function openAfterSchool() {
   live.server.app.db.prepare('UPDATE reports SET allowed_for_emailing = 1 WHERE id = 2').run();
   return openReport(2, 'After-School Program');
 }
+
+/** How many e-mails of the subject the service holds. */
+const emailsTitled = (subject: string) =>
+  (live.server.app.db.prepare('SELECT COUNT(*) AS n FROM email_lists WHERE title = ?').get(subject) as { n: number }).n;
 
 async function compose(subject: string, message: string) {
   fireEvent.press(button('New message'));
@@ -392,7 +397,7 @@ describe('sending', () => {
     ['the service fails', SERVER_ERROR, 'Ladder failed'],
     ['a Wi-Fi login page answers with status 200', LOGIN_PAGE, 'Ladder login page'],
   ])(
-    'a send without an answer because %s is checked; not found once it could no longer come, it may be sent again',
+    'a send without an answer because %s is checked; not found once it could no longer come, it waits and goes again once',
     async (_case, fault, subject) => {
       const store = await openReport(9, CHESS_CLUB);
       await compose(subject, 'Sign up by Friday.');
@@ -403,20 +408,24 @@ describe('sending', () => {
       expect(await screen.findByText(CHECKING)).toBeTruthy();
       expect(button('Send →')).toBeDisabled();
       fireEvent.press(button('Send →'));
-      // The sent e-mails are read for it at once, and again once its answer could no longer come.
-      await waitFor(() => expect(sent(isEmailPage).length).toBeGreaterThanOrEqual(2), { timeout: 20_000 });
-      expect(await screen.findByText(NOT_SENT, {}, { timeout: 20_000 })).toBeTruthy();
+      // The sent e-mails are read for it at once, and again once its answer could no longer come:
+      // then it is known not to have gone, and waits for the next try, which may be cancelled.
+      expect(
+        await screen.findByText(/^Waiting (for a connection: will send|to send) to 1 recipient$/, {}, { timeout: 20_000 }),
+      ).toBeTruthy();
+      expect(sent(isEmailPage).length).toBeGreaterThanOrEqual(2);
       expect(sent(isSend)).toHaveLength(1);
-      expect(button('Send →')).toBeEnabled();
+      expect(button('Send →')).toBeDisabled();
+      expect(button('Cancel send')).toBeEnabled();
       expect(box(id)).toBeChecked();
       expect(messaging(store).current_new_message).toEqual({ subject, message: 'Sign up by Friday.' });
 
-      // Pressed again: the notice goes, and this time the e-mail goes out.
+      // The next try (Retry, here) looks once more, and sends it.
       live.proxy.heal();
-      fireEvent.press(button('Send →'));
-      expect(screen.queryByText(NOT_SENT)).toBeNull();
+      fireEvent.press(screen.getByTestId('syncRetry'));
       expect(await screen.findByRole('button', { name: new RegExp(`^${subject}, `) }, { timeout: 20_000 })).toBeTruthy();
       expect(sent(isSend)).toHaveLength(2);
+      expect(emailsTitled(subject)).toBe(1);
     },
   );
 
@@ -435,20 +444,21 @@ describe('sending', () => {
     expect(messaging(store).current_new_message).toEqual({ subject: null, message: null });
   });
 
-  test('a check that cannot read the list keeps Send held back until it can', async () => {
+  test('a check that cannot read the list keeps Send held back until it can, and then the e-mail goes once', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder unsure', 'Sign up by Friday.');
     fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
     live.proxy.fail((request) => (isSend(request) || isEmailPage(request) ? { drop: true } : undefined));
     fireEvent.press(button('Send →'));
-    expect(await screen.findByText(CHECKING)).toBeTruthy();
-    // Well past the time the answer could have come: still unsure, as the list cannot be read.
-    await waitFor(() => expect(sent(isEmailPage).length).toBeGreaterThanOrEqual(2), { timeout: 25_000 });
-    expect(screen.getByText(CHECKING)).toBeTruthy();
+    // Unsure, as the list cannot be read: it is looked for again at the next try.
+    expect(await screen.findByText(CHECKING_OFFLINE, {}, { timeout: 25_000 })).toBeTruthy();
     expect(button('Send →')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Cancel send' })).toBeNull();
     live.proxy.heal();
-    expect(await screen.findByText(NOT_SENT, {}, { timeout: 25_000 })).toBeTruthy();
-    expect(sent(isSend)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('syncRetry'));
+    expect(await screen.findByRole('button', { name: /^Ladder unsure, / }, { timeout: 25_000 })).toBeTruthy();
+    expect(sent(isSend)).toHaveLength(2);
+    expect(emailsTitled('Ladder unsure')).toBe(1);
   });
 
   test('more than 50 recipients are asked about first: "Cancel" sends nothing, "Send" sends once', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, SkipLink, Spinner, twoTitles } from '../../components';
 import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
-import { clearDraft, draftName, readDraft, readTicks, saveTicks } from '../../messaging/drafts';
+import { draftName, readDraft, readTicks, saveTicks } from '../../messaging/drafts';
 import { emailsList, recipientsList } from '../../messaging/lists';
 import {
   allMarked,
@@ -17,8 +17,7 @@ import {
   tickedCount,
   tickedIds,
 } from '../../messaging/recipients';
-import { canPressSend, sendStatusText } from '../../messaging/sendAttempt';
-import { sender } from '../../messaging/sender';
+import { emailSends } from '../../messaging/emailSender';
 import { heldRows } from '../../lists/resource';
 import { markAllRecipients, receivedNewMessage, tickRecipients, updateRecipient } from '../../store/actions';
 import type { Recipient, Id } from '../../types';
@@ -30,8 +29,6 @@ import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
 import { useOnSent, useSendState } from './useSendState';
-
-export { NOT_SENT } from '../../messaging/sendAttempt';
 
 /** The header's mark-all box: it follows the store, so a tick redraws it only when it changes. */
 function MarkAll() {
@@ -113,30 +110,36 @@ function useKeptTicks(draft: string | null, recipients: readonly Recipient[], wh
   }, [draft, kept, ticked, whole]);
 }
 
-/** Sends to the ticked recipients, asking first when they are many; one press sends at most once. */
+/**
+ * Sends to the ticked recipients, asking first when they are many; one press sends at most once.
+ * The send is kept on the device before it leaves, and can be cancelled while it waits.
+ */
 function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChooseRecipientsScreen'>['navigation']) {
   const store = useAppStore();
-  const state = useSendState(reportId, useOnSent(navigation, reportId), navigation);
+  const { send: current } = useSendState(reportId, useOnSent(navigation, reportId), navigation);
   const [asking, setAsking] = useState(false);
   const send = useCallback(() => {
     setAsking(false);
     const root = store.getState();
     const { current_recipients, current_new_message } = root.messagingReducer;
-    const draft = draftName({ organizationId: root.userReducer.organization?.id, userId: root.userReducer.user?.id, reportId });
-    void sender.send({
+    const userId = root.userReducer.user?.id;
+    if (userId == null) return;
+    void emailSends.send({
       reportId,
+      userId,
       registrationIds: tickedIds(current_recipients),
       subject: current_new_message.subject ?? '',
       message: current_new_message.message ?? '',
       knownIds: heldRows(emailsList, { reportId }, root).map((email) => String(email.id)),
-      onSent: () => void clearDraft(draft),
     });
   }, [reportId, store]);
   const onSend = useCallback(() => {
     if (needsConfirmation(tickedCount(store.getState().messagingReducer.current_recipients))) setAsking(true);
     else send();
   }, [send, store]);
-  return { state, asking, onSend, onConfirm: send, onCancel: useCallback(() => setAsking(false), []) };
+  const cancelId = current?.cancellable ? current.id : null;
+  const onCancelSend = useMemo(() => (cancelId ? () => void emailSends.cancel(cancelId) : undefined), [cancelId]);
+  return { current, asking, onSend, onConfirm: send, onCancel: useCallback(() => setAsking(false), []), onCancelSend };
 }
 
 /**
@@ -245,12 +248,13 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
       </View>
       <SendActions
         count={recipientsText(count)}
-        canSend={count > 0 && heldBack === null && canPressSend(send.state)}
-        busy={send.state.phase === 'sending'}
+        canSend={count > 0 && heldBack === null && (send.current === null || send.current.phase === 'refused')}
+        busy={send.current?.phase === 'sending'}
         heldBack={heldBack}
-        status={sendStatusText(send.state)}
-        failed={send.state.phase === 'idle'}
+        status={send.current?.text ?? null}
+        failed={send.current?.phase === 'refused'}
         onSend={send.onSend}
+        onCancelSend={send.onCancelSend}
         onBack={onBack}
         sendRef={sendButton}
       />

@@ -1,9 +1,11 @@
-import React, { useMemo } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
-import { ListItemSentMessage } from '../../components/messaging';
+import { ListItemSentMessage, QueuedSend } from '../../components/messaging';
 import { filterEmails, filterFromParams, isFilterSet, NO_EMAIL_MATCHES } from '../../messaging/emailFilter';
+import { emailSender, emailSends } from '../../messaging/emailSender';
 import { emailsList } from '../../messaging/lists';
 import type { EmailList } from '../../types';
 import { useBackToHome } from '../hooks/useBackToHome';
@@ -12,6 +14,7 @@ import { useHeader } from '../hooks/useHeader';
 import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
+import { useReportSends, useSentOf } from './useSendState';
 
 const Gap = () => <View style={styles.gap} />;
 
@@ -45,6 +48,18 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
 
   const shown = useMemo(() => emails.rows.filter((email) => filterEmails(email, filter)), [emails.rows, filter]);
 
+  // The report's e-mails that have not gone yet, above those that have; one that goes while the
+  // list is in front is read in with the rest.
+  const sends = useReportSends(reportId);
+  const sent = useSentOf(reportId);
+  const focused = useIsFocused();
+  const { refresh } = emails;
+  useEffect(() => {
+    if (!focused || sent === undefined) return;
+    emailSender.takeSent(reportId);
+    refresh();
+  }, [focused, refresh, reportId, sent]);
+
   // The first page ends the spinner; the later ones come in under the list.
   if (emails.loading) return <Spinner />;
   return (
@@ -52,6 +67,15 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
       <View style={styles.button}>
         <Button text="New message" backgroundColor={Colors.KASHMIR_BLUE} textColor={Colors.WHITE} onPress={addNewMessage} />
       </View>
+      {sends?.map((send) => (
+        <QueuedSend
+          key={send.id}
+          send={send}
+          onCancel={() => void emailSends.cancel(send.id)}
+          onDismiss={() => void emailSends.dismiss(send.id)}
+          testID={`queuedSend_${send.id}`}
+        />
+      ))}
       <AppList
         data={shown}
         keyOf={(email) => String(email.id)}

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Colors, TextField, type TextFieldHandle, twoTitles } from '../../components';
+import { Button, Colors, ErrorText, Spinner, TextField, type TextFieldHandle, twoTitles } from '../../components';
+import { QueuedSend } from '../../components/messaging';
+import { emailSends } from '../../messaging/emailSender';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
 import { receivedNewMessage, receivedRecipients } from '../../store/actions';
-import { sendStatusText } from '../../messaging/sendAttempt';
 import { useAppDispatch } from '../../store/hooks';
 import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
@@ -22,18 +23,17 @@ const FIELD = {
   underlineColorAndroid: Colors.TRANSPARENT,
 } as const;
 
+/**
+ * A new e-mail to the report's registrations. While an earlier one of the report has not gone
+ * (it waits for a connection, is on its way or is being checked, after a reload too) the screen
+ * shows where it stands instead of the draft, which goes once the e-mail has.
+ */
 export default function MessagingNewScreen({ navigation, route }: MessagingScreenProps<'MessagingNewScreen'>) {
   const { reportId } = route.params;
   const dispatch = useAppDispatch();
   const report = useMessagingReport(reportId);
   useHeader(() => ({ ...twoTitles(report?.name ?? '', 'New Message') }), [report?.name]);
-  const keyboard = useKeyboard();
-  const { subject, message, setSubject, setMessage } = useComposeDraft(reportId);
-  const sendState = useSendState(reportId, useOnSent(navigation, reportId), navigation);
-  const [height, setHeight] = useState(100);
-  const [steps, setSteps] = useState({ previous: true, next: true });
-  const subjectField = useRef<TextFieldHandle>(null);
-  const bodyField = useRef<TextFieldHandle>(null);
+  const { loaded, send } = useSendState(reportId, useOnSent(navigation, reportId), navigation);
 
   // Closing the message (back to the list, or replaced after a send) lets the next one start afresh.
   useEffect(
@@ -44,10 +44,47 @@ export default function MessagingNewScreen({ navigation, route }: MessagingScree
     [dispatch],
   );
 
-  const chooseRecipients = () => {
-    dispatch(receivedNewMessage(subject, message));
-    navigation.navigate('MessagingChooseRecipientsScreen', { reportId });
-  };
+  if (!loaded) return <Spinner />;
+  if (send && send.phase !== 'refused') {
+    return (
+      <View style={styles.screen} testID="composeScreen">
+        <QueuedSend send={send} onCancel={() => void emailSends.cancel(send.id)} testID="queuedSend" />
+        <Text style={styles.status}>{send.cancellable ? WAITING_NOTE : UNDER_WAY_NOTE}</Text>
+      </View>
+    );
+  }
+  // Drawn afresh once a send is over, with the draft as it is kept by then.
+  return (
+    <ComposeForm
+      reportId={reportId}
+      refusal={send?.text ?? null}
+      onChoose={(subject, message) => {
+        dispatch(receivedNewMessage(subject, message));
+        navigation.navigate('MessagingChooseRecipientsScreen', { reportId });
+      }}
+    />
+  );
+}
+
+const WAITING_NOTE = 'A new message can be written once this one has gone or is cancelled.';
+const UNDER_WAY_NOTE = 'A new message can be written once this one has gone.';
+
+function ComposeForm({
+  reportId,
+  refusal,
+  onChoose,
+}: {
+  reportId: number;
+  /** Why the last send of the report was refused, until the next one. */
+  refusal: string | null;
+  onChoose: (subject: string, message: string) => void;
+}) {
+  const keyboard = useKeyboard();
+  const { subject, message, setSubject, setMessage } = useComposeDraft(reportId);
+  const [height, setHeight] = useState(100);
+  const [steps, setSteps] = useState({ previous: true, next: true });
+  const subjectField = useRef<TextFieldHandle>(null);
+  const bodyField = useRef<TextFieldHandle>(null);
 
   // While the keyboard is up the fields keep to the room above it and its bar: the body gives way.
   const covered = HAS_ACCESSORY_BAR && keyboard.shown ? keyboard.overlap + ACCESSORY_BAR_HEIGHT : 0;
@@ -89,10 +126,13 @@ export default function MessagingNewScreen({ navigation, route }: MessagingScree
         backgroundColor={Colors.KASHMIR_BLUE}
         textColor={Colors.WHITE}
         disabled={subject.length === 0 || message.length === 0}
-        onPress={chooseRecipients}
+        onPress={() => onChoose(subject, message)}
       />
-      {/* The last press on Send may still be on its way: the user sees so before writing anew. */}
-      {sendState.phase === 'checking' ? <Text style={styles.status}>{sendStatusText(sendState)}</Text> : null}
+      {refusal ? (
+        <View style={styles.refusal}>
+          <ErrorText text={refusal} />
+        </View>
+      ) : null}
       {HAS_ACCESSORY_BAR && keyboard.shown ? (
         <KeyboardAccessoryBar
           bottom={keyboard.overlap}
@@ -112,4 +152,5 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   body: { flexGrow: 0, flexShrink: 1, minHeight: 60 },
   status: { fontSize: 15, textAlign: 'center', marginTop: 12, color: Colors.PALE_SKY },
+  refusal: { marginTop: 12 },
 });
