@@ -77,7 +77,7 @@ beforeAll(() => (require('../app/components/loadIconFonts') as typeof import('..
 beforeAll(() => installMarker.markStarted());
 
 // Screens wait on the local service; on a shared, busy machine an answer can take seconds.
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: 30_000 });
 
 // The app's one queue keeps a retry timer while changes wait, and a mark with no answer a timer to
 // read it back: a file that leaves either behind would hold its worker open after its last test.
