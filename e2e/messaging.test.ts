@@ -436,7 +436,8 @@ describe('messaging', () => {
       },
     );
     await page.reload();
-    await page.getByTestId('queuedSend').getByText(CHECKING).waitFor({ timeout: 30_000 });
+    // Opened again at the recipients' address, the screen says where the send stands.
+    await page.getByText(CHECKING).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
     assert.equal(await page.getByPlaceholder('Subject').count(), 0);
     await settle(page);
     await screenshot(page, 'messaging-19-checking-after-reload');
