@@ -244,7 +244,7 @@ describe('attendance', () => {
     // Closed and opened again while the service is still away: the marks are on the device, and
     // the app opens on what it keeps.
     await page.reload();
-    await page.getByText('2 changes waiting').waitFor({ timeout: 20_000 });
+    await page.getByText('2 changes not saved').waitFor({ timeout: 20_000 });
     await settle(page);
     await screenshot(page, 'attendance-17-reloaded-without-the-service');
     await service.start();

@@ -197,8 +197,8 @@ describe('home', () => {
     await openSettings(page);
     await page.getByRole('button', { name: 'Log Out' }).click();
     const question = page.getByTestId('signOutQuestion');
-    await question.getByText('You have 1 attendance change that is not saved yet.').waitFor();
-    await question.getByText('They stay on this device and are sent when you sign in again.').waitFor();
+    await question.getByText('You have 1 change that is not saved yet.').waitFor();
+    await question.getByText('It stays on this device and is sent when you sign in again.').waitFor();
     await settle(page);
     await screenshot(page, 'home-09-sign-out-question');
 

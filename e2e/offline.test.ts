@@ -67,7 +67,7 @@ function keptInBrowser(page: Page): Promise<{ name: string; sealed: boolean }[]>
   );
 }
 
-const waitingLine = (page: Page) => page.getByTestId('syncStatus').getByText(/changes? waiting/);
+const waitingLine = (page: Page) => page.getByTestId('syncStatus').getByText(/changes? not saved/);
 
 describe('offline and in several tabs', () => {
   test('two tabs of one user mark offline; the tab left open sends both sets once the connection is back', async () => {
@@ -84,11 +84,11 @@ describe('offline and in several tabs', () => {
 
     await profile.setOffline(true);
     for (const name of names.slice(0, 3)) await mark(first, name, 'Absent');
-    await first.getByText('3 changes waiting').waitFor();
+    await first.getByText('3 changes not saved').waitFor();
     for (const name of names.slice(3)) await mark(second, name, 'Tardy');
     // Each tab counts the other's marks too.
-    await second.getByText('6 changes waiting').waitFor();
-    await first.getByText('6 changes waiting').waitFor();
+    await second.getByText('6 changes not saved').waitFor();
+    await first.getByText('6 changes not saved').waitFor();
     await screenshot(second, 'offline-01-two-tabs-waiting');
 
     await first.close();
@@ -111,7 +111,7 @@ describe('offline and in several tabs', () => {
     // The service cannot be reached for marks, only for them.
     await page.route(MARKS, (route) => route.abort());
     await mark(page, name, 'Excused');
-    await page.getByText('1 change waiting').waitFor();
+    await page.getByText('1 change not saved').waitFor();
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Settings' }).click();
@@ -119,7 +119,7 @@ describe('offline and in several tabs', () => {
     await page.getByRole('button', { name: 'Hillcrest Youth Club' }).click();
     await page.getByText('Hillcrest Youth Club').waitFor();
     await page.getByTestId('shortcut_Reports').waitFor();
-    await page.getByText('1 change waiting').waitFor();
+    await page.getByText('1 change not saved').waitFor();
     await settle(page);
     await screenshot(page, 'offline-03-waiting-in-another-organisation');
     await checkAccessibility(page, 'the sync status on the home screen');
@@ -139,7 +139,7 @@ describe('offline and in several tabs', () => {
 
     await page.route(MARKS, (route) => route.abort());
     await mark(page, held, 'Present');
-    await page.getByText('1 change waiting').waitFor();
+    await page.getByText('1 change not saved').waitFor();
     await settle(page);
     await screenshot(page, 'offline-04-one-change-waiting');
 
@@ -230,7 +230,7 @@ describe('offline and in several tabs', () => {
     await openSheet(page, SHEET);
     await page.getByTestId('roll').getByTestId('listNotice').filter({ hasText: KEPT_NOTICE }).waitFor();
     await mark(page, name, chosen);
-    await page.getByText('1 change waiting').waitFor();
+    await page.getByText('1 change not saved').waitFor();
     await settle(page);
     await screenshot(page, 'offline-10-roll-read-before');
     await checkAccessibility(page, 'a roll kept on the device');

@@ -131,7 +131,7 @@ describe('changes kept before they are sent', () => {
     await page.context().setOffline(true);
     await mark(page, first, 'Present');
     await mark(page, second, 'Present');
-    await page.getByTestId('syncStatus').getByText('2 changes waiting').waitFor();
+    await page.getByTestId('syncStatus').getByText('2 changes not saved').waitFor();
     await colleagueMarks(sheet.id, first, 'absent');
     await colleagueMarks(sheet.id, second, 'excused');
 
@@ -177,10 +177,10 @@ describe('changes kept before they are sent', () => {
     await page.getByTestId('noteField').fill('Left early');
     await page.getByTestId('editorBack').click();
     await page.getByTestId('counterBar').waitFor();
-    await page.getByTestId('syncStatus').getByText('4 changes waiting').waitFor();
+    await page.getByTestId('syncStatus').getByText('4 changes not saved').waitFor();
 
     await page.reload();
-    await page.getByText('4 changes waiting').waitFor({ timeout: 20_000 });
+    await page.getByText('4 changes not saved').waitFor({ timeout: 20_000 });
     await toTheRoll(page, sheet.card);
     await statusBox(page, a, 'Absent').waitFor();
     await statusBox(page, b, 'Tardy').waitFor();

@@ -5,7 +5,7 @@ import { pressKeyProps } from '../platform/webFocus';
 import { Colors } from './Colors';
 
 export interface SyncStatusProps {
-  /** "3 changes waiting: no connection", or null when none wait. */
+  /** "3 changes not saved: no connection", or null when none wait. */
   waiting: string | null;
   /** "Sending…" while waiting changes are being sent, in place of `waiting`. */
   sending: string | null;

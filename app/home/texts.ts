@@ -5,7 +5,6 @@ export const NO_ORGANIZATION = 'You have not been assigned access to view report
 export const PASSWORD_NOT_CHANGED = 'Password not changed. Check your connection and try again.';
 export const SIGN_OUT_ANYWAY = 'Sign out anyway';
 export const CANCEL = 'Cancel';
-export const MARKS_STAY = 'They stay on this device and are sent when you sign in again.';
 
 /** The notice of an organisation that has not enabled the app. */
 export function contactNotice(organizationName: unknown): string {

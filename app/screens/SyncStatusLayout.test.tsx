@@ -57,9 +57,9 @@ const take = async (id: number) => {
 };
 
 test.each([
-  [1, '1 change waiting', '1 change not accepted'],
-  [2, '2 changes waiting', '2 changes not accepted'],
-  [12, '12 changes waiting', '12 changes not accepted'],
+  [1, '1 change not saved', '1 change not accepted'],
+  [2, '2 changes not saved', '2 changes not accepted'],
+  [12, '12 changes not saved', '12 changes not accepted'],
 ])('%i reads "%s" and "%s"', (count, waiting, refused) => {
   expect(waitingText(count)).toBe(waiting);
   expect(notAcceptedText(count)).toBe(refused);
@@ -75,12 +75,12 @@ test('nothing shows before anything was saved; marks waiting show why, with a Re
     await take(1);
     await take(2);
   });
-  expect(await screen.findByText('2 changes waiting: Quorvane had a problem')).toBeTruthy();
+  expect(await screen.findByText('2 changes not saved: Quorvane had a problem')).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await queue.idle();
   });
-  expect(await screen.findByText('2 changes waiting: Quorvane still has a problem')).toBeTruthy();
+  expect(await screen.findByText('2 changes not saved: Quorvane still has a problem')).toBeTruthy();
 
   reachable = true;
   const before = marksSent();
@@ -106,7 +106,7 @@ test.each([
   ['sending', { sending: 'Sending…' }, 'Sending…'],
   [
     'not kept',
-    { notKept: "Changes can't be kept on this phone: free some space", waiting: '1 change waiting' },
+    { notKept: "Changes can't be kept on this phone: free some space", waiting: '1 change not saved' },
     "Changes can't be kept on this phone: free some space",
   ],
 ])('the %s line', (_case, lines, text) => {

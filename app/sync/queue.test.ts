@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import type { OutboxStorageApi } from '../platform/outboxStorage.types';
 import { enqueue, parseChanges, toBack, type Change } from './changes';
 import { ChangeQueue, listName, type LegacyLists, type Outcome, type SessionScope } from './queue';
-import { notKeptText, SET_ASIDE_TEXT, unsavedChangesText, waitingLine } from './statusTexts';
+import { changesStayText, notKeptText, SET_ASIDE_TEXT, unsavedChangesText, waitingLine } from './statusTexts';
 
 /**
  * One device's storage seen by several tabs: each change is made in one step, and the other tabs
@@ -246,10 +246,10 @@ describe('what the service answers', () => {
   });
 
   test.each<[string, Outcome, boolean, string]>([
-    ['no connection', OFFLINE, false, '1 change waiting: no connection'],
-    ['a Wi-Fi sign-in page', { kind: 'retry', why: 'sign-in-page' }, false, '1 change waiting: the Wi-Fi wants you to sign in first'],
-    ['no connection, after Retry', OFFLINE, true, '1 change waiting: still offline'],
-    ['no answer in time, after Retry', { kind: 'retry', why: 'timeout' }, true, '1 change waiting: Quorvane is still not answering'],
+    ['no connection', OFFLINE, false, '1 change not saved: no connection'],
+    ['a Wi-Fi sign-in page', { kind: 'retry', why: 'sign-in-page' }, false, '1 change not saved: the Wi-Fi wants you to sign in first'],
+    ['no connection, after Retry', OFFLINE, true, '1 change not saved: still offline'],
+    ['no answer in time, after Retry', { kind: 'retry', why: 'timeout' }, true, '1 change not saved: Quorvane is still not answering'],
   ])('the status says why changes wait: %s', async (_case, outcome, retried, text) => {
     const { queue, answer } = queueOn(sharedStorage().tab());
     answer(() => outcome);
@@ -309,7 +309,9 @@ describe('tabs, users and organisations', () => {
       ['a', 3],
       ['b', 4],
     ]);
-    expect(unsavedChangesText(1)).toBe('You have 1 attendance change that is not saved yet.');
+    expect(unsavedChangesText(1)).toBe('You have 1 change that is not saved yet.');
+    expect(changesStayText(1)).toBe('It stays on this device and is sent when you sign in again.');
+    expect(changesStayText(3)).toBe('They stay on this device and are sent when you sign in again.');
   });
 
   test('changes the device cannot store stay in memory, are said to be at risk, and are stored once it can', async () => {

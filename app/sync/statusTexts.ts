@@ -4,9 +4,9 @@ import type { QueueStatus, WaitReason } from './queue';
 
 const changes = (count: number) => counted(count, 'change');
 
-/** "1 change waiting", "3 changes waiting". */
+/** "1 change not saved", "3 changes not saved". */
 export function waitingText(count: number): string {
-  return `${changes(count)} waiting`;
+  return `${changes(count)} not saved`;
 }
 
 /** Why changes wait, as the user can act on it. */
@@ -25,7 +25,7 @@ const STILL: Record<WaitReason, string> = {
   'sign-in-page': 'the Wi-Fi still wants you to sign in first',
 };
 
-/** "3 changes waiting: no connection"; after Retry, "3 changes waiting: still offline". */
+/** "3 changes not saved: no connection"; after Retry, "3 changes not saved: still offline". */
 export function waitingLine(status: Pick<QueueStatus, 'waiting' | 'why' | 'retried'>): string | null {
   if (status.waiting === 0) return null;
   if (!status.why) return waitingText(status.waiting);
@@ -57,7 +57,14 @@ export const SET_ASIDE_TEXT = 'Some waiting changes could not be read and were k
 
 export const SENDING_TEXT = 'Sending…';
 
-/** The sign-out question while changes wait. */
+/** The sign-out question while changes wait (marks and e-mails alike). */
 export function unsavedChangesText(count: number): string {
-  return `You have ${counted(count, 'attendance change')} that ${count === 1 ? 'is' : 'are'} not saved yet.`;
+  return `You have ${counted(count, 'change')} that ${count === 1 ? 'is' : 'are'} not saved yet.`;
+}
+
+/** What becomes of them, said after the question. */
+export function changesStayText(count: number): string {
+  return count === 1
+    ? 'It stays on this device and is sent when you sign in again.'
+    : 'They stay on this device and are sent when you sign in again.';
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { unsavedChangesText } from '../../sync/statusTexts';
-import { CANCEL, MARKS_STAY, SIGN_OUT_ANYWAY } from '../../home/texts';
+import { changesStayText, unsavedChangesText } from '../../sync/statusTexts';
+import { CANCEL, SIGN_OUT_ANYWAY } from '../../home/texts';
 import { Button } from '../Button';
 import { Colors } from '../Colors';
 import { ConfirmationCard } from '../ConfirmationCard';
@@ -20,7 +20,7 @@ export function SignOutQuestion({ waiting, onSignOut, onCancel }: SignOutQuestio
     <ConfirmationCard visible={waiting !== null} onClose={onCancel} closeLabel={CANCEL} label="Sign out" testID="signOutQuestion">
       <View accessibilityRole="alert">
         <Text style={styles.question}>{unsavedChangesText(waiting ?? 0)}</Text>
-        <Text style={styles.detail}>{MARKS_STAY}</Text>
+        <Text style={styles.detail}>{changesStayText(waiting ?? 0)}</Text>
         <Button
           text={SIGN_OUT_ANYWAY}
           backgroundColor={Colors.WHITE}

@@ -103,8 +103,8 @@ describe('signing out while attendance marks wait', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     const question = await screen.findByTestId('signOutQuestion');
-    expect(within(question).getByText('You have 1 attendance change that is not saved yet.')).toBeTruthy();
-    expect(within(question).getByText('They stay on this device and are sent when you sign in again.')).toBeTruthy();
+    expect(within(question).getByText('You have 1 change that is not saved yet.')).toBeTruthy();
+    expect(within(question).getByText('It stays on this device and is sent when you sign in again.')).toBeTruthy();
 
     fireEvent.press(within(question).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByTestId('signOutQuestion')).toBeNull());
