@@ -4,6 +4,7 @@ import { listNotice } from '../../lists/listState';
 import { IDLE, listReads, readAsShown, type ReadPhase } from '../../lists/reading';
 import type { ListResource } from '../../lists/resource';
 import { useAppSelector, useAppStore } from '../../store/hooks';
+import { entryOf } from '../../store/listsReducer';
 import type { ListEntry, ListState } from '../../types';
 import { useKeptShown } from './useKeptShown';
 import { useLiveList, type LiveView } from './useLiveList';
@@ -12,7 +13,7 @@ import { useLiveList, type LiveView } from './useLiveList';
 export type ListStatus = ListState | { kind: 'loading'; shown: number; total: number | undefined };
 
 export interface ListView<T> extends LiveView<T> {
-  /** The list's rows as the store holds them; none while the store holds another list in their place. */
+  /** The list's rows as the store holds them under its key; none while it holds none. */
   rows: readonly T[];
   /** The rows the search leaves, in order; the very `rows` while nothing is searched. */
   shown: readonly T[];
@@ -81,10 +82,8 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
   const store = useAppStore();
   const reads = listReads(store);
   const key = params === null ? null : resource.key(params);
-  const entry = useAppSelector((state) =>
-    key !== null && state.listsReducer[resource.slot]?.key === key ? state.listsReducer[resource.slot] : undefined,
-  );
-  const rows = useAppSelector((state) => (entry ? (resource.rows(state) as readonly T[]) : NO_ROWS));
+  const entry = useAppSelector((state) => (key === null ? undefined : entryOf(state, key)));
+  const rows = (entry?.rows ?? NO_ROWS) as readonly T[];
   const phase = useSyncExternalStore(
     reads.subscribe,
     () => (key === null ? IDLE : reads.phase(key)),
