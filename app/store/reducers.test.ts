@@ -1,5 +1,9 @@
+import { heldRoll, rollKey, sheetChanged, sheetOf, sheetRemoved, sheetsKey } from '../attendance/heldSheets';
+import { massUpdated } from '../attendance/roll';
+import { heldOrganizations, organizationsRead } from '../home/lists';
 import * as a from './actions';
 import * as types from './actionTypes';
+import { entryOf, rowsOf } from './listsReducer';
 import rootReducer, { type RootState } from './rootReducer';
 import { makeStore } from './store';
 
@@ -32,8 +36,9 @@ describe('root reducer', () => {
     const state = stateAfter(
       a.userReceived({ access_token: 't', id: 1 }),
       a.setLastStack('Messages'),
-      a.receivedReports([{ id: 1, name: 'R' }]),
-      a.receivedAttendees([attendee(1, null)]),
+      a.listRowsSet('reports', [{ id: 1, name: 'R' }]),
+      a.listRowsSet('roll:1', [attendee(1, null)]),
+      a.listHeld('roll:1'),
       a.receivedRecipients([{ fullName: 'A', registrationId: 1 }]),
       a.userLogout(),
     );
@@ -42,7 +47,7 @@ describe('root reducer', () => {
   });
 
   test('an action nobody handles leaves the very same state', () => {
-    const before = stateAfter(a.receivedReports([]));
+    const before = stateAfter(a.listRowsSet('reports', []));
     expect(rootReducer(before, { type: 'SOMETHING_ELSE' } as never)).toBe(before);
   });
 
@@ -65,56 +70,72 @@ describe('root reducer', () => {
 });
 
 describe('attendance', () => {
-  const base = () => stateAfter(a.receivedAttendanceSheets([sheet(1), sheet(2), sheet(3)])).attendanceReducer;
+  const REPORT = 7;
+  const base = () => stateAfter(a.listRowsSet(sheetsKey(REPORT), [sheet(1), sheet(2), sheet(3)]));
+  const after = (state: RootState, actions: a.AppAction[]) => actions.reduce<RootState>(rootReducer, state);
+  const listed = (state: RootState) => rowsOf<ReturnType<typeof sheet>>(state, sheetsKey(REPORT));
 
   test.each([
-    ['delete removes matching sheets, keeping order', a.removeAttendanceSheet(2), [1, 3]],
-    ['delete of an unknown id changes nothing', a.removeAttendanceSheet(9), [1, 2, 3]],
-    ['ids match by kind and value', a.removeAttendanceSheet('2'), [1, 2, 3]],
-  ])('%s', (_case, action, ids) => {
-    const state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, action).attendanceReducer;
-    expect(state.attendance_sheets.map((s) => s.id)).toEqual(ids);
+    ['delete removes matching sheets, keeping order', 2, [1, 3]],
+    ['delete of an unknown id changes nothing', 9, [1, 2, 3]],
+    ['ids match by kind and value', '2', [1, 2, 3]],
+  ])('%s', (_case, sheetId, ids) => {
+    const state = after(base(), sheetRemoved(base(), REPORT, sheetId));
+    expect(listed(state).map((s) => s.id)).toEqual(ids);
   });
 
-  test('update replaces the sheet in place and makes it current, even without a match', () => {
+  test('update replaces the sheet in place, beside its roll too, and the screens show it; a sheet the store does not hold is not made up', () => {
     const updated = sheet(2, { tag: 'New' });
-    let state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, a.updateAttendanceSheet(2, updated)).attendanceReducer;
-    expect(state.attendance_sheets[1]).toBe(updated);
-    expect(state.current_attendance_sheet).toBe(updated);
+    const withRoll = after(base(), [a.listRowsSet(rollKey(2), []), a.listDataSet(rollKey(2), sheet(2))]);
+    let state = after(
+      withRoll,
+      sheetChanged(withRoll, REPORT, 2, () => updated),
+    );
+    expect(listed(state)[1]).toBe(updated);
+    expect(listed(state)[0]).toBe(listed(withRoll)[0]);
+    expect(entryOf(state, rollKey(2))?.data).toBe(updated);
+    expect(sheetOf(state, REPORT, 2)).toBe(updated);
 
     const stray = sheet(8);
-    state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, a.updateAttendanceSheet(8, stray)).attendanceReducer;
-    expect(state.attendance_sheets.map((s) => s.id)).toEqual([1, 2, 3]);
-    expect(state.current_attendance_sheet).toBe(stray);
+    state = after(
+      base(),
+      sheetChanged(base(), REPORT, 8, () => stray),
+    );
+    expect(listed(state).map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(sheetOf(state, REPORT, 8)).toBeUndefined();
   });
 
-  test('updating one attendee keeps every other record, and makes it current', () => {
+  test('updating one attendee keeps every other record, and the editor finds it by its id', () => {
     const list = [attendee(1, null), attendee(2, null)];
     const changed = { ...list[0], value: 'present' as const };
-    const state = stateAfter(a.receivedAttendees(list), a.updateAttendee(1, changed)).attendanceReducer;
-    expect(state.attendees[0]).toBe(changed);
-    expect(state.attendees[1]).toBe(list[1]);
-    expect(state.current_attendee).toBe(changed);
+    const state = stateAfter(a.listRowsSet(rollKey(5), list), a.listRowReplaced(rollKey(5), 1, changed));
+    expect(heldRoll(state, 5)[0]).toBe(changed);
+    expect(heldRoll(state, 5)[1]).toBe(list[1]);
+    expect(heldRoll(state, 5).find((x) => x.id === 1)).toBe(changed);
   });
 
   test('mass update of value marks only the unmarked, with new records for them alone', () => {
     const list = [attendee(1, null), attendee(2, 'absent'), attendee(3, null)];
-    const state = stateAfter(a.receivedAttendees(list), a.massUpdateAttendees('value', 'present')).attendanceReducer;
-    expect(state.attendees.map((x) => x.value)).toEqual(['present', 'absent', 'present']);
-    expect(state.attendees[1]).toBe(list[1]);
-    expect(state.attendees[0]).not.toBe(list[0]);
+    const state = stateAfter(a.listRowsSet(rollKey(5), list), a.listRowsSet(rollKey(5), massUpdated(list, 'value', 'present')));
+    expect(heldRoll(state, 5).map((x) => x.value)).toEqual(['present', 'absent', 'present']);
+    expect(heldRoll(state, 5)[1]).toBe(list[1]);
+    expect(heldRoll(state, 5)[0]).not.toBe(list[0]);
     expect(list[0].value).toBeNull();
   });
 
   test('mass update of another field overwrites it everywhere', () => {
     const list = [attendee(1, null), attendee(2, 'absent')];
-    const state = stateAfter(a.receivedAttendees(list), a.massUpdateAttendees('comment', 'x')).attendanceReducer;
-    expect(state.attendees.map((x) => x.comment)).toEqual(['x', 'x']);
+    const state = stateAfter(a.listRowsSet(rollKey(5), list), a.listRowsSet(rollKey(5), massUpdated(list, 'comment', 'x')));
+    expect(heldRoll(state, 5).map((x) => x.comment)).toEqual(['x', 'x']);
   });
 
   test('reset', () => {
-    const state = stateAfter(a.receivedAttendees([attendee(1, null)]), a.receivedAttendee(attendee(1, null)), a.resetAttendance());
-    expect(state.attendanceReducer).toEqual(stateAfter().attendanceReducer);
+    const state = stateAfter(
+      a.listRowsSet(rollKey(5), [attendee(1, null)]),
+      a.listRowsSet(sheetsKey(REPORT), [sheet(5)]),
+      a.listsForgotten(),
+    );
+    expect(state.listsReducer).toEqual(stateAfter().listsReducer);
   });
 });
 
@@ -129,16 +150,15 @@ describe('reports', () => {
 
   test('results are replaced or appended', () => {
     const state = stateAfter(
-      a.receivedTableResults([{ A: '1' }]),
-      a.addTableResults([{ A: '2' }]),
-      a.receivedPageResults([{ id__ID: 1 }]),
-      a.addPageResults([{ id__ID: 2 }]),
-      a.receivedPageResult({ id__ID: 2 }),
+      a.listRowsSet('results:table:1', [{ A: '1' }]),
+      a.listPageAdded('results:table:1', [{ A: '2' }]),
+      a.listRowsSet('results:page:1', [{ id__ID: 1 }]),
+      a.listPageAdded('results:page:1', [{ id__ID: 2 }]),
     );
-    expect(state.reportsReducer.table_results).toEqual([{ A: '1' }, { A: '2' }]);
-    expect(state.reportsReducer.page_results).toEqual([{ id__ID: 1 }, { id__ID: 2 }]);
-    expect(state.reportsReducer.current_page_result).toEqual({ id__ID: 2 });
-    expect(stateAfter(a.receivedReports([{ id: 1, name: 'R' }]), a.resetReports()).reportsReducer).toEqual(stateAfter().reportsReducer);
+    expect(rowsOf(state, 'results:table:1')).toEqual([{ A: '1' }, { A: '2' }]);
+    expect(rowsOf(state, 'results:page:1')).toEqual([{ id__ID: 1 }, { id__ID: 2 }]);
+    expect(rowsOf<{ id__ID: number }>(state, 'results:page:1').find((row) => row.id__ID === 2)).toEqual({ id__ID: 2 });
+    expect(stateAfter(a.receivedRecentReports(['1_report']), a.resetReports()).reportsReducer).toEqual(stateAfter().reportsReducer);
   });
 });
 
@@ -149,16 +169,15 @@ describe('user', () => {
       a.aclReceived({ mobile: true }),
       a.organizationReceived({ id: 1 }),
       a.userProfileReceived({ first_name: 'S' }),
-      a.organizationsReceived([{ id: 1 }]),
     ).userReducer;
     expect(state).toEqual({
       user: { access_token: 't' },
       acl: { mobile: true },
       organization: { id: 1 },
       user_profile: { first_name: 'S' },
-      organizations: [{ id: 1 }],
       signed_out_reason: null,
     });
+    expect(heldOrganizations(stateAfter(...organizationsRead([{ id: 1 }])))).toEqual([{ id: 1 }]);
   });
 
   test('a session that ended is remembered through the logout, until a user is received', () => {
