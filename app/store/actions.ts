@@ -1,17 +1,4 @@
-import type {
-  Acl,
-  AddressedRegistration,
-  EmailList,
-  EmailMessage,
-  Id,
-  ListState,
-  Organization,
-  ProfileRecord,
-  Recipient,
-  Report,
-  TabName,
-  User,
-} from '../types';
+import type { Acl, Id, ListState, Organization, ProfileRecord, TabName, User } from '../types';
 import * as types from './actionTypes';
 
 const act = <T extends string, D>(type: T, data: D) => ({ type, data });
@@ -29,20 +16,11 @@ export const organizationReceived = (organization: Organization | null) => act(t
 export const userProfileReceived = (profile: ProfileRecord) => act(types.RECEIVED_USER_PROFILE, profile);
 
 // Messaging
-export const receivedMessagingReports = (reports: Report[]) => act(types.RECEIVED_MESSAGING_REPORTS, reports);
-export const receivedMessagingReport = (report: Report | Record<string, never>) => act(types.RECEIVED_MESSAGING_REPORT, report);
-export const receivedEmailList = (emailLists: EmailList[]) => act(types.RECEIVED_EMAIL_LIST, emailLists);
-export const addEmailList = (emailLists: EmailList[] | EmailList) => act(types.ADD_EMAIL_LIST, emailLists);
-export const receivedEmail = (emailList: EmailList | Record<string, never>) => act(types.RECEIVED_MESSAGING_EMAIL, emailList);
-export const receivedEmailRegistrations = (registrations: AddressedRegistration[]) => act(types.RECEIVED_EMAIL_REGS, registrations);
-export const receivedEmailRegistration = (registration: AddressedRegistration | Record<string, never>) =>
-  act(types.RECEIVED_EMAIL_REG, registration);
-export const receivedEmailMessage = (message: EmailMessage | string | Record<string, never>) => act(types.RECEIVED_EMAIL_MESSAGE, message);
-export const receivedRecipients = (recipients: Recipient[]) => act(types.RECEIVED_RECIPIENTS, recipients);
-export const updateRecipient = (registrationId: Id) => act(types.UPDATE_RECIPIENT, registrationId);
-export const markAllRecipients = (flag: boolean) => act(types.MARK_ALL_RECIPIENT, flag);
+/** Ticks or unticks one recipient of the report's list held under `key`. */
+export const updateRecipient = (key: string, registrationId: Id) => act(types.UPDATE_RECIPIENT, { key, registrationId });
+export const markAllRecipients = (key: string, flag: boolean) => act(types.MARK_ALL_RECIPIENT, { key, flag });
 /** Ticks the recipients of these registrations (ids as texts), leaving the others as they are. */
-export const tickRecipients = (registrationIds: readonly string[]) => act(types.TICK_RECIPIENTS, registrationIds);
+export const tickRecipients = (key: string, registrationIds: readonly string[]) => act(types.TICK_RECIPIENTS, { key, registrationIds });
 export const receivedNewMessage = (subject: string | null, message: string | null) => act(types.RECEIVED_NEW_MESSAGE, { subject, message });
 export const resetMessaging = () => reset(types.RESET_MESSAGING);
 

@@ -1,4 +1,4 @@
-import type { Id, ListEntry, ListState } from '../types';
+import type { Id, ListEntry, ListState, Recipient } from '../types';
 import type { AppAction } from './actions';
 import * as types from './actionTypes';
 
@@ -68,6 +68,17 @@ function replaceRow(state: ListsState, key: string, id: Id, row: unknown, by: st
   return put(state, key, { ...entry, rows }, false);
 }
 
+/** Each row through `change`: a new record for those it changes only; the same state when it changes none. */
+function mapRows<T>(state: ListsState, key: string, change: (row: T) => T): ListsState {
+  const entry = state.entries[key];
+  if (!entry) return state;
+  const rows = (entry.rows as readonly T[]).map(change);
+  return rows.every((row, at) => row === entry.rows[at]) ? state : put(state, key, { ...entry, rows }, false);
+}
+
+const ticked = (recipient: Recipient, checked: boolean): Recipient =>
+  recipient.checked === checked ? recipient : { ...recipient, checked };
+
 function hold(state: ListsState, key: string, by: 1 | -1): ListsState {
   const count = (state.held[key] ?? 0) + by;
   const { [key]: _before, ...others } = state.held;
@@ -105,6 +116,16 @@ export default function listsReducer(state: ListsState = initialListsState, acti
       // The screens still open keep holding theirs.
       return { entries: Object.fromEntries(order.map((key) => [key, state.entries[key]])), order, held: state.held };
     }
+    case types.UPDATE_RECIPIENT: {
+      const { key, registrationId } = action.data;
+      return mapRows<Recipient>(state, key, (one) => (one.registrationId === registrationId ? ticked(one, !one.checked) : one));
+    }
+    case types.TICK_RECIPIENTS: {
+      const ids = new Set(action.data.registrationIds);
+      return mapRows<Recipient>(state, action.data.key, (one) => (ids.has(String(one.registrationId)) ? ticked(one, true) : one));
+    }
+    case types.MARK_ALL_RECIPIENT:
+      return mapRows<Recipient>(state, action.data.key, (one) => ticked(one, action.data.flag));
     case types.LIST_HELD:
       return hold(state, action.data, 1);
     case types.LIST_LET_GO:

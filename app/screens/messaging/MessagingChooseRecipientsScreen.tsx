@@ -34,10 +34,10 @@ import { useOnSent, useSendState } from './useSendState';
 export { NOT_SENT } from '../../messaging/sendAttempt';
 
 /** The header's mark-all box: it follows the store, so a tick redraws it only when it changes. */
-function MarkAll() {
+function MarkAll({ reportId }: { reportId: Id }) {
   const dispatch = useAppDispatch();
-  const marked = useAppSelector((state) => allMarked(state.messagingReducer.current_recipients));
-  const markAll = useCallback(() => dispatch(markAllRecipients(!marked)), [dispatch, marked]);
+  const marked = useAppSelector((state) => allMarked(heldRows(recipientsList, { reportId }, state)));
+  const markAll = useCallback(() => dispatch(markAllRecipients(recipientsList.key({ reportId }), !marked)), [dispatch, marked, reportId]);
   return (
     <View style={styles.markAll}>
       <CheckBox checked={marked} onPress={markAll} accessibilityLabel="Mark all recipients" testID="markAll" />
@@ -86,7 +86,7 @@ function useComposed(draft: string | null) {
  * The ticks, kept on the device beside the draft: those kept come back onto the rows as their
  * pages land, and once the whole list is in, each change is kept.
  */
-function useKeptTicks(draft: string | null, recipients: readonly Recipient[], whole: boolean): void {
+function useKeptTicks(draft: string | null, reportId: Id, recipients: readonly Recipient[], whole: boolean): void {
   const dispatch = useAppDispatch();
   const [kept, setKept] = useState<Set<string> | null>(null);
   useEffect(() => {
@@ -104,8 +104,8 @@ function useKeptTicks(draft: string | null, recipients: readonly Recipient[], wh
     const landed = recipients.map((recipient) => String(recipient.registrationId)).filter((id) => kept.has(id));
     if (landed.length === 0) return;
     for (const id of landed) kept.delete(id);
-    dispatch(tickRecipients(landed));
-  }, [dispatch, kept, recipients]);
+    dispatch(tickRecipients(recipientsList.key({ reportId }), landed));
+  }, [dispatch, kept, recipients, reportId]);
   const ticked = useMemo(() => tickedIds(recipients).map(String).join(','), [recipients]);
   useEffect(() => {
     if (!kept || !whole) return;
@@ -121,11 +121,11 @@ function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChoose
   const send = useCallback(() => {
     setAsking(false);
     const root = store.getState();
-    const { current_recipients, current_new_message } = root.messagingReducer;
+    const { current_new_message } = root.messagingReducer;
     const draft = draftName({ organizationId: root.userReducer.organization?.id, userId: root.userReducer.user?.id, reportId });
     void sender.send({
       reportId,
-      registrationIds: tickedIds(current_recipients),
+      registrationIds: tickedIds(heldRows(recipientsList, { reportId }, root)),
       subject: current_new_message.subject ?? '',
       message: current_new_message.message ?? '',
       knownIds: heldRows(emailsList, { reportId }, root).map((email) => String(email.id)),
@@ -133,9 +133,9 @@ function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChoose
     });
   }, [reportId, store]);
   const onSend = useCallback(() => {
-    if (needsConfirmation(tickedCount(store.getState().messagingReducer.current_recipients))) setAsking(true);
+    if (needsConfirmation(tickedCount(heldRows(recipientsList, { reportId }, store.getState())))) setAsking(true);
     else send();
-  }, [send, store]);
+  }, [reportId, send, store]);
   return { state, asking, onSend, onConfirm: send, onCancel: useCallback(() => setAsking(false), []) };
 }
 
@@ -144,7 +144,7 @@ function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChoose
  * name as the page's heading); the search control and "mark all". While a search narrows the
  * list, the ticks are given one by one: "mark all" would reach rows not shown.
  */
-function useRecipientsHeader(reportName: string, subject: string, searching: HeaderSearchState): void {
+function useRecipientsHeader(reportId: Id, reportName: string, subject: string, searching: HeaderSearchState): void {
   useHeader(
     () => ({
       ...twoTitles(reportName, subject),
@@ -158,11 +158,11 @@ function useRecipientsHeader(reportName: string, subject: string, searching: Hea
       headerRight: () => (
         <View style={styles.headerRight}>
           {headerRightSearch(searching)}
-          {searching.search ? null : <MarkAll />}
+          {searching.search ? null : <MarkAll reportId={reportId} />}
         </View>
       ),
     }),
-    [reportName, searching, subject],
+    [reportId, reportName, searching, subject],
   );
 }
 
@@ -200,16 +200,19 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     if (routes[index - 1]?.name === 'MessagingNewScreen') navigation.goBack();
     else navigation.replace('MessagingNewScreen', { reportId });
   }, [checked, navigation, reportId, written]);
-  useKeptTicks(draft, recipients, status.kind === 'complete');
+  useKeptTicks(draft, reportId, recipients, status.kind === 'complete');
   useEffect(() => {
     if (notice) logLine('the recipients list stopped early');
   }, [notice]);
 
-  useRecipientsHeader(report?.name ?? '', subject, searching);
+  useRecipientsHeader(reportId, report?.name ?? '', subject, searching);
 
   const send = useSend(reportId, navigation);
 
-  const onSelectRecipient = useCallback((registrationId: Id) => dispatch(updateRecipient(registrationId)), [dispatch]);
+  const onSelectRecipient = useCallback(
+    (registrationId: Id) => dispatch(updateRecipient(recipientsList.key({ reportId }), registrationId)),
+    [dispatch, reportId],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Recipient }) => <ListItemRecipient recipient={item} onPress={onSelectRecipient} />,
     [onSelectRecipient],

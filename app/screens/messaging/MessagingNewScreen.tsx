@@ -3,7 +3,8 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Colors, TextField, type TextFieldHandle, twoTitles } from '../../components';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
-import { receivedNewMessage, receivedRecipients } from '../../store/actions';
+import { recipientsList } from '../../messaging/lists';
+import { listForgotten, receivedNewMessage } from '../../store/actions';
 import { sendStatusText } from '../../messaging/sendAttempt';
 import { useAppDispatch } from '../../store/hooks';
 import { useHeader } from '../hooks/useHeader';
@@ -38,10 +39,10 @@ export default function MessagingNewScreen({ navigation, route }: MessagingScree
   // Closing the message (back to the list, or replaced after a send) lets the next one start afresh.
   useEffect(
     () => () => {
-      dispatch(receivedRecipients([]));
+      dispatch(listForgotten(recipientsList.key({ reportId })));
       dispatch(receivedNewMessage(null, null));
     },
-    [dispatch],
+    [dispatch, reportId],
   );
 
   const chooseRecipients = () => {
