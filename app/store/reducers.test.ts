@@ -3,6 +3,7 @@ import { massUpdated } from '../attendance/roll';
 import { heldOrganizations, organizationsRead } from '../home/lists';
 import * as a from './actions';
 import * as types from './actionTypes';
+import type { Recipient } from '../types';
 import { entryOf, rowsOf } from './listsReducer';
 import rootReducer, { type RootState } from './rootReducer';
 import { makeStore } from './store';
@@ -39,7 +40,8 @@ describe('root reducer', () => {
       a.listRowsSet('reports', [{ id: 1, name: 'R' }]),
       a.listRowsSet('roll:1', [attendee(1, null)]),
       a.listHeld('roll:1'),
-      a.receivedRecipients([{ fullName: 'A', registrationId: 1 }]),
+      a.listRowsSet('recipients:1', [{ fullName: 'A', registrationId: 1 }]),
+      a.receivedNewMessage('Hello', 'Hi'),
       a.userLogout(),
     );
     expect(state).toEqual(stateAfter());
@@ -53,11 +55,11 @@ describe('root reducer', () => {
 
   test('the type text that differs from its constant', () => {
     expect(types.UPDATE_RECIPIENT).toBe('ADD_RECIPIENT');
-    const state = stateAfter(a.receivedRecipients([{ fullName: 'A', registrationId: 4 }]), {
+    const state = stateAfter(a.listRowsSet('recipients:1', [{ fullName: 'A', registrationId: 4 }]), {
       type: 'ADD_RECIPIENT',
-      data: 4,
+      data: { key: 'recipients:1', registrationId: 4 },
     } as a.AppAction);
-    expect(state.messagingReducer.current_recipients[0].checked).toBe(true);
+    expect(rowsOf<Recipient>(state, 'recipients:1')[0].checked).toBe(true);
   });
 
   test('the store applies actions at once, in order', () => {
@@ -190,38 +192,49 @@ describe('user', () => {
 });
 
 describe('messaging', () => {
+  const KEY = 'recipients:1';
   const recipients = () => [
     { fullName: 'A', registrationId: 1, checked: false, extra: 'x' },
     { fullName: 'B', registrationId: 2 },
   ];
+  const held = (...actions: a.AppAction[]) => rowsOf<Recipient>(stateAfter(...actions), KEY);
 
   test('toggling twice restores the choice; other records stay the same objects', () => {
     const list = recipients();
-    const once = stateAfter(a.receivedRecipients(list), a.updateRecipient(2)).messagingReducer.current_recipients;
+    const once = held(a.listRowsSet(KEY, list), a.updateRecipient(KEY, 2));
     expect(once.map((r) => r.checked)).toEqual([false, true]);
     expect(once[0]).toBe(list[0]);
     expect(once[1]).not.toBe(list[1]);
-    const twice = stateAfter(a.receivedRecipients(list), a.updateRecipient(2), a.updateRecipient(2)).messagingReducer.current_recipients;
+    const twice = held(a.listRowsSet(KEY, list), a.updateRecipient(KEY, 2), a.updateRecipient(KEY, 2));
     expect(twice[1].checked).toBe(false);
   });
 
   test('mark all', () => {
-    expect(
-      stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true)).messagingReducer.current_recipients.map((r) => r.checked),
-    ).toEqual([true, true]);
+    expect(held(a.listRowsSet(KEY, recipients()), a.markAllRecipients(KEY, true)).map((r) => r.checked)).toEqual([true, true]);
   });
 
   test('kept ticks come back onto the recipients they name, the others left as they are', () => {
     const list = [...recipients(), { fullName: 'C', registrationId: 3, checked: true }];
-    const after = stateAfter(a.receivedRecipients(list), a.tickRecipients(['2', '3', '99'])).messagingReducer.current_recipients;
+    const after = held(a.listRowsSet(KEY, list), a.tickRecipients(KEY, ['2', '3', '99']));
     expect(after.map((r) => r.checked)).toEqual([false, true, true]);
     expect(after[0]).toBe(list[0]);
     expect(after[2]).toBe(list[2]);
   });
 
-  test('e-mail lists append; a single record counts as a list of one', () => {
-    const state = stateAfter(a.receivedEmailList([{ id: 2 }]), a.addEmailList({ id: 3 }), a.addEmailList([{ id: 4 }]));
-    expect(state.messagingReducer.current_email_list.map((e) => e.id)).toEqual([2, 3, 4]);
+  test('ticks change the recipients of the report they name only', () => {
+    const list = recipients();
+    const state = stateAfter(a.listRowsSet(KEY, list), a.listRowsSet('recipients:2', list), a.markAllRecipients('recipients:2', true));
+    expect(rowsOf(state, KEY)).toBe(list);
+    expect(rowsOf<Recipient>(state, 'recipients:2').map((r) => r.checked)).toEqual([true, true]);
+  });
+
+  test('e-mail pages append under their report', () => {
+    const state = stateAfter(
+      a.listRowsSet('emails:1', [{ id: 2 }]),
+      a.listPageAdded('emails:1', [{ id: 3 }]),
+      a.listPageAdded('emails:1', [{ id: 4 }]),
+    );
+    expect(rowsOf<{ id: number }>(state, 'emails:1').map((e) => e.id)).toEqual([2, 3, 4]);
   });
 
   test('a new message holds exactly subject and message, nulls kept', () => {
@@ -229,8 +242,6 @@ describe('messaging', () => {
   });
 
   test('reset', () => {
-    expect(stateAfter(a.receivedEmail({ id: 1 }), a.receivedEmailMessage({ text: 'x' }), a.resetMessaging()).messagingReducer).toEqual(
-      stateAfter().messagingReducer,
-    );
+    expect(stateAfter(a.receivedNewMessage('Hello', 'Hi'), a.resetMessaging()).messagingReducer).toEqual(stateAfter().messagingReducer);
   });
 });

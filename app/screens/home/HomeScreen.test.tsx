@@ -208,12 +208,10 @@ describe('the shortcuts and the recently viewed jumps', () => {
     const state = store.getState();
     expect(state.navigationReducer.last_stack).toBe(tab);
     const [id, view] = key.split('_');
-    if (view === 'messaging') {
-      await waitFor(() => expect(store.getState().messagingReducer.current_messaging_report).toMatchObject({ id: Number(id) }));
-    } else {
-      // The screen shows the report its route names.
-      expect(shownParams(navigation)).toMatchObject({ reportId: Number(id) });
-    }
+    // The screen shows the report its route names, found among the reports its tab lists.
+    expect(shownParams(navigation)).toMatchObject({ reportId: Number(id) });
+    const listed = view === 'messaging' ? 'messagingReports' : 'reports';
+    await waitFor(() => expect(rowsOf<{ id: number }>(store, listed).find((report) => report.id === Number(id))).toBeDefined());
     // Back comes home, where the jump was made; the tab, pressed again, shows its first screen.
     await act(async () => navigation.goBack());
     await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Home', screen: 'Home' }));

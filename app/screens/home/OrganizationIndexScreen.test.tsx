@@ -7,7 +7,7 @@ import { Reports } from '../../api';
 import { currentOrganization } from '../../session/organization';
 import { currentUser } from '../../session/session';
 import { heldOrganizations } from '../../home/lists';
-import { listRowsSet, receivedMessagingReports, receivedRecentReports } from '../../store/actions';
+import { listRowsSet, receivedRecentReports } from '../../store/actions';
 import type { AttendanceSheet, Organization } from '../../types';
 
 const live = liveServer({ proxy: true });
@@ -23,7 +23,7 @@ async function staffAtRiverside() {
   const store = await signedIn(STAFF_EMAIL, password(), 1);
   store.dispatch(listRowsSet('reports', await Reports.index()));
   store.dispatch(listRowsSet('sheets:1', [{ id: 5 } as AttendanceSheet]));
-  store.dispatch(receivedMessagingReports([{ id: 1, name: 'Fall 2025 Enrollment' }]));
+  store.dispatch(listRowsSet('messagingReports', [{ id: 1, name: 'Fall 2025 Enrollment' }]));
   store.dispatch(receivedRecentReports(['1_report']));
   const tabs = renderTabs(store);
   fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
@@ -67,7 +67,7 @@ test('a switch from the settings empties the lists of the organisation before an
   expect(rowsOf(state, 'reports')).toEqual([]);
   expect(state.reportsReducer).toMatchObject({ recent_reports: [] });
   expect(rowsOf(state, 'sheets:1')).toEqual([]);
-  expect(state.messagingReducer.messaging_reports).toEqual([]);
+  expect(rowsOf(state, 'messagingReports')).toEqual([]);
   // Only the Home stack is drawn again at once; the others start at their first screen when opened.
   expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Home', 'Reports', 'Attendance', 'Messages']);
   expect(navigation.getRootState()!.routes[0].state?.routes.map((route) => route.name)).toEqual(['Home']);
