@@ -6,10 +6,13 @@ import { AppState, StatusBar, StyleSheet, type AppStateStatus } from 'react-nati
 import { setTestConfig } from '../test/appConfig';
 import { LOGIN_PAGE, type Fault } from '../test/faultyProxy';
 import { ADMIN_EMAIL, LAKESIDE_EMAIL, liveServer, STAFF_EMAIL } from '../test/liveServer';
+import { entryIn } from '../test/lists';
 import { renderWithStore } from '../test/render';
 import { clearKeychain, keychain } from '../test/secureStoreMock';
 import { Auth, Organizations, Users } from './api';
 import App from './App';
+import { heldOrganizations } from './home/lists';
+import { heldReports } from './lists/reports';
 import { Colors } from './components';
 import installMarker from './platform/installMarker';
 import Root from './Root';
@@ -76,7 +79,7 @@ test('a stored session without an organisation reaches the tabs with empty rules
   const { store } = renderWithStore(<Root />);
   await screen.findByRole('button', { name: 'Hillcrest Youth Club' });
   expect(store.getState().userReducer).toMatchObject({ acl: {}, organization: null, user_profile: { email: STAFF_EMAIL } });
-  expect(store.getState().reportsReducer.reports).toEqual([]);
+  expect(heldReports(store.getState())).toEqual([]);
 });
 
 test('a stored session with its organisation loads rules and reports', async () => {
@@ -88,8 +91,8 @@ test('a stored session with its organisation loads rules and reports', async () 
   const state = store.getState();
   expect(state.userReducer.acl).toEqual({ mobile: true, attendance: true, reports: true, user_messaging: true });
   expect(state.userReducer.organization).toEqual(organization);
-  expect(state.userReducer.organizations).toHaveLength(1);
-  expect(state.reportsReducer.reports.length).toBeGreaterThan(0);
+  expect(heldOrganizations(state)).toHaveLength(1);
+  expect(heldReports(state).length).toBeGreaterThan(0);
 });
 
 test('a stored session with its organisation shows Home from the device while the service is asked, all at once', async () => {
@@ -108,7 +111,7 @@ test('a stored session with its organisation shows Home from the device while th
   expect(paths.sort()).toEqual(['/v1/organizations', '/v1/reports', `/v1/users/${user.id}`, `/v1/users/${user.id}`]);
   // The other tabs wait for the answer, which then fills the store as before.
   await waitFor(() => expect(store.getState().userReducer.user_profile).toMatchObject({ email: ADMIN_EMAIL }));
-  expect(store.getState().reportsReducer.reports.length).toBeGreaterThan(0);
+  expect(heldReports(store.getState()).length).toBeGreaterThan(0);
 });
 
 test('signing in asks for the organisations and the profile together', async () => {
@@ -120,7 +123,7 @@ test('signing in asks for the organisations and the profile together', async () 
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   // While the organisations are held, the profile is asked for already.
   await waitFor(() => expect(live.proxy.requests.slice(sent).map((r) => r.url)).toContain('/v1/users/1'));
-  expect(store.getState().userReducer.organizations).toBeNull();
+  expect(entryIn(store, 'organizations')).toBeUndefined();
   await screen.findByTestId('shortcut_Reports');
   await waitFor(() => expect(store.getState().userReducer.user_profile).toMatchObject({ email: ADMIN_EMAIL }));
   expect(store.getState().userReducer).toMatchObject({ organization: { id: 1 }, acl: { reports: true, user_messaging: true } });
@@ -172,10 +175,11 @@ function backToTheForeground() {
 /** A start with the service, which keeps the rules and the reports on the device. */
 async function startedOnce() {
   const first = renderWithStore(<Root />);
-  await waitFor(() => expect(first.store.getState().reportsReducer.reports.length).toBeGreaterThan(0));
-  const { reportsReducer, userReducer } = first.store.getState();
+  await waitFor(() => expect(heldReports(first.store.getState()).length).toBeGreaterThan(0));
+  const { userReducer } = first.store.getState();
+  const reports = heldReports(first.store.getState());
   first.unmount();
-  return { reports: reportsReducer.reports, acl: userReducer.acl };
+  return { reports, acl: userReducer.acl };
 }
 
 test.each<[string, Fault]>([
@@ -197,7 +201,7 @@ test.each<[string, Fault]>([
     // The rules the service gave last time: those of the organisation's features alone would deny the reports.
     expect(store.getState().userReducer.acl).toEqual(kept.acl);
     expect(kept.acl).toMatchObject({ mobile: true, attendance: true, reports: true });
-    expect(store.getState().reportsReducer.reports).toEqual(kept.reports);
+    expect(heldReports(store.getState())).toEqual(kept.reports);
     // The names of the sign-in answer stand in for the profile.
     expect(store.getState().userReducer.user_profile).toEqual({
       email: STAFF_EMAIL,

@@ -15,7 +15,8 @@ import { statusMark } from '../app/attendance/marks';
 import { LIVE_EVERY_MS } from '../app/attendance/liveRules';
 import type { AppStore } from '../app/store/store';
 import { listReads } from '../app/lists/reading';
-import { forgetServiceReadAt, openReport, renderStack, signedInStore } from '../test/attendanceHarness';
+import { forgetServiceReadAt, openReport, renderStack, reportIdOf, rollOf, sheetOf, signedInStore } from '../test/attendanceHarness';
+import { latestKey } from '../test/lists';
 
 const mockRenders = { rows: new Map<string, number>(), counterBar: 0, lastRowAt: 0 };
 
@@ -61,7 +62,7 @@ jest.mock('../app/attendance/liveRead', () => {
   };
 });
 
-const rollReading = (store: AppStore) => listReads(store).phase(store.getState().listsReducer.attendees?.key ?? '').reading;
+const rollReading = (store: AppStore) => listReads(store).phase(latestKey(store, 'roll:') ?? '').reading;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 let server: TestServer;
@@ -124,10 +125,10 @@ test('figures', async () => {
     await waitFor(() => expect(mockRenders.counterBar).toBeGreaterThan(0), { timeout: 30000, interval: 5 });
     figures.wholeMs.push(performance.now() - started);
     figures.requests.push(seen());
-    figures.attendees = store.getState().attendanceReducer.attendees.length;
+    figures.attendees = rollOf(store).length;
 
     if (run === RUNS - 1) {
-      for (const attendee of store.getState().attendanceReducer.attendees.slice(0, 5)) {
+      for (const attendee of rollOf(store).slice(0, 5)) {
         const name = fullName(attendee);
         fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Status of ${name}: `) }));
         const box = await screen.findByRole('button', { name: `Mark ${name} ${attendee.value === 'tardy' ? 'Present' : 'Tardy'}` });
@@ -137,7 +138,7 @@ test('figures', async () => {
         // Settles once the store holds the new status, which it does before the service answers.
         const landed = new Promise<void>((resolve) => {
           const stop = store.subscribe(() => {
-            if (store.getState().attendanceReducer.attendees.find((a) => a.id === attendee.id)?.value === target) {
+            if (rollOf(store).find((a) => a.id === attendee.id)?.value === target) {
               stop();
               resolve();
             }
@@ -189,9 +190,9 @@ async function liveRound(): Promise<{ requests: string[]; startedAt: number }> {
 /** Live reading of the open roll: requests per round in each case, and a colleague's mark to its row drawn. */
 async function liveFigures(store: AppStore) {
   const other = await colleague(server, ADMIN_EMAIL);
-  const sheet = store.getState().attendanceReducer.current_attendance_sheet as { id: number; report_id: number };
-  const roll = () => store.getState().attendanceReducer.attendees;
-  const reportId = store.getState().reportsReducer.current_report.id as number;
+  const sheet = sheetOf(store) as { id: number; report_id: number };
+  const roll = () => rollOf(store, sheet.id);
+  const reportId = reportIdOf(store);
   const toggle = (value: unknown) => statusMark(value === 'absent' ? 'present' : 'absent');
   const cases: { name: string; requests: string[] }[] = [];
 

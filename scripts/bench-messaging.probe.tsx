@@ -6,7 +6,7 @@ import type React from 'react';
 import { ADMIN_EMAIL, startTestServer, type TestServer } from '../server/src/testing';
 import { setTestConfig } from '../test/appConfig';
 import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
-import { renderMessaging, signedInStore } from '../test/messagingHarness';
+import { recipientsOf, renderMessaging, signedInStore } from '../test/messagingHarness';
 import type { CheckBoxProps } from '../app/components/messaging/CheckBox';
 import type { ListItemRecipientProps } from '../app/components/messaging/ListItemRecipient';
 
@@ -80,7 +80,7 @@ test('figures', async () => {
     fireEvent.press(await screen.findByRole('button', { name: 'New message' }, { timeout: 30000 }));
     fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Picture day');
     fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Picture day is on Friday.');
-    const recipients = () => store.getState().messagingReducer.current_recipients;
+    const recipients = () => recipientsOf(store);
     proxy.requests.length = 0;
     mockRenders.rows.clear();
     const started = performance.now();

@@ -6,10 +6,11 @@ import type React from 'react';
 import { ADMIN_EMAIL, startTestServer, type TestServer } from '../server/src/testing';
 import { setTestConfig } from '../test/appConfig';
 import { startFaultyProxy, type FaultyProxy } from '../test/faultyProxy';
-import { renderStack, signedInStore } from '../test/reportsHarness';
+import { pageRows, renderStack, signedInStore, tableRows } from '../test/reportsHarness';
 import type { ListItemRosterResultPageProps } from '../app/components/reports/ListItemRosterResultPage';
 import type { ListItemRosterResultTableProps } from '../app/components/reports/ListItemRosterResultTable';
-import { receivedReports } from '../app/store/actions';
+import { heldReports } from '../app/lists/reports';
+import { listRowsSet } from '../app/store/actions';
 import type { AppStore } from '../app/store/store';
 
 const mockRenders = { rows: new Map<string, number>(), firstAt: 0 };
@@ -67,7 +68,7 @@ beforeEach(() => {
 
 /** Settles once the store holds `count` rows of the view; counts the pages appended on the way. */
 function heldAll(store: AppStore, view: 'page' | 'table', count: number) {
-  const rows = () => (view === 'page' ? store.getState().reportsReducer.page_results : store.getState().reportsReducer.table_results);
+  const rows = () => (view === 'page' ? pageRows(store) : tableRows(store));
   let appends = 0;
   let length = rows().length;
   return new Promise<{ at: number; appends: number }>((resolve) => {
@@ -88,10 +89,8 @@ async function openOnce(view: 'page' | 'table') {
   renderStack(store);
   await screen.findByRole('button', { name: 'After-School Program' }, { timeout: 20000 });
   // The report opens in the view under test, as one whose default it is.
-  const reports = store
-    .getState()
-    .reportsReducer.reports.map((report) => (report.name === FALL ? { ...report, default_view: view } : report));
-  store.dispatch(receivedReports(reports));
+  const reports = heldReports(store.getState()).map((report) => (report.name === FALL ? { ...report, default_view: view } : report));
+  store.dispatch(listRowsSet('reports', reports));
   mockRenders.rows.clear();
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   fireEvent.changeText(await screen.findByTestId('headerSearch'), FALL);

@@ -7,7 +7,9 @@ import { renderWithStore } from './render';
 import { AttendanceSheets, Auth, Organizations, Users } from '../app/api';
 import { updateCurrentOrganization } from '../app/session/organization';
 import { aclReceived, listStored, organizationReceived, userReceived } from '../app/store/actions';
-import type { AttendanceSheet, Id, Question } from '../app/api/AttendanceSheets';
+import type { AttendanceSheet, Attendee, Id, Question } from '../app/api/AttendanceSheets';
+import { rollKey, sheetOf as heldSheet } from '../app/attendance/heldSheets';
+import { entryIn, latestKey, rowsOf } from './lists';
 import { makeStore, type AppStore } from '../app/store/store';
 import AttendanceStack from '../app/screens/attendance/AttendanceStack';
 import type { AttendanceStackParams } from '../app/screens/attendance/routes';
@@ -29,21 +31,40 @@ export async function signedInStore(email: string, password: string, organizatio
   return store;
 }
 
-export const sheetOf = (store: AppStore) => store.getState().attendanceReducer.current_attendance_sheet as AttendanceSheet;
-export const rollOf = (store: AppStore) => store.getState().attendanceReducer.attendees;
+/** The sheet whose roll was opened last, or the one named. */
+const sheetIdOf = (store: AppStore, sheetId?: Id): string => String(sheetId ?? latestKey(store, 'roll:')?.slice('roll:'.length) ?? '');
+
+/** A roll as the store holds it: the one opened last, or the named sheet's. */
+export const rollOf = (store: AppStore, sheetId?: Id): readonly Attendee[] => rowsOf<Attendee>(store, rollKey(sheetIdOf(store, sheetId)));
+
+/** The report whose sheets list the sheet whose roll was opened last, or the named sheet. */
+export function reportIdOf(store: AppStore, sheetId?: Id): number {
+  const id = sheetIdOf(store, sheetId);
+  const state = store.getState();
+  const listedIn = state.listsReducer.order.find(
+    (key) => key.startsWith('sheets:') && rowsOf<AttendanceSheet>(state, key).some((sheet) => String(sheet.id) === id),
+  );
+  return Number(listedIn?.slice('sheets:'.length));
+}
+
+/** A sheet as the screens show it (beside its roll, or among its report's sheets): the one whose roll was opened last, or the named. */
+export function sheetOf(store: AppStore, sheetId?: Id): AttendanceSheet {
+  const id = sheetIdOf(store, sheetId);
+  return heldSheet(store.getState(), reportIdOf(store, id), id) as AttendanceSheet;
+}
 
 /** The roll as the screen shows it: the service's rows with the user's waiting changes laid over them. */
 export const shownRollOf = (store: AppStore, sheetId: Id, questions: readonly Question[] = []) =>
   rollWithChanges(rollOf(store), queue.snapshot(), sheetId, questions);
 
 /** The roll held as a service that does not say when it read would leave it. */
-export function forgetServiceReadAt(store: AppStore): void {
-  const entry = store.getState().listsReducer.attendees;
+export function forgetServiceReadAt(store: AppStore, sheetId?: Id): void {
+  const key = rollKey(sheetIdOf(store, sheetId));
+  const entry = entryIn(store, key);
   if (!entry) throw new Error('no roll held');
-  const { serviceReadAt: _unsaid, ...said } = entry;
   // The roll on screen draws the change.
   act(() => {
-    store.dispatch(listStored('attendees', said));
+    store.dispatch(listStored(key, { state: entry.state }));
   });
 }
 

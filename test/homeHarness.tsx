@@ -8,6 +8,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LoggedIn from '../app/LoggedIn';
+import { heldOrganizations } from '../app/home/lists';
 import { focusedScreenName } from '../app/navigation/navigateToTop';
 import { signIn } from '../app/screens/welcome/signIn';
 import { updateCurrentOrganization } from '../app/session/organization';
@@ -31,7 +32,7 @@ export async function signedIn(email: string, password: string, organizationId?:
   // The rules and the profile land after sign-in returns; a test's own must not be overwritten by them.
   await result.rest;
   if (organizationId !== undefined) {
-    const organization = store.getState().userReducer.organizations?.find((o) => o.id === organizationId);
+    const organization = heldOrganizations(store.getState()).find((o) => o.id === organizationId);
     if (!organization) throw new Error('no such organisation for this user');
     await updateCurrentOrganization(organization);
     store.dispatch(organizationReceived(organization));
@@ -62,6 +63,11 @@ export function shown(navigation: TabsNavigation): { tab: string; screen: string
   const state = navigation.getRootState();
   if (!state) throw new Error('the tabs are not drawn yet');
   return { tab: state.routes[state.index].name, screen: focusedScreenName(state) };
+}
+
+/** The parameters of the screen shown: what it shows comes from them. */
+export function shownParams(navigation: TabsNavigation): object | undefined {
+  return (navigation.getCurrentRoute() as { params?: object } | undefined)?.params;
 }
 
 /** The three password fields, top to bottom. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { FaultyProxy, ProxiedRequest } from './faultyProxy';
+import { latestKey, latestRows, rowsOf } from './lists';
 import { renderWithStore } from './render';
 import MessagingStack from '../app/screens/messaging/MessagingStack';
 import { clearDraft, draftName } from '../app/messaging/drafts';
@@ -11,6 +12,7 @@ import { emailSender } from '../app/messaging/emailSender';
 import { queue } from '../app/sync/queue';
 import type { MessagingStackParams } from '../app/screens/messaging/routes';
 import type { AppStore } from '../app/store/store';
+import type { AddressedRegistration, EmailList, EmailMessage, Recipient, Report } from '../app/types';
 
 import { signedInStore } from './attendanceHarness';
 import { ADMIN_EMAIL, liveServer } from './liveServer';
@@ -64,8 +66,19 @@ export const isEmailList = (request: ProxiedRequest) => /^\/v1\/email_lists\/\d+
 export const isMessage = (request: ProxiedRequest) => /^\/v1\/email_lists\/\d+\/view_email\?/.test(request.url);
 export const isSend = (request: ProxiedRequest) => request.url === '/v1/registrations/send_email';
 
-/** The rows the list holds, as the store holds them (a list draws only a window of them). */
+/** What the messaging tab keeps besides its lists: the e-mail being written. */
 export const messaging = (store: AppStore) => store.getState().messagingReducer;
+
+// The rows each list holds, as the store holds them under its key (a list draws only a window of
+// them): the reports enabled for e-mailing, and of each other kind the one opened last.
+export const messagingReportsOf = (store: AppStore) => rowsOf<Report>(store, 'messagingReports');
+export const emailsOf = (store: AppStore) => latestRows<EmailList>(store, 'emails:');
+export const registrationsOf = (store: AppStore) => latestRows<AddressedRegistration>(store, 'emailRegistrations:');
+export const recipientsOf = (store: AppStore) => latestRows<Recipient>(store, 'recipients:');
+/** The message read last (the service's record, or the built-in page); nothing when none came. */
+export const messageOf = (store: AppStore) => latestRows<EmailMessage | string>(store, 'message:')[0] ?? {};
+/** The key the recipients opened last are held under. */
+export const recipientsKey = (store: AppStore) => latestKey(store, 'recipients:') ?? '';
 
 /** What the app sent through the proxy that matches. */
 export const sentThrough = (proxy: FaultyProxy, match: (request: ProxiedRequest) => boolean) => proxy.requests.filter(match);

@@ -2,6 +2,7 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { latestRows, rowsOf } from './lists';
 import { renderWithStore } from './render';
 import { fakeAttachments, fakeContacts } from './reportsFakes';
 import type { ProxiedRequest } from './faultyProxy';
@@ -11,6 +12,7 @@ import ReportDetailsShowScreen from '../app/screens/reports/ReportDetailsShowScr
 import ReportsStack from '../app/screens/reports/ReportsStack';
 import type { ReportsStackParams } from '../app/screens/reports/routes';
 import type { AppStore } from '../app/store/store';
+import type { Registration, TableRow } from '../app/types';
 
 export { pullToRefresh, signedInStore } from './attendanceHarness';
 
@@ -70,8 +72,11 @@ export async function openReport(name: string) {
   fireEvent.press(await screen.findByRole('button', { name }));
 }
 
-export const pageRows = (store: AppStore) => store.getState().reportsReducer.page_results;
-export const tableRows = (store: AppStore) => store.getState().reportsReducer.table_results;
+/** The results the store holds in one view: the report's named, or the one opened last. */
+export const pageRows = (store: AppStore, reportId?: number) =>
+  reportId === undefined ? latestRows<Registration>(store, 'results:page:') : rowsOf<Registration>(store, `results:page:${reportId}`);
+export const tableRows = (store: AppStore, reportId?: number) =>
+  reportId === undefined ? latestRows<TableRow>(store, 'results:table:') : rowsOf<TableRow>(store, `results:table:${reportId}`);
 
 /** Waits until the store holds a view's whole list. */
 export async function allRows(store: AppStore, view: 'page' | 'table', count: number) {

@@ -1,16 +1,14 @@
 import type { AppStore } from '../store/store';
 import { queue } from '../sync/queue';
 import type { Attendee, Id, MarkPayload, Question } from '../types';
+import { heldRoll } from './heldSheets';
 import { markActivity } from './markActivity';
 import { markChange } from './markChanges';
 import { landMarksIn } from './markSender';
 
-const same = (a: Id | undefined, b: Id | undefined) => a != null && b != null && String(a) === String(b);
-
-/** The attendee as the service last gave it, from the roll the store holds (or as the current attendee). */
-export function storedAttendee(store: AppStore, attendeeId: Id): Attendee | null {
-  const { attendees, current_attendee } = store.getState().attendanceReducer;
-  return attendees.find((a) => a.id === attendeeId) ?? (same(current_attendee.id, attendeeId) ? (current_attendee as Attendee) : null);
+/** The attendee as the service last gave it, from the sheet's roll the store holds. */
+export function storedAttendee(store: AppStore, sheetId: Id, attendeeId: Id): Attendee | null {
+  return heldRoll(store.getState(), sheetId).find((a) => a.id === attendeeId) ?? null;
 }
 
 export interface MarkContext {
@@ -33,8 +31,8 @@ export async function recordMark(
   { typing = false } = {},
 ): Promise<void> {
   landMarksIn(store);
-  const at = store.getState().attendanceReducer.attendees.findIndex((a) => String(a.id) === String(attendee.id));
-  const row = storedAttendee(store, attendee.id) ?? undefined;
+  const at = heldRoll(store.getState(), sheetId).findIndex((a) => String(a.id) === String(attendee.id));
+  const row = storedAttendee(store, sheetId, attendee.id) ?? undefined;
   markActivity.touch(sheetId, attendee.id);
   await queue.add(markChange({ sheetId, reportId, attendee, payload, ...(at < 0 ? {} : { position: at }) }, row), { typing });
 }

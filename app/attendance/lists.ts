@@ -4,15 +4,10 @@ import type { Result } from '../api/road';
 import { stopRules } from '../lists/pager';
 import type { ListResource, ReadEnd } from '../lists/resource';
 import { rememberViewed } from '../lists/viewed';
-import {
-  receivedAttendanceSheet,
-  receivedAttendanceSheets,
-  receivedAttendees,
-  updateAttendanceSheet,
-  type AppAction,
-} from '../store/actions';
+import type { AppAction } from '../store/actions';
 import type { AttendanceSheet, Attendee, Id } from '../types';
 import { queue } from '../sync/queue';
+import { listedSheet, rollKey, sheetChanged, sheetsKey } from './heldSheets';
 import { fresherRow } from './landedRows';
 import { markActivity } from './markActivity';
 import { readLive } from './liveRead';
@@ -29,8 +24,6 @@ export interface OfSheet {
   sheetId: Id;
 }
 
-const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
-
 /** A page that came says the service can be reached: the marks that wait go out. */
 function reached<T>(result: Result<T>): Result<T> {
   if (result.ok) queue.requestAccepted();
@@ -39,13 +32,10 @@ function reached<T>(result: Result<T>): Result<T> {
 
 /** A report's attendance sheets, 20 a page; reading them records the report as recently viewed. */
 export const sheetsList: ListResource<OfReport, AttendanceSheet> = {
-  slot: 'attendance_sheets',
-  key: ({ reportId }) => `sheets:${String(reportId)}`,
+  key: ({ reportId }) => sheetsKey(reportId),
   readPage: async ({ reportId }, page) => reached(await AttendanceSheets.tryIndex(reportId, page)),
   stop: stopRules.atTotal,
-  rows: (state) => state.attendanceReducer.attendance_sheets,
-  write: ({ rows }) => [receivedAttendanceSheets(rows)],
-  grow: (page, held) => receivedAttendanceSheets([...held, ...page]),
+  grows: true,
   before: ({ reportId }, store) => rememberViewed(store, reportId, 'attendance'),
   // The attendees that come with each sheet are not shown here.
   kept: { form: (rows) => rows.map(({ results: _shown, ...sheet }) => sheet) },
@@ -60,15 +50,9 @@ interface RollStart {
 const fresher = (rows: Attendee[], { sheetId }: OfSheet, started: RollStart | undefined) =>
   rows.map((row) => fresherRow(row, sheetId, started?.stamp ?? 0));
 
-/** What a roll read says of its sheet: the sheet itself when another is current, and, read whole, its counts. */
+/** What a roll read whole says of its sheet: its counts are the roll's, wherever the store holds it. */
 function sheetActions({ params, rows, read, store }: ReadEnd<Attendee, OfSheet, RollStart>): AppAction[] {
-  const current = store.getState().attendanceReducer.current_attendance_sheet;
-  const fromService = (read.last as RollPage | undefined)?.sheet;
-  const sheet = same(current.id, params.sheetId) ? (current as AttendanceSheet) : (fromService as AttendanceSheet | undefined);
-  const actions: AppAction[] = [];
-  if (!same(current.id, params.sheetId) && sheet?.id != null) actions.push(receivedAttendanceSheet(sheet));
-  if (read.complete && sheet?.id != null) actions.push(updateAttendanceSheet(sheet.id, countsOfRoll(sheet, rows)));
-  return actions;
+  return read.complete ? sheetChanged(store.getState(), params.reportId, params.sheetId, (sheet) => countsOfRoll(sheet, rows)) : [];
 }
 
 /**
@@ -80,23 +64,25 @@ function sheetActions({ params, rows, read, store }: ReadEnd<Attendee, OfSheet, 
  * sheet's counts become the roll's. Kept on the device, and read live while on screen.
  */
 export const rollList: ListResource<OfSheet, Attendee, RollStart> = {
-  slot: 'attendees',
-  key: ({ sheetId }) => `roll:${String(sheetId)}`,
+  key: ({ sheetId }) => rollKey(sheetId),
   readPage: async ({ sheetId, reportId }, page) => reached(await AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page)),
   stop: stopRules.atTotal,
-  rows: (state) => state.attendanceReducer.attendees,
   start: () => ({ stamp: markActivity.stamp() }),
   merge: (held, { params, rows, read, started }) =>
     mergeRoll(held, fresher(rows, params, started), read.complete, (id) => markActivity.since(started?.stamp ?? 0, params.sheetId, id)),
-  write: (end) => [receivedAttendees(end.rows), ...sheetActions(end)],
-  grow: (page, held, params, _store, started) => receivedAttendees([...held, ...fresher(page, params, started)]),
+  besides: sheetActions,
+  grows: true,
+  landing: (page, params, started) => fresher(page, params, started),
+  // The sheet as the service holds it comes with each page.
+  dataOf: (page) => {
+    const { sheet } = page as RollPage;
+    return sheet.id == null ? undefined : sheet;
+  },
   // The attendees that came with the listed sheet show while its first page is read.
-  preview: ({ sheetId }, store) => {
-    const { current_attendance_sheet: current, attendance_sheets: listed } = store.getState().attendanceReducer;
-    const sheet = same(current.id, sheetId) ? (current as Partial<AttendanceSheet>) : listed.find((one) => same(one.id, sheetId));
+  preview: ({ reportId, sheetId }, store) => {
+    const sheet = listedSheet(store.getState(), reportId, sheetId);
     return Array.isArray(sheet?.results) ? { rows: sheet.results, total: sheet.total_count } : null;
   },
-  grown: sheetActions,
   kept: {},
   // Colleagues mark the same roll: it is read again while on screen.
   live: { every: LIVE_EVERY_MS, idOf: (attendee) => String(attendee.id), read: readLive },

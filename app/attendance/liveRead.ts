@@ -2,17 +2,16 @@ import { AttendanceSheets } from '../api';
 import type { RollPage, SheetData } from '../api/AttendanceSheets';
 import type { Result } from '../api/road';
 import type { LiveRead } from '../lists/resource';
-import { listStored, receivedAttendees, updateAttendanceSheet } from '../store/actions';
-import type { AppStore } from '../store/store';
-import type { AttendanceSheet, Attendee, Id, ListEntry } from '../types';
+import { listRowsSet, listStored } from '../store/actions';
+import { entryOf, rowsOf } from '../store/listsReducer';
+import type { Attendee, Id, ListEntry } from '../types';
 import { queue } from '../sync/queue';
+import { sheetChanged } from './heldSheets';
 import { markActivity } from './markActivity';
 import { marksOfSheet } from './markChanges';
 import { changedBetween, changedElsewhere, nextLiveRead, withFreshRows } from './liveRules';
 import { ATTENDEES_PER_PAGE } from './readBack';
 import { countsOfRoll } from './roll';
-
-const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 /** What came of a read: the rows, the sheet as the service holds it, and when it read them. */
 interface Fresh {
@@ -58,12 +57,6 @@ function lastWholeRead({ state, serviceReadAt }: ListEntry): { readAt?: string }
   return state.kind === 'complete' && !state.stale && state.keptAt === undefined ? { readAt: serviceReadAt } : undefined;
 }
 
-/** The roll's entry in the store, while it holds this sheet's roll. */
-function rollEntry(store: AppStore, key: string): ListEntry | undefined {
-  const entry = store.getState().listsReducer.attendees;
-  return entry?.key === key ? entry : undefined;
-}
-
 /** The sheet a roll belongs to. */
 interface OfSheet {
   reportId: Id;
@@ -78,37 +71,38 @@ interface OfSheet {
  * changed where it was not read. A row with the user's own mark waiting or under way keeps the user's.
  * Gives the ids of the rows someone else changed.
  */
-export async function readLive({ params, store, entry, positionsOnScreen, readWhole }: LiveRead<OfSheet>): Promise<string[]> {
+export async function readLive({ params, store, key, entry, positionsOnScreen, readWhole }: LiveRead<OfSheet>): Promise<string[]> {
   const { sheetId, reportId } = params;
   const stamp = markActivity.stamp();
   const own = (attendeeId: Id) => markActivity.since(stamp, sheetId, attendeeId);
+  const rows = () => rowsOf<Attendee>(store.getState(), key);
   const whole = async () => {
-    const before = store.getState().attendanceReducer.attendees;
+    const before = rows();
     await readWhole();
-    return changedBetween(before, store.getState().attendanceReducer.attendees, own);
+    return changedBetween(before, rows(), own);
   };
 
   const plan = nextLiveRead(lastWholeRead(entry), positionsOnScreen());
   if (plan.kind === 'whole') return whole();
   const fresh =
     plan.kind === 'changes'
-      ? await readChanges(params, plan.since, store.getState().attendanceReducer.attendees.length)
+      ? await readChanges(params, plan.since, rows().length)
       : await readAll(plan.pages, (page) => AttendanceSheets.tryResults(sheetId, reportId, ATTENDEES_PER_PAGE, page));
   // The whole read says whether the service can be reached, and as of when the roll is shown.
   if (fresh === null) return whole();
   queue.requestAccepted();
-  const state = store.getState().attendanceReducer;
-  if (!same(state.current_attendance_sheet.id, sheetId) || !rollEntry(store, entry.key)) return [];
+  // The roll went from the store meanwhile: it is read afresh when shown again.
+  if (!entryOf(store.getState(), key)) return [];
 
-  const { rows, changed } = withFreshRows(state.attendees, fresh.rows, own);
-  if (rows !== state.attendees) {
-    store.dispatch(receivedAttendees([...rows]));
-    const sheet = state.current_attendance_sheet as AttendanceSheet;
-    store.dispatch(updateAttendanceSheet(sheetId, countsOfRoll(sheet, rows)));
+  const held = rows();
+  const { rows: next, changed } = withFreshRows(held, fresh.rows, own);
+  if (next !== held) {
+    store.dispatch(listRowsSet(key, [...next]));
+    for (const action of sheetChanged(store.getState(), reportId, sheetId, (sheet) => countsOfRoll(sheet, next))) store.dispatch(action);
   }
-  const ownPending = marksOfSheet(queue.snapshot(), sheetId).some(({ change }) => !change.refused) || rows.some((row) => own(row.id));
-  if (changedElsewhere(fresh.sheet, rows, ownPending)) return [...changed, ...(await whole())];
-  const now = rollEntry(store, entry.key);
-  if (plan.kind === 'changes' && now) store.dispatch(listStored('attendees', { ...now, serviceReadAt: fresh.readAt }));
+  const ownPending = marksOfSheet(queue.snapshot(), sheetId).some(({ change }) => !change.refused) || next.some((row) => own(row.id));
+  if (changedElsewhere(fresh.sheet, next, ownPending)) return [...changed, ...(await whole())];
+  const now = entryOf(store.getState(), key);
+  if (plan.kind === 'changes' && now) store.dispatch(listStored(key, { state: now.state, serviceReadAt: fresh.readAt }));
   return changed;
 }

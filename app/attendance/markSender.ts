@@ -2,15 +2,17 @@ import { AttendanceSheets } from '../api';
 import { attendeeOf } from '../api/AttendanceSheets';
 import { failedResponse, type Failure, type Result } from '../api/road';
 import config from '../platform/config';
-import { receivedAttendanceSheets, updateAttendanceSheet, updateAttendee } from '../store/actions';
+import { heldReport } from '../lists/reports';
+import { listRowReplaced } from '../store/actions';
 import type { AppStore } from '../store/store';
 import type { Change, ChangeBase } from '../sync/changes';
 import { outcomeOfFailure } from '../sync/outcomes';
 import { queue, type DeliveryContext, type Outcome } from '../sync/queue';
-import type { AttendanceSheet, Attendee, Id } from '../types';
+import type { Attendee, Id } from '../types';
 import { isObject } from '../utils/json';
 import { logWarning } from '../utils/log';
 import { questionsOf } from './answers';
+import { heldRoll, rollKey, sheetChanged } from './heldSheets';
 import { withStatusChange } from './counts';
 import { MARK, markBase, markChange, markOf, payloadWith, type MarkData } from './markChanges';
 import { applyMark, fieldValue, markValue } from './marks';
@@ -81,31 +83,26 @@ export function verdictOf(row: Attendee, change: Change, mark: MarkData): Verdic
   return change.base.at != null && row.updated_at != null && !later(row.updated_at, change.base.at) ? 'send' : 'conflict';
 }
 
-/** Writes the attendee the service answered with (or, when it answered with none, the mark) into the store. */
+/**
+ * Writes the attendee the service answered with (or, when it answered with none, the mark) into
+ * the sheet's roll where the store holds it, and moves the sheet's counts wherever it holds the sheet.
+ */
 function land(mark: MarkData, row: Attendee | null, change: Change): void {
   const store = landingStore;
   if (!store) return;
   const state = store.getState();
-  const rollHeld = state.listsReducer.attendees?.key === `roll:${String(mark.sheetId)}`;
-  const held = rollHeld ? state.attendanceReducer.attendees.find((a) => same(a.id, mark.attendeeId)) : undefined;
-  const report = state.reportsReducer.reports.find((one) => same(one.id, mark.reportId));
-  const next = row ?? (held ? applyMark(held, mark.payload, questionsOf(report)) : null);
+  const held = heldRoll(state, mark.sheetId).find((a) => same(a.id, mark.attendeeId));
+  const next = row ?? (held ? applyMark(held, mark.payload, questionsOf(heldReport(state, mark.reportId))) : null);
   markActivity.touch(mark.sheetId, mark.attendeeId);
   if (next) noteLanded(mark.sheetId, next);
-  if (held && next) store.dispatch(updateAttendee(held.id, next));
+  if (held && next) store.dispatch(listRowReplaced(rollKey(mark.sheetId), held.id, next));
   if (mark.payload.type !== 'attendance' || !next) return;
   // The sheet's counts move from the value the service held before to the one it holds now.
   const before = held ? (held.value ?? null) : ((change.base?.value ?? undefined) as Attendee['value'] | undefined);
   const after = next.value ?? null;
   if (before === undefined || before === after) return;
-  const { current_attendance_sheet: current, attendance_sheets: listed } = store.getState().attendanceReducer;
-  if (same(current.id, mark.sheetId)) {
-    store.dispatch(updateAttendanceSheet(current.id as Id, withStatusChange(current as AttendanceSheet, before, after)));
-  } else if (listed.some((sheet) => same(sheet.id, mark.sheetId))) {
-    store.dispatch(
-      receivedAttendanceSheets(listed.map((sheet) => (same(sheet.id, mark.sheetId) ? withStatusChange(sheet, before, after) : sheet))),
-    );
-  }
+  const moved = sheetChanged(store.getState(), mark.reportId, mark.sheetId, (sheet) => withStatusChange(sheet, before, after));
+  for (const action of moved) store.dispatch(action);
 }
 
 /** The base the attendee the service answered with gives the user's other waiting changes of them. */

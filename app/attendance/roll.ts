@@ -32,3 +32,14 @@ export function countsOfRoll<S extends Partial<AttendanceSheet>>(sheet: S, roll:
     total_count: roll.length,
   };
 }
+
+/**
+ * The roll with one field set on every attendee: `value` only on the unmarked (as the service's
+ * "present for the unmarked" does), any other field on all. New records for the changed only, so
+ * the memoised rows of the others stay put.
+ */
+export function massUpdated(roll: readonly Attendee[], property: string, value: unknown): Attendee[] {
+  return property === 'value'
+    ? roll.map((attendee) => (attendee.value === null ? { ...attendee, value: value as Attendee['value'] } : attendee))
+    : roll.map((attendee) => ({ ...attendee, [property]: value }));
+}

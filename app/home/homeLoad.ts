@@ -6,7 +6,7 @@ import type { AppDispatch, RootState } from '../store/store';
 import type { Acl, Organization } from '../types';
 import { logLine } from '../utils/log';
 import { accessOf, hasRules } from './access';
-import { organizationsRead } from './lists';
+import { heldOrganizations, organizationsRead } from './lists';
 
 export type HomeLoad = 'loaded' | 'unreachable';
 
@@ -38,7 +38,7 @@ export async function loadHome(state: RootState, dispatch: AppDispatch): Promise
 
   let organizations: Organization[] | undefined;
   // After a failure to reach the service, a second request would only make the user wait longer.
-  if (reached && (state.userReducer.organizations ?? []).length === 0) {
+  if (reached && heldOrganizations(state).length === 0) {
     const result = await Organizations.tryIndex();
     // A list that could not be read stays missing, so the organisation screen asks again.
     if (result.ok) organizations = result.value;

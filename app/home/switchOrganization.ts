@@ -1,18 +1,12 @@
 import { Users } from '../api';
 import { clearCurrentOrganization, updateCurrentOrganization } from '../session/organization';
-import {
-  aclReceived,
-  listsForgotten,
-  organizationReceived,
-  receivedMessagingReports,
-  resetAttendance,
-  resetMessaging,
-  resetReports,
-} from '../store/actions';
+import { WHOLE } from '../lists/resource';
+import { aclReceived, listsForgotten, organizationReceived, resetMessaging, resetReports } from '../store/actions';
 import type { AppDispatch } from '../store/store';
 import type { Organization } from '../types';
 import { logLine } from '../utils/log';
 import { accessOf } from './access';
+import { organizationsList } from './lists';
 
 /** `not-stored`: the record could not be kept; `unreachable`: its rules could not be read, nothing changed. */
 export type SwitchOutcome = 'switched' | 'not-stored' | 'unreachable';
@@ -43,10 +37,9 @@ export async function switchOrganization(
   }
 
   dispatch(aclReceived(acl));
-  dispatch(resetAttendance());
   dispatch(resetMessaging());
   dispatch(resetReports());
-  dispatch(receivedMessagingReports([]));
-  dispatch(listsForgotten());
+  // The user's organisations are the same in every one of them.
+  dispatch(listsForgotten([organizationsList.key(WHOLE)]));
   return 'switched';
 }

@@ -4,7 +4,7 @@ import type { Problem, Result } from '../api/road';
 import { keptKeys, keptLists } from '../session/keptLists';
 import { updateCurrentOrganization } from '../session/organization';
 import { login, logout } from '../session/session';
-import { receivedAttendanceSheets } from '../store/actions';
+import { entryOf as heldEntry, rowsOf as heldRows } from '../store/listsReducer';
 import { makeStore, type AppStore } from '../store/store';
 import type { AttendanceSheet } from '../types';
 import { stopRules, type ListPage } from './pager';
@@ -18,23 +18,20 @@ type Answer = ListPage<AttendanceSheet> | Problem;
 /** A report's sheets, one page of a service that answers what `answers` holds next. */
 function sheets(answers: Answer[]): ListResource<{ reportId: number }, AttendanceSheet> {
   return {
-    slot: 'attendance_sheets',
     key: ({ reportId }) => keptKeys.sheets(reportId),
     readPage: async (): Promise<Result<ListPage<AttendanceSheet>>> => {
       const answer = answers.shift() ?? 'unreachable';
       return typeof answer === 'string' ? { ok: false, problem: answer } : { ok: true, value: answer };
     },
     stop: stopRules.onePage,
-    rows: (state) => state.attendanceReducer.attendance_sheets,
-    write: ({ rows }) => [receivedAttendanceSheets(rows)],
     kept: { form: (rows) => rows.map(({ results: _shown, ...sheet }) => sheet) },
   };
 }
 
 const sheet = (id: number, absent = 0) => ({ id, absent_count: absent, results: [{ id: 100 + id }] }) as unknown as AttendanceSheet;
 const KEY = keptKeys.sheets(2);
-const entryOf = (store: AppStore) => store.getState().listsReducer.attendance_sheets;
-const rowsOf = (store: AppStore) => store.getState().attendanceReducer.attendance_sheets;
+const entryOf = (store: AppStore, key = KEY) => heldEntry(store.getState(), key);
+const rowsOf = (store: AppStore) => heldRows<AttendanceSheet>(store.getState(), KEY);
 
 beforeEach(async () => {
   await login({ id: 7, access_token: 'token', email: 'staff@example.org' });
@@ -56,7 +53,7 @@ const waitForKept = async () => {
 
 test('a list read whole is kept in the form its resource gives, and its entry notes when the service read it', async () => {
   const store = await readOnce();
-  expect(entryOf(store)).toEqual({ key: KEY, state: { kind: 'complete' }, serviceReadAt: '2025-09-04T14:00:00.000Z' });
+  expect(entryOf(store)).toEqual({ rows: rowsOf(store), state: { kind: 'complete' }, serviceReadAt: '2025-09-04T14:00:00.000Z' });
   expect((await keptLists.recallRows(KEY))?.rows).toEqual([
     { id: 1, absent_count: 0 },
     { id: 2, absent_count: 3 },
@@ -72,13 +69,13 @@ test.each<[string, Problem]>([
   const restarted = makeStore();
   await listReads(restarted).read(sheets([problem]), { reportId: 2 });
   expect(rowsOf(restarted).map((one) => one.id)).toEqual([1, 2]);
-  expect(entryOf(restarted)).toEqual({ key: KEY, state: { kind: 'complete', keptAt: readAt } });
+  expect(entryOf(restarted)).toEqual({ rows: rowsOf(restarted), state: { kind: 'complete', keptAt: readAt } });
 });
 
 test('a list whose rows show as its pages land is kept once whole, and a first read without the service brings the kept rows', async () => {
   const growing = (answers: Answer[]): ListResource<{ reportId: number }, AttendanceSheet> => ({
     ...sheets(answers),
-    grow: (page, held) => receivedAttendanceSheets([...held, ...page]),
+    grows: true,
   });
   await listReads(makeStore()).read(growing([{ items: [sheet(1), sheet(2, 3)], readAt: '2025-09-04T14:00:00.000Z' }]), { reportId: 2 });
   await waitForKept();
@@ -86,7 +83,7 @@ test('a list whose rows show as its pages land is kept once whole, and a first r
   const restarted = makeStore();
   await listReads(restarted).read(growing(['unreachable']), { reportId: 2 });
   expect(rowsOf(restarted).map((one) => one.id)).toEqual([1, 2]);
-  expect(entryOf(restarted)).toEqual({ key: KEY, state: { kind: 'complete', keptAt: readAt } });
+  expect(entryOf(restarted)).toEqual({ rows: rowsOf(restarted), state: { kind: 'complete', keptAt: readAt } });
 });
 
 test('rows held stay as they are when a refresh cannot reach the service, and say as of when', async () => {
@@ -109,7 +106,7 @@ test('a list the service refuses is no longer kept, and nothing comes in its pla
 test('a list never kept that cannot be read says it could not be loaded', async () => {
   const store = makeStore();
   await listReads(store).read(sheets(['unreachable']), { reportId: 9 });
-  expect(entryOf(store)?.state).toEqual({ kind: 'failed', problem: 'unreachable' });
+  expect(entryOf(store, keptKeys.sheets(9))?.state).toEqual({ kind: 'failed', problem: 'unreachable' });
 });
 
 test('a quiet refresh shows no spinner until the user asks for the same read', async () => {

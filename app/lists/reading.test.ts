@@ -1,5 +1,7 @@
 import type { Result } from '../api/road';
-import { addPageResults, receivedPageResults } from '../store/actions';
+import { LIST_ROWS_SET } from '../store/actionTypes';
+import type { AppAction } from '../store/actions';
+import { entryOf as heldEntry, rowsOf as heldRows } from '../store/listsReducer';
 import { makeStore, type AppStore } from '../store/store';
 import type { Registration } from '../types';
 import { offlineNotice } from '../session/offlineNotice';
@@ -35,19 +37,27 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function resultsOf(readPage: (report: number, page: number) => Promise<Result<ListPage<Registration>>>, grows: boolean) {
   const resource: ListResource<{ report: number }, Registration> = {
-    slot: 'page_results',
     key: ({ report }) => `results:${report}`,
     readPage: ({ report }, page) => readPage(report, page),
     stop: stopRules.atTotal,
-    rows: (state) => state.reportsReducer.page_results,
-    write: ({ rows }) => [receivedPageResults(rows)],
-    ...(grows ? { grow: (page: Registration[]) => addPageResults(page) } : {}),
+    grows,
   };
   return resource;
 }
 
-const rowsOf = (store: AppStore) => store.getState().reportsReducer.page_results;
-const entryOf = (store: AppStore) => store.getState().listsReducer.page_results;
+const rowsOf = (store: AppStore, report = 1) => heldRows<Registration>(store.getState(), `results:${report}`);
+const entryOf = (store: AppStore, report = 1) => heldEntry(store.getState(), `results:${report}`);
+
+/** The lengths of the rows each time a list's rows are written whole. */
+function rowWrites(store: AppStore): number[] {
+  const writes: number[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: AppAction) => {
+    if (action.type === LIST_ROWS_SET) writes.push(action.data.rows.length);
+    return dispatch(action);
+  }) as typeof dispatch;
+  return writes;
+}
 
 describe('reading a list into the store', () => {
   test('a first read lands each page as it comes when the list grows, and says it is whole at the end', async () => {
@@ -56,13 +66,13 @@ describe('reading a list into the store', () => {
     const done = listReads(store).read(resultsOf(pages.readPage, true), { report: 1 });
     await pages.next(10);
     expect(rowsOf(store)).toHaveLength(10);
-    expect(entryOf(store)).toEqual({ key: 'results:1', state: { kind: 'loading' } });
+    expect(entryOf(store)).toEqual({ rows: rowsOf(store), state: { kind: 'loading' } });
     expect(listReads(store).phase('results:1')).toMatchObject({ reading: true, shown: 10, total: 25 });
     await pages.next(10);
     await pages.next(5);
     await done;
     expect(rowsOf(store)).toHaveLength(25);
-    expect(entryOf(store)).toEqual({ key: 'results:1', state: { kind: 'complete' } });
+    expect(entryOf(store)).toEqual({ rows: rowsOf(store), state: { kind: 'complete' } });
     expect(listReads(store).phase('results:1').reading).toBe(false);
   });
 
@@ -70,11 +80,10 @@ describe('reading a list into the store', () => {
     const store = makeStore();
     const pages = pagesOnDemand();
     const ends: { rows: number; complete: boolean }[] = [];
-    const writes: number[] = [];
+    const writes = rowWrites(store);
     const resource: ListResource<{ report: number }, Registration> = {
       ...resultsOf(pages.readPage, true),
-      write: ({ rows }) => (writes.push(rows.length), [receivedPageResults(rows)]),
-      grown: ({ rows, read }) => (ends.push({ rows: rows.length, complete: read.complete }), []),
+      besides: ({ rows, read }) => (ends.push({ rows: rows.length, complete: read.complete }), []),
     };
     const first = listReads(store).read(resource, { report: 1 });
     await pages.next(20);
@@ -89,7 +98,10 @@ describe('reading a list into the store', () => {
     await pages.next(20);
     await pages.next(5);
     await again;
-    expect(ends).toHaveLength(1);
+    expect(ends).toEqual([
+      { rows: 25, complete: true },
+      { rows: 25, complete: true },
+    ]);
     expect(writes).toEqual([0, 25]);
   });
 
@@ -206,7 +218,7 @@ describe('reading a list into the store', () => {
     });
   });
 
-  test('another list for the same slot stops the read before it, whose late pages never land', async () => {
+  test('lists of one kind are read side by side, each into its own key: a late page lands in its own list, and the other stays', async () => {
     const store = makeStore();
     const pages = pagesOnDemand();
     const results = resultsOf(pages.readPage, false);
@@ -220,8 +232,10 @@ describe('reading a list into the store', () => {
     await after;
     late.answer({ ok: true, value: { items: [{ id__ID: 1 }], total: 1 } });
     await before;
-    expect(entryOf(store)?.key).toBe('results:2');
-    expect(rowsOf(store).map((row) => row.id__ID)).toEqual(Array.from({ length: 10 }, (_, i) => 2000 + i));
+    expect(rowsOf(store, 2).map((row) => row.id__ID)).toEqual(Array.from({ length: 10 }, (_, i) => 2000 + i));
+    expect(rowsOf(store, 1)).toEqual([{ id__ID: 1 }]);
+    expect(entryOf(store, 1)?.state).toEqual({ kind: 'complete' });
+    expect(entryOf(store, 2)?.state).toEqual({ kind: 'complete' });
   });
 
   test('a second screen joins the read under way; a refresh waits for it and then reads again', async () => {
@@ -264,7 +278,7 @@ describe('reading a list into the store', () => {
 });
 
 describe('how far a list is read', () => {
-  const entry = (state: Parameters<typeof listNotice>[0]) => ({ key: 'k', state });
+  const entry = (state: Parameters<typeof listNotice>[0]) => ({ rows: [], state });
   test.each([
     ['whole', { complete: true }, 25, undefined, { kind: 'complete' }],
     ['nothing came', { complete: false, problem: 'refused' as const }, 0, undefined, { kind: 'failed', problem: 'refused' }],

@@ -1,11 +1,12 @@
-import { listForgotten, listStored } from '../store/actions';
 import { keptLists } from '../session/keptLists';
+import { listDataSet, listForgotten, listHeld, listLetGo, listPageAdded, listRowsSet, listStored, type AppAction } from '../store/actions';
+import { entryOf } from '../store/listsReducer';
 import type { AppStore } from '../store/store';
-import type { ListEntry, ListSlot } from '../types';
+import type { ListEntry } from '../types';
 import { keepRead, keptInPlaceOf } from './kept';
 import { stateAfterRead } from './listState';
 import { readPages, type PagerEnd } from './pager';
-import { mergeRows, type ListResource } from './resource';
+import { mergeRows, type ListResource, type ReadEnd } from './resource';
 
 /** Where the read of one list stands, for the screens that show it. */
 export interface ReadPhase {
@@ -19,7 +20,9 @@ export interface ReadPhase {
   total: number | undefined;
 }
 
-const NOTHING_READ: PagerEnd<never> = { items: [], pages: 0, total: undefined, complete: false };
+/** A page's rows as its list keeps them. */
+const landed = <P, T, C>(resource: ListResource<P, T, C>, rows: T[], params: P, started: C | undefined): T[] =>
+  resource.landing ? resource.landing(rows, params, started) : rows;
 
 export const IDLE: ReadPhase = { reading: false, refresh: false, quiet: false, shown: 0, total: undefined };
 
@@ -31,7 +34,6 @@ export interface ReadOptions {
 
 interface Running {
   key: string;
-  slot: ListSlot;
   refresh: boolean;
   /** Lands pages in the store as they come, so its rows are the list's while it runs. */
   growing: boolean;
@@ -49,20 +51,15 @@ interface Running {
   landed: boolean;
 }
 
-/** The entry of the slot when it holds this list. */
-function entryOf(store: AppStore, slot: ListSlot, key: string): ListEntry | undefined {
-  const entry = store.getState().listsReducer[slot];
-  return entry?.key === key ? entry : undefined;
-}
+const heldEntry = (store: AppStore, key: string): ListEntry | undefined => entryOf(store.getState(), key);
 
 /**
- * The reads of one store's lists. One read per list at a time: a second screen asking for the
- * same list joins the read under way, and a refresh waits for it and then reads again (the
- * refreshes asked for meanwhile share that one read). A list
- * whose screens have all closed stops being read, and a read of another list for the same slot
- * stops the one before: such an abandoned read writes nothing and says nothing. A first read
- * abandoned while its pages were landing takes its rows with it, so the list is read afresh next
- * time.
+ * The reads of one store's lists, each list under its key. One read per list at a time: a second
+ * screen asking for the same list joins the read under way, and a refresh waits for it and then
+ * reads again (the refreshes asked for meanwhile share that one read). A list whose screens have
+ * all closed stops being read: such an abandoned read writes nothing and says nothing. A first
+ * read abandoned while its pages were landing takes its rows with it, so the list is read afresh
+ * next time. Other lists stay as they are: going back to one shows it at once.
  */
 export class ListReads {
   private readonly running = new Map<string, Running>();
@@ -84,10 +81,13 @@ export class ListReads {
   /** A screen shows the list; the returned function says it no longer does. */
   hold(key: string): () => void {
     this.holders.set(key, (this.holders.get(key) ?? 0) + 1);
+    // The store keeps the lists shown when it makes room for others.
+    this.store.dispatch(listHeld(key));
     let held = true;
     return () => {
       if (!held) return;
       held = false;
+      this.store.dispatch(listLetGo(key));
       const left = (this.holders.get(key) ?? 1) - 1;
       if (left > 0) {
         this.holders.set(key, left);
@@ -122,21 +122,16 @@ export class ListReads {
       }
       return next;
     }
-    // Another list for the same slot takes its place.
-    for (const other of [...this.running.values()]) if (other.slot === resource.slot) this.abandon(other);
-    const held = entryOf(this.store, resource.slot, key) ? resource.rows(this.store.getState()) : [];
+    const held = heldEntry(this.store, key)?.rows ?? [];
     const run: Running = {
       key,
-      slot: resource.slot,
       refresh,
-      growing: resource.grow !== undefined && held.length === 0,
+      growing: resource.grows === true && held.length === 0,
       controller: new AbortController(),
       done: Promise.resolve(),
       phase: { ...IDLE, reading: true, refresh, quiet: refresh && quiet },
-      empty: () => {
-        for (const action of resource.write({ params, rows: [], read: NOTHING_READ, store: this.store })) this.store.dispatch(action);
-      },
-      rows: () => resource.rows(this.store.getState()),
+      empty: () => this.store.dispatch(listRowsSet(key, [])),
+      rows: () => heldEntry(this.store, key)?.rows ?? [],
       keep: resource.keepWhenLeft === true,
       previewing: false,
       landed: false,
@@ -154,11 +149,11 @@ export class ListReads {
   private async run<P, T, C>(resource: ListResource<P, T, C>, params: P, run: Running): Promise<void> {
     const { store } = this;
     const { signal } = run.controller;
-    const { slot } = resource;
+    const { key } = run;
     // Beside the read rather than ahead of it: a write to the device would hold back the first page.
     void resource.before?.(params, store);
     if (run.growing) {
-      store.dispatch(listStored(slot, { key: run.key, state: { kind: 'loading' } }));
+      store.dispatch(listStored(key, { state: { kind: 'loading' } }));
       run.empty();
     }
     const started = resource.start?.(params, store);
@@ -166,11 +161,13 @@ export class ListReads {
     if (run.growing && resource.kept) void this.recallInPlace(resource, params, run, started);
     const read = await readPages<T>((page) => resource.readPage(params, page), resource.stop, {
       signal,
-      onPage: (_page, kept, sofar) => {
+      onPage: (page, kept, sofar) => {
         if (run.growing && kept.length > 0) {
+          const first = !run.landed;
           run.landed = true;
+          if (first && resource.dataOf) store.dispatch(listDataSet(key, resource.dataOf(page)));
           if (run.previewing) this.landInPlaceOfPreview(resource, params, run, kept, started);
-          else store.dispatch(resource.grow!(kept, resource.rows(store.getState()), params, store, started));
+          else store.dispatch(listPageAdded(key, landed(resource, kept, params, started)));
         }
         run.phase = { ...run.phase, shown: sofar.items.length, total: sofar.total };
         this.changed();
@@ -182,32 +179,36 @@ export class ListReads {
       run.previewing = false;
       run.empty();
     }
-    const before = entryOf(store, slot, run.key);
-    const heldNow = before ? resource.rows(store.getState()) : [];
+    const before = heldEntry(store, key);
+    const heldNow = before?.rows ?? [];
     // A growing read that brought nothing holds no rows of its own: the device's kept ones come in.
-    const kept = resource.kept ? await keptInPlaceOf<T>(run.key, read, !run.growing && heldNow.length > 0) : null;
+    const kept = resource.kept ? await keptInPlaceOf<T>(key, read, !run.growing && heldNow.length > 0) : null;
     if (signal.aborted) return;
     if (kept) {
       // Without the service, the rows held stay, or those the device kept come in their place.
       if (kept.rows) {
         const whole: PagerEnd<T> = { items: kept.rows, pages: 1, total: kept.rows.length, complete: true };
         const rows = mergeRows(resource, [], { params, rows: kept.rows, read: whole, store, started });
-        for (const action of resource.write({ params, rows, read: whole, store, started })) store.dispatch(action);
+        this.write(resource, key, { params, rows, read: whole, store, started }, true);
       }
-      store.dispatch(listStored(slot, { key: run.key, state: { kind: 'complete', keptAt: kept.keptAt } }));
+      store.dispatch(listStored(key, { state: { kind: 'complete', keptAt: kept.keptAt } }));
       return;
     }
-    const rows = run.growing ? [...heldNow] : mergeRows(resource, heldNow, { params, rows: read.items, read, store, started });
+    const rows = run.growing
+      ? [...(heldNow as T[])]
+      : mergeRows(resource, heldNow as T[], { params, rows: read.items, read, store, started });
     const hadRows = !run.growing && heldNow.length > 0;
-    const landed = run.growing
-      ? (resource.grown?.({ params, rows, read, store, started }) ?? [])
-      : resource.write({ params, rows, read, store, started });
-    for (const action of landed) store.dispatch(action);
+    if (!run.growing && read.last && resource.dataOf) store.dispatch(listDataSet(key, resource.dataOf(read.last)));
+    this.write(resource, key, { params, rows, read, store, started }, !run.growing);
     const state = stateAfterRead(read, rows.length, hadRows ? before : undefined);
-    store.dispatch(
-      listStored(slot, { key: run.key, state, ...(read.complete && read.readAt !== undefined ? { serviceReadAt: read.readAt } : {}) }),
-    );
-    if (read.complete) keepRead(resource, run.key, resource.rows(store.getState()));
+    store.dispatch(listStored(key, { state, ...(read.complete && read.readAt !== undefined ? { serviceReadAt: read.readAt } : {}) }));
+    if (read.complete) keepRead(resource, key, heldEntry(store, key)?.rows ?? []);
+  }
+
+  /** Stores what a read leaves: its rows (unless they landed as they came), and what it says besides. */
+  private write<P, T, C>(resource: ListResource<P, T, C>, key: string, end: ReadEnd<T, P, C>, withRows: boolean): void {
+    const actions: AppAction[] = withRows ? [listRowsSet(key, end.rows)] : [];
+    for (const action of [...actions, ...(resource.besides?.(end) ?? [])]) this.store.dispatch(action);
   }
 
   /**
@@ -221,9 +222,8 @@ export class ListReads {
     run.previewing = false;
     run.growing = false;
     const whole: PagerEnd<T> = { items: kept.rows, pages: 1, total: kept.rows.length, complete: true };
-    run.empty();
-    for (const action of resource.write({ params, rows: kept.rows, read: whole, store: this.store, started })) this.store.dispatch(action);
-    this.store.dispatch(listStored(resource.slot, { key: run.key, state: { kind: 'complete', recalledAt: kept.readAt } }));
+    this.write(resource, run.key, { params, rows: kept.rows, read: whole, store: this.store, started }, true);
+    this.store.dispatch(listStored(run.key, { state: { kind: 'complete', recalledAt: kept.readAt } }));
     run.phase = { ...run.phase, refresh: true, quiet: true, shown: kept.rows.length, total: kept.rows.length };
     this.changed();
   }
@@ -232,7 +232,7 @@ export class ListReads {
   private preview<P, T, C>(resource: ListResource<P, T, C>, params: P, run: Running, started: C | undefined): void {
     const preview = resource.preview?.(params, this.store);
     if (!preview || preview.rows.length === 0) return;
-    this.store.dispatch(resource.grow!(preview.rows, [], params, this.store, started));
+    this.store.dispatch(listRowsSet(run.key, landed(resource, preview.rows, params, started)));
     run.previewing = true;
     run.phase = { ...run.phase, shown: preview.rows.length, total: preview.total };
   }
@@ -241,8 +241,7 @@ export class ListReads {
   private landInPlaceOfPreview<P, T, C>(resource: ListResource<P, T, C>, params: P, run: Running, page: T[], started: C | undefined): void {
     const read: PagerEnd<T> = { items: page, pages: 1, total: page.length, complete: true };
     const rows = mergeRows(resource, run.rows() as T[], { params, rows: page, read, store: this.store, started });
-    run.empty();
-    this.store.dispatch(resource.grow!(rows, [], params, this.store, started));
+    this.store.dispatch(listRowsSet(run.key, landed(resource, rows, params, started)));
     run.previewing = false;
   }
 
@@ -250,15 +249,14 @@ export class ListReads {
     run.controller.abort();
     this.running.delete(run.key);
     // A first read cut off while its pages were landing leaves no half list behind.
-    if (run.growing && entryOf(this.store, run.slot, run.key)?.state.kind === 'loading') {
+    if (run.growing && heldEntry(this.store, run.key)?.state.kind === 'loading') {
       if (run.keep && !run.previewing) {
         const shown = run.rows().length;
         const state =
           shown > 0 ? ({ kind: 'partial', shown, total: run.phase.total } as const) : ({ kind: 'failed', problem: 'unreachable' } as const);
-        this.store.dispatch(listStored(run.slot, { key: run.key, state }));
+        this.store.dispatch(listStored(run.key, { state }));
       } else {
-        this.store.dispatch(listForgotten(run.slot));
-        run.empty();
+        this.store.dispatch(listForgotten(run.key));
       }
     }
     this.changed();
@@ -291,10 +289,10 @@ export function readList<P, T, C>(store: AppStore, resource: ListResource<P, T, 
  * `rereadHeld`. A screen that then shows it joins the read.
  */
 export function readAsShown<P, T, C>(store: AppStore, resource: ListResource<P, T, C>, params: P, { rereadHeld = false } = {}): void {
-  const state = store.getState();
-  const entry = state.listsReducer[resource.slot];
+  const entry = entryOf(store.getState(), resource.key(params));
   // Rows that show while a first read is under way are that read's: a screen joins it.
-  const held = entry?.key === resource.key(params) && entry.state.kind !== 'loading' && resource.rows(state).length > 0;
+  const held = entry !== undefined && entry.state.kind !== 'loading' && entry.rows.length > 0;
   if (!held) void listReads(store).read(resource, params);
-  else if (rereadHeld) void listReads(store).read(resource, params, { refresh: true });
+  // The rows held show at once, and are read again behind them without a spinner.
+  else if (rereadHeld) void listReads(store).read(resource, params, { refresh: true, quiet: true });
 }

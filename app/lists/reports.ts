@@ -1,5 +1,5 @@
 import Reports from '../api/Reports';
-import { listStored, receivedReports } from '../store/actions';
+import { listRowsSet, listStored } from '../store/actions';
 import type { RootState } from '../store/store';
 import type { Id, Report } from '../types';
 import { stopRules } from './pager';
@@ -7,18 +7,18 @@ import { asPage, heldRows, WHOLE, type ListResource, type Whole } from './resour
 
 /** The organisation's reports, as the Reports and the Attendance tabs list them: the first 200, in one answer. */
 export const reportsList: ListResource<Whole, Report> = {
-  slot: 'reports',
   key: () => 'reports',
   readPage: async () => asPage(await Reports.tryIndex()),
   stop: stopRules.onePage,
-  rows: (state) => state.reportsReducer.reports,
-  write: ({ rows }) => [receivedReports(rows)],
   kept: {},
 };
 
+/** The reports the store holds. */
+export const heldReports = (state: RootState): readonly Report[] => heldRows(reportsList, WHOLE, state);
+
 /** A report, found by its id among the reports the store holds. */
 export const heldReport = (state: RootState, reportId: Id): Report | undefined =>
-  heldRows(reportsList, WHOLE, state).find((report) => String(report.id) === String(reportId));
+  heldReports(state).find((report) => String(report.id) === String(reportId));
 
 /** A report's name as the store holds it: the page's title of the screens that show one report. */
 export const reportNameOf = (state: RootState, reportId: Id): string | undefined => heldReport(state, reportId)?.name;
@@ -30,7 +30,7 @@ export const reportNameOf = (state: RootState, reportId: Id): string | undefined
 export const reportsRead = (reports: Report[], keptAt?: string) =>
   reports.length > 0
     ? [
-        receivedReports(reports),
-        listStored('reports', { key: 'reports', state: { kind: 'complete', ...(keptAt === undefined ? {} : { keptAt }) } }),
+        listRowsSet(reportsList.key(WHOLE), reports),
+        listStored(reportsList.key(WHOLE), { state: { kind: 'complete', ...(keptAt === undefined ? {} : { keptAt }) } }),
       ]
-    : [receivedReports(reports)];
+    : [];

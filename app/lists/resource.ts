@@ -1,7 +1,8 @@
 import type { Result } from '../api/road';
-import { listStored, type AppAction } from '../store/actions';
+import { listRowsSet, listStored, type AppAction } from '../store/actions';
+import { rowsOf } from '../store/listsReducer';
 import type { AppStore, RootState } from '../store/store';
-import type { ListEntry, ListSlot } from '../types';
+import type { ListEntry } from '../types';
 import type { ListPage, PagerEnd, StopRule } from './pager';
 
 /** What a list's rows are written with at the end of a read. */
@@ -18,34 +19,32 @@ export interface ReadEnd<T, P, C = unknown> {
 
 /**
  * One list the app reads, defined once: its key from its parameters, its page reader and stop
- * rule, and where the store keeps it. The pager reads it, the list reader writes it, and the list
- * hook shows it.
+ * rule. The store holds its rows under its key; the pager reads it, the list reader writes it,
+ * and the list hook shows it.
  */
 export interface ListResource<P, T, C = unknown> {
-  /** The store slot that holds the rows; one list at a time. */
-  slot: ListSlot;
-  /** Names the list among the others of its slot. */
+  /** Names the list, and where the store holds it. */
   key(params: P): string;
   /** One page, numbered from 1, or why it did not come. */
   readPage(params: P, page: number): Promise<Result<ListPage<T>>>;
   stop: StopRule;
-  /** The rows as the store holds them. */
-  rows(state: RootState): readonly T[];
-  /** The actions that store the rows a read leaves (and whatever the last page says besides). */
-  write(end: ReadEnd<T, P, C>): AppAction[];
+  /** What a read says besides its rows, stored once they are (a roll's sheet and its counts). */
+  besides?(end: ReadEnd<T, P, C>): AppAction[];
   /**
    * When set, a read into an empty list lands each page behind the rows held as it comes, so they
-   * show as they grow. `started` is what `start` noted.
+   * show as they grow.
    */
-  grow?(page: T[], held: readonly T[], params: P, store: AppStore, started?: C): AppAction;
+  grows?: boolean;
+  /** The rows of a page as they land; the page's own by default. `started` is what `start` noted. */
+  landing?(page: T[], params: P, started?: C): T[];
+  /** What a page says of the list besides its rows, kept as the entry's own data (a roll's sheet). */
+  dataOf?(page: ListPage<T>): unknown;
   /**
    * Rows of this list the store already has from elsewhere (the attendees that come with a listed
    * sheet), with the total they are part of. A growing read shows them while its first page is on
    * the wire, and the first page takes their place (through `merge`, as a whole read would).
    */
   preview?(params: P, store: AppStore): Preview<T> | null;
-  /** After a growing read: what the whole read says besides its rows, which have landed already (a sheet's counts). */
-  grown?(end: ReadEnd<T, P, C>): AppAction[];
   /**
    * A growing read whose screens all closed leaves the rows that landed, as a list cut short
    * (what the user did with them, ticks say, stays). Otherwise they go with it, and the list is
@@ -85,6 +84,7 @@ export interface KeptList<T> {
 export interface LiveRead<P> {
   params: P;
   store: AppStore;
+  key: string;
   /** The list's entry when the read began. */
   entry: ListEntry;
   /** The places in the list of the rows on screen now. */
@@ -118,16 +118,18 @@ export function mergeRows<P, T, C>(resource: ListResource<P, T, C>, held: readon
   return end.read.complete || held.length === 0 ? end.rows : (held as T[]);
 }
 
-/** The actions that leave a list in the store as a whole read would: its rows, and the entry that names them. */
+/** The actions that leave a list in the store as a whole read would: its rows, and how far it was read. */
 export function heldList<P, T>(resource: ListResource<P, T>, params: P, rows: T[], store: AppStore): AppAction[] {
   const read = { items: rows, pages: 1, total: rows.length, complete: true };
+  const key = resource.key(params);
   return [
-    ...resource.write({ params, rows, read, store }),
-    listStored(resource.slot, { key: resource.key(params), state: { kind: 'complete' } }),
+    listRowsSet(key, rows),
+    ...(resource.besides?.({ params, rows, read, store }) ?? []),
+    listStored(key, { state: { kind: 'complete' } }),
   ];
 }
 
-/** The rows the store holds of this very list; none while its slot holds another list or nothing. */
+/** The rows the store holds of this very list; none while it holds none. */
 export function heldRows<P, T, C>(resource: ListResource<P, T, C>, params: P, state: RootState): readonly T[] {
-  return state.listsReducer[resource.slot]?.key === resource.key(params) ? resource.rows(state) : [];
+  return rowsOf<T>(state, resource.key(params));
 }

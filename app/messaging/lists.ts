@@ -5,20 +5,10 @@ import type { ListPage } from '../lists/pager';
 import { stopRules } from '../lists/pager';
 import type { ListResource, Whole } from '../lists/resource';
 import { rememberViewed } from '../lists/viewed';
-import {
-  addEmailList,
-  receivedEmail,
-  receivedEmailList,
-  receivedEmailMessage,
-  receivedEmailRegistrations,
-  receivedMessagingReports,
-  receivedRecipients,
-  type AppAction,
-} from '../store/actions';
 import type { Recipient, AddressedRegistration, EmailList, EmailMessage, Id, Report } from '../types';
 import { queue } from '../sync/queue';
 import { logLine } from '../utils/log';
-import { hasStoredMessage, messageFromAnswer } from './messageDocument';
+import { messageFromAnswer } from './messageDocument';
 import { keepTicks, recipientsFrom } from './recipients';
 import { registrationsOf } from './registrations';
 
@@ -46,18 +36,14 @@ function openList<T>(result: Result<OpenPage<T>>): Result<ListPage<T>> {
 
 /** The reports enabled for e-mailing, 10 a page, to the total; they show as the pages come. */
 export const messagingReportsList: ListResource<Whole, Report> = {
-  slot: 'messaging_reports',
   key: () => 'messagingReports',
   readPage: (_whole, page) => Reports.tryIndexMessage(REPORTS_PER_PAGE, page),
   stop: stopRules.atTotal,
-  rows: (state) => state.messagingReducer.messaging_reports,
-  write: ({ rows }) => [receivedMessagingReports(rows)],
-  grow: (page, held) => receivedMessagingReports([...held, ...page]),
+  grows: true,
 };
 
 /** A report's sent e-mails, 10 a page, to the first empty page; reading them records the report as recently viewed. */
 export const emailsList: ListResource<OfReport, EmailList> = {
-  slot: 'current_email_list',
   key: ({ reportId }) => `emails:${String(reportId)}`,
   readPage: async ({ reportId }, page) => {
     const result = await Messages.tryPreviousEmailList(reportId, EMAILS_PER_PAGE, page);
@@ -66,9 +52,7 @@ export const emailsList: ListResource<OfReport, EmailList> = {
     return openList(result);
   },
   stop: stopRules.atEmptyPage,
-  rows: (state) => state.messagingReducer.current_email_list,
-  write: ({ rows }) => [receivedEmailList(rows)],
-  grow: (page) => addEmailList(page),
+  grows: true,
   before: ({ reportId }, store) => rememberViewed(store, reportId, 'messaging'),
 };
 
@@ -77,50 +61,31 @@ interface EmailPage extends ListPage<AddressedRegistration> {
   email: EmailList | null;
 }
 
-/** The registrations one e-mail went to, in one answer that holds the e-mail too. */
+/** The registrations one e-mail went to, in one answer that holds the e-mail too, kept beside them. */
 export const emailRegistrationsList: ListResource<OfEmail, AddressedRegistration> = {
-  slot: 'current_email_regs',
   key: ({ emailId }) => `emailRegistrations:${String(emailId)}`,
   readPage: async ({ reportId, emailId }) => {
     const result = await Messages.tryRetrieveEmailList(emailId, reportId);
     return result.ok ? { ok: true, value: { items: registrationsOf(result.value), email: result.value } as EmailPage } : result;
   },
   stop: stopRules.onePage,
-  rows: (state) => state.messagingReducer.current_email_regs,
-  write: ({ rows, read }) => {
-    const actions: AppAction[] = [receivedEmailRegistrations(rows)];
-    const email = (read.last as EmailPage | undefined)?.email;
-    if (email) {
-      const { get_registrations: _registrations, ...record } = email;
-      actions.push(receivedEmail(record));
-    }
-    return actions;
+  dataOf: (page) => {
+    const { email } = page as EmailPage;
+    if (!email) return undefined;
+    const { get_registrations: _registrations, ...record } = email;
+    return record;
   },
 };
 
-// The message as a list of one, the same list as long as the stored message is the same.
-let lastStored: unknown;
-let lastRows: (EmailMessage | string)[] = [];
-function storedMessage(stored: EmailMessage | string | Record<string, never>): (EmailMessage | string)[] {
-  if (stored !== lastStored) {
-    lastStored = stored;
-    lastRows = hasStoredMessage(stored) ? [stored as EmailMessage | string] : [];
-  }
-  return lastRows;
-}
-
 /** The message one registration received, as a list of one: the service's record, or the built-in page. */
 export const messageList: ListResource<OfMessage, EmailMessage | string> = {
-  slot: 'current_email_message',
   key: ({ emailId, registrationId }) => `message:${String(emailId)}:${String(registrationId)}`,
   readPage: async ({ reportId, emailId, registrationId }) => {
     const result = await Messages.tryRetrieveEmailMessage(emailId, reportId, registrationId);
     return result.ok ? { ok: true, value: { items: [messageFromAnswer(result.value)] } } : result;
   },
+  // A message that did not come leaves no rows: the next visit asks again.
   stop: stopRules.onePage,
-  rows: (state) => storedMessage(state.messagingReducer.current_email_message),
-  // A message that did not come is not kept: the next visit asks again.
-  write: ({ rows }) => [receivedEmailMessage(rows[0] ?? {})],
 };
 
 /** One page of registrations as recipients; a record the list cannot use stops the reading there. */
@@ -140,13 +105,10 @@ async function recipientsPage(reportId: Id, page: number): Promise<Result<ListPa
  * as the pages come. Read again, the list keeps the ticks of the recipients still in it.
  */
 export const recipientsList: ListResource<OfReport, Recipient> = {
-  slot: 'current_recipients',
   key: ({ reportId }) => `recipients:${String(reportId)}`,
   readPage: ({ reportId }, page) => recipientsPage(reportId, page),
   stop: stopRules.atEmptyPage,
-  rows: (state) => state.messagingReducer.current_recipients,
-  write: ({ rows }) => [receivedRecipients(rows)],
-  grow: (page, held) => receivedRecipients([...held, ...page]),
+  grows: true,
   // Ticks made while the pages came stay when the user goes back to the text.
   keepWhenLeft: true,
   merge: (held, { rows, read }) => (read.complete ? keepTicks(rows, held) : held.length > 0 ? (held as Recipient[]) : rows),

@@ -1,86 +1,50 @@
-import type {
-  Acl,
-  AddressedRegistration,
-  AttendanceSheet,
-  Attendee,
-  EmailList,
-  EmailMessage,
-  Id,
-  ListEntry,
-  ListSlot,
-  Organization,
-  ProfileRecord,
-  Recipient,
-  Registration,
-  Report,
-  TabName,
-  TableRow,
-  User,
-} from '../types';
+import type { Acl, Id, ListState, Organization, ProfileRecord, TabName, User } from '../types';
 import * as types from './actionTypes';
 
 const act = <T extends string, D>(type: T, data: D) => ({ type, data });
 const reset = <T extends string>(type: T) => ({ type });
 
-// Attendance
-export const receivedAttendanceSheets = (sheets: AttendanceSheet[]) => act(types.ATTENDANCE_SHEETS_RECEIVED, sheets);
-export const receivedAttendanceSheet = (sheet: AttendanceSheet | Record<string, never>) => act(types.ATTENDANCE_SHEET_RECEIVED, sheet);
-export const receivedAttendees = (attendees: Attendee[]) => act(types.ATTENDANCE_RECEIVED_ATTENDEES, attendees);
-export const removeAttendanceSheet = (sheetId: Id) => act(types.ATTENDANCE_SHEETS_DELETE, sheetId);
-export const updateAttendanceSheet = (sheetId: Id, newSheet: AttendanceSheet) =>
-  act(types.ATTENDANCE_SHEETS_UPDATE, { attendance_sheet_id: sheetId, new_sheet: newSheet });
-export const massUpdateAttendees = (property: string, value: unknown) => act(types.ATTENDANCE_UPDATE_ATTENDEES, { property, value });
-export const updateAttendee = (attendeeId: Id, newAttendee: Attendee) =>
-  act(types.ATTENDANCE_UPDATE_ATTENDEE, { attendee_id: attendeeId, new_attendee: newAttendee });
-export const receivedAttendee = (attendee: Attendee | Record<string, never>) => act(types.ATTENDANCE_RECEIVED_ATTENDEE, attendee);
-export const resetAttendance = () => reset(types.RESET_ATTENDANCE);
-
 // Reports
-export const receivedReports = (reports: Report[]) => act(types.REPORTS_RECEIVED, reports);
-export const receivedReport = (report: Report | Record<string, never>) => act(types.REPORT_RECEIVED, report);
 export const receivedRecentReports = (keys: string[]) => act(types.RECENT_REPORT_RECEIVED, keys);
 export const addRecentReport = (key: string) => act(types.RECENT_REPORT_ADD, key);
-export const receivedTableResults = (results: TableRow[]) => act(types.RECEIVED_TABLE_RESULTS, results);
-export const receivedPageResults = (results: Registration[]) => act(types.RECEIVED_PAGE_RESULTS, results);
-export const receivedPageResult = (result: Registration) => act(types.RECEIVED_PAGE_RESULT, result);
 export const resetReports = () => reset(types.RESET_REPORTS);
-export const addTableResults = (results: TableRow[]) => act(types.ADD_TABLE_RESULTS, results);
-export const addPageResults = (results: Registration[]) => act(types.ADD_PAGE_RESULTS, results);
 
 // User
 export const userReceived = (user: User | null) => act(types.RECEIVED_USER, user);
 export const aclReceived = (acl: Acl) => act(types.RECEIVED_ACL, acl);
 export const organizationReceived = (organization: Organization | null) => act(types.RECEIVED_ORGANIZATION, organization);
 export const userProfileReceived = (profile: ProfileRecord) => act(types.RECEIVED_USER_PROFILE, profile);
-export const organizationsReceived = (organizations: Organization[]) => act(types.RECEIVED_ORGANIZATIONS, organizations);
 
 // Messaging
-export const receivedMessagingReports = (reports: Report[]) => act(types.RECEIVED_MESSAGING_REPORTS, reports);
-export const receivedMessagingReport = (report: Report | Record<string, never>) => act(types.RECEIVED_MESSAGING_REPORT, report);
-export const receivedEmailList = (emailLists: EmailList[]) => act(types.RECEIVED_EMAIL_LIST, emailLists);
-export const addEmailList = (emailLists: EmailList[] | EmailList) => act(types.ADD_EMAIL_LIST, emailLists);
-export const receivedEmail = (emailList: EmailList | Record<string, never>) => act(types.RECEIVED_MESSAGING_EMAIL, emailList);
-export const receivedEmailRegistrations = (registrations: AddressedRegistration[]) => act(types.RECEIVED_EMAIL_REGS, registrations);
-export const receivedEmailRegistration = (registration: AddressedRegistration | Record<string, never>) =>
-  act(types.RECEIVED_EMAIL_REG, registration);
-export const receivedEmailMessage = (message: EmailMessage | string | Record<string, never>) => act(types.RECEIVED_EMAIL_MESSAGE, message);
-export const receivedRecipients = (recipients: Recipient[]) => act(types.RECEIVED_RECIPIENTS, recipients);
-export const updateRecipient = (registrationId: Id) => act(types.UPDATE_RECIPIENT, registrationId);
-export const markAllRecipients = (flag: boolean) => act(types.MARK_ALL_RECIPIENT, flag);
+/** Ticks or unticks one recipient of the report's list held under `key`. */
+export const updateRecipient = (key: string, registrationId: Id) => act(types.UPDATE_RECIPIENT, { key, registrationId });
+export const markAllRecipients = (key: string, flag: boolean) => act(types.MARK_ALL_RECIPIENT, { key, flag });
 /** Ticks the recipients of these registrations (ids as texts), leaving the others as they are. */
-export const tickRecipients = (registrationIds: readonly string[]) => act(types.TICK_RECIPIENTS, registrationIds);
+export const tickRecipients = (key: string, registrationIds: readonly string[]) => act(types.TICK_RECIPIENTS, { key, registrationIds });
 export const receivedNewMessage = (subject: string | null, message: string | null) => act(types.RECEIVED_NEW_MESSAGE, { subject, message });
 export const resetMessaging = () => reset(types.RESET_MESSAGING);
 
 // Navigation
 export const setLastStack = (tab: TabName) => act(types.SET_LAST_STACK, tab);
 
-// Lists
-/** The slot holds the list named by the entry's key, read as far as its state says. */
-export const listStored = (slot: ListSlot, entry: ListEntry) => act(types.LIST_STORED, { slot, entry });
-/** The slot's rows belong to no list any more: the next screen that shows one reads it. */
-export const listForgotten = (slot: ListSlot) => act(types.LIST_FORGOTTEN, slot);
-export const listsForgotten = () => reset(types.LISTS_FORGOTTEN);
+// Lists: each held under its key
+/** The list holds these rows; one the store did not hold yet is not read yet. */
+export const listRowsSet = (key: string, rows: readonly unknown[]) => act(types.LIST_ROWS_SET, { key, rows });
+/** A page that came, behind the rows held. */
+export const listPageAdded = (key: string, rows: readonly unknown[]) => act(types.LIST_PAGE_ADDED, { key, rows });
+/** The row whose `by` field is `id` gives way to `row`; nothing when the list or the row is not held. */
+export const listRowReplaced = (key: string, id: Id, row: unknown, by = 'id') => act(types.LIST_ROW_REPLACED, { key, id, row, by });
+/** What the list's pages bring besides their rows (a roll's sheet). */
+export const listDataSet = (key: string, data: unknown) => act(types.LIST_DATA_SET, { key, data });
+/** How far the list was read, and when the service read it. */
+export const listStored = (key: string, read: { state: ListState; serviceReadAt?: string }) => act(types.LIST_STORED, { key, ...read });
+/** The list is no longer held: the next screen that shows it reads it. */
+export const listForgotten = (key: string) => act(types.LIST_FORGOTTEN, key);
+/** Every list but those named goes (the organisation's, when the user works in another). */
+export const listsForgotten = (keep: readonly string[] = []) => act(types.LISTS_FORGOTTEN, keep);
+/** A screen shows the list, and no longer does: a list shown is never the one to go. */
+export const listHeld = (key: string) => act(types.LIST_HELD, key);
+export const listLetGo = (key: string) => act(types.LIST_LET_GO, key);
 
 // Root
 /** Why the user was signed out, for the sign-in screen; none when they signed out themselves. */

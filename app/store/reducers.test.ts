@@ -1,5 +1,10 @@
+import { heldRoll, rollKey, sheetChanged, sheetOf, sheetRemoved, sheetsKey } from '../attendance/heldSheets';
+import { massUpdated } from '../attendance/roll';
+import { heldOrganizations, organizationsRead } from '../home/lists';
 import * as a from './actions';
 import * as types from './actionTypes';
+import type { Recipient } from '../types';
+import { entryOf, rowsOf } from './listsReducer';
 import rootReducer, { type RootState } from './rootReducer';
 import { makeStore } from './store';
 
@@ -32,9 +37,11 @@ describe('root reducer', () => {
     const state = stateAfter(
       a.userReceived({ access_token: 't', id: 1 }),
       a.setLastStack('Messages'),
-      a.receivedReports([{ id: 1, name: 'R' }]),
-      a.receivedAttendees([attendee(1, null)]),
-      a.receivedRecipients([{ fullName: 'A', registrationId: 1 }]),
+      a.listRowsSet('reports', [{ id: 1, name: 'R' }]),
+      a.listRowsSet('roll:1', [attendee(1, null)]),
+      a.listHeld('roll:1'),
+      a.listRowsSet('recipients:1', [{ fullName: 'A', registrationId: 1 }]),
+      a.receivedNewMessage('Hello', 'Hi'),
       a.userLogout(),
     );
     expect(state).toEqual(stateAfter());
@@ -42,17 +49,17 @@ describe('root reducer', () => {
   });
 
   test('an action nobody handles leaves the very same state', () => {
-    const before = stateAfter(a.receivedReports([]));
+    const before = stateAfter(a.listRowsSet('reports', []));
     expect(rootReducer(before, { type: 'SOMETHING_ELSE' } as never)).toBe(before);
   });
 
   test('the type text that differs from its constant', () => {
     expect(types.UPDATE_RECIPIENT).toBe('ADD_RECIPIENT');
-    const state = stateAfter(a.receivedRecipients([{ fullName: 'A', registrationId: 4 }]), {
+    const state = stateAfter(a.listRowsSet('recipients:1', [{ fullName: 'A', registrationId: 4 }]), {
       type: 'ADD_RECIPIENT',
-      data: 4,
+      data: { key: 'recipients:1', registrationId: 4 },
     } as a.AppAction);
-    expect(state.messagingReducer.current_recipients[0].checked).toBe(true);
+    expect(rowsOf<Recipient>(state, 'recipients:1')[0].checked).toBe(true);
   });
 
   test('the store applies actions at once, in order', () => {
@@ -65,56 +72,72 @@ describe('root reducer', () => {
 });
 
 describe('attendance', () => {
-  const base = () => stateAfter(a.receivedAttendanceSheets([sheet(1), sheet(2), sheet(3)])).attendanceReducer;
+  const REPORT = 7;
+  const base = () => stateAfter(a.listRowsSet(sheetsKey(REPORT), [sheet(1), sheet(2), sheet(3)]));
+  const after = (state: RootState, actions: a.AppAction[]) => actions.reduce<RootState>(rootReducer, state);
+  const listed = (state: RootState) => rowsOf<ReturnType<typeof sheet>>(state, sheetsKey(REPORT));
 
   test.each([
-    ['delete removes matching sheets, keeping order', a.removeAttendanceSheet(2), [1, 3]],
-    ['delete of an unknown id changes nothing', a.removeAttendanceSheet(9), [1, 2, 3]],
-    ['ids match by kind and value', a.removeAttendanceSheet('2'), [1, 2, 3]],
-  ])('%s', (_case, action, ids) => {
-    const state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, action).attendanceReducer;
-    expect(state.attendance_sheets.map((s) => s.id)).toEqual(ids);
+    ['delete removes matching sheets, keeping order', 2, [1, 3]],
+    ['delete of an unknown id changes nothing', 9, [1, 2, 3]],
+    ['ids match by kind and value', '2', [1, 2, 3]],
+  ])('%s', (_case, sheetId, ids) => {
+    const state = after(base(), sheetRemoved(base(), REPORT, sheetId));
+    expect(listed(state).map((s) => s.id)).toEqual(ids);
   });
 
-  test('update replaces the sheet in place and makes it current, even without a match', () => {
+  test('update replaces the sheet in place, beside its roll too, and the screens show it; a sheet the store does not hold is not made up', () => {
     const updated = sheet(2, { tag: 'New' });
-    let state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, a.updateAttendanceSheet(2, updated)).attendanceReducer;
-    expect(state.attendance_sheets[1]).toBe(updated);
-    expect(state.current_attendance_sheet).toBe(updated);
+    const withRoll = after(base(), [a.listRowsSet(rollKey(2), []), a.listDataSet(rollKey(2), sheet(2))]);
+    let state = after(
+      withRoll,
+      sheetChanged(withRoll, REPORT, 2, () => updated),
+    );
+    expect(listed(state)[1]).toBe(updated);
+    expect(listed(state)[0]).toBe(listed(withRoll)[0]);
+    expect(entryOf(state, rollKey(2))?.data).toBe(updated);
+    expect(sheetOf(state, REPORT, 2)).toBe(updated);
 
     const stray = sheet(8);
-    state = rootReducer({ ...stateAfter(), attendanceReducer: base() }, a.updateAttendanceSheet(8, stray)).attendanceReducer;
-    expect(state.attendance_sheets.map((s) => s.id)).toEqual([1, 2, 3]);
-    expect(state.current_attendance_sheet).toBe(stray);
+    state = after(
+      base(),
+      sheetChanged(base(), REPORT, 8, () => stray),
+    );
+    expect(listed(state).map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(sheetOf(state, REPORT, 8)).toBeUndefined();
   });
 
-  test('updating one attendee keeps every other record, and makes it current', () => {
+  test('updating one attendee keeps every other record, and the editor finds it by its id', () => {
     const list = [attendee(1, null), attendee(2, null)];
     const changed = { ...list[0], value: 'present' as const };
-    const state = stateAfter(a.receivedAttendees(list), a.updateAttendee(1, changed)).attendanceReducer;
-    expect(state.attendees[0]).toBe(changed);
-    expect(state.attendees[1]).toBe(list[1]);
-    expect(state.current_attendee).toBe(changed);
+    const state = stateAfter(a.listRowsSet(rollKey(5), list), a.listRowReplaced(rollKey(5), 1, changed));
+    expect(heldRoll(state, 5)[0]).toBe(changed);
+    expect(heldRoll(state, 5)[1]).toBe(list[1]);
+    expect(heldRoll(state, 5).find((x) => x.id === 1)).toBe(changed);
   });
 
   test('mass update of value marks only the unmarked, with new records for them alone', () => {
     const list = [attendee(1, null), attendee(2, 'absent'), attendee(3, null)];
-    const state = stateAfter(a.receivedAttendees(list), a.massUpdateAttendees('value', 'present')).attendanceReducer;
-    expect(state.attendees.map((x) => x.value)).toEqual(['present', 'absent', 'present']);
-    expect(state.attendees[1]).toBe(list[1]);
-    expect(state.attendees[0]).not.toBe(list[0]);
+    const state = stateAfter(a.listRowsSet(rollKey(5), list), a.listRowsSet(rollKey(5), massUpdated(list, 'value', 'present')));
+    expect(heldRoll(state, 5).map((x) => x.value)).toEqual(['present', 'absent', 'present']);
+    expect(heldRoll(state, 5)[1]).toBe(list[1]);
+    expect(heldRoll(state, 5)[0]).not.toBe(list[0]);
     expect(list[0].value).toBeNull();
   });
 
   test('mass update of another field overwrites it everywhere', () => {
     const list = [attendee(1, null), attendee(2, 'absent')];
-    const state = stateAfter(a.receivedAttendees(list), a.massUpdateAttendees('comment', 'x')).attendanceReducer;
-    expect(state.attendees.map((x) => x.comment)).toEqual(['x', 'x']);
+    const state = stateAfter(a.listRowsSet(rollKey(5), list), a.listRowsSet(rollKey(5), massUpdated(list, 'comment', 'x')));
+    expect(heldRoll(state, 5).map((x) => x.comment)).toEqual(['x', 'x']);
   });
 
   test('reset', () => {
-    const state = stateAfter(a.receivedAttendees([attendee(1, null)]), a.receivedAttendee(attendee(1, null)), a.resetAttendance());
-    expect(state.attendanceReducer).toEqual(stateAfter().attendanceReducer);
+    const state = stateAfter(
+      a.listRowsSet(rollKey(5), [attendee(1, null)]),
+      a.listRowsSet(sheetsKey(REPORT), [sheet(5)]),
+      a.listsForgotten(),
+    );
+    expect(state.listsReducer).toEqual(stateAfter().listsReducer);
   });
 });
 
@@ -129,16 +152,15 @@ describe('reports', () => {
 
   test('results are replaced or appended', () => {
     const state = stateAfter(
-      a.receivedTableResults([{ A: '1' }]),
-      a.addTableResults([{ A: '2' }]),
-      a.receivedPageResults([{ id__ID: 1 }]),
-      a.addPageResults([{ id__ID: 2 }]),
-      a.receivedPageResult({ id__ID: 2 }),
+      a.listRowsSet('results:table:1', [{ A: '1' }]),
+      a.listPageAdded('results:table:1', [{ A: '2' }]),
+      a.listRowsSet('results:page:1', [{ id__ID: 1 }]),
+      a.listPageAdded('results:page:1', [{ id__ID: 2 }]),
     );
-    expect(state.reportsReducer.table_results).toEqual([{ A: '1' }, { A: '2' }]);
-    expect(state.reportsReducer.page_results).toEqual([{ id__ID: 1 }, { id__ID: 2 }]);
-    expect(state.reportsReducer.current_page_result).toEqual({ id__ID: 2 });
-    expect(stateAfter(a.receivedReports([{ id: 1, name: 'R' }]), a.resetReports()).reportsReducer).toEqual(stateAfter().reportsReducer);
+    expect(rowsOf(state, 'results:table:1')).toEqual([{ A: '1' }, { A: '2' }]);
+    expect(rowsOf(state, 'results:page:1')).toEqual([{ id__ID: 1 }, { id__ID: 2 }]);
+    expect(rowsOf<{ id__ID: number }>(state, 'results:page:1').find((row) => row.id__ID === 2)).toEqual({ id__ID: 2 });
+    expect(stateAfter(a.receivedRecentReports(['1_report']), a.resetReports()).reportsReducer).toEqual(stateAfter().reportsReducer);
   });
 });
 
@@ -149,16 +171,15 @@ describe('user', () => {
       a.aclReceived({ mobile: true }),
       a.organizationReceived({ id: 1 }),
       a.userProfileReceived({ first_name: 'S' }),
-      a.organizationsReceived([{ id: 1 }]),
     ).userReducer;
     expect(state).toEqual({
       user: { access_token: 't' },
       acl: { mobile: true },
       organization: { id: 1 },
       user_profile: { first_name: 'S' },
-      organizations: [{ id: 1 }],
       signed_out_reason: null,
     });
+    expect(heldOrganizations(stateAfter(...organizationsRead([{ id: 1 }])))).toEqual([{ id: 1 }]);
   });
 
   test('a session that ended is remembered through the logout, until a user is received', () => {
@@ -171,38 +192,49 @@ describe('user', () => {
 });
 
 describe('messaging', () => {
+  const KEY = 'recipients:1';
   const recipients = () => [
     { fullName: 'A', registrationId: 1, checked: false, extra: 'x' },
     { fullName: 'B', registrationId: 2 },
   ];
+  const held = (...actions: a.AppAction[]) => rowsOf<Recipient>(stateAfter(...actions), KEY);
 
   test('toggling twice restores the choice; other records stay the same objects', () => {
     const list = recipients();
-    const once = stateAfter(a.receivedRecipients(list), a.updateRecipient(2)).messagingReducer.current_recipients;
+    const once = held(a.listRowsSet(KEY, list), a.updateRecipient(KEY, 2));
     expect(once.map((r) => r.checked)).toEqual([false, true]);
     expect(once[0]).toBe(list[0]);
     expect(once[1]).not.toBe(list[1]);
-    const twice = stateAfter(a.receivedRecipients(list), a.updateRecipient(2), a.updateRecipient(2)).messagingReducer.current_recipients;
+    const twice = held(a.listRowsSet(KEY, list), a.updateRecipient(KEY, 2), a.updateRecipient(KEY, 2));
     expect(twice[1].checked).toBe(false);
   });
 
   test('mark all', () => {
-    expect(
-      stateAfter(a.receivedRecipients(recipients()), a.markAllRecipients(true)).messagingReducer.current_recipients.map((r) => r.checked),
-    ).toEqual([true, true]);
+    expect(held(a.listRowsSet(KEY, recipients()), a.markAllRecipients(KEY, true)).map((r) => r.checked)).toEqual([true, true]);
   });
 
   test('kept ticks come back onto the recipients they name, the others left as they are', () => {
     const list = [...recipients(), { fullName: 'C', registrationId: 3, checked: true }];
-    const after = stateAfter(a.receivedRecipients(list), a.tickRecipients(['2', '3', '99'])).messagingReducer.current_recipients;
+    const after = held(a.listRowsSet(KEY, list), a.tickRecipients(KEY, ['2', '3', '99']));
     expect(after.map((r) => r.checked)).toEqual([false, true, true]);
     expect(after[0]).toBe(list[0]);
     expect(after[2]).toBe(list[2]);
   });
 
-  test('e-mail lists append; a single record counts as a list of one', () => {
-    const state = stateAfter(a.receivedEmailList([{ id: 2 }]), a.addEmailList({ id: 3 }), a.addEmailList([{ id: 4 }]));
-    expect(state.messagingReducer.current_email_list.map((e) => e.id)).toEqual([2, 3, 4]);
+  test('ticks change the recipients of the report they name only', () => {
+    const list = recipients();
+    const state = stateAfter(a.listRowsSet(KEY, list), a.listRowsSet('recipients:2', list), a.markAllRecipients('recipients:2', true));
+    expect(rowsOf(state, KEY)).toBe(list);
+    expect(rowsOf<Recipient>(state, 'recipients:2').map((r) => r.checked)).toEqual([true, true]);
+  });
+
+  test('e-mail pages append under their report', () => {
+    const state = stateAfter(
+      a.listRowsSet('emails:1', [{ id: 2 }]),
+      a.listPageAdded('emails:1', [{ id: 3 }]),
+      a.listPageAdded('emails:1', [{ id: 4 }]),
+    );
+    expect(rowsOf<{ id: number }>(state, 'emails:1').map((e) => e.id)).toEqual([2, 3, 4]);
   });
 
   test('a new message holds exactly subject and message, nulls kept', () => {
@@ -210,8 +242,6 @@ describe('messaging', () => {
   });
 
   test('reset', () => {
-    expect(stateAfter(a.receivedEmail({ id: 1 }), a.receivedEmailMessage({ text: 'x' }), a.resetMessaging()).messagingReducer).toEqual(
-      stateAfter().messagingReducer,
-    );
+    expect(stateAfter(a.receivedNewMessage('Hello', 'Hi'), a.resetMessaging()).messagingReducer).toEqual(stateAfter().messagingReducer);
   });
 });

@@ -2,7 +2,6 @@ import { combineReducers } from 'redux';
 
 import type { AppAction } from './actions';
 import * as types from './actionTypes';
-import attendanceReducer from './attendanceReducer';
 import listsReducer from './listsReducer';
 import messagingReducer from './messagingReducer';
 import navigationReducer from './navigationReducer';
@@ -10,7 +9,6 @@ import reportsReducer from './reportsReducer';
 import userReducer from './userReducer';
 
 const slices = combineReducers({
-  attendanceReducer,
   reportsReducer,
   userReducer,
   navigationReducer,

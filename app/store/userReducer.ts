@@ -7,7 +7,6 @@ export interface UserState {
   acl: Acl | null;
   organization: Organization | null;
   user_profile: ProfileRecord | null;
-  organizations: Organization[] | null;
   /** Why the last session ended, until someone signs in. */
   signed_out_reason: SignOutReason | null;
 }
@@ -17,7 +16,6 @@ export const initialUserState: UserState = {
   acl: null,
   organization: null,
   user_profile: null,
-  organizations: null,
   signed_out_reason: null,
 };
 
@@ -33,8 +31,6 @@ export default function userReducer(state: UserState = initialUserState, action:
       return { ...state, organization: action.data };
     case types.RECEIVED_USER_PROFILE:
       return { ...state, user_profile: action.data };
-    case types.RECEIVED_ORGANIZATIONS:
-      return { ...state, organizations: action.data };
     default:
       return state;
   }

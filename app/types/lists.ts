@@ -23,24 +23,12 @@ export type ListState =
   /** Nothing came. */
   | { kind: 'failed'; problem: Problem };
 
-/** Which list a slot of the store holds, and how far its read got. */
-export interface ListEntry {
-  key: string;
+/** One list the store holds, under its key: its rows and how far they were read. */
+export interface ListEntry<T = unknown> {
+  rows: readonly T[];
   state: ListState;
   /** When the service read the rows, by its own clock, for a service that says: what changed since can be asked for. */
   serviceReadAt?: string;
+  /** What the list's pages bring besides their rows: a roll's sheet. */
+  data?: unknown;
 }
-
-/** The store's list slots, named after the fields that hold their rows. */
-export type ListSlot =
-  | 'reports'
-  | 'organizations'
-  | 'attendance_sheets'
-  | 'attendees'
-  | 'page_results'
-  | 'table_results'
-  | 'messaging_reports'
-  | 'current_email_list'
-  | 'current_email_regs'
-  | 'current_email_message'
-  | 'current_recipients';

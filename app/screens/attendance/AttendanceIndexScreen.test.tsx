@@ -1,13 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { entryIn, rowsOf } from '../../../test/lists';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { holdList, holdReports, renderWithStore } from '../../../test/render';
 import { Reports } from '../../api';
 import type { Report } from '../../types';
 import { ListItemAttendance } from '../../components/attendance';
 import { sheetsList } from '../../attendance/lists';
-import { aclReceived, receivedAttendanceSheets } from '../../store/actions';
+import { sheetsKey } from '../../attendance/heldSheets';
+import { aclReceived, listRowsSet } from '../../store/actions';
 import { attendanceReports } from './AttendanceIndexScreen';
 import { renderStack, signedInStore } from '../../../test/attendanceHarness';
 
@@ -96,12 +98,12 @@ test.each([
   expect(screen.queryByText('Riverside Community School') !== null).toBe(!(acl.mobile && acl.attendance));
 });
 
-test("a report's sheets opened at their own address show them, the report current and the reports below", async () => {
+test("a report's sheets opened at their own address show them, the report its route names in the header and the reports below", async () => {
   const store = await staffStore();
   renderStack(store, { name: 'AttendanceSheetsScreen', params: { reportId: 2 } });
   expect(await screen.findByRole('button', { name: 'Add Attendance Sheet' })).toBeTruthy();
   expect(screen.getByText('Attendance Sheets')).toBeTruthy();
-  await waitFor(() => expect(store.getState().reportsReducer.current_report).toMatchObject({ id: 2, name: 'After-School Program' }));
+  expect(await screen.findByRole('header', { name: 'After-School Program' })).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
   expect(await screen.findByRole('button', { name: 'After-School Program' })).toBeTruthy();
 });
@@ -128,18 +130,19 @@ test("another report's sheets are not shown under it; the report whose sheets ar
 
   fireEvent.press(await screen.findByRole('button', { name: 'After-School Program' }));
   expect(await screen.findByText('Kept')).toBeTruthy();
-  expect(store.getState().attendanceReducer.attendance_sheets).toBe(kept);
+  expect(rowsOf(store, sheetsKey(afterSchool.id))).toBe(kept);
 
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
   fireEvent.press(await screen.findByRole('button', { name: 'Summer Camp 2025' }));
-  await waitFor(() => expect(store.getState().listsReducer.attendance_sheets?.key).toBe('sheets:3'));
+  await waitFor(() => expect(entryIn(store, 'sheets:3')).toBeDefined());
   expect(screen.queryByText('Kept')).toBeNull();
+  expect(rowsOf(store, sheetsKey(afterSchool.id))).toBe(kept);
 });
 
-test('pressing a report other than the current one loads its sheets afresh', async () => {
+test('pressing a report whose sheets the store has without having read them loads its sheets afresh', async () => {
   const store = await staffStore();
   store.dispatch(
-    receivedAttendanceSheets([
+    listRowsSet(sheetsKey(2), [
       {
         id: 999,
         time: '2025-09-02T21:00:00.000Z',
@@ -156,5 +159,5 @@ test('pressing a report other than the current one loads its sheets afresh', asy
   fireEvent.press(await screen.findByRole('button', { name: 'After-School Program' }));
   expect(await screen.findAllByText('Homework Club')).toHaveLength(3);
   expect(screen.queryByText('Stale')).toBeNull();
-  expect(store.getState().reportsReducer.current_report).toMatchObject({ name: 'After-School Program' });
+  expect(screen.getByRole('header', { name: 'After-School Program' })).toBeTruthy();
 });

@@ -4,8 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AttendanceSheets } from '../../api';
 import { NOT_SAVED_TEXT } from '../../attendance/sheetForm';
 import { Button, Colors, ErrorText, ListLoading, twoTitles } from '../../components';
-import { massUpdateAttendees, updateAttendanceSheet } from '../../store/actions';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { heldRoll, rollKey, sheetChanged } from '../../attendance/heldSheets';
+import { massUpdated } from '../../attendance/roll';
+import { listRowsSet } from '../../store/actions';
+import { useAppStore } from '../../store/hooks';
 import { getCount, withBulkPresent } from '../../attendance/counts';
 import { useHeader } from '../hooks/useHeader';
 import { useWrite } from '../hooks/useWrite';
@@ -24,7 +26,6 @@ export const BULK_NOTICE =
 
 export default function AttendanceSheetActions({ navigation, route }: AttendanceScreenProps<'AttendanceSheetActions'>) {
   const { reportId, sheetId } = route.params;
-  const dispatch = useAppDispatch();
   const store = useAppStore();
   const { report, sheet, roll } = useSheet(reportId, sheetId);
   const unmarked = getCount(roll.rows, null);
@@ -37,8 +38,9 @@ export default function AttendanceSheetActions({ navigation, route }: Attendance
     const marked = unmarked;
     // When the service marked nobody, nobody is shown present and the button stays for another try.
     if (!(await run(() => AttendanceSheets.tryBulkMarkPresent(sheetId, reportId)))) return;
-    dispatch(massUpdateAttendees('value', 'present'));
-    if (sheet) dispatch(updateAttendanceSheet(sheet.id, withBulkPresent(sheet, marked)));
+    const state = store.getState();
+    store.dispatch(listRowsSet(rollKey(sheetId), massUpdated(heldRoll(state, sheetId), 'value', 'present')));
+    for (const action of sheetChanged(state, reportId, sheetId, (held) => withBulkPresent(held, marked))) store.dispatch(action);
     // What the service did is read back: the roll and the sheet's counts as it holds them.
     void readList(store, rollList, { reportId, sheetId }, { refresh: true });
     navigation.popTo('AttendanceSheetDetailsScreen', { reportId, sheetId });

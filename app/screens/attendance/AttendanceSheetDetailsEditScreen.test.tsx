@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { rowsOf } from '../../../test/lists';
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { AttendanceSheets } from '../../api';
 import type { AttendanceSheet } from '../../types';
@@ -13,7 +14,7 @@ const AFTER_SCHOOL = 2;
 
 stopOutboxAfterEach();
 
-const sheetsOf = (store: AppStore) => store.getState().attendanceReducer.attendance_sheets;
+const sheetsOf = (store: AppStore) => rowsOf<AttendanceSheet>(store, `sheets:${AFTER_SCHOOL}`);
 const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 const cards = () => screen.getAllByRole('button', { name: /^\w{3} \d+, 20\d\d / });
 const onService = async (id: AttendanceSheet['id']) => (await AttendanceSheets.index(AFTER_SCHOOL, 1))!.sheets.some((s) => s.id === id);

@@ -8,8 +8,9 @@ import { createdSheet, initialSheetForm, isValid, NOT_SAVED_TEXT, savedSheet } f
 import { Button, Colors, DateField, ErrorText, HeaderAction, HeaderBack, Spinner, TextField, TimeField, twoTitles } from '../../components';
 import { DeleteSheetConfirmation, LengthCount } from '../../components/attendance';
 import { sheetsList } from '../../attendance/lists';
-import { listForgotten, receivedAttendanceSheet, removeAttendanceSheet, updateAttendanceSheet } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
+import { rollKey, sheetChanged, sheetRemoved } from '../../attendance/heldSheets';
+import { listDataSet, listForgotten } from '../../store/actions';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import type { AttendanceSheet, Report } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
 import { LIMITS } from '../../utils/limits';
@@ -61,7 +62,7 @@ export default function AttendanceSheetDetailsEditScreen({ navigation, route }: 
   const { reportId } = route.params;
   const sheetId = route.params.sheetId === 'new' ? undefined : route.params.sheetId;
   const { report, gone } = useReport(reportId, useMayTakeAttendance());
-  const sheet = useSheetRecord(sheetId);
+  const sheet = useSheetRecord(reportId, sheetId);
   // The report's sheets are read only to find a sheet the store does not hold (an address opened afresh).
   const sheets = useList(sheetsList, sheetId === undefined || sheet ? null : { reportId });
   useGone(gone, 'Attendance', GONE.report);
@@ -84,9 +85,10 @@ function useCreateSheet(navigation: FormProps['navigation'], reportId: number, r
   const dispatch = useAppDispatch();
   return useCallback(
     (created: AttendanceSheet) => {
-      dispatch(receivedAttendanceSheet(createdSheet(created, report ?? {})));
+      // The new sheet's roll opens with the sheet, before its first page brings it.
+      dispatch(listDataSet(rollKey(created.id), createdSheet(created, report ?? {})));
       // The sheets are read again, with the new one among them.
-      dispatch(listForgotten(sheetsList.slot));
+      dispatch(listForgotten(sheetsList.key({ reportId })));
       navigation.dispatch(
         CommonActions.reset({
           index: 2,
@@ -103,7 +105,7 @@ function useCreateSheet(navigation: FormProps['navigation'], reportId: number, r
 }
 
 function SheetForm({ navigation, reportId, report, sheet }: FormProps) {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const newSheet = sheet === undefined;
   const [form] = useState(() => initialSheetForm(newSheet, sheet ?? {}, new Date()));
   const [tag, setTag] = useState<string | null>(form.tag);
@@ -118,9 +120,9 @@ function SheetForm({ navigation, reportId, report, sheet }: FormProps) {
     if (!sheet) return;
     const saved = await run(() => AttendanceSheets.tryUpdate(sheet.id, date, time, tag));
     if (!saved) return;
-    dispatch(updateAttendanceSheet(sheet.id, savedSheet(sheet, saved, tag)));
+    for (const action of sheetChanged(store.getState(), reportId, sheet.id, (held) => savedSheet(held, saved, tag))) store.dispatch(action);
     navigation.goBack();
-  }, [date, dispatch, navigation, run, sheet, tag, time]);
+  }, [date, navigation, reportId, run, sheet, store, tag, time]);
 
   useHeader(
     () =>
@@ -145,7 +147,7 @@ function SheetForm({ navigation, reportId, report, sheet }: FormProps) {
     // When the sheet is still there, the question stays open for another try, and says why.
     if (!(await run(() => AttendanceSheets.tryDestroy(sheet.id)))) return;
     setConfirmationShown(false);
-    dispatch(removeAttendanceSheet(sheet.id));
+    for (const action of sheetRemoved(store.getState(), reportId, sheet.id)) store.dispatch(action);
     navigation.popTo('AttendanceSheetsScreen', { reportId }, { merge: true });
   };
 

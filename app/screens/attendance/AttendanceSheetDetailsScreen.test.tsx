@@ -10,7 +10,8 @@ import type { AttendanceSheet, Attendee, MarkedStatus, Question } from '../../ty
 import { ListItemAttendee } from '../../components/attendance';
 import { fullName } from '../../attendance/attendeeName';
 import type { AppStore } from '../../store/store';
-import { receivedAttendanceSheet } from '../../store/actions';
+import { rollKey } from '../../attendance/heldSheets';
+import { listDataSet } from '../../store/actions';
 import { loadAttendees } from '../../attendance/readBack';
 import { rollList } from '../../attendance/lists';
 import { readList } from '../../lists/reading';
@@ -22,9 +23,10 @@ import {
   openSheet,
   pullToRefresh,
   renderStack,
+  reportIdOf,
   rollOf,
-  shownRollOf,
   sheetOf,
+  shownRollOf,
   signedInStore,
   stopOutboxAfterEach,
 } from '../../../test/attendanceHarness';
@@ -46,7 +48,7 @@ async function mark(attendee: Attendee, status: MarkedStatus) {
 
 async function serviceValue(store: AppStore, attendeeId: Attendee['id']) {
   const sheet = sheetOf(store);
-  const roll = await act(() => loadAttendees(sheet.id, store.getState().reportsReducer.current_report.id as number));
+  const roll = await act(() => loadAttendees(sheet.id, reportIdOf(store)));
   return roll.items.find((a) => a.id === attendeeId);
 }
 
@@ -486,7 +488,7 @@ describe('marks the service did not take', () => {
     const reread = await staffStore();
     // The app started again lands what the service answers in its new store.
     landMarksIn(reread);
-    reread.dispatch(receivedAttendanceSheet(page!.sheet_data as AttendanceSheet));
+    reread.dispatch(listDataSet(rollKey(sheetId), page!.sheet_data));
     await readList(reread, rollList, { reportId: 2, sheetId });
     expect(shownRollOf(reread, sheetId).find((x) => x.id === a.id)?.value).toBe('tardy');
     expect(sheetWithChanges(sheetOf(reread), queue.snapshot())).toMatchObject({ tardy_count: 1 });

@@ -92,7 +92,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const rowHeight = useAttendeeRowHeight().height;
   const rowLayout = useMemo(() => rowLayoutOf(rowHeight + RULE_HEIGHT), [rowHeight]);
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
-  const absenceEmails = useAbsenceEmails(sheetId, counts.absent);
+  const absenceEmails = useAbsenceEmails(reportId, sheetId, counts.absent);
   const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
   const narrowed = shown !== attendees;
 

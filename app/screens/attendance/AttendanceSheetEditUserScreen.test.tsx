@@ -20,6 +20,7 @@ import {
   openReport,
   openSheet,
   renderStack,
+  reportIdOf,
   rollOf,
   sheetOf,
   signedInStore,
@@ -67,7 +68,7 @@ async function openEditor(via: 'note' | 'count', reportName = 'Summer Camp 2025'
 
 async function serviceCopy(store: AppStore, attendee: Attendee) {
   // The editor goes on drawing what its own save answers meanwhile.
-  const roll = await act(() => loadAttendees(sheetOf(store).id, store.getState().reportsReducer.current_report.id as number));
+  const roll = await act(() => loadAttendees(sheetOf(store).id, reportIdOf(store)));
   return roll.items.find((a) => a.id === attendee.id)!;
 }
 

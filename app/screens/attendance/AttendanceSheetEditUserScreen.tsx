@@ -11,8 +11,7 @@ import { fullName } from '../../attendance/attendeeName';
 import { DONE_BAR_HEIGHT, HAS_DONE_BAR, KeyboardDoneBar } from '../../platform/keyboardDoneBar';
 import { Inert } from '../../platform/Inert';
 import { tabKeyProps } from '../../platform/webFocus';
-import { receivedAttendee } from '../../store/actions';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { useAppStore } from '../../store/hooks';
 import type { AttendanceSheet, Attendee, MarkedStatus, Question as QuestionRecord } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
 import { useHeader } from '../hooks/useHeader';
@@ -64,16 +63,11 @@ function EditorTabBar(props: SceneRendererProps & { navigationState: { index: nu
  */
 export default function AttendanceSheetEditUserScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetEditUserScreen'>) {
   const { reportId, sheetId, attendeeId, index } = route.params;
-  const dispatch = useAppDispatch();
   const { sheet, roll, context } = useSheet(reportId, sheetId);
   // The attendee as the service gave them, with the user's changes it has not taken yet.
   const rows = useRollWithChanges(roll.rows, sheetId, context.questions);
   const attendee = useMemo(() => rows.find((a) => String(a.id) === String(attendeeId)), [attendeeId, rows]);
   useGone(roll.status.kind === 'complete' && !attendee, 'Attendance', GONE.attendee);
-  // The attendee is the current one, for those who read that.
-  useEffect(() => {
-    if (attendee) dispatch(receivedAttendee(attendee));
-  }, [attendee, dispatch]);
 
   if (!attendee) return roll.loading || roll.loadingMore ? <Spinner /> : <Notice text={roll.notice ?? ''} />;
   return <AttendeeEditor navigation={navigation} attendee={attendee} sheet={sheet} context={context} initialIndex={index === 1 ? 1 : 0} />;

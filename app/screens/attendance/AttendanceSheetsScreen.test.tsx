@@ -13,12 +13,21 @@ import { currentReports } from '../../session/recentReports';
 import { rollList } from '../../attendance/lists';
 import { addRecentReport } from '../../store/actions';
 import { sheetFilterOf, sheetFilterParams } from '../../attendance/sheetFilter';
-import { openReport, pullToRefresh, renderStack, signedInStore } from '../../../test/attendanceHarness';
+import { openReport, pullToRefresh, renderStack, rollOf, signedInStore } from '../../../test/attendanceHarness';
+import { latestRows } from '../../../test/lists';
+import { fullName } from '../../attendance/attendeeName';
+import { listReads } from '../../lists/reading';
+import type { AppStore } from '../../store/store';
+import { formatDateTime } from '../../utils/formatting';
 
 const live = liveServer({ proxy: true });
 
 const staffStore = () => signedInStore(STAFF_EMAIL, live.server.demoPassword);
 const cards = () => screen.getAllByRole('button', { name: /^\w{3} \d+, 2025 / });
+const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+const sheetsOf = (store: AppStore) => latestRows<AttendanceSheet>(store, 'sheets:');
+/** The roll's list, as the screen hands it its rows and its spinner. */
+const rollList_ = () => screen.UNSAFE_getAllByProps({ testID: 'roll' }).find((node) => node.props.onRefresh && node.props.data)!;
 
 function chooseDate(date: Date) {
   fireEvent.press(screen.getByRole('button', { name: 'Search by Event Date' }));
@@ -69,11 +78,11 @@ test('the first page of sheets shows while the next one comes, with how many are
   renderStack(store);
   await openReport('Summer Camp 2025', { whole: false });
   expect(await screen.findByLabelText('Loading… 20 of 26')).toBeTruthy();
-  expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(20);
+  expect(sheetsOf(store)).toHaveLength(20);
   expect(screen.getByRole('button', { name: 'Add Attendance Sheet' })).toBeTruthy();
   release();
   await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull());
-  expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
+  expect(sheetsOf(store)).toHaveLength(26);
 });
 
 test("a sheet's roll is asked for at the press, before its screen is drawn, and read once", async () => {
@@ -99,12 +108,12 @@ test('the sheets are read page by page, in server order, and the report is recor
   renderStack(store);
   await openReport('Summer Camp 2025');
   // The first page shows as it comes; the rest follows.
-  await waitFor(() => expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26));
+  await waitFor(() => expect(sheetsOf(store)).toHaveLength(26));
   expect(index.mock.calls).toEqual([
     [3, 1],
     [3, 2],
   ]);
-  const times = store.getState().attendanceReducer.attendance_sheets.map((s) => s.time);
+  const times = sheetsOf(store).map((s) => s.time);
   expect([...times].sort().reverse()).toEqual(times);
   expect(store.getState().reportsReducer.recent_reports).toEqual(['3_attendance']);
   expect(await currentReports()).toEqual(['3_attendance']);
@@ -211,11 +220,11 @@ test('a report without sheets shows the button and the notice, and reads again o
   expect(index).toHaveBeenCalledTimes(2);
 });
 
-test('opening another sheet empties the stored roll; the current one shows it at once and reads it again', async () => {
+test('opening another sheet leaves the roll before it held: shown at once when opened again, and read again behind it without a spinner', async () => {
   const store = await staffStore();
   renderStack(store);
   await openReport('After-School Program');
-  const [first, second] = store.getState().attendanceReducer.attendance_sheets;
+  const [first, second] = sheetsOf(store);
   const roll = [{ id: 1, registration_id: 1, person_id: 1, first_name: 'Kept', last_name: 'Row', value: null, tracking_fields: {} }];
   act(() => holdList(store, rollList, { reportId: 2, sheetId: first.id }, roll));
   // The read again is held until the stored row has been seen, so a fast service cannot replace it first.
@@ -225,13 +234,34 @@ test('opening another sheet empties the stored roll; the current one shows it at
   expect(await screen.findByText('Kept Row')).toBeTruthy();
   reread.open();
   // Read again behind it: a colleague may have marked since.
-  await waitFor(() => expect(store.getState().attendanceReducer.attendees).toHaveLength(250));
+  await waitFor(() => expect(rollOf(store, first.id)).toHaveLength(250));
   expect(screen.queryByText('Kept Row')).toBeNull();
+  const firstRoll = rollOf(store, first.id);
 
-  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  back();
   await waitFor(() => expect(cards()).toHaveLength(6));
   fireEvent.press(cards()[1]);
   await screen.findByTestId('counterBar');
-  expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ id: second.id });
-  await waitFor(() => expect(store.getState().attendanceReducer.attendees).toHaveLength(250));
+  await waitFor(() => expect(rollOf(store, second.id)).toHaveLength(250));
+  expect(screen.getByText(formatDateTime(second.time))).toBeTruthy();
+  // The first sheet's roll is still held, as it was.
+  expect(rollOf(store, first.id)).toBe(firstRoll);
+
+  // Back to the first sheet, whose read again is held: its rows show at once, without a spinner.
+  back();
+  await waitFor(() => expect(cards()).toHaveLength(6));
+  const again = gate();
+  const asked = live.proxy.requests.length;
+  live.proxy.fail((r) => (r.url.startsWith(`/v1/attendance_sheets/${first.id}?`) ? { until: again.until } : undefined));
+  fireEvent.press(cards()[0]);
+  expect(await screen.findByRole('button', { name: new RegExp(`^Status of ${fullName(firstRoll[0])}: `) })).toBeTruthy();
+  expect(screen.getByTestId('counterBar')).toBeTruthy();
+  expect(screen.queryByTestId('loadingMore')).toBeNull();
+  await waitFor(() =>
+    expect(live.proxy.requests.slice(asked).some((r) => r.url.startsWith(`/v1/attendance_sheets/${first.id}?`))).toBe(true),
+  );
+  expect(rollList_().props.refreshing).toBe(false);
+  again.open();
+  await waitFor(() => expect(listReads(store).phase(`roll:${first.id}`).reading).toBe(false));
+  expect(rollOf(store, first.id)).toHaveLength(250);
 });

@@ -81,7 +81,7 @@ test('the editor goes back at once while an edit is sent, and the edit lands', a
   pressBackButton();
   await screen.findByTestId('counterBar');
   await act(async () => release());
-  await waitFor(() => expect(store.getState().attendanceReducer.attendees.find((a) => a.id === first.id)?.value).toBe('present'));
+  await waitFor(() => expect(rollOf(store).find((a) => a.id === first.id)?.value).toBe('present'));
 });
 
 test('the sheet form closes its delete question first, then goes back as its arrow does', async () => {

@@ -11,9 +11,11 @@ import {
   pullToRefresh,
   renderStack,
   rollOf,
+  sheetOf,
   signedInStore,
   stopOutboxAfterEach,
 } from '../../../test/attendanceHarness';
+import { latestRows } from '../../../test/lists';
 import { renderWithStore } from '../../../test/render';
 import { AttendanceSheets } from '../../api';
 import { queue } from '../../sync/queue';
@@ -74,11 +76,11 @@ describe('a list that could not be read to its end', () => {
     renderStack(store);
     await openReport('Summer Camp 2025');
     expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 20 of 26. Pull down to load the rest.');
-    expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(20);
+    expect(latestRows(store, 'sheets:')).toHaveLength(20);
 
     live.proxy.heal();
     await pullToRefresh('sheetsList');
-    expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
+    expect(latestRows(store, 'sheets:')).toHaveLength(26);
     expect(screen.queryByTestId('listNotice')).toBeNull();
   });
 
@@ -95,7 +97,7 @@ describe('a list that could not be read to its end', () => {
 
     live.proxy.heal();
     await pullToRefresh('sheetsList');
-    expect(store.getState().attendanceReducer.attendance_sheets).toHaveLength(26);
+    expect(latestRows(store, 'sheets:')).toHaveLength(26);
   });
 
   test.each<[string, Fault]>([
@@ -210,11 +212,11 @@ describe('a status chosen on a slow link', () => {
     expect(screen.getByTestId('statusSending')).toBeTruthy();
     expect(screen.getByLabelText('1 Tardy')).toBeTruthy();
     // The sheet as the service holds it, until the service has taken the mark.
-    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ tardy_count: 0 });
+    expect(sheetOf(store)).toMatchObject({ tardy_count: 0 });
 
     answer.open();
     expect(await screen.findByRole('button', { name: `Status of ${name}: Tardy` }, { timeout: 10_000 })).toBeTruthy();
-    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ tardy_count: 1 });
+    expect(sheetOf(store)).toMatchObject({ tardy_count: 1 });
     expect(screen.queryByTestId('statusSending')).toBeNull();
     expect(queue.snapshot()).toEqual([]);
   });
@@ -230,7 +232,7 @@ describe('a status chosen on a slow link', () => {
     const notice = await screen.findByTestId('refusedMarks');
     expect(within(notice).getByText(`${name}: Excused. Not allowed`)).toBeTruthy();
     expect(screen.getByRole('button', { name: `Status of ${name}: Unmarked` })).toBeTruthy();
-    expect(store.getState().attendanceReducer.current_attendance_sheet).toMatchObject({ excused_count: 0 });
+    expect(sheetOf(store)).toMatchObject({ excused_count: 0 });
     expect(screen.getByLabelText('0 Excused')).toBeTruthy();
   });
 });

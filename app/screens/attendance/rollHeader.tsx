@@ -3,6 +3,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, HeaderAction, HeaderSearch, headerRightSearch, navigatorOptions } from '../../components';
+import { sheetOf } from '../../attendance/heldSheets';
 import { SheetHeaderTitle } from '../../components/attendance';
 import { Feather } from '../../components/icons';
 import { reportNameOf } from '../../lists/reports';
@@ -12,7 +13,6 @@ import { formatDateTime } from '../../utils/formatting';
 import { headerShared, useHeaderShared, useRouteHeaderOwner, useSharedSearch, type SharedSearch } from '../hooks/headerShared';
 import type { HeaderSearchState } from '../hooks/useHeaderSearch';
 import { useRowChanges } from './useMarkChanges';
-import { sheetOf } from './useSheet';
 
 /** What the roll's header and its screen share: the search, and whether the sheet's menu is open. */
 interface RollControls extends SharedSearch {
@@ -48,7 +48,7 @@ interface RollHeaderProps {
 function RollTitle({ routeKey, reportId, sheetId }: RollHeaderProps) {
   const { search, setSearchText } = useRollSearch(routeKey);
   const title = useAppSelector((state) => reportNameOf(state, reportId));
-  const time = useAppSelector((state) => sheetOf(state, sheetId)?.time);
+  const time = useAppSelector((state) => sheetOf(state, reportId, sheetId)?.time);
   const waiting = useRowChanges(sheetId).waitingCount;
   if (search) return <HeaderSearch onChangeText={setSearchText} autoFocus title={title} />;
   return <SheetHeaderTitle title={title} subtitle={typeof time === 'string' ? formatDateTime(time) : ''} waiting={waiting} />;

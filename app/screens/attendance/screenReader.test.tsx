@@ -9,7 +9,16 @@ import { fullName } from '../../attendance/attendeeName';
 import { loadAttendees } from '../../attendance/readBack';
 import type { AppStore } from '../../store/store';
 import type { Attendee } from '../../types';
-import { openReport, openSheet, renderStack, rollOf, sheetOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
+import {
+  openReport,
+  openSheet,
+  renderStack,
+  reportIdOf,
+  rollOf,
+  sheetOf,
+  signedInStore,
+  stopOutboxAfterEach,
+} from '../../../test/attendanceHarness';
 
 const live = liveServer();
 
@@ -32,7 +41,7 @@ async function openUnmarkedSheet(): Promise<AppStore> {
 const rowOf = (attendee: Attendee) => screen.getByLabelText(new RegExp(`^${fullName(attendee)}( \\(|, )`));
 
 async function serviceValue(store: AppStore, attendee: Attendee) {
-  const roll = await act(() => loadAttendees(sheetOf(store).id, store.getState().reportsReducer.current_report.id as number));
+  const roll = await act(() => loadAttendees(sheetOf(store).id, reportIdOf(store)));
   return roll.items.find((a) => a.id === attendee.id)?.value;
 }
 

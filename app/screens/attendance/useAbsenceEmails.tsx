@@ -13,6 +13,7 @@ import {
   sentBefore,
   sheetDayKey,
 } from '../../attendance/absenceEmails';
+import { sheetOf } from '../../attendance/heldSheets';
 import { ConfirmQuestion } from '../../components';
 import { SheetNotice } from '../../components/attendance';
 import { useAppStore } from '../../store/hooks';
@@ -22,15 +23,13 @@ import { useLive } from '../hooks/useLive';
 type Outcome = { text: string; failed: boolean } | null;
 type Question = { text: string; again: boolean } | null;
 
-const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
-
 /**
  * "Send absence notification emails": a question first, then one request per confirmed press,
  * and what came of it over the roll. A press while one is on its way does nothing; once they
  * were sent for the sheet and its day (kept on the device), the question says when and asks
  * whether to send them again.
  */
-export function useAbsenceEmails(sheetId: Id, absent: number) {
+export function useAbsenceEmails(reportId: Id, sheetId: Id, absent: number) {
   const live = useLive();
   const store = useAppStore();
   const [question, setQuestion] = useState<Question>(null);
@@ -40,13 +39,13 @@ export function useAbsenceEmails(sheetId: Id, absent: number) {
 
   /** Where the sends of this user are kept, and this sheet's day among them. */
   const place = useCallback(() => {
-    const { userReducer, attendanceReducer } = store.getState();
-    const sheet = attendanceReducer.current_attendance_sheet;
+    const state = store.getState();
+    const { userReducer } = state;
     return {
       name: absenceSendsName(userReducer.organization?.id, userReducer.user?.id),
-      key: sheetDayKey(sheetId, same(sheet.id, sheetId) ? sheet.time : undefined),
+      key: sheetDayKey(sheetId, sheetOf(state, reportId, sheetId)?.time),
     };
-  }, [sheetId, store]);
+  }, [reportId, sheetId, store]);
 
   const ask = useCallback(async () => {
     if (underWay.current) return;

@@ -1,6 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { fullName } from '../../attendance/attendeeName';
+import { heldRoll } from '../../attendance/heldSheets';
 import { conflictText, markOf, rollWithChanges, rowChanges, type RowChanges } from '../../attendance/markChanges';
 import { describeMark } from '../../attendance/marks';
 import type { ConflictLine, RefusedMarkLine } from '../../components/attendance';
@@ -52,7 +53,7 @@ export function refusedText(count: number): string {
 /** Marks of the sheet the service refused for good, worded for the notice on the sheet, each with why. */
 export function useRefusedMarks(sheetId: Id, questions: readonly Question[]): { title: string; lines: RefusedMarkLine[] } {
   const { refused } = useRowChanges(sheetId);
-  const attendees = useAppSelector((state) => state.attendanceReducer.attendees);
+  const attendees = useAppSelector((state) => heldRoll(state, sheetId));
   return useMemo(() => {
     const names = namesOf(attendees);
     const lines = [...refused.values()].flat().map((change) => ({
@@ -68,7 +69,7 @@ export function useRefusedMarks(sheetId: Id, questions: readonly Question[]): { 
 /** Marks of the sheet held back by a colleague's newer change, for the user to choose. */
 export function useConflicts(sheetId: Id, questions: readonly Question[]): ConflictLine[] {
   const { conflicts } = useRowChanges(sheetId);
-  const attendees = useAppSelector((state) => state.attendanceReducer.attendees);
+  const attendees = useAppSelector((state) => heldRoll(state, sheetId));
   return useMemo(() => {
     const names = namesOf(attendees);
     return [...conflicts.values()].flat().map((change) => ({

@@ -1,13 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { questionsOf } from '../../attendance/answers';
 import type { MarkContext } from '../../attendance/land';
+import { sheetOf } from '../../attendance/heldSheets';
 import { rollList, sheetsList } from '../../attendance/lists';
 import { readAsShown } from '../../lists/reading';
 import { queue } from '../../sync/queue';
-import { receivedAttendanceSheet } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
+import { entryOf } from '../../store/listsReducer';
 import type { AppStore, RootState } from '../../store/store';
 import type { AttendanceSheet, Attendee, Id, Report } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
@@ -17,42 +18,20 @@ import { useMayTakeAttendance } from './useMayTakeAttendance';
 
 const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
-/** A sheet as the store holds it: the current sheet when it is this one (it has the latest counts), else as listed. */
-export function sheetOf(state: RootState, sheetId: Id | undefined): AttendanceSheet | undefined {
-  const { current_attendance_sheet: current, attendance_sheets: listed } = state.attendanceReducer;
-  if (same(current.id, sheetId)) return current as AttendanceSheet;
-  return listed.find((sheet) => same(sheet.id, sheetId));
-}
-
-/** The sheet a route names, and the current sheet made to be it as soon as the store has it. */
-export function useSheetRecord(sheetId: Id | undefined): AttendanceSheet | undefined {
-  const dispatch = useAppDispatch();
-  const sheet = useAppSelector((state) => sheetOf(state, sheetId));
-  const current = useAppSelector((state) => state.attendanceReducer.current_attendance_sheet.id);
-  useEffect(() => {
-    if (sheet && !same(current, sheet.id)) dispatch(receivedAttendanceSheet(sheet));
-  }, [current, dispatch, sheet]);
-  return sheet;
+/** The sheet a route names, as the store holds it: beside its roll, or among its report's sheets. */
+export function useSheetRecord(reportId: Id, sheetId: Id | undefined): AttendanceSheet | undefined {
+  return useAppSelector((state) => sheetOf(state, reportId, sheetId));
 }
 
 /**
  * Whether the report's sheets, as last read whole from the service, leave this sheet out: it was
- * deleted, here or elsewhere. A roll the store still holds, or the sheet still current, would
- * otherwise show a sheet that is gone; a list kept from earlier, or one a refresh could not read
- * again, tells nothing.
+ * deleted, here or elsewhere. A roll the store still holds would otherwise show a sheet that is
+ * gone; a list kept from earlier, or one a refresh could not read again, tells nothing.
  */
 export function leftOutOfSheets(state: RootState, reportId: Id, sheetId: Id): boolean {
-  const entry = state.listsReducer[sheetsList.slot];
-  if (
-    entry?.key !== sheetsList.key({ reportId }) ||
-    entry.state.kind !== 'complete' ||
-    entry.state.stale ||
-    entry.state.keptAt ||
-    entry.state.recalledAt
-  ) {
-    return false;
-  }
-  return !state.attendanceReducer.attendance_sheets.some((sheet) => same(sheet.id, sheetId));
+  const entry = entryOf(state, sheetsList.key({ reportId }));
+  if (!entry || entry.state.kind !== 'complete' || entry.state.stale || entry.state.keptAt || entry.state.recalledAt) return false;
+  return !(entry.rows as readonly AttendanceSheet[]).some((sheet) => same(sheet.id, sheetId));
 }
 
 export interface SheetScreen {
@@ -68,15 +47,8 @@ const resumeQueue = () => void queue.resume();
 /** How the sheet's own screen shows its roll: read again when opened, and live while on screen. */
 export const ROLL_ON_SCREEN = { rereadHeld: true, live: true } as const;
 
-/**
- * Begins the roll's read as the sheet's screen will, and makes the sheet current as that screen
- * would, before the screen is drawn: it opens with nothing to change, and is drawn once.
- */
+/** Begins the roll's read as the sheet's screen will, before the screen is drawn. */
 export function readRollAhead(store: AppStore, reportId: number, sheetId: number): void {
-  const sheet = sheetOf(store.getState(), sheetId);
-  if (sheet && !same(store.getState().attendanceReducer.current_attendance_sheet.id, sheet.id)) {
-    store.dispatch(receivedAttendanceSheet(sheet));
-  }
   readAsShown(store, rollList, { reportId, sheetId }, ROLL_ON_SCREEN);
 }
 
@@ -88,7 +60,7 @@ export function readRollAhead(store: AppStore, reportId: number, sheetId: number
 export function useSheet(reportId: number, sheetId: number, { rereadHeld = false, live = false } = {}): SheetScreen {
   const { report, gone } = useReport(reportId, useMayTakeAttendance());
   const roll = useList(rollList, { reportId, sheetId }, { rereadHeld, live, beforeRefresh: resumeQueue });
-  const sheet = useSheetRecord(sheetId);
+  const sheet = useSheetRecord(reportId, sheetId);
   useGone(gone, 'Attendance', GONE.report);
   // Told only by the screen in front: a sheet deleted from its form leaves the roll behind it unasked.
   const focused = useIsFocused();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderTabs, shown, signedIn } from '../../../test/homeHarness';
+import { renderTabs, shown, shownParams, signedIn } from '../../../test/homeHarness';
 import { ADMIN_EMAIL, LAKESIDE_EMAIL, liveServer } from '../../../test/liveServer';
 import { LOGIN_PAGE } from '../../../test/faultyProxy';
 import { Reports } from '../../api';
@@ -8,11 +8,13 @@ import { currentUser } from '../../session/session';
 import { setSecuredItem } from '../../session/secureItems';
 import { addCurrentReport } from '../../session/recentReports';
 import { REPORTS_KEY_PREFIX } from '../../session/keys';
+import { entryIn, rowsOf } from '../../../test/lists';
 import { holdList, holdReports } from '../../../test/render';
 import { sheetsList } from '../../attendance/lists';
 import { emailsList } from '../../messaging/lists';
 import { resultsLists } from '../../reports/lists';
-import { aclReceived, organizationReceived, receivedRecentReports, receivedReports, userReceived } from '../../store/actions';
+import { heldOrganizations } from '../../home/lists';
+import { aclReceived, listRowsSet, organizationReceived, receivedRecentReports, userReceived } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { homeNeedsLoad, loadHome } from '../../home/homeLoad';
 import type { AttendanceSheet, EmailList } from '../../types';
@@ -58,7 +60,7 @@ describe('what the home screen shows', () => {
     const store = makeStore();
     store.dispatch(userReceived(signed.getState().userReducer.user));
     store.dispatch(organizationReceived(signed.getState().userReducer.organization));
-    store.dispatch(receivedReports(await Reports.index()));
+    store.dispatch(listRowsSet('reports', await Reports.index()));
     const before = live.proxy.requests.length;
     renderTabs(store);
 
@@ -70,7 +72,7 @@ describe('what the home screen shows', () => {
     ).toEqual(['Fall 2025 Enrollment, results', 'After-School Program, attendance']);
     const state = store.getState();
     expect(state.userReducer.acl).toEqual({ mobile: true, attendance: true, reports: true, user_messaging: true });
-    expect(state.userReducer.organizations?.map((o) => o.id)).toEqual([1]);
+    expect(heldOrganizations(state).map((o) => o.id)).toEqual([1]);
     expect(state.reportsReducer.recent_reports).toEqual(['1_report', '2_attendance']);
     expect(requestsSince(before)).toEqual(['GET /v1/users/1', 'GET /v1/organizations']);
   });
@@ -87,7 +89,7 @@ describe('what the home screen shows', () => {
 
   test('recent keys whose reports are not in the store show the heading only', async () => {
     const store = await signedIn(ADMIN_EMAIL, password());
-    store.dispatch(receivedReports([]));
+    store.dispatch(listRowsSet('reports', []));
     store.dispatch(receivedRecentReports(['3_attendance']));
     renderTabs(store);
     const recent = await screen.findByTestId('recentlyViewed');
@@ -179,11 +181,12 @@ describe('the shortcuts and the recently viewed jumps', () => {
     const { navigation, store } = await jumpFrom(['1_report', '3_attendance'], 'Summer Camp 2025, attendance');
     await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Attendance', screen: 'AttendanceSheetsScreen' }));
     expect(await screen.findByRole('button', { name: 'Add Attendance Sheet' })).toBeTruthy();
-    await waitFor(() => expect(store.getState().listsReducer.attendance_sheets?.key).toBe('sheets:3'));
+    await waitFor(() => expect(entryIn(store, 'sheets:3')).toBeDefined());
     expect(screen.queryByText('Of Another')).toBeNull();
     const state = store.getState();
-    expect(state.reportsReducer.current_report).toMatchObject({ id: 3, name: 'Summer Camp 2025' });
-    expect(state.reportsReducer.current_report).not.toHaveProperty('view');
+    // The screen shows the report its route names.
+    expect(shownParams(navigation)).toEqual({ reportId: 3 });
+    expect(await screen.findByRole('header', { name: 'Summer Camp 2025' })).toBeTruthy();
     expect(state.navigationReducer.last_stack).toBe('Attendance');
 
     await act(async () => navigation.goBack());
@@ -196,32 +199,27 @@ describe('the shortcuts and the recently viewed jumps', () => {
   });
 
   test.each([
-    ['results', '1_report', 'Fall 2025 Enrollment, results', 'Reports', 'ReportResultsScreenTable', 'table_results', 'results:table:1'],
-    ['messages', '3_messaging', 'Summer Camp 2025, messages', 'Messages', 'MessagingMainScreen', 'current_email_list', 'emails:3'],
-  ] as const)(
-    'into %s: the tab shows the report at its screen, with its own rows',
-    async (_case, key, label, tab, screenShown, slot, list) => {
-      const { navigation, store } = await jumpFrom([key], label);
-      await waitFor(() => expect(shown(navigation)).toEqual({ tab, screen: screenShown }));
-      await waitFor(() => expect(store.getState().listsReducer[slot]?.key).toBe(list));
-      const state = store.getState();
-      expect(state.navigationReducer.last_stack).toBe(tab);
-      const [id, view] = key.split('_');
-      if (view === 'messaging') {
-        await waitFor(() => expect(store.getState().messagingReducer.current_messaging_report).toMatchObject({ id: Number(id) }));
-      } else {
-        expect(state.reportsReducer.current_report).toMatchObject({ id: Number(id) });
-        expect(state.reportsReducer.current_report).not.toHaveProperty('view');
-      }
-      // Back comes home, where the jump was made; the tab, pressed again, shows its first screen.
-      await act(async () => navigation.goBack());
-      await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Home', screen: 'Home' }));
-      fireEvent.press(screen.getByTestId(`tab_${tab}`));
-      await waitFor(() =>
-        expect(shown(navigation)).toEqual({ tab, screen: tab === 'Reports' ? 'ReportIndexScreen' : 'MessagingIndexScreen' }),
-      );
-    },
-  );
+    ['results', '1_report', 'Fall 2025 Enrollment, results', 'Reports', 'ReportResultsScreenTable', 'results:table:1'],
+    ['messages', '3_messaging', 'Summer Camp 2025, messages', 'Messages', 'MessagingMainScreen', 'emails:3'],
+  ] as const)('into %s: the tab shows the report at its screen, with its own rows', async (_case, key, label, tab, screenShown, list) => {
+    const { navigation, store } = await jumpFrom([key], label);
+    await waitFor(() => expect(shown(navigation)).toEqual({ tab, screen: screenShown }));
+    await waitFor(() => expect(entryIn(store, list)).toBeDefined());
+    const state = store.getState();
+    expect(state.navigationReducer.last_stack).toBe(tab);
+    const [id, view] = key.split('_');
+    // The screen shows the report its route names, found among the reports its tab lists.
+    expect(shownParams(navigation)).toMatchObject({ reportId: Number(id) });
+    const listed = view === 'messaging' ? 'messagingReports' : 'reports';
+    await waitFor(() => expect(rowsOf<{ id: number }>(store, listed).find((report) => report.id === Number(id))).toBeDefined());
+    // Back comes home, where the jump was made; the tab, pressed again, shows its first screen.
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Home', screen: 'Home' }));
+    fireEvent.press(screen.getByTestId(`tab_${tab}`));
+    await waitFor(() =>
+      expect(shown(navigation)).toEqual({ tab, screen: tab === 'Reports' ? 'ReportIndexScreen' : 'MessagingIndexScreen' }),
+    );
+  });
 
   test('the Attendance shortcut asks for nothing inside: the index shows its list', async () => {
     const store = await adminWithReports(['3_attendance']);
@@ -236,7 +234,7 @@ describe('the shortcuts and the recently viewed jumps', () => {
   test('going back to Home after a jump shows the home screen again, without a request', async () => {
     const { navigation, store } = await jumpFrom(['3_attendance'], 'Summer Camp 2025, attendance');
     await waitFor(() => expect(shown(navigation).screen).toBe('AttendanceSheetsScreen'));
-    await waitFor(() => expect(store.getState().attendanceReducer.attendance_sheets.length).toBeGreaterThan(0));
+    await waitFor(() => expect(rowsOf(store, 'sheets:3').length).toBeGreaterThan(0));
     const before = live.proxy.requests.length;
     fireEvent.press(screen.getByTestId('tab_Home'));
     await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Home', screen: 'Home' }));

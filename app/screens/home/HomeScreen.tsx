@@ -6,6 +6,7 @@ import { HOME_HEADER_HEIGHT, HomeHeaderTitle, HomeShortcuts, LargeNotice, ListIt
 import { hasRules } from '../../home/access';
 import { recentlyViewed, type RecentItem } from '../../home/recentlyViewed';
 import { contactNotice, HOME_UNREACHABLE, RECENTLY_VIEWED, TRY_AGAIN } from '../../home/texts';
+import { heldReports } from '../../lists/reports';
 import { setLastStack } from '../../store/actions';
 import type { TabName } from '../../types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -25,7 +26,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const acl = useAppSelector((state) => state.userReducer.acl);
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name);
   const recentKeys = useAppSelector((state) => state.reportsReducer.recent_reports);
-  const reports = useAppSelector((state) => state.reportsReducer.reports);
+  const reports = useAppSelector(heldReports);
 
   const { loading, unreachable: notReached, retry } = useHomeLoad();
 

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pullToRefresh, renderTabs, shown, signedIn } from '../../../test/homeHarness';
+import { rowsOf } from '../../../test/lists';
 import { liveServer, NOBODY_EMAIL, STAFF_EMAIL } from '../../../test/liveServer';
 import { Reports } from '../../api';
 import { currentOrganization } from '../../session/organization';
 import { currentUser } from '../../session/session';
-import {
-  organizationsReceived,
-  receivedAttendanceSheets,
-  receivedMessagingReports,
-  receivedRecentReports,
-  receivedReport,
-  receivedReports,
-} from '../../store/actions';
+import { heldOrganizations } from '../../home/lists';
+import { listRowsSet, receivedRecentReports } from '../../store/actions';
 import type { AttendanceSheet, Organization } from '../../types';
 
 const live = liveServer({ proxy: true });
@@ -26,10 +21,9 @@ const disabled = (name: string) => row(name).props.accessibilityState?.disabled 
 /** Staff at Riverside with its lists loaded, on the organisation choice reached from the settings. */
 async function staffAtRiverside() {
   const store = await signedIn(STAFF_EMAIL, password(), 1);
-  store.dispatch(receivedReports(await Reports.index()));
-  store.dispatch(receivedReport({ id: 1, name: 'Fall 2025 Enrollment' }));
-  store.dispatch(receivedAttendanceSheets([{ id: 5 } as AttendanceSheet]));
-  store.dispatch(receivedMessagingReports([{ id: 1, name: 'Fall 2025 Enrollment' }]));
+  store.dispatch(listRowsSet('reports', await Reports.index()));
+  store.dispatch(listRowsSet('sheets:1', [{ id: 5 } as AttendanceSheet]));
+  store.dispatch(listRowsSet('messagingReports', [{ id: 1, name: 'Fall 2025 Enrollment' }]));
   store.dispatch(receivedRecentReports(['1_report']));
   const tabs = renderTabs(store);
   fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
@@ -70,9 +64,10 @@ test('a switch from the settings empties the lists of the organisation before an
   fireEvent.press(row('Hillcrest Youth Club'));
   await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Home', screen: 'Home' }));
   const state = store.getState();
-  expect(state.reportsReducer).toMatchObject({ reports: [], current_report: {}, recent_reports: [] });
-  expect(state.attendanceReducer.attendance_sheets).toEqual([]);
-  expect(state.messagingReducer.messaging_reports).toEqual([]);
+  expect(rowsOf(state, 'reports')).toEqual([]);
+  expect(state.reportsReducer).toMatchObject({ recent_reports: [] });
+  expect(rowsOf(state, 'sheets:1')).toEqual([]);
+  expect(rowsOf(state, 'messagingReports')).toEqual([]);
   // Only the Home stack is drawn again at once; the others start at their first screen when opened.
   expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Home', 'Reports', 'Attendance', 'Messages']);
   expect(navigation.getRootState()!.routes[0].state?.routes.map((route) => route.name)).toEqual(['Home']);
@@ -97,7 +92,8 @@ describe('a switch that did not happen', () => {
     const state = store.getState();
     expect(state.userReducer.organization).toMatchObject({ id: 1 });
     expect(state.userReducer.acl).toMatchObject({ mobile: true, reports: true });
-    expect(state.reportsReducer.current_report).toMatchObject({ id: 1 });
+    expect(rowsOf(state, 'reports').length).toBeGreaterThan(0);
+    expect(rowsOf(state, 'sheets:1')).toEqual([{ id: 5 }]);
     expect(await currentOrganization()).toMatchObject({ id: 1 });
 
     // Once the service is back, the same press switches.
@@ -121,7 +117,7 @@ describe('a switch that did not happen', () => {
     const store = await signedIn(STAFF_EMAIL, password());
     // A record that cannot be written as JSON text.
     const broken = { id: 9, name: 'Unwritable Club', size: BigInt(3) } as unknown as Organization;
-    store.dispatch(organizationsReceived([broken, ...(store.getState().userReducer.organizations ?? [])]));
+    store.dispatch(listRowsSet('organizations', [broken, ...heldOrganizations(store.getState())]));
     const { navigation } = renderTabs(store);
     const before = live.proxy.requests.length;
     fireEvent.press(await screen.findByRole('button', { name: 'Unwritable Club' }));
@@ -148,7 +144,7 @@ describe('the organisation list', () => {
 
   test('a list that could not be read says so, not "no organisation", and can be read again', async () => {
     const store = await signedIn(STAFF_EMAIL, password());
-    store.dispatch(organizationsReceived([]));
+    store.dispatch(listRowsSet('organizations', []));
     live.proxy.fail((r) => (r.url.startsWith('/v1/organizations') ? { drop: true } : undefined));
     renderTabs(store);
     expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();

@@ -4,7 +4,8 @@ import { listNotice } from '../../lists/listState';
 import { IDLE, listReads, readAsShown, type ReadPhase } from '../../lists/reading';
 import type { ListResource } from '../../lists/resource';
 import { useAppSelector, useAppStore } from '../../store/hooks';
-import type { ListEntry, ListState } from '../../types';
+import { entryOf } from '../../store/listsReducer';
+import type { ListState } from '../../types';
 import { useKeptShown } from './useKeptShown';
 import { useLiveList, type LiveView } from './useLiveList';
 
@@ -12,7 +13,7 @@ import { useLiveList, type LiveView } from './useLiveList';
 export type ListStatus = ListState | { kind: 'loading'; shown: number; total: number | undefined };
 
 export interface ListView<T> extends LiveView<T> {
-  /** The list's rows as the store holds them; none while the store holds another list in their place. */
+  /** The list's rows as the store holds them under its key; none while it holds none. */
   rows: readonly T[];
   /** The rows the search leaves, in order; the very `rows` while nothing is searched. */
   shown: readonly T[];
@@ -61,12 +62,12 @@ const NO_ROWS: readonly never[] = [];
 type Growing = Extract<ListStatus, { kind: 'loading'; shown: number }>;
 const isGrowing = (status: ListStatus): status is Growing => status.kind === 'loading' && 'shown' in status;
 
-/** The state of a list from its entry, its rows and the read under way. */
-export function statusOf(entry: ListEntry | undefined, rows: number, phase: ReadPhase): ListStatus {
-  if ((phase.reading && !phase.refresh) || !entry || entry.state.kind === 'loading') {
+/** The state of a list from how far the store holds it read, its rows and the read under way. */
+export function statusOf(read: ListState | undefined, rows: number, phase: ReadPhase): ListStatus {
+  if ((phase.reading && !phase.refresh) || !read || read.kind === 'loading') {
     return { kind: 'loading', shown: Math.max(rows, phase.shown), total: phase.total };
   }
-  return entry.state;
+  return read;
 }
 
 /**
@@ -81,10 +82,9 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
   const store = useAppStore();
   const reads = listReads(store);
   const key = params === null ? null : resource.key(params);
-  const entry = useAppSelector((state) =>
-    key !== null && state.listsReducer[resource.slot]?.key === key ? state.listsReducer[resource.slot] : undefined,
-  );
-  const rows = useAppSelector((state) => (entry ? (resource.rows(state) as readonly T[]) : NO_ROWS));
+  // Apart, so that what changes beside the rows (a roll's sheet) draws nothing again.
+  const read = useAppSelector((state) => (key === null ? undefined : entryOf(state, key)?.state));
+  const rows = useAppSelector((state) => (key === null ? NO_ROWS : (entryOf(state, key)?.rows ?? NO_ROWS))) as readonly T[];
   const phase = useSyncExternalStore(
     reads.subscribe,
     () => (key === null ? IDLE : reads.phase(key)),
@@ -106,8 +106,8 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
   }, [key, reads, store]);
 
   // A roll still growing is not kept as shown: only part of it is in.
-  useKeptShown(resource, entry && entry.state.kind !== 'loading' ? key : null, rows);
-  const status = useMemo(() => (key === null ? null : statusOf(entry, rows.length, phase)), [entry, key, phase, rows.length]);
+  useKeptShown(resource, read && read.kind !== 'loading' ? key : null, rows);
+  const status = useMemo(() => (key === null ? null : statusOf(read, rows.length, phase)), [key, phase, read, rows.length]);
   // A live read's own quiet reads leave it running.
   const settled = status !== null && status.kind !== 'loading' && !(phase.reading && !phase.quiet);
   const live = useLiveList(resource, params, options.live === true && settled);

@@ -6,6 +6,7 @@ import { listReads } from '../../lists/reading';
 import type { ListResource } from '../../lists/resource';
 import appLifecycle from '../../platform/appLifecycle';
 import { useAppStore } from '../../store/hooks';
+import { entryOf, rowsOf } from '../../store/listsReducer';
 
 /** A row someone else changed stays lit this long. */
 export const CHANGED_LIT_MS = 4000;
@@ -88,7 +89,7 @@ export function useLiveList<P, T, C>(resource: ListResource<P, T, C>, params: P 
   const every = resource.live?.every;
   const on = focused && active && key !== null && every !== undefined;
   useEffect(() => {
-    if (!on) return undefined;
+    if (!on || key === null) return undefined;
     let stopped = false;
     let inFront = true;
     let running = false;
@@ -97,20 +98,20 @@ export function useLiveList<P, T, C>(resource: ListResource<P, T, C>, params: P 
       clearTimeout(timer);
       if (stopped || running || !inFront) return;
       const { resource: list, params: of } = latest.current;
-      const entry = store.getState().listsReducer[list.slot];
-      if (!list.live || of === null || entry?.key !== key) return;
+      const entry = entryOf(store.getState(), key);
+      if (!list.live || of === null || !entry) return;
       const { live } = list;
       running = true;
       try {
         const positionsOnScreen = () => {
           const out: number[] = [];
-          list.rows(store.getState()).forEach((row, at) => {
+          rowsOf<T>(store.getState(), key).forEach((row, at) => {
             if (onScreen.current.has(live.idOf(row))) out.push(at);
           });
           return out;
         };
         const readWhole = () => listReads(store).read(list, of, { refresh: true, quiet: true });
-        const ids = await live.read({ params: of, store, entry, positionsOnScreen, readWhole });
+        const ids = await live.read({ params: of, store, key, entry, positionsOnScreen, readWhole });
         if (!stopped) light(ids);
       } finally {
         running = false;

@@ -1,21 +1,14 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { receivedReport } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
 import type { Id, Report } from '../../types';
 import { useReportsList } from './useReportsList';
 
 /**
  * The report a screen shows, found by its id among the organisation's reports (read when the
- * store lacks them). It becomes the current report, for those who read that. `gone`: the user may
- * not see it, or the reports came whole without it.
+ * store lacks them). `gone`: the user may not see it, or the reports came whole without it.
  */
 export function useReport(reportId: Id, allowed: boolean): { report: Report | undefined; gone: boolean } {
-  const dispatch = useAppDispatch();
   const reports = useReportsList();
   const report = useMemo(() => reports.rows.find((one) => String(one.id) === String(reportId)), [reportId, reports.rows]);
-  useEffect(() => {
-    if (report) dispatch(receivedReport(report));
-  }, [dispatch, report]);
   return { report, gone: !allowed || (reports.status.kind === 'complete' && !report) };
 }

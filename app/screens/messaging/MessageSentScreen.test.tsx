@@ -6,12 +6,13 @@ import {
   CHESS_CLUB,
   isEmailList,
   isMessage,
-  messaging,
+  messageOf,
+  messagingService,
   openEmail,
   openMessagingReport,
   refreshCutShortList,
+  registrationsOf,
   renderMessaging,
-  messagingService,
 } from '../../../test/messagingHarness';
 import { FONT_STYLE, UNDELIVERED_PAGE } from '../../messaging/messageDocument';
 import { registrationName } from '../../messaging/registrations';
@@ -28,8 +29,8 @@ async function openClubEmail() {
   renderMessaging(store);
   await openMessagingReport(CHESS_CLUB);
   await openEmail(TITLE);
-  await waitFor(() => expect(messaging(store).current_email_regs).toHaveLength(3));
-  return { store, registrations: messaging(store).current_email_regs as AddressedRegistration[] };
+  await waitFor(() => expect(registrationsOf(store)).toHaveLength(3));
+  return { store, registrations: registrationsOf(store) as AddressedRegistration[] };
 }
 
 test('an e-mail sent to three lists three rows; the second’s copy was not delivered, its row says so and its page too', async () => {
@@ -76,7 +77,7 @@ test('a delivered message is shown as it came, with the font style in its head, 
   const { store, registrations } = await openClubEmail();
   fireEvent.press(screen.getByRole('button', { name: registrationName(registrations[0]) }));
   await screen.findByTestId('messageView');
-  const stored = messaging(store).current_email_message as { text: string };
+  const stored = messageOf(store) as { text: string };
   expect(stored.text).toContain('<script>');
   // As it came, less its script and script attribute, read and written again by the parser.
   expect(shownHtml()).toBe(withoutAutoNavigation(stored.text.replace('</head>', `${FONT_STYLE}</head>`)));
@@ -108,7 +109,7 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: registrationName(registrations[0]) }));
   expect(await screen.findByText('Could not load the message.')).toBeTruthy();
   expect(screen.queryByTestId('messageView')).toBeNull();
-  expect(messaging(store).current_email_message).toEqual({});
+  expect(messageOf(store)).toEqual({});
 
   live.proxy.heal();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -123,10 +124,10 @@ test('registrations that could not be read are said so instead of an empty scree
   live.proxy.fail((request) => (isEmailList(request) ? SERVER_ERROR : undefined));
   await openEmail(TITLE);
   expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
-  expect(messaging(store).current_email_regs).toEqual([]);
+  expect(registrationsOf(store)).toEqual([]);
 
   live.proxy.heal();
   await refreshCutShortList('emailRegistrations');
-  expect(messaging(store).current_email_regs).toHaveLength(3);
+  expect(registrationsOf(store)).toHaveLength(3);
   expect(screen.queryByTestId('listNotice')).toBeNull();
 });

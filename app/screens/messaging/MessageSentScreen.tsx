@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Colors, Notice, Spinner, twoTitles } from '../../components';
@@ -6,8 +6,6 @@ import { emailRegistrationsList, messageList } from '../../messaging/lists';
 import { messageDocument } from '../../messaging/messageDocument';
 import { registrationName } from '../../messaging/registrations';
 import { MessageView } from '../../platform/messageView';
-import { receivedEmailRegistration } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
 import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
 import { useList } from '../hooks/useList';
@@ -18,7 +16,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The message one registration of an e-mail received, both named by the route. */
 export default function MessageSentScreen({ route }: MessagingScreenProps<'MessageSentScreen'>) {
   const { reportId, emailId, registrationId } = route.params;
-  const dispatch = useAppDispatch();
   const registrations = useList(emailRegistrationsList, { reportId, emailId });
   const registration = useMemo(
     () => registrations.rows.find((one) => String(one.id) === String(registrationId)),
@@ -29,10 +26,6 @@ export default function MessageSentScreen({ route }: MessagingScreenProps<'Messa
   useGone(refused(registrations.status) || (registrations.status.kind === 'complete' && !registration), 'Messages', GONE.email);
   useGone(refused(message.status), 'Messages', GONE.email);
 
-  // The registration becomes the current one, for those who read that.
-  useEffect(() => {
-    if (registration) dispatch(receivedEmailRegistration(registration));
-  }, [dispatch, registration]);
   const name = registration ? registrationName(registration) : '';
   const program = text(registration?.program_name);
   useHeader(() => ({ ...twoTitles(name, program) }), [name, program]);

@@ -9,11 +9,14 @@ import {
   isRecipientsPage,
   isSend,
   messaging,
+  messagingReportsOf,
+  messagingService,
   openMessagingReport,
   pageOf,
+  recipientsKey,
+  recipientsOf,
   refreshCutShortList,
   renderMessaging,
-  messagingService,
 } from '../../../test/messagingHarness';
 import { Messages } from '../../api';
 import { CHECKING_OFFLINE } from '../../messaging/emailChanges';
@@ -29,14 +32,15 @@ const back = () => fireEvent.press(screen.getAllByRole('button', { name: /back/i
 const button = (name: string) => screen.getByRole('button', { name });
 const box = (registrationId: number | string) => screen.getByTestId(`recipient_${registrationId}`);
 const markAll = () => screen.getByTestId('markAll');
-const ticked = (store: AppStore) => messaging(store).current_recipients.filter((recipient) => recipient.checked);
+const ticked = (store: AppStore) => recipientsOf(store).filter((recipient) => recipient.checked);
 
 /** Opens a report's e-mails at their own address, as the home screen does. */
 async function openReport(id: number, name: string) {
   const store = await adminStore();
   renderMessaging(store, { name: 'MessagingMainScreen', params: { reportId: id } });
   await screen.findByRole('button', { name: 'New message' });
-  await waitFor(() => expect(messaging(store).current_messaging_report).toMatchObject({ id, name }));
+  // The screen finds the report its route names among those enabled for e-mailing.
+  await waitFor(() => expect(messagingReportsOf(store).find((report) => report.id === id)).toMatchObject({ id, name }));
   return store;
 }
 
@@ -102,13 +106,13 @@ describe('the compose screen', () => {
   test('leaving by the back arrow clears the recipients and the text', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');
-    fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
+    fireEvent.press(box(recipientsOf(store)[0].registrationId));
     back();
     await screen.findByPlaceholderText('Subject');
-    expect(messaging(store).current_recipients).toHaveLength(10);
+    expect(recipientsOf(store)).toHaveLength(10);
     back();
     await screen.findByRole('button', { name: 'New message' });
-    await waitFor(() => expect(messaging(store).current_recipients).toEqual([]));
+    await waitFor(() => expect(recipientsOf(store)).toEqual([]));
     expect(messaging(store).current_new_message).toEqual({ subject: null, message: null });
   });
 });
@@ -139,7 +143,7 @@ describe('the draft', () => {
     expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
     fireEvent.press(button('Choose Recipients →'));
     await wholeList();
-    fireEvent.press(box(messaging(again).current_recipients[0].registrationId));
+    fireEvent.press(box(recipientsOf(again)[0].registrationId));
     fireEvent.press(button('Send →'));
     fireEvent.press(await screen.findByRole('button', { name: 'New message' }, { timeout: 20_000 }));
     await screen.findByPlaceholderText('Subject');
@@ -153,7 +157,7 @@ describe('the recipients opened afresh (a reload, an address)', () => {
   test('find the draft and the ticks the device kept, instead of going back to the text', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');
-    const [first, , third] = messaging(store).current_recipients;
+    const [first, , third] = recipientsOf(store);
     fireEvent.press(box(first.registrationId));
     fireEvent.press(box(third.registrationId));
     const draft = draftName({ organizationId: 1, userId: store.getState().userReducer.user?.id, reportId: 9 });
@@ -182,7 +186,7 @@ describe('the recipients opened afresh (a reload, an address)', () => {
   test('open the search the address holds, with its text, its rows, how many match, and the report as the heading', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');
-    const [, second] = messaging(store).current_recipients;
+    const [, second] = recipientsOf(store);
     screen.unmount();
     renderMessaging(await adminStore(), { name: 'MessagingChooseRecipientsScreen', params: { reportId: 9, search: second.fullName } });
     await screen.findByTestId(`recipient_${second.registrationId}`, {}, { timeout: 30_000 });
@@ -200,7 +204,7 @@ describe('choosing recipients', () => {
     await compose('Pick-up', 'Pick-up moves to the gym door.');
     await waitFor(() => expect(sent(isRecipientsPage).map(pageOf)).toEqual([1, 2, 3, 4]));
     expect(sent(isRecipientsPage)[0].url).toBe('/v1/reports/2/results?organization_id=1&per=100&page=1');
-    await waitFor(() => expect(messaging(store).current_recipients).toHaveLength(250));
+    await waitFor(() => expect(recipientsOf(store)).toHaveLength(250));
     expect(ticked(store)).toEqual([]);
     expect(screen.getByText('Pick-up')).toBeTruthy();
     expect(button('Send →')).toBeDisabled();
@@ -222,19 +226,19 @@ describe('choosing recipients', () => {
     expect(within(await screen.findByTestId('loadingMore')).getByLabelText(/^Loading… 100( of 250)?$/)).toBeTruthy();
     // Sending waits for the whole list.
     expect(screen.getByText('Loading the whole list…')).toBeTruthy();
-    const id = messaging(store).current_recipients[4].registrationId;
+    const id = recipientsOf(store)[4].registrationId;
     fireEvent.press(box(id));
     release();
     // Read to the empty page after the last.
     await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
-    expect(messaging(store).current_recipients).toHaveLength(250);
+    expect(recipientsOf(store)).toHaveLength(250);
     expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([id]);
   });
 
   test('ticking the last fills the mark-all box, unticking one empties it, and the full box unticks all', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');
-    const ids = messaging(store).current_recipients.map((recipient) => recipient.registrationId);
+    const ids = recipientsOf(store).map((recipient) => recipient.registrationId);
     expect(markAll()).not.toBeChecked();
     for (const id of ids.slice(0, -1)) fireEvent.press(box(id));
     expect(markAll()).not.toBeChecked();
@@ -254,7 +258,7 @@ describe('choosing recipients', () => {
   test("each recipient is a tick box named by the registrant's name, its state read out", async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');
-    const recipients = messaging(store).current_recipients;
+    const recipients = recipientsOf(store);
     const boxes = screen.getAllByRole('checkbox').filter((node) => node.props.testID !== 'markAll');
     expect(boxes.map((node) => node.props.accessibilityLabel)).toEqual(recipients.map((recipient) => recipient.fullName));
     expect(boxes[0].props.accessibilityState).toEqual({ checked: false });
@@ -267,7 +271,7 @@ describe('choosing recipients', () => {
   test('back to the message and forth again: no new request, the ticks kept, the changed text sent', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');
-    const [first, , third] = messaging(store).current_recipients.map((recipient) => recipient.registrationId);
+    const [first, , third] = recipientsOf(store).map((recipient) => recipient.registrationId);
     fireEvent.press(box(third));
     fireEvent.press(box(first));
     fireEvent.press(button('← Back to message'));
@@ -293,7 +297,7 @@ describe('choosing recipients', () => {
 test('the header search narrows the recipients by name; ticks given while searching count, and mark-all waits until the search is closed', async () => {
   const store = await openReport(9, CHESS_CLUB);
   await compose('Ladder', 'Sign up by Friday.');
-  const [first, second] = messaging(store).current_recipients;
+  const [first, second] = recipientsOf(store);
   fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).pop()!);
   fireEvent.changeText(screen.getAllByTestId('headerSearch').pop()!, second.fullName.toUpperCase());
   await waitFor(() => expect(screen.queryByTestId(`recipient_${first.registrationId}`)).toBeNull());
@@ -323,7 +327,7 @@ test('recipients cut short at a failed page say how many show; reading the rest 
   expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
   // The end of the list says so too, and "mark all" cannot send to the part that came.
   expect(screen.getByTestId('listNoticeAtEnd')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
-  const id = messaging(store).current_recipients[4].registrationId;
+  const id = recipientsOf(store)[4].registrationId;
   fireEvent.press(markAll());
   expect(screen.getByTestId('recipientsCount')).toHaveTextContent('100 recipients');
   expect(button('Send →')).toBeDisabled();
@@ -340,7 +344,7 @@ test('recipients cut short at a failed page say how many show; reading the rest 
 
   live.proxy.heal();
   await refreshCutShortList('recipientsList');
-  await waitFor(() => expect(messaging(store).current_recipients).toHaveLength(250));
+  await waitFor(() => expect(recipientsOf(store)).toHaveLength(250));
   expect(screen.queryByTestId('listNotice')).toBeNull();
   expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([id]);
   expect(screen.queryByText('Load the whole list first.')).toBeNull();
@@ -351,14 +355,14 @@ describe('sending', () => {
   test('a send lands on the list read afresh, with the new e-mail first; back leads to the reports', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Spring ladder results', 'Congratulations to all players!');
-    fireEvent.press(box(messaging(store).current_recipients[1].registrationId));
+    fireEvent.press(box(recipientsOf(store)[1].registrationId));
     live.proxy.requests.length = 0;
     fireEvent.press(button('Send →'));
     expect(await screen.findByRole('button', { name: /^Spring ladder results, / })).toBeTruthy();
     const first = screen.getAllByRole('button', { name: /, \w{3} \d{2} \d{4}, / })[0];
     expect(first.props.accessibilityLabel).toMatch(/^Spring ladder results, /);
     expect(sent(isEmailPage).map(pageOf)).toEqual([1, 2]);
-    expect(messaging(store).current_recipients).toEqual([]);
+    expect(recipientsOf(store)).toEqual([]);
     expect(messaging(store).current_new_message).toEqual({ subject: null, message: null });
     back();
     expect(await screen.findByText('Messages Reports')).toBeTruthy();
@@ -370,7 +374,7 @@ describe('sending', () => {
     const count = () => screen.getByTestId('recipientsCount');
     await waitFor(() => expect(button('Send →')).toBeDisabled());
     expect(count()).toHaveTextContent('0 recipients');
-    const [first, second] = messaging(store).current_recipients.map((recipient) => recipient.registrationId);
+    const [first, second] = recipientsOf(store).map((recipient) => recipient.registrationId);
     fireEvent.press(box(first));
     expect(count()).toHaveTextContent('1 recipient');
     fireEvent.press(box(second));
@@ -382,10 +386,10 @@ describe('sending', () => {
   test('the service refusing shows its words, and Send can be pressed again at once', async () => {
     const store = await openAfterSchool();
     await compose('Pick-up', 'Pick-up moves to the gym door.');
-    await waitFor(() => expect(messaging(store).current_recipients).toHaveLength(250));
+    await waitFor(() => expect(recipientsOf(store)).toHaveLength(250));
     // Meanwhile e-mailing is turned off for the report.
     live.server.app.db.prepare('UPDATE reports SET allowed_for_emailing = 0 WHERE id = 2').run();
-    fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
+    fireEvent.press(box(recipientsOf(store)[0].registrationId));
     fireEvent.press(button('Send →'));
     expect(await screen.findByText('This report is not enabled for e-mailing.')).toBeTruthy();
     expect(button('Send →')).toBeEnabled();
@@ -401,7 +405,7 @@ describe('sending', () => {
     async (_case, fault, subject) => {
       const store = await openReport(9, CHESS_CLUB);
       await compose(subject, 'Sign up by Friday.');
-      const id = messaging(store).current_recipients[2].registrationId;
+      const id = recipientsOf(store)[2].registrationId;
       fireEvent.press(box(id));
       live.proxy.fail((request) => (isSend(request) ? fault : undefined));
       fireEvent.press(button('Send →'));
@@ -432,8 +436,8 @@ describe('sending', () => {
   test('an answer held past the time limit: the e-mail it sent is found, shown as sent, and Send is never offered again', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder held', 'Sign up by Friday.');
-    fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
-    fireEvent.press(box(messaging(store).current_recipients[1].registrationId));
+    fireEvent.press(box(recipientsOf(store)[0].registrationId));
+    fireEvent.press(box(recipientsOf(store)[1].registrationId));
     // The service gets the send after the app stopped waiting, and sends it.
     live.proxy.fail((request) => (isSend(request) ? { holdMs: TIME_LIMIT * 1.4 } : undefined));
     fireEvent.press(button('Send →'));
@@ -447,7 +451,7 @@ describe('sending', () => {
   test('a check that cannot read the list keeps Send held back until it can, and then the e-mail goes once', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder unsure', 'Sign up by Friday.');
-    fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
+    fireEvent.press(box(recipientsOf(store)[0].registrationId));
     live.proxy.fail((request) => (isSend(request) || isEmailPage(request) ? { drop: true } : undefined));
     fireEvent.press(button('Send →'));
     // Unsure, as the list cannot be read: it is looked for again at the next try.
@@ -464,11 +468,11 @@ describe('sending', () => {
   test('more than 50 recipients are asked about first: "Cancel" sends nothing, "Send" sends once', async () => {
     const store = await openReport(1, 'Fall 2025 Enrollment');
     await compose('Picture day', 'Picture day is on Tuesday.');
-    expect(messaging(store).current_recipients).toHaveLength(1200);
-    const ids = messaging(store)
-      .current_recipients.slice(0, 51)
+    expect(recipientsOf(store)).toHaveLength(1200);
+    const ids = recipientsOf(store)
+      .slice(0, 51)
       .map((recipient) => recipient.registrationId);
-    for (const id of ids.slice(0, 50)) act(() => store.dispatch(updateRecipient(id)));
+    for (const id of ids.slice(0, 50)) act(() => store.dispatch(updateRecipient(recipientsKey(store), id)));
     // Fifty go without a question.
     fireEvent.press(button('Send →'));
     expect(screen.queryByText('Send to 50 recipients?')).toBeNull();
@@ -480,8 +484,8 @@ describe('sending', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Bring a comb.');
     fireEvent.press(button('Choose Recipients →'));
     await wholeList();
-    expect(messaging(store).current_recipients).toHaveLength(1200);
-    for (const id of ids) act(() => store.dispatch(updateRecipient(id)));
+    expect(recipientsOf(store)).toHaveLength(1200);
+    for (const id of ids) act(() => store.dispatch(updateRecipient(recipientsKey(store), id)));
     expect(screen.getByTestId('recipientsCount')).toHaveTextContent('51 recipients');
     fireEvent.press(button('Send →'));
     const question = await screen.findByTestId('sendQuestion');
@@ -503,7 +507,7 @@ describe('sending', () => {
   ])('presses while a send is under way send nothing more: %s', async (_case, pressTwice) => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');
-    fireEvent.press(box(messaging(store).current_recipients[0].registrationId));
+    fireEvent.press(box(recipientsOf(store)[0].registrationId));
     live.proxy.fail((request) => (isSend(request) ? { holdMs: 800 } : undefined));
     pressTwice(() => fireEvent.press(screen.getByTestId('sendButton')));
     expect(await screen.findByRole('button', { name: 'New message' }, { timeout: 20_000 })).toBeTruthy();
@@ -516,5 +520,5 @@ test('the recipients can be reached through the index too', async () => {
   renderMessaging(store);
   await openMessagingReport(CHESS_CLUB);
   await compose('Ladder', 'Sign up by Friday.');
-  expect(messaging(store).current_recipients).toHaveLength(10);
+  expect(recipientsOf(store)).toHaveLength(10);
 });

@@ -31,10 +31,10 @@ import { useMessagingReport } from './useMessagingReport';
 import { useOnSent, useSendState } from './useSendState';
 
 /** The header's mark-all box: it follows the store, so a tick redraws it only when it changes. */
-function MarkAll() {
+function MarkAll({ reportId }: { reportId: Id }) {
   const dispatch = useAppDispatch();
-  const marked = useAppSelector((state) => allMarked(state.messagingReducer.current_recipients));
-  const markAll = useCallback(() => dispatch(markAllRecipients(!marked)), [dispatch, marked]);
+  const marked = useAppSelector((state) => allMarked(heldRows(recipientsList, { reportId }, state)));
+  const markAll = useCallback(() => dispatch(markAllRecipients(recipientsList.key({ reportId }), !marked)), [dispatch, marked, reportId]);
   return (
     <View style={styles.markAll}>
       <CheckBox checked={marked} onPress={markAll} accessibilityLabel="Mark all recipients" testID="markAll" />
@@ -83,7 +83,7 @@ function useComposed(draft: string | null) {
  * The ticks, kept on the device beside the draft: those kept come back onto the rows as their
  * pages land, and once the whole list is in, each change is kept.
  */
-function useKeptTicks(draft: string | null, recipients: readonly Recipient[], whole: boolean): void {
+function useKeptTicks(draft: string | null, reportId: Id, recipients: readonly Recipient[], whole: boolean): void {
   const dispatch = useAppDispatch();
   const [kept, setKept] = useState<Set<string> | null>(null);
   useEffect(() => {
@@ -101,8 +101,8 @@ function useKeptTicks(draft: string | null, recipients: readonly Recipient[], wh
     const landed = recipients.map((recipient) => String(recipient.registrationId)).filter((id) => kept.has(id));
     if (landed.length === 0) return;
     for (const id of landed) kept.delete(id);
-    dispatch(tickRecipients(landed));
-  }, [dispatch, kept, recipients]);
+    dispatch(tickRecipients(recipientsList.key({ reportId }), landed));
+  }, [dispatch, kept, recipients, reportId]);
   const ticked = useMemo(() => tickedIds(recipients).map(String).join(','), [recipients]);
   useEffect(() => {
     if (!kept || !whole) return;
@@ -121,22 +121,22 @@ function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChoose
   const send = useCallback(() => {
     setAsking(false);
     const root = store.getState();
-    const { current_recipients, current_new_message } = root.messagingReducer;
+    const { current_new_message } = root.messagingReducer;
     const userId = root.userReducer.user?.id;
     if (userId == null) return;
     void emailSends.send({
       reportId,
       userId,
-      registrationIds: tickedIds(current_recipients),
+      registrationIds: tickedIds(heldRows(recipientsList, { reportId }, root)),
       subject: current_new_message.subject ?? '',
       message: current_new_message.message ?? '',
       knownIds: heldRows(emailsList, { reportId }, root).map((email) => String(email.id)),
     });
   }, [reportId, store]);
   const onSend = useCallback(() => {
-    if (needsConfirmation(tickedCount(store.getState().messagingReducer.current_recipients))) setAsking(true);
+    if (needsConfirmation(tickedCount(heldRows(recipientsList, { reportId }, store.getState())))) setAsking(true);
     else send();
-  }, [send, store]);
+  }, [reportId, send, store]);
   const cancelId = current?.cancellable ? current.id : null;
   const onCancelSend = useMemo(() => (cancelId ? () => void emailSends.cancel(cancelId) : undefined), [cancelId]);
   return { current, asking, onSend, onConfirm: send, onCancel: useCallback(() => setAsking(false), []), onCancelSend };
@@ -147,7 +147,7 @@ function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChoose
  * name as the page's heading); the search control and "mark all". While a search narrows the
  * list, the ticks are given one by one: "mark all" would reach rows not shown.
  */
-function useRecipientsHeader(reportName: string, subject: string, searching: HeaderSearchState): void {
+function useRecipientsHeader(reportId: Id, reportName: string, subject: string, searching: HeaderSearchState): void {
   useHeader(
     () => ({
       ...twoTitles(reportName, subject),
@@ -161,11 +161,11 @@ function useRecipientsHeader(reportName: string, subject: string, searching: Hea
       headerRight: () => (
         <View style={styles.headerRight}>
           {headerRightSearch(searching)}
-          {searching.search ? null : <MarkAll />}
+          {searching.search ? null : <MarkAll reportId={reportId} />}
         </View>
       ),
     }),
-    [reportName, searching, subject],
+    [reportId, reportName, searching, subject],
   );
 }
 
@@ -203,16 +203,19 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     if (routes[index - 1]?.name === 'MessagingNewScreen') navigation.goBack();
     else navigation.replace('MessagingNewScreen', { reportId });
   }, [checked, navigation, reportId, written]);
-  useKeptTicks(draft, recipients, status.kind === 'complete');
+  useKeptTicks(draft, reportId, recipients, status.kind === 'complete');
   useEffect(() => {
     if (notice) logLine('the recipients list stopped early');
   }, [notice]);
 
-  useRecipientsHeader(report?.name ?? '', subject, searching);
+  useRecipientsHeader(reportId, report?.name ?? '', subject, searching);
 
   const send = useSend(reportId, navigation);
 
-  const onSelectRecipient = useCallback((registrationId: Id) => dispatch(updateRecipient(registrationId)), [dispatch]);
+  const onSelectRecipient = useCallback(
+    (registrationId: Id) => dispatch(updateRecipient(recipientsList.key({ reportId }), registrationId)),
+    [dispatch, reportId],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Recipient }) => <ListItemRecipient recipient={item} onPress={onSelectRecipient} />,
     [onSelectRecipient],

@@ -2,17 +2,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOGIN_PAGE, SERVER_ERROR } from '../../../test/faultyProxy';
 import {
+  CHESS_CLUB,
+  emailsOf,
   isEmailPage,
   isMessagingReports,
-  messaging,
+  messagingReportsOf,
+  messagingService,
   openMessagingReport,
   pageOf,
   pullToRefresh,
   renderMessaging,
-  messagingService,
   SUMMER_CAMP,
-  CHESS_CLUB,
 } from '../../../test/messagingHarness';
+import { rowsOf } from '../../../test/lists';
 import { holdList } from '../../../test/render';
 import { WHOLE } from '../../lists/resource';
 import { emailsList, messagingReportsList } from '../../messaging/lists';
@@ -25,7 +27,7 @@ test('the reports enabled for e-mailing are read 10 a page to the total, searche
   renderMessaging(store);
   expect(await screen.findByRole('button', { name: 'Art Club' })).toBeTruthy();
   expect(screen.getByText('Messages Reports')).toBeTruthy();
-  await waitFor(() => expect(messaging(store).messaging_reports).toHaveLength(25));
+  await waitFor(() => expect(messagingReportsOf(store)).toHaveLength(25));
   expect(sent(isMessagingReports).map(pageOf)).toEqual([1, 2, 3]);
   expect(sent(isMessagingReports)[0].url).toBe('/v1/reports?organization_id=1&reports_allowed_for_emailing=true&per=10&page=1');
   expect(screen.getByTestId('meg_report_9')).toBeTruthy();
@@ -72,12 +74,12 @@ test('without the e-mailing right: the organisation in the header, the notice, n
   expect(sent(isMessagingReports)).toHaveLength(0);
 });
 
-test('a report’s e-mails opened at their own address show them, the report current and the reports below', async () => {
+test('a report’s e-mails opened at their own address show them, the report its route names in the header and the reports below', async () => {
   const store = await adminStore();
   renderMessaging(store, { name: 'MessagingMainScreen', params: { reportId: 3 } });
   expect(await screen.findByRole('button', { name: 'New message' })).toBeTruthy();
   expect(screen.getByText('Message reports')).toBeTruthy();
-  await waitFor(() => expect(messaging(store).current_messaging_report).toMatchObject({ id: 3, name: SUMMER_CAMP }));
+  expect(await screen.findByRole('header', { name: SUMMER_CAMP })).toBeTruthy();
   expect(await screen.findByRole('button', { name: /^Thank you for a wonderful summer, / })).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
   expect(await screen.findByText('Messages Reports')).toBeTruthy();
@@ -95,8 +97,9 @@ test("another report's e-mails are not shown under it; the report whose e-mails 
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
   await openMessagingReport('Art Club');
   expect(await screen.findByText('There are no messages yet!')).toBeTruthy();
-  expect(messaging(store).current_email_list).toEqual([]);
+  expect(emailsOf(store)).toEqual([]);
   expect(sent(isEmailPage).map(pageOf)).toEqual([1]);
+  expect(rowsOf(store, 'emails:9')).toBe(kept);
 });
 
 describe('a list that could not be read to its end', () => {
@@ -105,11 +108,11 @@ describe('a list that could not be read to its end', () => {
     live.proxy.fail((request) => (isMessagingReports(request) && pageOf(request) === 2 ? SERVER_ERROR : undefined));
     renderMessaging(store);
     expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 10 of 25. Pull down to load the rest.');
-    expect(messaging(store).messaging_reports).toHaveLength(10);
+    expect(messagingReportsOf(store)).toHaveLength(10);
 
     live.proxy.heal();
     await pullToRefresh('messagingReports');
-    expect(messaging(store).messaging_reports).toHaveLength(25);
+    expect(messagingReportsOf(store)).toHaveLength(25);
     expect(screen.queryByTestId('listNotice')).toBeNull();
   });
 

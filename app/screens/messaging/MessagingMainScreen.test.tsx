@@ -3,15 +3,17 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
+  emailsOf,
   isEmailList,
-  isMessage,
   isEmailPage,
-  messaging,
+  isMessage,
+  messageOf,
+  messagingService,
   openMessagingReport,
   pageOf,
   pullToRefresh,
+  registrationsOf,
   renderMessaging,
-  messagingService,
   SUMMER_CAMP,
 } from '../../../test/messagingHarness';
 import { LOGIN_PAGE, SERVER_ERROR } from '../../../test/faultyProxy';
@@ -20,7 +22,9 @@ import { Colors } from '../../components';
 import { ListItemSentMessage } from '../../components/messaging';
 import { DateTimePicker } from '../../platform/pickers/DateTimePicker';
 import * as recent from '../../session/recentReports';
-import { addRecentReport, receivedEmailMessage } from '../../store/actions';
+import { addRecentReport, listRowsSet } from '../../store/actions';
+import { messageList } from '../../messaging/lists';
+import { latestKey, rowsOf } from '../../../test/lists';
 
 const { live, adminStore, sent } = messagingService();
 const emailRows = () => screen.queryAllByRole('button', { name: /, \w{3} \d{2} 2025, \d{2}:\d{2}[AP]M(, Sent to |$)/ });
@@ -71,7 +75,7 @@ test('23 e-mails are read 10 a page up to the empty fourth page, and the report 
   await waitFor(() => expect(sent(isEmailPage).map(pageOf)).toEqual([1, 2, 3, 4]));
   await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull());
   expect(sent(isEmailPage)[0].url).toBe('/v1/email_lists?organization_id=1&page=1&per=10&report_id=3');
-  expect(messaging(store).current_email_list).toHaveLength(23);
+  expect(emailsOf(store)).toHaveLength(23);
   expect(screen.getByText('Message reports')).toBeTruthy();
   expect(store.getState().reportsReducer.recent_reports).toEqual(['3_messaging']);
   expect(await recent.currentReports()).toEqual(['3_messaging']);
@@ -85,7 +89,7 @@ test('the first page shows while the later ones come, with how many are in under
   expect(emailRows()).toHaveLength(10);
   expect(within(screen.getByTestId('loadingMore')).getByLabelText('Loading… 10 of 23')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
-  expect(messaging(store).current_email_list).toHaveLength(23);
+  expect(emailsOf(store)).toHaveLength(23);
 });
 
 test('a report already recently viewed is written to the device again, but not added to the store twice', async () => {
@@ -102,7 +106,7 @@ test('filters by the start of the subject, by the local day, and both; the glyph
   const store = await adminStore();
   renderMessaging(store);
   await openMessagingReport(SUMMER_CAMP);
-  await waitFor(() => expect(messaging(store).current_email_list).toHaveLength(23));
+  await waitFor(() => expect(emailsOf(store)).toHaveLength(23));
   expect(glyphColor('filterOff')).toBe(Colors.GRAY_CHATEAU);
 
   await filterBy('remind');
@@ -141,8 +145,8 @@ test('the day picker opens at the newest e-mail, not at today; with a day set, a
   const store = await adminStore();
   renderMessaging(store);
   await openMessagingReport(SUMMER_CAMP);
-  await waitFor(() => expect(messaging(store).current_email_list).toHaveLength(23));
-  const newest = Math.max(...messaging(store).current_email_list.map((email) => Date.parse(String(email.created_at))));
+  await waitFor(() => expect(emailsOf(store)).toHaveLength(23));
+  const newest = Math.max(...emailsOf(store).map((email) => Date.parse(String(email.created_at))));
   const openPicker = () => {
     fireEvent.press(screen.getByTestId('filterDate'));
     return screen.UNSAFE_getAllByType(DateTimePicker).find((picker) => picker.props.visible)!;
@@ -159,7 +163,7 @@ test('going back from the filter by the arrow keeps the filter as it was', async
   const store = await adminStore();
   renderMessaging(store);
   await openMessagingReport(SUMMER_CAMP);
-  await waitFor(() => expect(messaging(store).current_email_list).toHaveLength(23));
+  await waitFor(() => expect(emailsOf(store)).toHaveLength(23));
   await filterBy('camp schedule');
   expect(emailRows()).toHaveLength(3);
   fireEvent.press(screen.getByRole('button', { name: 'Filter messages, filter set' }));
@@ -176,7 +180,7 @@ test('a report without e-mails says so, and can be refreshed', async () => {
   expect(await screen.findByText('There are no messages yet!')).toBeTruthy();
   await pullToRefresh('emailList');
   expect(sent(isEmailPage).map(pageOf)).toEqual([1, 1]);
-  expect(messaging(store).current_email_list).toEqual([]);
+  expect(emailsOf(store)).toEqual([]);
 });
 
 test('opening the same e-mail again keeps what was read of it; another e-mail reads afresh', async () => {
@@ -185,23 +189,24 @@ test('opening the same e-mail again keeps what was read of it; another e-mail re
   await openMessagingReport(SUMMER_CAMP);
   fireEvent.press(await screen.findByRole('button', { name: /^Thank you for a wonderful summer, / }));
   await screen.findAllByRole('button', { name: /\w+ \w+/ });
-  await waitFor(() => expect(messaging(store).current_email_regs.length).toBeGreaterThan(0));
-  const regs = messaging(store).current_email_regs;
-  store.dispatch(receivedEmailMessage({ text: '<p>kept</p>' }));
+  await waitFor(() => expect(registrationsOf(store).length).toBeGreaterThan(0));
+  const regs = registrationsOf(store);
+  const emailId = latestKey(store, 'emailRegistrations:')!.slice('emailRegistrations:'.length);
+  store.dispatch(listRowsSet(messageList.key({ reportId: 3, emailId, registrationId: regs[0].id }), [{ text: '<p>kept</p>' }]));
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 
   fireEvent.press(await screen.findByRole('button', { name: /^Thank you for a wonderful summer, / }));
   await waitFor(() => expect(screen.getByTestId(`registration_${regs[0].id}`)).toBeTruthy());
   expect(sent(isEmailList)).toHaveLength(1);
-  expect(messaging(store).current_email_regs).toBe(regs);
-  expect(messaging(store).current_email_message).toEqual({ text: '<p>kept</p>' });
+  expect(registrationsOf(store)).toBe(regs);
+  expect(rowsOf(store, messageList.key({ reportId: 3, emailId, registrationId: regs[0].id }))).toEqual([{ text: '<p>kept</p>' }]);
   fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
 
   fireEvent.press(await screen.findByRole('button', { name: /^End-of-camp celebration, / }));
   await waitFor(() => expect(sent(isEmailList)).toHaveLength(2));
   // Its messages are its own: the one kept for the e-mail before is not shown for it.
   const other = await waitFor(() => {
-    const now = messaging(store).current_email_regs;
+    const now = registrationsOf(store);
     expect(now).not.toBe(regs);
     expect(now.length).toBeGreaterThan(0);
     return now;
@@ -209,7 +214,7 @@ test('opening the same e-mail again keeps what was read of it; another e-mail re
   fireEvent.press(await screen.findByTestId(`registration_${other[0].id}`));
   await waitFor(() => expect(sent(isMessage)).toHaveLength(1));
   await screen.findByTestId('messageView');
-  expect(messaging(store).current_email_message).not.toEqual({ text: '<p>kept</p>' });
+  expect(messageOf(store)).not.toEqual({ text: '<p>kept</p>' });
 });
 
 test('a refresh reads the list again and replaces it', async () => {
@@ -219,7 +224,7 @@ test('a refresh reads the list again and replaces it', async () => {
   await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull());
   await pullToRefresh('emailList');
   expect(sent(isEmailPage).map(pageOf)).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
-  expect(messaging(store).current_email_list).toHaveLength(23);
+  expect(emailsOf(store)).toHaveLength(23);
 });
 
 test('a list cut short at a failed page says how much it shows, and a refresh reads it whole', async () => {
@@ -228,11 +233,11 @@ test('a list cut short at a failed page says how much it shows, and a refresh re
   renderMessaging(store);
   await openMessagingReport(SUMMER_CAMP);
   expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 10 of 23. Pull down to load the rest.');
-  expect(messaging(store).current_email_list).toHaveLength(10);
+  expect(emailsOf(store)).toHaveLength(10);
 
   live.proxy.heal();
   await pullToRefresh('emailList');
-  expect(messaging(store).current_email_list).toHaveLength(23);
+  expect(emailsOf(store)).toHaveLength(23);
   expect(screen.queryByTestId('listNotice')).toBeNull();
 });
 
@@ -243,5 +248,5 @@ test('a Wi-Fi login page in place of the first page reads as no answer, not as "
   await openMessagingReport(SUMMER_CAMP);
   expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
   expect(screen.queryByText('There are no messages yet!')).toBeNull();
-  expect(messaging(store).current_email_list).toEqual([]);
+  expect(emailsOf(store)).toEqual([]);
 });

@@ -5,7 +5,8 @@ import { Button, Colors, ErrorText, Spinner, TextField, type TextFieldHandle, tw
 import { QueuedSend } from '../../components/messaging';
 import { emailSends } from '../../messaging/emailSender';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
-import { receivedNewMessage, receivedRecipients } from '../../store/actions';
+import { recipientsList } from '../../messaging/lists';
+import { listForgotten, receivedNewMessage } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { useHeader } from '../hooks/useHeader';
 import { useKeyboard } from '../hooks/useKeyboard';
@@ -38,10 +39,10 @@ export default function MessagingNewScreen({ navigation, route }: MessagingScree
   // Closing the message (back to the list, or replaced after a send) lets the next one start afresh.
   useEffect(
     () => () => {
-      dispatch(receivedRecipients([]));
+      dispatch(listForgotten(recipientsList.key({ reportId })));
       dispatch(receivedNewMessage(null, null));
     },
-    [dispatch],
+    [dispatch, reportId],
   );
 
   if (!loaded) return <Spinner />;

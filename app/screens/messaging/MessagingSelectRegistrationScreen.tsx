@@ -1,12 +1,13 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppList, Colors, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
 import { FilterToggle, ListItemRegistrationMessage } from '../../components/messaging';
-import { emailRegistrationsList } from '../../messaging/lists';
+import { emailRegistrationsList, emailsList } from '../../messaging/lists';
 import { NO_REGISTRATION_MATCHES, NOT_DELIVERED_ONLY, notDelivered, searchEmailRegistrations } from '../../messaging/registrations';
-import { receivedEmail } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { heldRows } from '../../lists/resource';
+import { useAppSelector } from '../../store/hooks';
+import { entryOf } from '../../store/listsReducer';
 import type { RootState } from '../../store/store';
 import type { AddressedRegistration, EmailList, Id } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
@@ -18,11 +19,11 @@ import { useMessagingReport } from './useMessagingReport';
 
 const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
-/** An e-mail as the store holds it: the current one when it is this one, else as listed. */
-function emailOf(state: RootState, emailId: Id): EmailList | undefined {
-  const { current_email: current, current_email_list: listed } = state.messagingReducer;
-  if (same(current.id, emailId)) return current as EmailList;
-  return listed.find((email) => same(email.id, emailId));
+/** An e-mail as the store holds it: as its registrations brought it, else as its report's e-mails list it. */
+function emailOf(state: RootState, reportId: Id, emailId: Id): EmailList | undefined {
+  const own = entryOf(state, emailRegistrationsList.key({ reportId, emailId }))?.data as EmailList | undefined;
+  if (same(own?.id, emailId)) return own;
+  return heldRows(emailsList, { reportId }, state).find((email) => same(email.id, emailId));
 }
 
 /**
@@ -35,9 +36,8 @@ export default function MessagingSelectRegistrationScreen({
   route,
 }: MessagingScreenProps<'MessagingSelectRegistrationScreen'>) {
   const { reportId, emailId } = route.params;
-  const dispatch = useAppDispatch();
   const report = useMessagingReport(reportId);
-  const email = useAppSelector((state) => emailOf(state, emailId));
+  const email = useAppSelector((state) => emailOf(state, reportId, emailId));
   const searching = useAddressSearch({ params: route.params, setParams: navigation.setParams });
   const registrations = useList(
     emailRegistrationsList,
@@ -56,11 +56,6 @@ export default function MessagingSelectRegistrationScreen({
   );
   useGone(registrations.status.kind === 'failed' && registrations.status.problem === 'refused', 'Messages', GONE.email);
 
-  // The e-mail becomes the current one, for those who read that.
-  const current = useAppSelector((state) => state.messagingReducer.current_email.id);
-  useEffect(() => {
-    if (email && !same(current, email.id)) dispatch(receivedEmail(email));
-  }, [current, dispatch, email]);
   const title = typeof email?.title === 'string' ? email.title : '';
   useHeader(
     () => ({

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { gate } from '../../../test/faultyProxy';
-import { isSend, messaging, messagingService, renderMessaging } from '../../../test/messagingHarness';
+import { isSend, messagingService, recipientsOf, renderMessaging } from '../../../test/messagingHarness';
 import { draftName, readDraft, saveDraft } from '../../messaging/drafts';
 import { EMAIL, emailOf } from '../../messaging/emailChanges';
 import { EmailSender, EmailSends } from '../../messaging/emailSender';
@@ -65,8 +65,7 @@ async function writeAndTick(store: AppStore, subject: string) {
   fireEvent.press(button('Choose Recipients →'));
   await screen.findByTestId('recipientsCount', {}, { timeout: 30_000 });
   await waitFor(() => expect(screen.queryByText('Loading the whole list…')).toBeNull(), { timeout: 30_000 });
-  for (const recipient of messaging(store).current_recipients.slice(0, 2))
-    fireEvent.press(screen.getByTestId(`recipient_${recipient.registrationId}`));
+  for (const recipient of recipientsOf(store).slice(0, 2)) fireEvent.press(screen.getByTestId(`recipient_${recipient.registrationId}`));
 }
 
 test('after a restart mid-send the compose screen says the e-mail is being checked; found, it is shown sent, once, and no draft of it is offered', async () => {
@@ -186,7 +185,7 @@ test('cancelled on the recipients screen: Send is offered again, the ticks kept'
   fireEvent.press(await screen.findByRole('button', { name: 'Cancel send' }));
   await waitFor(() => expect(button('Send →')).toBeEnabled());
   expect(screen.queryByText(/^Waiting for a connection/)).toBeNull();
-  expect(messaging(store).current_recipients.filter((recipient) => recipient.checked)).toHaveLength(2);
+  expect(recipientsOf(store).filter((recipient) => recipient.checked)).toHaveLength(2);
   network(UP);
   await queue.flush();
   expect(sent(isSend)).toEqual([]);

@@ -1,9 +1,8 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { messagingReportsList } from '../../messaging/lists';
 import { WHOLE } from '../../lists/resource';
-import { receivedMessagingReport } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import type { Id, Report } from '../../types';
 import { GONE, useGone } from '../hooks/useGone';
@@ -19,18 +18,14 @@ export function useMessagingReports(): ListView<Report> {
 }
 
 /**
- * The messaging report a screen shows, found by its id among the reports enabled for e-mailing.
- * It becomes the current messaging report; one the user may not see, or that is no longer among
- * them, sends the user back to the messaging reports.
+ * The messaging report a screen shows, found by its id among the reports enabled for e-mailing;
+ * one the user may not see, or that is no longer among them, sends the user back to the messaging
+ * reports.
  */
 export function useMessagingReport(reportId: Id): Report | undefined {
-  const dispatch = useAppDispatch();
   const allowed = useAppSelector(mayMessage);
   const reports = useMessagingReports();
   const report = useMemo(() => reports.rows.find((one) => String(one.id) === String(reportId)), [reportId, reports.rows]);
-  useEffect(() => {
-    if (report) dispatch(receivedMessagingReport(report));
-  }, [dispatch, report]);
   useGone(!allowed || (reports.status.kind === 'complete' && !report), 'Messages', GONE.report);
   return report;
 }

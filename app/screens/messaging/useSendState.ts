@@ -18,7 +18,7 @@ type Navigation = MessagingScreenProps<'MessagingNewScreen' | 'MessagingChooseRe
 export function useOnSent(navigation: Navigation, reportId: Id): () => void {
   const dispatch = useAppDispatch();
   return useCallback(() => {
-    dispatch(listForgotten(emailsList.slot));
+    dispatch(listForgotten(emailsList.key({ reportId })));
     navigation.reset({ index: 1, routes: [{ name: 'MessagingIndexScreen' }, { name: 'MessagingMainScreen', params: { reportId } }] });
   }, [dispatch, navigation, reportId]);
 }

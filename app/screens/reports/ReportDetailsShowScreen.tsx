@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Colors, Notice, Spinner } from '../../components';
@@ -6,8 +6,6 @@ import { ListItemRosterSection, ListItemRosterSectionItem } from '../../componen
 import { fullNameOf } from '../../reports/keys';
 import { resultsLists } from '../../reports/lists';
 import { registrationSections, type Section } from '../../reports/sections';
-import { receivedPageResult } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
 import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
 import { useList } from '../hooks/useList';
@@ -32,7 +30,6 @@ function renderSection({ key, heading, fields }: Section) {
  */
 export default function ReportDetailsShowScreen({ route }: ReportsScreenProps<'ReportDetailsShowScreen'>) {
   const { reportId, registrationId } = route.params;
-  const dispatch = useAppDispatch();
   const { report, gone } = useReport(reportId, useMaySeeReports());
   const results = useList(resultsLists.page, { reportId });
   const registration = useMemo(
@@ -42,10 +39,6 @@ export default function ReportDetailsShowScreen({ route }: ReportsScreenProps<'R
   const missing =
     !registration && (results.status.kind === 'complete' || (results.status.kind === 'failed' && results.status.problem === 'refused'));
   useGone(gone || missing, 'Reports', GONE.registration);
-
-  useEffect(() => {
-    if (registration) dispatch(receivedPageResult(registration));
-  }, [dispatch, registration]);
 
   const title = registration ? (fullNameOf(registration) ?? '') : '';
   useHeader(() => ({ title }), [title]);

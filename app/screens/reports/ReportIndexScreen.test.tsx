@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ADMIN_EMAIL, LAKESIDE_EMAIL, liveServer } from '../../../test/liveServer';
+import { entryIn, rowsOf } from '../../../test/lists';
 import { holdList, holdReports } from '../../../test/render';
 import { pageRows, REPORTS, renderStack, resetFakesBeforeEach, signedInStore } from '../../../test/reportsHarness';
 import { Reports } from '../../api';
@@ -79,7 +80,7 @@ describe('the reports index', () => {
     live.proxy.requests.length = 0;
     renderStack(store);
     expect(await screen.findByText('You do not have access to any reports.')).toBeTruthy();
-    await waitFor(() => expect(store.getState().reportsReducer.reports.length).toBeGreaterThan(0));
+    await waitFor(() => expect(rowsOf(store, 'reports').length).toBeGreaterThan(0));
     expect(reportRequests()).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
   });
@@ -92,7 +93,7 @@ describe('the reports index', () => {
     expect(screen.queryByText('There are no reports for this search.')).toBeNull();
   });
 
-  test("choosing a report makes it current and opens its default view; another report's rows are not shown under it", async () => {
+  test("choosing a report opens its default view, named in the header; another report's rows are not shown under it", async () => {
     const store = await adminStore();
     holdList(store, resultsLists.page, { reportId: 3 }, [
       { id__ID: 1, 'help_stats__Help Stats': { 'full_name__Full Name': 'Of Another Report' } },
@@ -100,11 +101,13 @@ describe('the reports index', () => {
     renderStack(store);
     fireEvent.press(await screen.findByRole('button', { name: REPORTS.fall.name }));
     expect(await screen.findByRole('button', { name: 'Show as a page' })).toBeTruthy();
-    expect(store.getState().reportsReducer.current_report).toMatchObject({ id: 1, name: REPORTS.fall.name });
+    expect(await screen.findByRole('header', { name: REPORTS.fall.name })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Show as a page' }));
     await waitFor(() => expect(pageRows(store).length).toBeGreaterThan(0));
     expect(screen.queryByRole('button', { name: 'Of Another Report' })).toBeNull();
-    expect(store.getState().listsReducer.page_results?.key).toBe('results:page:1');
+    expect(entryIn(store, 'results:page:1')).toBeDefined();
+    // The other report's rows stay held under their own key.
+    expect(rowsOf(store, 'results:page:3')).toHaveLength(1);
   });
 
   test("a report's results are asked for at the press, before their screen is drawn, and read once", async () => {
@@ -128,7 +131,7 @@ describe('the reports index', () => {
     renderStack(store, { name: 'ReportResultsScreenPage', params: { reportId: 3, view: 'page' } });
     expect(await screen.findByRole('button', { name: 'Show as a table' })).toBeTruthy();
     expect(await screen.findByText('Registrations: 45')).toBeTruthy();
-    expect(store.getState().reportsReducer.current_report).toMatchObject({ id: 3 });
+    expect(await screen.findByRole('header', { name: REPORTS.summerCamp.name })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('button', { name: REPORTS.fall.name })).toBeTruthy();

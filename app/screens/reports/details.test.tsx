@@ -16,6 +16,7 @@ import {
   renderStack,
   resetFakesBeforeEach,
   signedInStore,
+  tableRows,
 } from '../../../test/reportsHarness';
 import { Colors } from '../../components';
 import { ListItemRosterResultTable } from '../../components/reports';
@@ -224,7 +225,7 @@ describe('the cards of the table view', () => {
     renderStack(store);
     await openReport(REPORTS.summerCamp.name);
     fireEvent.press(await screen.findByRole('button', { name: 'Show as a table' }));
-    await waitFor(() => expect(store.getState().reportsReducer.table_results.length).toBeGreaterThanOrEqual(20));
+    await waitFor(() => expect(tableRows(store).length).toBeGreaterThanOrEqual(20));
 
     // Each card is named by its registrant, as it shows.
     const card = screen.getByLabelText('Delilah Abbott');
@@ -245,7 +246,7 @@ describe('the cards of the table view', () => {
     await waitFor(() => expect(fakeAttachments.fetched.map((f) => f.fileName)).toEqual([DELILAH_FILES[2]]));
 
     // The list draws a card a screen tall a few at a time, as it scrolls; cards further down, as drawn then.
-    const rows = store.getState().reportsReducer.table_results;
+    const rows = tableRows(store);
     const ninth = render(<ListItemRosterResultTable item={rows[8]} index={8} />);
     expect(styleOf(within(ninth.getByTestId('tableCard')).getByText('Correction Required'))).toMatchObject({
       backgroundColor: Colors.WARNING,

@@ -5,8 +5,10 @@ import React from 'react';
 import { setTestConfig } from '../../../test/appConfig';
 import { gate } from '../../../test/faultyProxy';
 import { ADMIN_EMAIL, liveServer, NOBODY_EMAIL, STAFF_EMAIL } from '../../../test/liveServer';
+import { entryIn } from '../../../test/lists';
 import { renderWithStore } from '../../../test/render';
 import Organizations from '../../api/Organizations';
+import { heldOrganizations } from '../../home/lists';
 import * as links from '../../platform/links';
 import { currentOrganization } from '../../session/organization';
 import { currentUser } from '../../session/session';
@@ -51,7 +53,7 @@ test('the owner of one organisation gets it chosen, with rules, profile and user
   // The profile may come just after the tabs show.
   await waitFor(() => expect(store.getState().userReducer.user_profile).not.toBeNull());
   const state = store.getState().userReducer;
-  expect(state.organizations).toHaveLength(1);
+  expect(heldOrganizations(store.getState())).toHaveLength(1);
   expect(state.organization).toMatchObject({ name: 'Riverside Community School' });
   expect(state.acl).toEqual({ mobile: true, attendance: true, reports: true, user_messaging: true });
   expect(state.user_profile).toMatchObject({ email: ADMIN_EMAIL });
@@ -64,7 +66,7 @@ test('a member of two organisations chooses later; no rules yet', async () => {
   fireEvent.press(loginButton());
   await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
   const state = store.getState().userReducer;
-  expect(state.organizations).toHaveLength(2);
+  expect(heldOrganizations(store.getState())).toHaveLength(2);
   expect(state.organization).toBeNull();
   expect(state.acl).toEqual({});
   expect(await currentOrganization()).toBeNull();
@@ -75,7 +77,8 @@ test('a user in no organisation still gets in, with empty rules', async () => {
   fillIn(NOBODY_EMAIL, live.server.demoPassword);
   fireEvent.press(loginButton());
   await waitFor(() => expect(store.getState().userReducer.user).not.toBeNull());
-  expect(store.getState().userReducer).toMatchObject({ organizations: [], organization: null, acl: {} });
+  expect(store.getState().userReducer).toMatchObject({ organization: null, acl: {} });
+  expect(entryIn(store, 'organizations')).toMatchObject({ rows: [], state: { kind: 'complete' } });
 });
 
 test.each([
