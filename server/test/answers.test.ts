@@ -58,7 +58,9 @@ beforeAll(async () => {
   const db = openDatabase(path.join(dir, 'quorvane.sqlite'));
   await seedDemoData(db, { demoPassword: password });
   db.close();
-  services = await Promise.all([0, 1].map(() => serviceInAThread(path.join(dir, 'quorvane.sqlite'), apiToken)));
+  // One after the other: a service starting checks the file and tidies the -shm its own check
+  // made, which must not be one the other service has just opened.
+  for (let i = 0; i < 2; i += 1) services.push(await serviceInAThread(path.join(dir, 'quorvane.sqlite'), apiToken));
 }, 60_000);
 afterAll(async () => {
   await Promise.all(services.map((service) => service.stop()));
