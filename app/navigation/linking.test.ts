@@ -28,6 +28,7 @@ const EVERY_SCREEN: [tab: string, name: string, params: object | undefined, addr
   ['Home', 'SettingsScreen', undefined, '/settings'],
   ['Home', 'PasswordScreen', undefined, '/settings/password'],
   ['Home', 'OrganizationIndexScreen', undefined, '/organizations'],
+  ['Home', 'TodayScreen', undefined, '/today'],
   ['Reports', 'ReportIndexScreen', undefined, '/reports'],
   ['Reports', 'ReportResultsScreenPage', { reportId: 12, view: 'page' }, '/reports/12/results?view=page'],
   ['Reports', 'ReportResultsScreenTable', { reportId: 12, view: 'table' }, '/reports/12/results?view=table'],

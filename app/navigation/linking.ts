@@ -13,6 +13,7 @@ export const SCREEN_PATHS = {
     SettingsScreen: 'settings',
     PasswordScreen: 'settings/password',
     OrganizationIndexScreen: 'organizations',
+    TodayScreen: 'today',
   },
   Reports: {
     ReportIndexScreen: 'reports',

@@ -15,6 +15,7 @@ import type {
   Report,
   TabName,
   TableRow,
+  TodaySheet,
   User,
 } from '../types';
 import * as types from './actionTypes';
@@ -24,6 +25,7 @@ const reset = <T extends string>(type: T) => ({ type });
 
 // Attendance
 export const receivedAttendanceSheets = (sheets: AttendanceSheet[]) => act(types.ATTENDANCE_SHEETS_RECEIVED, sheets);
+export const receivedTodaySheets = (sheets: TodaySheet[]) => act(types.TODAY_SHEETS_RECEIVED, sheets);
 export const receivedAttendanceSheet = (sheet: AttendanceSheet | Record<string, never>) => act(types.ATTENDANCE_SHEET_RECEIVED, sheet);
 export const receivedAttendees = (attendees: Attendee[]) => act(types.ATTENDANCE_RECEIVED_ATTENDEES, attendees);
 export const removeAttendanceSheet = (sheetId: Id) => act(types.ATTENDANCE_SHEETS_DELETE, sheetId);

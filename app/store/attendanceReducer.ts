@@ -1,4 +1,4 @@
-import type { AttendanceSheet, Attendee } from '../types';
+import type { AttendanceSheet, Attendee, TodaySheet } from '../types';
 import type { AppAction } from './actions';
 import * as types from './actionTypes';
 
@@ -7,6 +7,8 @@ export interface AttendanceState {
   current_attendance_sheet: AttendanceSheet | Record<string, never>;
   attendees: Attendee[];
   current_attendee: Attendee | Record<string, never>;
+  /** Today's sheets across the organisation's reports. */
+  today_sheets: TodaySheet[];
 }
 
 export const initialAttendanceState: AttendanceState = {
@@ -14,10 +16,13 @@ export const initialAttendanceState: AttendanceState = {
   current_attendance_sheet: {},
   attendees: [],
   current_attendee: {},
+  today_sheets: [],
 };
 
 export default function attendanceReducer(state: AttendanceState = initialAttendanceState, action: AppAction): AttendanceState {
   switch (action.type) {
+    case types.TODAY_SHEETS_RECEIVED:
+      return { ...state, today_sheets: action.data };
     case types.ATTENDANCE_SHEETS_RECEIVED:
       return { ...state, attendance_sheets: action.data };
     case types.ATTENDANCE_SHEET_RECEIVED:

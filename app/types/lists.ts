@@ -37,6 +37,7 @@ export type ListSlot =
   | 'organizations'
   | 'attendance_sheets'
   | 'attendees'
+  | 'today_sheets'
   | 'page_results'
   | 'table_results'
   | 'messaging_reports'

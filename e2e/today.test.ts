@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ADMIN, settle } from './attendanceSteps';
+import { journeys, screenshot, signInThroughScreen } from './harness';
+import { attendeesOf, makeSheet, markAllPresent, markOne, sheetNow, SUMMER_CAMP, todayAt } from './todaySteps';
+
+const { service, openApp } = journeys();
+
+/** A row of Today by its event name, with its state and counts read out after it. */
+const row = (page: Page, tag: string, rest: string) =>
+  page.getByRole('button', { name: new RegExp(`^\\d{1,2}:\\d{2} [AP]M, ${SUMMER_CAMP.name}, ${tag}, ${rest}$`) });
+
+const counts = (sheet: { present_count: number; absent_count: number; total_count: number }) =>
+  `Present: ${sheet.present_count}, Absent: ${sheet.absent_count}, Unmarked: ${sheet.total_count - sheet.present_count - sheet.absent_count}`;
+
+async function openToday(page: Page) {
+  await page.getByTestId('shortcut_Today').click();
+  await page.getByTestId('today').waitFor();
+}
+
+describe('today', () => {
+  test("today's sheets show where each stands, with the service's counts; a colleague's marks show it taken", async () => {
+    const token = await service.signIn(ADMIN);
+    const taken = await makeSheet(service, token, SUMMER_CAMP.id, todayAt(-40), 'Morning register');
+    await markAllPresent(service, token, taken, SUMMER_CAMP.id);
+    const due = await makeSheet(service, token, SUMMER_CAMP.id, todayAt(-5), 'Swim lesson');
+    const later = await makeSheet(service, token, SUMMER_CAMP.id, todayAt(90), 'Afternoon games');
+    // A colleague has begun the roll that is due.
+    const { results } = await attendeesOf(service, token, due.id, SUMMER_CAMP.id);
+    await markOne(service, token, due.id, results[0].registration_id, 'absent');
+    await markOne(service, token, due.id, results[1].registration_id, 'present');
+
+    const page = await openApp();
+    await signInThroughScreen(page, ADMIN);
+    await openToday(page);
+    assert.match(new URL(page.url()).pathname, /^\/today$/);
+    for (const [sheet, tag, state] of [
+      [taken, 'Morning register', 'Taken'],
+      [due, 'Swim lesson', 'Due'],
+      [later, 'Afternoon games', 'Not started'],
+    ] as const) {
+      const held = await sheetNow(service, token, sheet.id, SUMMER_CAMP.id);
+      await row(page, tag, `${state}, ${counts(held)}`).waitFor();
+    }
+    // In time order: the earliest first.
+    const labels = await page
+      .getByTestId('today')
+      .getByRole('button', { name: SUMMER_CAMP.name })
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    assert.deepEqual(
+      labels.map((label) => label.split(', ')[2]),
+      ['Morning register', 'Swim lesson', 'Afternoon games'],
+    );
+    await settle(page);
+    await screenshot(page, 'today-01-three-sheets');
+
+    // A colleague marks the rest of the due roll: Today shows it taken on its own (it is read every 20 s).
+    await markAllPresent(service, token, due, SUMMER_CAMP.id);
+    const held = await sheetNow(service, token, due.id, SUMMER_CAMP.id);
+    await row(page, 'Swim lesson', `Taken, ${counts(held)}`).waitFor({ timeout: 30_000 });
+    await screenshot(page, 'today-02-colleague-took-it');
+
+    // One press opens the roll, at its own address.
+    await row(page, 'Afternoon games', 'Not started, .+').click();
+    await page.getByTestId('counterBar').waitFor();
+    assert.equal(new URL(page.url()).pathname, `/attendance/${SUMMER_CAMP.id}/sheets/${later.id}`);
+    await page.close();
+  });
+
+  test('Today opens at its address, at twice the size', async () => {
+    const page = await openApp(2);
+    await signInThroughScreen(page, ADMIN);
+    await page.getByTestId('shortcut_Reports').waitFor();
+    await page.goto(`${service.origin}/today`);
+    await page.getByTestId('today').waitFor();
+    await page.getByRole('button', { name: /Morning register, Taken/ }).waitFor();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    assert.ok(overflow <= 0, `the page runs ${overflow} px past the window`);
+    await settle(page);
+    await screenshot(page, 'zoom-today');
+    await page.close();
+  });
+});
