@@ -3,11 +3,29 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ADMIN, settle } from './attendanceSteps';
+import { auditEveryScreen } from './axe';
+import { ADMIN, openReport, settle } from './attendanceSteps';
 import { journeys, screenshot, signInThroughScreen } from './harness';
 import { attendeesOf, makeSheet, markAllPresent, markOne, sheetNow, SUMMER_CAMP, todayAt } from './todaySteps';
 
-const { service, openApp } = journeys();
+const { service, openApp, openProfile } = journeys();
+
+/** The names of the lists the browser keeps on the device. */
+function keptNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('quorvane-kept');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('bodies')) return resolve([]);
+          const read = open.result.transaction('bodies').objectStore('bodies').getAllKeys();
+          read.onsuccess = () => resolve(read.result.map(String));
+          read.onerror = () => resolve([]);
+        };
+      }),
+  );
+}
 
 /** A row of Today by its event name, with its state and counts read out after it. */
 const row = (page: Page, tag: string, rest: string) =>
@@ -68,6 +86,43 @@ describe('today', () => {
     await page.getByTestId('counterBar').waitFor();
     assert.equal(new URL(page.url()).pathname, `/attendance/${SUMMER_CAMP.id}/sheets/${later.id}`);
     await page.close();
+  });
+
+  test('a roll of today never opened opens without signal, from the device, with its rows', async () => {
+    const token = await service.signIn(ADMIN);
+    const sheet = await makeSheet(service, token, SUMMER_CAMP.id, todayAt(30), 'Craft hour');
+    const context = await openProfile();
+    const page = await context.newPage();
+    await auditEveryScreen(page);
+    await page.goto(service.origin);
+    await signInThroughScreen(page, ADMIN);
+    // The report's sheets are opened (it is recently viewed now), not the roll.
+    await page.getByRole('tab', { name: 'Attendance' }).click();
+    await page.getByText('Attendance Reports').waitFor();
+    await openReport(page, SUMMER_CAMP.name);
+    // At the next start, the rolls of today's sheets in that report are read and kept.
+    await page.goto(`${service.origin}/today`);
+    await row(page, 'Craft hour', 'Not started, .+').waitFor();
+    for (let i = 0; i < 300 && !(await keptNames(page)).some((name) => name.endsWith(`/roll:${sheet.id}`)); i += 1) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(
+      (await keptNames(page)).some((name) => name.endsWith(`/roll:${sheet.id}`)),
+      'the roll was not kept on the device',
+    );
+
+    await context.setOffline(true);
+    await row(page, 'Craft hour', 'Not started, .+').click();
+    await page.getByTestId('counterBar').waitFor();
+    const { results } = await attendeesOf(service, token, sheet.id, SUMMER_CAMP.id, 3);
+    for (const one of results) await page.getByRole('button', { name: `Status of ${one.first_name} ${one.last_name}: Unmarked` }).waitFor();
+    await page
+      .getByText(/^Offline: showing the list as of \d{1,2}:\d{2} [AP]M$/)
+      .first()
+      .waitFor();
+    await settle(page);
+    await screenshot(page, 'today-03-roll-offline');
+    await context.close();
   });
 
   test('Today opens at its address, at twice the size', async () => {

@@ -92,6 +92,7 @@ jest.mock('@sentry/react-native', () => require('./sentryStub'));
 
 // The network state: connected, with no change while a test runs.
 jest.mock('expo-network', () => ({
+  NetworkStateType: jest.requireActual('expo-network/build/Network.types').NetworkStateType,
   addNetworkStateListener: () => ({ remove: () => {} }),
   getNetworkStateAsync: async () => ({ isConnected: true, isInternetReachable: true }),
 }));

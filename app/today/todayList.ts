@@ -6,7 +6,7 @@ import type { ListResource } from '../lists/resource';
 import { keptKeys } from '../session/keptListRules';
 import { receivedTodaySheets } from '../store/actions';
 import { queue } from '../sync/queue';
-import type { AttendanceSheet, Id, Page, Report, TodaySheet } from '../types';
+import type { AttendanceSheet, Id, Page, TodaySheet } from '../types';
 import { inTimeOrder, isOnDay, reachesBefore } from './dayState';
 
 export interface OfDay {
@@ -18,6 +18,9 @@ export interface OfDay {
 const MAX_PAGES = 50;
 /** Reports whose sheets are read at once. */
 const AT_ONCE = 4;
+
+/** A report as far as Today needs it. */
+type ReportNamed = { id: Id; name?: string | null };
 
 type ReadSheets = (page: number) => Promise<Result<Page<AttendanceSheet>>>;
 
@@ -55,8 +58,8 @@ export async function inTurns<I, R>(items: readonly I[], atOnce: number, work: (
 }
 
 /** A listed sheet as Today keeps it: without its attendees, with its report. */
-export function asTodaySheet({ results: _attendees, ...sheet }: AttendanceSheet, report: Pick<Report, 'id' | 'name'>): TodaySheet {
-  return { ...sheet, report_id: report.id as Id, report_name: String(report.name ?? '') };
+export function asTodaySheet({ results: _attendees, ...sheet }: AttendanceSheet, report: ReportNamed): TodaySheet {
+  return { ...sheet, report_id: report.id, report_name: String(report.name ?? '') };
 }
 
 /**
@@ -66,7 +69,7 @@ export function asTodaySheet({ results: _attendees, ...sheet }: AttendanceSheet,
  */
 export async function daySheets(
   day: string,
-  reports: readonly Report[],
+  reports: readonly ReportNamed[],
   readPage: (reportId: Id, page: number) => Promise<Result<Page<AttendanceSheet>>> = AttendanceSheets.tryIndex,
 ): Promise<Result<TodaySheet[]>> {
   const results = await inTurns(reports, AT_ONCE, (report) => sheetsOfDay(day, (page) => readPage(report.id as Id, page)));

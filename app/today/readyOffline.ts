@@ -1,0 +1,100 @@
+import { AttendanceSheets } from '../api';
+import type { Result } from '../api/road';
+import { ATTENDEES_PER_PAGE } from '../attendance/readBack';
+import { readPages, stopRules } from '../lists/pager';
+import connectivity from '../platform/connectivity';
+import type { ConnectionKind } from '../platform/connectivity.types';
+import { keptKeys, MAX_KEPT_ROLLS } from '../session/keptListRules';
+import { keptLists } from '../session/keptLists';
+import { currentReports, splitRecentKey } from '../session/recentReports';
+import { todaySettings, type TodaySettings } from '../session/todaySettings';
+import type { Acl, AttendanceSheet, Attendee, Id, Page, TodaySheet } from '../types';
+import { logLine } from '../utils/log';
+import { dayOf } from './dayState';
+import { daySheets } from './todayList';
+
+/** The reports whose sheets the user opened recently, from the recently viewed keys, in their order. */
+export function recentAttendanceReports(keys: readonly unknown[]): string[] {
+  const ids: string[] = [];
+  for (const key of keys) {
+    const [reportId, view] = splitRecentKey(key);
+    if (view === 'attendance' && /^\d+$/.test(reportId) && !ids.includes(reportId)) ids.push(reportId);
+  }
+  return ids;
+}
+
+/** The rolls to keep of today's sheets: the nearest to now first (the next to take, the one just due), at most `limit`. */
+export function rollsToKeep(sheets: readonly TodaySheet[], now: number, limit: number = MAX_KEPT_ROLLS): TodaySheet[] {
+  const distance = (sheet: TodaySheet) => Math.abs(Date.parse(String(sheet.time)) - now);
+  return [...sheets].sort((a, b) => distance(a) - distance(b)).slice(0, limit);
+}
+
+/** Whether the rolls may be read over the connection there is: any, unless the user keeps it to Wi-Fi. */
+export function mayReadOver(kind: ConnectionKind, settings: Pick<TodaySettings, 'rollsOnWifiOnly'>): boolean {
+  if (kind === 'none') return false;
+  return !settings.rollsOnWifiOnly || kind === 'wifi';
+}
+
+export interface ReadyOfflineSteps {
+  now: number;
+  reportIds: readonly Id[];
+  readSheets: (reportId: Id, page: number) => Promise<Result<Page<AttendanceSheet>>>;
+  /** The whole roll, or null when it did not come whole. */
+  readRoll: (sheet: TodaySheet) => Promise<Attendee[] | null>;
+  keep: (sheet: TodaySheet, rows: Attendee[]) => Promise<void>;
+}
+
+/** Reads today's sheets of the reports, then their rolls, and keeps each roll that came whole; gives the sheets kept. */
+export async function keepRollsOfToday({ now, reportIds, readSheets, readRoll, keep }: ReadyOfflineSteps): Promise<TodaySheet[]> {
+  if (reportIds.length === 0) return [];
+  const reports = reportIds.map((id) => ({ id, name: '' }));
+  const sheets = await daySheets(dayOf(now), reports, readSheets);
+  if (!sheets.ok) return [];
+  const kept: TodaySheet[] = [];
+  // One at a time: the rolls are read behind whatever the user does.
+  for (const sheet of rollsToKeep(sheets.value, now)) {
+    const rows = await readRoll(sheet);
+    if (rows === null) continue;
+    await keep(sheet, rows);
+    kept.push(sheet);
+  }
+  return kept;
+}
+
+/** A whole roll as the roll's list reads it, 100 a page; null when a page did not come. */
+async function readWholeRoll(sheet: TodaySheet): Promise<Attendee[] | null> {
+  const read = await readPages<Attendee>(
+    (page) => AttendanceSheets.tryResults(sheet.id, sheet.report_id, ATTENDEES_PER_PAGE, page),
+    stopRules.atTotal,
+  );
+  return read !== 'abandoned' && read.complete ? read.items : null;
+}
+
+let running: Promise<unknown> | null = null;
+
+/**
+ * Keeps on the device the rolls of today's sheets in the reports whose sheets the user opened
+ * recently, so that a roll never opened opens without signal. Nothing when the rules do not allow
+ * attendance, or over a connection the user keeps this from; one run at a time.
+ */
+export function readyTodaysRolls(acl: Acl | null | undefined): Promise<unknown> {
+  if (acl?.mobile !== true || acl.attendance !== true) return Promise.resolve();
+  running ??= (async () => {
+    try {
+      const [settings, kind] = await Promise.all([todaySettings(), connectivity.connectionKind()]);
+      if (!mayReadOver(kind, settings)) return;
+      await keepRollsOfToday({
+        now: Date.now(),
+        reportIds: recentAttendanceReports(await currentReports()),
+        readSheets: AttendanceSheets.tryIndex,
+        readRoll: readWholeRoll,
+        keep: (sheet, rows) => keptLists.keep(keptKeys.roll(sheet.id), rows),
+      });
+    } catch (error) {
+      logLine("could not keep today's rolls: ", error);
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
+}
