@@ -41,6 +41,7 @@ const EVERY_SCREEN: [tab: string, name: string, params: object | undefined, addr
     '/attendance/3/sheets?name=Camp&day=2025-09-03',
   ],
   ['Attendance', 'AttendanceSheetsFilterScreen', { reportId: 3, name: 'Camp' }, '/attendance/3/sheets/filter?name=Camp'],
+  ['Attendance', 'AttendanceExportScreen', { reportId: 3 }, '/attendance/3/sheets/export'],
   ['Attendance', 'AttendanceSheetDetailsScreen', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45'],
   ['Attendance', 'AttendanceSheetDetailsEditScreen', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45/edit'],
   ['Attendance', 'AttendanceSheetDetailsEditScreen', { reportId: 3, sheetId: 'new' }, '/attendance/3/sheets/new/edit'],

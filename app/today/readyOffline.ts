@@ -1,7 +1,5 @@
 import { AttendanceSheets } from '../api';
 import type { Result } from '../api/road';
-import { ATTENDEES_PER_PAGE } from '../attendance/readBack';
-import { readPages, stopRules } from '../lists/pager';
 import connectivity from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/connectivity.types';
 import { keptKeys, MAX_KEPT_ROLLS } from '../session/keptListRules';
@@ -11,6 +9,7 @@ import { todaySettings, type TodaySettings } from '../session/todaySettings';
 import type { Acl, AttendanceSheet, Attendee, Id, Page, TodaySheet } from '../types';
 import { logLine } from '../utils/log';
 import { dayOf } from './dayState';
+import { readWholeRoll } from './exportRead';
 import { daySheets } from './todayList';
 
 /** The reports whose sheets the user opened recently, from the recently viewed keys, in their order. */
@@ -61,15 +60,6 @@ export async function keepRollsOfToday({ now, reportIds, readSheets, readRoll, k
   return kept;
 }
 
-/** A whole roll as the roll's list reads it, 100 a page; null when a page did not come. */
-async function readWholeRoll(sheet: TodaySheet): Promise<Attendee[] | null> {
-  const read = await readPages<Attendee>(
-    (page) => AttendanceSheets.tryResults(sheet.id, sheet.report_id, ATTENDEES_PER_PAGE, page),
-    stopRules.atTotal,
-  );
-  return read !== 'abandoned' && read.complete ? read.items : null;
-}
-
 let running: Promise<unknown> | null = null;
 
 /**
@@ -87,7 +77,7 @@ export function readyTodaysRolls(acl: Acl | null | undefined): Promise<unknown> 
         now: Date.now(),
         reportIds: recentAttendanceReports(await currentReports()),
         readSheets: AttendanceSheets.tryIndex,
-        readRoll: readWholeRoll,
+        readRoll: (sheet) => readWholeRoll(sheet.report_id, sheet.id),
         keep: (sheet, rows) => keptLists.keep(keptKeys.roll(sheet.id), rows),
       });
     } catch (error) {

@@ -75,6 +75,13 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
         textColor={Colors.WHITE}
         onPress={() => navigation.navigate('AttendanceSheetDetailsEditScreen', { reportId, sheetId: 'new' })}
       />
+      <Button
+        type="flat"
+        text="Export Sheets"
+        backgroundColor={Colors.CATSKILL_WHITE}
+        textColor={Colors.BAY_OF_MANY}
+        onPress={() => navigation.navigate('AttendanceExportScreen', { reportId })}
+      />
     </View>
   );
   const renderNoResults = () => <Notice text="There are no attendance sheets for this search." />;
