@@ -12,6 +12,8 @@ const nativeModules = [
   'expo-sharing',
   'expo-intent-launcher',
   'expo-network',
+  'expo-notifications',
+  'expo-print',
   'workbox-window',
   'react-native-webview',
   'react-native-modal-datetime-picker',
