@@ -14,6 +14,7 @@ import { queue } from './sync/queue';
 import { sendWhenItMayGoThrough } from './sync/sendTriggers';
 import AttendanceStack from './screens/attendance/AttendanceStack';
 import HomeStack from './screens/home/HomeStack';
+import { useReminderPresses } from './screens/today/useReminders';
 import { useRollsReadyOffline } from './screens/today/useRollsReadyOffline';
 import { sender } from './messaging/sender';
 import { inertWhenHidden } from './screens/inertWhenHidden';
@@ -72,6 +73,7 @@ export default function LoggedIn() {
     if (!checking) void queue.resume();
   }, [checking, store]);
   useRollsReadyOffline(checking);
+  useReminderPresses();
   // What one session knew of its lists and sends is not the next one's.
   useEffect(
     () => () => {

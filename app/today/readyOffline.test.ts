@@ -56,13 +56,14 @@ describe('keepRollsOfToday', () => {
 
   test("keeps the whole roll of each of today's sheets of the recent reports, and none of another day", async () => {
     const kept: [unknown, Attendee[]][] = [];
-    const done = await keepRollsOfToday({
+    const { kept: done, sheets } = await keepRollsOfToday({
       now: NOW,
       reportIds: ['3', '5'],
       readSheets,
       readRoll: async (one) => rows(Number(one.id)),
       keep: async (one, roll) => void kept.push([one.id, roll]),
     });
+    expect(sheets?.map((one) => one.id)).toEqual([51, 31]);
     expect(done.map((one) => [one.id, one.report_id])).toEqual([
       [51, '5'],
       [31, '3'],
@@ -73,13 +74,27 @@ describe('keepRollsOfToday', () => {
     ]);
   });
 
+  test('rolls are kept of the reports asked for only', async () => {
+    const keep = jest.fn(async (_one: TodaySheet, _rows: Attendee[]) => undefined);
+    const { sheets, kept } = await keepRollsOfToday({
+      now: NOW,
+      reportIds: ['3', '5'],
+      rollReports: ['3'],
+      readSheets,
+      readRoll: async (one) => rows(Number(one.id)),
+      keep,
+    });
+    expect(sheets).toHaveLength(2);
+    expect(kept.map((one) => one.id)).toEqual([31]);
+  });
+
   test('a roll that did not come whole is not kept; no recent report reads nothing', async () => {
     const keep = jest.fn(async (_one: TodaySheet, _rows: Attendee[]) => undefined);
     const readRoll = jest.fn(async (one: TodaySheet) => (one.id === 31 ? null : rows(Number(one.id))));
     await keepRollsOfToday({ now: NOW, reportIds: ['3', '5'], readSheets, readRoll, keep });
     expect(keep.mock.calls.map(([one]) => one.id)).toEqual([51]);
     const none = jest.fn(readSheets);
-    expect(await keepRollsOfToday({ now: NOW, reportIds: [], readSheets: none, readRoll, keep })).toEqual([]);
+    expect(await keepRollsOfToday({ now: NOW, reportIds: [], readSheets: none, readRoll, keep })).toEqual({ sheets: [], kept: [] });
     expect(none).not.toHaveBeenCalled();
   });
 });

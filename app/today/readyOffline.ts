@@ -5,11 +5,13 @@ import type { ConnectionKind } from '../platform/connectivity.types';
 import { keptKeys, MAX_KEPT_ROLLS } from '../session/keptListRules';
 import { keptLists } from '../session/keptLists';
 import { currentReports, splitRecentKey } from '../session/recentReports';
+import { openedLately, sheetsOpened } from '../session/sheetsOpened';
 import { todaySettings, type TodaySettings } from '../session/todaySettings';
 import type { Acl, AttendanceSheet, Attendee, Id, Page, TodaySheet } from '../types';
 import { logLine } from '../utils/log';
 import { dayOf } from './dayState';
 import { readWholeRoll } from './exportRead';
+import { scheduleReminders } from './reminderSchedule';
 import { daySheets } from './todayList';
 
 /** The reports whose sheets the user opened recently, from the recently viewed keys, in their order. */
@@ -36,28 +38,42 @@ export function mayReadOver(kind: ConnectionKind, settings: Pick<TodaySettings, 
 
 export interface ReadyOfflineSteps {
   now: number;
+  /** The reports whose sheets of today are read. */
   reportIds: readonly Id[];
+  /** Those of them whose rolls are kept; all of them when unset. */
+  rollReports?: readonly Id[];
   readSheets: (reportId: Id, page: number) => Promise<Result<Page<AttendanceSheet>>>;
   /** The whole roll, or null when it did not come whole. */
   readRoll: (sheet: TodaySheet) => Promise<Attendee[] | null>;
+  /** Hears today's sheets once read, before the rolls are. */
+  onSheets?: (sheets: TodaySheet[]) => void;
   keep: (sheet: TodaySheet, rows: Attendee[]) => Promise<void>;
 }
 
-/** Reads today's sheets of the reports, then their rolls, and keeps each roll that came whole; gives the sheets kept. */
-export async function keepRollsOfToday({ now, reportIds, readSheets, readRoll, keep }: ReadyOfflineSteps): Promise<TodaySheet[]> {
-  if (reportIds.length === 0) return [];
+/**
+ * Reads today's sheets of the reports, then the rolls of those in `rollReports`, and keeps each
+ * roll that came whole; gives the sheets read (null when they were not) and those whose rolls were kept.
+ */
+export async function keepRollsOfToday({ now, reportIds, rollReports, readSheets, readRoll, keep, onSheets }: ReadyOfflineSteps): Promise<{
+  sheets: TodaySheet[] | null;
+  kept: TodaySheet[];
+}> {
+  if (reportIds.length === 0) return { sheets: [], kept: [] };
   const reports = reportIds.map((id) => ({ id, name: '' }));
   const sheets = await daySheets(dayOf(now), reports, readSheets);
-  if (!sheets.ok) return [];
+  if (!sheets.ok) return { sheets: null, kept: [] };
+  onSheets?.(sheets.value);
   const kept: TodaySheet[] = [];
+  const ofRolls = rollReports?.map(String);
+  const candidates = sheets.value.filter((sheet) => !ofRolls || ofRolls.includes(String(sheet.report_id)));
   // One at a time: the rolls are read behind whatever the user does.
-  for (const sheet of rollsToKeep(sheets.value, now)) {
+  for (const sheet of rollsToKeep(candidates, now)) {
     const rows = await readRoll(sheet);
     if (rows === null) continue;
     await keep(sheet, rows);
     kept.push(sheet);
   }
-  return kept;
+  return { sheets: sheets.value, kept };
 }
 
 let running: Promise<unknown> | null = null;
@@ -71,14 +87,23 @@ export function readyTodaysRolls(acl: Acl | null | undefined): Promise<unknown> 
   if (acl?.mobile !== true || acl.attendance !== true) return Promise.resolve();
   running ??= (async () => {
     try {
-      const [settings, kind] = await Promise.all([todaySettings(), connectivity.connectionKind()]);
-      if (!mayReadOver(kind, settings)) return;
+      const now = Date.now();
+      const [settings, kind, recentKeys, opened] = await Promise.all([
+        todaySettings(),
+        connectivity.connectionKind(),
+        currentReports(),
+        sheetsOpened(),
+      ]);
+      const recent = recentAttendanceReports(recentKeys);
       await keepRollsOfToday({
-        now: Date.now(),
-        reportIds: recentAttendanceReports(await currentReports()),
+        now,
+        // Reminders come from the reports opened in the last 30 days, the rolls from the recent ones.
+        reportIds: [...new Set([...recent, ...openedLately(opened, now)])],
+        rollReports: mayReadOver(kind, settings) ? recent : [],
         readSheets: AttendanceSheets.tryIndex,
         readRoll: (sheet) => readWholeRoll(sheet.report_id, sheet.id),
         keep: (sheet, rows) => keptLists.keep(keptKeys.roll(sheet.id), rows),
+        onSheets: (read) => void scheduleReminders(read),
       });
     } catch (error) {
       logLine("could not keep today's rolls: ", error);

@@ -25,6 +25,7 @@ import { useConflicts, useRefusedMarks, useRollWithChanges, useRowChanges, useSe
 import { useAbsenceEmails } from './useAbsenceEmails';
 import { ROLL_ON_SCREEN, useSheet } from './useSheet';
 import { useRollExport } from '../today/useExports';
+import { useRollTakenCancelsReminders } from '../today/useReminders';
 import { ExportNotice } from '../../components/today/ExportNotice';
 import { useRollHeaderOwner, useRollMenu, useRollSearch } from './rollHeader';
 
@@ -95,6 +96,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const rowLayout = useMemo(() => rowLayoutOf(rowHeight + RULE_HEIGHT), [rowHeight]);
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
   const absenceEmails = useAbsenceEmails(sheetId, counts.absent);
+  useRollTakenCancelsReminders(sheetId, counts.unmarked, !loading && coming === null && roll.status.kind === 'complete');
   const exports = useRollExport({ reportId, reportName: report?.name ?? '', sheet, questions, rows: coming ? null : attendees });
   const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
   const narrowed = shown !== attendees;

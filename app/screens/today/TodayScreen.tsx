@@ -15,6 +15,7 @@ import type { HomeScreenProps } from '../home/routes';
 import { useList } from '../hooks/useList';
 import { jumpFromHome } from '../showInTab';
 import { useClock } from './useClock';
+import { useRemindersOfToday } from './useReminders';
 
 export const NO_SHEETS_TODAY = 'There are no attendance sheets today.';
 export const NO_ATTENDANCE = 'You do not have access to attendance.';
@@ -38,6 +39,8 @@ export default function TodayScreen({ navigation }: HomeScreenProps<'TodayScreen
   const now = useClock(useAppSelector(todayList.rows));
   const day = dayOf(now);
   const list = useList(todayList, allowed ? { day } : null, ON_SCREEN);
+  // Rows read from the service, not those the device kept while it could not be reached.
+  useRemindersOfToday(list.rows, list.status.kind === 'complete' && list.status.keptAt === undefined && !list.loading);
 
   const openRoll = useCallback(
     (sheet: TodaySheet) => {
