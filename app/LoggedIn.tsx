@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, grownSize, MAX_FONT_SCALE, NarrowTabBar, Spinner, useFontScale, useIconFonts, useNarrow } from './components';
 import { MaterialCommunityIcons } from './components/icons';
 import { stackToPop, type NavState } from './navigation/navigateToTop';
+import notifications from './platform/notifications';
 import { tabKeyProps } from './platform/webFocus';
 import { Auth } from './api';
 import { landMarksIn } from './attendance/markSender';
@@ -78,6 +79,8 @@ export default function LoggedIn() {
   useEffect(
     () => () => {
       sender.forget();
+      // The user's reminders are not the next user's.
+      void notifications.cancelAll().catch(() => undefined);
     },
     [],
   );

@@ -44,8 +44,8 @@ const urlOf = (response: NotificationResponse | null): string | null => {
 const notifications: NotificationsApi = {
   async permitted(ask) {
     const now = await getPermissionsAsync();
-    if (now.granted || !ask || !now.canAskAgain) return now.granted;
-    return (await requestPermissionsAsync()).granted;
+    if (now.granted || !ask || !now.canAskAgain) return now.granted === true;
+    return (await requestPermissionsAsync()).granted === true;
   },
   async schedule({ id, at, title, body, url }) {
     showInFront();

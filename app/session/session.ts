@@ -1,7 +1,6 @@
 import { removeAttachments } from '../platform/attachmentFiles';
 import installMarker from '../platform/installMarker';
 import keyValueStorage from '../platform/keyValueStorage';
-import notifications from '../platform/notifications';
 import { logLine, logWarning } from '../utils/log';
 import { keptLists } from './keptLists';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
@@ -22,8 +21,6 @@ export async function anySessionStored(): Promise<boolean> {
  */
 export async function logout(): Promise<void> {
   await keptLists.forgetAll();
-  // Reminders of the user's sheets are not the next user's.
-  await notifications.cancelAll().catch(() => logLine('error cancelling the reminders'));
   try {
     await removeAttachments();
   } catch {

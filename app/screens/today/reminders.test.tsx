@@ -1,7 +1,6 @@
 // The reminders as the screens schedule them, through the real expo-notifications JavaScript
-// (its trigger parsing and request mapping) over a stand-in of its native scheduler that keeps
-// what it is given as the native module does: one request per identifier, a new one with the same
-// identifier in the place of the old, cancelled by identifier, listed with its trigger as parsed.
+// (its trigger parsing and request mapping) over the stand-in of its native scheduler that
+// test/setup.ts installs (test/notificationsStandIn.ts).
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -13,45 +12,8 @@ import type { AttendanceSheet } from '../../types';
 import HomeStack from '../home/HomeStack';
 import { renderStack, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 import { liveServer, ADMIN_EMAIL } from '../../../test/liveServer';
+import { notificationPermission, scheduledRequests } from '../../../test/notificationsStandIn';
 import { renderWithStore } from '../../../test/render';
-
-interface NativeRequest {
-  identifier: string;
-  content: { title?: string; body?: string; data?: Record<string, unknown> };
-  trigger: { type: string; timestamp?: number; channelId?: string } | null;
-}
-
-const mockScheduled = new Map<string, NativeRequest>();
-
-jest.mock('expo-notifications/build/NotificationScheduler', () => ({
-  __esModule: true,
-  default: {
-    addListener: () => {},
-    removeListeners: () => {},
-    scheduleNotificationAsync: async (identifier: string, content: NativeRequest['content'], trigger: NativeRequest['trigger']) => {
-      // The native scheduler refuses a date trigger without a time.
-      if (trigger?.type === 'date' && typeof trigger.timestamp !== 'number') throw new Error('a date trigger needs its timestamp');
-      mockScheduled.set(identifier, { identifier, content, trigger });
-      return identifier;
-    },
-    cancelScheduledNotificationAsync: async (identifier: string) => void mockScheduled.delete(identifier),
-    cancelAllScheduledNotificationsAsync: async () => mockScheduled.clear(),
-    getAllScheduledNotificationsAsync: async () => [...mockScheduled.values()],
-  },
-}));
-
-jest.mock('expo-notifications/build/NotificationPermissionsModule', () => {
-  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never', ios: { status: 2 } };
-  return {
-    __esModule: true,
-    default: {
-      addListener: () => {},
-      removeListeners: () => {},
-      getPermissionsAsync: async () => granted,
-      requestPermissionsAsync: async () => granted,
-    },
-  };
-});
 
 const live = liveServer();
 stopOutboxAfterEach();
@@ -84,7 +46,8 @@ function renderToday(store: Awaited<ReturnType<typeof signedInStore>>) {
 const idsOf = (sheet: AttendanceSheet) => [`roll-${sheet.id}-due`, `roll-${sheet.id}-overdue`];
 
 beforeEach(() => {
-  mockScheduled.clear();
+  scheduledRequests.clear();
+  notificationPermission.status = 'undetermined';
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -100,13 +63,13 @@ test('a sheet of a report opened lately is reminded of at its time and 15 minute
   await act(() => remindersSettled());
 
   const time = Date.parse(sheet.time);
-  expect(mockScheduled.get(`roll-${sheet.id}-due`)).toEqual({
+  expect(scheduledRequests.get(`roll-${sheet.id}-due`)).toEqual({
     identifier: `roll-${sheet.id}-due`,
     content: expect.objectContaining({ title: 'Attendance due', data: { url: `/attendance/${SUMMER_CAMP}/sheets/${sheet.id}` } }),
     trigger: { type: 'date', timestamp: time },
   });
-  expect(mockScheduled.get(`roll-${sheet.id}-overdue`)?.trigger).toEqual({ type: 'date', timestamp: time + 15 * MINUTE });
-  for (const id of idsOf(other)) expect(mockScheduled.has(id)).toBe(false);
+  expect(scheduledRequests.get(`roll-${sheet.id}-overdue`)?.trigger).toEqual({ type: 'date', timestamp: time + 15 * MINUTE });
+  for (const id of idsOf(other)) expect(scheduledRequests.has(id)).toBe(false);
 });
 
 test('once the roll is taken, its reminders are cancelled', async () => {
@@ -116,25 +79,29 @@ test('once the roll is taken, its reminders are cancelled', async () => {
   const today = renderToday(store);
   await screen.findByRole('button', { name: /Taken soon, Not started/ });
   await act(() => remindersSettled());
-  for (const id of idsOf(sheet)) expect(mockScheduled.has(id)).toBe(true);
+  for (const id of idsOf(sheet)) expect(scheduledRequests.has(id)).toBe(true);
   today.unmount();
 
   // A colleague marks everyone; the roll, opened, is whole with nobody unmarked.
   expect((await AttendanceSheets.tryBulkMarkPresent(sheet.id, SUMMER_CAMP)).ok).toBe(true);
   renderStack(store, { name: 'AttendanceSheetDetailsScreen', params: { reportId: SUMMER_CAMP, sheetId: Number(sheet.id) } });
   await screen.findByTestId('counterBar');
-  await waitFor(() => expect(idsOf(sheet).filter((id) => mockScheduled.has(id))).toEqual([]));
+  await waitFor(() => expect(idsOf(sheet).filter((id) => scheduledRequests.has(id))).toEqual([]));
 });
 
 test('with reminders turned off, none is scheduled, and those there were go', async () => {
   const store = await signedInStore(ADMIN_EMAIL, live.server.demoPassword);
   const sheet = await makeSheet(SUMMER_CAMP, todayAt(30), 'Quiet');
   await noteSheetsOpened(SUMMER_CAMP);
-  mockScheduled.set('roll-999-due', { identifier: 'roll-999-due', content: {}, trigger: { type: 'date', timestamp: Date.now() + MINUTE } });
+  scheduledRequests.set('roll-999-due', {
+    identifier: 'roll-999-due',
+    content: {},
+    trigger: { type: 'date', timestamp: Date.now() + MINUTE },
+  });
   await changeTodaySettings({ reminders: false });
   renderToday(store);
   await screen.findByRole('button', { name: /Quiet, Not started/ });
   await act(() => remindersSettled());
-  for (const id of idsOf(sheet)) expect(mockScheduled.has(id)).toBe(false);
-  expect(mockScheduled.size).toBe(0);
+  for (const id of idsOf(sheet)) expect(scheduledRequests.has(id)).toBe(false);
+  expect(scheduledRequests.size).toBe(0);
 });
