@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -122,6 +123,60 @@ describe('today', () => {
       .waitFor();
     await settle(page);
     await screenshot(page, 'today-03-roll-offline');
+    await context.close();
+  });
+
+  test("a roll's CSV downloads with the service's rows; a report's sheets lead to their export; reminders stay off where the browser blocks notifications", async () => {
+    const token = await service.signIn(ADMIN);
+    const sheet = await makeSheet(service, token, SUMMER_CAMP.id, todayAt(20), 'Exported');
+    const { results } = await attendeesOf(service, token, sheet.id, SUMMER_CAMP.id);
+    await markOne(service, token, sheet.id, results[0].registration_id, 'absent');
+    const context = await openProfile();
+    const page = await context.newPage();
+    await auditEveryScreen(page);
+    await page.goto(service.origin);
+    await signInThroughScreen(page, ADMIN);
+    await openToday(page);
+    await row(page, 'Exported', 'Not started, .+').click();
+    await page.getByTestId('counterBar').waitFor();
+    await page.getByRole('button', { name: 'Sheet actions' }).click();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Export as CSV' }).click()]);
+    assert.match(download.suggestedFilename(), /^Summer Camp 2025 - .+ - Exported\.csv$/);
+    const text = fs.readFileSync(await download.path(), 'utf8').replace(/^\ufeff/, '');
+    const lines = text.trim().split('\r\n');
+    assert.equal(lines.length, results.length + 1);
+    assert.match(lines[0], /^Name,Status,/);
+    const name = `${results[0].first_name} ${results[0].last_name}`;
+    assert.ok(
+      lines.some((line) => line.startsWith(`${name},Absent`)),
+      `no line says ${name} is absent`,
+    );
+
+    await page.getByRole('tab', { name: 'Attendance' }).click();
+    await page.getByText('Attendance Reports').waitFor();
+    await openReport(page, SUMMER_CAMP.name);
+    await page.getByRole('button', { name: 'Export Sheets' }).click();
+    await page.getByRole('button', { name: 'Export CSV' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, `/attendance/${SUMMER_CAMP.id}/sheets/export`);
+    await settle(page);
+    await screenshot(page, 'today-04-export-sheets');
+
+    // Home shows Today, where the roll was opened from; a second press goes to Home itself.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('today').waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const reminders = page.getByRole('switch', { name: /^Attendance reminders/ });
+    const checked = (value: string) =>
+      page.waitForFunction((want) => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === want, value);
+    // Headless Chromium refuses notifications: reminders count as off, and turning them on says why they stay so.
+    await reminders.waitFor();
+    await checked('false');
+    await reminders.click();
+    await page.getByText(/^Notifications are blocked for this app\./).waitFor();
+    await checked('false');
+    await settle(page);
+    await screenshot(page, 'today-05-settings');
     await context.close();
   });
 
