@@ -16,7 +16,7 @@ type Env = Record<string, string | undefined>;
  * the two together), and the home page: the addresses that open the app where it is installed.
  * The config is read by Node as it is, so it cannot import the app's modules.
  */
-export const LINKED_PATH_ROOTS = ['settings', 'organizations', 'reports', 'attendance', 'messages'];
+export const LINKED_PATH_ROOTS = ['settings', 'organizations', 'today', 'reports', 'attendance', 'messages'];
 
 /**
  * Which build this is: `development` (the development client), `preview` (the app as released,

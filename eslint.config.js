@@ -12,6 +12,8 @@ const nativeModules = [
   'expo-sharing',
   'expo-intent-launcher',
   'expo-network',
+  'expo-notifications',
+  'expo-print',
   'workbox-window',
   'react-native-webview',
   'react-native-modal-datetime-picker',
@@ -80,6 +82,7 @@ const layers = [
     forbid: folders(...tabRules.filter((other) => other !== name), 'components', 'screens'),
     why: "Tab rules sit below the UI and do not import another tab's rules.",
   })),
+  { files: ['app/today/**'], forbid: folders('components', 'screens'), why: "Today's rules sit below the UI." },
   { files: ['app/components/**'], forbid: folders('screens'), why: 'Components do not import screens.' },
 ];
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, grownSize, MAX_FONT_SCALE, NarrowTabBar, Spinner, useFontScale, useIconFonts, useNarrow } from './components';
 import { MaterialCommunityIcons } from './components/icons';
 import { stackToPop, type NavState } from './navigation/navigateToTop';
+import notifications from './platform/notifications';
 import { tabKeyProps } from './platform/webFocus';
 import { Auth } from './api';
 import { landMarksIn } from './attendance/markSender';
@@ -15,6 +16,8 @@ import { sendWhenItMayGoThrough } from './sync/sendTriggers';
 import AttendanceStack from './screens/attendance/AttendanceStack';
 import HomeStack from './screens/home/HomeStack';
 import { emailSender } from './messaging/emailSender';
+import { useReminderPresses } from './screens/today/useReminders';
+import { useRollsReadyOffline } from './screens/today/useRollsReadyOffline';
 import { inertWhenHidden } from './screens/inertWhenHidden';
 import MessagingStack from './screens/messaging/MessagingStack';
 import ReportsStack from './screens/reports/ReportsStack';
@@ -70,10 +73,14 @@ export default function LoggedIn() {
     landMarksIn(store);
     if (!checking) void queue.resume();
   }, [checking, store]);
+  useRollsReadyOffline(checking);
+  useReminderPresses();
   // What one session knew of its lists and sends is not the next one's.
   useEffect(
     () => () => {
       emailSender.forget();
+      // The user's reminders are not the next user's.
+      void notifications.cancelAll().catch(() => undefined);
     },
     [],
   );

@@ -26,7 +26,7 @@ const SERVICE = { EXPO_PUBLIC_API_URL: 'https://quorvane.example.org/v1', EXPO_P
 const HOST = 'quorvane.example.org';
 const PROJECT_ID = '0f6b0a4e-1111-4222-8333-444455556666';
 // The first part of every screen's web address (app/navigation/linking.ts).
-const LINKED_ROOTS = ['settings', 'organizations', 'reports', 'attendance', 'messages'];
+const LINKED_ROOTS = ['settings', 'organizations', 'today', 'reports', 'attendance', 'messages'];
 
 const cliEnv = (env: Record<string, string>) => ({
   ...process.env,

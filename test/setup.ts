@@ -92,14 +92,30 @@ jest.mock('@sentry/react-native', () => require('./sentryStub'));
 
 // The network state: connected, with no change while a test runs.
 jest.mock('expo-network', () => ({
+  NetworkStateType: jest.requireActual('expo-network/build/Network.types').NetworkStateType,
   addNetworkStateListener: () => ({ remove: () => {} }),
   getNetworkStateAsync: async () => ({ isConnected: true, isInternetReachable: true }),
 }));
 
+// The notifications' native scheduler and permissions, as the native modules behave.
+jest.mock('expo-notifications/build/NotificationScheduler', () => ({
+  __esModule: true,
+  default: require('./notificationsStandIn').schedulerStandIn,
+}));
+jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
+  __esModule: true,
+  default: require('./notificationsStandIn').permissionsStandIn,
+}));
+
 // Two libraries warn about their own use of what React Native has deprecated, which nothing here
 // calls: the JS stack's InteractionManager and the modal date picker's `onChange` to the picker.
-// Those two messages only are left out; every other warning still shows.
-const LIBRARY_WARNINGS = [/^InteractionManager has been deprecated/, /^DateTimePicker: `onChange` is deprecated\. Use `onValueChange`/];
+// expo-notifications takes the test environment for Expo Go and warns of push notifications,
+// which the app does not use. Those messages only are left out; every other warning still shows.
+const LIBRARY_WARNINGS = [
+  /^expo-notifications: Android Push notifications \(remote notifications\) functionality provided by expo-notifications was removed from Expo Go/,
+  /^InteractionManager has been deprecated/,
+  /^DateTimePicker: `onChange` is deprecated\. Use `onValueChange`/,
+];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && LIBRARY_WARNINGS.some((pattern) => pattern.test(args[0] as string))) return;

@@ -16,6 +16,7 @@ import {
 } from './contrast';
 import { LARGE_NOTICE_OPACITY, NOTICE_OPACITY } from './Notice';
 import { Shades } from './Shades';
+import { DAY_STATE_COLORS } from './today/ListItemTodaySheet';
 
 describe('contrast arithmetic', () => {
   it.each([
@@ -106,6 +107,13 @@ describe("the app's colour pairs", () => {
     ['"Approved" badge', Colors.LIMA, Colors.WHITE, MIN_TEXT],
     ['"Correction Required" badge, "Not saved"', Colors.STEEL_GRAY, Colors.WARNING, MIN_TEXT],
     ['absent count on a card', Colors.PERSIAN_RED, Colors.WHITE, MIN_TEXT],
+    ...Object.entries(DAY_STATE_COLORS).map(([state, { text, background }]): [string, string, string, number] => [
+      `Today's "${state}" badge`,
+      text,
+      background,
+      MIN_TEXT,
+    ]),
+    ["Today's times, reports and counts", Colors.STEEL_GRAY, Colors.WHITE, MIN_TEXT],
     ['event name tag', Colors.BAY_OF_MANY, Colors.SPINDLE, MIN_TEXT],
     ['list notice', Colors.PALE_SKY, Colors.LINK_WATER, MIN_TEXT],
     ['refused changes', Colors.BLACK_PEARL, Colors.YOUR_PINK, MIN_TEXT],

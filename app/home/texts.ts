@@ -1,6 +1,7 @@
 export const HOME_UNREACHABLE = "Can't reach Quorvane. Try again.";
 export const TRY_AGAIN = 'Try again';
 export const RECENTLY_VIEWED = 'Recently viewed';
+export const TODAY = "Today's attendance";
 export const NO_ORGANIZATION = 'You have not been assigned access to view reports for a school or community organization.';
 export const PASSWORD_NOT_CHANGED = 'Password not changed. Check your connection and try again.';
 export const SIGN_OUT_ANYWAY = 'Sign out anyway';

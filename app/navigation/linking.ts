@@ -13,6 +13,7 @@ export const SCREEN_PATHS = {
     SettingsScreen: 'settings',
     PasswordScreen: 'settings/password',
     OrganizationIndexScreen: 'organizations',
+    TodayScreen: 'today',
   },
   Reports: {
     ReportIndexScreen: 'reports',
@@ -24,6 +25,7 @@ export const SCREEN_PATHS = {
     AttendanceIndexScreen: 'attendance',
     AttendanceSheetsScreen: 'attendance/:reportId/sheets',
     AttendanceSheetsFilterScreen: 'attendance/:reportId/sheets/filter',
+    AttendanceExportScreen: 'attendance/:reportId/sheets/export',
     AttendanceSheetDetailsScreen: 'attendance/:reportId/sheets/:sheetId',
     AttendanceSheetDetailsEditScreen: 'attendance/:reportId/sheets/:sheetId/edit',
     AttendanceSheetActions: 'attendance/:reportId/sheets/:sheetId/present',

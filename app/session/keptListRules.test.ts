@@ -59,15 +59,20 @@ describe('kept lists', () => {
       [...Array.from({ length: 21 }, (_, i) => entry(`7/1/sheets:${i + 1}`, i / 10)), ...rolls(20)],
       ['7/1/sheets:21'],
     ],
+    [
+      "past two days, the oldest day's sheets go",
+      [entry('7/1/today:2025-09-04', 0), entry('7/1/today:2025-09-03', 1), entry('7/1/today:2025-09-02', 2)],
+      ['7/1/today:2025-09-02'],
+    ],
   ])('%s', (_what, entries, gone) => {
     expect(rules.namesToForget(entries, 7, NOW).sort()).toEqual([...gone].sort());
   });
 
   test.each([
     [{ mobile: true, attendance: true, reports: false }, []],
-    [{ mobile: true, attendance: false }, ['sheets', 'roll']],
-    [{ mobile: false, attendance: true }, ['reports', 'access', 'sheets', 'roll']],
-    [{}, ['reports', 'access', 'sheets', 'roll']],
+    [{ mobile: true, attendance: false }, ['sheets', 'roll', 'today']],
+    [{ mobile: false, attendance: true }, ['reports', 'access', 'sheets', 'roll', 'today']],
+    [{}, ['reports', 'access', 'sheets', 'roll', 'today']],
   ])('rules %o take away %o', (acl, kinds) => {
     expect(rules.keptKindsDenied(acl)).toEqual(kinds);
   });

@@ -6,6 +6,8 @@ import { isObject } from '../utils/json';
 export const MAX_KEPT_ROLLS = 20;
 /** The reports whose sheets lists a user keeps, the most recently opened. */
 export const MAX_KEPT_SHEET_LISTS = 20;
+/** Today's lists a user keeps: today's and the day before's. */
+export const MAX_KEPT_DAYS = 2;
 /** A kept list not opened for this long goes. */
 export const KEPT_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -16,14 +18,15 @@ export interface KeptScope {
   organizationId: Id;
 }
 
-/** What is kept: the organisation's reports and the user's rules there, a report's sheets, a sheet's roll. */
-export type KeptKind = 'reports' | 'access' | 'sheets' | 'roll';
+/** What is kept: the organisation's reports and the user's rules there, a report's sheets, a sheet's roll, a day's sheets. */
+export type KeptKind = 'reports' | 'access' | 'sheets' | 'roll' | 'today';
 
 export const keptKeys = {
   reports: 'reports',
   access: 'access',
   sheets: (reportId: Id) => `sheets:${String(reportId)}`,
   roll: (sheetId: Id) => `roll:${String(sheetId)}`,
+  today: (day: string) => `today:${day}`,
 };
 
 /** The storage name of a list: its user, its organisation and the list. */
@@ -41,6 +44,7 @@ export function kindOf(key: string): KeptKind | null {
   if (key === 'reports' || key === 'access') return key;
   if (/^sheets:./.test(key)) return 'sheets';
   if (/^roll:./.test(key)) return 'roll';
+  if (/^today:./.test(key)) return 'today';
   return null;
 }
 
@@ -75,18 +79,18 @@ export function decodeKept(text: string): Kept<unknown> | null {
  */
 export function namesToForget(entries: readonly KeptEntry[], userId: Id, now: number): string[] {
   const gone: string[] = [];
-  const byKind: Record<'roll' | 'sheets', KeptEntry[]> = { roll: [], sheets: [] };
+  const byKind: Record<'roll' | 'sheets' | 'today', KeptEntry[]> = { roll: [], sheets: [], today: [] };
   for (const entry of entries) {
     const parts = partsOfName(entry.name);
     const kind = parts ? kindOf(parts.key) : null;
     if (!parts || !kind || parts.userId !== String(userId) || now - entry.opened > KEPT_DAYS * DAY_MS) {
       gone.push(entry.name);
-    } else if (kind === 'roll' || kind === 'sheets') {
+    } else if (kind === 'roll' || kind === 'sheets' || kind === 'today') {
       byKind[kind].push(entry);
     }
   }
-  const limits = { roll: MAX_KEPT_ROLLS, sheets: MAX_KEPT_SHEET_LISTS };
-  for (const kind of ['roll', 'sheets'] as const) {
+  const limits = { roll: MAX_KEPT_ROLLS, sheets: MAX_KEPT_SHEET_LISTS, today: MAX_KEPT_DAYS };
+  for (const kind of ['roll', 'sheets', 'today'] as const) {
     const newestFirst = [...byKind[kind]].sort((a, b) => b.opened - a.opened);
     gone.push(...newestFirst.slice(limits[kind]).map((entry) => entry.name));
   }
@@ -95,7 +99,7 @@ export function namesToForget(entries: readonly KeptEntry[], userId: Id, now: nu
 
 /** What rules read from the service take away: everything without the app, the attendance lists without attendance. */
 export function keptKindsDenied(acl: Acl): readonly KeptKind[] {
-  if (acl.mobile !== true) return ['reports', 'access', 'sheets', 'roll'];
-  if (acl.attendance !== true) return ['sheets', 'roll'];
+  if (acl.mobile !== true) return ['reports', 'access', 'sheets', 'roll', 'today'];
+  if (acl.attendance !== true) return ['sheets', 'roll', 'today'];
   return [];
 }

@@ -41,6 +41,13 @@ export interface AttendanceSheet {
   [field: string]: unknown;
 }
 
+/** A sheet of today, as Today lists it: without its attendees, with the report it belongs to. */
+export interface TodaySheet extends AttendanceSheet {
+  report_id: Id;
+  report_name: string;
+  results?: never;
+}
+
 export type QuestionKind = 'radio_button' | 'text_field' | 'numeric_field';
 
 /** A tracking question of a report. */

@@ -18,7 +18,7 @@ type Env = Record<string, string | undefined>;
  * The first part of every screen's web address, and the home page: the app config declares the
  * same (LINKED_PATH_ROOTS in app.config.ts, which a test holds to this).
  */
-export const LINKED_PATH_ROOTS = ['settings', 'organizations', 'reports', 'attendance', 'messages'];
+export const LINKED_PATH_ROOTS = ['settings', 'organizations', 'today', 'reports', 'attendance', 'messages'];
 
 const DEFAULT_APP_ID = 'org.quorvane.app';
 const TEAM_ID = /^[A-Z0-9]{10}$/;

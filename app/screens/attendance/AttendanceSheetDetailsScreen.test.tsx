@@ -371,8 +371,8 @@ test.each([
     .map((e) => e.props.accessibilityLabel);
   expect(entries).toEqual(
     offered
-      ? ['Edit attendance sheet', 'Send absence notification emails', 'Update unmarked to present']
-      : ['Edit attendance sheet', 'Update unmarked to present'],
+      ? ['Edit attendance sheet', 'Send absence notification emails', 'Update unmarked to present', 'Export as CSV', 'Print register']
+      : ['Edit attendance sheet', 'Update unmarked to present', 'Export as CSV', 'Print register'],
   );
   if (!offered) return;
   const recorded = () =>

@@ -24,6 +24,9 @@ import type { AttendanceScreenProps } from './routes';
 import { useConflicts, useRefusedMarks, useRollWithChanges, useRowChanges, useSendingRows } from './useMarkChanges';
 import { useAbsenceEmails } from './useAbsenceEmails';
 import { ROLL_ON_SCREEN, useSheet } from './useSheet';
+import { useRollExport } from '../today/useExports';
+import { useRollTakenCancelsReminders } from '../today/useReminders';
+import { ExportNotice } from '../../components/today/ExportNotice';
 import { useRollHeaderOwner, useRollMenu, useRollSearch } from './rollHeader';
 
 // The 1.2-point rule, made a whole number of the screen's pixels: a fraction is smeared over two
@@ -57,7 +60,7 @@ const keyOfAttendee = (attendee: Attendee) => String(attendee.id);
 export default function AttendanceSheetDetailsScreen({ navigation, route }: AttendanceScreenProps<'AttendanceSheetDetailsScreen'>) {
   const { reportId, sheetId } = route.params;
   const store = useAppStore();
-  const { report, roll, context } = useSheet(reportId, sheetId, ROLL_ON_SCREEN);
+  const { report, sheet, roll, context } = useSheet(reportId, sheetId, ROLL_ON_SCREEN);
   const { loading, coming, refreshing, refresh, notice, changed, onViewableItemsChanged } = roll;
   const { questions } = context;
   // The rows as the service gave them, with what the user changed and the service has not taken yet.
@@ -93,6 +96,8 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const rowLayout = useMemo(() => rowLayoutOf(rowHeight + RULE_HEIGHT), [rowHeight]);
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
   const absenceEmails = useAbsenceEmails(reportId, sheetId, counts.absent);
+  useRollTakenCancelsReminders(sheetId, counts.unmarked, !loading && coming === null && roll.status.kind === 'complete');
+  const exports = useRollExport({ reportId, reportName: report?.name ?? '', sheet, questions, rows: coming ? null : attendees });
   const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
   const narrowed = shown !== attendees;
 
@@ -117,6 +122,8 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     { label: 'Edit attendance sheet', onPress: () => navigation.navigate('AttendanceSheetDetailsEditScreen', { reportId, sheetId }) },
     ...(report?.send_attendance_notification === true ? [{ label: 'Send absence notification emails', onPress: absenceEmails.ask }] : []),
     { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions', { reportId, sheetId }) },
+    { label: 'Export as CSV', onPress: exports.exportCsv },
+    { label: 'Print register', onPress: exports.printRegister },
   ];
 
   // The counters count the whole sheet: until the rest of the roll is in, the bar says how much is.
@@ -135,6 +142,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         onDismiss={() => void queue.dismissRefused((change) => String(markOf(change)?.sheetId) === String(sheetId))}
       />
       {absenceEmails.element}
+      <ExportNotice message={exports.state.kind === 'failed' ? exports.state.message : null} />
       <AppList
         data={shown}
         keyOf={keyOfAttendee}

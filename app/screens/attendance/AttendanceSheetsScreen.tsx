@@ -19,6 +19,7 @@ import type { AttendanceScreenProps } from './routes';
 import { useMayTakeAttendance } from './useMayTakeAttendance';
 import { useQueueChanges } from './useMarkChanges';
 import { readRollAhead } from './useSheet';
+import { useSheetsOpened } from '../today/useReminders';
 
 const Gap = () => <View style={styles.gap} />;
 
@@ -31,6 +32,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   const sheets = useList(sheetsList, { reportId }, { beforeRefresh: resumeQueue });
   useGone(gone || (sheets.status.kind === 'failed' && sheets.status.problem === 'refused'), 'Attendance', GONE.report);
   useBackToHome('Attendance');
+  useSheetsOpened(reportId);
 
   const filter = useMemo(() => sheetFilterOf({ name, day }), [name, day]);
   const filtered = isFilterSet(filter);
@@ -74,6 +76,13 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
         backgroundColor={Colors.KASHMIR_BLUE}
         textColor={Colors.WHITE}
         onPress={() => navigation.navigate('AttendanceSheetDetailsEditScreen', { reportId, sheetId: 'new' })}
+      />
+      <Button
+        type="flat"
+        text="Export Sheets"
+        backgroundColor={Colors.CATSKILL_WHITE}
+        textColor={Colors.BAY_OF_MANY}
+        onPress={() => navigation.navigate('AttendanceExportScreen', { reportId })}
       />
     </View>
   );

@@ -11,6 +11,7 @@ import AttendanceSheetDetailsScreen from './AttendanceSheetDetailsScreen';
 import AttendanceSheetEditUserScreen from './AttendanceSheetEditUserScreen';
 import AttendanceSheetsFilterScreen from './AttendanceSheetsFilterScreen';
 import AttendanceSheetsScreen from './AttendanceSheetsScreen';
+import AttendanceExportScreen from '../today/AttendanceExportScreen';
 import { rollHeaderOptions } from './rollHeader';
 import type { AttendanceStackParams } from './routes';
 
@@ -33,6 +34,7 @@ export default function AttendanceStack() {
       <Stack.Screen name="AttendanceSheetActions" component={AttendanceSheetActions} />
       <Stack.Screen name="AttendanceSheetEditUserScreen" component={AttendanceSheetEditUserScreen} />
       <Stack.Screen name="AttendanceSheetsFilterScreen" component={AttendanceSheetsFilterScreen} />
+      <Stack.Screen name="AttendanceExportScreen" component={AttendanceExportScreen} />
     </Stack.Navigator>
   );
 }

@@ -11,6 +11,7 @@ export type AttendanceStackParams = {
   /** The filter screen hands its choice back through `name` and `day`. */
   AttendanceSheetsScreen: { reportId: number } & SheetsFilterParams;
   AttendanceSheetsFilterScreen: { reportId: number } & SheetsFilterParams;
+  AttendanceExportScreen: { reportId: number };
   AttendanceSheetDetailsScreen: { reportId: number; sheetId: number };
   /** `sheetId` "new": a new sheet of the report. */
   AttendanceSheetDetailsEditScreen: { reportId: number; sheetId: number | 'new' };

@@ -5,7 +5,7 @@ import { Button, Colors, GetIcon, HeaderAction, navigatorOptions, Spinner } from
 import { HOME_HEADER_HEIGHT, HomeHeaderTitle, HomeShortcuts, LargeNotice, ListItemRecentReport } from '../../components/home';
 import { hasRules } from '../../home/access';
 import { recentlyViewed, type RecentItem } from '../../home/recentlyViewed';
-import { contactNotice, HOME_UNREACHABLE, RECENTLY_VIEWED, TRY_AGAIN } from '../../home/texts';
+import { contactNotice, HOME_UNREACHABLE, RECENTLY_VIEWED, TODAY, TRY_AGAIN } from '../../home/texts';
 import { heldReports } from '../../lists/reports';
 import { setLastStack } from '../../store/actions';
 import type { TabName } from '../../types';
@@ -74,6 +74,18 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} alwaysBounceVertical={false}>
       <HomeShortcuts onPress={navigateToStack} />
+      {mobile && acl?.attendance === true ? (
+        <Button
+          type="raised"
+          text={TODAY}
+          textCenter
+          backgroundColor={Colors.WHITE}
+          iconType="calendar"
+          iconSize={22}
+          onPress={() => navigation.navigate('TodayScreen')}
+          testID="shortcut_Today"
+        />
+      ) : null}
       {Array.isArray(recentKeys) && recentKeys.length > 0 && mobile ? (
         <View style={styles.recent} testID="recentlyViewed">
           <Text style={styles.heading} accessibilityRole="header" {...SECTION_HEADING}>

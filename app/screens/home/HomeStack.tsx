@@ -8,6 +8,7 @@ import OrganizationIndexScreen from './OrganizationIndexScreen';
 import PasswordScreen from './PasswordScreen';
 import type { HomeStackParams } from './routes';
 import SettingsScreen from './SettingsScreen';
+import TodayScreen from '../today/TodayScreen';
 
 const Stack = createAppStack<HomeStackParams>();
 
@@ -25,6 +26,7 @@ export default function HomeStack() {
       <Stack.Screen name="PasswordScreen" component={PasswordScreen} options={{ title: 'Change Password' }} />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} options={{ title: 'Settings' }} />
       <Stack.Screen name="OrganizationIndexScreen" component={OrganizationIndexScreen} options={{ title: 'Select Organization' }} />
+      <Stack.Screen name="TodayScreen" component={TodayScreen} options={{ title: 'Today' }} />
     </Stack.Navigator>
   );
 }

@@ -7,6 +7,7 @@ import { fullName } from '../../home/texts';
 import { useAppSelector } from '../../store/hooks';
 import type { HomeScreenProps } from './routes';
 import { useSignOut } from './useSignOut';
+import { TodaySettingsRows } from '../today/TodaySettingsRows';
 
 function SettingsRow({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -35,6 +36,7 @@ export default function SettingsScreen({ navigation }: HomeScreenProps<'Settings
       <Text style={styles.email}>{email}</Text>
       <SettingsRow text="Select Organization" onPress={() => navigation.navigate('OrganizationIndexScreen')} />
       <SettingsRow text="Change Password" onPress={() => navigation.navigate('PasswordScreen')} />
+      <TodaySettingsRows />
       <View style={styles.fill} />
       <Button
         text="Log Out"

@@ -5,6 +5,7 @@ export type HomeStackParams = {
   PasswordScreen: undefined;
   SettingsScreen: undefined;
   OrganizationIndexScreen: undefined;
+  TodayScreen: undefined;
 };
 
 export type HomeScreenProps<Name extends keyof HomeStackParams> = StackScreenProps<HomeStackParams, Name>;
