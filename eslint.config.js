@@ -20,6 +20,9 @@ const nativeModules = [
   'expo-system-ui',
   'expo-status-bar',
   'expo-splash-screen',
+  'expo-camera',
+  'expo-print',
+  'expo-haptics',
 ];
 
 const nativeRule = { group: nativeModules, message: 'Native modules are reached through app/platform.' };
@@ -80,6 +83,8 @@ const layers = [
     forbid: folders(...tabRules.filter((other) => other !== name), 'components', 'screens'),
     why: "Tab rules sit below the UI and do not import another tab's rules.",
   })),
+  // Check-in at the door works on the roll's marks: above the attendance rules, below the UI.
+  { files: ['app/checkin/**'], forbid: folders('components', 'screens'), why: 'Check-in rules sit below the UI.' },
   { files: ['app/components/**'], forbid: folders('screens'), why: 'Components do not import screens.' },
 ];
 
