@@ -16,6 +16,7 @@ import AttendanceStack from './screens/attendance/AttendanceStack';
 import HomeStack from './screens/home/HomeStack';
 import { sender } from './messaging/sender';
 import { inertWhenHidden } from './screens/inertWhenHidden';
+import { useKioskShown } from './screens/checkin/kioskShown';
 import MessagingStack from './screens/messaging/MessagingStack';
 import ReportsStack from './screens/reports/ReportsStack';
 import { useSessionChecking } from './startup/sessionCheck';
@@ -148,6 +149,8 @@ function TabGlyph({ name, color }: { name: GlyphName; color: string }) {
 /** The tab bar, as the page's navigation; two by two where the window is narrow for the text. */
 function TabBar(props: BottomTabBarProps) {
   const narrow = useNarrow();
+  // Check-in mode is left only with the staff member's password, never through a tab.
+  if (useKioskShown()) return null;
   return (
     <View role="navigation" {...tabKeyProps()}>
       {narrow ? <NarrowTabBar {...props} /> : <BottomTabBar {...props} />}

@@ -65,9 +65,9 @@ describe('kept lists', () => {
 
   test.each([
     [{ mobile: true, attendance: true, reports: false }, []],
-    [{ mobile: true, attendance: false }, ['sheets', 'roll']],
-    [{ mobile: false, attendance: true }, ['reports', 'access', 'sheets', 'roll']],
-    [{}, ['reports', 'access', 'sheets', 'roll']],
+    [{ mobile: true, attendance: false }, ['sheets', 'roll', 'onsite']],
+    [{ mobile: false, attendance: true }, ['reports', 'access', 'sheets', 'roll', 'onsite']],
+    [{}, ['reports', 'access', 'sheets', 'roll', 'onsite']],
   ])('rules %o take away %o', (acl, kinds) => {
     expect(rules.keptKindsDenied(acl)).toEqual(kinds);
   });

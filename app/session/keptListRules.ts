@@ -16,14 +16,15 @@ export interface KeptScope {
   organizationId: Id;
 }
 
-/** What is kept: the organisation's reports and the user's rules there, a report's sheets, a sheet's roll. */
-export type KeptKind = 'reports' | 'access' | 'sheets' | 'roll';
+/** What is kept: the organisation's reports and the user's rules there, a report's sheets, a sheet's roll, today's rolls of who is on site. */
+export type KeptKind = 'reports' | 'access' | 'sheets' | 'roll' | 'onsite';
 
 export const keptKeys = {
   reports: 'reports',
   access: 'access',
   sheets: (reportId: Id) => `sheets:${String(reportId)}`,
   roll: (sheetId: Id) => `roll:${String(sheetId)}`,
+  onsite: 'onsite',
 };
 
 /** The storage name of a list: its user, its organisation and the list. */
@@ -38,7 +39,7 @@ export function partsOfName(name: string): { userId: string; organizationId: str
 }
 
 export function kindOf(key: string): KeptKind | null {
-  if (key === 'reports' || key === 'access') return key;
+  if (key === 'reports' || key === 'access' || key === 'onsite') return key;
   if (/^sheets:./.test(key)) return 'sheets';
   if (/^roll:./.test(key)) return 'roll';
   return null;
@@ -95,7 +96,7 @@ export function namesToForget(entries: readonly KeptEntry[], userId: Id, now: nu
 
 /** What rules read from the service take away: everything without the app, the attendance lists without attendance. */
 export function keptKindsDenied(acl: Acl): readonly KeptKind[] {
-  if (acl.mobile !== true) return ['reports', 'access', 'sheets', 'roll'];
-  if (acl.attendance !== true) return ['sheets', 'roll'];
+  if (acl.mobile !== true) return ['reports', 'access', 'sheets', 'roll', 'onsite'];
+  if (acl.attendance !== true) return ['sheets', 'roll', 'onsite'];
   return [];
 }

@@ -16,6 +16,7 @@ import { ConflictBadge, NotSavedBadge } from './NotSavedBadge';
 import { StatusBar, useStatusBarPlace } from './StatusBar';
 import { STATUS_LABELS, statusColor, statusIcon, statusLabel } from './statusStyle';
 import { fullName } from '../../attendance/attendeeName';
+import { visitText } from '../../checkin/visit';
 
 export interface ListItemAttendeeProps {
   attendee: Attendee;
@@ -141,7 +142,7 @@ function NoteLine({ name, hasNote, noteText, narrow, badge, inside, onPress }: N
 }
 
 interface RowReading {
-  shown: { name: string; born: string | null; hasNote: boolean; noteText: string; answers: string };
+  shown: { name: string; born: string | null; hasNote: boolean; noteText: string; answers: string; visit: string | null };
   status: AttendanceStatus;
   sending: boolean;
   waiting: boolean;
@@ -165,6 +166,7 @@ function useRowForScreenReader({ shown, status, sending, waiting, conflict, barS
   const label = [
     shown.born ? `${shown.name} (${shown.born})` : shown.name,
     `${statusLabel(status)}${sending ? ', sending' : ''}`,
+    shown.visit,
     shown.answers ? `answers ${shown.answers}` : null,
     shown.hasNote ? `note: ${shown.noteText}` : null,
     conflict ? 'changed by a colleague, choose above' : waiting ? 'not saved yet' : null,
@@ -214,6 +216,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
       hasNote,
       noteText: hasNote ? shortComment(attendee.comment as string) : 'Add Note',
       answers: answersText(attendee, questions),
+      visit: visitText(attendee),
     };
   }, [attendee, questions]);
   const { name } = shown;
@@ -240,6 +243,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
     <Text style={styles.name} numberOfLines={narrow ? 2 : 1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
       {name}
       {shown.born ? <Text style={styles.born}>{` (${shown.born})`}</Text> : null}
+      {shown.visit ? <Text style={styles.visit}>{` · ${shown.visit}`}</Text> : null}
     </Text>
   );
 
@@ -328,6 +332,7 @@ const styles = StyleSheet.create({
   narrowNote: { flex: 1, minWidth: 0, marginTop: 0 },
   name: { fontWeight: 'bold', fontSize: 16, color: Colors.BLACK },
   born: { fontWeight: 'normal', fontSize: 13, color: Colors.GRAY_CHATEAU },
+  visit: { fontWeight: 'normal', fontSize: 13, color: Colors.PALE_SKY },
   note: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   comment: { fontSize: 13, color: Colors.GRAY_CHATEAU },
   addNote: { fontSize: 13, color: Colors.BAY_OF_MANY },

@@ -2,7 +2,10 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { Attendee, MarkedStatus } from '../../types';
-import { AppList, Colors, Notice, Spinner } from '../../components';
+import { AppList, Colors, ErrorText, Notice, Spinner } from '../../components';
+import { VisitCounts } from '../../components/checkin';
+import { visitCounts } from '../../checkin/visit';
+import { useDoorEntries } from '../checkin/useDoorEntries';
 import {
   ActionsMenu,
   ConflictMarks,
@@ -92,6 +95,8 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const rowHeight = useAttendeeRowHeight().height;
   const rowLayout = useMemo(() => rowLayoutOf(rowHeight + RULE_HEIGHT), [rowHeight]);
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
+  const visits = useMemo(() => visitCounts(attendees), [attendees]);
+  const door = useDoorEntries({ navigation, reportId, sheetId, rows: roll.rows, whole: roll.status.kind === 'complete' });
   const absenceEmails = useAbsenceEmails(sheetId, counts.absent);
   const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
   const narrowed = shown !== attendees;
@@ -117,6 +122,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     { label: 'Edit attendance sheet', onPress: () => navigation.navigate('AttendanceSheetDetailsEditScreen', { reportId, sheetId }) },
     ...(report?.send_attendance_notification === true ? [{ label: 'Send absence notification emails', onPress: absenceEmails.ask }] : []),
     { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions', { reportId, sheetId }) },
+    ...door.entries,
   ];
 
   // The counters count the whole sheet: until the rest of the roll is in, the bar says how much is.
@@ -128,6 +134,8 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   return (
     <View style={styles.screen}>
       {renderCounterBar()}
+      <VisitCounts counts={visits} />
+      <ErrorText text={door.printProblem} />
       <ConflictMarks lines={conflicts} />
       <RefusedMarks
         title={refused.title}

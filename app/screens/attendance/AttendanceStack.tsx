@@ -12,9 +12,15 @@ import AttendanceSheetEditUserScreen from './AttendanceSheetEditUserScreen';
 import AttendanceSheetsFilterScreen from './AttendanceSheetsFilterScreen';
 import AttendanceSheetsScreen from './AttendanceSheetsScreen';
 import { rollHeaderOptions } from './rollHeader';
+import CheckinKioskScreen from '../checkin/CheckinKioskScreen';
+import CheckinScanScreen from '../checkin/CheckinScanScreen';
+import CheckinSettingsScreen from '../checkin/CheckinSettingsScreen';
+import OnSiteScreen from '../checkin/OnSiteScreen';
 import type { AttendanceStackParams } from './routes';
 
 const Stack = createAppStack<AttendanceStackParams>();
+
+const kioskLayout = ({ children }: { children: React.ReactNode }) => <>{children}</>;
 
 /** The attendance tab: reports, their sheets, one sheet's roll and its editors. Each screen titles itself from its route; the roll's header comes with its route. */
 export default function AttendanceStack() {
@@ -33,6 +39,16 @@ export default function AttendanceStack() {
       <Stack.Screen name="AttendanceSheetActions" component={AttendanceSheetActions} />
       <Stack.Screen name="AttendanceSheetEditUserScreen" component={AttendanceSheetEditUserScreen} />
       <Stack.Screen name="AttendanceSheetsFilterScreen" component={AttendanceSheetsFilterScreen} />
+      <Stack.Screen name="CheckinScanScreen" component={CheckinScanScreen} />
+      <Stack.Screen
+        name="CheckinKioskScreen"
+        component={CheckinKioskScreen}
+        // Check-in mode is the whole window: no header, no swipe back, its own small sync mark.
+        options={{ headerShown: false, gestureEnabled: false, title: 'Check-in mode' }}
+        layout={kioskLayout}
+      />
+      <Stack.Screen name="CheckinSettingsScreen" component={CheckinSettingsScreen} />
+      <Stack.Screen name="OnSiteScreen" component={OnSiteScreen} />
     </Stack.Navigator>
   );
 }
