@@ -367,10 +367,12 @@ test.each([
   const entries = within(menu)
     .getAllByRole('menuitem')
     .map((e) => e.props.accessibilityLabel);
+  // The check-in entries come after the sheet's own.
+  const door = ['Scan codes', 'Check-in mode', 'On site now', 'Print check-in cards', 'Check-in settings'];
   expect(entries).toEqual(
     offered
-      ? ['Edit attendance sheet', 'Send absence notification emails', 'Update unmarked to present']
-      : ['Edit attendance sheet', 'Update unmarked to present'],
+      ? ['Edit attendance sheet', 'Send absence notification emails', 'Update unmarked to present', ...door]
+      : ['Edit attendance sheet', 'Update unmarked to present', ...door],
   );
   if (!offered) return;
   const recorded = () =>
