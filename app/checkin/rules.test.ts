@@ -1,4 +1,7 @@
+import { fullName } from '../attendance/attendeeName';
 import type { Attendee } from '../types';
+import type { DoorOutcome } from './door';
+import { outcomeText, thanksText } from './words';
 import { codeFor, readCode } from './code';
 import { parseCollectors, withCollector } from './collectors';
 import { kioskChoices } from './kioskSearch';
@@ -185,4 +188,39 @@ describe('who collected a child before', () => {
     ['{}', []],
     ['broken', []],
   ])('kept as %j reads as %j', (text, names) => expect(parseCollectors(text)).toEqual(names));
+});
+
+describe('what the door says', () => {
+  const maria = person(1, 'Maria', 'Lopez');
+  const at = '2025-09-03T12:52:00.000Z';
+  test.each([
+    [
+      { kind: 'checked-in', attendee: maria, status: 'present', at },
+      'Maria Lopez: Present, 8:52 AM',
+      'Thank you, Maria L. Checked in at 8:52 AM.',
+    ],
+    [
+      { kind: 'checked-in', attendee: maria, status: 'tardy', at },
+      'Maria Lopez: Tardy, arrived 8:52 AM',
+      'Thank you, Maria L. Checked in at 8:52 AM.',
+    ],
+    [
+      { kind: 'already-in', attendee: maria, at },
+      'Maria Lopez is already checked in (8:52 AM).',
+      'Maria L., you are already checked in (8:52 AM).',
+    ],
+    [
+      { kind: 'checked-out', attendee: maria, at, collectedBy: 'Ann Lopez' },
+      'Maria Lopez left at 8:52 AM, collected by Ann Lopez.',
+      'Goodbye, Maria L. Checked out at 8:52 AM.',
+    ],
+    [
+      { kind: 'not-in', attendee: maria },
+      'Maria Lopez was not checked in. Nothing was recorded.',
+      'Maria L., you were not checked in today. Please see a member of staff.',
+    ],
+  ] as [DoorOutcome, string, string][])('%#: %s', (outcome, staff, kiosk) => {
+    expect(outcomeText(outcome, fullName)).toBe(staff);
+    expect(thanksText(outcome, shortName(outcome.attendee))).toBe(kiosk);
+  });
 });

@@ -31,11 +31,13 @@ export const recorded = (outcome: DoorOutcome): boolean => outcome.kind === 'che
 
 /** The kiosk's thanks: "Thank you, Maria L. Checked in at 8:52 AM." */
 export function thanksText(outcome: DoorOutcome, name: string): string {
+  // "Maria L." ends its own sentence.
+  const ended = name.endsWith('.') ? name : `${name}.`;
   switch (outcome.kind) {
     case 'checked-in':
-      return `Thank you, ${name}. Checked in at ${clockText(outcome.at)}.`;
+      return `Thank you, ${ended} Checked in at ${clockText(outcome.at)}.`;
     case 'checked-out':
-      return `Goodbye, ${name}. Checked out at ${clockText(outcome.at)}.`;
+      return `Goodbye, ${ended} Checked out at ${clockText(outcome.at)}.`;
     case 'already-in':
       return `${name}, you are already checked in (${clockText(outcome.at)}).`;
     case 'already-gone':

@@ -113,14 +113,21 @@ interface NoteLineProps {
   narrow: boolean;
   /** What the badge beside the note says: a change waiting, or held by a colleague's. */
   badge: 'waiting' | 'conflict' | null;
+  /** When they came or left, at the door. */
+  visit: string | null;
   inside: object;
   onPress: () => void;
 }
 
 /** The note (or "Add Note"), which a press opens, and the mark of a change not yet saved. */
-function NoteLine({ name, hasNote, noteText, narrow, badge, inside, onPress }: NoteLineProps) {
+function NoteLine({ name, hasNote, noteText, narrow, badge, visit, inside, onPress }: NoteLineProps) {
   return (
     <View style={[styles.noteLine, narrow && styles.narrowNote]}>
+      {visit ? (
+        <Text style={styles.visit} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {visit}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${noteText}, note for ${name}`}
@@ -243,7 +250,6 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
     <Text style={styles.name} numberOfLines={narrow ? 2 : 1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
       {name}
       {shown.born ? <Text style={styles.born}>{` (${shown.born})`}</Text> : null}
-      {shown.visit ? <Text style={styles.visit}>{` · ${shown.visit}`}</Text> : null}
     </Text>
   );
 
@@ -254,6 +260,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
       noteText={shown.noteText}
       narrow={narrow}
       badge={conflict ? 'conflict' : waiting && !sending ? 'waiting' : null}
+      visit={shown.visit}
       inside={inside}
       onPress={() => onNotePress(attendee)}
     />
@@ -332,7 +339,7 @@ const styles = StyleSheet.create({
   narrowNote: { flex: 1, minWidth: 0, marginTop: 0 },
   name: { fontWeight: 'bold', fontSize: 16, color: Colors.BLACK },
   born: { fontWeight: 'normal', fontSize: 13, color: Colors.GRAY_CHATEAU },
-  visit: { fontWeight: 'normal', fontSize: 13, color: Colors.PALE_SKY },
+  visit: { fontSize: 13, color: Colors.PALE_SKY, marginRight: 10, flexShrink: 1 },
   note: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   comment: { fontSize: 13, color: Colors.GRAY_CHATEAU },
   addNote: { fontSize: 13, color: Colors.BAY_OF_MANY },

@@ -165,7 +165,7 @@ export default function CheckinKioskScreen({ navigation, route }: AttendanceScre
   };
 
   return (
-    <View style={styles.screen} testID="kiosk">
+    <View style={styles.screen} testID="kiosk" role="main">
       <View style={styles.top}>
         <Text style={styles.title} role="heading" aria-level={1} accessibilityRole="header">
           {door.report?.name ? `Check-in · ${door.report.name}` : 'Check-in'}
@@ -174,7 +174,7 @@ export default function CheckinKioskScreen({ navigation, route }: AttendanceScre
         {phase.kind === 'unlock' ? null : (
           <Button
             text="Staff"
-            accessibilityLabel="Leave check-in mode (staff)"
+            accessibilityLabel="Staff: leave check-in mode"
             backgroundColor={Colors.WHITE}
             textColor={Colors.BAY_OF_MANY}
             buttonStyle={styles.staff}

@@ -21,7 +21,11 @@ import { useDoor } from './useDoor';
 interface Said {
   text: string;
   done: boolean;
+  key: number;
 }
+
+/** The reads listed under the latest, newest first. */
+const HISTORY = 5;
 
 export const CAMERA_REFUSED_TEXT = 'Quorvane may not use the camera, so it cannot scan codes. The roll still works as before.';
 export const CAMERA_MISSING_TEXT = 'No camera could be started on this device. The roll still works as before.';
@@ -36,7 +40,12 @@ export default function CheckinScanScreen({ navigation, route }: AttendanceScree
   const door = useDoor(reportId, sheetId);
   const [mode, setMode] = useState<DoorMode>('in');
   const [access, setAccess] = useState<CameraAccess>('asking');
-  const [said, setSaid] = useState<Said | null>(null);
+  const [history, setHistory] = useState<Said[]>([]);
+  const said = history[0] ?? null;
+  const say = useCallback(
+    (text: string, done: boolean) => setHistory((all) => [{ text, done, key: (all[0]?.key ?? 0) + 1 }, ...all].slice(0, HISTORY)),
+    [],
+  );
   const [collecting, setCollecting] = useState<Attendee | null>(null);
   const memory = useRef(new ScanMemory());
   const state = useRef({ mode, collecting, collection: door.settings.collection });
@@ -48,12 +57,15 @@ export default function CheckinScanScreen({ navigation, route }: AttendanceScree
     [door.report?.name, door.sheet],
   );
 
-  const tell = useCallback((outcome: DoorOutcome) => {
-    const done = recorded(outcome);
-    if (done) feedback.done();
-    else feedback.refused();
-    setSaid({ text: outcomeText(outcome, fullName), done });
-  }, []);
+  const tell = useCallback(
+    (outcome: DoorOutcome) => {
+      const done = recorded(outcome);
+      if (done) feedback.done();
+      else feedback.refused();
+      say(outcomeText(outcome, fullName), done);
+    },
+    [say],
+  );
 
   const onCode = useCallback(
     (text: string) => {
@@ -61,7 +73,7 @@ export default function CheckinScanScreen({ navigation, route }: AttendanceScree
       const verdict = verdictOfCode(text, door.organizationId, door.rowsNow());
       if (verdict.kind !== 'attendee') {
         feedback.refused();
-        setSaid({ text: SCAN_REFUSALS[verdict.kind], done: false });
+        say(SCAN_REFUSALS[verdict.kind], false);
         return;
       }
       const attendee = door.current(verdict.attendee);
@@ -69,7 +81,7 @@ export default function CheckinScanScreen({ navigation, route }: AttendanceScree
       else if (state.current.collection && visitState(attendee) === 'here') setCollecting(attendee);
       else void door.leave(attendee).then(tell);
     },
-    [door, tell],
+    [door, say, tell],
   );
 
   const collected = (by: string) => {
@@ -114,6 +126,15 @@ export default function CheckinScanScreen({ navigation, route }: AttendanceScree
           {said?.text ?? (access === 'asking' ? 'Starting the camera…' : 'Hold a code up to the camera.')}
         </Text>
       </LiveRegion>
+      {history.length > 1 ? (
+        <View style={styles.history} testID="scanHistory" accessibilityLabel="Earlier reads">
+          {history.slice(1).map((one) => (
+            <Text key={one.key} style={styles.historyText}>
+              {one.text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -132,6 +153,8 @@ const styles = StyleSheet.create({
   },
   saidRefused: { borderTopColor: Colors.ABSENT },
   saidText: { fontSize: 18, fontWeight: '600', color: Colors.BLACK },
+  history: { paddingHorizontal: 16, paddingBottom: 12, gap: 4, backgroundColor: Colors.CATSKILL_WHITE },
+  historyText: { fontSize: 14, color: Colors.PALE_SKY },
   refused: { flex: 1, padding: 24, gap: 16, justifyContent: 'center', backgroundColor: Colors.WHITE },
   refusedText: { fontSize: 18, color: Colors.BLACK, textAlign: 'center' },
   help: { fontSize: 16, color: Colors.PALE_SKY, textAlign: 'center' },

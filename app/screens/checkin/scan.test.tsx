@@ -3,7 +3,6 @@
 // the view hands `onBarcodeScanned` the scanning result as its native event, dropping an event the
 // same as the last one within 500 ms (build/CameraView.js, `_onObjectDetected`).
 import { act, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
 import { renderStack, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
