@@ -108,6 +108,21 @@ describe('check-in by scanning', () => {
       const pdf = (await cards.pdf({ format })).toString('latin1');
       assert.equal(pdf.match(/\/Type\s*\/Page[^s]/g)?.length, Math.ceil(45 / 10), `pages on ${format}`);
     }
+
+    // The same code on the registration's details, for one to be shown from a phone.
+    await cards.close();
+    await page.getByRole('tab', { name: 'Reports' }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('headerSearch').fill('Summer Camp');
+    await page.getByRole('button', { name: /^Summer Camp 2025, Registrations: / }).click();
+    await page.getByRole('button', { name: 'Delilah Abbott', exact: true }).click();
+    const shown = page.getByRole('img', { name: 'Check-in code of Delilah Abbott' });
+    await shown.scrollIntoViewIfNeeded();
+    await settle(page);
+    await screenshot(page, 'checkin-04-registration-code');
+    const picture = PNG.sync.read(await shown.screenshot());
+    const delilah = attendees.find((row) => fullNameOf(row) === 'Delilah Abbott');
+    assert.equal(jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)?.data, code(1, delilah?.registration_id ?? 0));
     await page.context().close();
   });
 });

@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   narrowNote: { flex: 1, minWidth: 0, marginTop: 0 },
   name: { fontWeight: 'bold', fontSize: 16, color: Colors.BLACK },
   born: { fontWeight: 'normal', fontSize: 13, color: Colors.GRAY_CHATEAU },
-  visit: { fontSize: 13, color: Colors.PALE_SKY, marginRight: 10, flexShrink: 1 },
+  visit: { fontSize: 13, color: Colors.PALE_SKY, marginRight: 10, flexShrink: 0, maxWidth: '72%' },
   note: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   comment: { fontSize: 13, color: Colors.GRAY_CHATEAU },
   addNote: { fontSize: 13, color: Colors.BAY_OF_MANY },
