@@ -224,3 +224,11 @@ describe('what the door says', () => {
     expect(thanksText(outcome, shortName(outcome.attendee))).toBe(kiosk);
   });
 });
+
+test('a code let go is taken again at once', () => {
+  const memory = new ScanMemory();
+  expect(memory.take('a', 0)).toBe(true);
+  memory.release('a');
+  expect(memory.take('a', 10)).toBe(true);
+  expect(memory.take('a', 20)).toBe(false);
+});

@@ -17,6 +17,11 @@ export class ScanMemory {
     return true;
   }
 
+  /** Lets a code be taken again at once: it was read before anything could be done with it. */
+  release(code: string): void {
+    this.seen.delete(code);
+  }
+
   forget(): void {
     this.seen.clear();
   }

@@ -12,6 +12,9 @@ export const SCAN_REFUSALS: Record<Exclude<ScanVerdict['kind'], 'attendee'>, str
   'not-on-sheet': 'This person is not on this sheet. Nothing was marked.',
 };
 
+/** Said for a code read while the roll is still being read: it may be on a page still to come. */
+export const ROLL_STILL_READING = 'Still reading the roll: hold the code up again in a moment.';
+
 /** Whose code it is, among the sheet's rows, for the organisation the user works in. */
 export function verdictOfCode(text: string, organizationId: Id | undefined, rows: readonly Attendee[]): ScanVerdict {
   const target = readCode(text);

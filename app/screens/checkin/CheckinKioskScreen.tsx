@@ -76,7 +76,9 @@ function useKioskFlow(door: ReturnType<typeof useDoor>) {
   const onCode = (text: string) => {
     if (phase.kind !== 'ask' || !memory.current.take(text, Date.now())) return;
     const verdict = verdictOfCode(text, door.organizationId, door.rowsNow());
-    if (verdict.kind === 'attendee') chosen(verdict.attendee);
+    // Read before the whole roll is in: taken again on a later frame.
+    if (verdict.kind === 'not-on-sheet' && !door.wholeNow()) memory.current.release(text);
+    else if (verdict.kind === 'attendee') chosen(verdict.attendee);
     else {
       feedback.refused();
       setPhase({ kind: 'thanks', text: KIOSK_CODE_REFUSED, done: false });

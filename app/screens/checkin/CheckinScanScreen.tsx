@@ -5,7 +5,7 @@ import { fullName } from '../../attendance/attendeeName';
 import { noteCollector } from '../../checkin/collectors';
 import type { DoorOutcome } from '../../checkin/door';
 import { ScanMemory } from '../../checkin/scanMemory';
-import { SCAN_REFUSALS, verdictOfCode } from '../../checkin/scanVerdict';
+import { ROLL_STILL_READING, SCAN_REFUSALS, verdictOfCode } from '../../checkin/scanVerdict';
 import { visitState } from '../../checkin/visit';
 import { outcomeText, recorded } from '../../checkin/words';
 import { Button, Colors, LiveRegion, twoTitles } from '../../components';
@@ -71,6 +71,11 @@ export default function CheckinScanScreen({ navigation, route }: AttendanceScree
     (text: string) => {
       if (state.current.collecting || !memory.current.take(text, Date.now())) return;
       const verdict = verdictOfCode(text, door.organizationId, door.rowsNow());
+      if (verdict.kind === 'not-on-sheet' && !door.wholeNow()) {
+        memory.current.release(text);
+        say(ROLL_STILL_READING, false);
+        return;
+      }
       if (verdict.kind !== 'attendee') {
         feedback.refused();
         say(SCAN_REFUSALS[verdict.kind], false);

@@ -5,7 +5,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { liveServer, STAFF_EMAIL } from '../../../test/liveServer';
-import { renderStack, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
+import { renderStack, rollOf, signedInStore, stopOutboxAfterEach } from '../../../test/attendanceHarness';
 import { AttendanceSheets } from '../../api';
 import { loadAttendees } from '../../attendance/readBack';
 import { MARK, markOf, type MarkData } from '../../attendance/markChanges';
@@ -82,6 +82,10 @@ async function openScanner(permission: Partial<Permission>, answer: 'granted' | 
   if (!sheet) throw new Error('no sheet');
   const roll = await loadAttendees(sheet.id, 2);
   renderStack(store, { name: 'CheckinScanScreen', params: { reportId: 2, sheetId: Number(sheet.id) } });
+  // The permission hook reads the camera's permission as it mounts, and answers a moment later.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return { store, sheetId: sheet.id, rows: roll.items };
 }
 
@@ -116,9 +120,11 @@ test('a camera refused for good is not asked again', async () => {
 });
 
 test('a code read checks its attendee in, once: the same code again does nothing more', async () => {
-  const { sheetId, rows } = await openScanner({}, 'granted');
+  const { store, sheetId, rows } = await openScanner({}, 'granted');
   await screen.findByTestId('cameraView');
   const [first, second] = rows;
+  // The roll is read as the screen opens: a code is looked for in it.
+  await waitFor(() => expect(rollOf(store)).toHaveLength(rows.length));
   await act(async () => camera.emit?.(scanned(codeFor(1, first.registration_id))));
   expect(await screen.findByText(new RegExp(`^${name(first)}: Present, \\d+:\\d\\d [AP]M$`))).toBeTruthy();
   // Kept before it was sent, as every mark: the status and the arrival, in that order.

@@ -27,10 +27,12 @@ export function useDoor(reportId: number, sheetId: number) {
   const rows = useRollWithChanges(roll.rows, sheetId, context.questions);
   const settings = useDoorSettings(sheetId);
   const organizationId = useAppSelector((state) => state.userReducer.organization?.id);
-  const latest = useRef({ rows, settings, sheetTime: sheet?.time, context });
+  // Whole, or all the device has: someone not found may still be on a page to come otherwise.
+  const whole = roll.status?.kind === 'complete' || roll.status?.kind === 'failed';
+  const latest = useRef({ rows, settings, sheetTime: sheet?.time, context, whole });
   useEffect(() => {
-    latest.current = { rows, settings, sheetTime: sheet?.time, context };
-  }, [context, rows, settings, sheet?.time]);
+    latest.current = { rows, settings, sheetTime: sheet?.time, context, whole };
+  }, [context, rows, settings, sheet?.time, whole]);
 
   /** The attendee as shown now: a check-in just taken is laid over the row it was taken from. */
   const current = useCallback(
@@ -50,8 +52,9 @@ export function useDoor(reportId: number, sheetId: number) {
     [current, store],
   );
   const rowsNow = useCallback(() => latest.current.rows, []);
+  const wholeNow = useCallback(() => latest.current.whole, []);
   return useMemo(
-    () => ({ report, sheet, roll, rows, settings, organizationId, arrive, leave, current, rowsNow }),
-    [arrive, current, leave, organizationId, report, roll, rows, rowsNow, settings, sheet],
+    () => ({ report, sheet, roll, rows, settings, organizationId, arrive, leave, current, rowsNow, wholeNow }),
+    [arrive, current, leave, organizationId, report, roll, rows, rowsNow, settings, sheet, wholeNow],
   );
 }
