@@ -38,6 +38,24 @@ async function checkInByName(page: Page, row: DoorAttendee) {
     .click();
 }
 
+/** Presses Tab until the keyboard is on a control whose spoken name matches. */
+async function tabTo(page: Page, wanted: RegExp) {
+  for (let presses = 0; presses < 15; presses += 1) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    if (wanted.test(name)) return;
+  }
+  throw new Error(`Tab never reached ${wanted}`);
+}
+
+/** The same with the keyboard alone: Tab to the field, type, Tab to the name, Enter. */
+async function checkInByKeyboard(page: Page, row: DoorAttendee) {
+  await tabTo(page, /^Type your name$/);
+  await page.keyboard.type(`${row.first_name} ${row.last_name.slice(0, 2)}`);
+  await tabTo(page, new RegExp(`^I am ${row.first_name} ${row.last_name[0]}\\.$`));
+  await page.keyboard.press('Enter');
+}
+
 /** Nothing of anybody's whole name is on the page: first names and initials only. */
 async function noWholeNames(page: Page, rows: readonly DoorAttendee[]) {
   const text = await page.locator('body').innerText();
@@ -80,7 +98,7 @@ describe('check-in mode', () => {
 
     // A quarter of an hour later, past the ten minutes' grace.
     await page.clock.fastForward('15:00');
-    await checkInByName(page, second);
+    await checkInByKeyboard(page, second);
     await page.getByText(new RegExp(`^Thank you, ${second.first_name} `)).waitFor();
     const rows = await untilService(service, sheet.id, (all) => all.filter((row) => row.arrived_at).length === 2);
     const byId = new Map(rows.map((row) => [row.id, row]));
@@ -88,6 +106,13 @@ describe('check-in mode', () => {
     assert.equal(byId.get(second.id)?.value, 'tardy');
     const late = Date.parse(byId.get(second.id)?.arrived_at ?? '') - Date.parse(byId.get(first.id)?.arrived_at ?? '');
     assert.ok(late >= 15 * 60_000, `the second arrival is a quarter of an hour after the first (${late} ms)`);
+
+    // The browser's Back is held for the password too, and the address stays.
+    await page.goBack();
+    await page.getByTestId('kioskUnlock').waitFor();
+    assert.match(page.url(), /\/check-in$/);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByLabel('Type your name').waitFor();
 
     // Leaving: a wrong password keeps it, the right one goes back to the roll, still signed in.
     await page.getByRole('button', { name: 'Staff: leave check-in mode' }).click();
