@@ -122,6 +122,19 @@ function privacyManifest(env: Env): NonNullable<ExpoConfig['ios']>['privacyManif
   };
 }
 
+/** Why the app asks for the camera, in the words the phone shows when it asks. */
+export const CAMERA_PERMISSION_TEXT =
+  "Quorvane uses the camera to scan attendees' check-in codes at the door, to mark them present. No picture is kept.";
+
+/**
+ * The camera for scanning check-in codes: its permission text on iOS, the camera alone on Android.
+ * Nothing records sound, so neither platform is asked for the microphone.
+ */
+const cameraPlugin: [string, object] = [
+  'expo-camera',
+  { cameraPermission: CAMERA_PERMISSION_TEXT, microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: true },
+];
+
 /**
  * Updates over the air, from EAS Update when the project is linked to one (EAS_PROJECT_ID): each
  * build takes those of its profile's channel (eas.json) made for the same native code, which the
@@ -176,7 +189,12 @@ export function appConfig(config: ExpoConfig, env: Env): ExpoConfig {
       versionCode: release.build,
       ...(host ? { intentFilters: appLinkFilters(host) } : {}),
     },
-    plugins: [...(config.plugins ?? []), ...crashReporterPlugin(env), ...(development ? [] : ['./plugins/withoutDevelopmentClient'])],
+    plugins: [
+      ...(config.plugins ?? []),
+      cameraPlugin,
+      ...crashReporterPlugin(env),
+      ...(development ? [] : ['./plugins/withoutDevelopmentClient']),
+    ],
   };
 }
 

@@ -22,6 +22,8 @@ const nativeModules = [
   'expo-system-ui',
   'expo-status-bar',
   'expo-splash-screen',
+  'expo-camera',
+  'expo-haptics',
 ];
 
 const nativeRule = { group: nativeModules, message: 'Native modules are reached through app/platform.' };
@@ -83,6 +85,8 @@ const layers = [
     why: "Tab rules sit below the UI and do not import another tab's rules.",
   })),
   { files: ['app/today/**'], forbid: folders('components', 'screens'), why: "Today's rules sit below the UI." },
+  // Check-in at the door works on the roll's marks: above the attendance rules, below the UI.
+  { files: ['app/checkin/**'], forbid: folders('components', 'screens'), why: 'Check-in rules sit below the UI.' },
   { files: ['app/components/**'], forbid: folders('screens'), why: 'Components do not import screens.' },
 ];
 

@@ -19,6 +19,7 @@ import { emailSender } from './messaging/emailSender';
 import { useReminderPresses } from './screens/today/useReminders';
 import { useRollsReadyOffline } from './screens/today/useRollsReadyOffline';
 import { inertWhenHidden } from './screens/inertWhenHidden';
+import { useKioskShown } from './screens/checkin/kioskShown';
 import MessagingStack from './screens/messaging/MessagingStack';
 import ReportsStack from './screens/reports/ReportsStack';
 import { useSessionChecking } from './startup/sessionCheck';
@@ -155,6 +156,8 @@ function TabGlyph({ name, color }: { name: GlyphName; color: string }) {
 /** The tab bar, as the page's navigation; two by two where the window is narrow for the text. */
 function TabBar(props: BottomTabBarProps) {
   const narrow = useNarrow();
+  // Check-in mode is left only with the staff member's password, never through a tab.
+  if (useKioskShown()) return null;
   return (
     <View role="navigation" {...tabKeyProps()}>
       {narrow ? <NarrowTabBar {...props} /> : <BottomTabBar {...props} />}

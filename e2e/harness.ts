@@ -200,7 +200,8 @@ export function buildWebApp(): void {
   if (rebuilt) console.log(`web app built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium with the flags every journey needs, and `extraArgs` after them (a fake camera, say). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: await findChromium(),
     headless: true,
@@ -211,6 +212,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -271,13 +273,14 @@ export async function signInThroughScreen(page: Page, email: string, password = 
  * One file's journeys: the web build, a service with fresh demo data and a browser, set up before
  * the first journey and torn down after the last. `openApp` opens the app in a fresh phone profile.
  */
-export function journeys() {
+export function journeys({ browserArgs }: { browserArgs?: (service: Service) => Promise<string[]> } = {}) {
   const service = new Service();
   let browser: Browser | undefined;
   before(async () => {
     buildWebApp();
     await service.start();
-    browser = await launchBrowser();
+    // Arguments that need the service up, such as a camera's video made of its attendees' codes.
+    browser = await launchBrowser(browserArgs ? await browserArgs(service) : []);
   });
   afterEach(reportScreenFindings);
   after(async () => {

@@ -8,6 +8,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sta
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { CAMERA_PERMISSION_TEXT } from '../app.config';
 import packageJson from '../package.json';
 
 const root = path.resolve(__dirname, '..');
@@ -121,15 +122,25 @@ describe('a store build', () => {
   });
   afterAll(() => rmSync(built.dir, { recursive: true, force: true }));
 
-  test('asks Android for the network only: the permissions the app never uses are removed', () => {
+  test('asks Android for the network and the camera only: the permissions the app never uses are removed', () => {
     const manifest = built.read('android/app/src/main/AndroidManifest.xml');
     expect(uses(manifest, 'android.permission.INTERNET')).toBe(true);
+    // Scanning check-in codes at the door; nothing records sound.
+    expect(uses(manifest, 'android.permission.CAMERA')).toBe(true);
+    expect(uses(manifest, 'android.permission.RECORD_AUDIO')).toBe(false);
     for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
       expect(uses(manifest, `android.permission.${permission}`)).toBe(false);
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`);
     }
     // The secure store's backup rules stay: its values cannot be read on another phone.
     expect(manifest).toContain('android:dataExtractionRules="@xml/secure_store_data_extraction_rules"');
+  });
+
+  test('tells iOS why it asks for the camera, and asks for no microphone', () => {
+    const info = built.infoPlist();
+    expect(info.NSCameraUsageDescription).toBe(CAMERA_PERMISSION_TEXT);
+    expect(info.NSCameraUsageDescription).toMatch(/check-in codes/);
+    expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
   });
 
   test('gives iOS no Face ID text, and no exception to App Transport Security', () => {

@@ -160,6 +160,12 @@ export function payloadWith(payload: MarkPayload, value: unknown): MarkPayload |
       return { type: 'comment', comment: text ?? '' };
     case 'tracking':
       return { ...payload, tracking_field_value: text };
+    case 'arrival':
+      return { type: 'arrival', arrived_at: text };
+    case 'departure':
+      return { type: 'departure', left_at: text };
+    case 'collection':
+      return { type: 'collection', collected_by: text };
   }
 }
 

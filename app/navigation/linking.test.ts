@@ -52,6 +52,10 @@ const EVERY_SCREEN: [tab: string, name: string, params: object | undefined, addr
     { reportId: 3, sheetId: 45, attendeeId: 9, index: 1 },
     '/attendance/3/sheets/45/attendees/9?index=1',
   ],
+  ['Attendance', 'CheckinScanScreen', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45/scan'],
+  ['Attendance', 'CheckinKioskScreen', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45/check-in'],
+  ['Attendance', 'CheckinSettingsScreen', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45/door'],
+  ['Attendance', 'OnSiteScreen', undefined, '/attendance/on-site'],
   ['Messages', 'MessagingIndexScreen', undefined, '/messages'],
   [
     'Messages',

@@ -30,6 +30,10 @@ export const SCREEN_PATHS = {
     AttendanceSheetDetailsEditScreen: 'attendance/:reportId/sheets/:sheetId/edit',
     AttendanceSheetActions: 'attendance/:reportId/sheets/:sheetId/present',
     AttendanceSheetEditUserScreen: 'attendance/:reportId/sheets/:sheetId/attendees/:attendeeId',
+    CheckinScanScreen: 'attendance/:reportId/sheets/:sheetId/scan',
+    CheckinKioskScreen: 'attendance/:reportId/sheets/:sheetId/check-in',
+    CheckinSettingsScreen: 'attendance/:reportId/sheets/:sheetId/door',
+    OnSiteScreen: 'attendance/on-site',
   },
   Messages: {
     MessagingIndexScreen: 'messages',

@@ -70,9 +70,9 @@ describe('kept lists', () => {
 
   test.each([
     [{ mobile: true, attendance: true, reports: false }, []],
-    [{ mobile: true, attendance: false }, ['sheets', 'roll', 'today']],
-    [{ mobile: false, attendance: true }, ['reports', 'access', 'sheets', 'roll', 'today']],
-    [{}, ['reports', 'access', 'sheets', 'roll', 'today']],
+    [{ mobile: true, attendance: false }, ['sheets', 'roll', 'today', 'onsite']],
+    [{ mobile: false, attendance: true }, ['reports', 'access', 'sheets', 'roll', 'today', 'onsite']],
+    [{}, ['reports', 'access', 'sheets', 'roll', 'today', 'onsite']],
   ])('rules %o take away %o', (acl, kinds) => {
     expect(rules.keptKindsDenied(acl)).toEqual(kinds);
   });

@@ -18,8 +18,11 @@ export interface KeptScope {
   organizationId: Id;
 }
 
-/** What is kept: the organisation's reports and the user's rules there, a report's sheets, a sheet's roll, a day's sheets. */
-export type KeptKind = 'reports' | 'access' | 'sheets' | 'roll' | 'today';
+/**
+ * What is kept: the organisation's reports and the user's rules there, a report's sheets, a
+ * sheet's roll, a day's sheets, today's rolls of who is on site.
+ */
+export type KeptKind = 'reports' | 'access' | 'sheets' | 'roll' | 'today' | 'onsite';
 
 export const keptKeys = {
   reports: 'reports',
@@ -27,6 +30,7 @@ export const keptKeys = {
   sheets: (reportId: Id) => `sheets:${String(reportId)}`,
   roll: (sheetId: Id) => `roll:${String(sheetId)}`,
   today: (day: string) => `today:${day}`,
+  onsite: 'onsite',
 };
 
 /** The storage name of a list: its user, its organisation and the list. */
@@ -41,7 +45,7 @@ export function partsOfName(name: string): { userId: string; organizationId: str
 }
 
 export function kindOf(key: string): KeptKind | null {
-  if (key === 'reports' || key === 'access') return key;
+  if (key === 'reports' || key === 'access' || key === 'onsite') return key;
   if (/^sheets:./.test(key)) return 'sheets';
   if (/^roll:./.test(key)) return 'roll';
   if (/^today:./.test(key)) return 'today';
@@ -99,7 +103,7 @@ export function namesToForget(entries: readonly KeptEntry[], userId: Id, now: nu
 
 /** What rules read from the service take away: everything without the app, the attendance lists without attendance. */
 export function keptKindsDenied(acl: Acl): readonly KeptKind[] {
-  if (acl.mobile !== true) return ['reports', 'access', 'sheets', 'roll', 'today'];
-  if (acl.attendance !== true) return ['sheets', 'roll', 'today'];
+  if (acl.mobile !== true) return ['reports', 'access', 'sheets', 'roll', 'today', 'onsite'];
+  if (acl.attendance !== true) return ['sheets', 'roll', 'today', 'onsite'];
   return [];
 }

@@ -24,6 +24,10 @@ export interface Attendee {
   comment?: string | null;
   /** Keyed by the question's id as decimal text. */
   tracking_fields: Record<string, AnswerEntry>;
+  /** Check-in at the door, on a service that keeps it (ISO times; the name of who collected a child). */
+  arrived_at?: string | null;
+  left_at?: string | null;
+  collected_by?: string | null;
   /** When the service last changed the attendee, as it says (an ISO time); a change is based on it. */
   updated_at?: string | null;
 }
@@ -61,4 +65,16 @@ export interface Question {
 export type MarkPayload =
   | { type: 'attendance'; attendance_value: MarkedStatus }
   | { type: 'tracking'; tracking_field_id: string; tracking_field_value: string | null }
-  | { type: 'comment'; comment: string };
+  | { type: 'comment'; comment: string }
+  | VisitPayload;
+
+/** The check-in marks: each sets one field of the attendee, a time or a name; null clears it. */
+export type VisitPayload =
+  | { type: 'arrival'; arrived_at: string | null }
+  | { type: 'departure'; left_at: string | null }
+  | { type: 'collection'; collected_by: string | null };
+
+export type VisitType = VisitPayload['type'];
+
+/** The attendee's field each check-in mark sets. */
+export const VISIT_FIELDS = { arrival: 'arrived_at', departure: 'left_at', collection: 'collected_by' } as const;

@@ -30,6 +30,9 @@ export interface AttendeeRow {
   value: Status | null;
   comment: string | null;
   answers: string;
+  arrived_at: string | null;
+  left_at: string | null;
+  collected_by: string | null;
   updated_at: string | null;
 }
 
@@ -41,7 +44,7 @@ const SHEET_COLUMNS = `s.id, s.report_id, s.time, s.tag, s.created_at, s.updated
   COALESCE(SUM(a.value = 'present'), 0) AS present_count`;
 
 const ATTENDEE_COLUMNS = `a.id, a.sheet_id, a.registration_id, a.person_id, p.first_name, p.last_name, p.birth_date,
-  a.value, a.comment, a.answers, a.updated_at`;
+  a.value, a.comment, a.answers, a.arrived_at, a.left_at, a.collected_by, a.updated_at`;
 
 export function countSheets(db: Db, reportId: number): number {
   return (sql(db, 'SELECT COUNT(*) AS n FROM attendance_sheets WHERE report_id = ?').get(reportId) as { n: number }).n;
@@ -171,6 +174,9 @@ export function attendeeView(row: AttendeeRow, questions: Question[]): Record<st
     value: row.value,
     comment: row.comment,
     tracking_fields: tracking,
+    arrived_at: row.arrived_at,
+    left_at: row.left_at,
+    collected_by: row.collected_by,
     // A mark is based on it: sent back as If-Unmodified-Since, it tells a change made since.
     updated_at: row.updated_at,
   };

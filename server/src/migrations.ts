@@ -294,4 +294,10 @@ export const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE attendees ADD COLUMN change_seq INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX attendees_sheet_change ON attendees(sheet_id, change_seq);
   `,
+  // Check-in at the door: when an attendee arrived and left, and who collected them.
+  `
+  ALTER TABLE attendees ADD COLUMN arrived_at TEXT;
+  ALTER TABLE attendees ADD COLUMN left_at TEXT;
+  ALTER TABLE attendees ADD COLUMN collected_by TEXT;
+  `,
 ];

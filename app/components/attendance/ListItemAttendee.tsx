@@ -16,6 +16,7 @@ import { ConflictBadge, NotSavedBadge } from './NotSavedBadge';
 import { StatusBar, useStatusBarPlace } from './StatusBar';
 import { STATUS_LABELS, statusColor, statusIcon, statusLabel } from './statusStyle';
 import { fullName } from '../../attendance/attendeeName';
+import { visitText } from '../../checkin/visit';
 
 export interface ListItemAttendeeProps {
   attendee: Attendee;
@@ -112,14 +113,21 @@ interface NoteLineProps {
   narrow: boolean;
   /** What the badge beside the note says: a change waiting, or held by a colleague's. */
   badge: 'waiting' | 'conflict' | null;
+  /** When they came or left, at the door. */
+  visit: string | null;
   inside: object;
   onPress: () => void;
 }
 
 /** The note (or "Add Note"), which a press opens, and the mark of a change not yet saved. */
-function NoteLine({ name, hasNote, noteText, narrow, badge, inside, onPress }: NoteLineProps) {
+function NoteLine({ name, hasNote, noteText, narrow, badge, visit, inside, onPress }: NoteLineProps) {
   return (
     <View style={[styles.noteLine, narrow && styles.narrowNote]}>
+      {visit ? (
+        <Text style={styles.visit} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {visit}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${noteText}, note for ${name}`}
@@ -141,7 +149,7 @@ function NoteLine({ name, hasNote, noteText, narrow, badge, inside, onPress }: N
 }
 
 interface RowReading {
-  shown: { name: string; born: string | null; hasNote: boolean; noteText: string; answers: string };
+  shown: { name: string; born: string | null; hasNote: boolean; noteText: string; answers: string; visit: string | null };
   status: AttendanceStatus;
   sending: boolean;
   waiting: boolean;
@@ -165,6 +173,7 @@ function useRowForScreenReader({ shown, status, sending, waiting, conflict, barS
   const label = [
     shown.born ? `${shown.name} (${shown.born})` : shown.name,
     `${statusLabel(status)}${sending ? ', sending' : ''}`,
+    shown.visit,
     shown.answers ? `answers ${shown.answers}` : null,
     shown.hasNote ? `note: ${shown.noteText}` : null,
     conflict ? 'changed by a colleague, choose above' : waiting ? 'not saved yet' : null,
@@ -214,6 +223,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
       hasNote,
       noteText: hasNote ? shortComment(attendee.comment as string) : 'Add Note',
       answers: answersText(attendee, questions),
+      visit: visitText(attendee),
     };
   }, [attendee, questions]);
   const { name } = shown;
@@ -250,6 +260,7 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
       noteText={shown.noteText}
       narrow={narrow}
       badge={conflict ? 'conflict' : waiting && !sending ? 'waiting' : null}
+      visit={shown.visit}
       inside={inside}
       onPress={() => onNotePress(attendee)}
     />
@@ -328,6 +339,7 @@ const styles = StyleSheet.create({
   narrowNote: { flex: 1, minWidth: 0, marginTop: 0 },
   name: { fontWeight: 'bold', fontSize: 16, color: Colors.BLACK },
   born: { fontWeight: 'normal', fontSize: 13, color: Colors.GRAY_CHATEAU },
+  visit: { fontSize: 13, color: Colors.PALE_SKY, marginRight: 10, flexShrink: 0, maxWidth: '72%' },
   note: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   comment: { fontSize: 13, color: Colors.GRAY_CHATEAU },
   addNote: { fontSize: 13, color: Colors.BAY_OF_MANY },

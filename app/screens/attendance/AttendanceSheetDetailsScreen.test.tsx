@@ -369,10 +369,19 @@ test.each([
   const entries = within(menu)
     .getAllByRole('menuitem')
     .map((e) => e.props.accessibilityLabel);
+  // The check-in entries come after the sheet's own.
+  const door = ['Scan codes', 'Check-in mode', 'On site now', 'Print check-in cards', 'Check-in settings'];
   expect(entries).toEqual(
     offered
-      ? ['Edit attendance sheet', 'Send absence notification emails', 'Update unmarked to present', 'Export as CSV', 'Print register']
-      : ['Edit attendance sheet', 'Update unmarked to present', 'Export as CSV', 'Print register'],
+      ? [
+          'Edit attendance sheet',
+          'Send absence notification emails',
+          'Update unmarked to present',
+          'Export as CSV',
+          'Print register',
+          ...door,
+        ]
+      : ['Edit attendance sheet', 'Update unmarked to present', 'Export as CSV', 'Print register', ...door],
   );
   if (!offered) return;
   const recorded = () =>

@@ -3,6 +3,8 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { Attendee, MarkedStatus } from '../../types';
 import { AppList, Colors, Notice, Spinner } from '../../components';
+import { VisitCounts } from '../../components/checkin';
+import { visitCounts } from '../../checkin/visit';
 import {
   ActionsMenu,
   ConflictMarks,
@@ -11,7 +13,6 @@ import {
   ListItemAttendee,
   RefusedMarks,
   useAttendeeRowHeight,
-  type MenuEntry,
 } from '../../components/attendance';
 import { useAppStore } from '../../store/hooks';
 import { rollShown, toggledFilter, type StatusFilter } from '../../attendance/rollSearch';
@@ -22,11 +23,9 @@ import { statusMark } from '../../attendance/marks';
 import { queue } from '../../sync/queue';
 import type { AttendanceScreenProps } from './routes';
 import { useConflicts, useRefusedMarks, useRollWithChanges, useRowChanges, useSendingRows } from './useMarkChanges';
-import { useAbsenceEmails } from './useAbsenceEmails';
+import { useRollActions } from './useRollActions';
 import { ROLL_ON_SCREEN, useSheet } from './useSheet';
-import { useRollExport } from '../today/useExports';
 import { useRollTakenCancelsReminders } from '../today/useReminders';
-import { ExportNotice } from '../../components/today/ExportNotice';
 import { useRollHeaderOwner, useRollMenu, useRollSearch } from './rollHeader';
 
 // The 1.2-point rule, made a whole number of the screen's pixels: a fraction is smeared over two
@@ -95,9 +94,19 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const rowHeight = useAttendeeRowHeight().height;
   const rowLayout = useMemo(() => rowLayoutOf(rowHeight + RULE_HEIGHT), [rowHeight]);
   const counts = useMemo(() => statusCounts(attendees), [attendees]);
-  const absenceEmails = useAbsenceEmails(reportId, sheetId, counts.absent);
+  const visits = useMemo(() => visitCounts(attendees), [attendees]);
   useRollTakenCancelsReminders(sheetId, counts.unmarked, !loading && coming === null && roll.status.kind === 'complete');
-  const exports = useRollExport({ reportId, reportName: report?.name ?? '', sheet, questions, rows: coming ? null : attendees });
+  const actions = useRollActions({
+    navigation,
+    reportId,
+    sheetId,
+    report,
+    sheet,
+    roll,
+    questions,
+    counts,
+    shownWhole: coming ? null : attendees,
+  });
   const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
   const narrowed = shown !== attendees;
 
@@ -118,31 +127,23 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     [changeStatus, changed, onCountPress, onNotePress, questions, rowChanges, sending],
   );
 
-  const entries: MenuEntry[] = [
-    { label: 'Edit attendance sheet', onPress: () => navigation.navigate('AttendanceSheetDetailsEditScreen', { reportId, sheetId }) },
-    ...(report?.send_attendance_notification === true ? [{ label: 'Send absence notification emails', onPress: absenceEmails.ask }] : []),
-    { label: 'Update unmarked to present', onPress: () => navigation.navigate('AttendanceSheetActions', { reportId, sheetId }) },
-    { label: 'Export as CSV', onPress: exports.exportCsv },
-    { label: 'Print register', onPress: exports.printRegister },
-  ];
-
   // The counters count the whole sheet: until the rest of the roll is in, the bar says how much is.
   const renderCounterBar = () =>
     coming ? <CounterBarLoading {...coming} /> : <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
-  const renderActionsModal = () => <ActionsMenu visible={menu.shown} entries={entries} onClose={menu.close} />;
+  const renderActionsModal = () => <ActionsMenu visible={menu.shown} entries={actions.entries} onClose={menu.close} />;
 
   if (loading) return <Spinner />;
   return (
     <View style={styles.screen}>
       {renderCounterBar()}
+      <VisitCounts counts={visits} />
       <ConflictMarks lines={conflicts} />
       <RefusedMarks
         title={refused.title}
         lines={refused.lines}
         onDismiss={() => void queue.dismissRefused((change) => String(markOf(change)?.sheetId) === String(sheetId))}
       />
-      {absenceEmails.element}
-      <ExportNotice message={exports.state.kind === 'failed' ? exports.state.message : null} />
+      {actions.outcomes}
       <AppList
         data={shown}
         keyOf={keyOfAttendee}

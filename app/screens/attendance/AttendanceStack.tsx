@@ -13,9 +13,15 @@ import AttendanceSheetsFilterScreen from './AttendanceSheetsFilterScreen';
 import AttendanceSheetsScreen from './AttendanceSheetsScreen';
 import AttendanceExportScreen from '../today/AttendanceExportScreen';
 import { rollHeaderOptions } from './rollHeader';
+import CheckinKioskScreen from '../checkin/CheckinKioskScreen';
+import CheckinScanScreen from '../checkin/CheckinScanScreen';
+import CheckinSettingsScreen from '../checkin/CheckinSettingsScreen';
+import OnSiteScreen from '../checkin/OnSiteScreen';
 import type { AttendanceStackParams } from './routes';
 
 const Stack = createAppStack<AttendanceStackParams>();
+
+const kioskLayout = ({ children }: { children: React.ReactNode }) => <>{children}</>;
 
 /** The attendance tab: reports, their sheets, one sheet's roll and its editors. Each screen titles itself from its route; the roll's header comes with its route. */
 export default function AttendanceStack() {
@@ -35,6 +41,16 @@ export default function AttendanceStack() {
       <Stack.Screen name="AttendanceSheetEditUserScreen" component={AttendanceSheetEditUserScreen} />
       <Stack.Screen name="AttendanceSheetsFilterScreen" component={AttendanceSheetsFilterScreen} />
       <Stack.Screen name="AttendanceExportScreen" component={AttendanceExportScreen} />
+      <Stack.Screen name="CheckinScanScreen" component={CheckinScanScreen} />
+      <Stack.Screen
+        name="CheckinKioskScreen"
+        component={CheckinKioskScreen}
+        // Check-in mode is the whole window: no header, no swipe back, its own small sync mark.
+        options={{ headerShown: false, gestureEnabled: false, title: 'Check-in mode' }}
+        layout={kioskLayout}
+      />
+      <Stack.Screen name="CheckinSettingsScreen" component={CheckinSettingsScreen} />
+      <Stack.Screen name="OnSiteScreen" component={OnSiteScreen} />
     </Stack.Navigator>
   );
 }

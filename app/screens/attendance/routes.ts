@@ -18,6 +18,11 @@ export type AttendanceStackParams = {
   AttendanceSheetActions: { reportId: number; sheetId: number };
   /** `index` 1 opens on the note. */
   AttendanceSheetEditUserScreen: { reportId: number; sheetId: number; attendeeId: number; index?: number };
+  /** Check-in at the door: scanning codes, the kiosk, the sheet's door settings, and who is here now. */
+  CheckinScanScreen: { reportId: number; sheetId: number };
+  CheckinKioskScreen: { reportId: number; sheetId: number };
+  CheckinSettingsScreen: { reportId: number; sheetId: number };
+  OnSiteScreen: undefined;
 };
 
 export type AttendanceScreenProps<Name extends keyof AttendanceStackParams> = StackScreenProps<AttendanceStackParams, Name>;

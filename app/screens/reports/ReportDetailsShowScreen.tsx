@@ -2,10 +2,12 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Colors, Notice, Spinner } from '../../components';
+import { RegistrationCode } from '../../components/checkin';
 import { ListItemRosterSection, ListItemRosterSectionItem } from '../../components/reports';
 import { fullNameOf } from '../../reports/keys';
 import { resultsLists } from '../../reports/lists';
 import { registrationSections, type Section } from '../../reports/sections';
+import { useAppSelector } from '../../store/hooks';
 import { GONE, useGone } from '../hooks/useGone';
 import { useHeader } from '../hooks/useHeader';
 import { useList } from '../hooks/useList';
@@ -30,6 +32,7 @@ function renderSection({ key, heading, fields }: Section) {
  */
 export default function ReportDetailsShowScreen({ route }: ReportsScreenProps<'ReportDetailsShowScreen'>) {
   const { reportId, registrationId } = route.params;
+  const organizationId = useAppSelector((state) => state.userReducer.organization?.id);
   const { report, gone } = useReport(reportId, useMaySeeReports());
   const results = useList(resultsLists.page, { reportId });
   const registration = useMemo(
@@ -59,6 +62,9 @@ export default function ReportDetailsShowScreen({ route }: ReportsScreenProps<'R
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="registrationDetails">
       {sections.map(renderSection)}
+      {report?.attendance === true ? (
+        <RegistrationCode organizationId={organizationId} registrationId={registrationId} name={title} />
+      ) : null}
     </ScrollView>
   );
 }

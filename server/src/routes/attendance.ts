@@ -307,6 +307,44 @@ function markComment(db: Db, attendee: AttendeeRow, data: Record<string, unknown
   }).immediate();
 }
 
+const MAX_COLLECTED_BY_LENGTH = 100;
+
+/** The check-in kinds of mark: each sets one column of the attendee, a time or a name; null clears it. */
+const VISIT_MARKS = {
+  arrival: { field: 'arrived_at', column: 'arrived_at', kind: 'time' },
+  departure: { field: 'left_at', column: 'left_at', kind: 'time' },
+  collection: { field: 'collected_by', column: 'collected_by', kind: 'name' },
+} as const;
+
+type VisitMark = keyof typeof VISIT_MARKS;
+const isVisitMark = (type: unknown): type is VisitMark => typeof type === 'string' && Object.hasOwn(VISIT_MARKS, type);
+
+function visitValue(type: VisitMark, data: Record<string, unknown>): string | null {
+  const { field, kind } = VISIT_MARKS[type];
+  const value = data[field];
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value !== 'string') throw unprocessable({ [field]: [kind === 'time' ? 'must be an ISO-8601 date and time' : 'must be text'] });
+  if (kind === 'time') {
+    if (!ISO_DATE_TIME.test(value) || Number.isNaN(Date.parse(value)))
+      throw unprocessable({ [field]: ['must be an ISO-8601 date and time'] });
+    return new Date(value).toISOString();
+  }
+  const name = value.trim();
+  if (name.length > MAX_COLLECTED_BY_LENGTH) {
+    throw unprocessable({ [field]: [`is too long (maximum is ${MAX_COLLECTED_BY_LENGTH} characters)`] });
+  }
+  return name === '' ? null : name;
+}
+
+function markVisit(db: Db, attendee: AttendeeRow, type: VisitMark, data: Record<string, unknown>, now: string): void {
+  const value = visitValue(type, data);
+  // The column comes from the table above, never from the request.
+  const { column } = VISIT_MARKS[type];
+  db.transaction(() => {
+    sql(db, `UPDATE attendees SET ${column} = ?, updated_at = ?, change_seq = ? WHERE id = ?`).run(value, now, nextChange(db), attendee.id);
+  }).immediate();
+}
+
 /**
  * Whether a record last changed at `updatedAt` was changed after an If-Unmodified-Since date. HTTP
  * dates count whole seconds, so the record's time is too; a date that does not read is no
@@ -351,7 +389,8 @@ function markRoutes(app: FastifyInstance, service: Service): void {
     if (data.type === 'attendance') markStatus(db, attendee, data, now);
     else if (data.type === 'tracking') markAnswer(db, attendee, data, questions, now);
     else if (data.type === 'comment') markComment(db, attendee, data, now);
-    else throw unprocessable({ type: ['must be attendance, tracking or comment'] });
+    else if (isVisitMark(data.type)) markVisit(db, attendee, data.type, data, now);
+    else throw unprocessable({ type: ['must be attendance, tracking, comment, arrival, departure or collection'] });
     const updated = findAttendee(db, sheet.id, attendee.registration_id);
     return { object: updated ? attendeeView(updated, questions) : {} };
   });
