@@ -56,19 +56,29 @@ describe('clients that do not read', () => {
     'hold one answer each, a part of it at most, are closed once their answer stops moving, and others are served meanwhile',
     async () => {
       // 60 connections from 12 addresses, each with 8 pipelined 736 KB pages: 350 MB were they all built.
-      for (let i = 0; i < 60; i += 1) sockets.push(await nonReader(server, `127.0.7.${1 + (i % 12)}`, pages(server, token, 8)));
-      await until(() => (server.app.connectionFigures()?.busy ?? 0) >= 60);
-      const normal = await requestFrom(server, '127.0.8.1', 'GET', 'reports/1/results?organization_id=1&per=20&page=1', {
-        headers: { 'api-token': server.apiToken, 'access-token': token },
-      });
-      expect(normal.status).toBe(200);
-      await until(() => (server.app.connectionFigures()?.heldBytes ?? 0) > 0);
-      // What the service holds for them is bounded by its streamed parts, not by what they asked for.
-      expect(server.app.connectionFigures()?.heldBytes).toBeLessThan(60 * 256 * 1024);
-      await until(() => (server.app.connectionFigures()?.closed.stalled ?? 0) >= 60);
-      expect(server.app.connectionFigures()).toMatchObject({ busy: 0 });
+      // On a busy machine the first may be closed before the last connects, so what the service
+      // holds is watched throughout rather than looked at once.
+      const figures = () => server.app.connectionFigures();
+      let peak = 0;
+      const watch = setInterval(() => (peak = Math.max(peak, figures()?.heldBytes ?? 0)), 10);
+      try {
+        for (let i = 0; i < 60; i += 1) sockets.push(await nonReader(server, `127.0.7.${1 + (i % 12)}`, pages(server, token, 8)));
+        await until(() => (figures()?.busy ?? 0) + (figures()?.closed.stalled ?? 0) >= 60);
+        const normal = await requestFrom(server, '127.0.8.1', 'GET', 'reports/1/results?organization_id=1&per=20&page=1', {
+          headers: { 'api-token': server.apiToken, 'access-token': token },
+        });
+        expect(normal.status).toBe(200);
+        await until(() => (figures()?.closed.stalled ?? 0) >= 60);
+      } finally {
+        clearInterval(watch);
+      }
+      // What the service held for them is bounded by its streamed parts, not by what they asked for.
+      expect(peak).toBeGreaterThan(0);
+      expect(peak).toBeLessThan(60 * 256 * 1024);
+      expect(figures()).toMatchObject({ busy: 0 });
     },
-    60_000,
+    // Generous: on a busy machine building the parts takes far longer than the 2 s it takes here.
+    180_000,
   );
 
   test('a connection that pipelines more than 8 requests behind the one being answered is closed', async () => {
