@@ -4,7 +4,7 @@ import React from 'react';
 import { AppState, StatusBar, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { setTestConfig } from '../test/appConfig';
-import { LOGIN_PAGE, type Fault } from '../test/faultyProxy';
+import { gate, LOGIN_PAGE, type Fault } from '../test/faultyProxy';
 import { ADMIN_EMAIL, LAKESIDE_EMAIL, liveServer, STAFF_EMAIL } from '../test/liveServer';
 import { entryIn } from '../test/lists';
 import { renderWithStore } from '../test/render';
@@ -224,6 +224,35 @@ test.each<[string, Fault]>([
     expect(checks()).toBe(1);
   },
 );
+
+test("on a slow link a session the device keeps goes on from it: the tabs show the kept lists, and the service's answer fills the store once it comes", async () => {
+  const user = await earlierSession(STAFF_EMAIL);
+  const organization = (await Organizations.index()).find((o) => o.id === 1)!;
+  await updateCurrentOrganization(organization);
+  const kept = await startedOnce();
+  const attendance = kept.reports.find((report) => report.attendance === true);
+  if (!attendance) throw new Error('the staff member has no attendance report');
+
+  // Every answer of the session's check is held until the kept lists were seen, and no request
+  // gives up meanwhile: the lists show because the check is slow, not because it failed.
+  const restore = setTestConfig({ apiTimeout: 10 * 60_000 });
+  try {
+    const answers = gate();
+    live.proxy.fail((r) => (/^\/v1\/(users|reports|organizations)/.test(r.url) ? { answerUntil: answers.until } : undefined));
+    const { store } = renderWithStore(<Root />);
+    fireEvent.press(await screen.findByTestId('tab_Attendance'));
+    await screen.findByText(attendance.name);
+    expect(store.getState().userReducer.acl).toEqual(kept.acl);
+    expect(store.getState().userReducer.user_profile).not.toHaveProperty('id');
+
+    answers.open();
+    live.proxy.heal();
+    await waitFor(() => expect(store.getState().userReducer.user_profile).toMatchObject({ email: STAFF_EMAIL, id: user.id }));
+    expect(store.getState().userReducer.user).toEqual(user);
+  } finally {
+    restore();
+  }
+});
 
 test('a session started without signal that the service then refuses is signed out, and what the device kept goes', async () => {
   await earlierSession(ADMIN_EMAIL);

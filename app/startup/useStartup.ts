@@ -7,8 +7,18 @@ import { aclReceived, organizationReceived, receivedRecentReports, userLogout, u
 import type { AppDispatch } from '../store/store';
 import { STATUS_LOADED, STATUS_LOADING, STATUS_REFRESHING, type LoadingStatus } from '../utils/constants';
 import { whileChecking } from './sessionCheck';
-import { checkSession, orKept, restoredAcl, SIGNED_OUT, type RestoredSession, type StartupResult, takeRestoredSession } from './load';
-import { checkAgainWhenReachable } from './offlineStart';
+import {
+  checkSession,
+  orKept,
+  restoredAcl,
+  SIGNED_OUT,
+  type RestoredSession,
+  type StartupResult,
+  type StartupUnreachable,
+  takeRestoredSession,
+} from './load';
+import { keptKeys, keptLists } from '../session/keptLists';
+import { checkAgainWhenReachable, startFromDevice } from './offlineStart';
 
 export type StartupStatus = LoadingStatus | 'unreachable';
 
@@ -42,11 +52,36 @@ function sendChecked(dispatch: AppDispatch, result: StartupResult): void {
   if (result.organizations) for (const action of organizationsRead(result.organizations)) dispatch(action);
 }
 
+/** How long a session's check may take before the tabs go on from what the device keeps. */
+export const SLOW_CHECK_MS = 1_500;
+
+/** The session as the device keeps it, when that holds the service's own rules from an earlier start. */
+async function keptStart(restored: RestoredSession): Promise<StartupResult | null> {
+  if (!(await keptLists.recall(keptKeys.access))) return null;
+  return startFromDevice(restored.user);
+}
+
+/**
+ * The check's answer, or, when it is slower than `SLOW_CHECK_MS` and the device keeps the user's
+ * rules, the session as the device keeps it (as without signal): a slow link never hides what is
+ * kept. Rules of the organisation's features alone are not enough to show the tabs on.
+ */
+function soonerOrKept(restored: RestoredSession, checked: Promise<StartupResult | StartupUnreachable>) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slow = new Promise<StartupResult | StartupUnreachable>((resolve) => {
+    timer = setTimeout(() => {
+      void keptStart(restored).then((kept) => resolve(kept ?? checked));
+    }, SLOW_CHECK_MS);
+  });
+  return Promise.race([checked, slow]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Runs the start-up sequence once, and again on `retry` after the service could not be reached.
  * A session kept with its organisation shows the tabs at once ("refreshing") while the service
  * checks it; the answer then fills the store as before, or signs out, or asks to try again.
- * Without signal, that session goes on from what the device keeps, and is checked again once the
+ * Without signal, or while the check is slow, that session goes on from what the device keeps; a
+ * slow check's answer then fills the store, and one that never came is tried again once the
  * service may answer; a check that says the session ended signs out.
  */
 export function useStartup(): { status: StartupStatus; retry: () => void } {
@@ -76,8 +111,9 @@ export function useStartup(): { status: StartupStatus; retry: () => void } {
         if (live) dispatch(receivedRecentReports(keys));
       });
       // The tabs wait for the kept rules too, when the service does not answer.
-      const checked = checkSession(restored).then((result) => orKept(restored.user, result));
-      const [result] = await whileChecking(Promise.all([checked, recentShown]));
+      const answer = checkSession(restored);
+      const checked = answer.then((result) => orKept(restored.user, result));
+      const [result] = await whileChecking(Promise.all([early ? soonerOrKept(restored, checked) : checked, recentShown]));
       if (!live) return;
       if ('unreachable' in result) {
         // As if nothing had been shown: the session stays on the device for the next try.
@@ -91,6 +127,13 @@ export function useStartup(): { status: StartupStatus; retry: () => void } {
       const { user, organization } = restored;
       // Signed out, or in as someone else, meanwhile: that session is not these checks' to end.
       const same = () => live && store.getState().userReducer.user?.access_token === user.access_token;
+      // Shown from the device while a slow check was still on its way: its answer, when it comes, stands.
+      const late = await answer;
+      if (!live) return;
+      if (!('unreachable' in late)) {
+        if (same()) sendChecked(dispatch, late);
+        return;
+      }
       stopChecks = checkAgainWhenReachable(async () => {
         if (!same()) return true;
         const again = await checkSession({ user, organization });
