@@ -1,4 +1,4 @@
-import { dayBounds, dayCounts, dayOf, dayState, inTimeOrder, isOnDay, nextChangeAt, reachesBefore, type DayState } from './dayState';
+import { dayBounds, dayCounts, dayOf, dayState, inTimeOrder, nextChangeAt, type DayState } from './dayState';
 
 // The tests run in America/New_York (jest.config.js).
 const NINE = Date.parse('2025-09-03T09:00:00-04:00');
@@ -57,21 +57,6 @@ describe('days', () => {
     expect(new Date(start).toISOString()).toBe('2025-09-03T04:00:00.000Z');
     expect(end - start).toBe(24 * 60 * MIN);
   });
-
-  test.each([
-    ['the day starting', '2025-09-03T04:00:00.000Z', true],
-    ['late in the evening', '2025-09-04T03:59:59.000Z', true],
-    ['the next day starting', '2025-09-04T04:00:00.000Z', false],
-    ['the evening before', '2025-09-03T03:59:00.000Z', false],
-    ['no time', undefined, false],
-  ])('isOnDay: %s', (_name, time, expected) => expect(isOnDay(time, '2025-09-03')).toBe(expected));
-
-  test.each([
-    ['an empty page', [], true],
-    ['ends on the day', [{ time: '2025-09-05T13:00:00Z' }, { time: '2025-09-03T13:00:00Z' }], false],
-    ['ends the day before', [{ time: '2025-09-03T13:00:00Z' }, { time: '2025-09-02T13:00:00Z' }], true],
-    ['ends on a later day', [{ time: '2025-09-09T13:00:00Z' }], false],
-  ])('reachesBefore: %s', (_name, page, expected) => expect(reachesBefore(page, '2025-09-03')).toBe(expected));
 });
 
 test('inTimeOrder: by time, then report name, then id', () => {

@@ -55,24 +55,6 @@ export function dayBounds(day: string): { start: number; end: number } {
   return { start: new Date(year, month - 1, date).getTime(), end: new Date(year, month - 1, date + 1).getTime() };
 }
 
-/** Whether a sheet's time falls on the local day. */
-export function isOnDay(time: unknown, day: string): boolean {
-  const at = Date.parse(String(time));
-  const { start, end } = dayBounds(day);
-  return !Number.isNaN(at) && at >= start && at < end;
-}
-
-/**
- * Whether a page of a report's sheets (newest first) reaches before the day, so later pages hold
- * none of it: its oldest sheet is earlier than the day's start.
- */
-export function reachesBefore(page: readonly Pick<AttendanceSheet, 'time'>[], day: string): boolean {
-  const last = page[page.length - 1];
-  if (!last) return true;
-  const at = Date.parse(String(last.time));
-  return !Number.isNaN(at) && at < dayBounds(day).start;
-}
-
 /** Sheets in time order, the earliest first; sheets at the same time by report name, then id. */
 export function inTimeOrder<S extends Pick<TodaySheet, 'time' | 'report_name' | 'id'>>(sheets: readonly S[]): S[] {
   return [...sheets].sort(

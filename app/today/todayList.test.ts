@@ -52,6 +52,17 @@ describe('sheetsOfDay', () => {
     expect(asked).toEqual(pages);
   });
 
+  test.each([
+    ['the day starting', '2025-09-03T04:00:00.000Z', 1],
+    ['late in the evening', '2025-09-04T03:59:59.000Z', 1],
+    ['the next day starting', '2025-09-04T04:00:00.000Z', 0],
+    ['the evening before', '2025-09-03T03:59:00.000Z', 0],
+    ['no time', '', 0],
+  ])("the day's bounds, in the device's time zone: %s", async (_name, time, count) => {
+    const found = await sheetsOfDay(DAY, pagesOf([sheet(1, time)]).read);
+    expect(found.ok && found.value.length).toBe(count);
+  });
+
   test('a page that does not come makes the day not read', async () => {
     expect(await sheetsOfDay(DAY, async () => ({ ok: false, problem: 'unreachable' }))).toEqual({ ok: false, problem: 'unreachable' });
   });

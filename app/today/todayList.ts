@@ -6,7 +6,8 @@ import type { ListResource } from '../lists/resource';
 import { keptKeys } from '../session/keptListRules';
 import { queue } from '../sync/queue';
 import type { AttendanceSheet, Id, Page, TodaySheet } from '../types';
-import { inTimeOrder, isOnDay, reachesBefore } from './dayState';
+import { dayBounds, inTimeOrder } from './dayState';
+import { sheetsBetween, type ReadSheets } from './sheetRange';
 
 export interface OfDay {
   /** The local day, YYYY-MM-DD. */
@@ -21,24 +22,13 @@ const AT_ONCE = 4;
 /** A report as far as Today needs it. */
 type ReportNamed = { id: Id; name?: string | null };
 
-type ReadSheets = (page: number) => Promise<Result<Page<AttendanceSheet>>>;
-
 /**
  * One report's sheets of the day. The service gives them 20 a page, the newest first, so pages are
  * read until one reaches before the day (or the list ends); sheets of later days come first.
  */
-export async function sheetsOfDay(day: string, readPage: ReadSheets): Promise<Result<AttendanceSheet[]>> {
-  const found: AttendanceSheet[] = [];
-  let held = 0;
-  for (let page = 1; page <= MAX_PAGES; page += 1) {
-    const result = await readPage(page);
-    if (!result.ok) return result;
-    const { items, total } = result.value;
-    held += items.length;
-    found.push(...items.filter((sheet) => isOnDay(sheet.time, day)));
-    if (items.length === 0 || reachesBefore(items, day) || held >= total) break;
-  }
-  return { ok: true, value: found };
+export function sheetsOfDay(day: string, readPage: ReadSheets): Promise<Result<AttendanceSheet[]>> {
+  const { start, end } = dayBounds(day);
+  return sheetsBetween(start, end, readPage, MAX_PAGES);
 }
 
 /** Runs `work` over the items, `atOnce` at a time, the results in the items' order. */
