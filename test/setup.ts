@@ -107,6 +107,16 @@ jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
   default: require('./notificationsStandIn').permissionsStandIn,
 }));
 
+// The native task manager and background scheduler, as their native modules behave.
+jest.mock('expo-task-manager/build/ExpoTaskManager', () => ({
+  __esModule: true,
+  default: require('./backgroundTaskStandIn').taskManagerStandIn,
+}));
+jest.mock('expo-background-task/build/ExpoBackgroundTaskModule', () => ({
+  __esModule: true,
+  default: require('./backgroundTaskStandIn').backgroundTaskStandIn,
+}));
+
 // Two libraries warn about their own use of what React Native has deprecated, which nothing here
 // calls: the JS stack's InteractionManager and the modal date picker's `onChange` to the picker.
 // expo-notifications takes the test environment for Expo Go and warns of push notifications,
