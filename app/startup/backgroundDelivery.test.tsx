@@ -1,22 +1,26 @@
 // Sending in the background: the phone runs the app's task (the stand-in of the native task manager
 // and scheduler, test/backgroundTaskStandIn.ts, with the libraries' own JavaScript over it) against
 // the local service, and the task is kept by the phone only while someone is signed in.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackgroundTaskResult } from 'expo-background-task';
+import * as SecureStore from 'expo-secure-store';
 import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { registeredTasks, resetBackgroundPhone, runRegisteredTask } from '../../test/backgroundTaskStandIn';
 import { gate } from '../../test/faultyProxy';
 import { signedInStore, stopOutboxAfterEach } from '../../test/attendanceHarness';
 import { ADMIN_EMAIL, liveServer, STAFF_EMAIL } from '../../test/liveServer';
 import { renderWithStore } from '../../test/render';
-import { clearKeychain } from '../../test/secureStoreMock';
-import { AttendanceSheets } from '../api';
+import { onPlatform } from '../../test/platform';
+import { clearKeychain, keychain } from '../../test/secureStoreMock';
+import { AttendanceSheets, Auth } from '../api';
 import { markChange, markOf } from '../attendance/markChanges';
 import { statusMark } from '../attendance/marks';
 import { loadAttendees } from '../attendance/readBack';
 import { TASK_NAME } from '../platform/backgroundWork';
 import Root from '../Root';
+import { forgetHeldSecuredItems } from '../session/secureItems';
 import { queue } from '../sync/queue';
 import type { AttendanceSheet } from '../types';
 import { deliverInBackground, DELIVERY_EVERY_MINUTES } from './backgroundDelivery';
@@ -103,4 +107,38 @@ test('the phone keeps the task from sign-in until sign-out', async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
   await screen.findByTestId('emailField');
   await waitFor(() => expect(registeredTasks.size).toBe(0));
+});
+
+test('started unseen by an iPhone whose keychain is locked, the app removes nothing, and starts signed in once opened', async () => {
+  onPlatform('ios');
+  await Auth.signin(ADMIN_EMAIL, live.server.demoPassword);
+  const kept = new Map(keychain());
+  // The keychain refuses every read until the phone is unlocked.
+  forgetHeldSecuredItems();
+  const read = SecureStore.getItemAsync as jest.Mock;
+  const open = read.getMockImplementation()!;
+  read.mockRejectedValue(new Error('User interaction is not allowed.'));
+  Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.add(listener as (state: AppStateStatus) => void);
+    return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  try {
+    const { store } = renderWithStore(<Root />);
+    await deliverInBackground();
+    expect(await runRegisteredTask(TASK_NAME)).toBe(BackgroundTaskResult.Success);
+    expect(keychain()).toEqual(kept);
+    expect(screen.queryByTestId('emailField')).toBeNull();
+
+    // Unlocked and opened.
+    read.mockImplementation(open);
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    act(() => listeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(store.getState().userReducer.user?.email).toBe(ADMIN_EMAIL));
+    expect(screen.queryByTestId('emailField')).toBeNull();
+  } finally {
+    read.mockImplementation(open);
+    Object.defineProperty(AppState, 'currentState', { value: undefined, configurable: true, writable: true });
+  }
 });
