@@ -1,12 +1,8 @@
 import backgroundWork from '../platform/backgroundWork';
 import { logWarning } from '../utils/log';
+import { DELIVERY_EVERY_MINUTES } from './deliveryInterval';
 
-/**
- * How often the phone may send waiting changes while the app is not in front: the least both
- * phones allow. They treat it as a floor, and run the work later when the battery or their own
- * schedule says so.
- */
-export const DELIVERY_EVERY_MINUTES = 15;
+export { DELIVERY_EVERY_MINUTES };
 
 // As the code loads: the phone may start the app in the background only to run this, with no
 // screen drawn. The sending part, with the senders of every kind of change, loads when it runs.
