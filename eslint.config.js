@@ -24,6 +24,8 @@ const nativeModules = [
   'expo-splash-screen',
   'expo-camera',
   'expo-haptics',
+  'expo-background-task',
+  'expo-task-manager',
 ];
 
 const nativeRule = { group: nativeModules, message: 'Native modules are reached through app/platform.' };

@@ -22,6 +22,7 @@ import { inertWhenHidden } from './screens/inertWhenHidden';
 import { useKioskShown } from './screens/checkin/kioskShown';
 import MessagingStack from './screens/messaging/MessagingStack';
 import ReportsStack from './screens/reports/ReportsStack';
+import { deliverInBackground } from './startup/backgroundDelivery';
 import { useSessionChecking } from './startup/sessionCheck';
 import { setLastStack, userLogout } from './store/actions';
 import type { TabName } from './types';
@@ -87,6 +88,8 @@ export default function LoggedIn() {
   );
 
   useEffect(() => sendWhenItMayGoThrough(queue), []);
+  // While someone is signed in, the phone also sends what waits when the app is not open.
+  useEffect(() => void deliverInBackground(), []);
 
   // The service ended the session: back to sign-in, as at start-up. Waiting marks stay on the
   // device for this user and go out once they sign in again.

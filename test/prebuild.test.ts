@@ -247,6 +247,14 @@ describe('a store build', () => {
     expect(collected.every((entry) => entry.NSPrivacyCollectedDataTypeTracking === false)).toBe(true);
   });
 
+  test('lets iOS run the background sending: the processing background mode and the task identifier its scheduler permits', () => {
+    const info = built.infoPlist();
+    // The task manager's plugin, which Expo applies whenever the package is installed, adds background
+    // fetch as well; nothing registers for it. No mode that keeps the app running (audio, location).
+    expect((info.UIBackgroundModes as string[]).sort()).toEqual(['fetch', 'processing']);
+    expect(info.BGTaskSchedulerPermittedIdentifiers).toEqual(['com.expo.modules.backgroundtask.processing']);
+  });
+
   test('takes updates over the air only from a linked EAS project, for the same native code', () => {
     const expoPlist = built.plist('ios/Quorvane/Supporting/Expo.plist');
     expect(expoPlist).toMatchObject({ EXUpdatesEnabled: false, EXUpdatesRuntimeVersion: 'file:fingerprint' });

@@ -107,11 +107,24 @@ jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
   default: require('./notificationsStandIn').permissionsStandIn,
 }));
 
+// The native task manager and background scheduler, as their native modules behave.
+jest.mock('expo-task-manager/build/ExpoTaskManager', () => ({
+  __esModule: true,
+  default: require('./backgroundTaskStandIn').taskManagerStandIn,
+}));
+jest.mock('expo-background-task/build/ExpoBackgroundTaskModule', () => ({
+  __esModule: true,
+  default: require('./backgroundTaskStandIn').backgroundTaskStandIn,
+}));
+
 // Two libraries warn about their own use of what React Native has deprecated, which nothing here
 // calls: the JS stack's InteractionManager and the modal date picker's `onChange` to the picker.
 // expo-notifications takes the test environment for Expo Go and warns of push notifications,
-// which the app does not use. Those messages only are left out; every other warning still shows.
+// which the app does not use; expo-background-task takes it so too, and warns once that Expo Go
+// runs no background tasks (its stand-in runs them). Those messages only are left out; every
+// other warning still shows.
 const LIBRARY_WARNINGS = [
+  /^`Background Task` functionality is not available in Expo Go/,
   /^expo-notifications: Android Push notifications \(remote notifications\) functionality provided by expo-notifications was removed from Expo Go/,
   /^InteractionManager has been deprecated/,
   /^DateTimePicker: `onChange` is deprecated\. Use `onValueChange`/,

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import type { AppLifecycleApi } from './appLifecycle.types';
 
@@ -12,6 +12,18 @@ const appLifecycle: AppLifecycleApi = {
       if (state !== 'inactive') was = state;
     });
     return () => subscription.remove();
+  },
+  whenOpened() {
+    // iOS starts the whole app in the background to run background work, often on a locked phone,
+    // whose keychain does not open. Android runs the task alone and draws nothing.
+    if (Platform.OS !== 'ios' || AppState.currentState !== 'background') return Promise.resolve();
+    return new Promise((resolve) => {
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state !== 'active') return;
+        subscription.remove();
+        resolve();
+      });
+    });
   },
 };
 

@@ -8,6 +8,8 @@ const appLifecycle: AppLifecycleApi = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+  // A page runs only once someone opened it, even behind another tab.
+  async whenOpened() {},
 };
 
 export default appLifecycle;

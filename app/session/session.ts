@@ -1,4 +1,5 @@
 import { removeAttachments } from '../platform/attachmentFiles';
+import backgroundWork from '../platform/backgroundWork';
 import installMarker from '../platform/installMarker';
 import keyValueStorage from '../platform/keyValueStorage';
 import { logLine, logWarning } from '../utils/log';
@@ -17,9 +18,15 @@ export async function anySessionStored(): Promise<boolean> {
 
 /**
  * Removes the local session, and the lists and attachments kept for it. The recent lists go
- * first: their keys are built from the other two.
+ * first: their keys are built from the other two. The phone stops sending in the background:
+ * nobody is left to send for, and the waiting changes stay until their user signs in again.
  */
 export async function logout(): Promise<void> {
+  try {
+    await backgroundWork.cancel();
+  } catch (error) {
+    logWarning('could not stop the background sending: ', error);
+  }
   await keptLists.forgetAll();
   try {
     await removeAttachments();

@@ -5,6 +5,7 @@ import Organizations from '../api/Organizations';
 import Reports from '../api/Reports';
 import Users from '../api/Users';
 import { notReached } from '../api/road';
+import appLifecycle from '../platform/appLifecycle';
 import { keptKeys, keptLists } from '../session/keptLists';
 import { currentOrganization } from '../session/organization';
 import { currentReports } from '../session/recentReports';
@@ -74,6 +75,8 @@ async function storedUser(): Promise<{ user: User | null; held: boolean }> {
  * one). The two storages are read side by side; `whenSignedIn` hears as soon as a user is found.
  */
 export async function restoreSession(whenSignedIn?: () => void): Promise<RestoredSession | null> {
+  // A keychain the phone keeps closed would read as a broken session, and this would remove it.
+  await appLifecycle.whenOpened();
   const [, { user, held }] = await Promise.all([emptyLegacyStorage(), storedUser()]);
   // Nobody signed in: nothing to ask the service, and no sign-out request to send. What is left
   // of an unusable session goes; on a first start there is nothing to remove.
