@@ -18,17 +18,29 @@ function mountSmallDisk(dir: string, bytes: number): true | string {
   return mounted.status === 0 ? true : `mount failed: ${mounted.stderr.trim()}`;
 }
 
-/** Writes into `file` until the disk is full. */
-function fillDisk(file: string): void {
+/** Set once the tests are over: a test its time limit left running fills nothing after that. */
+let over = false;
+
+/**
+ * Writes into `file` until its small disk is full. Never more than that disk holds: were the small
+ * filesystem gone (unmounted under a test that overran its time), the writes would fill the
+ * machine's own disk instead, and every other test with it.
+ */
+function fillDisk(file: string, diskBytes: number): void {
+  if (over) throw new Error('the tests are over: nothing more is filled');
   const chunk = Buffer.alloc(16 * 1024, 'x');
   const fd = fs.openSync(file, 'w');
+  let written = 0;
   try {
-    for (;;) fs.writeSync(fd, chunk);
+    for (; written <= diskBytes; written += chunk.length) fs.writeSync(fd, chunk);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+    return;
   } finally {
     fs.closeSync(fd);
   }
+  fs.rmSync(file, { force: true });
+  throw new Error(`${written} bytes went into ${file} without filling it: not the small disk the test mounted`);
 }
 
 async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
@@ -54,6 +66,7 @@ async function startService(env: Record<string, string>): Promise<ServiceProcess
   return service;
 }
 afterAll(async () => {
+  over = true;
   await Promise.all(services.map((service) => service.stop('SIGKILL')));
   if (mounted === true) spawnSync('umount', ['-l', logDir]);
   if (wholeMounted === true) spawnSync('umount', ['-l', wholeDir]);
@@ -68,7 +81,7 @@ afterAll(async () => {
     expect(await ask('before-the-disk-fills')).toBe(404);
 
     const filler = path.join(logDir, 'filler');
-    fillDisk(filler);
+    fillDisk(filler, LOG_DISK_BYTES);
     const statuses: number[] = [];
     for (let i = 0; i < 300; i += 1) statuses.push(await ask(`while-the-disk-is-full-${i}-${'p'.repeat(200)}`));
     await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -123,7 +136,7 @@ afterAll(async () => {
     expect(await write(1, 'before the disk filled')).toBe(200);
 
     const filler = path.join(wholeDir, 'filler');
-    fillDisk(filler);
+    fillDisk(filler, DATA_DISK_BYTES);
     const statuses: number[] = [];
     for (let id = 2; id <= 300; id += 1) statuses.push(await write(id, `a note long enough to need new pages ${'n'.repeat(1500)}`));
     expect(statuses).toContain(500);
@@ -141,7 +154,7 @@ afterAll(async () => {
     expect(accepted.filter((id) => !noted.includes(id))).toEqual([]);
 
     // And a full disk does not hold up a stop.
-    fillDisk(filler);
+    fillDisk(filler, DATA_DISK_BYTES);
     await write(302, `a note long enough to need new pages ${'n'.repeat(1500)}`);
     await running.stop('SIGTERM');
     expect(running.child.exitCode).toBe(0);
