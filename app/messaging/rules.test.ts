@@ -86,17 +86,17 @@ describe('recipients from registration records', () => {
     [
       'the full name of the help stats and the id',
       { id__ID: 5, 'help_stats__Help Stats': { 'full_name__Full Name': 'Ada Park' }, participant__Participant: {} },
-      { fullName: 'Ada Park', registrationId: 5, checked: false },
+      { fullName: 'Ada Park', registrationId: 5, checked: false, fields: {}, fieldNames: {} },
     ],
     [
       'an id held as text stays text',
       { id__ID: '9', 'help_stats__Help Stats': { 'full_name__Full Name': 'Bo Li' } },
-      { fullName: 'Bo Li', registrationId: '9', checked: false },
+      { fullName: 'Bo Li', registrationId: '9', checked: false, fields: {}, fieldNames: {} },
     ],
     [
       'no name in the help stats: an empty name',
       { id__ID: 3, 'help_stats__Help Stats': {} },
-      { fullName: '', registrationId: 3, checked: false },
+      { fullName: '', registrationId: 3, checked: false, fields: {}, fieldNames: {} },
     ],
   ])('%s', (_case, record, recipient) => {
     expect(recipientOf(record)).toEqual(recipient);

@@ -37,5 +37,9 @@ export interface Recipient {
   fullName: string;
   registrationId: Id;
   checked?: boolean;
+  /** The registration's fields by path, as texts, for choosing recipients by what they say. */
+  fields?: Record<string, string[]>;
+  /** The fields' labels and sections, one record shared by the recipients of a page. */
+  fieldNames?: Record<string, { path: string; label: string; section: string }>;
   [field: string]: unknown;
 }
