@@ -6,3 +6,5 @@ export { QueuedSend } from './QueuedSend';
 export { SendActions } from './SendActions';
 export { FilterForm } from './FilterForm';
 export { FilterToggle } from './FilterToggle';
+export { AudienceBar } from './AudienceBar';
+export { AddCondition, ConditionRow, fieldNames, SaveGroup, SavedGroups } from './AudienceForm';
