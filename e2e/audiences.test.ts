@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { journeys, screenshot, signInThroughScreen } from './harness';
+import { reportRow } from './attendanceSteps';
+import { waitForKeptText } from './keptTexts';
+
+const { service, openApp } = journeys();
+const ADMIN = 'admin@example.org';
+const FALL_ENROLLMENT = 'Fall 2025 Enrollment';
+
+/** Lets a screen finish sliding in before a picture is taken. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+async function openReport(page: Page, name: string) {
+  await signInThroughScreen(page, ADMIN);
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await page.getByText('Messages Reports').waitFor();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('headerSearch').fill(name);
+  await reportRow(page, name).click();
+  await page.getByRole('button', { name: 'New message' }).waitFor();
+}
+
+/** Every registration of a report as the service sends it, page after page. */
+async function serviceRegistrations(token: string, reportId: number): Promise<Record<string, unknown>[]> {
+  const all: Record<string, unknown>[] = [];
+  for (let page = 1; ; page += 1) {
+    const { json } = await service.api('GET', `reports/${reportId}/results?organization_id=1&per=100&page=${page}`, token);
+    const rows = (json as { object: Record<string, unknown>[] }).object;
+    if (rows.length === 0) return all;
+    all.push(...rows);
+  }
+}
+
+/** Picks an answer of one of the app's select boxes. */
+async function pick(page: Page, box: string, answer: string) {
+  await page.getByTestId(box).click();
+  await page.getByRole('radio', { name: answer, exact: true }).click();
+  await page.getByRole('radio', { name: answer, exact: true }).waitFor({ state: 'detached' });
+}
+
+describe('recipients chosen by what their registrations say', () => {
+  test('"Grade is 4" on the 1,200 report ticks exactly those registrations, saved as a group that is offered after a reload', async () => {
+    const token = await service.signIn(ADMIN);
+    const grade4 = (await serviceRegistrations(token, 1))
+      .filter((row) => (row.participant__Participant as Record<string, unknown>).grade__Grade === '4')
+      .map((row) => Number(row.id__ID))
+      .sort((a, b) => a - b);
+    assert.ok(grade4.length > 50, `${grade4.length} in grade 4`);
+    const count = grade4.length.toLocaleString('en-US');
+
+    const page = await openApp();
+    await openReport(page, FALL_ENROLLMENT);
+    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByPlaceholder('Subject').fill('Grade 4 field trip');
+    await page.getByPlaceholder('Compose Email').fill('The grade 4 field trip is on Friday.');
+    await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+    await page.getByRole('button', { name: 'Filter recipients' }).click();
+    await page.getByText('Filter Recipients', { exact: true }).waitFor();
+    // The whole list is read before it is counted.
+    await page.getByTestId('audienceCount').filter({ hasText: '1,200 of 1,200 match' }).waitFor({ timeout: 60_000 });
+    await pick(page, 'addFilter', 'Grade');
+    await pick(page, 'filter_0_value', `4 (${count})`);
+    await page
+      .getByTestId('audienceCount')
+      .filter({ hasText: `${count} of 1,200 match` })
+      .waitFor();
+    assert.match(page.url(), /\/messages\/1\/new\/recipients\/filter\?where=participant\.grade~is~4$/);
+    await page.getByRole('textbox', { name: 'Group name' }).fill('Grade 4');
+    await page.getByRole('button', { name: 'Save group' }).click();
+    await page.getByText('Saved “Grade 4”', { exact: false }).waitFor();
+    await settle(page);
+    await screenshot(page, 'audiences-01-filter');
+    await page.getByRole('button', { name: `Show ${count} recipients` }).click();
+
+    // The recipients, filtered, at an address that says so; after a reload the group is offered.
+    await page.getByTestId('audienceSummary').filter({ hasText: 'Grade is “4”' }).waitFor();
+    assert.match(page.url(), /\/messages\/1\/new\/recipients\?where=participant\.grade~is~4$/);
+    await waitForKeptText(page, { nameStarts: 'groups-' });
+    await page.reload();
+    await page.getByTestId('audienceSummary').filter({ hasText: 'Grade is “4”' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Clear filter' }).click();
+    const offered = page.getByRole('button', { name: 'Saved group Grade 4' });
+    await offered.waitFor();
+    await settle(page);
+    await screenshot(page, 'audiences-02-group-offered');
+    await offered.click();
+    const tick = page.getByRole('button', { name: `Tick all that match (${grade4.length})` });
+    await page.waitForFunction(() => {
+      const tick = document.querySelector('[data-testid="tickMatching"]');
+      return tick !== null && tick.getAttribute('aria-disabled') !== 'true';
+    });
+    await tick.click();
+    await page
+      .getByTestId('recipientsCount')
+      .filter({ hasText: `${count} recipients` })
+      .waitFor();
+    await settle(page);
+    await screenshot(page, 'audiences-03-ticked');
+
+    // Sent, the service holds exactly those registrations.
+    await page.getByRole('button', { name: 'Send →' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByRole('button', { name: /^Grade 4 field trip, / }).waitFor({ timeout: 30_000 });
+    const { json } = await service.api('GET', 'email_lists?organization_id=1&page=1&per=10&report_id=1', token);
+    const [newest] = (json as { object: { id: number; title: string }[] }).object;
+    assert.equal(newest.title, 'Grade 4 field trip');
+    const sent = await service.api('GET', `email_lists/${newest.id}?organization_id=1&report_id=1`, token);
+    const ids = (sent.json as { object: { get_registrations: { id: number }[] } }).object.get_registrations.map((one) => one.id);
+    assert.deepEqual(
+      [...ids].sort((a, b) => a - b),
+      grade4,
+    );
+    await page.context().close();
+  });
+});
