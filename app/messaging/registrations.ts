@@ -42,3 +42,19 @@ export const notDelivered = (registrations: readonly AddressedRegistration[]): A
 
 export const NOT_DELIVERED_ONLY = 'Not delivered only';
 export const NO_REGISTRATION_MATCHES = 'No registrations match.';
+
+/** "Send again to those not reached (3)". */
+export const sendAgainText = (count: number): string => `Send again to those not reached (${countText(count)})`;
+
+export const REPLACE_DRAFT_QUESTION = 'Replace the message being written for this report?';
+
+/**
+ * A new e-mail to the registrations an e-mail did not reach: its subject and text as they went,
+ * and those registrations' ids, in the e-mail's order.
+ */
+export function followUp(email: Pick<EmailList, 'title' | 'body'> | undefined, registrations: readonly AddressedRegistration[]) {
+  return {
+    draft: { subject: typeof email?.title === 'string' ? email.title : '', message: typeof email?.body === 'string' ? email.body : '' },
+    registrationIds: notDelivered(registrations).map((registration) => registration.id),
+  };
+}

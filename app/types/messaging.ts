@@ -17,6 +17,8 @@ export interface EmailList {
   messages_count?: number;
   /** How many of those copies the service could not deliver. */
   undelivered_count?: number;
+  /** The text as written, in the answer about one e-mail. */
+  body?: string;
   /** Only in the answer for one e-mail list. */
   get_registrations?: AddressedRegistration[];
   /** Only when asked for: each registration's copy and whether it was delivered. */
