@@ -116,4 +116,64 @@ describe('recipients chosen by what their registrations say', () => {
     );
     await page.context().close();
   });
+
+  test('"Send again to those not reached" writes a new e-mail whose recipients are exactly those', async () => {
+    const token = await service.signIn(ADMIN);
+    const { json } = await service.api('GET', 'email_lists?organization_id=1&page=1&per=100&report_id=3', token);
+    const emails = (json as { object: { id: number; title: string; undelivered_count: number }[] }).object;
+    const [email] = [...emails].sort((a, b) => b.undelivered_count - a.undelivered_count);
+    assert.ok(email.undelivered_count >= 2, `${email.undelivered_count} not delivered`);
+    const detail = await service.api('GET', `email_lists/${email.id}?include%5B%5D=emails&organization_id=1&report_id=3`, token);
+    const { body, emails: copies } = (
+      detail.json as { object: { body: string; emails: { registration_id: number; delivered: boolean }[] } }
+    ).object;
+    const missed = copies.filter((copy) => !copy.delivered).map((copy) => copy.registration_id);
+
+    const page = await openApp();
+    await openReport(page, 'Summer Camp 2025');
+    // The e-mail's registrations at their own address.
+    await page.goto(`${service.origin}/messages/3/emails/${email.id}/recipients`);
+    const again = page.getByRole('button', { name: `Send again to those not reached (${missed.length})` });
+    await again.waitFor({ timeout: 30_000 });
+    await page.getByRole('checkbox', { name: `Not delivered only (${missed.length})` }).click();
+    await page
+      .getByTestId(/^registration_\d+$/)
+      .nth(missed.length - 1)
+      .waitFor();
+    await settle(page);
+    await screenshot(page, 'audiences-04-not-reached');
+    await again.click();
+
+    await page
+      .getByPlaceholder('Subject')
+      .and(page.locator(`[value="${email.title}"]`))
+      .waitFor();
+    assert.equal(await page.getByPlaceholder('Compose Email').inputValue(), body);
+    await settle(page);
+    await screenshot(page, 'audiences-05-follow-up-compose');
+    await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+    await page
+      .getByTestId('recipientsCount')
+      .filter({ hasText: `${missed.length} recipients` })
+      .waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => {
+      const send = document.querySelector('[data-testid="sendButton"]');
+      return send !== null && send.getAttribute('aria-disabled') !== 'true';
+    });
+    await settle(page);
+    await screenshot(page, 'audiences-06-follow-up-recipients');
+    await page.getByRole('button', { name: 'Send →' }).click();
+    await page.getByRole('button', { name: 'New message' }).waitFor({ timeout: 30_000 });
+
+    const after = await service.api('GET', 'email_lists?organization_id=1&page=1&per=10&report_id=3', token);
+    const [newest] = (after.json as { object: { id: number; title: string }[] }).object;
+    assert.notEqual(newest.id, email.id);
+    assert.equal(newest.title, email.title);
+    const sent = await service.api('GET', `email_lists/${newest.id}?organization_id=1&report_id=3`, token);
+    const sentTo = (sent.json as { object: { body: string; get_registrations: { id: number }[] } }).object;
+    const ascending = (ids: number[]) => [...ids].sort((a, b) => a - b);
+    assert.deepEqual(ascending(sentTo.get_registrations.map((one) => one.id)), ascending(missed));
+    assert.equal(sentTo.body, body);
+    await page.context().close();
+  });
 });
