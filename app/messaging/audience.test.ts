@@ -8,6 +8,7 @@ import {
   matching,
   matchingIds,
   MOST_CHOICES,
+  namesFor,
   newCondition,
   type Condition,
 } from './audience';
@@ -215,6 +216,13 @@ describe('conditions in the address and on screen', () => {
       ),
     ).toBe('Grade is “4” and Registration Status is not “Canceled”');
     expect(conditionsText([is('participant.swim_group', 'Sharks')], fields)).toBe('participant.swim_group is “Sharks”');
+  });
+
+  test('the names of the fields filtered by come from the records of names the recipients share', () => {
+    expect(namesFor(recipients, [is('participant.grade', '4'), is('participant.swim_group', 'Sharks')])).toEqual([
+      { path: 'participant.grade', label: 'Grade', section: 'Participant' },
+    ]);
+    expect(new Set(recipients.map((one) => one.fieldNames)).size).toBe(1);
   });
 
   test('a field just added: a choice starts at its first value, text empty', () => {

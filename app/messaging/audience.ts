@@ -186,17 +186,35 @@ export const matchingIds = (recipients: readonly Recipient[], conditions: readon
   matching(recipients, conditions).map((recipient) => String(recipient.registrationId));
 
 /** "Grade is 4": a condition as the screen says it; a field the list lacks keeps its path. */
-export function conditionText(condition: Condition, fields: readonly AudienceField[]): string {
+export function conditionText(condition: Condition, fields: readonly FieldName[]): string {
   const label = fields.find((field) => field.path === condition.field)?.label ?? condition.field;
   return `${label} ${OPERATOR_WORDS[condition.op]} ${condition.value.trim() === '' ? '…' : `“${condition.value.trim()}”`}`;
 }
 
 /** "Grade is “4” and Registration Status is not “Canceled”". */
-export function conditionsText(conditions: readonly Condition[], fields: readonly AudienceField[]): string {
+export function conditionsText(conditions: readonly Condition[], fields: readonly FieldName[]): string {
   return conditions
     .filter(isComplete)
     .map((condition) => conditionText(condition, fields))
     .join(' and ');
+}
+
+/**
+ * The names of the fields the conditions compare, from the recipients' shared records of names:
+ * enough to say the conditions, without going through every field of every registration.
+ */
+export function namesFor(recipients: readonly Recipient[], conditions: readonly Condition[]): FieldName[] {
+  const wanted = new Set(conditions.map((condition) => condition.field));
+  const found = new Map<string, FieldName>();
+  const seen = new Set<FieldNames>();
+  for (const recipient of recipients) {
+    if (found.size === wanted.size) break;
+    const names = namesOfRecipient(recipient);
+    if (seen.has(names)) continue;
+    seen.add(names);
+    for (const path of wanted) if (!found.has(path) && names[path]) found.set(path, names[path]);
+  }
+  return [...found.values()];
 }
 
 /** "112 of 1,200 match": how many registrations the conditions leave. */

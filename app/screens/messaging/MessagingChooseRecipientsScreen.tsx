@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, SkipLink, Spinner, twoTitles } from '../../components';
 import { AudienceBar, CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
-import { conditionsParams, conditionsText, matchingIds, matchText } from '../../messaging/audience';
+import { conditionsParams, conditionsText, matchingIds, matchText, namesFor } from '../../messaging/audience';
 import { draftName, readDraft, readTicks, saveTicks } from '../../messaging/drafts';
 import { emailsList, recipientsList } from '../../messaging/lists';
 import {
@@ -30,7 +30,7 @@ import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
 import { useOnSent, useSendState } from './useSendState';
-import { useAudienceFields, useConditions, useSavedGroups } from './useAudience';
+import { useConditions, useSavedGroups } from './useAudience';
 
 /** The header's mark-all box: it follows the store, so a tick redraws it only when it changes. */
 function MarkAll({ reportId }: { reportId: Id }) {
@@ -160,16 +160,19 @@ function useAudienceBar(
 ) {
   const { reportId, where } = params;
   const dispatch = useAppDispatch();
-  const report = useMessagingReport(reportId);
-  const fields = useAudienceFields(recipients, report);
+  const store = useAppStore();
   const { conditions, filtering, matches } = useConditions(where, recipients);
+  // Only the names of the fields filtered by: a tick draws the list again, and the whole set of
+  // fields would be gathered from every registration each time.
+  const fields = useMemo(() => namesFor(recipients, conditions), [recipients, conditions]);
   const { groups } = useSavedGroups(reportId);
   const onFilter = useCallback(() => navigation.navigate('MessagingAudienceScreen', { reportId, where }), [navigation, reportId, where]);
   const onClear = useCallback(() => navigation.setParams({ where: undefined }), [navigation]);
-  const onTickAll = useCallback(
-    () => dispatch(tickRecipients(recipientsList.key({ reportId }), matchingIds(recipients, conditions))),
-    [conditions, dispatch, recipients, reportId],
-  );
+  // The rows as they stand at the press, so that a tick elsewhere does not draw the bar again.
+  const onTickAll = useCallback(() => {
+    const rows = heldRows(recipientsList, { reportId }, store.getState());
+    dispatch(tickRecipients(recipientsList.key({ reportId }), matchingIds(rows, conditions)));
+  }, [conditions, dispatch, reportId, store]);
   const onUseGroup = useCallback(
     (name: string) => {
       const group = groups.find((one) => one.name === name);
