@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../Colors';
 import { LiveRegion } from '../LiveRegion';
+import { Chip } from './Chip';
 
 export interface AudienceBarProps {
   /** The filters set, as said ("Grade is “4”"); null while none is. */
@@ -19,37 +20,6 @@ export interface AudienceBarProps {
   onTickAll: () => void;
   onClear: () => void;
   onUseGroup: (name: string) => void;
-}
-
-function Chip({
-  text,
-  label,
-  onPress,
-  primary,
-  disabled,
-  testID,
-}: {
-  text: string;
-  label?: string;
-  onPress: () => void;
-  primary?: boolean;
-  disabled?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ?? text}
-      accessibilityState={{ disabled: disabled === true }}
-      aria-disabled={disabled === true}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, primary && styles.primary, disabled && styles.disabled, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, primary && styles.primaryText]}>{text}</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -106,20 +76,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.ALTO,
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  chip: {
-    minHeight: 36,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: Colors.KASHMIR_BLUE,
-    backgroundColor: Colors.WHITE,
-  },
-  primary: { backgroundColor: Colors.KASHMIR_BLUE },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
-  chipText: { fontSize: 14, color: Colors.KASHMIR_BLUE, fontWeight: '600' },
-  primaryText: { color: Colors.WHITE },
   filter: { fontSize: 14, color: Colors.STEEL_GRAY },
   match: { fontSize: 14, fontWeight: '600', color: Colors.BAY_OF_MANY },
   note: { fontSize: 14, color: Colors.PALE_SKY },

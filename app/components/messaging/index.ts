@@ -8,3 +8,5 @@ export { FilterForm } from './FilterForm';
 export { FilterToggle } from './FilterToggle';
 export { AudienceBar } from './AudienceBar';
 export { AddCondition, ConditionRow, fieldNames, SaveGroup, SavedGroups } from './AudienceForm';
+export { Chip } from './Chip';
+export { TemplateBar } from './TemplateBar';
