@@ -17,6 +17,11 @@ const settle = (page: Page) => page.waitForTimeout(500);
 async function openReport(page: Page, name: string) {
   await signInThroughScreen(page, ADMIN);
   await page.getByRole('tab', { name: 'Messages' }).click();
+  await findReport(page, name);
+}
+
+/** Finds a report with the messaging index's search, and opens it. */
+async function findReport(page: Page, name: string) {
   await page.getByText('Messages Reports').waitFor();
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByTestId('headerSearch').fill(name);
@@ -174,6 +179,46 @@ describe('recipients chosen by what their registrations say', () => {
     const ascending = (ids: number[]) => [...ids].sort((a, b) => a - b);
     assert.deepEqual(ascending(sentTo.get_registrations.map((one) => one.id)), ascending(missed));
     assert.equal(sentTo.body, body);
+    await page.context().close();
+  });
+
+  test('a message saved as a template starts an e-mail of another report, which is sent with its text', async () => {
+    const page = await openApp();
+    await openReport(page, 'Chess Club');
+    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByPlaceholder('Subject').fill('Ladder night');
+    await page.getByPlaceholder('Compose Email').fill('Ladder night is on Thursday.\nBring a friend.');
+    await page.getByRole('button', { name: 'Save as template' }).click();
+    await page.getByText('Saved as the template “Ladder night”.').waitFor();
+    await waitForKeptText(page, { nameStarts: 'templates-' });
+    await settle(page);
+    await screenshot(page, 'audiences-07-template-saved');
+
+    // Another report, the app opened afresh at the messaging reports.
+    await page.goto(`${service.origin}/messages`);
+    await findReport(page, 'Art Club');
+    await page.getByRole('button', { name: 'New message' }).click();
+    await pick(page, 'pickTemplate', 'Ladder night');
+    await page.getByPlaceholder('Subject').and(page.locator('[value="Ladder night"]')).waitFor();
+    assert.equal(await page.getByPlaceholder('Compose Email').inputValue(), 'Ladder night is on Thursday.\nBring a friend.');
+    await settle(page);
+    await screenshot(page, 'audiences-08-from-template');
+    await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+    await page.getByRole('checkbox').nth(2).click();
+    await page.getByTestId('recipientsCount').filter({ hasText: '1 recipient' }).waitFor();
+    await page.waitForFunction(() => {
+      const send = document.querySelector('[data-testid="sendButton"]');
+      return send !== null && send.getAttribute('aria-disabled') !== 'true';
+    });
+    await page.getByRole('button', { name: 'Send →' }).click();
+    await page.getByRole('button', { name: /^Ladder night, / }).waitFor({ timeout: 30_000 });
+
+    const token = await service.signIn(ADMIN);
+    const { json } = await service.api('GET', 'email_lists?organization_id=1&page=1&per=10&report_id=5', token);
+    const [newest] = (json as { object: { id: number; title: string }[] }).object;
+    assert.equal(newest.title, 'Ladder night');
+    const sent = await service.api('GET', `email_lists/${newest.id}?organization_id=1&report_id=5`, token);
+    assert.equal((sent.json as { object: { body: string } }).object.body, 'Ladder night is on Thursday.\nBring a friend.');
     await page.context().close();
   });
 });
