@@ -236,6 +236,25 @@ describe('registrations and reports', () => {
       },
       [{ id: 3 }, { id: 2, delivered: false }],
     ],
+    [
+      'a copy not delivered says why when its address tells',
+      {
+        id: 1,
+        get_registrations: [{ id: 3 }, { id: 2 }, { id: 4 }, { id: 5 }],
+        emails: [
+          { registration_id: 3, email: null, delivered: false },
+          { registration_id: 2, email: 'ana.lee', delivered: false },
+          { registration_id: 4, email: 'ana@example.net', delivered: false },
+          { registration_id: 5, email: '', delivered: false },
+        ],
+      },
+      [
+        { id: 3, delivered: false, undeliveredWhy: 'no e-mail address' },
+        { id: 2, delivered: false, undeliveredWhy: 'address not usable' },
+        { id: 4, delivered: false },
+        { id: 5, delivered: false, undeliveredWhy: 'no e-mail address' },
+      ],
+    ],
   ])('the registrations of an e-mail: %s', (_case, list, registrations) => {
     expect(registrationsOf(list)).toEqual(registrations);
   });
