@@ -40,6 +40,19 @@ async function serviceRegistrations(token: string, reportId: number): Promise<Re
   }
 }
 
+/** Presses Tab until the focus is on the control wanted, by its role and name. */
+async function tabTo(page: Page, wanted: RegExp, most = 30): Promise<void> {
+  for (let presses = 0; presses < most; presses += 1) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      const node = document.activeElement;
+      return `${node?.getAttribute('role') ?? node?.tagName.toLowerCase()} ${node?.getAttribute('aria-label') ?? node?.textContent ?? ''}`.trim();
+    });
+    if (wanted.test(name)) return;
+  }
+  throw new Error(`Tab never reached ${wanted}`);
+}
+
 /** Picks an answer of one of the app's select boxes. */
 async function pick(page: Page, box: string, answer: string) {
   await page.getByTestId(box).click();
@@ -87,12 +100,15 @@ describe('recipients chosen by what their registrations say', () => {
     await waitForKeptText(page, { nameStarts: 'groups-' });
     await page.reload();
     await page.getByTestId('audienceSummary').filter({ hasText: 'Grade is “4”' }).waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Clear filter' }).click();
+    // By keyboard: the filter cleared, the group offered and used.
+    await tabTo(page, /^button Clear filter$/);
+    await page.keyboard.press('Enter');
     const offered = page.getByRole('button', { name: 'Saved group Grade 4' });
     await offered.waitFor();
     await settle(page);
     await screenshot(page, 'audiences-02-group-offered');
-    await offered.click();
+    await tabTo(page, /^button Saved group Grade 4$/);
+    await page.keyboard.press('Enter');
     const tick = page.getByRole('button', { name: `Tick all that match (${grade4.length})` });
     await page.waitForFunction(() => {
       const tick = document.querySelector('[data-testid="tickMatching"]');
