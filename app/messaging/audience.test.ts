@@ -7,6 +7,8 @@ import {
   fieldsOf,
   matching,
   matchingIds,
+  LAST_EMAIL,
+  lastEmailField,
   MOST_CHOICES,
   namesFor,
   newCondition,
@@ -178,6 +180,52 @@ describe('which registrations match', () => {
 
   test('with nothing to narrow, the same list', () => {
     expect(matching(recipients, [contains('health.medical_notes', '')])).toBe(recipients);
+  });
+});
+
+describe('the report’s newest e-mail as a field', () => {
+  const last = {
+    title: 'Swim day',
+    copies: new Map([
+      ['1', true],
+      ['2', false],
+      ['3', false],
+    ]),
+  };
+  const lastIs = (value: string): Condition => ({ field: LAST_EMAIL, op: 'is', value });
+
+  test('a choice, first among the statuses, of whether it reached each registration, with counts', () => {
+    expect(lastEmailField(recipients, last)).toEqual({
+      path: LAST_EMAIL,
+      label: 'Last e-mail',
+      section: 'Swim day',
+      kind: 'choice',
+      status: true,
+      values: [
+        { value: 'Not delivered', count: 2 },
+        { value: 'Delivered', count: 1 },
+        { value: 'Not sent to', count: 3 },
+      ],
+    });
+  });
+
+  test.each<[string, Condition[], number[]]>([
+    ['not delivered', [lastIs('Not delivered')], [2, 3]],
+    ['delivered', [lastIs('Delivered')], [1]],
+    ['not sent to', [lastIs('Not sent to')], [4, 5, 6]],
+    ['reached by it or not sent to', [{ field: LAST_EMAIL, op: 'isNot', value: 'Not delivered' }], [1, 4, 5, 6]],
+    ['with another field', [lastIs('Not delivered'), is('participant.grade', '4')], [2]],
+  ])('%s', (_case, conditions, ids) => {
+    expect(matching(recipients, conditions, last).map((one) => one.registrationId)).toEqual(ids);
+  });
+
+  test('with no e-mail sent, or its copies not read yet, the field matches no one', () => {
+    expect(matching(recipients, [lastIs('Not sent to')], null)).toEqual([]);
+  });
+
+  test('named without the recipients’ names', () => {
+    expect(namesFor(recipients, [lastIs('Delivered')], last)).toEqual([{ path: LAST_EMAIL, label: 'Last e-mail', section: 'Swim day' }]);
+    expect(conditionsText([lastIs('Delivered')], namesFor(recipients, [lastIs('Delivered')], last))).toBe('Last e-mail is “Delivered”');
   });
 });
 

@@ -127,6 +127,38 @@ export function audienceFields(recipients: readonly Recipient[], options: { stat
   return [...fields.filter((field) => field.status), ...fields.filter((field) => !field.status)];
 }
 
+/**
+ * The report's newest e-mail, as a field of every registration: "Not delivered", "Delivered" or
+ * "Not sent to", from the copies the service kept of it (registration id to whether it reached).
+ */
+export interface LastEmail {
+  title: string;
+  copies: ReadonlyMap<string, boolean>;
+}
+
+export const LAST_EMAIL = 'email.last';
+export const LAST_EMAIL_VALUES = { missed: 'Not delivered', reached: 'Delivered', none: 'Not sent to' } as const;
+
+function lastEmailValue(recipient: Recipient, last: LastEmail): string {
+  const copy = last.copies.get(String(recipient.registrationId));
+  return copy === undefined ? LAST_EMAIL_VALUES.none : copy ? LAST_EMAIL_VALUES.reached : LAST_EMAIL_VALUES.missed;
+}
+
+export const lastEmailName = (last: LastEmail): FieldName => ({ path: LAST_EMAIL, label: 'Last e-mail', section: last.title });
+
+/** The newest e-mail as a choice, first: who it missed is what a follow-up is about. */
+export function lastEmailField(recipients: readonly Recipient[], last: LastEmail): AudienceField {
+  const counts = new Map<string, number>();
+  for (const recipient of recipients) {
+    const value = lastEmailValue(recipient, last);
+    counts.set(value, (counts.get(value) ?? 0) + 1);
+  }
+  const values = Object.values(LAST_EMAIL_VALUES)
+    .filter((value) => counts.has(value))
+    .map((value) => ({ value, count: counts.get(value) ?? 0 }));
+  return { ...lastEmailName(last), kind: 'choice', status: true, values };
+}
+
 export type Operator = 'is' | 'isNot' | 'contains';
 
 /** One filter: a field, how it is compared, and the value or text compared with. */
@@ -155,11 +187,11 @@ function namesOfRecipient(recipient: Recipient): FieldNames {
  * Whether one recipient meets every complete condition. A field its registration does not have
  * meets none, "is not" included: a group saved on another form sends to no one by mistake.
  */
-export function meets(recipient: Recipient, conditions: readonly Condition[]): boolean {
+export function meets(recipient: Recipient, conditions: readonly Condition[], last?: LastEmail | null): boolean {
   const fields = fieldsOfRecipient(recipient);
   return conditions.every((condition) => {
     if (!isComplete(condition)) return true;
-    const values = fields[condition.field];
+    const values = condition.field === LAST_EMAIL ? (last ? [lastEmailValue(recipient, last)] : undefined) : fields[condition.field];
     if (!Array.isArray(values)) return false;
     switch (condition.op) {
       case 'is':
@@ -176,14 +208,18 @@ export function meets(recipient: Recipient, conditions: readonly Condition[]): b
 }
 
 /** The recipients that meet every condition, in list order; all of them when none is complete. */
-export function matching<T extends Recipient>(recipients: readonly T[], conditions: readonly Condition[]): readonly T[] {
+export function matching<T extends Recipient>(
+  recipients: readonly T[],
+  conditions: readonly Condition[],
+  last?: LastEmail | null,
+): readonly T[] {
   if (!conditions.some(isComplete)) return recipients;
-  return recipients.filter((recipient) => meets(recipient, conditions));
+  return recipients.filter((recipient) => meets(recipient, conditions, last));
 }
 
 /** The ids of the recipients that meet the conditions, as texts: what "Tick all that match" ticks. */
-export const matchingIds = (recipients: readonly Recipient[], conditions: readonly Condition[]): string[] =>
-  matching(recipients, conditions).map((recipient) => String(recipient.registrationId));
+export const matchingIds = (recipients: readonly Recipient[], conditions: readonly Condition[], last?: LastEmail | null): string[] =>
+  matching(recipients, conditions, last).map((recipient) => String(recipient.registrationId));
 
 /** "Grade is 4": a condition as the screen says it; a field the list lacks keeps its path. */
 export function conditionText(condition: Condition, fields: readonly FieldName[]): string {
@@ -203,9 +239,10 @@ export function conditionsText(conditions: readonly Condition[], fields: readonl
  * The names of the fields the conditions compare, from the recipients' shared records of names:
  * enough to say the conditions, without going through every field of every registration.
  */
-export function namesFor(recipients: readonly Recipient[], conditions: readonly Condition[]): FieldName[] {
+export function namesFor(recipients: readonly Recipient[], conditions: readonly Condition[], last?: LastEmail | null): FieldName[] {
   const wanted = new Set(conditions.map((condition) => condition.field));
   const found = new Map<string, FieldName>();
+  if (last && wanted.has(LAST_EMAIL)) found.set(LAST_EMAIL, lastEmailName(last));
   const seen = new Set<FieldNames>();
   for (const recipient of recipients) {
     if (found.size === wanted.size) break;

@@ -11,7 +11,7 @@ import { countText } from '../../utils/words';
 import { useHeader } from '../hooks/useHeader';
 import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
-import { useAudienceFields, useConditions, useSavedGroups } from './useAudience';
+import { useAudienceFields, useConditions, useLastEmail, useSavedGroups } from './useAudience';
 import { useMessagingReport } from './useMessagingReport';
 
 /**
@@ -24,9 +24,10 @@ export default function MessagingAudienceScreen({ navigation, route }: Messaging
   const report = useMessagingReport(reportId);
   useHeader(() => ({ ...twoTitles(report?.name ?? '', 'Filter Recipients') }), [report?.name]);
   const list = useList(recipientsList, { reportId });
-  const fields = useAudienceFields(list.rows, report);
+  const last = useLastEmail(reportId);
+  const fields = useAudienceFields(list.rows, report, last);
   const names = useMemo(() => fieldNames(fields), [fields]);
-  const { conditions, filtering, matches } = useConditions(where, list.rows);
+  const { conditions, filtering, matches } = useConditions(where, list.rows, last);
   const groups = useSavedGroups(reportId);
 
   const setConditions = useCallback((next: Condition[]) => navigation.setParams({ where: conditionsParams(next) }), [navigation]);

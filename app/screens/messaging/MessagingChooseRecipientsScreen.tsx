@@ -30,7 +30,7 @@ import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
 import { useOnSent, useSendState } from './useSendState';
-import { useConditions, useSavedGroups } from './useAudience';
+import { useConditions, useLastEmail, useSavedGroups } from './useAudience';
 
 /** The header's mark-all box: it follows the store, so a tick redraws it only when it changes. */
 function MarkAll({ reportId }: { reportId: Id }) {
@@ -161,18 +161,19 @@ function useAudienceBar(
   const { reportId, where } = params;
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { conditions, filtering, matches } = useConditions(where, recipients);
+  const last = useLastEmail(reportId);
+  const { conditions, filtering, matches } = useConditions(where, recipients, last);
   // Only the names of the fields filtered by: a tick draws the list again, and the whole set of
   // fields would be gathered from every registration each time.
-  const fields = useMemo(() => namesFor(recipients, conditions), [recipients, conditions]);
+  const fields = useMemo(() => namesFor(recipients, conditions, last), [recipients, conditions, last]);
   const { groups } = useSavedGroups(reportId);
   const onFilter = useCallback(() => navigation.navigate('MessagingAudienceScreen', { reportId, where }), [navigation, reportId, where]);
   const onClear = useCallback(() => navigation.setParams({ where: undefined }), [navigation]);
   // The rows as they stand at the press, so that a tick elsewhere does not draw the bar again.
   const onTickAll = useCallback(() => {
     const rows = heldRows(recipientsList, { reportId }, store.getState());
-    dispatch(tickRecipients(recipientsList.key({ reportId }), matchingIds(rows, conditions)));
-  }, [conditions, dispatch, reportId, store]);
+    dispatch(tickRecipients(recipientsList.key({ reportId }), matchingIds(rows, conditions, last)));
+  }, [conditions, dispatch, last, reportId, store]);
   const onUseGroup = useCallback(
     (name: string) => {
       const group = groups.find((one) => one.name === name);
@@ -194,7 +195,7 @@ function useAudienceBar(
       onUseGroup={onUseGroup}
     />
   );
-  return { bar, filtering, conditions };
+  return { bar, filtering, conditions, last };
 }
 
 /**
@@ -265,7 +266,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
 
   const heldBack = sendHeldBack({ loading: loading || loadingMore, cutShort: status.kind === 'partial' || status.kind === 'failed' });
   const audience = useAudienceBar(route.params, navigation, recipients, heldBack);
-  const { matches: filtered } = useConditions(where, shown);
+  const { matches: filtered } = useConditions(where, shown, audience.last);
   useRecipientsHeader(reportId, report?.name ?? '', subject, searching, audience.filtering);
 
   const send = useSend(reportId, navigation);

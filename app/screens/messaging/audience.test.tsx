@@ -179,4 +179,34 @@ describe('filters on the recipients', () => {
     const grade4 = serviceIds(SUMMER_CAMP_ID, GRADE, '4');
     expect(screen.getByTestId('audienceCount')).toHaveTextContent(`${grade4.length} of 45 match`);
   });
+
+  test('"Last e-mail is Not delivered" leaves exactly those the newest e-mail of the report missed', async () => {
+    const store = await adminStore();
+    signedIn = store;
+    renderMessaging(store, { name: 'MessagingMainScreen', params: { reportId: 9 } });
+    fireEvent.press(await screen.findByRole('button', { name: 'New message' }));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Photos again');
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'The link works now.');
+    fireEvent.press(button('Choose Recipients →'));
+    fireEvent.press(await screen.findByTestId('audienceFilter', {}, { timeout: 30_000 }));
+    await screen.findByText('Filter Recipients');
+    const newest = live.server.app.db.prepare('SELECT id FROM email_lists WHERE report_id = 9 ORDER BY created_at DESC LIMIT 1').get() as {
+      id: number;
+    };
+    const missed = (
+      live.server.app.db
+        .prepare('SELECT registration_id FROM email_messages WHERE email_list_id = ? AND delivered = 0 ORDER BY registration_id')
+        .all(newest.id) as { registration_id: number }[]
+    ).map((row) => row.registration_id);
+    expect(missed).toHaveLength(1);
+    // Offered once the e-mail's copies are read.
+    fireEvent.press(screen.getByTestId('addFilter'));
+    fireEvent.press(await screen.findByTestId('answer_Last e-mail', {}, { timeout: 30_000 }));
+    pick('filter_0_value', 'Not delivered (1)');
+    expect(screen.getByTestId('audienceCount')).toHaveTextContent('1 of 10 match');
+    fireEvent.press(screen.getByTestId('showMatching'));
+    await waitFor(() => expect(screen.getByTestId('audienceSummary')).toHaveTextContent('Last e-mail is “Not delivered”'));
+    fireEvent.press(screen.getByTestId('tickMatching'));
+    await waitFor(() => expect(ticked(store).map((one) => Number(one.registrationId))).toEqual(missed));
+  });
 });
