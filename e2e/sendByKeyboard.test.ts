@@ -52,9 +52,11 @@ describe('sending to a whole report from the keyboard', () => {
     await page.getByPlaceholder('Compose Email').fill('Picture day is on Thursday.');
     await page.getByRole('button', { name: 'Choose Recipients →' }).focus();
     await page.keyboard.press('Enter');
-    // Mark all waits for the whole list.
+    // Mark all waits for the whole list: the count shows with the first page, beside "Loading the
+    // whole list…" until the last one is in (before the first page neither shows).
     await page.getByTestId('markAll').waitFor();
-    await page.getByText('Loading the whole list…').waitFor({ state: 'detached' });
+    await page.getByTestId('recipientsCount').waitFor({ timeout: 30_000 });
+    await page.getByText('Loading the whole list…').waitFor({ state: 'detached', timeout: 30_000 });
     await tabTo(page, /^checkbox Mark all recipients$/);
     await page.keyboard.press('Space');
     await page.getByTestId('recipientsCount').filter({ hasText: '1,200 recipients' }).waitFor();

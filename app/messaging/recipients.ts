@@ -1,5 +1,6 @@
 import type { Recipient, Id, Registration } from '../types';
 import { isObject } from '../utils/json';
+import { fieldsOf, type FieldNames } from './audience';
 import { searched } from '../utils/textSearch';
 import { counted, NO_REGISTRATIONS, WHOLE_LIST_FIRST } from '../utils/words';
 
@@ -11,18 +12,28 @@ export class UnusableRegistrationError extends Error {
   }
 }
 
-/** A registration record of a report's results as a recipient, not ticked. */
-export function recipientOf(record: Registration): Recipient {
+/**
+ * A registration record of a report's results as a recipient, not ticked, with its fields for the
+ * filters; `names` gathers their labels, shared by the recipients of one page.
+ */
+export function recipientOf(record: Registration, names: FieldNames = {}): Recipient {
   const stats = record['help_stats__Help Stats'];
   if (!isObject(stats)) throw new UnusableRegistrationError('has no help stats');
   const id = record.id__ID;
   if (typeof id !== 'number' && typeof id !== 'string') throw new UnusableRegistrationError('has no id');
   const name = stats['full_name__Full Name'];
-  return { fullName: typeof name === 'string' ? name : '', registrationId: id, checked: false };
+  return {
+    fullName: typeof name === 'string' ? name : '',
+    registrationId: id,
+    checked: false,
+    fields: fieldsOf(record, names),
+    fieldNames: names,
+  };
 }
 
 export function recipientsFrom(records: readonly Registration[]): Recipient[] {
-  return records.map(recipientOf);
+  const names: FieldNames = {};
+  return records.map((record) => recipientOf(record, names));
 }
 
 /** The mark-all box is filled only when there are recipients and every one is ticked. */

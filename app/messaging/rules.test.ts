@@ -86,17 +86,17 @@ describe('recipients from registration records', () => {
     [
       'the full name of the help stats and the id',
       { id__ID: 5, 'help_stats__Help Stats': { 'full_name__Full Name': 'Ada Park' }, participant__Participant: {} },
-      { fullName: 'Ada Park', registrationId: 5, checked: false },
+      { fullName: 'Ada Park', registrationId: 5, checked: false, fields: {}, fieldNames: {} },
     ],
     [
       'an id held as text stays text',
       { id__ID: '9', 'help_stats__Help Stats': { 'full_name__Full Name': 'Bo Li' } },
-      { fullName: 'Bo Li', registrationId: '9', checked: false },
+      { fullName: 'Bo Li', registrationId: '9', checked: false, fields: {}, fieldNames: {} },
     ],
     [
       'no name in the help stats: an empty name',
       { id__ID: 3, 'help_stats__Help Stats': {} },
-      { fullName: '', registrationId: 3, checked: false },
+      { fullName: '', registrationId: 3, checked: false, fields: {}, fieldNames: {} },
     ],
   ])('%s', (_case, record, recipient) => {
     expect(recipientOf(record)).toEqual(recipient);
@@ -235,6 +235,25 @@ describe('registrations and reports', () => {
         ],
       },
       [{ id: 3 }, { id: 2, delivered: false }],
+    ],
+    [
+      'a copy not delivered says why when its address tells',
+      {
+        id: 1,
+        get_registrations: [{ id: 3 }, { id: 2 }, { id: 4 }, { id: 5 }],
+        emails: [
+          { registration_id: 3, email: null, delivered: false },
+          { registration_id: 2, email: 'ana.lee', delivered: false },
+          { registration_id: 4, email: 'ana@example.net', delivered: false },
+          { registration_id: 5, email: '', delivered: false },
+        ],
+      },
+      [
+        { id: 3, delivered: false, undeliveredWhy: 'no e-mail address' },
+        { id: 2, delivered: false, undeliveredWhy: 'address not usable' },
+        { id: 4, delivered: false },
+        { id: 5, delivered: false, undeliveredWhy: 'no e-mail address' },
+      ],
     ],
   ])('the registrations of an e-mail: %s', (_case, list, registrations) => {
     expect(registrationsOf(list)).toEqual(registrations);

@@ -68,6 +68,12 @@ const EVERY_SCREEN: [tab: string, name: string, params: object | undefined, addr
   ['Messages', 'MessageSentScreen', { reportId: 12, emailId: 9, registrationId: 5 }, '/messages/12/emails/9/recipients/5'],
   ['Messages', 'MessagingNewScreen', { reportId: 12 }, '/messages/12/new'],
   ['Messages', 'MessagingChooseRecipientsScreen', { reportId: 12 }, '/messages/12/new/recipients'],
+  [
+    'Messages',
+    'MessagingAudienceScreen',
+    { reportId: 12, where: ['participant.grade~is~4', 'general.registration_status~isNot~Correction Required'] },
+    '/messages/12/new/recipients/filter?where=participant.grade~is~4&where=general.registration_status~isNot~Correction%20Required',
+  ],
 ];
 
 const FIRST: Record<string, string> = {

@@ -43,6 +43,7 @@ export const SCREEN_PATHS = {
     MessageSentScreen: 'messages/:reportId/emails/:emailId/recipients/:registrationId',
     MessagingNewScreen: 'messages/:reportId/new',
     MessagingChooseRecipientsScreen: 'messages/:reportId/new/recipients',
+    MessagingAudienceScreen: 'messages/:reportId/new/recipients/filter',
   },
 } satisfies Record<string, Record<string, string>>;
 

@@ -60,6 +60,16 @@ test.each([
     ],
   ],
   [
+    'the recipients’ filter: the recipients, filtered as the filter stands',
+    '/messages/12/new/recipients/filter?where=participant.grade~is~4',
+    [
+      ['MessagingMainScreen', { reportId: 12 }],
+      ['MessagingNewScreen', { reportId: 12 }],
+      ['MessagingChooseRecipientsScreen', { reportId: 12, where: 'participant.grade~is~4' }],
+      ['MessagingAudienceScreen', { reportId: 12, where: 'participant.grade~is~4' }],
+    ],
+  ],
+  [
     'the e-mails filter: the e-mails, filtered as the filter stands',
     '/messages/12/emails/filter?subject=Camp',
     [

@@ -51,6 +51,7 @@ const OPENED_FROM: Record<string, (params: Params) => Route> = {
   MessageSentScreen: ({ reportId, emailId }) => ({ name: 'MessagingSelectRegistrationScreen', params: { reportId, emailId } }),
   MessagingNewScreen: emails,
   MessagingChooseRecipientsScreen: ({ reportId }) => ({ name: 'MessagingNewScreen', params: { reportId } }),
+  MessagingAudienceScreen: ({ reportId, where }) => ({ name: 'MessagingChooseRecipientsScreen', params: defined({ reportId, where }) }),
 };
 
 /** The screens from the tab's first one up to `route`: those it is opened from, then itself. */

@@ -17,6 +17,8 @@ export interface EmailList {
   messages_count?: number;
   /** How many of those copies the service could not deliver. */
   undelivered_count?: number;
+  /** The text as written, in the answer about one e-mail. */
+  body?: string;
   /** Only in the answer for one e-mail list. */
   get_registrations?: AddressedRegistration[];
   /** Only when asked for: each registration's copy and whether it was delivered. */
@@ -37,5 +39,9 @@ export interface Recipient {
   fullName: string;
   registrationId: Id;
   checked?: boolean;
+  /** The registration's fields by path, as texts, for choosing recipients by what they say. */
+  fields?: Record<string, string[]>;
+  /** The fields' labels and sections, one record shared by the recipients of a page. */
+  fieldNames?: Record<string, { path: string; label: string; section: string }>;
   [field: string]: unknown;
 }

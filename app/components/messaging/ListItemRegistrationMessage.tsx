@@ -11,7 +11,7 @@ export interface ListItemRegistrationMessageProps {
   onPress: () => void;
 }
 
-/** A registration an e-mail went to, as a white button with an arrow at its end; a copy not delivered says so. */
+/** A registration an e-mail went to, as a white button with an arrow at its end; a copy not delivered says so, and why when known. */
 export const ListItemRegistrationMessage = React.memo(function ListItemRegistrationMessage({
   item,
   onPress,
@@ -19,7 +19,11 @@ export const ListItemRegistrationMessage = React.memo(function ListItemRegistrat
   const name = registrationName(item);
   return (
     <Button
-      text={item.delivered === false ? `${name} · Not delivered` : name}
+      text={
+        item.delivered === false
+          ? `${name} · Not delivered${typeof item.undeliveredWhy === 'string' ? `: ${item.undeliveredWhy}` : ''}`
+          : name
+      }
       backgroundColor={Colors.WHITE}
       iconType="arrow-right"
       iconColor={Colors.MARINER}

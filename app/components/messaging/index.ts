@@ -6,3 +6,7 @@ export { QueuedSend } from './QueuedSend';
 export { SendActions } from './SendActions';
 export { FilterForm } from './FilterForm';
 export { FilterToggle } from './FilterToggle';
+export { AudienceBar } from './AudienceBar';
+export { AddCondition, ConditionRow, fieldNames, SaveGroup, SavedGroups } from './AudienceForm';
+export { Chip } from './Chip';
+export { TemplateBar } from './TemplateBar';

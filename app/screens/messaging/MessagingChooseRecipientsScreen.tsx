@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, SkipLink, Spinner, twoTitles } from '../../components';
-import { CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
+import { AudienceBar, CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
+import { conditionsParams, conditionsText, matchingIds, matchText, namesFor } from '../../messaging/audience';
 import { draftName, readDraft, readTicks, saveTicks } from '../../messaging/drafts';
 import { emailsList, recipientsList } from '../../messaging/lists';
 import {
@@ -29,6 +30,7 @@ import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
 import { useOnSent, useSendState } from './useSendState';
+import { useConditions, useLastEmail, useSavedGroups } from './useAudience';
 
 /** The header's mark-all box: it follows the store, so a tick redraws it only when it changes. */
 function MarkAll({ reportId }: { reportId: Id }) {
@@ -142,12 +144,66 @@ function useSend(reportId: Id, navigation: MessagingScreenProps<'MessagingChoose
   return { current, asking, onSend, onConfirm: send, onCancel: useCallback(() => setAsking(false), []), onCancelSend };
 }
 
+type RecipientsNavigation = MessagingScreenProps<'MessagingChooseRecipientsScreen'>['navigation'];
+type RecipientsParams = MessagingScreenProps<'MessagingChooseRecipientsScreen'>['route']['params'];
+
+/**
+ * The filters by what the registrations say, from the address: the bar over the list, the rows
+ * they leave, and "Tick all that match", which waits for the whole list. The groups saved for the
+ * report are offered while no filter is set.
+ */
+function useAudienceBar(
+  params: RecipientsParams,
+  navigation: RecipientsNavigation,
+  recipients: readonly Recipient[],
+  heldBack: string | null,
+) {
+  const { reportId, where } = params;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const last = useLastEmail(reportId);
+  const { conditions, filtering, matches } = useConditions(where, recipients, last);
+  // Only the names of the fields filtered by: a tick draws the list again, and the whole set of
+  // fields would be gathered from every registration each time.
+  const fields = useMemo(() => namesFor(recipients, conditions, last), [recipients, conditions, last]);
+  const { groups } = useSavedGroups(reportId);
+  const onFilter = useCallback(() => navigation.navigate('MessagingAudienceScreen', { reportId, where }), [navigation, reportId, where]);
+  const onClear = useCallback(() => navigation.setParams({ where: undefined }), [navigation]);
+  // The rows as they stand at the press, so that a tick elsewhere does not draw the bar again.
+  const onTickAll = useCallback(() => {
+    const rows = heldRows(recipientsList, { reportId }, store.getState());
+    dispatch(tickRecipients(recipientsList.key({ reportId }), matchingIds(rows, conditions, last)));
+  }, [conditions, dispatch, last, reportId, store]);
+  const onUseGroup = useCallback(
+    (name: string) => {
+      const group = groups.find((one) => one.name === name);
+      if (group) navigation.setParams({ where: conditionsParams(group.conditions) });
+    },
+    [groups, navigation],
+  );
+  const groupNames = useMemo(() => groups.map((group) => group.name), [groups]);
+  const bar = (
+    <AudienceBar
+      filter={filtering ? conditionsText(conditions, fields) : null}
+      match={filtering ? matchText(matches.length, recipients.length) : ''}
+      matched={matches.length}
+      heldBack={heldBack}
+      groups={groupNames}
+      onFilter={onFilter}
+      onTickAll={onTickAll}
+      onClear={onClear}
+      onUseGroup={onUseGroup}
+    />
+  );
+  return { bar, filtering, conditions, last };
+}
+
 /**
  * The header: the report over the e-mail's subject, or the search field (which keeps the report's
  * name as the page's heading); the search control and "mark all". While a search narrows the
- * list, the ticks are given one by one: "mark all" would reach rows not shown.
+ * list (or a filter does), the ticks are given one by one: "mark all" would reach rows not shown.
  */
-function useRecipientsHeader(reportId: Id, reportName: string, subject: string, searching: HeaderSearchState): void {
+function useRecipientsHeader(reportId: Id, reportName: string, subject: string, searching: HeaderSearchState, filtering: boolean): void {
   useHeader(
     () => ({
       ...twoTitles(reportName, subject),
@@ -161,11 +217,11 @@ function useRecipientsHeader(reportId: Id, reportName: string, subject: string, 
       headerRight: () => (
         <View style={styles.headerRight}>
           {headerRightSearch(searching)}
-          {searching.search ? null : <MarkAll reportId={reportId} />}
+          {searching.search || filtering ? null : <MarkAll reportId={reportId} />}
         </View>
       ),
     }),
-    [reportId, reportName, searching, subject],
+    [filtering, reportId, reportName, searching, subject],
   );
 }
 
@@ -175,7 +231,7 @@ function useRecipientsHeader(reportId: Id, reportName: string, subject: string, 
  * taken there to write it.
  */
 export default function MessagingChooseRecipientsScreen({ navigation, route }: MessagingScreenProps<'MessagingChooseRecipientsScreen'>) {
-  const { reportId } = route.params;
+  const { reportId, where } = route.params;
   const dispatch = useAppDispatch();
   const report = useMessagingReport(reportId);
   const draft = useDraftName(reportId);
@@ -208,7 +264,10 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     if (notice) logLine('the recipients list stopped early');
   }, [notice]);
 
-  useRecipientsHeader(reportId, report?.name ?? '', subject, searching);
+  const heldBack = sendHeldBack({ loading: loading || loadingMore, cutShort: status.kind === 'partial' || status.kind === 'failed' });
+  const audience = useAudienceBar(route.params, navigation, recipients, heldBack);
+  const { matches: filtered } = useConditions(where, shown, audience.last);
+  useRecipientsHeader(reportId, report?.name ?? '', subject, searching, audience.filtering);
 
   const send = useSend(reportId, navigation);
 
@@ -221,7 +280,6 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     [onSelectRecipient],
   );
   const count = tickedCount(recipients);
-  const heldBack = sendHeldBack({ loading: loading || loadingMore, cutShort: status.kind === 'partial' || status.kind === 'failed' });
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const sendButton = useRef<View>(null);
 
@@ -231,11 +289,12 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     <View style={styles.screen}>
       {/* After "mark all", the keyboard reaches Send without a stop at each of the rows. */}
       <SkipLink text={`Skip to Send (${recipientsText(count)})`} target={sendButton} testID="skipToSend" />
+      {recipients.length > 0 ? audience.bar : null}
       <View style={styles.list}>
         <AppList
-          data={shown}
+          data={filtered}
           empty={<Notice text={NO_REGISTRATIONS} />}
-          narrowed={narrowed}
+          narrowed={narrowed || audience.filtering}
           noMatch={<Notice text={NO_RECIPIENT_MATCHES} />}
           keyOf={(recipient) => String(recipient.registrationId)}
           renderItem={renderItem}

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Colors, ErrorText, Spinner, TextField, type TextFieldHandle, twoTitles } from '../../components';
-import { QueuedSend } from '../../components/messaging';
+import { Button, Colors, ConfirmQuestion, ErrorText, Spinner, TextField, type TextFieldHandle, twoTitles } from '../../components';
+import { QueuedSend, TemplateBar } from '../../components/messaging';
 import { emailSends } from '../../messaging/emailSender';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
 import { recipientsList } from '../../messaging/lists';
@@ -13,6 +13,8 @@ import { useKeyboard } from '../hooks/useKeyboard';
 import type { MessagingScreenProps } from './routes';
 import { useComposeDraft } from './useComposeDraft';
 import { useMessagingReport } from './useMessagingReport';
+import { useTemplates } from './useTemplates';
+import { REPLACE_WITH_TEMPLATE, SAME_TEXT_NOTE, templateNamed, type Template } from '../../messaging/templates';
 import { useOnSent, useSendState } from './useSendState';
 
 /** Settings both fields share: what is typed goes as it is. */
@@ -122,6 +124,8 @@ function ComposeForm({
         testID="messageField"
       />
       <View style={styles.gap} />
+      <Templates subject={subject} message={message} setSubject={setSubject} setMessage={setMessage} />
+      <View style={styles.gap} />
       <Button
         text="Choose Recipients →"
         backgroundColor={Colors.KASHMIR_BLUE}
@@ -145,6 +149,62 @@ function ComposeForm({
         />
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The templates under the message: one picked fills the subject and the text (asking first when
+ * something else is written); the message is kept as a template named by its subject.
+ */
+function Templates({
+  subject,
+  message,
+  setSubject,
+  setMessage,
+}: {
+  subject: string;
+  message: string;
+  setSubject: (text: string) => void;
+  setMessage: (text: string) => void;
+}) {
+  const { templates, save, remove } = useTemplates();
+  const [asking, setAsking] = useState<Template | null>(null);
+  const [done, setDone] = useState('');
+  const apply = (template: Template) => {
+    setAsking(null);
+    setSubject(template.subject);
+    setMessage(template.message);
+    setDone(`Started from the template “${template.name}”.`);
+  };
+  const onPick = (name: string) => {
+    const template = templateNamed(templates, name);
+    if (!template) return;
+    const written = subject !== '' || message !== '';
+    if (written && (subject !== template.subject || message !== template.message)) setAsking(template);
+    else apply(template);
+  };
+  const named = subject.trim();
+  return (
+    <>
+      <TemplateBar
+        names={templates.map((template) => template.name)}
+        onPick={onPick}
+        canSave={named !== '' && message !== ''}
+        onSave={() => void save({ name: named, subject, message }).then(() => setDone(`Saved as the template “${named}”.`))}
+        deletable={named !== '' ? (templateNamed(templates, named)?.name ?? null) : null}
+        onDelete={() => void remove(named).then(() => setDone(`Deleted the template “${named}”.`))}
+        done={done}
+        note={SAME_TEXT_NOTE}
+      />
+      <ConfirmQuestion
+        visible={asking !== null}
+        question={REPLACE_WITH_TEMPLATE}
+        confirmText="Replace"
+        onConfirm={() => asking && apply(asking)}
+        onCancel={() => setAsking(null)}
+        testID="replaceWithTemplate"
+      />
+    </>
   );
 }
 

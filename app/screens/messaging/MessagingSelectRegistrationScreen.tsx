@@ -1,10 +1,17 @@
 import React, { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Button, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
 import { FilterToggle, ListItemRegistrationMessage } from '../../components/messaging';
 import { emailRegistrationsList, emailsList } from '../../messaging/lists';
-import { NO_REGISTRATION_MATCHES, NOT_DELIVERED_ONLY, notDelivered, searchEmailRegistrations } from '../../messaging/registrations';
+import {
+  NO_REGISTRATION_MATCHES,
+  NOT_DELIVERED_ONLY,
+  notDelivered,
+  REPLACE_DRAFT_QUESTION,
+  searchEmailRegistrations,
+  sendAgainText,
+} from '../../messaging/registrations';
 import { heldRows } from '../../lists/resource';
 import { useAppSelector } from '../../store/hooks';
 import { entryOf } from '../../store/listsReducer';
@@ -16,6 +23,7 @@ import { useAddressSearch } from '../hooks/useHeaderSearch';
 import { useList } from '../hooks/useList';
 import type { MessagingScreenProps } from './routes';
 import { useMessagingReport } from './useMessagingReport';
+import { useSendAgain } from './useSendAgain';
 
 const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
@@ -54,6 +62,7 @@ export default function MessagingSelectRegistrationScreen({
     () => navigation.setParams({ filter: undeliveredOnly ? undefined : 'undelivered' }),
     [navigation, undeliveredOnly],
   );
+  const sendAgain = useSendAgain(reportId, email, registrations.rows, navigation);
   useGone(registrations.status.kind === 'failed' && registrations.status.problem === 'refused', 'Messages', GONE.email);
 
   const title = typeof email?.title === 'string' ? email.title : '';
@@ -82,30 +91,54 @@ export default function MessagingSelectRegistrationScreen({
 
   if (registrations.loading) return <Spinner />;
   return (
-    <AppList
-      data={shown}
-      narrowed={registrations.narrowed || undeliveredOnly}
-      noMatch={<Notice text={NO_REGISTRATION_MATCHES} />}
-      header={
-        <FilterToggle
-          label={`${NOT_DELIVERED_ONLY} (${undelivered})`}
-          on={undeliveredOnly}
-          onPress={toggleUndelivered}
-          testID="undeliveredOnly"
-        />
-      }
-      keyOf={(registration) => String(registration.id)}
-      renderItem={renderRegistrationMessage}
-      testID="emailRegistrations"
-      // Only a list that could not be read can be pulled, to ask again.
-      refreshing={registrations.refreshing}
-      onRefresh={registrations.notice ? registrations.refresh : undefined}
-      notice={registrations.notice}
-      style={styles.list}
-    />
+    <>
+      <AppList
+        data={shown}
+        narrowed={registrations.narrowed || undeliveredOnly}
+        noMatch={<Notice text={NO_REGISTRATION_MATCHES} />}
+        header={
+          <>
+            <FilterToggle
+              label={`${NOT_DELIVERED_ONLY} (${undelivered})`}
+              on={undeliveredOnly}
+              onPress={toggleUndelivered}
+              testID="undeliveredOnly"
+            />
+            {undelivered > 0 && registrations.status.kind === 'complete' ? (
+              <View style={styles.again}>
+                <Button
+                  text={sendAgainText(undelivered)}
+                  backgroundColor={Colors.KASHMIR_BLUE}
+                  textColor={Colors.WHITE}
+                  onPress={() => void sendAgain.onPress()}
+                  testID="sendAgain"
+                />
+              </View>
+            ) : null}
+          </>
+        }
+        keyOf={(registration) => String(registration.id)}
+        renderItem={renderRegistrationMessage}
+        testID="emailRegistrations"
+        // Only a list that could not be read can be pulled, to ask again.
+        refreshing={registrations.refreshing}
+        onRefresh={registrations.notice ? registrations.refresh : undefined}
+        notice={registrations.notice}
+        style={styles.list}
+      />
+      <ConfirmQuestion
+        visible={sendAgain.asking}
+        question={REPLACE_DRAFT_QUESTION}
+        confirmText="Replace"
+        onConfirm={() => void sendAgain.onConfirm()}
+        onCancel={sendAgain.onCancel}
+        testID="replaceDraftQuestion"
+      />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   list: { backgroundColor: Colors.CATSKILL_WHITE },
+  again: { paddingHorizontal: 20, paddingTop: 10 },
 });

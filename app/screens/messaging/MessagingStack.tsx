@@ -3,6 +3,7 @@ import React from 'react';
 import { createAppStack, stackScreenOptions } from '../../components';
 import { withSyncStatus } from '../SyncStatusLayout';
 import MessageSentScreen from './MessageSentScreen';
+import MessagingAudienceScreen from './MessagingAudienceScreen';
 import MessagingChooseRecipientsScreen from './MessagingChooseRecipientsScreen';
 import MessagingFilterScreen from './MessagingFilterScreen';
 import MessagingIndexScreen from './MessagingIndexScreen';
@@ -27,6 +28,7 @@ export default function MessagingStack() {
       <Stack.Screen name="MessageSentScreen" component={MessageSentScreen} />
       <Stack.Screen name="MessagingNewScreen" component={MessagingNewScreen} />
       <Stack.Screen name="MessagingChooseRecipientsScreen" component={MessagingChooseRecipientsScreen} />
+      <Stack.Screen name="MessagingAudienceScreen" component={MessagingAudienceScreen} />
     </Stack.Navigator>
   );
 }

@@ -6,6 +6,9 @@ export interface EmailsFilterParams {
   day?: string;
 }
 
+/** One filter in the address is a text, several a list of them. */
+export type AudienceParam = string | string[];
+
 export type MessagingStackParams = {
   MessagingIndexScreen: undefined;
   /** The filter screen hands its choice back through `subject` and `day`. */
@@ -15,8 +18,13 @@ export type MessagingStackParams = {
   MessagingSelectRegistrationScreen: { reportId: number; emailId: number; search?: string; filter?: 'undelivered' };
   MessageSentScreen: { reportId: number; emailId: number; registrationId: number };
   MessagingNewScreen: { reportId: number };
-  /** `search`: the header's search, kept in the address; the ticks are kept on the device with the draft. */
-  MessagingChooseRecipientsScreen: { reportId: number; search?: string };
+  /**
+   * `search`: the header's search; `where`: the filters by what the registrations say, one
+   * "path~op~value" each. Both kept in the address; the ticks are kept on the device with the draft.
+   */
+  MessagingChooseRecipientsScreen: { reportId: number; search?: string; where?: AudienceParam };
+  /** The filters being set, in the address as on the recipients screen. */
+  MessagingAudienceScreen: { reportId: number; where?: AudienceParam };
 };
 
 export type MessagingScreenProps<Name extends keyof MessagingStackParams> = StackScreenProps<MessagingStackParams, Name>;
