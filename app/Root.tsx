@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from './components/Colors';
-import { preloadIconFonts } from './components/loadIconFonts';
 import { Spinner } from './components/Spinner';
 import config from './platform/config';
 import { initCrashReporter } from './platform/crashReporter';
@@ -11,6 +10,7 @@ import { showFocusRings } from './platform/focusRing';
 import { hideSplash } from './platform/splash';
 import { lazyScreen } from './screens/lazyScreen';
 import type { SignedInProps } from './SignedIn';
+import { loadSignedInPart } from './signedInChunk';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
 import WelcomeScreen from './screens/welcome/WelcomeScreen';
 import { useStartup } from './startup/useStartup';
@@ -21,12 +21,10 @@ import { whenIdle } from './utils/whenIdle';
 // Before the first screen, so that a crash while starting is reported too.
 initCrashReporter(config.sentryDsn);
 showFocusRings();
-// The sign-in screen does not wait for the icons; the tabs do, and by then they are mostly here.
-void preloadIconFonts();
 
 // The signed-in part of the app (the navigation and the tabs) is a chunk of its own: the sign-in
 // screen does not wait for it, and fetches it in the background once it is drawn.
-const SignedIn = lazyScreen<SignedInProps>(() => import('./SignedIn'));
+const SignedIn = lazyScreen<SignedInProps>(() => loadSignedInPart().then((part) => ({ default: part.SignedIn })));
 
 /** Starts fetching the signed-in part, for a start that finds a session on the device. */
 export function preloadSignedIn(): void {

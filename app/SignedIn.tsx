@@ -1,12 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { preloadIconFonts } from './components/loadIconFonts';
 import LoggedIn from './LoggedIn';
 import { documentTitle, shownTab } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { AT_HOME, nextPush, openingAt } from './navigation/opening';
 import { pageAddress } from './platform/pageAddress';
 import { focusScreenTitle } from './platform/webFocus';
+
+// The sign-in screen does not wait for the icons; the tabs do, and by then they are mostly here.
+void preloadIconFonts();
 
 export const navigationRef = createNavigationContainerRef();
 

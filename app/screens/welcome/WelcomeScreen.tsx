@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
+import { Button } from '../../components/ButtonBase';
 import { Colors } from '../../components/Colors';
 import { EmailField } from '../../components/EmailField';
 import { ErrorText } from '../../components/ErrorText';
@@ -16,8 +16,16 @@ import { whileChecking } from '../../startup/sessionCheck';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
-import { FORGOT_PASSWORD, SAY_WAITING_AFTER_MS, SESSION_ENDED, SIGN_IN_WAITING, type SignInStep } from './messages';
-import { isValid, signIn } from './signIn';
+import { loadSignedInPart } from '../../signedInChunk';
+import {
+  FORGOT_PASSWORD,
+  isValid,
+  LOGIN_UNREACHABLE,
+  SAY_WAITING_AFTER_MS,
+  SESSION_ENDED,
+  SIGN_IN_WAITING,
+  type SignInStep,
+} from './messages';
 import { TITLE_HEADING } from '../../components/headingLevel';
 import { LiveRegion } from '../../components/LiveRegion';
 
@@ -58,7 +66,9 @@ export default function WelcomeScreen() {
   const onLoginPress = async () => {
     setLoading(true);
     Keyboard.dismiss();
-    const result = await signIn(email, password, dispatch, waiting.step);
+    // The press's work comes with the tabs, fetched once this screen was drawn; by now it is here.
+    const part = await loadSignedInPart().catch(() => null);
+    const result = part ? await part.signIn(email, password, dispatch, waiting.step) : { error: LOGIN_UNREACHABLE };
     waiting.end();
     setLoading(false);
     if ('error' in result) {
