@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NewVersionBanner } from './components/NewVersionBanner';
 import { UpdateRequired } from './components/UpdateRequiredBanner';
 import appUpdates from './platform/appUpdates';
+import { AppSafeArea } from './platform/safeArea';
 import { SystemBars } from './platform/SystemBars';
 import Root from './Root';
 import { makeStore } from './store/store';
@@ -24,14 +24,14 @@ function NewVersion() {
 export default function App() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <AppSafeArea>
         <SystemBars />
         <View style={styles.fill}>
           <NewVersion />
           <UpdateRequired />
           <Root />
         </View>
-      </SafeAreaProvider>
+      </AppSafeArea>
     </Provider>
   );
 }

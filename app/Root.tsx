@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from './components/Colors';
 import { Spinner } from './components/Spinner';
 import config from './platform/config';
 import { initCrashReporter } from './platform/crashReporter';
 import { showFocusRings } from './platform/focusRing';
+import { SafeFrame } from './platform/safeArea';
 import { hideSplash } from './platform/splash';
 import { lazyScreen } from './screens/lazyScreen';
 import type { SignedInProps } from './SignedIn';
@@ -67,9 +67,9 @@ export default function Root() {
   }
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame" onLayout={hideSplash}>
+    <SafeFrame style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame" onLayout={hideSplash}>
       {signedIn ? <SignedIn atAddress={atAddress} justSignedIn={signInSeen} /> : <WelcomeScreen />}
-    </SafeAreaView>
+    </SafeFrame>
   );
 }
 

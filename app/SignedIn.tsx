@@ -7,6 +7,7 @@ import { documentTitle, shownTab } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { AT_HOME, nextPush, openingAt } from './navigation/opening';
 import { pageAddress } from './platform/pageAddress';
+import { SignedInSafeArea } from './platform/signedInSafeArea';
 import { focusScreenTitle } from './platform/webFocus';
 
 // The sign-in screen does not wait for the icons; the tabs do, and by then they are mostly here.
@@ -70,15 +71,17 @@ export default function SignedIn({ atAddress, justSignedIn = !atAddress }: Signe
   }, [justSignedIn, pushDeeper]);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={opening.state}
-      onReady={onReady}
-      onStateChange={onStateChange}
-      linking={linking}
-      documentTitle={SIGNED_IN_TITLE}
-    >
-      <LoggedIn />
-    </NavigationContainer>
+    <SignedInSafeArea>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={opening.state}
+        onReady={onReady}
+        onStateChange={onStateChange}
+        linking={linking}
+        documentTitle={SIGNED_IN_TITLE}
+      >
+        <LoggedIn />
+      </NavigationContainer>
+    </SignedInSafeArea>
   );
 }

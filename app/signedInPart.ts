@@ -3,3 +3,4 @@
 // for, so the press's work comes through this one chunk rather than a chunk of its own.
 export { default as SignedIn } from './SignedIn';
 export { signIn } from './screens/welcome/signIn';
+export { startRestored } from './startup/restoredStart';

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/ButtonBase';
 import { Colors } from '../../components/Colors';
@@ -16,6 +16,7 @@ import { whileChecking } from '../../startup/sessionCheck';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
+import { FormScroll } from './FormScroll';
 import { loadSignedInPart } from '../../signedInChunk';
 import {
   FORGOT_PASSWORD,
@@ -87,11 +88,10 @@ export default function WelcomeScreen() {
   };
 
   return (
-    <ScrollView
+    <FormScroll
       style={styles.screen}
       // The form centres in the room above the keyboard, and scrolls when it does not fit there.
       contentContainerStyle={[styles.content, { paddingBottom: PADDING + keyboard.overlap }]}
-      keyboardShouldPersistTaps="handled"
       testID="signInScroll"
       role="main"
     >
@@ -137,7 +137,7 @@ export default function WelcomeScreen() {
       <LiveRegion message={waiting.text ?? ''} style={styles.waiting} testID="signInWaiting">
         {waiting.text ? <Text style={styles.waitingText}>{waiting.text}</Text> : null}
       </LiveRegion>
-    </ScrollView>
+    </FormScroll>
   );
 }
 
