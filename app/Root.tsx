@@ -9,7 +9,7 @@ import { showFocusRings } from './platform/focusRing';
 import { SafeFrame } from './platform/safeArea';
 import { hideSplash } from './platform/splash';
 import { lazyScreen } from './screens/lazyScreen';
-import type { SignedInProps } from './SignedIn';
+import type { SignedInProps } from './SignedInApp';
 import { loadSignedInPart } from './signedInChunk';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
 import WelcomeScreen from './screens/welcome/WelcomeScreen';

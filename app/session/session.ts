@@ -1,8 +1,8 @@
 import { removeAttachments } from '../platform/attachmentFiles';
 import installMarker from '../platform/installMarker';
+import keptStorage from '../platform/keptStorage';
 import keyValueStorage from '../platform/keyValueStorage';
 import { logLine, logWarning } from '../utils/log';
-import { keptLists } from './keptLists';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { removeReports } from './recentReports';
 import { clearSecuredItems, getSecuredItem, removeSecuredItem } from './secureItems';
@@ -15,12 +15,33 @@ export async function anySessionStored(): Promise<boolean> {
   return items.some((item) => item !== null);
 }
 
+let forgetLoadedLists: (() => Promise<void>) | null = null;
+
+/**
+ * The kept lists (keptLists.ts) hand over how they are forgotten once they are loaded: with the
+ * lists read in this run as well. Before that (a start, which loads them with the signed-in chunk)
+ * only the device holds any, and they go from its storage as they are.
+ */
+export function forgetListsWith(forget: () => Promise<void>): void {
+  forgetLoadedLists = forget;
+}
+
+async function forgetKeptLists(): Promise<void> {
+  if (forgetLoadedLists) return forgetLoadedLists();
+  try {
+    const names = (await keptStorage.entries()).map((entry) => entry.name);
+    if (names.length > 0) await keptStorage.remove(names);
+  } catch (error) {
+    logLine('could not let go of kept lists: ', error);
+  }
+}
+
 /**
  * Removes the local session, and the lists and attachments kept for it. The recent lists go
  * first: their keys are built from the other two.
  */
 export async function logout(): Promise<void> {
-  await keptLists.forgetAll();
+  await forgetKeptLists();
   try {
     await removeAttachments();
   } catch {
