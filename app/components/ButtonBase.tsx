@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle, type View, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { useIconDrawer } from './iconSlot';
@@ -55,6 +55,12 @@ export function buttonContainerStyle({
   ]);
 }
 
+// A glyph's line, as tall as the glyph's own before its font is in, so the button keeps its size
+// when the glyph comes.
+function GlyphPlace({ size }: { size: number }) {
+  return <Text style={{ fontSize: size, width: size }}>{'\u00a0'}</Text>;
+}
+
 /** A pressable rectangle with an optional glyph and label; while loading it shows only a spinner. */
 export function Button(props: ButtonProps) {
   const {
@@ -95,13 +101,7 @@ export function Button(props: ButtonProps) {
         <Spinner />
       ) : (
         <>
-          {iconType ? (
-            drawIcon ? (
-              drawIcon(iconType, iconColor, iconSize, iconStyle)
-            ) : (
-              <View style={{ width: iconSize, height: iconSize }} />
-            )
-          ) : null}
+          {iconType ? drawIcon ? drawIcon(iconType, iconColor, iconSize, iconStyle) : <GlyphPlace size={iconSize} /> : null}
           {label}
         </>
       )}
