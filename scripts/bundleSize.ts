@@ -49,7 +49,7 @@ export function signInJs(chunks: readonly ChunkSize[]): Omit<ChunkSize, 'file' |
 }
 
 /**
- * The most brotli bytes of JavaScript the sign-in screen may wait for. Measured 105.9 KB with the
+ * The most brotli bytes of JavaScript the sign-in screen may wait for. Measured 106.0 KB with the
  * signed-in part (navigation, tabs, screens, the API and the lists, the session's checks and what
  * the "Login" press runs, the icon sets), the CSV reader and the crash reporter split off; the
  * floor app's is 85 KB. The headroom leaves room for fixes, not for a new library in the sign-in
