@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NewVersionBanner } from './components/NewVersionBanner';
-import { UpdateRequired } from './components/UpdateRequiredBanner';
 import appUpdates from './platform/appUpdates';
+import { AppSafeArea } from './platform/safeArea';
 import { SystemBars } from './platform/SystemBars';
 import Root from './Root';
+import { useLoadedSignedInPart } from './signedInChunk';
 import { makeStore } from './store/store';
 
 const store = makeStore();
@@ -20,18 +20,27 @@ function NewVersion() {
   return takeIt ? <NewVersionBanner onReload={takeIt} /> : null;
 }
 
+/**
+ * The notice that this version is too old, which only an answer of the service can call for: the
+ * requests, and so the notice, come with the signed-in chunk.
+ */
+function UpdateRequiredOnceLoaded() {
+  const part = useLoadedSignedInPart();
+  return part ? <part.UpdateRequired /> : null;
+}
+
 /** The root screen inside the one state store of the app. */
 export default function App() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <AppSafeArea>
         <SystemBars />
         <View style={styles.fill}>
           <NewVersion />
-          <UpdateRequired />
+          <UpdateRequiredOnceLoaded />
           <Root />
         </View>
-      </SafeAreaProvider>
+      </AppSafeArea>
     </Provider>
   );
 }

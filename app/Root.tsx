@@ -1,16 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from './components/Colors';
-import { preloadIconFonts } from './components/loadIconFonts';
 import { Spinner } from './components/Spinner';
 import config from './platform/config';
 import { initCrashReporter } from './platform/crashReporter';
 import { showFocusRings } from './platform/focusRing';
+import { SafeFrame } from './platform/safeArea';
 import { hideSplash } from './platform/splash';
 import { lazyScreen } from './screens/lazyScreen';
-import type { SignedInProps } from './SignedIn';
+import type { SignedInProps } from './SignedInApp';
+import { loadSignedInPart } from './signedInChunk';
 import UnreachableNotice from './screens/welcome/UnreachableNotice';
 import WelcomeScreen from './screens/welcome/WelcomeScreen';
 import { useStartup } from './startup/useStartup';
@@ -21,12 +21,10 @@ import { whenIdle } from './utils/whenIdle';
 // Before the first screen, so that a crash while starting is reported too.
 initCrashReporter(config.sentryDsn);
 showFocusRings();
-// The sign-in screen does not wait for the icons; the tabs do, and by then they are mostly here.
-void preloadIconFonts();
 
 // The signed-in part of the app (the navigation and the tabs) is a chunk of its own: the sign-in
 // screen does not wait for it, and fetches it in the background once it is drawn.
-const SignedIn = lazyScreen<SignedInProps>(() => import('./SignedIn'));
+const SignedIn = lazyScreen<SignedInProps>(() => loadSignedInPart().then((part) => ({ default: part.SignedIn })));
 
 /** Starts fetching the signed-in part, for a start that finds a session on the device. */
 export function preloadSignedIn(): void {
@@ -69,9 +67,9 @@ export default function Root() {
   }
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame" onLayout={hideSplash}>
+    <SafeFrame style={styles.fill} edges={['top', 'left', 'right']} testID="appFrame" onLayout={hideSplash}>
       {signedIn ? <SignedIn atAddress={atAddress} justSignedIn={signInSeen} /> : <WelcomeScreen />}
-    </SafeAreaView>
+    </SafeFrame>
   );
 }
 

@@ -1,7 +1,8 @@
 // Figures, not a test: the web build as `npm start` serves it and the floor app (scripts/floor/,
 // exported and served the same way) side by side in one run, in the journeys' Chromium, cold,
 // throttled like a phone. Each figure is told against its reference.
-// Run with: npm run bench:web [cold loads of each app] [journeys] [--cpu slowdown, set to the floor app otherwise]
+// Run with: npm run bench:web [cold loads of each app] [journeys] [--cpu slowdown]. Without --cpu it
+// runs twice: at the slowdown set to the floor app, then at a fixed four times.
 import type { Browser, Page } from 'playwright-core';
 
 import { buildWebApp, DEMO_PASSWORD, launchBrowser, Service } from '../e2e/harness';
@@ -214,13 +215,150 @@ function tasksText(list: Tasks[]): string {
   return `${of('over50')} over 50 ms, ${of('over100')} over 100 ms (longest ${ms(of('longest'))})`;
 }
 
-function printTable(rows: string[][]): void {
+function tableLines(rows: string[][]): string[] {
   const header = ['figure', 'Quorvane', 'reference', 'ratio', 'target'];
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
   const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-  console.log(line(header));
-  console.log(`| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`);
-  for (const row of rows) console.log(line(row));
+  return [line(header), `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`, ...rows.map(line)];
+}
+
+/** The targets each run is held to: the calibrated phone's, and the slower one at a fixed four times. */
+interface Targets {
+  field: string;
+  bytes: string;
+  signIn: string;
+  rollFirst: string;
+  tableFirst: string;
+  tableScroll: string;
+  reload: string;
+}
+
+const CALIBRATED_TARGETS: Targets = {
+  field: '≤ 1.7×',
+  bytes: '',
+  signIn: '≤ 900 ms',
+  rollFirst: '≤ 1.3×',
+  tableFirst: '≤ 1.3×',
+  tableScroll: '0 over 100 ms, ≤ 5 over 50 ms',
+  reload: '≤ 1,200 ms',
+};
+
+const FIXED_TARGETS: Targets = {
+  field: '≤ 1.3×',
+  bytes: '≤ 110 KB',
+  signIn: '≤ 500 ms',
+  rollFirst: '≤ 1×',
+  tableFirst: '',
+  tableScroll: '0 over 50 ms',
+  reload: '≤ 400 ms',
+};
+
+/** The slowdown at which the issue's slower phone is measured, whatever the box's speed. */
+const FIXED_CPU = 4;
+
+interface Servers {
+  browser: Browser;
+  app: Service;
+  floor: Service;
+}
+
+/**
+ * Cold loads of both apps, interleaved, then the journeys: at a fixed slowdown when `cpu` is
+ * given, otherwise at the slowdown that brings the floor app to FLOOR_SCRIPT_MS. Gives the table.
+ */
+async function runAt({ browser, app, floor }: Servers, coldRuns: number, journeyRuns: number, cpu?: number): Promise<string> {
+  const calibrated = cpu === undefined;
+  const targets = calibrated ? CALIBRATED_TARGETS : FIXED_TARGETS;
+  const calibration = new Calibration(browser, floor.origin);
+  if (calibrated) for (let step = 0; step < 3; step += 1) await calibration.load(5);
+  let rate = cpu ?? calibration.rate;
+  const profile = () => ({ ...PHONE, cpuSlowdown: rate });
+  const coldRate = rate;
+  const ours: ColdLoad[] = [];
+  const floors: ColdLoad[] = [];
+  // Interleaved, so that a busy moment of the machine falls on both alike.
+  for (let i = 0; i < coldRuns; i += 1) {
+    for (const [origin, into] of i % 2 === 0
+      ? ([
+          [floor.origin, floors],
+          [app.origin, ours],
+        ] as const)
+      : ([
+          [app.origin, ours],
+          [floor.origin, floors],
+        ] as const)) {
+      const { probe, ...run } = await coldLoad(browser, origin, profile());
+      await probe.context.close();
+      into.push(run);
+      if (into === floors) calibration.note(run.scriptMs, rate);
+    }
+  }
+  const journeys: Journey[] = [];
+  const journeyRates: number[] = [];
+  for (let i = 0; i < journeyRuns; i += 1) {
+    // A journey takes minutes, over which the box's speed moves: the slowdown is checked before each.
+    if (calibrated) rate = await calibration.load(3);
+    journeyRates.push(rate);
+    journeys.push(await journey(browser, app.origin, profile()));
+  }
+
+  const cold = (list: ColdLoad[], key: keyof ColdLoad) => median(list.map((run) => run[key]));
+  const of = (key: keyof Journey) => median(journeys.map((run) => run[key] as number));
+  const ratio = (a: number, b: number) => times(a / b);
+  const againstFloor = (figure: string, key: keyof ColdLoad, unit: (n: number) => string, target = '') => [
+    figure,
+    unit(cold(ours, key)),
+    `floor app ${unit(cold(floors, key))}`,
+    ratio(cold(ours, key), cold(floors, key)),
+    target,
+  ];
+  const againstPage = (figure: string, key: keyof Journey, pageKey: keyof Journey, target = '') => [
+    figure,
+    ms(of(key)),
+    `one page ${ms(of(pageKey))}`,
+    ratio(of(key), of(pageKey)),
+    target,
+  ];
+  const requests = (list: ColdLoad[]) => ` in ${cold(list, 'requests')} requests`;
+  const rows = [
+    againstFloor('cold load to the sign-in e-mail field', 'fieldMs', ms, targets.field),
+    [
+      'bytes on the wire before it',
+      kb(cold(ours, 'bytes')) + requests(ours),
+      `floor app ${kb(cold(floors, 'bytes'))}${requests(floors)}`,
+      ratio(cold(ours, 'bytes'), cold(floors, 'bytes')),
+      targets.bytes,
+    ],
+    againstFloor('main-thread script time before it', 'scriptMs', ms),
+    againstFloor('longest task before it', 'longestTaskMs', ms),
+    againstFloor('from the last script byte to the field', 'afterLastScriptMs', ms),
+    ['sign-in press to Home usable', ms(of('signInToHomeMs')), '—', '—', targets.signIn],
+    againstPage('the Homeroom roll (1,200): first rows', 'rollFirstRowsMs', 'rollPageMs', targets.rollFirst),
+    againstPage("... its first page in the page's hands", 'rollPageInHandMs', 'rollPageMs'),
+    againstPage('... its first page drawn', 'rollPageDrawnMs', 'rollPageMs'),
+    againstPage('the Homeroom roll: whole, with its counters', 'rollWholeMs', 'rollPageMs'),
+    againstPage('the table view (1,200): first cards', 'tableFirstRowsMs', 'tablePageMs', targets.tableFirst),
+    [
+      `table view scrolled to the end (${Math.round(median(journeys.map((j) => j.tableScroll.seconds)))} s)`,
+      tasksText(journeys.map((j) => j.tableScroll)),
+      `page view ${tasksText(journeys.map((j) => j.pageScroll))}; roll ${tasksText(journeys.map((j) => j.rollScroll))}`,
+      '',
+      targets.tableScroll,
+    ],
+    ['a signed-in reload to Home usable', ms(of('reloadToHomeMs')), '—', '—', targets.reload],
+    ['... to its recently viewed reports', ms(of('reloadToRecentMs')), '—', '—', ''],
+  ];
+  const rates = calibrated
+    ? `CPU slowed ${times(coldRate)} for the cold loads and ${journeyRates.map(times).join(', ')} for the journeys, ` +
+      `each set to bring the floor app's script time to ${FLOOR_SCRIPT_MS} ms`
+    : `CPU slowed a fixed ${times(coldRate)}`;
+  const lines = [
+    `${PHONE.name.replace(/, CPU slowed .*$/, '')}; ${rates}`,
+    `medians of ${coldRuns} cold loads of each app, interleaved, and ${journeyRuns} journeys`,
+    '',
+    ...tableLines(rows),
+  ];
+  return lines.join('\n');
 }
 
 async function main(): Promise<void> {
@@ -234,91 +372,16 @@ async function main(): Promise<void> {
   await Promise.all([app.start(), floor.start()]);
   const browser = await launchBrowser();
   try {
-    const calibrated = cpu === undefined;
-    const calibration = new Calibration(browser, floor.origin);
-    if (calibrated) for (let step = 0; step < 3; step += 1) await calibration.load(5);
-    let rate = cpu ?? calibration.rate;
-    const profile = () => ({ ...PHONE, cpuSlowdown: rate });
-    const coldRate = rate;
-    const ours: ColdLoad[] = [];
-    const floors: ColdLoad[] = [];
-    // Interleaved, so that a busy moment of the machine falls on both alike.
-    for (let i = 0; i < coldRuns; i += 1) {
-      for (const [origin, into] of i % 2 === 0
-        ? ([
-            [floor.origin, floors],
-            [app.origin, ours],
-          ] as const)
-        : ([
-            [app.origin, ours],
-            [floor.origin, floors],
-          ] as const)) {
-        const { probe, ...run } = await coldLoad(browser, origin, profile());
-        await probe.context.close();
-        into.push(run);
-        if (into === floors) calibration.note(run.scriptMs, rate);
-      }
+    const servers = { browser, app, floor };
+    // Without --cpu: the calibrated phone, then the slower phone at a fixed four times, both beside
+    // the floor app loaded in the same run.
+    const tables: string[] = [];
+    for (const rate of cpu === undefined ? [undefined, FIXED_CPU] : [cpu]) {
+      const table = await runAt(servers, coldRuns, journeyRuns, rate);
+      console.log(`\n${table}`);
+      tables.push(table);
     }
-    const journeys: Journey[] = [];
-    const journeyRates: number[] = [];
-    for (let i = 0; i < journeyRuns; i += 1) {
-      // A journey takes minutes, over which the box's speed moves: the slowdown is checked before each.
-      if (calibrated) rate = await calibration.load(3);
-      journeyRates.push(rate);
-      journeys.push(await journey(browser, app.origin, profile()));
-    }
-
-    const cold = (list: ColdLoad[], key: keyof ColdLoad) => median(list.map((run) => run[key]));
-    const of = (key: keyof Journey) => median(journeys.map((run) => run[key] as number));
-    const ratio = (a: number, b: number) => times(a / b);
-    const againstFloor = (figure: string, key: keyof ColdLoad, unit: (n: number) => string, target = '') => [
-      figure,
-      unit(cold(ours, key)),
-      `floor app ${unit(cold(floors, key))}`,
-      ratio(cold(ours, key), cold(floors, key)),
-      target,
-    ];
-    const againstPage = (figure: string, key: keyof Journey, pageKey: keyof Journey, target = '') => [
-      figure,
-      ms(of(key)),
-      `one page ${ms(of(pageKey))}`,
-      ratio(of(key), of(pageKey)),
-      target,
-    ];
-    const requests = (list: ColdLoad[]) => ` in ${cold(list, 'requests')} requests`;
-    const rows = [
-      againstFloor('cold load to the sign-in e-mail field', 'fieldMs', ms, '≤ 1.7×'),
-      [
-        'bytes on the wire before it',
-        kb(cold(ours, 'bytes')) + requests(ours),
-        `floor app ${kb(cold(floors, 'bytes'))}${requests(floors)}`,
-        ratio(cold(ours, 'bytes'), cold(floors, 'bytes')),
-        '',
-      ],
-      againstFloor('main-thread script time before it', 'scriptMs', ms),
-      againstFloor('longest task before it', 'longestTaskMs', ms),
-      againstFloor('from the last script byte to the field', 'afterLastScriptMs', ms),
-      ['sign-in press to Home usable', ms(of('signInToHomeMs')), '—', '—', '≤ 900 ms'],
-      againstPage('the Homeroom roll (1,200): first rows', 'rollFirstRowsMs', 'rollPageMs', '≤ 1.3×'),
-      againstPage("... its first page in the page's hands", 'rollPageInHandMs', 'rollPageMs'),
-      againstPage('... its first page drawn', 'rollPageDrawnMs', 'rollPageMs'),
-      againstPage('the Homeroom roll: whole, with its counters', 'rollWholeMs', 'rollPageMs'),
-      againstPage('the table view (1,200): first cards', 'tableFirstRowsMs', 'tablePageMs', '≤ 1.3×'),
-      [
-        `table view scrolled to the end (${Math.round(median(journeys.map((j) => j.tableScroll.seconds)))} s)`,
-        tasksText(journeys.map((j) => j.tableScroll)),
-        `page view ${tasksText(journeys.map((j) => j.pageScroll))}; roll ${tasksText(journeys.map((j) => j.rollScroll))}`,
-        '',
-        '0 over 100 ms, ≤ 5 over 50 ms',
-      ],
-      ['a signed-in reload to Home usable', ms(of('reloadToHomeMs')), '—', '—', '≤ 1,200 ms'],
-      ['... to its recently viewed reports', ms(of('reloadToRecentMs')), '—', '—', ''],
-    ];
-    const rates = `CPU slowed ${times(coldRate)} for the cold loads and ${journeyRates.map(times).join(', ')} for the journeys`;
-    const how = calibrated ? `, each set to bring the floor app's script time to ${FLOOR_SCRIPT_MS} ms` : '';
-    console.log(`\n${PHONE.name.replace(/, CPU slowed .*$/, '')}; ${rates}${how}`);
-    console.log(`medians of ${coldRuns} cold loads of each app, interleaved, and ${journeyRuns} journeys\n`);
-    printTable(rows);
+    if (tables.length > 1) console.log(`\nBoth runs:\n\n${tables.join('\n\n')}`);
   } finally {
     await browser.close();
     await Promise.all([app.stop(), floor.stop()]);

@@ -49,9 +49,10 @@ export function signInJs(chunks: readonly ChunkSize[]): Omit<ChunkSize, 'file' |
 }
 
 /**
- * The most brotli bytes of JavaScript the sign-in screen may wait for. Measured 121 KB with the
- * signed-in part (navigation, tabs, screens), the HTTP library, the CSV reader and the crash
- * reporter split off; the floor app's is 85 KB. The headroom leaves room for fixes, not for a
- * new library in the sign-in screen's path.
+ * The most brotli bytes of JavaScript the sign-in screen may wait for. Measured 106.0 KB with the
+ * signed-in part (navigation, tabs, screens, the API and the lists, the session's checks and what
+ * the "Login" press runs, the icon sets), the CSV reader and the crash reporter split off; the
+ * floor app's is 85 KB. The headroom leaves room for fixes, not for a new library in the sign-in
+ * screen's path.
  */
-export const SIGN_IN_JS_BUDGET_BROTLI = 130 * 1024;
+export const SIGN_IN_JS_BUDGET_BROTLI = 107 * 1024;

@@ -5,6 +5,7 @@ import { Colors } from './Colors';
 import { Ionicon } from './Ionicon';
 import { EvilIcons, Feather, FontAwesome, Foundation, MaterialCommunityIcons } from './icons';
 import { iconMap, isIconName } from './iconMap';
+import { provideIcons } from './iconSlot';
 
 export const DEFAULT_ICON_SIZE = 16;
 
@@ -36,3 +37,6 @@ export function GetIcon(
       return <EvilIcons name={entry.glyph} {...props} />;
   }
 }
+
+// Buttons drawn before this module loaded (the sign-in screen's) draw their glyphs from now on.
+provideIcons(GetIcon);

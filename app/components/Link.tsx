@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { pressKeyProps } from '../platform/webFocus';
+import { pressKeyProps } from '../platform/pressKeys';
 import { Colors } from './Colors';
 
 export interface LinkProps {

@@ -38,6 +38,7 @@ jest.mock('react-native-safe-area-context', () => ({
 }));
 jest.mock('../platform/pickers/DateTimePicker', () => require('../platform/pickers/DateTimePicker.web'));
 jest.mock('../platform/webFocus', () => require('../platform/webFocus.web'));
+jest.mock('../platform/pressKeys', () => require('../platform/pressKeys.web'));
 jest.mock('../platform/backButton', () => require('../platform/backButton.web'));
 jest.mock('../platform/screenReaderFocus', () => require('../platform/screenReaderFocus.web'));
 // The mail program and the dialler are the browser's; here only the asking is seen.

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appManifest } from './appManifest';
 
 export interface AppConfig {
   /** Base URL of the service, ending in "/v1". */
@@ -64,8 +64,8 @@ const config: AppConfig = readConfig(
     EXPO_PUBLIC_LINK_URL: process.env.EXPO_PUBLIC_LINK_URL,
     EXPO_PUBLIC_APP_STORE_ID: process.env.EXPO_PUBLIC_APP_STORE_ID,
   },
-  (Constants.expoConfig?.extra ?? {}) as Source,
+  (appManifest.extra ?? {}) as Source,
 );
-config.linkScheme = typeof Constants.expoConfig?.scheme === 'string' ? Constants.expoConfig.scheme : '';
+config.linkScheme = typeof appManifest.scheme === 'string' ? appManifest.scheme : '';
 
 export default config;

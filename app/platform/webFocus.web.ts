@@ -1,6 +1,9 @@
 import type { RefObject } from 'react';
 
 import { SCREEN_TITLE_ATTRIBUTE } from './focusRing.web';
+import { pressKeyProps, SPACE, type KeyEvent } from './pressKeys.web';
+
+export { pressKeyProps, SPACE };
 
 /** Keyboard props of a view that closes on Escape. */
 export function escapeKeyProps(onEscape: () => void): object {
@@ -9,28 +12,6 @@ export function escapeKeyProps(onEscape: () => void): object {
       if (event.key !== 'Escape') return;
       event.stopPropagation?.();
       onEscape();
-    },
-  };
-}
-
-type KeyEvent = { key?: string; repeat?: boolean; preventDefault?: () => void; stopPropagation?: () => void };
-
-/** The key of a control that the web presses with Enter by itself (a radio, a tick box, a menu entry). */
-export const SPACE: readonly string[] = [' '];
-
-/**
- * Keyboard props that press a control with Enter and Space, as a tap does. The browser presses
- * its own buttons so, but not a text link (a dialled number, an address, a file) nor a tick box
- * drawn by the app; pass only the keys the control lacks. A key held down presses once.
- */
-export function pressKeyProps(onPress: (() => void) | undefined, keys: readonly string[] = ['Enter', ' ']): object {
-  if (!onPress) return {};
-  return {
-    onKeyDown: (event: KeyEvent) => {
-      if (!keys.includes(event.key ?? '')) return;
-      event.preventDefault?.();
-      event.stopPropagation?.();
-      if (!event.repeat) onPress();
     },
   };
 }

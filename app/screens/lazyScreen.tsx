@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../components/Button';
+import { Button } from '../components/ButtonBase';
 import { Colors } from '../components/Colors';
 import { Spinner } from '../components/Spinner';
 

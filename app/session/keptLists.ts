@@ -16,6 +16,7 @@ import {
   type KeptScope,
 } from './keptListRules';
 import { currentOrganization } from './organization';
+import { forgetListsWith } from './session';
 import { currentUser } from './user';
 
 export { keptKeys, type Kept, type KeptScope } from './keptListRules';
@@ -196,3 +197,4 @@ export class KeptLists {
 }
 
 export const keptLists = new KeptLists({ storage: keptStorage });
+forgetListsWith(() => keptLists.forgetAll());

@@ -1,9 +1,9 @@
 import { removeAttachments } from '../platform/attachmentFiles';
 import backgroundWork from '../platform/backgroundWork';
 import installMarker from '../platform/installMarker';
+import keptStorage from '../platform/keptStorage';
 import keyValueStorage from '../platform/keyValueStorage';
 import { logLine, logWarning } from '../utils/log';
-import { keptLists } from './keptLists';
 import { ORGANIZATION_KEY, USER_KEY } from './keys';
 import { removeReports } from './recentReports';
 import { clearSecuredItems, getSecuredItem, removeSecuredItem } from './secureItems';
@@ -14,6 +14,27 @@ export { currentUser, holdsSession, login, startLogin } from './user';
 export async function anySessionStored(): Promise<boolean> {
   const items = await Promise.all([getSecuredItem(USER_KEY), getSecuredItem(ORGANIZATION_KEY)]);
   return items.some((item) => item !== null);
+}
+
+let forgetLoadedLists: (() => Promise<void>) | null = null;
+
+/**
+ * The kept lists (keptLists.ts) hand over how they are forgotten once they are loaded: with the
+ * lists read in this run as well. Before that (a start, which loads them with the signed-in chunk)
+ * only the device holds any, and they go from its storage as they are.
+ */
+export function forgetListsWith(forget: () => Promise<void>): void {
+  forgetLoadedLists = forget;
+}
+
+async function forgetKeptLists(): Promise<void> {
+  if (forgetLoadedLists) return forgetLoadedLists();
+  try {
+    const names = (await keptStorage.entries()).map((entry) => entry.name);
+    if (names.length > 0) await keptStorage.remove(names);
+  } catch (error) {
+    logLine('could not let go of kept lists: ', error);
+  }
 }
 
 /**
@@ -27,7 +48,7 @@ export async function logout(): Promise<void> {
   } catch (error) {
     logWarning('could not stop the background sending: ', error);
   }
-  await keptLists.forgetAll();
+  await forgetKeptLists();
   try {
     await removeAttachments();
   } catch {

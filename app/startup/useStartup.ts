@@ -1,88 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { loadSignedInPart } from '../signedInChunk';
 import { useAppDispatch, useAppStore } from '../store/hooks';
-import { organizationsRead } from '../home/lists';
-import { reportsRead } from '../lists/reports';
-import { aclReceived, organizationReceived, receivedRecentReports, userLogout, userProfileReceived, userReceived } from '../store/actions';
-import type { AppDispatch } from '../store/store';
-import { STATUS_LOADED, STATUS_LOADING, STATUS_REFRESHING, type LoadingStatus } from '../utils/constants';
-import { whileChecking } from './sessionCheck';
-import {
-  checkSession,
-  orKept,
-  restoredAcl,
-  SIGNED_OUT,
-  type RestoredSession,
-  type StartupResult,
-  type StartupUnreachable,
-  takeRestoredSession,
-} from './load';
-import { keptKeys, keptLists } from '../session/keptLists';
-import { checkAgainWhenReachable, startFromDevice } from './offlineStart';
+import { aclReceived, organizationReceived, userProfileReceived, userReceived } from '../store/actions';
+import { STATUS_LOADED, STATUS_LOADING, type LoadingStatus } from '../utils/constants';
+import { takeRestoredSession } from './load';
 
 export type StartupStatus = LoadingStatus | 'unreachable';
 
-function sendResult(dispatch: AppDispatch, result: StartupResult): void {
-  if (result.signedOut) dispatch(userLogout('session-ended'));
-  dispatch(userReceived(result.user));
-  dispatch(aclReceived(result.acl));
-  for (const action of reportsRead(result.reports, result.reportsKeptAt)) dispatch(action);
-  dispatch(userProfileReceived(result.profile));
-  dispatch(organizationReceived(result.organization));
-  if (result.organizations) for (const action of organizationsRead(result.organizations)) dispatch(action);
-}
-
-/** The home screen as the device keeps it: the user and the organisation (the recent keys follow). */
-function sendRestored(dispatch: AppDispatch, restored: RestoredSession): void {
-  dispatch(userReceived(restored.user));
-  dispatch(aclReceived(restoredAcl(restored)));
-  dispatch(organizationReceived(restored.organization));
-}
-
-/** What the service said of a session the app started on without it: its data, or that it ended. */
-function sendChecked(dispatch: AppDispatch, result: StartupResult): void {
-  if (result.signedOut) {
-    dispatch(userLogout());
-    return;
-  }
-  dispatch(aclReceived(result.acl));
-  // Reports that could not be read leave those kept on the device in place.
-  if (result.reports.length > 0) for (const action of reportsRead(result.reports)) dispatch(action);
-  dispatch(userProfileReceived(result.profile));
-  if (result.organizations) for (const action of organizationsRead(result.organizations)) dispatch(action);
-}
-
-/** How long a session's check may take before the tabs go on from what the device keeps. */
-export const SLOW_CHECK_MS = 1_500;
-
-/** The session as the device keeps it, when that holds the service's own rules from an earlier start. */
-async function keptStart(restored: RestoredSession): Promise<StartupResult | null> {
-  if (!(await keptLists.recall(keptKeys.access))) return null;
-  return startFromDevice(restored.user);
-}
-
-/**
- * The check's answer, or, when it is slower than `SLOW_CHECK_MS` and the device keeps the user's
- * rules, the session as the device keeps it (as without signal): a slow link never hides what is
- * kept. Rules of the organisation's features alone are not enough to show the tabs on.
- */
-function soonerOrKept(restored: RestoredSession, checked: Promise<StartupResult | StartupUnreachable>) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const slow = new Promise<StartupResult | StartupUnreachable>((resolve) => {
-    timer = setTimeout(() => {
-      void keptStart(restored).then((kept) => resolve(kept ?? checked));
-    }, SLOW_CHECK_MS);
-  });
-  return Promise.race([checked, slow]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Runs the start-up sequence once, and again on `retry` after the service could not be reached.
- * A session kept with its organisation shows the tabs at once ("refreshing") while the service
- * checks it; the answer then fills the store as before, or signs out, or asks to try again.
- * Without signal, or while the check is slow, that session goes on from what the device keeps; a
- * slow check's answer then fills the store, and one that never came is tried again once the
- * service may answer; a check that says the session ended signs out.
+ * Without a session on the device the sign-in screen shows at once. With one, the rest of the start
+ * (restoredStart.ts) comes with the signed-in chunk, which the tabs need anyway and which the
+ * start began fetching as soon as the stored user was read.
  */
 export function useStartup(): { status: StartupStatus; retry: () => void } {
   const dispatch = useAppDispatch();
@@ -97,49 +27,28 @@ export function useStartup(): { status: StartupStatus; retry: () => void } {
       const restored = await takeRestoredSession();
       if (!live) return;
       if (!restored) {
-        sendResult(dispatch, SIGNED_OUT);
+        dispatch(userReceived(null));
+        dispatch(aclReceived({}));
+        dispatch(userProfileReceived({}));
+        dispatch(organizationReceived(null));
         setStatus(STATUS_LOADED);
         return;
       }
-      // Without an organisation the home screen is the organisation choice, which needs the service.
-      const early = restored.organization !== null;
-      if (early) {
-        sendRestored(dispatch, restored);
-        setStatus(STATUS_REFRESHING);
-      }
-      const recentShown = restored.recent.then((keys) => {
-        if (live) dispatch(receivedRecentReports(keys));
-      });
-      // The tabs wait for the kept rules too, when the service does not answer.
-      const answer = checkSession(restored);
-      const checked = answer.then((result) => orKept(restored.user, result));
-      const [result] = await whileChecking(Promise.all([early ? soonerOrKept(restored, checked) : checked, recentShown]));
+      const part = await loadSignedInPart().catch(() => null);
       if (!live) return;
-      if ('unreachable' in result) {
-        // As if nothing had been shown: the session stays on the device for the next try.
-        if (early) dispatch(userLogout());
+      // No signal and the chunk not kept: as when the service cannot be reached, with a way to try again.
+      if (!part) {
         setStatus('unreachable');
         return;
       }
-      sendResult(dispatch, result);
-      setStatus(STATUS_LOADED);
-      if (!result.offline) return;
-      const { user, organization } = restored;
-      // Signed out, or in as someone else, meanwhile: that session is not these checks' to end.
-      const same = () => live && store.getState().userReducer.user?.access_token === user.access_token;
-      // Shown from the device while a slow check was still on its way: its answer, when it comes, stands.
-      const late = await answer;
-      if (!live) return;
-      if (!('unreachable' in late)) {
-        if (same()) sendChecked(dispatch, late);
-        return;
-      }
-      stopChecks = checkAgainWhenReachable(async () => {
-        if (!same()) return true;
-        const again = await checkSession({ user, organization });
-        if ('unreachable' in again) return false;
-        if (same()) sendChecked(dispatch, again);
-        return true;
+      await part.startRestored(restored, {
+        dispatch,
+        store,
+        setStatus,
+        live: () => live,
+        onStop: (stop) => {
+          stopChecks = stop;
+        },
       });
     })();
     return () => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onKeyboardHeightChange } from '../../platform/keyboardHeight';
+import { useBottomInset } from '../../platform/safeArea';
 import { keyboardHideEvent, keyboardOverlap } from '../../utils/keyboard';
 
 export interface KeyboardState {
@@ -19,7 +19,7 @@ export interface KeyboardState {
  */
 export function useKeyboardOverlap(tabBarHeight: number): KeyboardState {
   const [keyboard, setKeyboard] = useState({ shown: false, height: 0 });
-  const insets = useSafeAreaInsets();
+  const bottomInset = useBottomInset();
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboard({ shown: true, height: event.endCoordinates.height }));
     const hidden = Keyboard.addListener(keyboardHideEvent(Platform.OS), () => setKeyboard((now) => ({ ...now, shown: false })));
@@ -31,6 +31,6 @@ export function useKeyboardOverlap(tabBarHeight: number): KeyboardState {
       resized();
     };
   }, []);
-  const overlap = keyboard.shown ? keyboardOverlap(Platform.OS, keyboard.height, insets.bottom, tabBarHeight) : 0;
+  const overlap = keyboard.shown ? keyboardOverlap(Platform.OS, keyboard.height, bottomInset, tabBarHeight) : 0;
   return { ...keyboard, overlap };
 }

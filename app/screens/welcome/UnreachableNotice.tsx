@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
+import { Button } from '../../components/ButtonBase';
 import { Colors } from '../../components/Colors';
 import { STARTUP_UNREACHABLE, TRY_AGAIN } from './messages';
 import { TITLE_HEADING } from '../../components/headingLevel';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
+import { Button } from '../../components/ButtonBase';
 import { Colors } from '../../components/Colors';
 import { EmailField } from '../../components/EmailField';
 import { ErrorText } from '../../components/ErrorText';
@@ -16,8 +16,17 @@ import { whileChecking } from '../../startup/sessionCheck';
 import { userReceived } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
-import { FORGOT_PASSWORD, SAY_WAITING_AFTER_MS, SESSION_ENDED, SIGN_IN_WAITING, type SignInStep } from './messages';
-import { isValid, signIn } from './signIn';
+import { FormScroll } from './FormScroll';
+import { loadSignedInPart } from '../../signedInChunk';
+import {
+  FORGOT_PASSWORD,
+  isValid,
+  LOGIN_UNREACHABLE,
+  SAY_WAITING_AFTER_MS,
+  SESSION_ENDED,
+  SIGN_IN_WAITING,
+  type SignInStep,
+} from './messages';
 import { TITLE_HEADING } from '../../components/headingLevel';
 import { LiveRegion } from '../../components/LiveRegion';
 
@@ -58,7 +67,9 @@ export default function WelcomeScreen() {
   const onLoginPress = async () => {
     setLoading(true);
     Keyboard.dismiss();
-    const result = await signIn(email, password, dispatch, waiting.step);
+    // The press's work comes with the tabs, fetched once this screen was drawn; by now it is here.
+    const part = await loadSignedInPart().catch(() => null);
+    const result = part ? await part.signIn(email, password, dispatch, waiting.step) : { error: LOGIN_UNREACHABLE };
     waiting.end();
     setLoading(false);
     if ('error' in result) {
@@ -77,11 +88,10 @@ export default function WelcomeScreen() {
   };
 
   return (
-    <ScrollView
+    <FormScroll
       style={styles.screen}
       // The form centres in the room above the keyboard, and scrolls when it does not fit there.
       contentContainerStyle={[styles.content, { paddingBottom: PADDING + keyboard.overlap }]}
-      keyboardShouldPersistTaps="handled"
       testID="signInScroll"
       role="main"
     >
@@ -127,7 +137,7 @@ export default function WelcomeScreen() {
       <LiveRegion message={waiting.text ?? ''} style={styles.waiting} testID="signInWaiting">
         {waiting.text ? <Text style={styles.waitingText}>{waiting.text}</Text> : null}
       </LiveRegion>
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -15,3 +15,8 @@ export type SignInStep = keyof typeof SIGN_IN_WAITING;
 
 /** How long a sign-in goes before the screen says what it is waiting for. */
 export const SAY_WAITING_AFTER_MS = 2000;
+
+/** Whether the two fields hold enough to send: the button waits for six characters in each. */
+export function isValid(email: unknown, password: unknown): boolean {
+  return typeof email === 'string' && typeof password === 'string' && email.length > 5 && password.length > 5;
+}

@@ -10,9 +10,7 @@ import { aclReceived, organizationReceived, userProfileReceived } from '../../st
 import type { AppDispatch } from '../../store/store';
 import { INVALID_LOGIN, LOGIN_UNREACHABLE, SESSION_NOT_STORED, type SignInStep } from './messages';
 
-export function isValid(email: unknown, password: unknown): boolean {
-  return typeof email === 'string' && typeof password === 'string' && email.length > 5 && password.length > 5;
-}
+export { isValid } from './messages';
 
 /** The session could not be kept on the phone: whatever part of it was stored goes. */
 async function notStored(): Promise<{ error: string }> {

@@ -1,12 +1,17 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { preloadIconFonts } from './components/loadIconFonts';
 import LoggedIn from './LoggedIn';
 import { documentTitle, shownTab } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { AT_HOME, nextPush, openingAt } from './navigation/opening';
 import { pageAddress } from './platform/pageAddress';
+import { SignedInSafeArea } from './platform/signedInSafeArea';
 import { focusScreenTitle } from './platform/webFocus';
+
+// The sign-in screen does not wait for the icons; the tabs do, and by then they are mostly here.
+void preloadIconFonts();
 
 export const navigationRef = createNavigationContainerRef();
 
@@ -66,15 +71,17 @@ export default function SignedIn({ atAddress, justSignedIn = !atAddress }: Signe
   }, [justSignedIn, pushDeeper]);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={opening.state}
-      onReady={onReady}
-      onStateChange={onStateChange}
-      linking={linking}
-      documentTitle={SIGNED_IN_TITLE}
-    >
-      <LoggedIn />
-    </NavigationContainer>
+    <SignedInSafeArea>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={opening.state}
+        onReady={onReady}
+        onStateChange={onStateChange}
+        linking={linking}
+        documentTitle={SIGNED_IN_TITLE}
+      >
+        <LoggedIn />
+      </NavigationContainer>
+    </SignedInSafeArea>
   );
 }
