@@ -124,6 +124,18 @@ describe('attendance in the field', () => {
     );
     assert.equal(await page.getByTestId('counter_unmarked').getAttribute('aria-pressed'), 'true');
     await screenshot(page, 'field-02-roll-unmarked');
+    // Marked from the unmarked ones, the row stays where it was, counted as marked.
+    const first = shown[0].replace(/^Status of (.+): Unmarked$/, '$1');
+    await page.getByRole('button', { name: `Status of ${first}: Unmarked` }).click();
+    await page.getByRole('button', { name: `Mark ${first} Absent` }).click();
+    await page.getByLabel(`${unmarkedBefore - 2} Unmarked`, { exact: true }).waitFor();
+    await page.getByRole('button', { name: `Status of ${first}: Absent` }).waitFor();
+    await settle(page);
+    const kept = await statusBoxes(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    // The list draws a window of rows: those drawn are the same, in the same places.
+    assert.ok(kept.length > 1);
+    assert.deepEqual(kept, [`Status of ${first}: Absent`, ...shown.slice(1, kept.length)]);
+    await screenshot(page, 'field-02b-roll-unmarked-kept');
     await page.getByTestId('counter_unmarked').click();
     await page
       .getByRole('button', { name: /^Status of .+: (Absent|Excused|Tardy|Present)$/ })

@@ -15,7 +15,7 @@ import {
   useAttendeeRowHeight,
 } from '../../components/attendance';
 import { useAppStore } from '../../store/hooks';
-import { rollShown, toggledFilter, type StatusFilter } from '../../attendance/rollSearch';
+import { filterAfterMark, filterPressed, NO_FILTER, rollShown, type RollFilter } from '../../attendance/rollSearch';
 import { statusCounts } from '../../attendance/counts';
 import { recordMark } from '../../attendance/land';
 import { markOf } from '../../attendance/markChanges';
@@ -73,12 +73,14 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const searching = useRollSearch(route.key);
   const setTitle = useCallback((title: string | undefined) => navigation.setOptions({ title }), [navigation]);
   useRollHeaderOwner(route.key, reportId, setTitle);
-  const [filter, setFilter] = useState<StatusFilter>(null);
-  const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setFilter((current) => toggledFilter(current, status)), []);
+  const [rollFilter, setRollFilter] = useState<RollFilter>(NO_FILTER);
+  const filter = rollFilter.status;
+  const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setRollFilter((current) => filterPressed(current, status)), []);
 
   // One set of callbacks for every row, reading the store when they run, so rows stay memoised.
   const changeStatus = useCallback(
     async (status: MarkedStatus, attendee: Attendee) => {
+      setRollFilter((current) => filterAfterMark(current, attendee.id));
       await recordMark(store, context, attendee, statusMark(status));
     },
     [context, store],
@@ -107,7 +109,10 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     counts,
     shownWhole: coming ? null : attendees,
   });
-  const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
+  const shown = useMemo(
+    () => rollShown(attendees, searching.searchText, rollFilter.status, rollFilter.kept),
+    [attendees, rollFilter, searching.searchText],
+  );
   const narrowed = shown !== attendees;
 
   const renderItem = useCallback(
