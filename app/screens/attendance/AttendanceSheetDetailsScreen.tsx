@@ -51,6 +51,14 @@ const noOneFound = <Notice text={NO_ONE_FOUND} />;
 const noAttendees = <Notice text={NO_ATTENDEES} />;
 const keyOfAttendee = (attendee: Attendee) => String(attendee.id);
 
+/** The counter bar's status filter, which keeps in sight the rows marked while it is on. */
+function useRollFilter() {
+  const [rollFilter, setRollFilter] = useState<RollFilter>(NO_FILTER);
+  const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setRollFilter((current) => filterPressed(current, status)), []);
+  const keepInSight = useCallback((id: Attendee['id']) => setRollFilter((current) => filterAfterMark(current, id)), []);
+  return { filter: rollFilter.status, kept: rollFilter.kept, onFilter, keepInSight };
+}
+
 /**
  * A sheet's roll: the report and sheet come from the route; the roll the store holds shows at
  * once and is read again behind it, since colleagues may have marked meanwhile, and then live
@@ -73,17 +81,15 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const searching = useRollSearch(route.key);
   const setTitle = useCallback((title: string | undefined) => navigation.setOptions({ title }), [navigation]);
   useRollHeaderOwner(route.key, reportId, setTitle);
-  const [rollFilter, setRollFilter] = useState<RollFilter>(NO_FILTER);
-  const filter = rollFilter.status;
-  const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setRollFilter((current) => filterPressed(current, status)), []);
+  const { filter, kept, onFilter, keepInSight } = useRollFilter();
 
   // One set of callbacks for every row, reading the store when they run, so rows stay memoised.
   const changeStatus = useCallback(
     async (status: MarkedStatus, attendee: Attendee) => {
-      setRollFilter((current) => filterAfterMark(current, attendee.id));
+      keepInSight(attendee.id);
       await recordMark(store, context, attendee, statusMark(status));
     },
-    [context, store],
+    [context, keepInSight, store],
   );
   const navigateToEdit = useCallback(
     (attendee: Attendee, index = 0) =>
@@ -109,10 +115,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     counts,
     shownWhole: coming ? null : attendees,
   });
-  const shown = useMemo(
-    () => rollShown(attendees, searching.searchText, rollFilter.status, rollFilter.kept),
-    [attendees, rollFilter, searching.searchText],
-  );
+  const shown = useMemo(() => rollShown(attendees, searching.searchText, filter, kept), [attendees, filter, kept, searching.searchText]);
   const narrowed = shown !== attendees;
 
   const renderItem = useCallback(
