@@ -173,6 +173,30 @@ describe('attendance', () => {
     await page.context().close();
   });
 
+  test('a roll cut short counts only the rows read, and says so', async () => {
+    const page = await openAttendance();
+    // The second page of every roll fails.
+    await page.route(
+      (url) => /\/v1\/attendance_sheets\/\d+$/.test(url.pathname) && url.searchParams.get('page') === '2',
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
+    );
+    await openReport(page, 'Fall 2025 Enrollment');
+    await openSheet(page, /, Homeroom, Absent: /);
+    await page.getByTestId('countedPart').filter({ hasText: 'Counting only the 100 of 1,200 read' }).waitFor();
+    await page.getByText('Showing 100 of 1,200. Refresh to load the rest.').first().waitFor();
+    const counted = await page
+      .getByLabel(/^\d+ (Unmarked|Absent|Excused|Tardy|Present)$/)
+      .evaluateAll((nodes) => nodes.reduce((sum, n) => sum + Number(n.getAttribute('aria-label')!.split(' ')[0]), 0));
+    assert.equal(counted, 100);
+    await settle(page);
+    await screenshot(page, 'attendance-11b-roll-cut-short');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await settle(page);
+    await screenshot(page, 'attendance-11c-roll-cut-short-320');
+    await page.unroute(() => true);
+    await page.context().close();
+  });
+
   test('bulk mark the unmarked present, then edit and delete the sheet', async () => {
     const page = await openAttendance();
     await openReport(page, 'Summer Camp 2025');

@@ -1,5 +1,5 @@
 export { ActionsMenu, type MenuEntry } from './ActionsMenu';
-export { CounterBar, CounterBarLoading } from './CounterBar';
+export { CounterBar, CounterBarLoading, CounterBarUnknown } from './CounterBar';
 export { ListItemAttendance } from './ListItemAttendance';
 export { ListItemAttendanceSheet } from './ListItemAttendanceSheet';
 export { ATTENDEE_ROW_HEIGHT, attendeeRowHeight, ListItemAttendee, useAttendeeRowHeight } from './ListItemAttendee';

@@ -10,6 +10,7 @@ import {
   ConflictMarks,
   CounterBar,
   CounterBarLoading,
+  CounterBarUnknown,
   ListItemAttendee,
   RefusedMarks,
   useAttendeeRowHeight,
@@ -24,6 +25,8 @@ import { queue } from '../../sync/queue';
 import type { AttendanceScreenProps } from './routes';
 import { useConflicts, useRefusedMarks, useRollWithChanges, useRowChanges, useSendingRows } from './useMarkChanges';
 import { useRollActions } from './useRollActions';
+import type { Coming, ListStatus } from '../hooks/useList';
+import type { CounterBarProps } from '../../components/attendance/CounterBar';
 import { ROLL_ON_SCREEN, useSheet } from './useSheet';
 import { useRollTakenCancelsReminders } from '../today/useReminders';
 import { useRollHeaderOwner, useRollMenu, useRollSearch } from './rollHeader';
@@ -50,6 +53,29 @@ export const NO_ATTENDEES = 'This sheet has no attendees.';
 const noOneFound = <Notice text={NO_ONE_FOUND} />;
 const noAttendees = <Notice text={NO_ATTENDEES} />;
 const keyOfAttendee = (attendee: Attendee) => String(attendee.id);
+
+/** How much of a roll its counters count when it is not whole: none of it, or the rows read. */
+function partRead(status: ListStatus): Coming | undefined {
+  if (status.kind === 'failed') return { shown: 0, total: undefined };
+  if (status.kind === 'partial') return { shown: status.shown, total: status.total };
+  return undefined;
+}
+
+interface RollCountersProps extends Pick<CounterBarProps, 'counts' | 'filter' | 'onFilter'> {
+  status: ListStatus;
+  coming: Coming | null;
+}
+
+/**
+ * The counters count the whole sheet: until the rest of the roll is in, the bar says how much is;
+ * of a roll cut short they say they count the rows read, and of one never read they show none.
+ */
+function RollCounters({ status, coming, ...bar }: RollCountersProps) {
+  if (coming) return <CounterBarLoading {...coming} />;
+  const part = partRead(status);
+  if (part?.shown === 0) return <CounterBarUnknown />;
+  return <CounterBar {...bar} part={part} />;
+}
 
 /** The counter bar's status filter, which keeps in sight the rows marked while it is on. */
 function useRollFilter() {
@@ -135,15 +161,12 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     [changeStatus, changed, onCountPress, onNotePress, questions, rowChanges, sending],
   );
 
-  // The counters count the whole sheet: until the rest of the roll is in, the bar says how much is.
-  const renderCounterBar = () =>
-    coming ? <CounterBarLoading {...coming} /> : <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
   const renderActionsModal = () => <ActionsMenu visible={menu.shown} entries={actions.entries} onClose={menu.close} />;
 
   if (loading) return <Spinner />;
   return (
     <View style={styles.screen}>
-      {renderCounterBar()}
+      <RollCounters status={roll.status} coming={coming} counts={counts} filter={filter} onFilter={onFilter} />
       <VisitCounts counts={visits} />
       <ConflictMarks lines={conflicts} />
       <RefusedMarks

@@ -25,6 +25,7 @@ import LoggedIn from '../../LoggedIn';
 import { keptKeys, keptLists } from '../../session/keptLists';
 import { offlineNotice } from '../../session/offlineNotice';
 import { currentUser } from '../../session/user';
+import { COUNTS_NOT_KNOWN } from '../../components/attendance/CounterBar';
 
 const live = liveServer({ proxy: true });
 stopOutboxAfterEach();
@@ -116,6 +117,15 @@ describe('a list that could not be read to its end', () => {
       expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
       expect(rollOf(store)).toEqual([]);
       expect(screen.queryAllByRole('button', { name: /^Status of / })).toEqual([]);
+      // No counts made up from nothing: the bar says they are not known.
+      expect(screen.getByTestId('countsNotKnown')).toHaveTextContent(COUNTS_NOT_KNOWN);
+      expect(screen.queryByTestId('counterBar')).toBeNull();
+      expect(screen.queryByLabelText(/^\d+ (Unmarked|Absent|Excused|Tardy|Present)$/)).toBeNull();
+
+      live.proxy.heal();
+      await pullToRefresh('roll');
+      await waitFor(() => expect(screen.getByLabelText('250 Unmarked')).toBeTruthy());
+      expect(screen.queryByTestId('countsNotKnown')).toBeNull();
     },
   );
 
@@ -127,15 +137,21 @@ describe('a list that could not be read to its end', () => {
     await openReport('After-School Program');
     await openSheet(card);
     expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
+    // The counters count the rows read, and say so.
+    expect(screen.getByLabelText('100 Unmarked')).toBeTruthy();
+    expect(screen.getByTestId('countedPart')).toHaveTextContent('Counting only the 100 of 250 read');
 
     fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
     await openSheet(card);
     expect(screen.getByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
+    expect(screen.getByTestId('countedPart')).toHaveTextContent('Counting only the 100 of 250 read');
 
     live.proxy.heal();
     await pullToRefresh('roll');
     expect(rollOf(store)).toHaveLength(250);
     expect(screen.queryByTestId('listNotice')).toBeNull();
+    expect(screen.queryByTestId('countedPart')).toBeNull();
+    expect(screen.getByLabelText('250 Unmarked')).toBeTruthy();
   });
 });
 
