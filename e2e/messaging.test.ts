@@ -8,6 +8,7 @@ import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './h
 import { waitForKeptText } from './keptTexts';
 import { reportRow } from './attendanceSteps';
 import { pickDay } from './pickers';
+import { checkAccessibility } from './axe';
 
 const { service, openApp, openProfile } = journeys();
 const FALL_ENROLLMENT = 'Fall 2025 Enrollment';
@@ -384,18 +385,38 @@ describe('messaging', () => {
     }
   });
 
-  test('a compose draft survives a reload', async () => {
+  test('a compose draft survives a reload, says it was restored, and can be discarded and taken back', async () => {
     const page = await openMessages();
     await openReport(page, CHESS_CLUB);
     await compose(page, 'Draft ladder', 'Half written.');
+    assert.equal(await page.getByText('Draft restored').count(), 0);
     // The last keystroke is stored before the page goes.
     await waitForKeptText(page, { nameStarts: 'draft-' });
     await page.reload();
     // The compose screen again, at its own address, with the draft.
     await page.getByPlaceholder('Subject').and(page.locator('[value="Draft ladder"]')).waitFor({ timeout: 30_000 });
     assert.equal(await page.getByPlaceholder('Compose Email').inputValue(), 'Half written.');
+    await page.getByText('Draft restored').waitFor();
     await settle(page);
     await screenshot(page, 'messaging-18-draft-after-reload');
+    await checkAccessibility(page, 'a draft restored');
+
+    await page.getByRole('button', { name: 'Discard draft' }).click();
+    await page.getByText('Draft discarded').waitFor();
+    assert.equal(await page.getByPlaceholder('Subject').inputValue(), '');
+    assert.equal(await page.getByPlaceholder('Compose Email').inputValue(), '');
+    await screenshot(page, 'messaging-18b-draft-discarded');
+    await page.getByRole('button', { name: 'Undo discard' }).click();
+    await page.getByPlaceholder('Subject').and(page.locator('[value="Draft ladder"]')).waitFor();
+    assert.equal(await page.getByText('Draft discarded').count(), 0);
+    // Taken back, it is kept again: a reload at 320 px restores it.
+    await waitForKeptText(page, { nameStarts: 'draft-' });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.reload();
+    await page.getByText('Draft restored').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByPlaceholder('Subject').inputValue(), 'Draft ladder');
+    await settle(page);
+    await screenshot(page, 'messaging-18c-draft-restored-320');
     await page.context().close();
   });
   test('a send whose answer is held, the page reloaded once the service holds it: checked, found, one e-mail, and no draft offered', async () => {

@@ -6,3 +6,4 @@ export { QueuedSend } from './QueuedSend';
 export { SendActions } from './SendActions';
 export { FilterForm } from './FilterForm';
 export { FilterToggle } from './FilterToggle';
+export { DraftNotice, DRAFT_DISCARDED, DRAFT_RESTORED, type DraftNoticeState } from './DraftNotice';

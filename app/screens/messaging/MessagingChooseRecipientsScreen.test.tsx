@@ -21,7 +21,7 @@ import {
 import { Messages } from '../../api';
 import { CHECKING_OFFLINE } from '../../messaging/emailChanges';
 import { CHECKING } from '../../messaging/sendAttempt';
-import { draftName, readTicks } from '../../messaging/drafts';
+import { draftName, readDraft, readTicks } from '../../messaging/drafts';
 import { updateRecipient } from '../../store/actions';
 import type { AppStore } from '../../store/store';
 
@@ -150,6 +150,74 @@ describe('the draft', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
     expect(store).not.toBe(again);
+  });
+});
+
+describe('a draft brought back', () => {
+  const restored = () => within(screen.getByTestId('draftNotice'));
+
+  test('says "Draft restored"; Discard empties the fields and the device, Undo brings the text and the ticks back', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    // Written afresh: no notice.
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Ladder draft');
+    expect(screen.queryByText('Draft restored')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Bring a board.');
+    fireEvent.press(button('Choose Recipients →'));
+    await wholeList();
+    const [first] = recipientsOf(store);
+    fireEvent.press(box(first.registrationId));
+    const draft = draftName({ organizationId: 1, userId: store.getState().userReducer.user?.id, reportId: 9 });
+    await waitFor(async () => expect(await readTicks(draft)).toEqual([String(first.registrationId)]));
+
+    // The app started again.
+    screen.unmount();
+    await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
+    expect(restored().getByText('Draft restored')).toBeTruthy();
+    fireEvent.press(restored().getByRole('button', { name: 'Discard draft' }));
+    expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Compose Email').props.value).toBe('');
+    expect(button('Choose Recipients →')).toBeDisabled();
+    expect(restored().getByText('Draft discarded')).toBeTruthy();
+    await waitFor(async () => expect(await readDraft(draft)).toBeNull());
+    expect(await readTicks(draft)).toEqual([]);
+
+    fireEvent.press(restored().getByRole('button', { name: 'Undo discard' }));
+    expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
+    expect(screen.getByDisplayValue('Bring a board.')).toBeTruthy();
+    expect(screen.queryByText('Draft discarded')).toBeNull();
+    await waitFor(async () => expect(await readDraft(draft)).toEqual({ subject: 'Ladder draft', message: 'Bring a board.' }));
+    expect(await readTicks(draft)).toEqual([String(first.registrationId)]);
+
+    // Discarded for good: opened again, the fields are empty and nothing is said.
+    screen.unmount();
+    await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    await screen.findByText('Draft restored');
+    fireEvent.press(restored().getByRole('button', { name: 'Discard draft' }));
+    await waitFor(async () => expect(await readDraft(draft)).toBeNull());
+    screen.unmount();
+    await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    await screen.findByPlaceholderText('Subject');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
+    expect(screen.queryByText('Draft restored')).toBeNull();
+  });
+
+  test('the notice goes once the user types; what is typed is kept', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Ladder');
+    back();
+    fireEvent.press(await screen.findByRole('button', { name: 'New message' }));
+    expect(await screen.findByText('Draft restored')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Sign up by Friday.');
+    expect(screen.queryByText('Draft restored')).toBeNull();
+    const draft = draftName({ organizationId: 1, userId: store.getState().userReducer.user?.id, reportId: 9 });
+    await waitFor(async () => expect(await readDraft(draft)).toEqual({ subject: 'Ladder', message: 'Sign up by Friday.' }));
   });
 });
 
