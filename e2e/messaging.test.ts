@@ -330,6 +330,39 @@ describe('messaging', () => {
     }
   });
 
+  test('mark-all pressed while the recipients still come ticks those that come after it too', async () => {
+    const page = await openMessages();
+    await openReport(page, FALL_ENROLLMENT);
+    await compose(page, 'Photo forms', 'Photo forms are due on Friday.');
+    // The pages after the first wait until the box is pressed.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => /\/v1\/reports\/1\/results$/.test(url.pathname) && Number(url.searchParams.get('page')) > 1,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+    await page.getByTestId('loadingMore').waitFor({ timeout: 30_000 });
+    await page.getByTestId('markAll').click();
+    await page.getByTestId('recipientsCount').filter({ hasText: '100 recipients' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Send →' }).isDisabled(), true);
+    await page.getByText('Loading the whole list…').waitFor();
+    await settle(page);
+    await screenshot(page, 'messaging-14b-mark-all-while-loading');
+    release();
+    await page.getByTestId('recipientsCount').filter({ hasText: '1,200 recipients' }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 30_000 });
+    assert.equal(await page.getByTestId('markAll').getAttribute('aria-checked'), 'true');
+    await sendEnabled(page);
+    await settle(page);
+    await screenshot(page, 'messaging-14c-mark-all-whole');
+    await page.unroute(() => true);
+    await page.context().close();
+  });
+
   test('mark-all on a list cut short cannot send; the whole list counted and confirmed goes once', async () => {
     const proxy = await startFaultyProxy(service.origin);
     try {

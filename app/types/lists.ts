@@ -31,4 +31,6 @@ export interface ListEntry<T = unknown> {
   serviceReadAt?: string;
   /** What the list's pages bring besides their rows: a roll's sheet. */
   data?: unknown;
+  /** Recipients marked all while their pages still come: the rows that come are ticked too. */
+  tickArriving?: boolean;
 }

@@ -303,6 +303,39 @@ describe('choosing recipients', () => {
     expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([id]);
   });
 
+  test('"mark all" pressed while the rest come ticks everyone, those that come after the press too; Send waits for them', async () => {
+    const store = await openAfterSchool();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = Messages.tryIndex.bind(Messages);
+    jest.spyOn(Messages, 'tryIndex').mockImplementation(async (reportId, per, page) => {
+      if (page === 2) await gate;
+      return read(reportId, per, page);
+    });
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Pick-up');
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Pick-up moves to the gym door.');
+    fireEvent.press(button('Choose Recipients →'));
+    await screen.findByTestId('loadingMore');
+    expect(recipientsOf(store)).toHaveLength(100);
+    fireEvent.press(markAll());
+    expect(markAll()).toBeChecked();
+    expect(ticked(store)).toHaveLength(100);
+    expect(button('Send →')).toBeDisabled();
+    expect(screen.getByText('Loading the whole list…')).toBeTruthy();
+
+    release();
+    await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
+    expect(recipientsOf(store)).toHaveLength(250);
+    expect(ticked(store)).toHaveLength(250);
+    expect(markAll()).toBeChecked();
+    expect(screen.getByTestId('recipientsCount')).toHaveTextContent('250 recipients');
+    expect(button('Send →')).toBeEnabled();
+    // Emptied, the box unticks everyone.
+    fireEvent.press(markAll());
+    expect(ticked(store)).toEqual([]);
+  });
+
   test('ticking the last fills the mark-all box, unticking one empties it, and the full box unticks all', async () => {
     const store = await openReport(9, CHESS_CLUB);
     await compose('Ladder', 'Sign up by Friday.');
