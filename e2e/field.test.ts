@@ -135,6 +135,8 @@ describe('attendance in the field', () => {
     // The list draws a window of rows: those drawn are the same, in the same places.
     assert.ok(kept.length > 1);
     assert.deepEqual(kept, [`Status of ${first}: Absent`, ...shown.slice(1, kept.length)]);
+    // A row pressed, not reached by the keyboard: no keys hint over the rows.
+    assert.equal(await page.getByTestId('rollKeysHint').isVisible(), false);
     await screenshot(page, 'field-02b-roll-unmarked-kept');
     await page.getByTestId('counter_unmarked').click();
     await page

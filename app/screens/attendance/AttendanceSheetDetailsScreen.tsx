@@ -13,8 +13,10 @@ import {
   CounterBarUnknown,
   ListItemAttendee,
   RefusedMarks,
+  RollKeysHint,
   useAttendeeRowHeight,
 } from '../../components/attendance';
+import { keysHintAreaProps } from '../../platform/webFocus';
 import { useAppStore } from '../../store/hooks';
 import { filterAfterMark, filterPressed, NO_FILTER, rollShown, type RollFilter } from '../../attendance/rollSearch';
 import { statusCounts } from '../../attendance/counts';
@@ -165,7 +167,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 
   if (loading) return <Spinner />;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} {...keysHintAreaProps}>
       <RollCounters status={roll.status} coming={coming} counts={counts} filter={filter} onFilter={onFilter} />
       <VisitCounts counts={visits} />
       <ConflictMarks lines={conflicts} />
@@ -192,6 +194,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         onRefresh={refresh}
         testID="roll"
       />
+      <RollKeysHint />
       {renderActionsModal()}
     </View>
   );
