@@ -197,6 +197,40 @@ describe('attendance', () => {
     await page.context().close();
   });
 
+  test('behind a Wi-Fi sign-in page the roll says the Wi-Fi wants a sign-in, not that it is offline', async () => {
+    const page = await openAttendance();
+    await openReport(page, 'Summer Camp 2025');
+    await openSheet(page, /, Campfire Night, Absent: /);
+    await page.getByLabel(/^\d+ Unmarked$/).waitFor();
+    await back(page);
+    await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
+    // Every read of a roll is answered by the Wi-Fi's own page, with status 200.
+    await page.route(
+      (url) => /\/v1\/attendance_sheets\/\d+$/.test(url.pathname),
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Sign in to the Wi-Fi</h1>' }),
+    );
+    await openSheet(page, /, Campfire Night, Absent: /);
+    const notice = /^The Wi-Fi wants you to sign in first: open any web page to sign in\. Showing the list as of \d{1,2}:\d{2} [AP]M$/;
+    await page.getByTestId('roll').getByTestId('listNotice').filter({ hasText: notice }).waitFor();
+    assert.equal(await page.getByText(/^Offline:/).count(), 0);
+    await settle(page);
+    await screenshot(page, 'attendance-11d-roll-behind-sign-in-page');
+
+    // A roll never read: nothing to show, and the same words.
+    await back(page);
+    await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
+    await page
+      .getByRole('button', { name: /, Morning Check-in, Absent: / })
+      .first()
+      .click();
+    await page.getByText('The Wi-Fi wants you to sign in first: open any web page to sign in. Refresh to try again.').waitFor();
+    await page.getByText('Counts not known until the list is read').waitFor();
+    await settle(page);
+    await screenshot(page, 'attendance-11e-new-roll-behind-sign-in-page');
+    await page.unroute(() => true);
+    await page.context().close();
+  });
+
   test('bulk mark the unmarked present, then edit and delete the sheet', async () => {
     const page = await openAttendance();
     await openReport(page, 'Summer Camp 2025');

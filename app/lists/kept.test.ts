@@ -60,16 +60,17 @@ test('a list read whole is kept in the form its resource gives, and its entry no
   ]);
 });
 
-test.each<[string, Problem]>([
-  ['cannot be reached', 'unreachable'],
-  ['answers with a Wi-Fi login page', 'bad-answer'],
-])('after a restart, when the service %s, the kept rows come, as of when they were read', async (_case, problem) => {
+test.each<[string, Problem, object]>([
+  ['cannot be reached', 'unreachable', {}],
+  // Said as such: the Wi-Fi wants a sign-in.
+  ['answers with a Wi-Fi login page', 'bad-answer', { signInPage: true }],
+])('after a restart, when the service %s, the kept rows come, as of when they were read', async (_case, problem, why) => {
   await readOnce();
   const readAt = keptLists.readOf(KEY)!.readAt;
   const restarted = makeStore();
   await listReads(restarted).read(sheets([problem]), { reportId: 2 });
   expect(rowsOf(restarted).map((one) => one.id)).toEqual([1, 2]);
-  expect(entryOf(restarted)).toEqual({ rows: rowsOf(restarted), state: { kind: 'complete', keptAt: readAt } });
+  expect(entryOf(restarted)).toEqual({ rows: rowsOf(restarted), state: { kind: 'complete', keptAt: readAt, ...why } });
 });
 
 test('a list whose rows show as its pages land is kept once whole, and a first read without the service brings the kept rows', async () => {

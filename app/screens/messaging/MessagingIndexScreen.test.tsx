@@ -116,11 +116,13 @@ describe('a list that could not be read to its end', () => {
     expect(screen.queryByTestId('listNotice')).toBeNull();
   });
 
-  test('a Wi-Fi login page answering 200 reads as no answer, not as no reports', async () => {
+  test('a Wi-Fi login page answering 200 reads as the Wi-Fi wanting a sign-in, not as no reports', async () => {
     const store = await adminStore();
     live.proxy.fail((request) => (isMessagingReports(request) ? LOGIN_PAGE : undefined));
     renderMessaging(store);
-    expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('The Wi-Fi wants you to sign in first: open any web page to sign in. Pull down to try again.'),
+    ).toBeTruthy();
     expect(screen.queryByText('There are no messaging reports for this search.')).toBeNull();
     live.proxy.heal();
     await pullToRefresh('messagingReports');
