@@ -286,17 +286,32 @@ describe('how far a list is read', () => {
     ['a refresh that failed over a whole list', { complete: false }, 25, entry({ kind: 'complete' }), { kind: 'complete', stale: true }],
     [
       'a refresh a Wi-Fi sign-in page answered over a whole list',
-      { complete: false, problem: 'bad-answer' as const },
+      { complete: false, problem: 'bad-answer' as const, signInPage: true },
       25,
       entry({ kind: 'complete' }),
       { kind: 'complete', stale: true, signInPage: true },
     ],
     [
       'nothing came but a sign-in page',
+      { complete: false, problem: 'bad-answer' as const, signInPage: true },
+      0,
+      undefined,
+      { kind: 'failed', problem: 'bad-answer', signInPage: true },
+    ],
+    // JSON of another shape is no sign-in page.
+    [
+      'nothing came but an answer of another shape',
       { complete: false, problem: 'bad-answer' as const },
       0,
       undefined,
       { kind: 'failed', problem: 'bad-answer' },
+    ],
+    [
+      'a refresh answered with another shape over a whole list',
+      { complete: false, problem: 'bad-answer' as const },
+      25,
+      entry({ kind: 'complete' }),
+      { kind: 'complete', stale: true },
     ],
     [
       'a refresh that failed over a list cut short',
@@ -323,9 +338,10 @@ describe('how far a list is read', () => {
     // A Wi-Fi sign-in page answered: said so, as the sync status says it, not as offline.
     [{ kind: 'complete', keptAt: '2025-09-03T13:41:00.000Z', signInPage: true }, signInPageNotice('2025-09-03T13:41:00.000Z')],
     [
-      { kind: 'failed', problem: 'bad-answer' },
+      { kind: 'failed', problem: 'bad-answer', signInPage: true },
       'The Wi-Fi wants you to sign in first: open any web page to sign in. Pull down to try again.',
     ],
+    [{ kind: 'failed', problem: 'bad-answer' }, 'Could not load the list. Pull down to try again.'],
     [
       { kind: 'complete', stale: true, signInPage: true },
       'The Wi-Fi wants you to sign in first: open any web page to sign in. Pull down to try again.',
@@ -347,7 +363,7 @@ describe('how far a list is read', () => {
     [{ kind: 'failed', problem: 'unreachable' }, 'Could not load the list. Refresh to try again.'],
     [{ kind: 'complete', stale: true }, 'Could not refresh the list. Refresh to try again.'],
     [
-      { kind: 'failed', problem: 'bad-answer' },
+      { kind: 'failed', problem: 'bad-answer', signInPage: true },
       'The Wi-Fi wants you to sign in first: open any web page to sign in. Refresh to try again.',
     ],
   ] as const)('a browser has no list to pull: %j', (state, text) => {

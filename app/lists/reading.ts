@@ -191,7 +191,7 @@ export class ListReads {
         const rows = mergeRows(resource, [], { params, rows: kept.rows, read: whole, store, started });
         this.write(resource, key, { params, rows, read: whole, store, started }, true);
       }
-      const signInPage = read.problem === 'bad-answer' ? { signInPage: true } : {};
+      const signInPage = read.signInPage ? { signInPage: true } : {};
       store.dispatch(listStored(key, { state: { kind: 'complete', keptAt: kept.keptAt, ...signInPage } }));
       return;
     }

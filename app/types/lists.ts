@@ -21,8 +21,8 @@ export type ListState =
   | { kind: 'complete'; stale?: boolean; keptAt?: string; recalledAt?: string; signInPage?: boolean }
   /** Reading stopped at a page that did not come: `shown` of `total` rows are held. */
   | { kind: 'partial'; shown: number; total: number | undefined }
-  /** Nothing came. */
-  | { kind: 'failed'; problem: Problem };
+  /** Nothing came; `signInPage`: a page that is not the service's came instead (a Wi-Fi sign-in page). */
+  | { kind: 'failed'; problem: Problem; signInPage?: boolean };
 
 /** One list the store holds, under its key: its rows and how far they were read. */
 export interface ListEntry<T = unknown> {
