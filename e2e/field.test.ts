@@ -143,6 +143,27 @@ describe('attendance in the field', () => {
       .getByRole('button', { name: /^Status of .+: (Absent|Excused|Tardy|Present)$/ })
       .first()
       .waitFor();
+
+    // The filter and the search are in the address: a reload shows the same rows.
+    await page.getByTestId('counter_absent').click();
+    await settle(page);
+    const absentOne = (await statusBoxes(page).first().getAttribute('aria-label'))!.replace(/^Status of (.+): Absent$/, '$1');
+    const typed = absentOne.split(' ').pop()!.toLowerCase();
+    await page.getByRole('button', { name: 'Search' }).last().click();
+    await page.keyboard.type(typed);
+    await page.waitForURL((url) => url.searchParams.get('status') === 'absent' && url.searchParams.has('search'));
+    await settle(page);
+    const before = await statusBoxes(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    assert.ok(before.length > 0 && before.every((label) => label.endsWith(': Absent')), before.join('\n'));
+    await page.reload();
+    await page.getByTestId('counterBar').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter_absent"]')?.getAttribute('aria-pressed') === 'true');
+    assert.equal(await page.getByTestId('headerSearch').inputValue(), typed);
+    await statusBoxes(page).first().waitFor();
+    await settle(page);
+    const after = await statusBoxes(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    assert.deepEqual(after, before);
+    await screenshot(page, 'field-02c-roll-filter-after-reload');
     await page.context().close();
   });
 

@@ -38,6 +38,13 @@ export interface RollFilter {
 
 export const NO_FILTER: RollFilter = { status: null, kept: NONE_KEPT };
 
+const FILTERS: readonly string[] = ['unmarked', 'absent', 'excused', 'tardy', 'present'];
+
+/** The filter an address names (`?status=unmarked`); anything else is no filter. */
+export function statusFilterOf(text: unknown): StatusFilter {
+  return typeof text === 'string' && FILTERS.includes(text) ? (text as StatusFilter) : null;
+}
+
 /** Pressing the filtered status again shows everyone; either way the rows kept go. */
 export function toggledFilter(current: StatusFilter, pressed: MarkedStatus | 'unmarked'): StatusFilter {
   return current === pressed ? null : pressed;

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { Attendee, MarkedStatus } from '../../types';
@@ -18,7 +18,8 @@ import {
 } from '../../components/attendance';
 import { keysHintAreaProps } from '../../platform/webFocus';
 import { useAppStore } from '../../store/hooks';
-import { filterAfterMark, filterPressed, NO_FILTER, rollShown, type RollFilter } from '../../attendance/rollSearch';
+import { filterAfterMark, filterPressed, NO_FILTER, rollShown, statusFilterOf, type RollFilter } from '../../attendance/rollSearch';
+import { useSearchInAddress } from '../hooks/useHeaderSearch';
 import { statusCounts } from '../../attendance/counts';
 import { recordMark } from '../../attendance/land';
 import { markOf } from '../../attendance/markChanges';
@@ -79,9 +80,20 @@ function RollCounters({ status, coming, ...bar }: RollCountersProps) {
   return <CounterBar {...bar} part={part} />;
 }
 
-/** The counter bar's status filter, which keeps in sight the rows marked while it is on. */
-function useRollFilter() {
-  const [rollFilter, setRollFilter] = useState<RollFilter>(NO_FILTER);
+type RollRoute = AttendanceScreenProps<'AttendanceSheetDetailsScreen'>;
+
+/**
+ * The counter bar's status filter, which keeps in sight the rows marked while it is on, and the
+ * search: both in the roll's address, so that a reload or a link shows the same rows.
+ */
+function useRollFilter({ route, navigation }: Pick<RollRoute, 'route' | 'navigation'>, searchText: string) {
+  const [rollFilter, setRollFilter] = useState<RollFilter>(() => ({ ...NO_FILTER, status: statusFilterOf(route.params.status) }));
+  const { setParams } = navigation;
+  const status = rollFilter.status ?? undefined;
+  useEffect(() => {
+    if (status !== route.params.status) setParams({ status });
+  }, [route.params.status, setParams, status]);
+  useSearchInAddress(searchText, { params: route.params, setParams });
   const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setRollFilter((current) => filterPressed(current, status)), []);
   const keepInSight = useCallback((id: Attendee['id']) => setRollFilter((current) => filterAfterMark(current, id)), []);
   return { filter: rollFilter.status, kept: rollFilter.kept, onFilter, keepInSight };
@@ -109,7 +121,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const searching = useRollSearch(route.key);
   const setTitle = useCallback((title: string | undefined) => navigation.setOptions({ title }), [navigation]);
   useRollHeaderOwner(route.key, reportId, setTitle);
-  const { filter, kept, onFilter, keepInSight } = useRollFilter();
+  const { filter, kept, onFilter, keepInSight } = useRollFilter({ route, navigation }, searching.searchText);
 
   // One set of callbacks for every row, reading the store when they run, so rows stay memoised.
   const changeStatus = useCallback(
