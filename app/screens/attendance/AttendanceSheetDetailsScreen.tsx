@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { Attendee, MarkedStatus } from '../../types';
-import { AppList, Colors, Notice, Spinner } from '../../components';
+import { AppList, Colors, Notice, ReadSpinner } from '../../components';
 import { VisitCounts } from '../../components/checkin';
 import { visitCounts } from '../../checkin/visit';
 import {
@@ -177,7 +177,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
 
   const renderActionsModal = () => <ActionsMenu visible={menu.shown} entries={actions.entries} onClose={menu.close} />;
 
-  if (loading) return <Spinner />;
+  if (loading) return <ReadSpinner onTryAgain={() => void roll.retry()} />;
   return (
     <View style={styles.screen} {...keysHintAreaProps}>
       <RollCounters status={roll.status} coming={coming} counts={counts} filter={filter} onFilter={onFilter} />

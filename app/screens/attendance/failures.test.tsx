@@ -26,6 +26,7 @@ import { keptKeys, keptLists } from '../../session/keptLists';
 import { offlineNotice, signInPageNotice } from '../../session/offlineNotice';
 import { currentUser } from '../../session/user';
 import { COUNTS_NOT_KNOWN } from '../../components/attendance/CounterBar';
+import { TAKING_LONGER } from '../../components';
 
 const live = liveServer({ proxy: true });
 stopOutboxAfterEach();
@@ -160,6 +161,35 @@ describe('a list that could not be read to its end', () => {
     expect(screen.queryByTestId('listNotice')).toBeNull();
     expect(screen.queryByTestId('countedPart')).toBeNull();
     expect(screen.getByLabelText('250 Unmarked')).toBeTruthy();
+  });
+});
+
+describe('a list slow to come', () => {
+  test('says after a while that it is taking longer than usual; "Try again" reads it afresh, and the slow read is dropped', async () => {
+    const store = await staffStore();
+    const slow = gate();
+    const logged = jest.spyOn(console, 'log');
+    let held = 0;
+    // The first read of the sheets is held; the one after "Try again" goes through.
+    live.proxy.fail((r) => (isSheetsList(r) && (held += 1) === 1 ? { until: slow.until } : undefined));
+    renderStack(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Summer Camp 2025' }));
+    expect(await screen.findByText(TAKING_LONGER, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText(TAKING_LONGER)).toBeNull();
+    await waitFor(() => expect(latestRows(store, 'sheets:')).toHaveLength(26), { timeout: 10_000 });
+    // The list in the spinner's place, whole.
+    expect(await screen.findByTestId('sheetsList')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByTestId('listNotice')).toBeNull();
+    // The dropped read ends with the client's time limit, and changes nothing.
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^could not load attendance sheets: /)), {
+      timeout: 15_000,
+    });
+    expect(latestRows(store, 'sheets:')).toHaveLength(26);
+    expect(screen.queryByTestId('listNotice')).toBeNull();
+    slow.open();
   });
 });
 

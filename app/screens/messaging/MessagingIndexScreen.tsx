@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, ListNotice, Notice, Spinner } from '../../components';
+import { AppList, Colors, ListNotice, Notice, ReadSpinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
 import { searchReports } from '../../utils/textSearch';
 import { useAppSelector } from '../../store/hooks';
@@ -18,7 +18,7 @@ export default function MessagingIndexScreen({ navigation }: MessagingScreenProp
   const allowed = useAppSelector(mayMessage);
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name ?? '');
   const searching = useHeaderSearch();
-  const { rows: reports, loading, loadingMore, refreshing, refresh, notice } = useMessagingReports();
+  const { rows: reports, loading, loadingMore, refreshing, refresh, retry, notice } = useMessagingReports();
   const gone = useGoneNotice('Messages');
 
   useHeader(
@@ -30,7 +30,7 @@ export default function MessagingIndexScreen({ navigation }: MessagingScreenProp
 
   const shown = useMemo(() => searchReports(reports, searching.searchText), [reports, searching.searchText]);
 
-  if (loading) return <Spinner />;
+  if (loading) return <ReadSpinner onTryAgain={() => void retry()} />;
   if (!allowed) return <Notice text="You do not have access to any reports enabled with messaging." />;
   // Nothing to list is a notice alone; a list that could not be read says so and can be pulled.
   if (shown.length === 0 && !notice && !gone) return <Notice text="There are no messaging reports for this search." />;

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppList, Colors, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Colors, HeaderSearch, headerRightSearch, Notice, ReadSpinner, twoTitles } from '../../components';
 import { FilterToggle, ListItemRegistrationMessage } from '../../components/messaging';
 import { emailRegistrationsList, emailsList } from '../../messaging/lists';
 import { NO_REGISTRATION_MATCHES, NOT_DELIVERED_ONLY, notDelivered, searchEmailRegistrations } from '../../messaging/registrations';
@@ -80,7 +80,7 @@ export default function MessagingSelectRegistrationScreen({
     <ListItemRegistrationMessage item={item} onPress={() => navigateToMessage(item)} />
   );
 
-  if (registrations.loading) return <Spinner />;
+  if (registrations.loading) return <ReadSpinner onTryAgain={() => void registrations.retry()} />;
   return (
     <AppList
       data={shown}
