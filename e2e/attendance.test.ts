@@ -173,6 +173,37 @@ describe('attendance', () => {
     await page.context().close();
   });
 
+  test('a list slow to come says it is taking longer than usual, and Try again reads it', async () => {
+    const page = await openAttendance();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    // The first read of the sheets waits; the one after "Try again" goes through.
+    await page.route(
+      (url) => url.pathname.endsWith('/v1/attendance_sheets'),
+      async (route) => {
+        if (!first) return route.continue();
+        first = false;
+        await released;
+        return route.abort();
+      },
+    );
+    const pressed = Date.now();
+    await reportRow(page, 'Summer Camp 2025').click();
+    // The figure is printed, not asserted: a busy machine draws later.
+    await page.getByText('This is taking longer than usual.').waitFor({ timeout: 30_000 });
+    console.log(`# "taking longer than usual" shown ${Date.now() - pressed} ms after the press (said after 3 s)`);
+    await settle(page);
+    await screenshot(page, 'attendance-03b-taking-longer');
+    await checkAccessibility(page, 'a list slow to come');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
+    await page.getByText('Campfire Night').first().waitFor();
+    release();
+    await page.unroute(() => true);
+    await page.context().close();
+  });
+
   test('a roll cut short counts only the rows read, and says so', async () => {
     const page = await openAttendance();
     // The second page of every roll fails.
