@@ -151,7 +151,7 @@ describe('attendance in the field', () => {
     const typed = absentOne.split(' ').pop()!.toLowerCase();
     await page.getByRole('button', { name: 'Search' }).last().click();
     await page.keyboard.type(typed);
-    await page.waitForURL((url) => url.searchParams.get('status') === 'absent' && url.searchParams.has('search'));
+    await page.waitForURL((url) => url.searchParams.get('status') === 'absent' && url.searchParams.get('search') === typed);
     await settle(page);
     const before = await statusBoxes(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
     assert.ok(before.length > 0 && before.every((label) => label.endsWith(': Absent')), before.join('\n'));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LOGIN_PAGE, SERVER_ERROR } from '../../../test/faultyProxy';
 import {
@@ -19,6 +19,7 @@ import { holdList } from '../../../test/render';
 import { WHOLE } from '../../lists/resource';
 import { emailsList, messagingReportsList } from '../../messaging/lists';
 import { aclReceived } from '../../store/actions';
+import { clearDraft, draftName, saveDraft } from '../../messaging/drafts';
 
 const { live, adminStore, sent } = messagingService();
 
@@ -128,4 +129,25 @@ describe('a list that could not be read to its end', () => {
     await pullToRefresh('messagingReports');
     expect(await screen.findByRole('button', { name: 'Art Club' })).toBeTruthy();
   });
+});
+
+test('a report an e-mail is being written for is marked "Draft", until the draft goes', async () => {
+  const store = await adminStore();
+  const { organization, user } = store.getState().userReducer;
+  const draft = draftName({ organizationId: organization?.id, userId: user?.id, reportId: 9 });
+  await saveDraft(draft, { subject: 'Ladder', message: '' });
+  // Another user's draft of another report is not this one's.
+  await saveDraft(draftName({ organizationId: organization?.id, userId: 999, reportId: 2 }), { subject: 'Theirs', message: '' });
+  renderMessaging(store);
+  const row = await screen.findByTestId('meg_report_9');
+  await waitFor(() => expect(within(row).getByTestId('rowMark')).toHaveTextContent('Draft'));
+  expect(within(row).getByRole('button').props.accessibilityLabel).toMatch(/, Draft$/);
+  expect(screen.getAllByTestId('rowMark')).toHaveLength(1);
+
+  // Emptied, and the list shown again: no mark.
+  await clearDraft(draft);
+  await openMessagingReport(CHESS_CLUB);
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  await screen.findByTestId('meg_report_9');
+  await waitFor(() => expect(screen.queryByTestId('rowMark')).toBeNull());
 });
