@@ -450,6 +450,14 @@ describe('messaging', () => {
     assert.equal(await page.getByPlaceholder('Subject').inputValue(), 'Draft ladder');
     await settle(page);
     await screenshot(page, 'messaging-18c-draft-restored-320');
+    // The reports list marks the report the draft is for.
+    await page.goBack();
+    await page.getByRole('button', { name: 'New message' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: new RegExp(`^${CHESS_CLUB}, .*, Draft$`) }).waitFor();
+    assert.equal(await page.getByTestId('rowMark').count(), 1);
+    await settle(page);
+    await screenshot(page, 'messaging-18d-draft-marked-in-reports');
     await page.context().close();
   });
   test('a send whose answer is held, the page reloaded once the service holds it: checked, found, one e-mail, and no draft offered', async () => {
