@@ -25,7 +25,8 @@ export const ListItemAttendance = React.memo(function ListItemAttendance({ item,
       <ReportRowText report={item} />
       {mark ? (
         <Text style={styles.mark} testID="rowMark">
-          {mark}
+          {/* The space keeps the mark a word of its own for assistive technology. */}
+          {` ${mark}`}
         </Text>
       ) : null}
       <Ionicon name="md-arrow-forward" size={22} color={Colors.BAY_OF_MANY} />
@@ -42,7 +43,8 @@ const styles = StyleSheet.create({
     color: Colors.BAY_OF_MANY,
     backgroundColor: Colors.LINK_WATER,
     borderRadius: 4,
-    paddingHorizontal: 6,
+    paddingLeft: 3,
+    paddingRight: 6,
     paddingVertical: 2,
     marginHorizontal: 10,
     overflow: 'hidden',
