@@ -158,15 +158,28 @@ describe('the keyboard alone', () => {
     const third = await markFromTheKeyboard(page, 0);
     assert.equal(new Set([first, second, third]).size, 3);
     for (const counter of ['1 Present', '1 Excused', '1 Absent']) await page.getByLabel(counter, { exact: true }).waitFor();
+    // The keys of a row are said: shown over the roll while the keyboard is on a row, and read as
+    // the status box's description.
+    const hint = page.getByTestId('rollKeysHint');
+    await hint.waitFor();
+    assert.equal(await hint.innerText(), 'Enter: choose a status. Left arrow: answers and note.');
+    const description = await page.evaluate(() => {
+      const box = document.activeElement;
+      const ids = box?.getAttribute('aria-describedby')?.split(' ') ?? [];
+      return ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+    });
+    assert.equal(description, 'Enter: choose a status. Left arrow: answers and note.');
     await screenshot(page, 'keyboard-01-roll-marked');
 
     // The note and the answers are the arrows' steps from the status box.
     await page.keyboard.press('ArrowLeft');
     await focusOn(page, new RegExp(`^button (Answers|Questions) for ${third}`));
+    await hint.waitFor();
     await page.keyboard.press('ArrowLeft');
     await focusOn(page, new RegExp(`^button Add Note, note for ${third}$`));
     await page.keyboard.press('Enter');
     await focusOn(page, new RegExp(`^heading ${third}$`));
+    await hint.waitFor({ state: 'hidden' });
     await keyTo(page, /Add note$/);
     await page.keyboard.type('Picked up early by an aunt');
     await keyTo(page, /^button Back$/, 'Shift+Tab');

@@ -173,6 +173,95 @@ describe('attendance', () => {
     await page.context().close();
   });
 
+  test('a list slow to come says it is taking longer than usual, and Try again reads it', async () => {
+    const page = await openAttendance();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    // The first read of the sheets waits; the one after "Try again" goes through.
+    await page.route(
+      (url) => url.pathname.endsWith('/v1/attendance_sheets'),
+      async (route) => {
+        if (!first) return route.continue();
+        first = false;
+        await released;
+        return route.abort();
+      },
+    );
+    const pressed = Date.now();
+    await reportRow(page, 'Summer Camp 2025').click();
+    // The figure is printed, not asserted: a busy machine draws later.
+    await page.getByText('This is taking longer than usual.').waitFor({ timeout: 30_000 });
+    console.log(`# "taking longer than usual" shown ${Date.now() - pressed} ms after the press (said after 3 s)`);
+    await settle(page);
+    await screenshot(page, 'attendance-03b-taking-longer');
+    await checkAccessibility(page, 'a list slow to come');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
+    await page.getByText('Campfire Night').first().waitFor();
+    release();
+    await page.unroute(() => true);
+    await page.context().close();
+  });
+
+  test('a roll cut short counts only the rows read, and says so', async () => {
+    const page = await openAttendance();
+    // The second page of every roll fails.
+    await page.route(
+      (url) => /\/v1\/attendance_sheets\/\d+$/.test(url.pathname) && url.searchParams.get('page') === '2',
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
+    );
+    await openReport(page, 'Fall 2025 Enrollment');
+    await openSheet(page, /, Homeroom, Absent: /);
+    await page.getByTestId('countedPart').filter({ hasText: 'Counting only the 100 of 1,200 read' }).waitFor();
+    await page.getByText('Showing 100 of 1,200. Refresh to load the rest.').first().waitFor();
+    const counted = await page
+      .getByLabel(/^\d+ (Unmarked|Absent|Excused|Tardy|Present)$/)
+      .evaluateAll((nodes) => nodes.reduce((sum, n) => sum + Number(n.getAttribute('aria-label')!.split(' ')[0]), 0));
+    assert.equal(counted, 100);
+    await settle(page);
+    await screenshot(page, 'attendance-11b-roll-cut-short');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await settle(page);
+    await screenshot(page, 'attendance-11c-roll-cut-short-320');
+    await page.unroute(() => true);
+    await page.context().close();
+  });
+
+  test('behind a Wi-Fi sign-in page the roll says the Wi-Fi wants a sign-in, not that it is offline', async () => {
+    const page = await openAttendance();
+    await openReport(page, 'Summer Camp 2025');
+    await openSheet(page, /, Campfire Night, Absent: /);
+    await page.getByLabel(/^\d+ Unmarked$/).waitFor();
+    await back(page);
+    await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
+    // Every read of a roll is answered by the Wi-Fi's own page, with status 200.
+    await page.route(
+      (url) => /\/v1\/attendance_sheets\/\d+$/.test(url.pathname),
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Sign in to the Wi-Fi</h1>' }),
+    );
+    await openSheet(page, /, Campfire Night, Absent: /);
+    const notice = /^The Wi-Fi wants you to sign in first: open any web page to sign in\. Showing the list as of \d{1,2}:\d{2} [AP]M$/;
+    await page.getByTestId('roll').getByTestId('listNotice').filter({ hasText: notice }).waitFor();
+    assert.equal(await page.getByText(/^Offline:/).count(), 0);
+    await settle(page);
+    await screenshot(page, 'attendance-11d-roll-behind-sign-in-page');
+
+    // A roll never read: nothing to show, and the same words.
+    await back(page);
+    await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
+    await page
+      .getByRole('button', { name: /, Morning Check-in, Absent: / })
+      .first()
+      .click();
+    await page.getByText('The Wi-Fi wants you to sign in first: open any web page to sign in. Refresh to try again.').waitFor();
+    await page.getByText('Counts not known until the list is read').waitFor();
+    await settle(page);
+    await screenshot(page, 'attendance-11e-new-roll-behind-sign-in-page');
+    await page.unroute(() => true);
+    await page.context().close();
+  });
+
   test('bulk mark the unmarked present, then edit and delete the sheet', async () => {
     const page = await openAttendance();
     await openReport(page, 'Summer Camp 2025');

@@ -124,11 +124,46 @@ describe('attendance in the field', () => {
     );
     assert.equal(await page.getByTestId('counter_unmarked').getAttribute('aria-pressed'), 'true');
     await screenshot(page, 'field-02-roll-unmarked');
+    // Marked from the unmarked ones, the row stays where it was, counted as marked.
+    const first = shown[0].replace(/^Status of (.+): Unmarked$/, '$1');
+    await page.getByRole('button', { name: `Status of ${first}: Unmarked` }).click();
+    await page.getByRole('button', { name: `Mark ${first} Absent` }).click();
+    await page.getByLabel(`${unmarkedBefore - 2} Unmarked`, { exact: true }).waitFor();
+    await page.getByRole('button', { name: `Status of ${first}: Absent` }).waitFor();
+    await settle(page);
+    const kept = await statusBoxes(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    // The list draws a window of rows: those drawn are the same, in the same places.
+    assert.ok(kept.length > 1);
+    assert.deepEqual(kept, [`Status of ${first}: Absent`, ...shown.slice(1, kept.length)]);
+    // A row pressed, not reached by the keyboard: no keys hint over the rows.
+    assert.equal(await page.getByTestId('rollKeysHint').isVisible(), false);
+    await screenshot(page, 'field-02b-roll-unmarked-kept');
     await page.getByTestId('counter_unmarked').click();
     await page
       .getByRole('button', { name: /^Status of .+: (Absent|Excused|Tardy|Present)$/ })
       .first()
       .waitFor();
+
+    // The filter and the search are in the address: a reload shows the same rows.
+    await page.getByTestId('counter_absent').click();
+    await settle(page);
+    const absentOne = (await statusBoxes(page).first().getAttribute('aria-label'))!.replace(/^Status of (.+): Absent$/, '$1');
+    const typed = absentOne.split(' ').pop()!.toLowerCase();
+    await page.getByRole('button', { name: 'Search' }).last().click();
+    await page.keyboard.type(typed);
+    await page.waitForURL((url) => url.searchParams.get('status') === 'absent' && url.searchParams.get('search') === typed);
+    await settle(page);
+    const before = await statusBoxes(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    assert.ok(before.length > 0 && before.every((label) => label.endsWith(': Absent')), before.join('\n'));
+    await page.reload();
+    await page.getByTestId('counterBar').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter_absent"]')?.getAttribute('aria-pressed') === 'true');
+    assert.equal(await page.getByTestId('headerSearch').inputValue(), typed);
+    await statusBoxes(page).first().waitFor();
+    await settle(page);
+    const after = await statusBoxes(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    assert.deepEqual(after, before);
+    await screenshot(page, 'field-02c-roll-filter-after-reload');
     await page.context().close();
   });
 

@@ -46,8 +46,11 @@ describe('home', () => {
     await attendanceReports(page);
     await page.getByRole('button', { name: 'Youth Soccer League' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Fall 2025 Enrollment' }).count(), 0);
+    await page.getByRole('button', { name: 'Youth Soccer League' }).click();
+    await page.getByRole('button', { name: 'Add Attendance Sheet' }).waitFor();
 
     await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Youth Soccer League, attendance' }).waitFor();
     await openSettings(page);
     await page.getByText('Sam Rivera').waitFor();
     await settle(page);
@@ -56,10 +59,22 @@ describe('home', () => {
     await page.getByRole('button', { name: 'Riverside Community School' }).click();
     await page.getByText('Riverside Community School').waitFor();
     await page.getByTestId('shortcut_Reports').waitFor();
+    // Nothing viewed here yet: no heading over an empty list.
+    await settle(page);
+    assert.equal(await page.getByText('Recently viewed').count(), 0);
+    await screenshot(page, 'home-03b-home-after-switch');
 
     await attendanceReports(page);
     await page.getByRole('button', { name: 'Fall 2025 Enrollment' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Youth Soccer League' }).count(), 0);
+
+    // Back at the first organisation, Home names what was viewed there.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Select Organization' }).click();
+    await page.getByRole('button', { name: 'Hillcrest Youth Club' }).click();
+    await page.getByRole('button', { name: 'Youth Soccer League, attendance' }).waitFor();
+    await page.getByText('Recently viewed').waitFor();
     await page.context().close();
   });
 

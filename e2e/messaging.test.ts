@@ -8,6 +8,7 @@ import { journeys, screenshot, serveWebFromDisk, signInThroughScreen } from './h
 import { waitForKeptText } from './keptTexts';
 import { reportRow } from './attendanceSteps';
 import { pickDay } from './pickers';
+import { checkAccessibility } from './axe';
 
 const { service, openApp, openProfile } = journeys();
 const FALL_ENROLLMENT = 'Fall 2025 Enrollment';
@@ -329,6 +330,39 @@ describe('messaging', () => {
     }
   });
 
+  test('mark-all pressed while the recipients still come ticks those that come after it too', async () => {
+    const page = await openMessages();
+    await openReport(page, FALL_ENROLLMENT);
+    await compose(page, 'Photo forms', 'Photo forms are due on Friday.');
+    // The pages after the first wait until the box is pressed.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => /\/v1\/reports\/1\/results$/.test(url.pathname) && Number(url.searchParams.get('page')) > 1,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    await page.getByRole('button', { name: 'Choose Recipients →' }).click();
+    await page.getByTestId('loadingMore').waitFor({ timeout: 30_000 });
+    await page.getByTestId('markAll').click();
+    await page.getByTestId('recipientsCount').filter({ hasText: '100 recipients' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Send →' }).isDisabled(), true);
+    await page.getByText('Loading the whole list…').waitFor();
+    await settle(page);
+    await screenshot(page, 'messaging-14b-mark-all-while-loading');
+    release();
+    await page.getByTestId('recipientsCount').filter({ hasText: '1,200 recipients' }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('loadingMore').waitFor({ state: 'detached', timeout: 30_000 });
+    assert.equal(await page.getByTestId('markAll').getAttribute('aria-checked'), 'true');
+    await sendEnabled(page);
+    await settle(page);
+    await screenshot(page, 'messaging-14c-mark-all-whole');
+    await page.unroute(() => true);
+    await page.context().close();
+  });
+
   test('mark-all on a list cut short cannot send; the whole list counted and confirmed goes once', async () => {
     const proxy = await startFaultyProxy(service.origin);
     try {
@@ -384,18 +418,46 @@ describe('messaging', () => {
     }
   });
 
-  test('a compose draft survives a reload', async () => {
+  test('a compose draft survives a reload, says it was restored, and can be discarded and taken back', async () => {
     const page = await openMessages();
     await openReport(page, CHESS_CLUB);
     await compose(page, 'Draft ladder', 'Half written.');
+    assert.equal(await page.getByText('Draft restored').count(), 0);
     // The last keystroke is stored before the page goes.
     await waitForKeptText(page, { nameStarts: 'draft-' });
     await page.reload();
     // The compose screen again, at its own address, with the draft.
     await page.getByPlaceholder('Subject').and(page.locator('[value="Draft ladder"]')).waitFor({ timeout: 30_000 });
     assert.equal(await page.getByPlaceholder('Compose Email').inputValue(), 'Half written.');
+    await page.getByText('Draft restored').waitFor();
     await settle(page);
     await screenshot(page, 'messaging-18-draft-after-reload');
+    await checkAccessibility(page, 'a draft restored');
+
+    await page.getByRole('button', { name: 'Discard draft' }).click();
+    await page.getByText('Draft discarded').waitFor();
+    assert.equal(await page.getByPlaceholder('Subject').inputValue(), '');
+    assert.equal(await page.getByPlaceholder('Compose Email').inputValue(), '');
+    await screenshot(page, 'messaging-18b-draft-discarded');
+    await page.getByRole('button', { name: 'Undo discard' }).click();
+    await page.getByPlaceholder('Subject').and(page.locator('[value="Draft ladder"]')).waitFor();
+    assert.equal(await page.getByText('Draft discarded').count(), 0);
+    // Taken back, it is kept again: a reload at 320 px restores it.
+    await waitForKeptText(page, { nameStarts: 'draft-' });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.reload();
+    await page.getByText('Draft restored').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByPlaceholder('Subject').inputValue(), 'Draft ladder');
+    await settle(page);
+    await screenshot(page, 'messaging-18c-draft-restored-320');
+    // The reports list marks the report the draft is for.
+    await page.goBack();
+    await page.getByRole('button', { name: 'New message' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: new RegExp(`^${CHESS_CLUB}, .*, Draft$`) }).waitFor();
+    assert.equal(await page.getByTestId('rowMark').count(), 1);
+    await settle(page);
+    await screenshot(page, 'messaging-18d-draft-marked-in-reports');
     await page.context().close();
   });
   test('a send whose answer is held, the page reloaded once the service holds it: checked, found, one e-mail, and no draft offered', async () => {

@@ -235,6 +235,20 @@ describe('offline and in several tabs', () => {
     await screenshot(page, 'offline-10-roll-read-before');
     await checkAccessibility(page, 'a roll kept on the device');
 
+    // A roll never read, opened offline: no counts made up from nothing.
+    await page.goBack();
+    await page
+      .getByRole('button', { name: /, Homeroom, Absent: / })
+      .first()
+      .click();
+    await page.getByText('Counts not known until the list is read').waitFor();
+    await page.getByText(/^Could not load the list\./).waitFor();
+    assert.equal(await page.getByTestId('counterBar').count(), 0);
+    assert.equal(await page.getByLabel(/^\d+ (Unmarked|Absent|Excused|Tardy|Present)$/).count(), 0);
+    await settle(page);
+    await screenshot(page, 'offline-10b-roll-never-read');
+    await page.goBack();
+
     await page.context().setOffline(false);
     await untilServiceHolds(page, [name], [chosen.toLowerCase()]);
     await waitingLine(page).waitFor({ state: 'hidden' });

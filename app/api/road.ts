@@ -13,7 +13,8 @@ export interface Scope {
 
 export type { Problem };
 
-export type Failure = { ok: false; problem: Problem; status?: number; error?: unknown };
+/** `page`: a `bad-answer` that was a page of HTML or text, not JSON: most likely a Wi-Fi's sign-in page. */
+export type Failure = { ok: false; problem: Problem; status?: number; error?: unknown; page?: boolean };
 export type Result<T> = { ok: true; value: T } | Failure;
 
 export interface Road<T> {
@@ -80,7 +81,10 @@ export function failedResponse(error: unknown): HttpResponse | undefined {
 
 /** How a request that threw ended. */
 export function failureOf(error: unknown): Failure {
-  if (error instanceof BadAnswerError) return { ok: false, problem: 'bad-answer', status: error.response.status, error };
+  if (error instanceof BadAnswerError) {
+    const page = isObject(error.response.data) ? {} : { page: true };
+    return { ok: false, problem: 'bad-answer', status: error.response.status, error, ...page };
+  }
   const response = failedResponse(error);
   if (!response) return { ok: false, problem: 'unreachable', error };
   return { ok: false, problem: response.status >= 500 ? 'unreachable' : 'refused', status: response.status, error };

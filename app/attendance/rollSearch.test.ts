@@ -1,5 +1,5 @@
 import type { Attendee } from '../types';
-import { rollShown, toggledFilter } from './rollSearch';
+import { filterAfterMark, filterPressed, NO_FILTER, rollShown, toggledFilter } from './rollSearch';
 
 const person = (id: number, first_name: string, last_name: string, value: Attendee['value'] = null): Attendee => ({
   id,
@@ -47,4 +47,20 @@ test('pressing the filtered status again shows everyone; another status moves th
   expect(toggledFilter(null, 'unmarked')).toBe('unmarked');
   expect(toggledFilter('unmarked', 'unmarked')).toBeNull();
   expect(toggledFilter('unmarked', 'present')).toBe('present');
+});
+
+test('a row marked while a filter is on stays shown with the filter, and goes once the filter changes', () => {
+  const unmarked = filterPressed(NO_FILTER, 'unmarked');
+  // Ada is marked present from the unmarked ones.
+  const marked = roll.map((a) => (a.id === 2 ? { ...a, value: 'present' as const } : a));
+  const after = filterAfterMark(unmarked, 2);
+  expect(ids(rollShown(marked, '', after.status, after.kept))).toEqual([2]);
+  expect(ids(rollShown(marked, 'grace', after.status, after.kept))).toEqual([]);
+  expect(filterAfterMark(after, 2)).toBe(after);
+  // Another press of a counter, or the same one twice, forgets it.
+  const again = filterPressed(filterPressed(after, 'unmarked'), 'unmarked');
+  expect(ids(rollShown(marked, '', again.status, again.kept))).toEqual([]);
+  expect(ids(rollShown(marked, '', filterPressed(after, 'absent').status, filterPressed(after, 'absent').kept))).toEqual([1, 4]);
+  // With no filter nothing needs keeping.
+  expect(filterAfterMark(NO_FILTER, 2)).toBe(NO_FILTER);
 });

@@ -16,6 +16,7 @@ export { PasswordField } from './PasswordField';
 export type { PasswordFieldProps } from './PasswordField';
 export { SkipLink } from './SkipLink';
 export { Spinner } from './Spinner';
+export { ReadSpinner, SLOW_AFTER_MS, TAKING_LONGER } from './ReadSpinner';
 export { ListLoading } from './ListLoading';
 export type { ListLoadingProps } from './ListLoading';
 export type { SpinnerProps } from './Spinner';

@@ -22,7 +22,7 @@ import { Question } from './Question';
 import { Spinner } from './Spinner';
 import { TextField, type TextFieldHandle } from './TextField';
 import { TimeField } from './TimeField';
-import { ListItemAttendee } from './attendance/ListItemAttendee';
+import { ListItemAttendee, ROW_KEYS_HINT } from './attendance/ListItemAttendee';
 import { CheckBox } from './messaging/CheckBox';
 import { MailTo } from './reports/MailTo';
 import { PhoneNumber } from './reports/PhoneNumber';
@@ -284,6 +284,10 @@ describe('the status bar of a roll row, from the keyboard', () => {
     );
     const stops = [...container.querySelectorAll('[tabindex="0"]')].map((node) => node.getAttribute('aria-label'));
     expect(stops).toEqual(['Status of Delilah Abbott: Present']);
+    // Its description says what the keys do, the arrows included.
+    const described = byLabel('Status of Delilah Abbott: Present')!.getAttribute('aria-describedby')!;
+    expect(document.getElementById(described)?.textContent).toBe(ROW_KEYS_HINT);
+    expect(ROW_KEYS_HINT).toMatch(/Left arrow: answers and note/);
     act(() => byLabel('Status of Delilah Abbott: Present')?.focus());
     const steps: (string | null | undefined)[] = [];
     for (const name of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowRight', 'End', 'Home']) {

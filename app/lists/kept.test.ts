@@ -13,7 +13,8 @@ import type { ListResource } from './resource';
 
 jest.mock('expo-file-system', () => require('../../test/fileSystemMock').fileSystem);
 
-type Answer = ListPage<AttendanceSheet> | Problem;
+// 'sign-in-page': a page of HTML in place of the service's answer.
+type Answer = ListPage<AttendanceSheet> | Problem | 'sign-in-page';
 
 /** A report's sheets, one page of a service that answers what `answers` holds next. */
 function sheets(answers: Answer[]): ListResource<{ reportId: number }, AttendanceSheet> {
@@ -21,6 +22,7 @@ function sheets(answers: Answer[]): ListResource<{ reportId: number }, Attendanc
     key: ({ reportId }) => keptKeys.sheets(reportId),
     readPage: async (): Promise<Result<ListPage<AttendanceSheet>>> => {
       const answer = answers.shift() ?? 'unreachable';
+      if (answer === 'sign-in-page') return { ok: false, problem: 'bad-answer', page: true };
       return typeof answer === 'string' ? { ok: false, problem: answer } : { ok: true, value: answer };
     },
     stop: stopRules.onePage,
@@ -60,16 +62,18 @@ test('a list read whole is kept in the form its resource gives, and its entry no
   ]);
 });
 
-test.each<[string, Problem]>([
-  ['cannot be reached', 'unreachable'],
-  ['answers with a Wi-Fi login page', 'bad-answer'],
-])('after a restart, when the service %s, the kept rows come, as of when they were read', async (_case, problem) => {
+test.each<[string, Answer & string, object]>([
+  ['cannot be reached', 'unreachable', {}],
+  ['answers with something of another shape', 'bad-answer', {}],
+  // Said as such: the Wi-Fi wants a sign-in.
+  ['answers with a Wi-Fi login page', 'sign-in-page', { signInPage: true }],
+])('after a restart, when the service %s, the kept rows come, as of when they were read', async (_case, problem, why) => {
   await readOnce();
   const readAt = keptLists.readOf(KEY)!.readAt;
   const restarted = makeStore();
   await listReads(restarted).read(sheets([problem]), { reportId: 2 });
   expect(rowsOf(restarted).map((one) => one.id)).toEqual([1, 2]);
-  expect(entryOf(restarted)).toEqual({ rows: rowsOf(restarted), state: { kind: 'complete', keptAt: readAt } });
+  expect(entryOf(restarted)).toEqual({ rows: rowsOf(restarted), state: { kind: 'complete', keptAt: readAt, ...why } });
 });
 
 test('a list whose rows show as its pages land is kept once whole, and a first read without the service brings the kept rows', async () => {

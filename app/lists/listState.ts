@@ -1,4 +1,4 @@
-import { offlineNotice, recalledNotice } from '../session/offlineNotice';
+import { offlineNotice, recalledNotice, SIGN_IN_PAGE, signInPageNotice } from '../session/offlineNotice';
 import type { ListEntry, ListState } from '../types';
 import { countText, refreshWay } from '../utils/words';
 import type { PagerEnd } from './pager';
@@ -9,17 +9,19 @@ import type { PagerEnd } from './pager';
  * keeps the rows, and says so.
  */
 export function stateAfterRead(
-  read: Pick<PagerEnd<unknown>, 'complete' | 'problem' | 'total'>,
+  read: Pick<PagerEnd<unknown>, 'complete' | 'problem' | 'total' | 'signInPage'>,
   rows: number,
   before?: ListEntry,
 ): ListState {
   if (read.complete) return { kind: 'complete' };
   if (!before || before.state.kind === 'failed' || before.state.kind === 'loading') {
-    return rows === 0 ? { kind: 'failed', problem: read.problem ?? 'unreachable' } : { kind: 'partial', shown: rows, total: read.total };
+    if (rows > 0) return { kind: 'partial', shown: rows, total: read.total };
+    const failed = { kind: 'failed', problem: read.problem ?? 'unreachable' } as const;
+    return read.signInPage ? { ...failed, signInPage: true } : failed;
   }
   const total = read.total ?? (before.state.kind === 'partial' ? before.state.total : undefined);
   if (total !== undefined && rows < total) return { kind: 'partial', shown: rows, total };
-  return { kind: 'complete', stale: true };
+  return read.signInPage ? { kind: 'complete', stale: true, signInPage: true } : { kind: 'complete', stale: true };
 }
 
 /**
@@ -31,6 +33,8 @@ export function listNotice(state: ListState, os?: string): string | null {
   const way = refreshWay(os);
   switch (state.kind) {
     case 'failed':
+      // A page that is not the service's answered: most likely a Wi-Fi that wants a sign-in.
+      if (state.signInPage) return `${SIGN_IN_PAGE} ${way} to try again.`;
       return `Could not load the list. ${way} to try again.`;
     case 'partial': {
       if (state.shown === 0) return `Could not load the list. ${way} to try again.`;
@@ -41,8 +45,9 @@ export function listNotice(state: ListState, os?: string): string | null {
       return `${shown} ${way} to load the rest.`;
     }
     case 'complete':
-      if (state.keptAt !== undefined) return offlineNotice(state.keptAt);
+      if (state.keptAt !== undefined) return state.signInPage ? signInPageNotice(state.keptAt) : offlineNotice(state.keptAt);
       if (state.recalledAt !== undefined) return recalledNotice(state.recalledAt);
+      if (state.stale && state.signInPage) return `${SIGN_IN_PAGE} ${way} to try again.`;
       return state.stale ? `Could not refresh the list. ${way} to try again.` : null;
     default:
       return null;

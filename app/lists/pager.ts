@@ -53,6 +53,8 @@ export interface PagerEnd<T, P extends ListPage<T> = ListPage<T>> {
   complete: boolean;
   /** Why a page did not come. */
   problem?: Problem;
+  /** A page of HTML or text came in its place: most likely a Wi-Fi's sign-in page. */
+  signInPage?: boolean;
   /** The last page that came. */
   last?: P;
   /** When the service read the first page, for a service that says. */
@@ -81,7 +83,7 @@ export async function readPages<T, P extends ListPage<T> = ListPage<T>>(
     if (signal?.aborted) return 'abandoned';
     const answer = await readPage(number);
     if (signal?.aborted) return 'abandoned';
-    if (!answer.ok) return { ...end, problem: answer.problem };
+    if (!answer.ok) return { ...end, problem: answer.problem, ...(answer.page ? { signInPage: true } : {}) };
     const page = answer.value;
     end.pages = number;
     end.last = page;

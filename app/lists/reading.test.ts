@@ -4,7 +4,7 @@ import type { AppAction } from '../store/actions';
 import { entryOf as heldEntry, rowsOf as heldRows } from '../store/listsReducer';
 import { makeStore, type AppStore } from '../store/store';
 import type { Registration } from '../types';
-import { offlineNotice } from '../session/offlineNotice';
+import { offlineNotice, signInPageNotice } from '../session/offlineNotice';
 import { listNotice, stateAfterRead } from './listState';
 import type { ListPage } from './pager';
 import { stopRules } from './pager';
@@ -285,6 +285,35 @@ describe('how far a list is read', () => {
     ['cut short', { complete: false, total: 45 }, 20, undefined, { kind: 'partial', shown: 20, total: 45 }],
     ['a refresh that failed over a whole list', { complete: false }, 25, entry({ kind: 'complete' }), { kind: 'complete', stale: true }],
     [
+      'a refresh a Wi-Fi sign-in page answered over a whole list',
+      { complete: false, problem: 'bad-answer' as const, signInPage: true },
+      25,
+      entry({ kind: 'complete' }),
+      { kind: 'complete', stale: true, signInPage: true },
+    ],
+    [
+      'nothing came but a sign-in page',
+      { complete: false, problem: 'bad-answer' as const, signInPage: true },
+      0,
+      undefined,
+      { kind: 'failed', problem: 'bad-answer', signInPage: true },
+    ],
+    // JSON of another shape is no sign-in page.
+    [
+      'nothing came but an answer of another shape',
+      { complete: false, problem: 'bad-answer' as const },
+      0,
+      undefined,
+      { kind: 'failed', problem: 'bad-answer' },
+    ],
+    [
+      'a refresh answered with another shape over a whole list',
+      { complete: false, problem: 'bad-answer' as const },
+      25,
+      entry({ kind: 'complete' }),
+      { kind: 'complete', stale: true },
+    ],
+    [
       'a refresh that failed over a list cut short',
       { complete: false },
       100,
@@ -306,6 +335,17 @@ describe('how far a list is read', () => {
     [{ kind: 'complete' }, null],
     [{ kind: 'complete', stale: true }, 'Could not refresh the list. Pull down to try again.'],
     [{ kind: 'complete', keptAt: '2025-09-03T13:41:00.000Z' }, offlineNotice('2025-09-03T13:41:00.000Z')],
+    // A Wi-Fi sign-in page answered: said so, as the sync status says it, not as offline.
+    [{ kind: 'complete', keptAt: '2025-09-03T13:41:00.000Z', signInPage: true }, signInPageNotice('2025-09-03T13:41:00.000Z')],
+    [
+      { kind: 'failed', problem: 'bad-answer', signInPage: true },
+      'The Wi-Fi wants you to sign in first: open any web page to sign in. Pull down to try again.',
+    ],
+    [{ kind: 'failed', problem: 'bad-answer' }, 'Could not load the list. Pull down to try again.'],
+    [
+      { kind: 'complete', stale: true, signInPage: true },
+      'The Wi-Fi wants you to sign in first: open any web page to sign in. Pull down to try again.',
+    ],
     [{ kind: 'failed', problem: 'unreachable' }, 'Could not load the list. Pull down to try again.'],
     [{ kind: 'partial', shown: 20, total: 45 }, 'Showing 20 of 45. Pull down to load the rest.'],
     [{ kind: 'partial', shown: 20, total: undefined }, 'Showing the first 20. Pull down to load the rest.'],
@@ -322,6 +362,10 @@ describe('how far a list is read', () => {
     [{ kind: 'partial', shown: 2, total: 45 }, 'Showing 2 of 45. Refresh to load the rest.'],
     [{ kind: 'failed', problem: 'unreachable' }, 'Could not load the list. Refresh to try again.'],
     [{ kind: 'complete', stale: true }, 'Could not refresh the list. Refresh to try again.'],
+    [
+      { kind: 'failed', problem: 'bad-answer', signInPage: true },
+      'The Wi-Fi wants you to sign in first: open any web page to sign in. Refresh to try again.',
+    ],
   ] as const)('a browser has no list to pull: %j', (state, text) => {
     expect(listNotice(state, 'web')).toBe(text);
   });

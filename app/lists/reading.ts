@@ -99,6 +99,16 @@ export class ListReads {
     };
   }
 
+  /**
+   * Drops the read under way, if any (a slow link: its answer, should it come, is not taken), and
+   * reads the list afresh; settles when that read is done.
+   */
+  async restart<P, T, C>(resource: ListResource<P, T, C>, params: P): Promise<void> {
+    const running = this.running.get(resource.key(params));
+    if (running) this.abandon(running);
+    await this.read(resource, params);
+  }
+
   /** Reads the list (again, with `refresh`); settles when the read is done or abandoned. */
   async read<P, T, C>(resource: ListResource<P, T, C>, params: P, { refresh = false, quiet = false }: ReadOptions = {}): Promise<void> {
     const key = resource.key(params);
@@ -191,7 +201,8 @@ export class ListReads {
         const rows = mergeRows(resource, [], { params, rows: kept.rows, read: whole, store, started });
         this.write(resource, key, { params, rows, read: whole, store, started }, true);
       }
-      store.dispatch(listStored(key, { state: { kind: 'complete', keptAt: kept.keptAt } }));
+      const signInPage = read.signInPage ? { signInPage: true } : {};
+      store.dispatch(listStored(key, { state: { kind: 'complete', keptAt: kept.keptAt, ...signInPage } }));
       return;
     }
     const rows = run.growing

@@ -1,4 +1,4 @@
-import { clearDraft, draftName, parseDraft, parseTicks, readDraft, readTicks, saveDraft, saveTicks } from './drafts';
+import { clearDraft, draftName, draftReportsOf, parseDraft, parseTicks, readDraft, readTicks, saveDraft, saveTicks } from './drafts';
 
 test.each([
   [{ organizationId: 1, userId: 7, reportId: 9 }, 'draft-1-7-9'],
@@ -70,4 +70,11 @@ test('the ticks of a draft are kept beside it, and go when it is sent (cleared) 
   await saveDraft(name, { subject: '', message: '' });
   expect(await readTicks(name)).toEqual([]);
   expect(await readTicks(draftName({ organizationId: 1, userId: 8, reportId: 9 }))).toEqual([]);
+});
+
+test('the reports with a draft of one organisation and user, from the names kept', () => {
+  const names = ['draft-1-7-9', 'draft-1-7-9-ticks', 'draft-1-7-12-ticks', 'draft-1-7-3', 'draft-2-7-4', 'draft-1-8-5', 'note-1-7-6'];
+  // Ticks alone are no draft; another organisation's or user's drafts are not this one's.
+  expect([...draftReportsOf(names, { organizationId: 1, userId: 7 })].sort()).toEqual(['3', '9']);
+  expect(draftReportsOf(names, { organizationId: 1, userId: null })).toEqual(new Set());
 });

@@ -1,4 +1,4 @@
-import { keepText, keptText } from '../platform/keptTexts';
+import { keepText, keptText, keptTextNames } from '../platform/keptTexts';
 import type { Id } from '../types';
 import { isObject } from '../utils/json';
 
@@ -73,4 +73,22 @@ export async function readTicks(draft: string | null): Promise<string[]> {
 export function saveTicks(draft: string | null, ids: readonly Id[]): Promise<void> {
   if (!draft) return Promise.resolve();
   return keepText(ticksName(draft), ids.length === 0 ? null : JSON.stringify(ids.map(String)));
+}
+
+/** The reports of the scope (organisation and user) that have a draft, by id, from the names kept. */
+export function draftReportsOf(names: readonly string[], scope: Omit<DraftScope, 'reportId'>): Set<string> {
+  const start = draftName({ ...scope, reportId: '' });
+  const reports = new Set<string>();
+  if (start === null) return reports;
+  for (const name of names) {
+    if (!name.startsWith(start)) continue;
+    const rest = name.slice(start.length);
+    if (rest !== '' && !rest.includes('-')) reports.add(rest);
+  }
+  return reports;
+}
+
+/** The reports with a draft kept on the device for the organisation and user. */
+export async function readDraftReports(scope: Omit<DraftScope, 'reportId'>): Promise<Set<string>> {
+  return draftReportsOf(await keptTextNames(), scope);
 }

@@ -43,6 +43,12 @@ const EVERY_SCREEN: [tab: string, name: string, params: object | undefined, addr
   ['Attendance', 'AttendanceSheetsFilterScreen', { reportId: 3, name: 'Camp' }, '/attendance/3/sheets/filter?name=Camp'],
   ['Attendance', 'AttendanceExportScreen', { reportId: 3 }, '/attendance/3/sheets/export'],
   ['Attendance', 'AttendanceSheetDetailsScreen', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45'],
+  [
+    'Attendance',
+    'AttendanceSheetDetailsScreen',
+    { reportId: 3, sheetId: 45, search: 'abbott', status: 'unmarked' },
+    '/attendance/3/sheets/45?search=abbott&status=unmarked',
+  ],
   ['Attendance', 'AttendanceSheetDetailsEditScreen', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45/edit'],
   ['Attendance', 'AttendanceSheetDetailsEditScreen', { reportId: 3, sheetId: 'new' }, '/attendance/3/sheets/new/edit'],
   ['Attendance', 'AttendanceSheetActions', { reportId: 3, sheetId: 45 }, '/attendance/3/sheets/45/present'],

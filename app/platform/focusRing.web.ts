@@ -11,6 +11,7 @@ export const SCREEN_TITLE_ATTRIBUTE = 'data-screen-title';
  * a navigation shows it only while the keyboard is in use: after a tap, a click or a reload the
  * browser may still count the title's focus as visible, and a box round a title nobody tabbed to
  * reads as a fault. The ring is drawn inside the title's box, so it never covers the line under it.
+ * A keys hint (the roll's, over its rows) shows only while the keyboard is on one of its rows.
  */
 export function showFocusRings(): void {
   if (document.getElementById(RING_ID)) return;
@@ -19,7 +20,9 @@ export function showFocusRings(): void {
   style.textContent = `:focus-visible { outline: 2px solid ${Colors.BAY_OF_MANY}; outline-offset: 2px; }
 input:focus-visible, textarea:focus-visible { outline-offset: -2px; }
 [${SCREEN_TITLE_ATTRIBUTE}]:focus-visible { outline-offset: -2px; }
-html:not([data-input="keyboard"]) [${SCREEN_TITLE_ATTRIBUTE}]:focus { outline: none; }`;
+html:not([data-input="keyboard"]) [${SCREEN_TITLE_ATTRIBUTE}]:focus { outline: none; }
+[data-keys-hint] { display: none !important; }
+[data-keys-area]:has([data-arrow-group] :focus-visible) [data-keys-hint] { display: flex !important; }`;
   document.head.appendChild(style);
   followInput();
 }

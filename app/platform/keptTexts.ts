@@ -27,3 +27,14 @@ export async function keptText(name: string): Promise<string | null> {
     return null;
   }
 }
+
+/** The names under which texts are kept; none when the storage cannot be read. */
+export async function keptTextNames(): Promise<string[]> {
+  try {
+    await queue;
+    return await outboxStorage.names();
+  } catch (error) {
+    logWarning('could not list the texts being written: ', error);
+    return [];
+  }
+}

@@ -36,3 +36,17 @@ export function returnFocus(_ref: RefObject<unknown>): void {}
 
 /** Moves the focus to the title of the screen just shown; a phone's screen reader does this itself. */
 export function focusScreenTitle(): void {}
+
+/** Names the element whose text describes a control's keys; a phone's controls have no keys to describe. */
+export function describedByProps(_id: string): object {
+  return {};
+}
+
+/** A view whose keys hint shows while the keyboard is on an arrow stop inside it. */
+export const keysHintAreaProps: object = {};
+
+/** The keys hint of its area: shown only while the keyboard is in one of the area's arrow groups. */
+export const keysHintProps: object = {};
+
+/** Whether the platform has keys to describe. */
+export const HAS_KEYS = false;

@@ -117,3 +117,16 @@ export function focusScreenTitle(): void {
     title.focus({ preventScroll: true });
   }, 50);
 }
+
+/** Names the element whose text describes a control's keys, read after its name. */
+export function describedByProps(id: string): object {
+  return { 'aria-describedby': id };
+}
+
+/** A view whose keys hint shows while the keyboard is on an arrow stop inside it (focusRing.web.ts draws it). */
+export const keysHintAreaProps: object = { dataSet: { keysArea: '' } };
+
+/** The keys hint of its area: shown only while the keyboard is in one of the area's arrow groups. */
+export const keysHintProps: object = { dataSet: { keysHint: '' } };
+
+export const HAS_KEYS = true;

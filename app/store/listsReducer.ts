@@ -98,7 +98,8 @@ export default function listsReducer(state: ListsState = initialListsState, acti
     case types.LIST_PAGE_ADDED: {
       const { key, rows } = action.data;
       const entry = entryAt(state, key);
-      return put(state, key, { ...entry, rows: [...entry.rows, ...rows] });
+      const added = entry.tickArriving ? (rows as readonly Recipient[]).map((one) => ticked(one, true)) : rows;
+      return put(state, key, { ...entry, rows: [...entry.rows, ...added] });
     }
     case types.LIST_ROW_REPLACED:
       return replaceRow(state, action.data.key, action.data.id, action.data.row, action.data.by);
@@ -124,8 +125,15 @@ export default function listsReducer(state: ListsState = initialListsState, acti
       const ids = new Set(action.data.registrationIds);
       return mapRows<Recipient>(state, action.data.key, (one) => (ids.has(String(one.registrationId)) ? ticked(one, true) : one));
     }
-    case types.MARK_ALL_RECIPIENT:
-      return mapRows<Recipient>(state, action.data.key, (one) => ticked(one, action.data.flag));
+    case types.MARK_ALL_RECIPIENT: {
+      // "Mark all" marks the recipients still to come as well: it means everyone.
+      const { key, flag } = action.data;
+      const marked = mapRows<Recipient>(state, key, (one) => ticked(one, flag));
+      const entry = marked.entries[key];
+      if (!entry || Boolean(entry.tickArriving) === flag) return marked;
+      const { tickArriving: _before, ...rest } = entry;
+      return put(marked, key, flag ? { ...rest, tickArriving: true } : rest, false);
+    }
     case types.LIST_HELD:
       return hold(state, action.data, 1);
     case types.LIST_LET_GO:

@@ -213,6 +213,24 @@ describe('messaging', () => {
     expect(held(a.listRowsSet(KEY, recipients()), a.markAllRecipients(KEY, true)).map((r) => r.checked)).toEqual([true, true]);
   });
 
+  test('mark all while pages still come ticks the rows that come after it; unmarked, the next come unticked', () => {
+    const page = (...ids: number[]) => ids.map((id) => ({ fullName: `R${id}`, registrationId: id, checked: false }));
+    const checks = (...actions: a.AppAction[]) => held(a.listRowsSet(KEY, page(1, 2)), ...actions).map((r) => r.checked);
+    expect(checks(a.markAllRecipients(KEY, true), a.listPageAdded(KEY, page(3, 4)))).toEqual([true, true, true, true]);
+    // A row unticked by hand stays so; everyone else who comes is ticked.
+    expect(checks(a.markAllRecipients(KEY, true), a.updateRecipient(KEY, 1), a.listPageAdded(KEY, page(3)))).toEqual([false, true, true]);
+    expect(checks(a.markAllRecipients(KEY, true), a.markAllRecipients(KEY, false), a.listPageAdded(KEY, page(3)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // Without mark all the pages come as they are.
+    expect(checks(a.listPageAdded(KEY, page(3)))).toEqual([false, false, false]);
+    // Other lists' pages are left alone.
+    const state = stateAfter(a.listRowsSet(KEY, page(1)), a.markAllRecipients(KEY, true), a.listPageAdded('recipients:2', page(5)));
+    expect(rowsOf<Recipient>(state, 'recipients:2').map((r) => r.checked)).toEqual([false]);
+  });
+
   test('kept ticks come back onto the recipients they name, the others left as they are', () => {
     const list = [...recipients(), { fullName: 'C', registrationId: 3, checked: true }];
     const after = held(a.listRowsSet(KEY, list), a.tickRecipients(KEY, ['2', '3', '99']));

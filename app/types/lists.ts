@@ -15,13 +15,14 @@ export type ListState =
    * Every page was read. `stale`: a refresh did not come whole, so the rows are an earlier read's.
    * `keptAt`: the service could not be reached, and the rows are those read from it then (ISO 8601,
    * the device's clock), as the device kept them. `recalledAt`: the rows are those the device kept,
-   * read then, shown while the list is read again.
+   * read then, shown while the list is read again. `signInPage`: kept rows shown because a page
+   * that is not the service's answered (a Wi-Fi sign-in page).
    */
-  | { kind: 'complete'; stale?: boolean; keptAt?: string; recalledAt?: string }
+  | { kind: 'complete'; stale?: boolean; keptAt?: string; recalledAt?: string; signInPage?: boolean }
   /** Reading stopped at a page that did not come: `shown` of `total` rows are held. */
   | { kind: 'partial'; shown: number; total: number | undefined }
-  /** Nothing came. */
-  | { kind: 'failed'; problem: Problem };
+  /** Nothing came; `signInPage`: a page that is not the service's came instead (a Wi-Fi sign-in page). */
+  | { kind: 'failed'; problem: Problem; signInPage?: boolean };
 
 /** One list the store holds, under its key: its rows and how far they were read. */
 export interface ListEntry<T = unknown> {
@@ -31,4 +32,6 @@ export interface ListEntry<T = unknown> {
   serviceReadAt?: string;
   /** What the list's pages bring besides their rows: a roll's sheet. */
   data?: unknown;
+  /** Recipients marked all while their pages still come: the rows that come are ticked too. */
+  tickArriving?: boolean;
 }

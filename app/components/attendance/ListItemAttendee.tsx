@@ -10,7 +10,15 @@ import { Shades } from '../Shades';
 import { GetIcon } from '../GetIcon';
 import { ListImage } from '../../platform/ListImage';
 import { ROW_IS_ONE_ELEMENT, screenReaderFocus } from '../../platform/screenReaderFocus';
-import { arrowKeyProps, arrowOnlyStopProps, arrowStopProps, returnFocus } from '../../platform/webFocus';
+import {
+  arrowKeyProps,
+  arrowOnlyStopProps,
+  arrowStopProps,
+  describedByProps,
+  HAS_KEYS,
+  keysHintProps,
+  returnFocus,
+} from '../../platform/webFocus';
 import { grownSize, MAX_FONT_SCALE, useFontScale, useNarrow } from '../textScale';
 import { ConflictBadge, NotSavedBadge } from './NotSavedBadge';
 import { StatusBar, useStatusBarPlace } from './StatusBar';
@@ -34,6 +42,12 @@ export interface ListItemAttendeeProps {
   /** Someone else changed this attendee a moment ago. */
   changed?: boolean;
 }
+
+/**
+ * What the keys do on a row, read after its status box's name, and shown over the roll while the
+ * keyboard is on a row: the note and the answers are reached by the arrow keys, not by Tab.
+ */
+export const ROW_KEYS_HINT = 'Enter: choose a status. Left arrow: answers and note.';
 
 /** Every row of the roll is this high, so the list can place rows without measuring them. */
 export const ATTENDEE_ROW_HEIGHT = 64;
@@ -202,6 +216,45 @@ function useRowForScreenReader({ shown, status, sending, waiting, conflict, barS
   };
 }
 
+interface StatusBoxProps {
+  boxRef: React.RefObject<View | null>;
+  attendeeId: Attendee['id'];
+  name: string;
+  status: AttendanceStatus;
+  sending: boolean;
+  expanded: boolean;
+  onPress: () => void;
+  inside: object;
+}
+
+/** The row's status box, its one Tab stop on the web, which opens the status bar. */
+function StatusBox({ boxRef, attendeeId, name, status, sending, expanded, onPress, inside }: StatusBoxProps) {
+  const keysId = `rowKeys-${String(attendeeId)}`;
+  return (
+    <View>
+      {sending ? <ActivityIndicator size="small" color={Colors.BAY_OF_MANY} style={styles.sending} testID="statusSending" /> : null}
+      <Pressable
+        ref={boxRef}
+        accessibilityRole="button"
+        accessibilityLabel={`Status of ${name}: ${statusLabel(status)}${sending ? ', sending' : ''}`}
+        accessibilityState={{ expanded }}
+        onPress={onPress}
+        style={[styles.status, status === null ? styles.unmarked : { backgroundColor: statusColor(status) }]}
+        {...inside}
+        {...arrowStopProps}
+        {...(HAS_KEYS ? describedByProps(keysId) : {})}
+      >
+        <ListImage source={statusIcon(status)} size={20} />
+      </Pressable>
+      {HAS_KEYS ? (
+        <Text nativeID={keysId} style={styles.hidden}>
+          {ROW_KEYS_HINT}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 /**
  * One attendee of the roll. Memoised by its inputs: a status change gives one attendee a new
  * record, and only that row draws again.
@@ -266,26 +319,6 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
     />
   );
 
-  const renderStatus = () => {
-    return (
-      <View>
-        {sending ? <ActivityIndicator size="small" color={Colors.BAY_OF_MANY} style={styles.sending} testID="statusSending" /> : null}
-        <Pressable
-          ref={statusBox}
-          accessibilityRole="button"
-          accessibilityLabel={`Status of ${name}: ${statusLabel(status)}${sending ? ', sending' : ''}`}
-          accessibilityState={{ expanded: bar.shown }}
-          onPress={bar.open}
-          style={[styles.status, status === null ? styles.unmarked : { backgroundColor: statusColor(status) }]}
-          {...inside}
-          {...arrowStopProps}
-        >
-          <ListImage source={statusIcon(status)} size={20} />
-        </Pressable>
-      </View>
-    );
-  };
-
   return (
     // The row itself takes no keyboard focus. On the web its status box is its one Tab stop, and the
     // arrow keys step from it to the answers and the note, so that Tab goes from row to row.
@@ -311,7 +344,16 @@ export const ListItemAttendee = React.memo(function ListItemAttendee(props: List
           </View>
         )}
         <AnswersCount text={shown.answers} name={name} onPress={() => onCountPress(attendee)} inside={inside} />
-        {renderStatus()}
+        <StatusBox
+          boxRef={statusBox}
+          attendeeId={attendee.id}
+          name={name}
+          status={status}
+          sending={sending}
+          expanded={bar.shown}
+          onPress={bar.open}
+          inside={inside}
+        />
       </View>
       {bar.shown ? <StatusBar name={name} onChoose={changeStatus} onClose={() => bar.close(true)} /> : null}
     </Pressable>
@@ -350,4 +392,41 @@ const styles = StyleSheet.create({
   // Beside the status box, outside the row's flow, so that nothing moves while it shows.
   sending: { position: 'absolute', right: 36, top: 5 },
   unmarked: { borderWidth: 1.3, borderStyle: 'dashed', borderColor: Shades.UNMARKED_OUTLINE },
+  // Read as the status box's description, never drawn.
+  hidden: { display: 'none' },
+});
+
+/**
+ * The keys of the rows, over the foot of the roll while the keyboard is on a row (a screen reader
+ * reads them from the status box instead). Nothing on a phone.
+ */
+export function RollKeysHint() {
+  if (!HAS_KEYS) return null;
+  return (
+    <View style={hintStyles.hint} pointerEvents="none" aria-hidden {...keysHintProps} testID="rollKeysHint">
+      <Text style={hintStyles.text}>{ROW_KEYS_HINT}</Text>
+    </View>
+  );
+}
+
+const hintStyles = StyleSheet.create({
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  text: {
+    fontSize: 13,
+    fontWeight: '500',
+    color: Colors.WHITE,
+    backgroundColor: Colors.BAY_OF_MANY,
+    borderRadius: 6,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
 });

@@ -1,8 +1,15 @@
 export { ActionsMenu, type MenuEntry } from './ActionsMenu';
-export { CounterBar, CounterBarLoading } from './CounterBar';
+export { CounterBar, CounterBarLoading, CounterBarUnknown } from './CounterBar';
 export { ListItemAttendance } from './ListItemAttendance';
 export { ListItemAttendanceSheet } from './ListItemAttendanceSheet';
-export { ATTENDEE_ROW_HEIGHT, attendeeRowHeight, ListItemAttendee, useAttendeeRowHeight } from './ListItemAttendee';
+export {
+  ATTENDEE_ROW_HEIGHT,
+  attendeeRowHeight,
+  ListItemAttendee,
+  ROW_KEYS_HINT,
+  RollKeysHint,
+  useAttendeeRowHeight,
+} from './ListItemAttendee';
 export { NotSavedBadge } from './NotSavedBadge';
 export { SheetHeaderTitle } from './SheetHeaderTitle';
 export { StatusBar } from './StatusBar';

@@ -10,3 +10,4 @@ export { AudienceBar } from './AudienceBar';
 export { AddCondition, ConditionRow, fieldNames, SaveGroup, SavedGroups } from './AudienceForm';
 export { Chip } from './Chip';
 export { TemplateBar } from './TemplateBar';
+export { DraftNotice, DRAFT_DISCARDED, DRAFT_RESTORED, type DraftNoticeState } from './DraftNotice';

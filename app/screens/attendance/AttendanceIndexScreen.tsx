@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { queue } from '../../sync/queue';
-import { AppList, Colors, ListNotice, Notice, Spinner } from '../../components';
+import { AppList, Colors, ListNotice, Notice, ReadSpinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
 import { useAppSelector } from '../../store/hooks';
 import type { Report } from '../../types';
@@ -35,7 +35,7 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
   const mayTakeAttendance = acl?.mobile === true && acl?.attendance === true;
   const maySeeReports = acl?.mobile === true && acl?.reports === true;
 
-  const { rows: reports, loading, refreshing, refresh, notice } = useReportsList(resumeQueue);
+  const { rows: reports, loading, refreshing, refresh, retry, notice } = useReportsList(resumeQueue);
 
   const gone = useGoneNotice('Attendance');
 
@@ -48,7 +48,7 @@ export default function AttendanceIndexScreen({ navigation }: AttendanceScreenPr
 
   const shown = useMemo(() => attendanceReports(reports, searching.searchText), [reports, searching.searchText]);
 
-  if (loading) return <Spinner />;
+  if (loading) return <ReadSpinner onTryAgain={() => void retry()} />;
   if (!maySeeReports) return <Notice text="You do not have access to any attendance reports." />;
   return (
     <AppList

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { setTestConfig } from '../../../test/appConfig';
@@ -566,16 +567,103 @@ describe('finding a name in the roll', () => {
     fireEvent.press(screen.getByTestId('counter_absent'));
     await waitFor(() => expect(statusBoxes()).toHaveLength(2));
     expect(screen.getByTestId('counter_absent')).toBeSelected();
-    // Marked present from the narrowed list: it leaves the absent ones.
+    // Marked present from the narrowed list: the counters move, the row stays where it was.
     await mark(a, 'present');
     await waitFor(() => expect(rollOf(store)[0].value).toBe('present'));
-    await waitFor(() => expect(statusBoxes()).toHaveLength(1));
-    expect(counter('Present')).toBe('1 Present');
+    await waitFor(() => expect(counter('Present')).toBe('1 Present'));
+    expect(counter('Absent')).toBe('1 Absent');
+    expect(statusBoxes().map((box) => box.props.accessibilityLabel)).toEqual([
+      `Status of ${fullName(a)}: Present`,
+      `Status of ${fullName(b)}: Absent`,
+    ]);
 
     fireEvent.press(screen.getByTestId('counter_absent'));
     await waitFor(() => expect(statusBoxes().length).toBeGreaterThan(2));
     expect(screen.getByTestId('counter_absent')).not.toBeSelected();
+    // Narrowed again, the filter holds only the absent.
+    fireEvent.press(screen.getByTestId('counter_absent'));
+    await waitFor(() => expect(statusBoxes()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('counter_absent'));
+    await waitFor(() => expect(statusBoxes().length).toBeGreaterThan(2));
     fireEvent.press(screen.getByTestId('counter_unmarked'));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Status of .*: Unmarked$/ }).length).toBe(statusBoxes().length));
+  });
+
+  test("the search and the filter are kept in the roll's address, and a roll opened at such an address shows them", async () => {
+    const navigationRef = createNavigationContainerRef<ParamListBase>();
+    const store = await staffStore();
+    made += 1;
+    const when = new Date(2025, 9, made, 15, 30);
+    const sheet = (await AttendanceSheets.create(2, when, when, `Check ${made}`))!;
+    renderStack(store, { name: 'AttendanceSheetDetailsScreen', params: { reportId: 2, sheetId: sheet.id } }, undefined, navigationRef);
+    await screen.findByTestId('counterBar');
+    await waitFor(() => expect(rollOf(store)).toHaveLength(250));
+    const [a, b] = rollOf(store);
+    await mark(a, 'absent');
+    await waitFor(() => expect(counter('Absent')).toBe('1 Absent'));
+    const params = () => navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
+
+    fireEvent.press(screen.getByTestId('counter_unmarked'));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByTestId('headerSearch'), b.first_name);
+    await waitFor(() => expect(params()).toMatchObject({ reportId: 2, sheetId: sheet.id, search: b.first_name, status: 'unmarked' }));
+    // Shown again, and emptied, they leave the address.
+    fireEvent.press(screen.getByTestId('counter_unmarked'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(params().status).toBeUndefined());
+    expect(params().search).toBeUndefined();
+
+    // Opened afresh at an address that names a search and a status, as after a reload.
+    screen.unmount();
+    renderStack(store, {
+      name: 'AttendanceSheetDetailsScreen',
+      params: { reportId: 2, sheetId: sheet.id, search: a.last_name, status: 'absent' },
+    });
+    await screen.findByTestId('counterBar');
+    await waitFor(() => expect(statusBoxes()).toHaveLength(1));
+    expect(statusBoxes()[0].props.accessibilityLabel).toBe(`Status of ${fullName(a)}: Absent`);
+    expect(screen.getByTestId('counter_absent')).toBeSelected();
+    expect(screen.getAllByTestId('headerSearch').pop()).toHaveProp('defaultValue', a.last_name);
+
+    // A status the roll does not know is no filter.
+    screen.unmount();
+    renderStack(store, { name: 'AttendanceSheetDetailsScreen', params: { reportId: 2, sheetId: sheet.id, status: 'everyone' } });
+    await screen.findByTestId('counterBar');
+    await waitFor(() => expect(statusBoxes().length).toBeGreaterThan(2));
+    expect(screen.getByTestId('counter_unmarked')).not.toBeSelected();
+  });
+
+  test('a row marked in the Unmarked filter stays under the finger, counted as marked, until the filter changes or the roll is left', async () => {
+    const { store, card } = await openUnmarkedSheet();
+    const [a, b] = rollOf(store);
+    fireEvent.press(screen.getByTestId('counter_unmarked'));
+    expect(screen.getByTestId('counter_unmarked')).toBeSelected();
+    const before = statusBoxes().map((box) => box.props.accessibilityLabel as string);
+    await mark(a, 'present');
+    await mark(b, 'absent');
+    await waitFor(() => expect(counter('Unmarked')).toBe('248 Unmarked'));
+    expect(counter('Present')).toBe('1 Present');
+    expect(counter('Absent')).toBe('1 Absent');
+    // The same rows in the same places, the two marked ones showing their marks.
+    const after = statusBoxes().map((box) => box.props.accessibilityLabel as string);
+    expect(after).toHaveLength(before.length);
+    expect(after.slice(0, 2)).toEqual([`Status of ${fullName(a)}: Present`, `Status of ${fullName(b)}: Absent`]);
+    expect(after.slice(2)).toEqual(before.slice(2));
+    await waitFor(async () => expect((await serviceValue(store, b.id))?.value).toBe('absent'));
+
+    // Another filter and back: only the unmarked.
+    fireEvent.press(screen.getByTestId('counter_present'));
+    await waitFor(() => expect(statusBoxes()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('counter_unmarked'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: `Status of ${fullName(a)}: Present` })).toBeNull());
+    expect(screen.queryByRole('button', { name: `Status of ${fullName(b)}: Absent` })).toBeNull();
+
+    // Left and opened again: the roll starts unfiltered.
+    await mark(rollOf(store)[2], 'tardy');
+    fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+    await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+    await openSheet(card);
+    await waitFor(() => expect(screen.getByTestId('counter_unmarked')).not.toBeSelected());
+    await waitFor(() => expect(counter('Tardy')).toBe('1 Tardy'));
   });
 });

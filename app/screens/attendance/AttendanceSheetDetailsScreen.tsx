@@ -1,8 +1,8 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { Attendee, MarkedStatus } from '../../types';
-import { AppList, Colors, Notice, Spinner } from '../../components';
+import { AppList, Colors, Notice, ReadSpinner } from '../../components';
 import { VisitCounts } from '../../components/checkin';
 import { visitCounts } from '../../checkin/visit';
 import {
@@ -10,12 +10,16 @@ import {
   ConflictMarks,
   CounterBar,
   CounterBarLoading,
+  CounterBarUnknown,
   ListItemAttendee,
   RefusedMarks,
+  RollKeysHint,
   useAttendeeRowHeight,
 } from '../../components/attendance';
+import { keysHintAreaProps } from '../../platform/webFocus';
 import { useAppStore } from '../../store/hooks';
-import { rollShown, toggledFilter, type StatusFilter } from '../../attendance/rollSearch';
+import { filterAfterMark, filterPressed, NO_FILTER, rollShown, statusFilterOf, type RollFilter } from '../../attendance/rollSearch';
+import { useSearchInAddress } from '../hooks/useHeaderSearch';
 import { statusCounts } from '../../attendance/counts';
 import { recordMark } from '../../attendance/land';
 import { markOf } from '../../attendance/markChanges';
@@ -24,6 +28,8 @@ import { queue } from '../../sync/queue';
 import type { AttendanceScreenProps } from './routes';
 import { useConflicts, useRefusedMarks, useRollWithChanges, useRowChanges, useSendingRows } from './useMarkChanges';
 import { useRollActions } from './useRollActions';
+import type { Coming, ListStatus } from '../hooks/useList';
+import type { CounterBarProps } from '../../components/attendance/CounterBar';
 import { ROLL_ON_SCREEN, useSheet } from './useSheet';
 import { useRollTakenCancelsReminders } from '../today/useReminders';
 import { useRollHeaderOwner, useRollMenu, useRollSearch } from './rollHeader';
@@ -51,6 +57,48 @@ const noOneFound = <Notice text={NO_ONE_FOUND} />;
 const noAttendees = <Notice text={NO_ATTENDEES} />;
 const keyOfAttendee = (attendee: Attendee) => String(attendee.id);
 
+/** How much of a roll its counters count when it is not whole: none of it, or the rows read. */
+function partRead(status: ListStatus): Coming | undefined {
+  if (status.kind === 'failed') return { shown: 0, total: undefined };
+  if (status.kind === 'partial') return { shown: status.shown, total: status.total };
+  return undefined;
+}
+
+interface RollCountersProps extends Pick<CounterBarProps, 'counts' | 'filter' | 'onFilter'> {
+  status: ListStatus;
+  coming: Coming | null;
+}
+
+/**
+ * The counters count the whole sheet: until the rest of the roll is in, the bar says how much is;
+ * of a roll cut short they say they count the rows read, and of one never read they show none.
+ */
+function RollCounters({ status, coming, ...bar }: RollCountersProps) {
+  if (coming) return <CounterBarLoading {...coming} />;
+  const part = partRead(status);
+  if (part?.shown === 0) return <CounterBarUnknown />;
+  return <CounterBar {...bar} part={part} />;
+}
+
+type RollRoute = AttendanceScreenProps<'AttendanceSheetDetailsScreen'>;
+
+/**
+ * The counter bar's status filter, which keeps in sight the rows marked while it is on, and the
+ * search: both in the roll's address, so that a reload or a link shows the same rows.
+ */
+function useRollFilter({ route, navigation }: Pick<RollRoute, 'route' | 'navigation'>, searchText: string) {
+  const [rollFilter, setRollFilter] = useState<RollFilter>(() => ({ ...NO_FILTER, status: statusFilterOf(route.params.status) }));
+  const { setParams } = navigation;
+  const status = rollFilter.status ?? undefined;
+  useEffect(() => {
+    if (status !== route.params.status) setParams({ status });
+  }, [route.params.status, setParams, status]);
+  useSearchInAddress(searchText, { params: route.params, setParams });
+  const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setRollFilter((current) => filterPressed(current, status)), []);
+  const keepInSight = useCallback((id: Attendee['id']) => setRollFilter((current) => filterAfterMark(current, id)), []);
+  return { filter: rollFilter.status, kept: rollFilter.kept, onFilter, keepInSight };
+}
+
 /**
  * A sheet's roll: the report and sheet come from the route; the roll the store holds shows at
  * once and is read again behind it, since colleagues may have marked meanwhile, and then live
@@ -73,15 +121,15 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
   const searching = useRollSearch(route.key);
   const setTitle = useCallback((title: string | undefined) => navigation.setOptions({ title }), [navigation]);
   useRollHeaderOwner(route.key, reportId, setTitle);
-  const [filter, setFilter] = useState<StatusFilter>(null);
-  const onFilter = useCallback((status: MarkedStatus | 'unmarked') => setFilter((current) => toggledFilter(current, status)), []);
+  const { filter, kept, onFilter, keepInSight } = useRollFilter({ route, navigation }, searching.searchText);
 
   // One set of callbacks for every row, reading the store when they run, so rows stay memoised.
   const changeStatus = useCallback(
     async (status: MarkedStatus, attendee: Attendee) => {
+      keepInSight(attendee.id);
       await recordMark(store, context, attendee, statusMark(status));
     },
-    [context, store],
+    [context, keepInSight, store],
   );
   const navigateToEdit = useCallback(
     (attendee: Attendee, index = 0) =>
@@ -107,7 +155,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     counts,
     shownWhole: coming ? null : attendees,
   });
-  const shown = useMemo(() => rollShown(attendees, searching.searchText, filter), [attendees, filter, searching.searchText]);
+  const shown = useMemo(() => rollShown(attendees, searching.searchText, filter, kept), [attendees, filter, kept, searching.searchText]);
   const narrowed = shown !== attendees;
 
   const renderItem = useCallback(
@@ -127,15 +175,12 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
     [changeStatus, changed, onCountPress, onNotePress, questions, rowChanges, sending],
   );
 
-  // The counters count the whole sheet: until the rest of the roll is in, the bar says how much is.
-  const renderCounterBar = () =>
-    coming ? <CounterBarLoading {...coming} /> : <CounterBar counts={counts} filter={filter} onFilter={onFilter} />;
   const renderActionsModal = () => <ActionsMenu visible={menu.shown} entries={actions.entries} onClose={menu.close} />;
 
-  if (loading) return <Spinner />;
+  if (loading) return <ReadSpinner onTryAgain={() => void roll.retry()} />;
   return (
-    <View style={styles.screen}>
-      {renderCounterBar()}
+    <View style={styles.screen} {...keysHintAreaProps}>
+      <RollCounters status={roll.status} coming={coming} counts={counts} filter={filter} onFilter={onFilter} />
       <VisitCounts counts={visits} />
       <ConflictMarks lines={conflicts} />
       <RefusedMarks
@@ -161,6 +206,7 @@ export default function AttendanceSheetDetailsScreen({ navigation, route }: Atte
         onRefresh={refresh}
         testID="roll"
       />
+      <RollKeysHint />
       {renderActionsModal()}
     </View>
   );

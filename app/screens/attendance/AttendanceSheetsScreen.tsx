@@ -6,7 +6,7 @@ import { sheetsList } from '../../attendance/lists';
 import { sheetWithChanges } from '../../attendance/markChanges';
 import { queue } from '../../sync/queue';
 import { filterSheets, isFilterSet, sheetFilterOf } from '../../attendance/sheetFilter';
-import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, ReadSpinner, twoTitles } from '../../components';
 import { ListItemAttendanceSheet } from '../../components/attendance';
 import { useAppStore } from '../../store/hooks';
 import type { AttendanceSheet } from '../../types';
@@ -67,7 +67,7 @@ export default function AttendanceSheetsScreen({ navigation, route }: Attendance
   );
   const waiting = useMemo(() => waitingStatusMarks(changes), [changes]);
 
-  if (sheets.loading) return <Spinner />;
+  if (sheets.loading) return <ReadSpinner onTryAgain={() => void sheets.retry()} />;
 
   const renderButton = () => (
     <View style={styles.button}>

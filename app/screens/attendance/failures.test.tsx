@@ -23,8 +23,10 @@ import { fullName } from '../../attendance/attendeeName';
 import { markOf } from '../../attendance/markChanges';
 import LoggedIn from '../../LoggedIn';
 import { keptKeys, keptLists } from '../../session/keptLists';
-import { offlineNotice } from '../../session/offlineNotice';
+import { offlineNotice, signInPageNotice } from '../../session/offlineNotice';
 import { currentUser } from '../../session/user';
+import { COUNTS_NOT_KNOWN } from '../../components/attendance/CounterBar';
+import { TAKING_LONGER } from '../../components';
 
 const live = liveServer({ proxy: true });
 stopOutboxAfterEach();
@@ -84,15 +86,19 @@ describe('a list that could not be read to its end', () => {
     expect(screen.queryByTestId('listNotice')).toBeNull();
   });
 
-  test.each<[string, Fault]>([
-    ['the service cannot be reached', { drop: true }],
-    ['a Wi-Fi login page answers with status 200', LOGIN_PAGE],
-  ])('when nothing came because %s, the list says so instead of "no sheets"', async (_case, fault) => {
+  test.each<[string, Fault, string]>([
+    ['the service cannot be reached', { drop: true }, 'Could not load the list. Pull down to try again.'],
+    [
+      'a Wi-Fi login page answers with status 200',
+      LOGIN_PAGE,
+      'The Wi-Fi wants you to sign in first: open any web page to sign in. Pull down to try again.',
+    ],
+  ])('when nothing came because %s, the list says so instead of "no sheets"', async (_case, fault, said) => {
     const store = await staffStore();
     live.proxy.fail((r) => (isSheetsList(r) ? fault : undefined));
     renderStack(store);
     fireEvent.press(await screen.findByRole('button', { name: 'Summer Camp 2025' }));
-    expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+    expect(await screen.findByText(said)).toBeTruthy();
     expect(screen.queryByText('There are no attendance sheets for this search.')).toBeNull();
 
     live.proxy.heal();
@@ -100,22 +106,35 @@ describe('a list that could not be read to its end', () => {
     expect(latestRows(store, 'sheets:')).toHaveLength(26);
   });
 
-  test.each<[string, Fault]>([
-    ['the service fails', SERVER_ERROR],
-    ['the service cannot be reached', { drop: true }],
-    ['a Wi-Fi login page answers with status 200', LOGIN_PAGE],
+  test.each<[string, Fault, string]>([
+    ['the service fails', SERVER_ERROR, 'Could not load the list. Pull down to try again.'],
+    ['the service cannot be reached', { drop: true }, 'Could not load the list. Pull down to try again.'],
+    [
+      'a Wi-Fi login page answers with status 200',
+      LOGIN_PAGE,
+      'The Wi-Fi wants you to sign in first: open any web page to sign in. Pull down to try again.',
+    ],
   ])(
     'a roll whose first page does not come because %s says so, and the attendees listed with the sheet do not stay in its place',
-    async (_case, fault) => {
+    async (_case, fault, said) => {
       const store = await staffStore();
       const { card } = await ownSheet();
       live.proxy.fail((r) => (isRoll(r) && page(r) === 1 ? fault : undefined));
       renderStack(store);
       await openReport('After-School Program');
       fireEvent.press(await screen.findByRole('button', { name: card }));
-      expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+      expect(await screen.findByText(said)).toBeTruthy();
       expect(rollOf(store)).toEqual([]);
       expect(screen.queryAllByRole('button', { name: /^Status of / })).toEqual([]);
+      // No counts made up from nothing: the bar says they are not known.
+      expect(screen.getByTestId('countsNotKnown')).toHaveTextContent(COUNTS_NOT_KNOWN);
+      expect(screen.queryByTestId('counterBar')).toBeNull();
+      expect(screen.queryByLabelText(/^\d+ (Unmarked|Absent|Excused|Tardy|Present)$/)).toBeNull();
+
+      live.proxy.heal();
+      await pullToRefresh('roll');
+      await waitFor(() => expect(screen.getByLabelText('250 Unmarked')).toBeTruthy());
+      expect(screen.queryByTestId('countsNotKnown')).toBeNull();
     },
   );
 
@@ -127,15 +146,50 @@ describe('a list that could not be read to its end', () => {
     await openReport('After-School Program');
     await openSheet(card);
     expect(await screen.findByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
+    // The counters count the rows read, and say so.
+    expect(screen.getByLabelText('100 Unmarked')).toBeTruthy();
+    expect(screen.getByTestId('countedPart')).toHaveTextContent('Counting only the 100 of 250 read');
 
     fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
     await openSheet(card);
     expect(screen.getByTestId('listNotice')).toHaveTextContent('Showing 100 of 250. Pull down to load the rest.');
+    expect(screen.getByTestId('countedPart')).toHaveTextContent('Counting only the 100 of 250 read');
 
     live.proxy.heal();
     await pullToRefresh('roll');
     expect(rollOf(store)).toHaveLength(250);
     expect(screen.queryByTestId('listNotice')).toBeNull();
+    expect(screen.queryByTestId('countedPart')).toBeNull();
+    expect(screen.getByLabelText('250 Unmarked')).toBeTruthy();
+  });
+});
+
+describe('a list slow to come', () => {
+  test('says after a while that it is taking longer than usual; "Try again" reads it afresh, and the slow read is dropped', async () => {
+    const store = await staffStore();
+    const slow = gate();
+    const logged = jest.spyOn(console, 'log');
+    let held = 0;
+    // The first read of the sheets is held; the one after "Try again" goes through.
+    live.proxy.fail((r) => (isSheetsList(r) && (held += 1) === 1 ? { until: slow.until } : undefined));
+    renderStack(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Summer Camp 2025' }));
+    expect(await screen.findByText(TAKING_LONGER, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText(TAKING_LONGER)).toBeNull();
+    await waitFor(() => expect(latestRows(store, 'sheets:')).toHaveLength(26), { timeout: 10_000 });
+    // The list in the spinner's place, whole.
+    expect(await screen.findByTestId('sheetsList')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByTestId('listNotice')).toBeNull();
+    // The dropped read ends with the client's time limit, and changes nothing.
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^could not load attendance sheets: /)), {
+      timeout: 15_000,
+    });
+    expect(latestRows(store, 'sheets:')).toHaveLength(26);
+    expect(screen.queryByTestId('listNotice')).toBeNull();
+    slow.open();
   });
 });
 
@@ -185,6 +239,21 @@ describe('a sheet opened again', () => {
     live.proxy.fail((r) => (isRoll(r) ? { drop: true } : undefined));
     await openSheet(card);
     await waitFor(() => expect(screen.getByTestId('listNotice')).toHaveTextContent(offlineNotice(readAt)));
+    expect(rollOf(store)).toHaveLength(250);
+  });
+
+  test('behind a Wi-Fi sign-in page keeps showing the stored roll, and says the Wi-Fi wants a sign-in', async () => {
+    const { store, card, sheet } = await openOwnSheet();
+    const readAt = keptLists.readOf(keptKeys.roll(sheet.id))!.readAt;
+    await backToSheets();
+
+    live.proxy.fail((r) => (isRoll(r) ? LOGIN_PAGE : undefined));
+    await openSheet(card);
+    await waitFor(() => expect(screen.getByTestId('listNotice')).toHaveTextContent(signInPageNotice(readAt)));
+    expect(signInPageNotice(readAt)).toMatch(
+      /^The Wi-Fi wants you to sign in first: open any web page to sign in\. Showing the list as of /,
+    );
+    expect(screen.queryByText(/^Offline:/)).toBeNull();
     expect(rollOf(store)).toHaveLength(250);
   });
 

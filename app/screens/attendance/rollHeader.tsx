@@ -46,11 +46,11 @@ interface RollHeaderProps {
 
 /** The report over the sheet's time and what waits to be saved, or the search field. */
 function RollTitle({ routeKey, reportId, sheetId }: RollHeaderProps) {
-  const { search, setSearchText } = useRollSearch(routeKey);
+  const { search, searchText, setSearchText } = useRollSearch(routeKey);
   const title = useAppSelector((state) => reportNameOf(state, reportId));
   const time = useAppSelector((state) => sheetOf(state, reportId, sheetId)?.time);
   const waiting = useRowChanges(sheetId).waitingCount;
-  if (search) return <HeaderSearch onChangeText={setSearchText} autoFocus title={title} />;
+  if (search) return <HeaderSearch onChangeText={setSearchText} autoFocus defaultValue={searchText} title={title} />;
   return <SheetHeaderTitle title={title} subtitle={typeof time === 'string' ? formatDateTime(time) : ''} waiting={waiting} />;
 }
 
@@ -76,10 +76,12 @@ function RollControlsRight({ routeKey }: Pick<RollHeaderProps, 'routeKey'>) {
  * report's name at that moment: the page's title.
  */
 export function rollHeaderOptions(
-  route: { key: string; params: { reportId: number; sheetId: number } },
+  route: { key: string; params: { reportId: number; sheetId: number; search?: string } },
   title: string | undefined,
 ): StackNavigationOptions {
   const { key, params } = route;
+  // A search in the address (a reload, a link) is open as the roll is drawn.
+  rollControls.seed(key, () => ({ search: Boolean(params.search), searchText: params.search ?? '', menuShown: false }));
   return {
     headerStyle: { ...navigatorOptions.headerStyle, shadowOpacity: 0, borderBottomWidth: 0, elevation: 0 },
     headerShadowVisible: false,

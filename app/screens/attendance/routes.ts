@@ -12,7 +12,8 @@ export type AttendanceStackParams = {
   AttendanceSheetsScreen: { reportId: number } & SheetsFilterParams;
   AttendanceSheetsFilterScreen: { reportId: number } & SheetsFilterParams;
   AttendanceExportScreen: { reportId: number };
-  AttendanceSheetDetailsScreen: { reportId: number; sheetId: number };
+  /** `search` and `status` (the counter bar's filter) are what the roll is narrowed to, kept in its address. */
+  AttendanceSheetDetailsScreen: { reportId: number; sheetId: number; search?: string; status?: string };
   /** `sheetId` "new": a new sheet of the report. */
   AttendanceSheetDetailsEditScreen: { reportId: number; sheetId: number | 'new' };
   AttendanceSheetActions: { reportId: number; sheetId: number };

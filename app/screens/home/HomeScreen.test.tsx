@@ -60,7 +60,7 @@ describe('what the home screen shows', () => {
     const store = makeStore();
     store.dispatch(userReceived(signed.getState().userReducer.user));
     store.dispatch(organizationReceived(signed.getState().userReducer.organization));
-    store.dispatch(listRowsSet('reports', await Reports.index()));
+    holdReports(store, await Reports.index());
     const before = live.proxy.requests.length;
     renderTabs(store);
 
@@ -87,14 +87,32 @@ describe('what the home screen shows', () => {
     expect(store.getState().reportsReducer.recent_reports).toEqual([]);
   });
 
-  test('recent keys whose reports are not in the store show the heading only', async () => {
+  test('recent keys that name no report the organisation has show no heading over nothing', async () => {
     const store = await signedIn(ADMIN_EMAIL, password());
     store.dispatch(listRowsSet('reports', []));
     store.dispatch(receivedRecentReports(['3_attendance']));
     renderTabs(store);
-    const recent = await screen.findByTestId('recentlyViewed');
+    expect(await screen.findByTestId('shortcut_Reports')).toBeTruthy();
+    expect(await screen.findByText('Riverside Community School')).toBeTruthy();
+    expect(screen.queryByTestId('recentlyViewed')).toBeNull();
+    expect(screen.queryByText('Recently viewed')).toBeNull();
+  });
+
+  test('recent keys read before the reports: Home reads the reports and lists them, never a heading alone', async () => {
+    const store = await signedIn(ADMIN_EMAIL, password());
+    store.dispatch(receivedRecentReports(['3_attendance', '1_report']));
+    // The reports' answer is held, so Home can be seen before it.
+    live.proxy.fail((r) => (/^\/v1\/reports\?/.test(r.url) ? { holdMs: 400 } : undefined));
+    renderTabs(store);
+    expect(await screen.findByTestId('shortcut_Reports')).toBeTruthy();
+    expect(screen.queryByText('Recently viewed')).toBeNull();
+    const recent = await screen.findByTestId('recentlyViewed', {}, { timeout: 10_000 });
     expect(within(recent).getByText('Recently viewed')).toBeTruthy();
-    expect(within(recent).queryAllByRole('button')).toHaveLength(0);
+    expect(
+      within(recent)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Summer Camp 2025, attendance', 'Fall 2025 Enrollment, results']);
   });
 
   test('an organisation without the app: the shortcuts, no recent reports, and whom to contact', async () => {

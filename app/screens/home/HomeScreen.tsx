@@ -6,7 +6,9 @@ import { HOME_HEADER_HEIGHT, HomeHeaderTitle, HomeShortcuts, LargeNotice, ListIt
 import { hasRules } from '../../home/access';
 import { recentlyViewed, type RecentItem } from '../../home/recentlyViewed';
 import { contactNotice, HOME_UNREACHABLE, RECENTLY_VIEWED, TODAY, TRY_AGAIN } from '../../home/texts';
-import { heldReports } from '../../lists/reports';
+import { heldReports, reportsList } from '../../lists/reports';
+import { WHOLE } from '../../lists/resource';
+import { useList } from '../hooks/useList';
 import { setLastStack } from '../../store/actions';
 import type { TabName } from '../../types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -27,6 +29,11 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name);
   const recentKeys = useAppSelector((state) => state.reportsReducer.recent_reports);
   const reports = useAppSelector(heldReports);
+  const mobile = acl?.mobile === true;
+  // The recent reports are named from the organisation's reports: after a switch of organisation
+  // nothing has read them yet, so Home does, rather than show the recent list empty.
+  const named = mobile && Array.isArray(recentKeys) && recentKeys.length > 0;
+  useList(reportsList, named ? WHOLE : null);
 
   const { loading, unreachable: notReached, retry } = useHomeLoad();
 
@@ -70,7 +77,6 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   if (loading && !hasRules(acl)) return <Spinner />;
   // The rules could not be read: shown as a service out of reach, never as "no access".
   const unreachable = notReached && !hasRules(acl);
-  const mobile = acl?.mobile === true;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} alwaysBounceVertical={false}>
       <HomeShortcuts onPress={navigateToStack} />
@@ -86,7 +92,8 @@ export default function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
           testID="shortcut_Today"
         />
       ) : null}
-      {Array.isArray(recentKeys) && recentKeys.length > 0 && mobile ? (
+      {/* A heading over nothing says nothing: the list shows once it names a report. */}
+      {mobile && recent.length > 0 ? (
         <View style={styles.recent} testID="recentlyViewed">
           <Text style={styles.heading} accessibilityRole="header" {...SECTION_HEADING}>
             {RECENTLY_VIEWED}

@@ -74,6 +74,22 @@ test('a switch from the settings empties the lists of the organisation before an
   expect((await Reports.index()).map((report) => report.name)).toContain('Youth Soccer League');
 });
 
+test('after a switch Home shows no empty recent list, and once a report of the new organisation is viewed it is listed', async () => {
+  const { navigation, store } = await staffAtRiverside();
+  fireEvent.press(row('Hillcrest Youth Club'));
+  await waitFor(() => expect(shown(navigation)).toEqual({ tab: 'Home', screen: 'Home' }));
+  expect(await screen.findByText('Hillcrest Youth Club')).toBeTruthy();
+  expect(screen.queryByText('Recently viewed')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('tab_Attendance'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Youth Soccer League' }));
+  await screen.findByRole('button', { name: 'Add Attendance Sheet' });
+  await waitFor(() => expect(store.getState().reportsReducer.recent_reports.length).toBeGreaterThan(0));
+  fireEvent.press(screen.getByTestId('tab_Home'));
+  expect(await screen.findByRole('button', { name: 'Youth Soccer League, attendance' })).toBeTruthy();
+  expect(screen.getByText('Recently viewed')).toBeTruthy();
+});
+
 describe('a switch that did not happen', () => {
   test.each([
     ['no answer', { drop: true } as const],

@@ -32,6 +32,8 @@ export interface ListView<T> extends LiveView<T> {
   notice: string | null;
   /** Reads the list again; settles when that read is done. */
   refresh: () => Promise<void>;
+  /** Gives up the read under way (slow to answer) and reads the list afresh. */
+  retry: () => Promise<void>;
 }
 
 /** A search over a list's rows. */
@@ -119,6 +121,11 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
     await reads.read(list, of, { refresh: true });
   }, [reads]);
 
+  const retry = useCallback(async () => {
+    const { resource: list, params: of } = latest.current;
+    if (of !== null) await reads.restart(list, of);
+  }, [reads]);
+
   const searchText = options.search?.text.trim() ?? '';
   const match = options.search?.match;
   const narrowed = match !== undefined && searchText !== '';
@@ -126,7 +133,7 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
 
   const { changed, onViewableItemsChanged } = live;
   return useMemo(() => {
-    const shared = { refresh, changed, onViewableItemsChanged };
+    const shared = { refresh, retry, changed, onViewableItemsChanged };
     if (status === null) {
       return {
         ...shared,
@@ -155,5 +162,5 @@ export function useList<P, T, C>(resource: ListResource<P, T, C>, params: P | nu
       refreshing: phase.reading && phase.refresh && !phase.quiet,
       notice: loading ? null : listNotice(status),
     };
-  }, [changed, narrowed, onViewableItemsChanged, phase, refresh, rows, shown, status]);
+  }, [changed, narrowed, onViewableItemsChanged, phase, refresh, retry, rows, shown, status]);
 }

@@ -21,7 +21,7 @@ import {
 import { Messages } from '../../api';
 import { CHECKING_OFFLINE } from '../../messaging/emailChanges';
 import { CHECKING } from '../../messaging/sendAttempt';
-import { draftName, readTicks } from '../../messaging/drafts';
+import { draftName, readDraft, readTicks } from '../../messaging/drafts';
 import { updateRecipient } from '../../store/actions';
 import type { AppStore } from '../../store/store';
 
@@ -153,6 +153,74 @@ describe('the draft', () => {
   });
 });
 
+describe('a draft brought back', () => {
+  const restored = () => within(screen.getByTestId('draftNotice'));
+
+  test('says "Draft restored"; Discard empties the fields and the device, Undo brings the text and the ticks back', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    // Written afresh: no notice.
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Ladder draft');
+    expect(screen.queryByText('Draft restored')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Bring a board.');
+    fireEvent.press(button('Choose Recipients →'));
+    await wholeList();
+    const [first] = recipientsOf(store);
+    fireEvent.press(box(first.registrationId));
+    const draft = draftName({ organizationId: 1, userId: store.getState().userReducer.user?.id, reportId: 9 });
+    await waitFor(async () => expect(await readTicks(draft)).toEqual([String(first.registrationId)]));
+
+    // The app started again.
+    screen.unmount();
+    await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
+    expect(restored().getByText('Draft restored')).toBeTruthy();
+    fireEvent.press(restored().getByRole('button', { name: 'Discard draft' }));
+    expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Compose Email').props.value).toBe('');
+    expect(button('Choose Recipients →')).toBeDisabled();
+    expect(restored().getByText('Draft discarded')).toBeTruthy();
+    await waitFor(async () => expect(await readDraft(draft)).toBeNull());
+    expect(await readTicks(draft)).toEqual([]);
+
+    fireEvent.press(restored().getByRole('button', { name: 'Undo discard' }));
+    expect(await screen.findByDisplayValue('Ladder draft')).toBeTruthy();
+    expect(screen.getByDisplayValue('Bring a board.')).toBeTruthy();
+    expect(screen.queryByText('Draft discarded')).toBeNull();
+    await waitFor(async () => expect(await readDraft(draft)).toEqual({ subject: 'Ladder draft', message: 'Bring a board.' }));
+    expect(await readTicks(draft)).toEqual([String(first.registrationId)]);
+
+    // Discarded for good: opened again, the fields are empty and nothing is said.
+    screen.unmount();
+    await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    await screen.findByText('Draft restored');
+    fireEvent.press(restored().getByRole('button', { name: 'Discard draft' }));
+    await waitFor(async () => expect(await readDraft(draft)).toBeNull());
+    screen.unmount();
+    await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    await screen.findByPlaceholderText('Subject');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
+    expect(screen.queryByText('Draft restored')).toBeNull();
+  });
+
+  test('the notice goes once the user types; what is typed is kept', async () => {
+    const store = await openReport(9, CHESS_CLUB);
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Ladder');
+    back();
+    fireEvent.press(await screen.findByRole('button', { name: 'New message' }));
+    expect(await screen.findByText('Draft restored')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Sign up by Friday.');
+    expect(screen.queryByText('Draft restored')).toBeNull();
+    const draft = draftName({ organizationId: 1, userId: store.getState().userReducer.user?.id, reportId: 9 });
+    await waitFor(async () => expect(await readDraft(draft)).toEqual({ subject: 'Ladder', message: 'Sign up by Friday.' }));
+  });
+});
+
 describe('the recipients opened afresh (a reload, an address)', () => {
   test('find the draft and the ticks the device kept, instead of going back to the text', async () => {
     const store = await openReport(9, CHESS_CLUB);
@@ -233,6 +301,39 @@ describe('choosing recipients', () => {
     await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
     expect(recipientsOf(store)).toHaveLength(250);
     expect(ticked(store).map((recipient) => recipient.registrationId)).toEqual([id]);
+  });
+
+  test('"mark all" pressed while the rest come ticks everyone, those that come after the press too; Send waits for them', async () => {
+    const store = await openAfterSchool();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = Messages.tryIndex.bind(Messages);
+    jest.spyOn(Messages, 'tryIndex').mockImplementation(async (reportId, per, page) => {
+      if (page === 2) await gate;
+      return read(reportId, per, page);
+    });
+    fireEvent.press(button('New message'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Subject'), 'Pick-up');
+    fireEvent.changeText(screen.getByPlaceholderText('Compose Email'), 'Pick-up moves to the gym door.');
+    fireEvent.press(button('Choose Recipients →'));
+    await screen.findByTestId('loadingMore');
+    expect(recipientsOf(store)).toHaveLength(100);
+    fireEvent.press(markAll());
+    expect(markAll()).toBeChecked();
+    expect(ticked(store)).toHaveLength(100);
+    expect(button('Send →')).toBeDisabled();
+    expect(screen.getByText('Loading the whole list…')).toBeTruthy();
+
+    release();
+    await waitFor(() => expect(screen.queryByTestId('loadingMore')).toBeNull(), { timeout: 10_000 });
+    expect(recipientsOf(store)).toHaveLength(250);
+    expect(ticked(store)).toHaveLength(250);
+    expect(markAll()).toBeChecked();
+    expect(screen.getByTestId('recipientsCount')).toHaveTextContent('250 recipients');
+    expect(button('Send →')).toBeEnabled();
+    // Emptied, the box unticks everyone.
+    fireEvent.press(markAll());
+    expect(ticked(store)).toEqual([]);
   });
 
   test('ticking the last fills the mark-all box, unticking one empties it, and the full box unticks all', async () => {

@@ -1,7 +1,17 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, SkipLink, Spinner, twoTitles } from '../../components';
+import {
+  AppList,
+  Colors,
+  ConfirmQuestion,
+  HeaderSearch,
+  headerRightSearch,
+  Notice,
+  ReadSpinner,
+  SkipLink,
+  twoTitles,
+} from '../../components';
 import { AudienceBar, CheckBox, ListItemRecipient, RECIPIENT_ROW_HEIGHT, SendActions } from '../../components/messaging';
 import { conditionsParams, conditionsText, matchingIds, matchText, namesFor } from '../../messaging/audience';
 import { draftName, readDraft, readTicks, saveTicks } from '../../messaging/drafts';
@@ -247,6 +257,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
     coming,
     refreshing,
     refresh,
+    retry,
     notice,
   } = useList(recipientsList, written ? { reportId } : null, { search: { text: searching.searchText, match: searchRecipients } });
 
@@ -284,7 +295,7 @@ export default function MessagingChooseRecipientsScreen({ navigation, route }: M
   const sendButton = useRef<View>(null);
 
   // Until the device has said whether an e-mail is being written, there is no list to show.
-  if (!checked || (loading && recipients.length === 0)) return <Spinner />;
+  if (!checked || (loading && recipients.length === 0)) return <ReadSpinner onTryAgain={checked ? () => void retry() : undefined} />;
   return (
     <View style={styles.screen}>
       {/* After "mark all", the keyboard reaches Send without a stop at each of the rows. */}

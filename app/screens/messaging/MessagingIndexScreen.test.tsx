@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LOGIN_PAGE, SERVER_ERROR } from '../../../test/faultyProxy';
 import {
@@ -19,6 +19,7 @@ import { holdList } from '../../../test/render';
 import { WHOLE } from '../../lists/resource';
 import { emailsList, messagingReportsList } from '../../messaging/lists';
 import { aclReceived } from '../../store/actions';
+import { clearDraft, draftName, saveDraft } from '../../messaging/drafts';
 
 const { live, adminStore, sent } = messagingService();
 
@@ -116,14 +117,37 @@ describe('a list that could not be read to its end', () => {
     expect(screen.queryByTestId('listNotice')).toBeNull();
   });
 
-  test('a Wi-Fi login page answering 200 reads as no answer, not as no reports', async () => {
+  test('a Wi-Fi login page answering 200 reads as the Wi-Fi wanting a sign-in, not as no reports', async () => {
     const store = await adminStore();
     live.proxy.fail((request) => (isMessagingReports(request) ? LOGIN_PAGE : undefined));
     renderMessaging(store);
-    expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('The Wi-Fi wants you to sign in first: open any web page to sign in. Pull down to try again.'),
+    ).toBeTruthy();
     expect(screen.queryByText('There are no messaging reports for this search.')).toBeNull();
     live.proxy.heal();
     await pullToRefresh('messagingReports');
     expect(await screen.findByRole('button', { name: 'Art Club' })).toBeTruthy();
   });
+});
+
+test('a report an e-mail is being written for is marked "Draft", until the draft goes', async () => {
+  const store = await adminStore();
+  const { organization, user } = store.getState().userReducer;
+  const draft = draftName({ organizationId: organization?.id, userId: user?.id, reportId: 9 });
+  await saveDraft(draft, { subject: 'Ladder', message: '' });
+  // Another user's draft of another report is not this one's.
+  await saveDraft(draftName({ organizationId: organization?.id, userId: 999, reportId: 2 }), { subject: 'Theirs', message: '' });
+  renderMessaging(store);
+  const row = await screen.findByTestId('meg_report_9');
+  await waitFor(() => expect(within(row).getByTestId('rowMark')).toHaveTextContent('Draft'));
+  expect(within(row).getByRole('button').props.accessibilityLabel).toMatch(/, Draft$/);
+  expect(screen.getAllByTestId('rowMark')).toHaveLength(1);
+
+  // Emptied, and the list shown again: no mark.
+  await clearDraft(draft);
+  await openMessagingReport(CHESS_CLUB);
+  fireEvent.press(screen.getAllByRole('button', { name: /back/i }).pop()!);
+  await screen.findByTestId('meg_report_9');
+  await waitFor(() => expect(screen.queryByTestId('rowMark')).toBeNull());
 });

@@ -1,9 +1,11 @@
-import React, { useMemo } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, ListNotice, Notice, Spinner } from '../../components';
+import { AppList, Colors, ListNotice, Notice, ReadSpinner } from '../../components';
 import { ListItemAttendance } from '../../components/attendance';
 import { searchReports } from '../../utils/textSearch';
+import { readDraftReports } from '../../messaging/drafts';
 import { useAppSelector } from '../../store/hooks';
 import type { Report } from '../../types';
 import { useHeader } from '../hooks/useHeader';
@@ -14,12 +16,35 @@ import { mayMessage, useMessagingReports } from './useMessagingReport';
 
 const Rule = () => <View style={styles.rule} />;
 
+/** Beside a report an e-mail is being written for. */
+export const DRAFT_MARK = 'Draft';
+
+/** The reports with an e-mail being written, read again each time the list comes into view. */
+function useDraftReports(): ReadonlySet<string> {
+  const organizationId = useAppSelector((state) => state.userReducer.organization?.id);
+  const userId = useAppSelector((state) => state.userReducer.user?.id);
+  const [drafts, setDrafts] = useState<ReadonlySet<string>>(() => new Set());
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      void readDraftReports({ organizationId, userId }).then((found) => {
+        if (shown) setDrafts(found);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [organizationId, userId]),
+  );
+  return drafts;
+}
+
 export default function MessagingIndexScreen({ navigation }: MessagingScreenProps<'MessagingIndexScreen'>) {
   const allowed = useAppSelector(mayMessage);
   const organizationName = useAppSelector((state) => state.userReducer.organization?.name ?? '');
   const searching = useHeaderSearch();
-  const { rows: reports, loading, loadingMore, refreshing, refresh, notice } = useMessagingReports();
+  const { rows: reports, loading, loadingMore, refreshing, refresh, retry, notice } = useMessagingReports();
   const gone = useGoneNotice('Messages');
+  const drafts = useDraftReports();
 
   useHeader(
     () => searchHeaderOptions(searching, { title: 'Messages Reports', allowed, organizationName }),
@@ -30,7 +55,7 @@ export default function MessagingIndexScreen({ navigation }: MessagingScreenProp
 
   const shown = useMemo(() => searchReports(reports, searching.searchText), [reports, searching.searchText]);
 
-  if (loading) return <Spinner />;
+  if (loading) return <ReadSpinner onTryAgain={() => void retry()} />;
   if (!allowed) return <Notice text="You do not have access to any reports enabled with messaging." />;
   // Nothing to list is a notice alone; a list that could not be read says so and can be pulled.
   if (shown.length === 0 && !notice && !gone) return <Notice text="There are no messaging reports for this search." />;
@@ -40,7 +65,11 @@ export default function MessagingIndexScreen({ navigation }: MessagingScreenProp
       keyOf={(report) => String(report.id)}
       renderItem={({ item }) => (
         <View testID={`meg_report_${item.id}`}>
-          <ListItemAttendance item={item} onPress={() => navigateToReport(item)} />
+          <ListItemAttendance
+            item={item}
+            onPress={() => navigateToReport(item)}
+            mark={drafts.has(String(item.id)) ? DRAFT_MARK : undefined}
+          />
         </View>
       )}
       ItemSeparatorComponent={Rule}

@@ -241,12 +241,14 @@ test('a list cut short at a failed page says how much it shows, and a refresh re
   expect(screen.queryByTestId('listNotice')).toBeNull();
 });
 
-test('a Wi-Fi login page in place of the first page reads as no answer, not as "no messages yet"', async () => {
+test('a Wi-Fi login page in place of the first page says the Wi-Fi wants a sign-in, not "no messages yet"', async () => {
   const store = await adminStore();
   live.proxy.fail((request) => (isEmailPage(request) ? LOGIN_PAGE : undefined));
   renderMessaging(store);
   await openMessagingReport(SUMMER_CAMP);
-  expect(await screen.findByText('Could not load the list. Pull down to try again.')).toBeTruthy();
+  expect(
+    await screen.findByText('The Wi-Fi wants you to sign in first: open any web page to sign in. Pull down to try again.'),
+  ).toBeTruthy();
   expect(screen.queryByText('There are no messages yet!')).toBeNull();
   expect(emailsOf(store)).toEqual([]);
 });

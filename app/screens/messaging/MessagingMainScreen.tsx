@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Button, Colors, FilterHeaderAction, Notice, Spinner, twoTitles } from '../../components';
+import { AppList, Button, Colors, FilterHeaderAction, Notice, ReadSpinner, twoTitles } from '../../components';
 import { ListItemSentMessage, QueuedSend } from '../../components/messaging';
 import { filterEmails, filterFromParams, isFilterSet, NO_EMAIL_MATCHES } from '../../messaging/emailFilter';
 import { emailSender, emailSends } from '../../messaging/emailSender';
@@ -61,7 +61,7 @@ export default function MessagingMainScreen({ navigation, route }: MessagingScre
   }, [focused, refresh, reportId, sent]);
 
   // The first page ends the spinner; the later ones come in under the list.
-  if (emails.loading) return <Spinner />;
+  if (emails.loading) return <ReadSpinner onTryAgain={() => void emails.retry()} />;
   return (
     <View style={styles.screen}>
       <View style={styles.button}>

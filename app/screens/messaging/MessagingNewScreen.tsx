@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Colors, ConfirmQuestion, ErrorText, Spinner, TextField, type TextFieldHandle, twoTitles } from '../../components';
-import { QueuedSend, TemplateBar } from '../../components/messaging';
+import { DraftNotice, QueuedSend, TemplateBar } from '../../components/messaging';
 import { emailSends } from '../../messaging/emailSender';
 import { ACCESSORY_BAR_HEIGHT, HAS_ACCESSORY_BAR, KeyboardAccessoryBar } from '../../platform/keyboardAccessoryBar';
 import { recipientsList } from '../../messaging/lists';
@@ -83,7 +83,7 @@ function ComposeForm({
   onChoose: (subject: string, message: string) => void;
 }) {
   const keyboard = useKeyboard();
-  const { subject, message, setSubject, setMessage } = useComposeDraft(reportId);
+  const { subject, message, setSubject, setMessage, notice, discard, undo } = useComposeDraft(reportId);
   const [height, setHeight] = useState(100);
   const [steps, setSteps] = useState({ previous: true, next: true });
   const subjectField = useRef<TextFieldHandle>(null);
@@ -98,6 +98,7 @@ function ComposeForm({
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="composeScreen"
     >
+      <DraftNotice state={notice} onDiscard={discard} onUndo={undo} />
       <TextField
         {...FIELD}
         ref={subjectField}

@@ -1,7 +1,17 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Button, Colors, ConfirmQuestion, HeaderSearch, headerRightSearch, Notice, Spinner, twoTitles } from '../../components';
+import {
+  AppList,
+  Button,
+  Colors,
+  ConfirmQuestion,
+  HeaderSearch,
+  headerRightSearch,
+  Notice,
+  ReadSpinner,
+  twoTitles,
+} from '../../components';
 import { FilterToggle, ListItemRegistrationMessage } from '../../components/messaging';
 import { emailRegistrationsList, emailsList } from '../../messaging/lists';
 import {
@@ -89,7 +99,7 @@ export default function MessagingSelectRegistrationScreen({
     <ListItemRegistrationMessage item={item} onPress={() => navigateToMessage(item)} />
   );
 
-  if (registrations.loading) return <Spinner />;
+  if (registrations.loading) return <ReadSpinner onTryAgain={() => void registrations.retry()} />;
   return (
     <>
       <AppList

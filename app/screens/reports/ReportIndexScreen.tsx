@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, ListNotice, Spinner } from '../../components';
+import { AppList, Colors, ListNotice, ReadSpinner } from '../../components';
 import { LargeNotice, ListItemRoster } from '../../components/reports';
 import { readAsShown } from '../../lists/reading';
 import { resultsLists } from '../../reports/lists';
@@ -31,7 +31,7 @@ export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'Re
   const allowed = acl?.mobile === true && acl?.reports === true;
 
   // The same list as the attendance index reads: a list cut short there is cut short here.
-  const { rows: reports, loading, refreshing, refresh, notice } = useReportsList();
+  const { rows: reports, loading, refreshing, refresh, retry, notice } = useReportsList();
   const gone = useGoneNotice('Reports');
 
   useHeader(() => searchHeaderOptions(searching, { title: 'Reports', allowed, organizationName }), [allowed, organizationName, searching]);
@@ -55,7 +55,7 @@ export default function ReportIndexScreen({ navigation }: ReportsScreenProps<'Re
     [navigateToResults],
   );
 
-  if (loading) return <Spinner />;
+  if (loading) return <ReadSpinner onTryAgain={() => void retry()} />;
   if (!allowed) return <LargeNotice text="You do not have access to any reports." />;
   return (
     <AppList

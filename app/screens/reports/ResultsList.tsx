@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppList, Notice, Spinner, type AppListProps } from '../../components';
+import { AppList, Notice, ReadSpinner, type AppListProps } from '../../components';
 import { NO_REGISTRATIONS } from '../../utils/words';
 import type { ListView } from '../hooks/useList';
 
@@ -28,8 +28,8 @@ export const NO_MATCH = 'No registrations match.';
  * line of how many are in while more come, and a notice when there are none.
  */
 export function ResultsList<T>({ results, style, ...list }: Props<T>) {
-  const { shown, narrowed, loading, coming, refreshing, refresh, notice } = results;
-  if (loading) return <Spinner />;
+  const { shown, narrowed, loading, coming, refreshing, refresh, retry, notice } = results;
+  if (loading) return <ReadSpinner onTryAgain={() => void retry()} />;
   return (
     <View style={[styles.screen, style]}>
       <AppList

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppList, Colors, Notice, Spinner } from '../../components';
+import { AppList, Colors, Notice, ReadSpinner } from '../../components';
 import { ListItemTodaySheet } from '../../components/today/ListItemTodaySheet';
 import { rollKey, sheetOf } from '../../attendance/heldSheets';
 import { listDataSet, setLastStack } from '../../store/actions';
@@ -64,7 +64,7 @@ export default function TodayScreen({ navigation }: HomeScreenProps<'TodayScreen
   const header = useMemo(() => <Gap />, []);
 
   if (!allowed) return <Notice text={NO_ATTENDANCE} />;
-  if (list.loading) return <Spinner />;
+  if (list.loading) return <ReadSpinner onTryAgain={() => void list.retry()} />;
   return (
     <View style={styles.screen}>
       <AppList
