@@ -7,6 +7,7 @@ import { unmarkedCount } from '../../attendance/counts';
 import { deviceTimeZone, formatDateTimeWithLocale } from '../../utils/formatting';
 import { Colors } from '../Colors';
 import { Ionicon } from '../Ionicon';
+import { CARD, CARD_PRESSED } from '../cardStyles';
 
 export interface ListItemAttendanceSheetProps {
   item: AttendanceSheet;
@@ -80,17 +81,8 @@ export const ListItemAttendanceSheet = React.memo(function ListItemAttendanceShe
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.WHITE,
-    borderRadius: 6,
-    marginHorizontal: 15,
-    shadowColor: Colors.BLACK,
-    shadowOpacity: 0.12,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-    elevation: 3,
-  },
-  pressed: { opacity: 0.7 },
+  card: CARD,
+  pressed: CARD_PRESSED,
   top: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import type { EmailList } from '../../types';
 import { formatDateTime } from '../../utils/formatting';
 import { Colors } from '../Colors';
 import { Ionicon } from '../Ionicon';
+import { CARD, CARD_PRESSED } from '../cardStyles';
 
 export interface ListItemSentMessageProps {
   item: EmailList;
@@ -45,21 +46,14 @@ export const ListItemSentMessage = React.memo(function ListItemSentMessage({ ite
 
 const styles = StyleSheet.create({
   card: {
+    ...CARD,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.WHITE,
-    borderRadius: 6,
-    marginHorizontal: 15,
     paddingHorizontal: 15,
     paddingTop: 12,
     paddingBottom: 6,
-    shadowColor: Colors.BLACK,
-    shadowOpacity: 0.12,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-    elevation: 3,
   },
-  pressed: { opacity: 0.7 },
+  pressed: CARD_PRESSED,
   text: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
   title: { fontWeight: 'bold', fontSize: 14 },
   tag: { marginTop: 6, backgroundColor: Colors.SPINDLE, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },

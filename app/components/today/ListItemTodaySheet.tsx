@@ -6,6 +6,7 @@ import type { TodaySheet } from '../../types';
 import { momentText } from '../../utils/formatting';
 import { Colors } from '../Colors';
 import { Ionicon } from '../Ionicon';
+import { CARD, CARD_PRESSED } from '../cardStyles';
 
 export interface ListItemTodaySheetProps {
   item: TodaySheet;
@@ -66,17 +67,8 @@ export const ListItemTodaySheet = React.memo(function ListItemTodaySheet({ item,
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.WHITE,
-    borderRadius: 6,
-    marginHorizontal: 15,
-    shadowColor: Colors.BLACK,
-    shadowOpacity: 0.12,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-    elevation: 3,
-  },
-  pressed: { opacity: 0.7 },
+  card: CARD,
+  pressed: CARD_PRESSED,
   top: {
     flexDirection: 'row',
     flexWrap: 'wrap',
