@@ -18,7 +18,8 @@ export async function pickDay(page: Page, field: Locator, month: string, day: st
     }
     await yearButton.click();
   }
-  await page.getByRole('button', { name: month, exact: true }).click();
+  // The months are named as shown, short: "Jul 2025".
+  await page.getByRole('button', { name: month.replace(/^(\w{3})\w*/, '$1'), exact: true }).click();
   await page.getByRole('button', { name: day, exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
 }

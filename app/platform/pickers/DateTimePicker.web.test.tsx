@@ -90,22 +90,22 @@ describe('web date picker', () => {
   });
 
   it.each<[string, string[], string, Date]>([
-    ['a month of the same year', ['March 2024, choose the month and year', 'July 2024'], 'July 4, 2024', new Date(2024, 6, 4, 9, 30, 45)],
+    ['a month of the same year', ['March 2024, choose the month and year', 'Jul 2024'], 'July 4, 2024', new Date(2024, 6, 4, 9, 30, 45)],
     [
       'a month of the year before, by the year arrows',
-      ['March 2024, choose the month and year', 'Previous year', 'July 2023'],
+      ['March 2024, choose the month and year', 'Previous year', 'Jul 2023'],
       'July 4, 2023',
       new Date(2023, 6, 4, 9, 30, 45),
     ],
     [
       'a year far back, from the years',
-      ['March 2024, choose the month and year', '2024, choose the year', 'Earlier years', '2015', 'February 2015'],
+      ['March 2024, choose the month and year', '2024, choose the year', 'Earlier years', '2015', 'Feb 2015'],
       'February 28, 2015',
       new Date(2015, 1, 28, 9, 30, 45),
     ],
     [
       'a year of the page shown',
-      ['March 2024, choose the month and year', '2024, choose the year', '2020', 'December 2020'],
+      ['March 2024, choose the month and year', '2024, choose the year', '2020', 'Dec 2020'],
       'December 31, 2020',
       new Date(2020, 11, 31, 9, 30, 45),
     ],
@@ -120,7 +120,7 @@ describe('web date picker', () => {
   it('marks the month and year shown, and pages of twelve years hold it', () => {
     renderPicker();
     press('March 2024, choose the month and year');
-    expect(pressed(button('March 2024'))).toBe(true);
+    expect(pressed(button('Mar 2024'))).toBe(true);
     expect(screen.getAllByRole('button', { name: /^\w+ 2024$/ })).toHaveLength(12);
     press('2024, choose the year');
     expect(screen.getByText('2016–2027')).toBeOnTheScreen();

@@ -228,7 +228,8 @@ function Calendar({ value, onChange }: { value: Date; onChange: (next: Date) => 
             return (
               <Chip
                 key={index}
-                label={format(shown, 'MMMM yyyy')}
+                // The name starts with the word shown, as speech control users say what they see.
+                label={format(shown, 'MMM yyyy')}
                 text={format(shown, 'MMM')}
                 selected={selected}
                 onPress={() => {
