@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 
 import { clientKey } from './address';
+import { rawAnswer } from './connections';
 
 /** What connections may hold, in number and in bytes of answers not yet taken by their clients. */
 export interface ConnectionLimits {
@@ -51,21 +52,9 @@ export interface ConnectionFigures {
   closed: { idle: number; stalled: number; pressure: number; pipelined: number; refused: number };
 }
 
-function refusal(status: number, reason: string, message: string): string {
-  const body = JSON.stringify({ errors: { base: [message] } });
-  return [
-    `HTTP/1.1 ${status} ${reason}`,
-    'Connection: close',
-    'Content-Type: application/json; charset=utf-8',
-    `Content-Length: ${Buffer.byteLength(body)}`,
-    'Cache-Control: no-store',
-    ...(status === 503 ? ['Retry-After: 1'] : []),
-    '',
-    body,
-  ].join('\r\n');
-}
-
-const FULL = refusal(503, 'Service Unavailable', 'The service has too many connections open; please try again in a moment.');
+const FULL = rawAnswer(503, 'Service Unavailable', 'The service has too many connections open; please try again in a moment.', [
+  'Retry-After: 1',
+]);
 
 /** How many `Host` headers a request carries: Node keeps the first and drops the others without a word. */
 function hostHeaders(request: http.IncomingMessage): number {

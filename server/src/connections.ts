@@ -7,7 +7,8 @@ export const DRAINED_AFTER_REFUSAL = 16 * 1024 * 1024;
 /** Connections whose answer went out before the request had arrived whole. */
 const answeredEarly = new WeakSet<Socket>();
 
-function answer(status: number, reason: string, message: string): string {
+/** A whole answer written straight to a socket the framework does not answer on, in the usual error shape. */
+export function rawAnswer(status: number, reason: string, message: string, headers: readonly string[] = []): string {
   const body = JSON.stringify({ errors: { base: [message] } });
   return [
     `HTTP/1.1 ${status} ${reason}`,
@@ -15,6 +16,7 @@ function answer(status: number, reason: string, message: string): string {
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
     'Cache-Control: no-store',
+    ...headers,
     '',
     body,
   ].join('\r\n');
@@ -34,10 +36,10 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
   }
   const text =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? answer(408, 'Request Timeout', 'The request took too long to arrive.')
+      ? rawAnswer(408, 'Request Timeout', 'The request took too long to arrive.')
       : error.code === 'HPE_HEADER_OVERFLOW'
-        ? answer(431, 'Request Header Fields Too Large', 'The request headers are too large.')
-        : answer(400, 'Bad Request', 'The request could not be read.');
+        ? rawAnswer(431, 'Request Header Fields Too Large', 'The request headers are too large.')
+        : rawAnswer(400, 'Bad Request', 'The request could not be read.');
   socket.end(text, () => socket.destroy());
 }
 
