@@ -12,24 +12,11 @@ import { sendWhenItMayGoThrough } from '../sync/sendTriggers';
 import { draftName, readDraft, saveDraft } from './drafts';
 import { EMAIL, emailOf } from './emailChanges';
 import { EmailSender, emailSends, type SenderClock } from './emailSender';
+import { DOWN, network, UP } from '../../test/networkStandIn';
 
 jest.mock('expo-file-system', () => require('../../test/fileSystemMock').fileSystem);
 
-type NetworkState = { isConnected?: boolean; isInternetReachable?: boolean };
-const mockNetwork = { state: {} as NetworkState, listeners: new Set<(state: NetworkState) => void>() };
-jest.mock('expo-network', () => ({
-  addNetworkStateListener: (listener: (state: NetworkState) => void) => {
-    mockNetwork.listeners.add(listener);
-    return { remove: () => mockNetwork.listeners.delete(listener) };
-  },
-  getNetworkStateAsync: async () => mockNetwork.state,
-}));
-const UP = { isConnected: true, isInternetReachable: true };
-const DOWN = { isConnected: false, isInternetReachable: false };
-const network = (state: NetworkState) => {
-  mockNetwork.state = state;
-  mockNetwork.listeners.forEach((listener) => listener(state));
-};
+jest.mock('expo-network', () => require('../../test/networkStandIn').networkModule);
 
 // A long time limit: a request held here is still awaited when the app is started again.
 const TIME_LIMIT = 60_000;

@@ -13,24 +13,11 @@ import outboxStorage from '../../platform/outboxStorage';
 import type { AppStore } from '../../store/store';
 import { ChangeQueue, queue } from '../../sync/queue';
 import { sendWhenItMayGoThrough } from '../../sync/sendTriggers';
+import { DOWN, network, UP } from '../../../test/networkStandIn';
 
 jest.mock('expo-file-system', () => require('../../../test/fileSystemMock').fileSystem);
 
-type NetworkState = { isConnected?: boolean; isInternetReachable?: boolean };
-const mockNetwork = { state: {} as NetworkState, listeners: new Set<(state: NetworkState) => void>() };
-jest.mock('expo-network', () => ({
-  addNetworkStateListener: (listener: (state: NetworkState) => void) => {
-    mockNetwork.listeners.add(listener);
-    return { remove: () => mockNetwork.listeners.delete(listener) };
-  },
-  getNetworkStateAsync: async () => mockNetwork.state,
-}));
-const network = (state: NetworkState) => {
-  mockNetwork.state = state;
-  mockNetwork.listeners.forEach((listener) => listener(state));
-};
-const UP = { isConnected: true, isInternetReachable: true };
-const DOWN = { isConnected: false, isInternetReachable: false };
+jest.mock('expo-network', () => require('../../../test/networkStandIn').networkModule);
 
 // A long time limit: a request held here is still awaited when the app is started again.
 const { live, adminStore, sent } = messagingService({ apiTimeout: 60_000 });
