@@ -95,6 +95,16 @@ const NEVER_CHANGED = '1970-01-01T00:00:00.000Z';
 const isSheet = (value: unknown): value is AttendanceSheet => isObject(value) && value.id != null;
 
 /** Each operation's one request. */
+/** What a mark sends: the sheet, its report and organisation, the attendee and what is set. */
+const markBody = (sheetId: Id, reportId: Id, attendee: Marked, data: MarkPayload, organizationId: Id) => ({
+  id: sheetId,
+  report_id: reportId,
+  organization_id: organizationId,
+  registration_id: attendee.registration_id,
+  person_id: attendee.person_id,
+  data,
+});
+
 const steps = {
   index: (reportId: Id, page: number): Road<Page<AttendanceSheet> | null> => ({
     needs: { organization: true },
@@ -186,14 +196,10 @@ const steps = {
   ): Road<boolean> => ({
     needs: { organization: true },
     send: (client, { organization }) =>
-      client.patch(`attendance_sheets/${sheetId}/mark_attendance`, {
-        id: sheetId,
-        report_id: reportId,
-        organization_id: organizationId ?? organization.id,
-        registration_id: attendee.registration_id,
-        person_id: attendee.person_id,
-        data,
-      }),
+      client.patch(
+        `attendance_sheets/${sheetId}/mark_attendance`,
+        markBody(sheetId, reportId, attendee, data, organizationId ?? organization.id),
+      ),
     accepts: isEmptyOrJsonObjectAnswer,
     take: accepted,
     empty: false,
@@ -211,14 +217,7 @@ const steps = {
     send: (client, { organization }) =>
       client.patch(
         `attendance_sheets/${sheetId}/mark_attendance`,
-        {
-          id: sheetId,
-          report_id: reportId,
-          organization_id: organizationId ?? organization.id,
-          registration_id: attendee.registration_id,
-          person_id: attendee.person_id,
-          data,
-        },
+        markBody(sheetId, reportId, attendee, data, organizationId ?? organization.id),
         since === undefined ? undefined : { headers: { 'If-Unmodified-Since': httpDate(since ?? NEVER_CHANGED) } },
       ),
     accepts: isEmptyOrJsonObjectAnswer,
