@@ -150,7 +150,8 @@ describe('attendance in the field', () => {
     const absentOne = (await statusBoxes(page).first().getAttribute('aria-label'))!.replace(/^Status of (.+): Absent$/, '$1');
     const typed = absentOne.split(' ').pop()!.toLowerCase();
     await page.getByRole('button', { name: 'Search' }).last().click();
-    await page.keyboard.type(typed);
+    // Into the field itself: keys typed while it is still opening would be lost on a busy machine.
+    await page.getByTestId('headerSearch').filter({ visible: true }).fill(typed);
     await page.waitForURL((url) => url.searchParams.get('status') === 'absent' && url.searchParams.get('search') === typed);
     await settle(page);
     const before = await statusBoxes(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
